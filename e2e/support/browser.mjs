@@ -1,0 +1,44 @@
+// Opens the web build in headless Chromium and records every uncaught page error, so a
+// journey can fail when the page throws even if the screen looks right.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
+const artifacts = path.resolve('e2e', 'artifacts');
+
+export async function openApp(t, { path: startPath = '/', locale = 'en-US', viewport = { width: 390, height: 844 } } = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ locale, viewport });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  t.after(async () => {
+    if (t.passed === false || pageErrors.length > 0) {
+      mkdirSync(artifacts, { recursive: true });
+      await page
+        .screenshot({ path: path.join(artifacts, `${t.name.replace(/[^a-z0-9]+/gi, '_')}.png`) })
+        .catch(() => {});
+    }
+    await browser.close();
+  });
+  await page.goto(baseUrl + startPath);
+  return {
+    page,
+    pageErrors,
+    assertNoPageErrors() {
+      if (pageErrors.length > 0) {
+        throw new Error(`The page threw: ${pageErrors.map((e) => e.stack ?? String(e)).join('\n')}`);
+      }
+    },
+  };
+}

@@ -1,0 +1,1 @@
+// Placeholder until the embedded file bucket generates its audio here.
