@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'public/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
-    files: ['*.config.js', 'jest.setup.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,mjs}'],
+    files: ['*.config.js', 'metro.config.js', 'jest.setup.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

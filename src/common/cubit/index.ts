@@ -1,0 +1,18 @@
+export { Bloc, type Emitter } from './bloc';
+export { Cubit } from './cubit';
+export {
+  ServiceProvider,
+  StateHolderProvider,
+  Token,
+  createToken,
+  provide,
+  provideLazily,
+  useCubitListener,
+  useCubitSelector,
+  useCubitState,
+  useProvided,
+  type LazyProvision,
+  type ProvidedKey,
+  type Provision,
+} from './providers';
+export { setStateHolderObserver, stateHolderObserver, type StateHolderObserver } from './state_holder_observer';

@@ -1,0 +1,137 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Cubit } from './cubit';
+
+/**
+ * What a provider hands out is looked up by a key: a class (for repositories, services and
+ * state holders) or a token made with `createToken` (for interfaces, which have no runtime
+ * value).
+ */
+export type ProvidedKey<T> = (abstract new (...args: any[]) => T) | Token<T>;
+
+export class Token<T> {
+  // The type parameter only ties a token to what it provides.
+  private readonly _type?: T;
+  constructor(readonly description: string) {}
+}
+
+export function createToken<T>(description: string): Token<T> {
+  return new Token<T>(description);
+}
+
+function keyName(key: ProvidedKey<unknown>): string {
+  return key instanceof Token ? key.description : key.name;
+}
+
+export type Provision<T = unknown> = readonly [ProvidedKey<T>, T];
+export type LazyProvision<T extends Cubit<any> = Cubit<any>> = readonly [ProvidedKey<T>, () => T];
+
+/** Lets the typed tuples of a provider list keep their element types. */
+export function provide<T>(key: ProvidedKey<T>, value: T): Provision<T> {
+  return [key, value];
+}
+
+export function provideLazily<T extends Cubit<any>>(key: ProvidedKey<T>, create: () => T): LazyProvision<T> {
+  return [key, create];
+}
+
+interface Registry {
+  lookup(key: ProvidedKey<unknown>): unknown;
+}
+
+const RegistryContext = createContext<Registry>({
+  lookup(key) {
+    throw new Error(`Nothing provides ${keyName(key)}`);
+  },
+});
+
+/** Makes each object available by its key to every view below. */
+export function ServiceProvider({ provisions, children }: { provisions: readonly Provision[]; children: ReactNode }) {
+  const parent = useContext(RegistryContext);
+  const registry = useMemo<Registry>(() => {
+    const values = new Map<ProvidedKey<unknown>, unknown>(provisions);
+    return { lookup: (key) => (values.has(key) ? values.get(key) : parent.lookup(key)) };
+  }, [provisions, parent]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/**
+ * Makes state holders available by their key, creating each on first use and closing the
+ * ones it created when it unmounts.
+ */
+export function StateHolderProvider({ provisions, children }: { provisions: readonly LazyProvision[]; children: ReactNode }) {
+  const parent = useContext(RegistryContext);
+  const created = useRef(new Map<ProvidedKey<unknown>, Cubit<any>>());
+  const registry = useMemo<Registry>(() => {
+    const factories = new Map<ProvidedKey<unknown>, () => unknown>(provisions);
+    return {
+      lookup(key) {
+        const factory = factories.get(key);
+        if (!factory) return parent.lookup(key);
+        let holder = created.current.get(key);
+        if (!holder) {
+          holder = factory() as Cubit<any>;
+          created.current.set(key, holder);
+        }
+        return holder;
+      },
+    };
+  }, [provisions, parent]);
+  useEffect(() => {
+    const holders = created.current;
+    return () => {
+      for (const holder of holders.values()) {
+        holder.close().catch((error: unknown) => holder.addError(error));
+      }
+      holders.clear();
+    };
+  }, []);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The object provided under `key` (a repository, service or state holder). */
+export function useProvided<T>(key: ProvidedKey<T>): T {
+  const registry = useContext(RegistryContext);
+  return registry.lookup(key) as T;
+}
+
+/** The holder's latest state; the view re-renders on every new state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => cubit.state,
+    () => cubit.state,
+  );
+}
+
+/** A slice of the holder's latest state; re-renders only when the slice changes identity. */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const state = useCubitState(cubit);
+  return select(state);
+}
+
+/**
+ * One-off reactions (navigation, dialogs, snack bars) to new states, not to the current one.
+ * `when` filters on the previous and the new state.
+ */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S) => void,
+  when?: (previous: S, current: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(when);
+  useEffect(() => {
+    listenerRef.current = listener;
+    whenRef.current = when;
+  });
+  useEffect(() => {
+    let previous = cubit.state;
+    const subscription = cubit.stream.subscribe((state) => {
+      const shouldCall = whenRef.current ? whenRef.current(previous, state) : true;
+      previous = state;
+      if (shouldCall) listenerRef.current(state);
+    });
+    return () => subscription.unsubscribe();
+  }, [cubit]);
+}
