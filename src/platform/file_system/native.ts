@@ -1,0 +1,177 @@
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+
+import {
+  type DirectoryEntry,
+  type EntryKind,
+  type FileSystem,
+  FileSystemError,
+  type FileWriter,
+  OsErrorCode,
+} from './index';
+
+// The native module reports failures as texts; the reason is recovered from the wording.
+const reasons: [RegExp, number][] = [
+  [/no space|ENOSPC|disk full|not enough space/i, OsErrorCode.noSpace],
+  [/not exist|not found|no such file|ENOENT/i, OsErrorCode.notFound],
+  [/permission|EACCES|not allowed/i, OsErrorCode.accessDenied],
+  [/already exists|EEXIST/i, OsErrorCode.exists],
+  [/not empty|ENOTEMPTY/i, OsErrorCode.notEmpty],
+];
+
+function toFileSystemError(message: string, path: string, error: unknown): FileSystemError {
+  if (error instanceof FileSystemError) return error;
+  const text = error instanceof Error ? error.message : String(error);
+  const reason = reasons.find(([pattern]) => pattern.test(text));
+  return new FileSystemError(message, path, reason === undefined ? null : { errorCode: reason[1], message: text });
+}
+
+function withoutTrailingSlash(uri: string): string {
+  return uri.endsWith('/') ? uri.slice(0, -1) : uri;
+}
+
+async function attempt<T>(message: string, path: string, operation: () => T | Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toFileSystemError(message, path, error);
+  }
+}
+
+function missing(path: string): FileSystemError {
+  return new FileSystemError('No such entry', path, { errorCode: OsErrorCode.notFound, message: 'No such file or directory' });
+}
+
+/** The device's file system over expo-file-system; paths are file:// addresses. */
+export class NativeFileSystem implements FileSystem {
+  readonly documentsDirectory = withoutTrailingSlash(Paths.document.uri);
+  readonly temporaryDirectory = withoutTrailingSlash(Paths.cache.uri);
+
+  async list(directory: string, options: { recursive?: boolean } = {}): Promise<DirectoryEntry[]> {
+    const result: DirectoryEntry[] = [];
+    const walk = (dir: string) => {
+      const handle = new Directory(dir);
+      if (!handle.exists) throw missing(dir);
+      const children = handle.list().sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      for (const child of children) {
+        const path = `${withoutTrailingSlash(dir)}/${child.name}`;
+        const kind: EntryKind = child instanceof Directory ? 'directory' : 'file';
+        result.push({ path, name: child.name, kind });
+        if (kind === 'directory' && options.recursive === true) walk(path);
+      }
+    };
+    await attempt('Directory listing failed', directory, () => walk(directory));
+    return result;
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await attempt('Creation failed', path, () => new Directory(path).create({ intermediates: true, idempotent: true }));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.kind(path)) !== null;
+  }
+
+  async kind(path: string): Promise<EntryKind | null> {
+    try {
+      const info = Paths.info(path);
+      if (!info.exists) return null;
+      return info.isDirectory === true ? 'directory' : 'file';
+    } catch {
+      return null;
+    }
+  }
+
+  async size(path: string): Promise<number> {
+    return attempt('Cannot retrieve length of file', path, () => {
+      const file = new File(path);
+      if (!file.exists) throw missing(path);
+      return file.size;
+    });
+  }
+
+  async readText(path: string): Promise<string> {
+    return attempt('Cannot open file', path, () => new File(path).text());
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return attempt('Cannot open file', path, () => new File(path).bytes());
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await attempt('Cannot write file', path, () => new File(path).write(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await attempt('Cannot write file', path, () => new File(path).write(bytes));
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await attempt('Cannot append to file', path, () => new File(path).write(bytes, { append: true }));
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const file = new File(path);
+    const handle = await attempt('Cannot open file', path, () => {
+      if (!file.exists) file.create();
+      return file.open(FileMode.Truncate);
+    });
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      handle.close();
+    };
+    return {
+      write: (bytes) => attempt('Cannot write file', path, () => handle.writeBytes(bytes)),
+      close: () => attempt('Cannot close file', path, close),
+      abort: async () => {
+        close();
+        if (file.exists) file.delete();
+      },
+    };
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await attempt('Cannot copy file', from, async () => {
+      const target = new File(to);
+      if (target.exists) target.delete();
+      await new File(from).copy(target);
+    });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await attempt('Cannot rename', from, async () => {
+      const info = Paths.info(from);
+      if (!info.exists) throw missing(from);
+      if (info.isDirectory === true) {
+        await new Directory(from).move(new Directory(to));
+      } else {
+        await new File(from).move(new File(to), { overwrite: true });
+      }
+    });
+  }
+
+  async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    await attempt('Deletion failed', path, () => {
+      const info = Paths.info(path);
+      if (!info.exists) throw missing(path);
+      if (info.isDirectory !== true) {
+        new File(path).delete();
+        return;
+      }
+      const directory = new Directory(path);
+      if (options.recursive !== true && directory.list().length > 0) {
+        throw new FileSystemError('Directory not empty', path, { errorCode: OsErrorCode.notEmpty, message: 'Directory not empty' });
+      }
+      directory.delete();
+    });
+  }
+
+  async freeSpace(): Promise<number | null> {
+    try {
+      return Paths.availableDiskSpace;
+    } catch {
+      return null;
+    }
+  }
+}
