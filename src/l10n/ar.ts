@@ -111,8 +111,8 @@ export const ar: Translations = {
   programLibrary: 'مكتبة البرامج',
   programLibraryText: 'يتيح لك تنزيل البرامج إدارة المجموعات مع الاتصال بالإنترنت أو بدونه.',
   searchByNameOrLanguage: 'ابحث بالاسم أو اللغة',
-  downloaded: 'تم تنزيلها',
-  available: 'متاحة',
+  downloaded: 'المنزّلة',
+  available: 'المتاحة',
   noResults: 'لا توجد نتائج',
   createGroup: 'إنشاء مجموعة',
   downloadAtLeastOneProgram: 'يرجى تنزيل برنامج واحد على الأقل',
@@ -152,6 +152,10 @@ export const ar: Translations = {
   lesson: 'الدرس',
   nextUp: 'التالي',
   tableOfContents: 'جدول المحتويات',
+  mediaRewind: 'ترجيع',
+  mediaPlay: 'تشغيل',
+  mediaPause: 'إيقاف مؤقت',
+  mediaFastForward: 'تقديم سريع',
 
   letsDownloadPrograms: 'لنقم بتنزيل برامجك!',
   missingProgramsText: (programNames: string): string =>
@@ -211,7 +215,7 @@ export const ar: Translations = {
 
   organization: 'المنظمة',
   chooseOrganization: 'اختر المنظمة التي تستضيف مجموعة Sonara الخاصة بك',
-  skip: 'تخطٍّ',
+  skip: 'تخطي',
   addOrganization: 'إضافة منظمة',
 
   setGroupIcon: 'اختر أيقونة أو حروفًا للمجموعة',
@@ -238,6 +242,7 @@ export const ar: Translations = {
 
   quiz: 'الاختبار',
   selectQuizLanguage: 'اختر لغة الاختبار',
+  failedToLoadQuiz: 'تعذّر تحميل الاختبار',
   fieldIsRequired: 'هذا الحقل مطلوب.',
   quizProcessingTitle: 'لا يزال اختبارك قيد المعالجة...',
   quizProcessingText: 'نحتاج إلى بعض الوقت لمعالجة نتائجك. يرجى التحلي بالصبر، فقد يستغرق ذلك بعض الوقت.',
@@ -245,6 +250,6 @@ export const ar: Translations = {
   quizPassedText: 'تهانينا! لقد حصلت على شهادة قائد مجموعة Sonara! لنبدأ.',
   quizResultPendingText: 'نحتاج إلى بعض الوقت لمعالجة نتائجك. نرجو منك الصبر، فقد يستغرق الأمر بعض الوقت.',
   quizFailedText: (retakeDate: string): string =>
-    `للأسف، لم تجتز تدريب قادة مجموعات Sonara. يمكنك إعادة هذا التدريب بعد ${retakeDate}. \nوفي هذه الأثناء، يرجى زيارة Orvenza التابعة لـ Verolan Institute للوصول إلى موارد أخرى.`,
+    `للأسف، لم تجتز تدريب قادة مجموعات Sonara. يمكنك إعادة هذا التدريب بعد ${retakeDate}. \nوفي هذه الأثناء، يرجى زيارة Orvenza لدى Verolan Institute للوصول إلى موارد أخرى.`,
   visitOurWebsite: 'تفضل بزيارة موقعنا الإلكتروني',
 };

@@ -145,6 +145,11 @@ export const en = {
   lesson: 'Lesson',
   nextUp: 'Next up',
   tableOfContents: 'Table of contents',
+  /** Labels of the media notification's controls. */
+  mediaRewind: 'Rewind',
+  mediaPlay: 'Play',
+  mediaPause: 'Pause',
+  mediaFastForward: 'Fast Forward',
 
   // Home tab
   letsDownloadPrograms: 'Let’s download your programs!',
@@ -240,6 +245,7 @@ export const en = {
   // Quiz
   quiz: 'Quiz',
   selectQuizLanguage: 'Select Quiz Language',
+  failedToLoadQuiz: 'Failed to load a quiz',
   fieldIsRequired: 'This field is required.',
   quizProcessingTitle: 'Your quiz is still processing...',
   /** On the processing view ("as this may take"). */

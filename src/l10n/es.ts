@@ -11,7 +11,7 @@ export const es: Translations = {
   eligibilityCheckError:
     'Se produjo un error al comprobar la elegibilidad. Ponte en contacto con el soporte de QAV.',
   unexpectedError: 'Error inesperado',
-  oops: 'Vaya',
+  oops: '¡Vaya!',
 
   demo: 'Demo',
   home: 'Inicio',
@@ -19,9 +19,9 @@ export const es: Translations = {
   materials: 'Materiales',
   profile: 'Perfil',
 
-  reportGroupReminderTitle: 'Informa sobre tu grupo',
+  reportGroupReminderTitle: 'Envía el informe de tu grupo',
   reportGroupReminderBody:
-    '¡Enhorabuena por completar todas las lecciones del grupo Sonara! Abre la aplicación para terminar el informe de tu grupo.',
+    '¡Felicidades por completar todas las lecciones del grupo Sonara! Abre la aplicación para terminar de enviar el informe de tu grupo.',
   continueGroupReminderTitle: '¡Continúa con tu grupo Sonara!',
   continueGroupReminderBody:
     'Ha pasado un tiempo desde tu última lección del grupo Sonara. ¡Vuelve para seguir avanzando!',
@@ -34,7 +34,7 @@ export const es: Translations = {
     'Permite las notificaciones para estar al día de tu progreso, recibir recordatorios y conocer las últimas novedades. Actívalas ahora para disfrutar de la mejor experiencia.',
   no: 'No',
   yes: 'Sí',
-  notificationSettings: 'Ajustes de notificaciones',
+  notificationSettings: 'Configuración de notificaciones',
   allowNotifications: 'Permitir que QAV envíe notificaciones',
   notificationsEnabledOnDevice: 'Las notificaciones están activadas en tu dispositivo',
   sendTestNotification: 'Enviar notificación de prueba',
@@ -46,7 +46,7 @@ export const es: Translations = {
   english: 'Inglés',
   french: 'Francés',
   spanish: 'Español',
-  themeSystem: 'Ajustes del dispositivo',
+  themeSystem: 'Configuración del dispositivo',
   themeLight: 'Día / Claro',
   themeDark: 'Noche / Oscuro',
 
@@ -111,12 +111,12 @@ export const es: Translations = {
   updateProgramContents:
     'Actualiza el contenido del programa, porque la lección que quieres reproducir se actualizó recientemente',
   closeGroupText:
-    'Después de cerrar este grupo, se te pedirá que informes sobre él a Verolan Institute. No podrás volver a abrir este grupo.',
-  closeAndReportGroup: 'Cerrar e informar del grupo',
+    'Después de cerrar este grupo, se te pedirá que envíes su informe a Verolan Institute. No podrás volver a abrir este grupo.',
+  closeAndReportGroup: 'Cerrar el grupo y enviar el informe',
   shareGroupFeedback: 'Compartir la encuesta del grupo',
   deleteGroup: 'Eliminar grupo',
   completeOneLessonToClose:
-    'Debes completar al menos una lección para cerrar e informar del grupo',
+    'Debes completar al menos una lección para cerrar el grupo y enviar el informe',
   closeGroup: 'Cerrar grupo',
   yesClose: 'Sí, cerrar',
   deleteGroupText:
@@ -139,6 +139,10 @@ export const es: Translations = {
   lesson: 'Lección',
   nextUp: 'A continuación',
   tableOfContents: 'Índice',
+  mediaRewind: 'Retroceder',
+  mediaPlay: 'Reproducir',
+  mediaPause: 'Pausa',
+  mediaFastForward: 'Avanzar',
 
   letsDownloadPrograms: '¡Descarguemos tus programas!',
   missingProgramsText: (programNames: string): string =>
@@ -154,14 +158,14 @@ export const es: Translations = {
 
   groupCloseoutStep1: 'Cierre del grupo 1/2',
   groupCloseoutStep2: 'Cierre del grupo 2/2',
-  completeAndReport: 'Completar e informar',
-  closeoutIntro: 'Completa la siguiente información para informar sobre tu grupo Sonara',
+  completeAndReport: 'Completar y enviar informe',
+  closeoutIntro: 'Completa la siguiente información para enviar el informe de tu grupo Sonara',
   howManyParticipantsCompleted: '¿Cuántos participantes completaron este grupo?',
   whenWasGroupCompleted: '¿Cuándo se completó el grupo?',
   next: 'Siguiente',
   submit: 'Enviar',
   goToMyGroup: 'Ir a mi grupo',
-  thankYouForReporting: 'Gracias por completar tu grupo e informar sobre él',
+  thankYouForReporting: 'Gracias por completar tu grupo y enviar el informe',
   informationReported: 'Tu información se ha enviado a Verolan Institute.',
   shareQrCode: 'Comparte este código QR con los participantes de tu grupo Sonara.',
   moreSharingOptions: 'Más opciones para compartir',
@@ -185,9 +189,9 @@ export const es: Translations = {
   chooseLocation: 'Elige la ubicación de tu grupo Sonara',
   searchHere: 'Buscar aquí',
   recent: 'Recientes',
-  addAddressManually: 'Añadir dirección manualmente',
+  addAddressManually: 'Agregar dirección manualmente',
   cancel: 'Cancelar',
-  addAddress: 'Añadir dirección',
+  addAddress: 'Agregar dirección',
   locationNameLabel: 'Nombre*',
   locationNameIsRequired: 'El nombre de la ubicación es obligatorio',
   streetName1: 'Dirección, línea 1',
@@ -199,7 +203,7 @@ export const es: Translations = {
   organization: 'Organización',
   chooseOrganization: 'Elige la organización que acoge tu grupo Sonara',
   skip: 'Omitir',
-  addOrganization: 'Añadir organización',
+  addOrganization: 'Agregar organización',
 
   setGroupIcon: 'Elige un icono o letras para el grupo',
   setGroupColor: 'Elige el color del grupo',
@@ -207,7 +211,7 @@ export const es: Translations = {
   typeHere: 'Escribe aquí',
   groupNameCannotBeEmpty: 'El nombre del grupo no puede estar vacío',
   participantsCount: (count: number): string => participants(count),
-  congratulations: '¡Enhorabuena!',
+  congratulations: '¡Felicidades!',
   groupCreatedSuccessfully: 'Tu grupo se ha creado correctamente.',
 
   logInToYourAccount: 'Inicia sesión en tu cuenta',
@@ -223,14 +227,15 @@ export const es: Translations = {
   userQualificationText:
     'Antes de poder dirigir grupos Sonara, Verolan Institute te pide que completes la serie de videos de formación para líderes de grupos Sonara. Puedes hacer esta formación por tu cuenta o en grupo.\n\nTiempo estimado: 2,5 horas\n\nPulsa «Continuar» para empezar la formación para líderes de grupos Sonara.',
 
-  quiz: 'Cuestionario',
-  selectQuizLanguage: 'Selecciona el idioma del cuestionario',
+  quiz: 'Examen de calificación',
+  selectQuizLanguage: 'Selecciona el idioma del examen',
+  failedToLoadQuiz: 'No se pudo cargar el examen',
   fieldIsRequired: 'Este campo es obligatorio.',
-  quizProcessingTitle: 'Tu cuestionario aún se está procesando...',
+  quizProcessingTitle: 'Tu examen aún se está procesando...',
   quizProcessingText:
     'Necesitamos algo de tiempo para procesar tus resultados. Ten paciencia, esto puede tardar un poco.',
-  yourQuizResult: 'El resultado de tu cuestionario',
-  quizPassedText: '¡Enhorabuena! ¡Tienes la certificación de líder de grupos Sonara! Empecemos.',
+  yourQuizResult: 'El resultado de tu examen',
+  quizPassedText: '¡Felicidades! ¡Tienes la certificación de líder de grupos Sonara! Empecemos.',
   quizResultPendingText:
     'Necesitamos algo de tiempo para procesar tus resultados. Ten paciencia, puede tardar un poco.',
   quizFailedText: (retakeDate: string): string =>

@@ -140,6 +140,10 @@ export const fr: Translations = {
   lesson: 'Leçon',
   nextUp: 'À suivre',
   tableOfContents: 'Table des matières',
+  mediaRewind: 'Reculer',
+  mediaPlay: 'Lecture',
+  mediaPause: 'Pause',
+  mediaFastForward: 'Avancer',
 
   letsDownloadPrograms: 'Téléchargeons vos programmes !',
   missingProgramsText: (programNames: string): string =>
@@ -225,6 +229,7 @@ export const fr: Translations = {
 
   quiz: 'Quiz',
   selectQuizLanguage: 'Choisissez la langue du quiz',
+  failedToLoadQuiz: 'Impossible de charger le quiz',
   fieldIsRequired: 'Ce champ est obligatoire.',
   quizProcessingTitle: 'Votre quiz est encore en cours de traitement...',
   quizProcessingText:

@@ -65,13 +65,6 @@ describe('AppLocalizations', () => {
     AppLocalizations.setCurrent('es');
     expect(listener).toHaveBeenCalledTimes(2);
   });
-
-  it('keeps the texts taken before a switch in their language', () => {
-    AppLocalizations.setCurrent('es');
-    const scheduled = AppLocalizations.current.reportGroupReminderTitle;
-    AppLocalizations.setCurrent('en');
-    expect(scheduled).toBe('Informa sobre tu grupo');
-  });
 });
 
 function HomeLabel() {

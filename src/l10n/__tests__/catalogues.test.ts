@@ -84,7 +84,7 @@ describe('catalogues', () => {
         });
         // Words spelled the same way in the language are allowed; anything longer is a copy.
         const allowed: Record<string, string[]> = {
-          fr: ['notifications', 'participants', 'participantsCount', 'quiz', 'date'],
+          fr: ['notifications', 'participants', 'participantsCount', 'quiz', 'date', 'mediaPause'],
           es: ['demo', 'no'],
           ar: [],
         };
