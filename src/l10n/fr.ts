@@ -89,7 +89,7 @@ export const fr: Translations = {
     `Libérez ${n(neededMegabytes)} Mo de stockage sur l'appareil pour télécharger un nouveau programme`,
   downloadInterruptedTitle: 'Le téléchargement a été interrompu',
   downloadInterruptedText:
-    'Le téléchargement a été interrompu en raison de problèmes de connexion. Veuillez réessayer une fois de nouveau en ligne',
+    'Le téléchargement a été interrompu en raison de problèmes de connexion. Veuillez réessayer lorsque vous serez de nouveau en ligne',
   tryAgain: 'Réessayer',
   programLibrary: 'Bibliothèque de programmes',
   programLibraryText:
