@@ -7,6 +7,8 @@
  * bucket use "/" and never start with it; a folder is a path prefix, not an object.
  */
 
+import type { FileSystemError } from '@/platform/file_system';
+
 export type StorageErrorCode =
   /** The transfer was cancelled through its task. */
   | 'canceled'
@@ -70,6 +72,8 @@ export interface FullMetadata {
 
 export type Unsubscribe = () => void;
 
+export type TransferError = StorageError | FileSystemError;
+
 /**
  * A running transfer. It starts by itself; snapshots report its progress in order.
  *
@@ -78,13 +82,16 @@ export type Unsubscribe = () => void;
  * state "success" followed by `complete`. A cancelled transfer ends with `error` carrying the
  * code "canceled"; a failed one with `error` carrying its code. In both cases `snapshot` then
  * holds the state "canceled" or "error".
+ *
+ * A failure to write the local file (a full device above all) arrives as the file system's own
+ * {@link FileSystemError}, so that callers can tell a full device from a storage failure.
  */
 export interface DownloadTask {
   readonly snapshot: TaskSnapshot;
 
   onSnapshot(
     next: (snapshot: TaskSnapshot) => void,
-    error?: (error: StorageError) => void,
+    error?: (error: TransferError) => void,
     complete?: () => void,
   ): Unsubscribe;
 
