@@ -1,0 +1,15 @@
+export { deepEquals, deepHash, showValue } from './deep';
+export {
+  DocumentRecord,
+  defineRecord,
+  defineCopyableRecord,
+  type Copyable,
+  type RecordClass,
+  type RecordInstance,
+  type ToJsonOptions,
+} from './document_record';
+export { EnumMember, memberByName } from './enum_member';
+export type { ChangesOf, FieldKind, FieldTable, InitOf, Presence, RecordValues, WriteContext } from './field_kind';
+export * as field from './fields';
+export type { DateConverter } from './fields';
+export { ValueSet } from './value_set';
