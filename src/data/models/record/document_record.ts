@@ -167,3 +167,11 @@ export function defineCopyableRecord<const F extends FieldTable>(
 ): RecordClass<F, RecordInstance<F> & Copyable<F>> {
   return makeRecordClass(recordName, fields, true) as unknown as RecordClass<F, RecordInstance<F> & Copyable<F>>;
 }
+
+/**
+ * The documents of records that go into a list field of a document (for field updates
+ * such as an account's recent organisations): written as elements of an array.
+ */
+export function toJsonList(records: Iterable<DocumentRecord>): DocumentData[] {
+  return [...records].map((record) => record.toJson({ insideArray: true }));
+}

@@ -3,6 +3,7 @@ export {
   DocumentRecord,
   defineRecord,
   defineCopyableRecord,
+  toJsonList,
   type Copyable,
   type RecordClass,
   type RecordInstance,
