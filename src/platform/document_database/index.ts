@@ -16,13 +16,31 @@ export class Timestamp {
     }
   }
 
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+
   static fromMillis(millis: number): Timestamp {
-    const seconds = Math.floor(millis / 1000);
-    return new Timestamp(seconds, Math.round((millis - seconds * 1000) * 1e6));
+    let seconds = Math.floor(millis / 1000);
+    let nanoseconds = Math.round((millis - seconds * 1000) * 1e6);
+    // A fraction a hair below a whole second rounds up to it.
+    if (nanoseconds >= 1e9) {
+      seconds += 1;
+      nanoseconds -= 1e9;
+    }
+    return new Timestamp(seconds, nanoseconds);
+  }
+
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
   }
 
   toMillis(): number {
     return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
   }
 
   isEqual(other: Timestamp): boolean {

@@ -1,0 +1,26 @@
+/**
+ * Where the embedded database keeps its documents between runs: text entries by key. On a
+ * device and in the browser it is the preference store; tests use memory.
+ */
+export interface PersistenceStore {
+  /** Every entry written before, by key. */
+  readAll(): Promise<ReadonlyMap<string, string>>;
+  /** Writes the given entries together; a null value removes that entry. */
+  write(entries: ReadonlyMap<string, string | null>): Promise<void>;
+}
+
+/** Keeps the entries in memory; two databases opened over one instance share them, as after a restart. */
+export class MemoryPersistenceStore implements PersistenceStore {
+  readonly entries = new Map<string, string>();
+
+  async readAll(): Promise<ReadonlyMap<string, string>> {
+    return new Map(this.entries);
+  }
+
+  async write(entries: ReadonlyMap<string, string | null>): Promise<void> {
+    for (const [key, value] of entries) {
+      if (value === null) this.entries.delete(key);
+      else this.entries.set(key, value);
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import type { DocumentData, DocumentValue, OrderDirection } from '@/platform/document_database';
+
+import { type FieldPath, getField } from './field_paths';
+import { compareStrings, compareValues, valuesEqual } from './values';
+
+export interface FieldFilter {
+  readonly field: FieldPath;
+  readonly value: DocumentValue;
+}
+
+export interface FieldOrder {
+  readonly field: FieldPath;
+  readonly direction: OrderDirection;
+}
+
+export interface QuerySpec {
+  readonly collectionPath: string;
+  readonly filters: readonly FieldFilter[];
+  readonly orders: readonly FieldOrder[];
+  readonly limit: number | null;
+}
+
+export interface QueryCandidate {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * Filters, orders and limits the documents of one collection the way the hosted database's
+ * indexes do: a document lacking a filtered or ordered field is not in the index, so it never
+ * matches; ties are broken by document id, in the direction of the last ordering.
+ */
+export function runQuery<T extends QueryCandidate>(spec: QuerySpec, candidates: readonly T[]): T[] {
+  const matching = candidates.filter(
+    (candidate) =>
+      spec.filters.every((filter) => {
+        const value = getField(candidate.data, filter.field);
+        return value !== undefined && valuesEqual(value, filter.value);
+      }) && spec.orders.every((order) => getField(candidate.data, order.field) !== undefined),
+  );
+  const lastDirection = spec.orders.length > 0 ? spec.orders[spec.orders.length - 1].direction : 'asc';
+  matching.sort((a, b) => {
+    for (const order of spec.orders) {
+      const difference = compareValues(getField(a.data, order.field)!, getField(b.data, order.field)!);
+      if (difference !== 0) return order.direction === 'desc' ? -difference : difference;
+    }
+    const byId = compareStrings(a.id, b.id);
+    return lastDirection === 'desc' ? -byId : byId;
+  });
+  return spec.limit === null ? matching : matching.slice(0, spec.limit);
+}
