@@ -1,11 +1,12 @@
-import type { DocumentData } from '@/platform/document_database';
+/** Documents as the tests build them: absent keys may be spelt out as undefined. */
+export type Doc = Record<string, unknown>;
 
 /** Small valid documents for the record tests; each test spreads and changes what it needs. */
-export function markerDocument(): DocumentData {
+export function markerDocument(): Doc {
   return { time: '1:15', timeSeconds: 75, text: { en: 'Talk', fr: 'Parlez' }, title: { en: 'Pause' } };
 }
 
-export function lessonDocument(overrides: DocumentData = {}): DocumentData {
+export function lessonDocument(overrides: Doc = {}): Doc {
   return {
     id: 'l1',
     lessonTitle: { en: 'First', fr: 'Premier' },
@@ -25,7 +26,7 @@ export function lessonDocument(overrides: DocumentData = {}): DocumentData {
   };
 }
 
-export function programDocument(overrides: DocumentData = {}): DocumentData {
+export function programDocument(overrides: Doc = {}): Doc {
   return {
     id: 'abc',
     programName: { en: 'Hope', es: 'Esperanza' },
@@ -44,15 +45,15 @@ export function programDocument(overrides: DocumentData = {}): DocumentData {
   };
 }
 
-export function locationDocument(overrides: DocumentData = {}): DocumentData {
+export function locationDocument(overrides: Doc = {}): Doc {
   return { name: 'Hall', city: 'Lyon', country: 'France', lat: 45.75, lng: 4.85, provider: 'google', ...overrides };
 }
 
-export function organizationDocument(overrides: DocumentData = {}): DocumentData {
+export function organizationDocument(overrides: Doc = {}): Doc {
   return { id: 'org-1', teamdeskId: 42, name: 'Hope', location: locationDocument(), confidential: false, ...overrides };
 }
 
-export function sessionDocument(overrides: DocumentData = {}): DocumentData {
+export function sessionDocument(overrides: Doc = {}): Doc {
   return {
     id: 's1',
     location: locationDocument(),
