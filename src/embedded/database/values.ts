@@ -42,7 +42,7 @@ function describe(value: unknown): string {
  * hosted database refuses: undefined, functions, class instances other than timestamps,
  * nested arrays, empty keys, and the server-time marker inside an array.
  */
-export function copyIn(value: unknown, field: string, inArray = false): DocumentValue {
+export function copyIn(value: unknown, field: string, inArray = false, directlyInArray = inArray): DocumentValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return value;
   if (value instanceof Timestamp) return storedTimestamp(value);
@@ -51,9 +51,10 @@ export function copyIn(value: unknown, field: string, inArray = false): Document
     return value;
   }
   if (Array.isArray(value)) {
-    if (inArray) throw invalid('Nested arrays are not supported', field);
+    // An array directly inside an array is refused; one inside a map inside an array is fine.
+    if (directlyInArray) throw invalid('Nested arrays are not supported', field);
     const items: DocumentValue[] = [];
-    for (let i = 0; i < value.length; i++) items.push(copyIn(value[i], field, true));
+    for (let i = 0; i < value.length; i++) items.push(copyIn(value[i], field, true, true));
     return items;
   }
   if (isPlainMap(value)) {
@@ -61,7 +62,7 @@ export function copyIn(value: unknown, field: string, inArray = false): Document
     for (const key of Object.keys(value)) {
       const path = field === '' ? key : `${field}.${key}`;
       if (key === '') throw invalid('Field names must not be empty', field);
-      copy[key] = copyIn(value[key], path, inArray);
+      copy[key] = copyIn(value[key], path, inArray, false);
     }
     return copy;
   }
