@@ -14,5 +14,6 @@ export class LocationProvider extends EnumMember {
 
   private constructor(name: string, index: number) {
     super('LocationProvider', name, index);
+    Object.freeze(this);
   }
 }

@@ -14,5 +14,6 @@ export class SessionState extends EnumMember {
 
   private constructor(name: string, index: number) {
     super('SessionState', name, index);
+    Object.freeze(this);
   }
 }

@@ -1,5 +1,5 @@
 import { DateTime, Duration } from '@/common/values';
-import { Timestamp } from '@/platform/document_database';
+import { ServerTimestampMarker, Timestamp } from '@/platform/document_database';
 
 import { Quiz, QuizDataPage, QuizDataPageOptions, QuizInstance, QuizLanguage } from '..';
 
@@ -15,9 +15,18 @@ const quizDocument = {
 };
 
 describe('Quiz', () => {
-  it('reads an empty document with every field empty and writes seven nulls', () => {
-    const json = Quiz.fromJson({}).toJson({ insideArray: true });
-    expect(json).toEqual({ id: null, version: null, createdAt: null, updatedAt: null, translations: null, pages: null, languages: null });
+  it('reads an empty document with every field empty and writes all seven keys', () => {
+    const quiz = Quiz.fromJson({});
+    expect(quiz.equals(new Quiz({}))).toBe(true);
+    expect(quiz.toJson()).toEqual({
+      id: null,
+      version: null,
+      createdAt: ServerTimestampMarker.instance,
+      updatedAt: ServerTimestampMarker.instance,
+      translations: null,
+      pages: null,
+      languages: null,
+    });
   });
 
   it('reads its pages, options, languages and nested translations, and round-trips', () => {

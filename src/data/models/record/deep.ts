@@ -21,11 +21,16 @@ function isValueObject(value: unknown): value is ValueObject {
   );
 }
 
-/** A document map: a plain object, as the database hands out and as writers produce. */
+/**
+ * A document map: a plain object, as the database hands out and as writers produce. The
+ * prototype is checked by shape rather than against this realm's Object.prototype, since a
+ * native bridge or a test sandbox may build maps in another realm; class instances such as
+ * timestamps are not maps.
+ */
 export function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 export function deepEquals(a: unknown, b: unknown): boolean {

@@ -1,6 +1,8 @@
+import { runInNewContext } from 'node:vm';
+
 import { Timestamp } from '@/platform/document_database';
 
-import { deepEquals, deepHash, frozenCopy, showValue, writableCopy } from '../deep';
+import { deepEquals, deepHash, frozenCopy, isPlainMap, showValue, writableCopy } from '../deep';
 
 describe('deep equality and hash', () => {
   it.each([
@@ -33,5 +35,14 @@ describe('untyped copies', () => {
   it('prints maps and lists', () => {
     expect(showValue({ a: [1, 'b'], c: null })).toBe('{a: [1, b], c: null}');
     expect(showValue(new Map([['k', 'v']]))).toBe('{k: v}');
+  });
+});
+
+describe('document maps', () => {
+  it('accepts plain objects from another realm but not class instances', () => {
+    expect(isPlainMap(runInNewContext('({ a: 1 })'))).toBe(true);
+    expect(isPlainMap(Object.create(null))).toBe(true);
+    expect(isPlainMap(new Timestamp(0, 0))).toBe(false);
+    expect(isPlainMap([])).toBe(false);
   });
 });
