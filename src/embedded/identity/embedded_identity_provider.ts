@@ -20,6 +20,11 @@ export interface EmbeddedIdentityProviderOptions {
   /** The one provider id this provider answers to; any id is accepted when not given. */
   readonly providerId?: string;
   readonly leaders?: readonly EmbeddedLeader[];
+  /**
+   * Told the user's id at every sign-in and restore, and null at sign-out, before anyone
+   * hears of the change, so that the embedded database applies its rules to that user.
+   */
+  readonly onSignedInUserChanged?: (uid: string | null) => void;
   readonly developerLog?: DeveloperLog;
 }
 
@@ -109,7 +114,7 @@ export class EmbeddedIdentityProvider implements Authentication {
       this.signOutFailure = null;
       throw new AuthError(failure, 'The sign-out failed');
     }
-    this.state.next(null);
+    this.publish(null);
     this.developerLog('signed out', 'Identity');
     await this.persist(null);
   }
@@ -126,7 +131,7 @@ export class EmbeddedIdentityProvider implements Authentication {
 
   private async become(leader: EmbeddedLeader): Promise<AuthUser> {
     const user = userOf(leader);
-    this.state.next(user);
+    this.publish(user);
     this.developerLog(`signed in ${leader.uid}`, 'Identity');
     await this.persist(leader.uid);
     return user;
@@ -159,6 +164,11 @@ export class EmbeddedIdentityProvider implements Authentication {
     } catch (e) {
       this.developerLog(`could not read the kept signed-in user, starting signed out: ${String(e)}`, 'Identity');
     }
+    this.publish(user);
+  }
+
+  private publish(user: AuthUser | null): void {
+    this.options.onSignedInUserChanged?.(user?.uid ?? null);
     this.state.next(user);
   }
 }

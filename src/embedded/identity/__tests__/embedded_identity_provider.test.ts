@@ -114,6 +114,22 @@ describe('EmbeddedIdentityProvider', () => {
     expect(await firstValueFrom(identity.authStateChanges())).toBeNull();
   });
 
+  it('tells the database who is signed in before anyone hears of the change', async () => {
+    const seen: string[] = [];
+    let databaseUser: string | null = 'unset';
+    const identity = new EmbeddedIdentityProvider({
+      store: new MemoryKeyValueStore(),
+      onSignedInUserChanged: (uid) => {
+        databaseUser = uid;
+      },
+      developerLog: silentDeveloperLog,
+    });
+    identity.authStateChanges().subscribe((user) => seen.push(`${user?.uid ?? 'none'} while the database has ${databaseUser}`));
+    await identity.control.signInAs('demo');
+    await identity.signOut();
+    expect(seen).toEqual(['none while the database has null', 'demo-leader while the database has demo-leader', 'none while the database has null']);
+  });
+
   it('reports a scripted sign-out failure and stays signed in', async () => {
     const { identity } = provider();
     await identity.control.signInAs('demo');
