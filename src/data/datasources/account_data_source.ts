@@ -1,0 +1,53 @@
+import { Account, type DeviceToken, type Location, type Organization, toJsonList } from '@/data/models';
+import type { CollectionReference, DocumentData } from '@/platform/document_database';
+
+import { FirestoreDataSource } from './firestore_data_source';
+import { readWrapped } from './parse_errors';
+
+/**
+ * "Accounts", keyed by the authentication user id. Besides the whole-record operations it
+ * offers three field updates; they return the database's own write, so errors reach the
+ * caller and a caller that waits, waits for the server.
+ */
+export class AccountDataSource extends FirestoreDataSource<Account> {
+  protected readonly typeName = 'Account';
+
+  get collectionReference(): CollectionReference {
+    return this.database.collection('Accounts');
+  }
+
+  fromJson(json: DocumentData): Account {
+    return readWrapped('account', () => Account.fromJson(json), { keepStack: true });
+  }
+
+  toJson(account: Account): DocumentData {
+    return account.toJson();
+  }
+
+  /** Without `notificationTokens` the stored tokens stay as they are. */
+  updateNotificationsStatus(
+    id: string,
+    notificationsAreAllowed: boolean | null,
+    notificationTokens?: readonly DeviceToken[] | null,
+  ): Promise<void> {
+    const fields: DocumentData = { notificationsAreAllowed };
+    if (notificationTokens != null) fields.notificationTokens = toJsonList(notificationTokens);
+    return this.collectionReference.doc(id).update(fields);
+  }
+
+  updateLanguage(id: string, languageCode: string): Promise<void> {
+    return this.collectionReference.doc(id).update({ languageCode });
+  }
+
+  /** The organisations are written only when given; the locations always. */
+  updateAccountRecentData(
+    id: string,
+    recentOrganizations: Iterable<Organization> | null | undefined,
+    recentLocations: Iterable<Location>,
+  ): Promise<void> {
+    const fields: DocumentData = {};
+    if (recentOrganizations != null) fields.recentOrganizations = toJsonList(recentOrganizations);
+    fields.recentLocations = toJsonList(recentLocations);
+    return this.collectionReference.doc(id).update(fields);
+  }
+}

@@ -1,0 +1,57 @@
+import { errorText, rethrowIfProgrammingError } from '@/common/errors';
+import { clock } from '@/common/values';
+import { QuizInstance } from '@/data/models';
+import type { CollectionReference, DocumentData } from '@/platform/document_database';
+
+import { currentStack } from './data_error_reporter';
+import { DataSourceException } from './data_source_exception';
+import { debugPrint } from './developer_log';
+import { FirestoreDataSource } from './firestore_data_source';
+import { readWrapped } from './parse_errors';
+
+/**
+ * The leaders' quiz attempts, "QuizInstances". Every write stamps "updatedAt" with the
+ * device's time, which orders the attempts. A refused update is raised after it is reported:
+ * an attempt the server did not take must not look saved.
+ */
+export class QuizInstanceDataSource extends FirestoreDataSource<QuizInstance> {
+  protected readonly typeName = 'QuizInstance';
+
+  get collectionReference(): CollectionReference {
+    return this.database.collection('QuizInstances');
+  }
+
+  fromJson(json: DocumentData): QuizInstance {
+    return readWrapped('quiz', () => QuizInstance.fromJson(json), { print: 'currentStack' });
+  }
+
+  toJson(instance: QuizInstance): DocumentData {
+    return instance.copyWith({ updatedAt: clock.now().toUtc() }).toJson();
+  }
+
+  protected override handleUpdateError(error: unknown): void {
+    super.handleUpdateError(error);
+    throw error;
+  }
+
+  /** The leader's newest attempt that is neither finished nor submitted, or null. */
+  async fetchLastActiveQuizInstance(userId: string): Promise<QuizInstance | null> {
+    let data: DocumentData | undefined;
+    try {
+      const snapshot = await this.collectionReference
+        .where('userId', '==', userId)
+        .where('finished', '==', false)
+        .where('submitted', '==', false)
+        .orderBy('updatedAt', 'desc')
+        .limit(1)
+        .get();
+      data = snapshot.docs[0]?.data();
+    } catch (error) {
+      rethrowIfProgrammingError(error);
+      debugPrint(currentStack());
+      throw new DataSourceException(`Error fetching quiz instances: ${errorText(error)}`, { cause: error });
+    }
+    // A malformed attempt is a programming error and passes on unchanged.
+    return data === undefined ? null : QuizInstance.fromJson(data);
+  }
+}

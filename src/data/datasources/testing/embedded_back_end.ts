@@ -1,0 +1,82 @@
+import type { Subscription } from 'rxjs';
+
+import { silentDeveloperLog } from '@/embedded/developer_log';
+import { createEmbeddedFunctions } from '@/embedded/functions/create_embedded_functions';
+import type { EmbeddedCallableFunctions } from '@/embedded/functions/embedded_callable_functions';
+import { EmbeddedIdentityProvider } from '@/embedded/identity/embedded_identity_provider';
+import type { EmbeddedLeaderKey } from '@/embedded/identity/embedded_leaders';
+import { MemoryKeyValueStore } from '@/embedded/key_value_store';
+import { EmbeddedBugReporter } from '@/platform/bug_reporter/embedded';
+import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
+import type { DocumentData, DocumentDatabase } from '@/platform/document_database';
+import { type EmbeddedDatabaseControl, openEmbeddedDatabase } from '@/platform/document_database/embedded';
+
+import { type DeveloperLogSink, setDeveloperLogForTesting } from '../developer_log';
+import type { DataSourceServices } from '../firestore_data_source';
+
+/**
+ * The embedded back end as the data layer's tests use it: database with its control object,
+ * identity provider wired to the database's signed-in user, callable functions, and the
+ * reporting sinks. The developer log is captured into `logs`.
+ */
+export interface EmbeddedBackEnd {
+  readonly services: DataSourceServices;
+  readonly database: DocumentDatabase;
+  readonly control: EmbeddedDatabaseControl;
+  readonly admin: DocumentDatabase;
+  readonly identity: EmbeddedIdentityProvider;
+  readonly functions: EmbeddedCallableFunctions;
+  readonly bugReporter: EmbeddedBugReporter;
+  readonly crashReporter: EmbeddedCrashReporter;
+  readonly logs: string[];
+  signInAs(key: EmbeddedLeaderKey): Promise<string>;
+  /** Stores documents as the back office would (path to data), confirmed. */
+  seed(documents: Readonly<Record<string, DocumentData>>): Promise<void>;
+  dispose(): void;
+}
+
+export async function openEmbeddedBackEnd(): Promise<EmbeddedBackEnd> {
+  const logs: string[] = [];
+  const capture: DeveloperLogSink = (message) => {
+    logs.push(message);
+  };
+  setDeveloperLogForTesting(capture, () => {});
+  const { database, control } = await openEmbeddedDatabase({ report: () => {} });
+  const identity = new EmbeddedIdentityProvider({ store: new MemoryKeyValueStore(), developerLog: silentDeveloperLog });
+  await identity.control.ready();
+  const link: Subscription = identity.authStateChanges().subscribe((user) => control.setCurrentUser(user?.uid ?? null));
+  const functions = createEmbeddedFunctions(control.admin, identity, silentDeveloperLog);
+  const bugReporter = new EmbeddedBugReporter(silentDeveloperLog);
+  const crashReporter = new EmbeddedCrashReporter(silentDeveloperLog);
+  return {
+    services: { authentication: identity, database, bugReporter, crashReporter },
+    database,
+    control,
+    admin: control.admin,
+    identity,
+    functions,
+    bugReporter,
+    crashReporter,
+    logs,
+    async signInAs(key) {
+      const user = await identity.control.signInAs(key);
+      return user.uid;
+    },
+    async seed(documents) {
+      await Promise.all(Object.entries(documents).map(([path, data]) => control.admin.doc(path).set(data)));
+      await control.settle();
+    },
+    dispose() {
+      link.unsubscribe();
+      setDeveloperLogForTesting(null);
+    },
+  };
+}
+
+/** Lets every pending promise callback, snapshot and confirmation run. */
+export async function settle(backEnd: EmbeddedBackEnd): Promise<void> {
+  for (let round = 0; round < 5; round += 1) {
+    await backEnd.control.settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
