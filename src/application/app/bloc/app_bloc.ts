@@ -1,0 +1,126 @@
+import { combineLatest, merge, type Observable } from 'rxjs';
+
+import { Bloc, type Emitter } from '@/common/cubit';
+import { ValueSet, type Account, type Location, type Organization } from '@/data/models';
+import type { CrashReporter } from '@/platform/crash_reporter';
+
+import {
+  AppEvent,
+  AppLoading,
+  AppLogoutRequested,
+  AppUserChanged,
+  UserLanguageChanged,
+  UserRecentDataChanged,
+} from './app_event';
+import { AppState } from './app_state';
+
+/** What the application state needs of the authentication repository. */
+export interface AppBlocAuthentication {
+  readonly currentUserId: string | null;
+  readonly currentAccount: Account | null;
+  /** The live account document of whoever is signed in when it is read; ends at once when nobody is. */
+  readonly accountStream: Observable<Account>;
+  /** The replaying account state: a new listener first gets the latest value. */
+  readonly accountStateStream: Observable<Account | null>;
+  /** The eligibility flag; single listener, and this holder is it. */
+  readonly eligibilityStream: Observable<boolean>;
+  signOut(): Promise<void>;
+}
+
+export interface AppBlocAccounts {
+  getUserById(id: string): Promise<Account | null>;
+  updateLanguage(id: string, languageCode: string): Promise<void>;
+  updateAccountRecentData(
+    id: string,
+    recentOrganizations: ValueSet<Organization> | null,
+    recentLocations: ValueSet<Location>,
+  ): Promise<void>;
+}
+
+export interface AppBlocAnalytics {
+  logLogOut(): Promise<void>;
+}
+
+export interface AppBlocOptions {
+  readonly accountRepository: AppBlocAccounts;
+  readonly analyticsService: AppBlocAnalytics;
+  readonly authenticationRepository: AppBlocAuthentication;
+  readonly crashReporter?: Pick<CrashReporter, 'setUserIdentifier'>;
+  /** Takes the native splash screen down; the root view passes the platform's. */
+  readonly removeSplashScreen?: () => void;
+}
+
+/**
+ * Whether a leader is signed in and which account is current. The router re-runs its guard
+ * on every state; the account-level actions (sign-out, language, recent data) go through here.
+ */
+export class AppBloc extends Bloc<AppEvent, AppState> {
+  private readonly accountRepository: AppBlocAccounts;
+  private readonly analyticsService: AppBlocAnalytics;
+  private readonly authenticationRepository: AppBlocAuthentication;
+  private readonly crashReporter: Pick<CrashReporter, 'setUserIdentifier'> | null;
+
+  constructor(options: AppBlocOptions) {
+    const auth = options.authenticationRepository;
+    const account = auth.currentUserId ? auth.currentAccount : null;
+    super(account ? AppState.authenticated(account) : AppState.unauthenticated);
+    this.accountRepository = options.accountRepository;
+    this.analyticsService = options.analyticsService;
+    this.authenticationRepository = auth;
+    this.crashReporter = options.crashReporter ?? null;
+
+    options.removeSplashScreen?.();
+
+    this.on(AppUserChanged, (event, emit) => this.onUserChanged(event, emit));
+    this.on(AppLoading, (_, emit) => emit(AppState.loading));
+    // The handlers that wait run on their own, so that a slow network (an offline write
+    // waits for the server) never holds back the account changes behind them.
+    this.on(AppLogoutRequested, (_, emit) => this.launch(() => this.onLogoutRequested(emit)));
+    this.on(UserLanguageChanged, (event) => this.onUserLanguageChanged(event));
+    this.on(UserRecentDataChanged, (event) => this.launch(() => this.onUserRecentDataChanged(event)));
+
+    // The live document only belongs to the leader signed in now; later sign-ins reach us
+    // through the replaying account state.
+    const user = merge(auth.accountStream, auth.accountStateStream);
+    this.listen(combineLatest([user, auth.eligibilityStream]), ([changed, eligible]) => {
+      if (eligible) this.add(new AppUserChanged(changed));
+    });
+  }
+
+  private onUserChanged(event: AppUserChanged, emit: Emitter<AppState>): void {
+    const account = event.account;
+    if (account?.id && this.crashReporter) {
+      this.crashReporter.setUserIdentifier(account.id).catch((error: unknown) => this.addError(error));
+    }
+    emit(account ? AppState.authenticated(account) : AppState.unauthenticated);
+  }
+
+  private async onLogoutRequested(emit: Emitter<AppState>): Promise<void> {
+    await this.analyticsService.logLogOut();
+    await this.authenticationRepository.signOut();
+    emit(AppState.unauthenticated);
+  }
+
+  private onUserLanguageChanged(event: UserLanguageChanged): void {
+    const account = this.state.account;
+    if (!account) return;
+    this.launch(() => this.accountRepository.updateLanguage(account.id, event.languageCode));
+    this.add(new AppUserChanged(account.copyWith({ languageCode: event.languageCode })));
+  }
+
+  private async onUserRecentDataChanged(event: UserRecentDataChanged): Promise<void> {
+    const account = this.state.account;
+    if (!account) return;
+    const organizations =
+      event.organization === null
+        ? account.recentOrganizations
+        : (account.recentOrganizations ?? ValueSet.empty<Organization>()).with(event.organization);
+    const locations = (account.recentLocations ?? ValueSet.empty<Location>()).with(event.location);
+    await this.accountRepository.updateAccountRecentData(account.id, organizations, locations);
+    const reread = await this.accountRepository.getUserById(account.id);
+    // An account that cannot be read back is no sign-out: keep the leader with the lists
+    // just written.
+    const current = reread ?? account.copyWith({ recentOrganizations: organizations, recentLocations: locations });
+    if (!this.isClosed) this.add(new AppUserChanged(current));
+  }
+}

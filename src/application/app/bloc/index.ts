@@ -1,0 +1,16 @@
+export {
+  AppBloc,
+  type AppBlocAccounts,
+  type AppBlocAnalytics,
+  type AppBlocAuthentication,
+  type AppBlocOptions,
+} from './app_bloc';
+export {
+  AppEvent,
+  AppLoading,
+  AppLogoutRequested,
+  AppUserChanged,
+  UserLanguageChanged,
+  UserRecentDataChanged,
+} from './app_event';
+export { AppState, AppStatus } from './app_state';
