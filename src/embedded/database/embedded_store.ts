@@ -337,6 +337,8 @@ export class EmbeddedStore {
     let hasPendingWrites = false;
     for (const write of this.pending) {
       if (write.mutation.path !== path) continue;
+      // An update of a missing document changes nothing locally, so it is not shown as pending.
+      if (write.mutation.kind === 'update' && data === undefined) continue;
       data = applyMutation(data, write.mutation);
       hasPendingWrites = true;
     }

@@ -98,7 +98,7 @@ describe('documents and live snapshots', () => {
     expect(error).toBeInstanceOf(DatabaseError);
     expect(error.code).toBe('not-found');
     await control.settle();
-    expect(seen.values.every((s) => !s.exists)).toBe(true);
+    expect(seen.values.map((s) => [s.exists, s.metadata.hasPendingWrites])).toEqual([[false, false]]);
     expect((await ref.get()).exists).toBe(false);
   });
 
