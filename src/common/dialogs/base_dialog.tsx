@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FilledButton, OutlinedButton } from '@/common/widgets/buttons';
+import { AppColors, AppIcon, getSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize, type AppIconName } from '@/style';
+
+import { DialogBadge } from './dialog_badge';
+import { DialogFrame } from './dialog_frame';
+import { useClosableByBack, useDialogScope } from './dialog_scope';
+
+export interface BaseDialogProps {
+  readonly onFirstButtonPressed: () => void;
+  readonly onSecondButtonPressed?: () => void;
+  readonly title: string;
+  readonly text?: string;
+  readonly firstButtonText: string;
+  readonly secondButtonText?: string;
+  readonly icon?: AppIconName;
+  /** The icon's swatch; the primary swatch when absent. */
+  readonly iconColor?: { readonly main: string };
+  /** Shows a close button and lets the back action close the dialog; otherwise the back action is blocked. */
+  readonly isDismissible?: boolean;
+  /** Extra views under the text; with them the dialog's body scrolls. */
+  readonly content?: ReactNode;
+  readonly testID?: string;
+}
+
+/**
+ * The application's alert: an optional round icon, a title, a text, optional extra views and
+ * one or two buttons. With two buttons the first is outlined and the second filled.
+ */
+export function BaseDialog({
+  onFirstButtonPressed,
+  onSecondButtonPressed,
+  title,
+  text,
+  firstButtonText,
+  secondButtonText,
+  icon,
+  iconColor,
+  isDismissible = false,
+  content,
+  testID = 'base-dialog',
+}: BaseDialogProps) {
+  const { isDarkTheme, theme } = useAppTheme();
+  const scope = useDialogScope();
+  useClosableByBack(isDismissible);
+  const hasSecondButton = secondButtonText !== undefined && onSecondButtonPressed !== undefined;
+  const badgeIconSize = getVerticalSize(56) - VerticalSize.sm;
+
+  const body = (
+    <>
+      {icon ? (
+        <>
+          <DialogBadge>
+            <AppIcon name={icon} size={badgeIconSize} color={(iconColor ?? AppColors.primary).main} testID="base-dialog-icon" />
+          </DialogBadge>
+          <View style={{ height: getVerticalSize(32) }} />
+        </>
+      ) : null}
+      <Text testID="base-dialog-title" style={toTextStyle(theme.textTheme.displayLarge)}>
+        {title}
+      </Text>
+      <Text
+        testID="base-dialog-text"
+        style={[
+          toTextStyle(theme.textTheme.bodyMedium),
+          styles.text,
+          { color: isDarkTheme ? AppColors.neutral[200] : AppColors.neutral[600] },
+        ]}
+      >
+        {text ?? ''}
+      </Text>
+      {content}
+    </>
+  );
+
+  return (
+    <DialogFrame testID={testID}>
+      {isDismissible ? (
+        <View style={styles.closeRow}>
+          <Pressable
+            testID="base-dialog-close-button"
+            accessibilityRole="button"
+            hitSlop={12}
+            onPress={() => scope?.close()}
+          >
+            <AppIcon name="close" size={getSize(24)} color={isDarkTheme ? AppColors.neutral[200] : AppColors.neutral[600]} />
+          </Pressable>
+        </View>
+      ) : null}
+      {content ? (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          {body}
+        </ScrollView>
+      ) : (
+        <View style={styles.column}>{body}</View>
+      )}
+      <View style={styles.buttons}>
+        <View style={styles.buttonPadding}>
+          {hasSecondButton ? (
+            <OutlinedButton testID="base-dialog-first-button" label={firstButtonText} onPress={onFirstButtonPressed} />
+          ) : (
+            <FilledButton testID="base-dialog-first-button" label={firstButtonText} onPress={onFirstButtonPressed} />
+          )}
+        </View>
+        {hasSecondButton ? (
+          <View style={styles.buttonPadding}>
+            <FilledButton testID="base-dialog-second-button" label={secondButtonText} onPress={onSecondButtonPressed} />
+          </View>
+        ) : null}
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  column: { alignItems: 'flex-start' },
+  text: { marginTop: 8 },
+  buttons: { marginTop: 16, alignSelf: 'stretch' },
+  buttonPadding: { padding: 8 },
+});
