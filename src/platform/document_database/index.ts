@@ -137,7 +137,7 @@ export interface Query {
   orderBy(field: string, direction?: OrderDirection): Query;
   limit(count: number): Query;
   get(): Promise<QuerySnapshot>;
-  /** Delivers the current result at once, then every change; `error` ends the listener. */
+  /** Delivers the current result soon after the call (never during it), then every change; `error` ends the listener. */
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe;
 }
 

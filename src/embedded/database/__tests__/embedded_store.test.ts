@@ -201,6 +201,18 @@ describe('documents and live snapshots', () => {
     expect(seen.values).toHaveLength(1);
   });
 
+  it('needs no timers, so tests with fake timers are never held up', async () => {
+    jest.useFakeTimers();
+    try {
+      const { db } = await open();
+      const seen = record<DocumentSnapshot>((next, error) => db.doc('Settings/s').onSnapshot(next, error));
+      await db.doc('Settings/s').set({ x: 1 });
+      expect(seen.values.map((s) => s.metadata.hasPendingWrites)).toEqual([true, false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refuses paths of the wrong kind at once', async () => {
     const { db } = await open();
     expect(() => db.collection('Accounts/u1')).toThrow(DatabaseError);
