@@ -1,0 +1,32 @@
+import { Cubit } from '@/common/cubit';
+
+import { DemoModeInitial, DemoModeLoaded, type DemoModeState } from './demo_mode_state';
+
+/** What demonstration mode needs of the local data repository. */
+export interface DemoModeStore {
+  isDemoMode(): Promise<boolean>;
+  setDemoMode(value: boolean): Promise<void>;
+}
+
+/** The demonstration-mode flag, kept in the device's preferences. */
+export class DemoModeCubit extends Cubit<DemoModeState> {
+  constructor(private readonly localDataRepository: DemoModeStore) {
+    super(new DemoModeInitial());
+  }
+
+  /** Called once by the root view when it creates this holder. */
+  async initDemoMode(): Promise<void> {
+    const isDemoMode = await this.localDataRepository.isDemoMode();
+    if (!this.isClosed) this.emit(new DemoModeLoaded(isDemoMode));
+  }
+
+  /** The banner follows at once; the preference is written behind it. */
+  updateDemoMode(value: boolean): void {
+    this.launch(() => this.localDataRepository.setDemoMode(value));
+    this.emit(new DemoModeLoaded(value));
+  }
+
+  reset(): void {
+    this.updateDemoMode(false);
+  }
+}
