@@ -1,7 +1,0 @@
-import type { FileSystem } from './index';
-import { NativeFileSystem } from './native';
-
-/** The file system of the device the app runs on. */
-export function createDeviceFileSystem(): FileSystem {
-  return new NativeFileSystem();
-}
