@@ -11,6 +11,7 @@ export {
   useCubitSelector,
   useCubitState,
   useProvided,
+  useProvidedLookup,
   type LazyProvision,
   type ProvidedKey,
   type Provision,

@@ -95,6 +95,15 @@ export function useProvided<T>(key: ProvidedKey<T>): T {
   return registry.lookup(key) as T;
 }
 
+/**
+ * The lookup of the nearest providers, for code that reads provided objects after render
+ * (the root navigator's context serves code that runs outside a screen).
+ */
+export function useProvidedLookup(): <T>(key: ProvidedKey<T>) => T {
+  const registry = useContext(RegistryContext);
+  return useMemo(() => <T,>(key: ProvidedKey<T>) => registry.lookup(key) as T, [registry]);
+}
+
 /** The holder's latest state; the view re-renders on every new state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(
