@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { VerticalSize } from '@/style';
+
+import { BaseTextFormField } from '../base_text_form_field';
+import { CustomPopupMenuButton } from '../custom_popup_menu_button';
+import { ParticipantsPicker } from '../participants_picker';
+import { PopupMenuElement } from '../popup_menu_element';
+
+jest.mock('@/platform/fonts/vector_icon');
+
+const required = (text: string) => (text.length === 0 ? 'Name is required' : null);
+
+describe('BaseTextFormField', () => {
+  it('shows no error while pure, and the validator error once edited', () => {
+    render(<BaseTextFormField initialValue="" onChanged={() => {}} validator={required} />);
+    expect(screen.queryByText('Name is required')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('base-text-form-field'), 'a');
+    expect(screen.queryByText('Name is required')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('base-text-form-field'), '');
+    expect(screen.getByText('Name is required')).toBeTruthy();
+  });
+
+  it('shows errorText only while showError is set', () => {
+    const { rerender } = render(<BaseTextFormField initialValue="" onChanged={() => {}} errorText="Invalid country selection" />);
+    expect(screen.queryByText('Invalid country selection')).toBeNull();
+    rerender(<BaseTextFormField initialValue="" onChanged={() => {}} errorText="Invalid country selection" showError />);
+    expect(screen.getByText('Invalid country selection')).toBeTruthy();
+  });
+
+  it('reports every change, and the empty text once when cleared', () => {
+    const onChanged = jest.fn();
+    render(<BaseTextFormField initialValue="Lyon" onChanged={onChanged} />);
+    const input = screen.getByTestId('base-text-form-field');
+    expect(screen.queryByTestId('base-text-form-field-clear')).toBeNull();
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, 'Lyons');
+    fireEvent.press(screen.getByTestId('base-text-form-field-clear'));
+    expect(onChanged.mock.calls).toEqual([['Lyons'], ['']]);
+    expect(input.props.value).toBe('');
+    expect(screen.queryByTestId('base-text-form-field-clear')).toBeNull();
+  });
+
+  it('reads initialValue only when created', () => {
+    const { rerender } = render(<BaseTextFormField initialValue="first" onChanged={() => {}} />);
+    rerender(<BaseTextFormField initialValue="second" onChanged={() => {}} />);
+    expect(screen.getByTestId('base-text-form-field').props.value).toBe('first');
+  });
+});
+
+describe('ParticipantsPicker', () => {
+  function scrollTo(y: number) {
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('participants-picker'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    });
+  }
+
+  it('starts on the item of its value and reports the count under the lens', () => {
+    const itemHeight = VerticalSize.md * 2;
+    const onChanged = jest.fn();
+    render(
+      <View style={{ height: itemHeight * 5 }}>
+        <ParticipantsPicker value={6} onChanged={onChanged} />
+      </View>,
+    );
+    expect(screen.getByTestId('participants-picker').props.contentOffset).toEqual({ x: 0, y: 5 * itemHeight });
+    scrollTo(5.2 * itemHeight);
+    expect(onChanged).not.toHaveBeenCalled();
+    scrollTo(0);
+    scrollTo(-40);
+    scrollTo(itemHeight * 80);
+    expect(onChanged.mock.calls).toEqual([[1], [50]]);
+  });
+});
+
+describe('CustomPopupMenuButton', () => {
+  const elements = [new PopupMenuElement('en', 'English'), new PopupMenuElement('fr', 'French')];
+
+  function openMenu() {
+    act(() => {
+      fireEvent.press(screen.getByTestId('languagePopupMenuButton'));
+    });
+  }
+
+  it('shows the selected label and reports the chosen name, closing the menu', () => {
+    const onSelected = jest.fn();
+    render(<CustomPopupMenuButton testID="languagePopupMenuButton" selectedIndex={0} elements={elements} onSelected={onSelected} />);
+    expect(screen.getByText('English')).toBeTruthy();
+    openMenu();
+    expect(screen.getByTestId('en').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('fr').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByTestId('fr'));
+    expect(onSelected).toHaveBeenCalledWith('fr');
+    expect(screen.queryByTestId('fr')).toBeNull();
+  });
+
+  it('shows an empty label and no checked row for a selection outside the elements', () => {
+    render(<CustomPopupMenuButton testID="languagePopupMenuButton" selectedIndex={5} elements={elements} onSelected={() => {}} />);
+    expect(screen.queryByText('English')).toBeNull();
+    openMenu();
+    expect(elements.map((element) => screen.getByTestId(element.name).props.accessibilityState.checked)).toEqual([false, false]);
+  });
+});

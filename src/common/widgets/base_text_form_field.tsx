@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ensureVisibleOnTextArea, useScrollKeyTarget, type ScrollKey } from '@/common/utils/ensure_visible';
+import { AppColors, AppIcon, getPadding, getSize, toTextStyle, useAppTheme, type Insets } from '@/style';
+
+export interface BaseTextFormFieldProps {
+  /** Read once, when the field is created. */
+  readonly initialValue: string;
+  readonly hintText?: string;
+  /** Called with the whole text at every change. */
+  readonly onChanged: (text: string) => void;
+  /** Checked once the leader has edited the field; its message is shown as the error. */
+  readonly validator?: (text: string) => string | null | undefined;
+  readonly showError?: boolean;
+  readonly errorText?: string;
+  readonly maxLength?: number;
+  readonly padding?: Insets;
+  /** Attached to the field's outer box; a tap on the field scrolls that box into view. */
+  readonly scrollKey?: ScrollKey;
+  readonly testID?: string;
+}
+
+/** The application's text field: filled, a clear button while focused, an error under it. */
+export function BaseTextFormField({
+  initialValue,
+  hintText,
+  onChanged,
+  validator,
+  showError = false,
+  errorText,
+  maxLength,
+  padding,
+  scrollKey,
+  testID = 'base-text-form-field',
+}: BaseTextFormFieldProps) {
+  const { isDarkTheme, theme } = useAppTheme();
+  const [text, setText] = useState(initialValue);
+  const [hasFocus, setHasFocus] = useState(false);
+  const [edited, setEdited] = useState(false);
+  const outer = useRef<View>(null);
+  const onChangedRef = useRef(onChanged);
+  useEffect(() => {
+    onChangedRef.current = onChanged;
+  });
+  useScrollKeyTarget(scrollKey, outer);
+
+  const change = (next: string) => {
+    setText(next);
+    setEdited(true);
+    onChangedRef.current(next);
+  };
+
+  const decoration = theme.inputDecoration;
+  const validatorError = edited && validator ? (validator(text) ?? null) : null;
+  const shownError = validatorError ?? (showError && errorText ? errorText : null);
+
+  let fillColor: string;
+  if (hasFocus) {
+    fillColor = showError ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary) : decoration.fillColor;
+  } else {
+    fillColor = isDarkTheme ? AppColors.darkFieldFill : AppColors.gray[200];
+  }
+  const hintColor = isDarkTheme ? AppColors.neutral[400] : decoration.hintStyle.color;
+
+  return (
+    <View ref={outer} style={padding ?? getPadding({ all: 12 })} testID={`${testID}-box`}>
+      <View
+        style={[
+          styles.field,
+          {
+            backgroundColor: fillColor,
+            borderRadius: decoration.borderRadius,
+            borderColor: hasFocus ? decoration.focusedBorderColor : AppColors.transparent,
+            paddingHorizontal: decoration.paddingHorizontal,
+          },
+        ]}
+      >
+        <TextInput
+          testID={testID}
+          value={text}
+          onChangeText={change}
+          placeholder={hintText}
+          placeholderTextColor={hintColor}
+          maxLength={maxLength}
+          keyboardType="default"
+          autoCapitalize="sentences"
+          caretHidden={false}
+          onFocus={() => {
+            setHasFocus(true);
+            ensureVisibleOnTextArea(scrollKey).catch(() => undefined);
+          }}
+          onBlur={() => setHasFocus(false)}
+          style={[
+            toTextStyle(theme.textTheme.titleLarge),
+            styles.input,
+            { paddingVertical: decoration.paddingVertical },
+          ]}
+        />
+        {hasFocus && text.length > 0 ? (
+          <Pressable
+            testID={`${testID}-clear`}
+            accessibilityRole="button"
+            hitSlop={8}
+            // Keeps the focus in the field while the button is pressed.
+            onPressIn={(event) => event.preventDefault()}
+            onPress={() => change('')}
+          >
+            <AppIcon name="clear" size={getSize(20)} color={isDarkTheme ? AppColors.white : AppColors.neutral[800]} />
+          </Pressable>
+        ) : null}
+      </View>
+      {shownError !== null || maxLength !== undefined ? (
+        <View style={styles.helperRow}>
+          <Text testID={`${testID}-error`} numberOfLines={2} style={[toTextStyle(decoration.errorStyle), styles.error]}>
+            {shownError ?? ''}
+          </Text>
+          {maxLength !== undefined ? (
+            <Text style={toTextStyle(theme.textTheme.titleMedium)}>{`${text.length}/${maxLength}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  input: { flex: 1, textAlign: 'auto', outlineStyle: 'none' } as object,
+  helperRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  error: { flex: 1 },
+});

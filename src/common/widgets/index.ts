@@ -1,0 +1,10 @@
+export { FilledButton, OutlinedButton, AppTextButton, type AppButtonProps } from './buttons';
+export { BaseTextFormField, type BaseTextFormFieldProps } from './base_text_form_field';
+export { ParticipantsPicker, type ParticipantsPickerProps } from './participants_picker';
+export { PopupMenuElement } from './popup_menu_element';
+export { CustomPopupMenuButton, type CustomPopupMenuButtonProps } from './custom_popup_menu_button';
+export { RoundedChoiceChip, type RoundedChoiceChipProps } from './rounded_choice_chip';
+export { DetailRow, type DetailRowProps } from './detail_row';
+export { Switcher, type SwitcherProps } from './switcher';
+export { QavAppBar, QavAppBarAction, qavAppBarHeight, type QavAppBarProps, type QavAppBarActionProps } from './qav_app_bar';
+export { buildSmallHorizontalDash } from './small_horizontal_dash';

@@ -1,0 +1,74 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppIcon, HorizontalSize, toTextStyle, useAppTheme, type AppIconName } from '@/style';
+
+/** The bar's height in logical pixels (not scaled). */
+export const qavAppBarHeight = 56;
+const iconSize = 24;
+
+const BarColorContext = createContext<string>(AppColors.white);
+
+export interface QavAppBarProps {
+  readonly title: string;
+  readonly centerTitle?: boolean;
+  readonly actions?: ReactNode;
+  /** Shows the back button; it needs `onBack` to do anything. */
+  readonly automaticallyImplyLeading?: boolean;
+  readonly onBack?: () => void;
+  readonly testID?: string;
+}
+
+/** The application's title bar: primary 800 (light) or neutral 800 (dark), title and icons alike in colour. */
+export function QavAppBar({
+  title,
+  centerTitle = false,
+  actions,
+  automaticallyImplyLeading = true,
+  onBack,
+  testID = 'qav-app-bar',
+}: QavAppBarProps) {
+  const { isDarkTheme, theme } = useAppTheme();
+  const color = isDarkTheme ? AppColors.neutral[100] : AppColors.white;
+  const showBack = automaticallyImplyLeading && onBack !== undefined;
+  return (
+    <BarColorContext.Provider value={color}>
+      <View
+        testID={testID}
+        style={[styles.bar, { backgroundColor: isDarkTheme ? AppColors.neutral[800] : AppColors.primary[800] }]}
+      >
+        {showBack ? <QavAppBarAction icon="back" onPress={onBack} testID={`${testID}-back`} /> : null}
+        <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
+          <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
+            {title}
+          </Text>
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </BarColorContext.Provider>
+  );
+}
+
+export interface QavAppBarActionProps {
+  readonly icon: AppIconName;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}
+
+/** An icon button for the bar, in the bar's colour. */
+export function QavAppBarAction({ icon, onPress, testID }: QavAppBarActionProps) {
+  const color = useContext(BarColorContext);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.action}>
+      <AppIcon name={icon} size={iconSize} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: qavAppBarHeight, flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flex: 1, alignItems: 'flex-start' },
+  centred: { alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { paddingHorizontal: 12, height: qavAppBarHeight, justifyContent: 'center' },
+});
