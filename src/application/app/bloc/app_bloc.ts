@@ -21,7 +21,7 @@ export interface AppBlocAuthentication {
   /** The live account document of whoever is signed in when it is read; ends at once when nobody is. */
   readonly accountStream: Observable<Account>;
   /** The replaying account state: a new listener first gets the latest value. */
-  readonly accountStateStream: Observable<Account | null>;
+  readonly accountState: Observable<Account | null>;
   /** The eligibility flag; single listener, and this holder is it. */
   readonly eligibilityStream: Observable<boolean>;
   signOut(): Promise<void>;
@@ -81,7 +81,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
     // The live document only belongs to the leader signed in now; later sign-ins reach us
     // through the replaying account state.
-    const user = merge(auth.accountStream, auth.accountStateStream);
+    const user = merge(auth.accountStream, auth.accountState);
     this.listen(combineLatest([user, auth.eligibilityStream]), ([changed, eligible]) => {
       if (eligible) this.add(new AppUserChanged(changed));
     });

@@ -23,7 +23,7 @@ class FakeAuthentication implements AppBlocAuthentication {
   currentUserId: string | null = null;
   currentAccount: Account | null = null;
   readonly live = new Subject<Account>();
-  readonly accountState = new ReplaySubject<Account | null>(1);
+  readonly published = new ReplaySubject<Account | null>(1);
   readonly eligibility = new ReplaySubject<boolean>();
   signOutCalls = 0;
   signOutGate: Promise<void> = Promise.resolve();
@@ -39,8 +39,8 @@ class FakeAuthentication implements AppBlocAuthentication {
   get accountStream(): Observable<Account> {
     return this.currentUserId ? this.live : EMPTY;
   }
-  get accountStateStream(): Observable<Account | null> {
-    return this.accountState;
+  get accountState(): Observable<Account | null> {
+    return this.published;
   }
   get eligibilityStream(): Observable<boolean> {
     return this.eligibility;
@@ -48,7 +48,7 @@ class FakeAuthentication implements AppBlocAuthentication {
   async signOut(): Promise<void> {
     this.signOutCalls += 1;
     await this.signOutGate;
-    this.accountState.next(null);
+    this.published.next(null);
   }
 }
 
@@ -105,12 +105,12 @@ describe('AppBloc', () => {
 
   it('follows the account while eligible and ignores it while a sign-in is being checked', async () => {
     const { bloc, auth, crashReporter } = build();
-    auth.accountState.next(null);
+    auth.published.next(null);
     await flush();
     expect(bloc.state.status).toBe(AppStatus.unauthenticated);
 
     auth.eligibility.next(false);
-    auth.accountState.next(account({ testRequired: true }));
+    auth.published.next(account({ testRequired: true }));
     await flush();
     expect(bloc.state.status).toBe(AppStatus.unauthenticated);
 
@@ -127,7 +127,7 @@ describe('AppBloc', () => {
     expect(bloc.state.account?.testRequired).toBe(false);
 
     const signedOut = build();
-    signedOut.auth.accountState.next(null);
+    signedOut.auth.published.next(null);
     signedOut.auth.currentUserId = 'u1';
     signedOut.auth.live.next(account({ languageCode: 'fr' }));
     await flush();
