@@ -42,17 +42,25 @@ export class DataErrorReporter {
    * recorded with the crash reporter as non-fatal, so that no rejection goes unhandled.
    */
   unawaited(work: Promise<unknown>, reason: string): void {
-    const startedAt = currentStack();
-    work.catch((error: unknown) => {
-      this.recordNonFatal(error, reason, startedAt);
-    });
+    runUnawaited(work, reason, this.crashReporter);
   }
+}
 
-  recordNonFatal(error: unknown, reason: string, fallbackStack: string = currentStack()): void {
-    developerLog(`${reason}: ${errorText(error)}`);
-    const stack = error instanceof Error && error.stack !== undefined ? error.stack : fallbackStack;
-    this.crashReporter.recordError(error, stack, { reason, fatal: false }).catch((recordError: unknown) => {
-      developerLog(`Could not record an error with the crash reporter: ${errorText(recordError)}`);
-    });
-  }
+/**
+ * Lets `work` run without anybody waiting for it; its failure, of whatever kind, is written to
+ * the developer log and recorded with the crash reporter as non-fatal.
+ */
+export function runUnawaited(work: Promise<unknown>, reason: string, crashReporter: CrashReporter): void {
+  const startedAt = currentStack();
+  work.catch((error: unknown) => {
+    recordNonFatal(crashReporter, error, reason, startedAt);
+  });
+}
+
+export function recordNonFatal(crashReporter: CrashReporter, error: unknown, reason: string, fallbackStack: string = currentStack()): void {
+  developerLog(`${reason}: ${errorText(error)}`);
+  const stack = error instanceof Error && error.stack !== undefined ? error.stack : fallbackStack;
+  crashReporter.recordError(error, stack, { reason, fatal: false }).catch((recordError: unknown) => {
+    developerLog(`Could not record an error with the crash reporter: ${errorText(recordError)}`);
+  });
 }

@@ -1,6 +1,13 @@
 export { AccountDataSource } from './account_data_source';
 export { CountryDataSource } from './country_data_source';
-export { currentStack, DataErrorReporter, isPermissionDenied, PERMISSION_DENIED_TEXT } from './data_error_reporter';
+export {
+  currentStack,
+  DataErrorReporter,
+  isPermissionDenied,
+  PERMISSION_DENIED_TEXT,
+  recordNonFatal,
+  runUnawaited,
+} from './data_error_reporter';
 export { DataSourceException, NOT_LOGGED_IN_MESSAGE } from './data_source_exception';
 export { debugPrint, developerLog, setDeveloperLogForTesting, type DeveloperLogSink } from './developer_log';
 export { FirestoreDataSource, type DataSourceInterface, type DataSourceServices } from './firestore_data_source';

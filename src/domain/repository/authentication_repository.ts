@@ -1,0 +1,233 @@
+import { EMPTY, type Observable, ReplaySubject } from 'rxjs';
+
+import { errorText, isProgrammingError, rethrowIfProgrammingError, StateError } from '@/common/errors';
+import { currentStack, recordNonFatal, runUnawaited } from '@/data/datasources/data_error_reporter';
+import { debugPrint, developerLog } from '@/data/datasources/developer_log';
+import type { Account } from '@/data/models';
+import { CheckEligibilityFailure, LogInWithProviderFailure, LogOutFailure } from '@/domain/exceptions';
+import { AuthError, type Authentication, type OAuthProviderRequest } from '@/platform/authentication';
+import type { BugReporter } from '@/platform/bug_reporter';
+import type { CrashReporter } from '@/platform/crash_reporter';
+import type { CallableFunctions } from '@/platform/functions';
+
+import type { AccountRepository } from './account_repository';
+import type { LocalDataRepository } from './local_data_repository';
+import { SingleSubscriptionStream } from './single_subscription_stream';
+
+export interface AuthenticationRepositoryServices {
+  readonly accountRepository: AccountRepository;
+  readonly localDataRepository: LocalDataRepository;
+  readonly authentication: Authentication;
+  readonly functions: CallableFunctions;
+  readonly bugReporter: BugReporter;
+  readonly crashReporter: CrashReporter;
+  /** The identity provider's id, "OAUTH_PROVIDER_ID" of the environment file; read at each sign-in. */
+  readonly oauthProviderId: () => string;
+}
+
+/** The custom parameters of the provider's sign-in page when a login hint is given. */
+class AuthCustomParameters {
+  constructor(readonly loginHint: string) {}
+
+  toMap(): Record<string, string> {
+    return { prompt: 'login', login_hint: this.loginHint };
+  }
+}
+
+function shortStack(label: string, stack: string): string {
+  return `${label}\n${stack.split('\n').slice(0, 10).join('\n')}`;
+}
+
+/**
+ * The single owner of the signed-in state. It signs the leader in through the identity
+ * provider and the back end's eligibility check, publishes the leader's account as a replaying
+ * stream, and keeps the eligibility flag by which the application state holds back a sign-in
+ * that is not through yet: true when created, false from the start of every sign-in attempt,
+ * true again only once "checkEligibility" has answered.
+ */
+export class AuthenticationRepository {
+  private static instance: AuthenticationRepository | null = null;
+
+  private readonly accountRepository: AccountRepository;
+  private readonly localDataRepository: LocalDataRepository;
+  private readonly authentication: Authentication;
+  private readonly functions: CallableFunctions;
+  private readonly bugReporter: BugReporter;
+  private readonly crashReporter: CrashReporter;
+  private readonly oauthProviderId: () => string;
+  private readonly eligibilityController = new SingleSubscriptionStream<boolean>();
+  private readonly accountSubject = new ReplaySubject<Account | null>(1);
+  private latestAccount: { readonly value: Account | null } | null = null;
+
+  private constructor(services: AuthenticationRepositoryServices) {
+    this.accountRepository = services.accountRepository;
+    this.localDataRepository = services.localDataRepository;
+    this.authentication = services.authentication;
+    this.functions = services.functions;
+    this.bugReporter = services.bugReporter;
+    this.crashReporter = services.crashReporter;
+    this.oauthProviderId = services.oauthProviderId;
+    this.eligibilityController.add(true);
+  }
+
+  /**
+   * Builds the one repository of the process and attaches its listeners for the rest of the
+   * process. The identity service must already know who is signed in from the last run.
+   */
+  static create(services: AuthenticationRepositoryServices): AuthenticationRepository {
+    if (AuthenticationRepository.instance !== null) {
+      throw new StateError('AuthenticationRepository has already been created');
+    }
+    const repository = new AuthenticationRepository(services);
+    AuthenticationRepository.instance = repository;
+    repository.attachListeners();
+    return repository;
+  }
+
+  /** Forgets the process's repository, so that a test can create another. */
+  static resetForTesting(): void {
+    AuthenticationRepository.instance = null;
+  }
+
+  get currentUserId(): string | null {
+    return this.authentication.currentUser?.uid ?? null;
+  }
+
+  /** The latest published account; null, logged, before any was published. */
+  get currentAccount(): Account | null {
+    if (this.latestAccount === null) {
+      developerLog('accountState is null');
+      return null;
+    }
+    return this.latestAccount.value;
+  }
+
+  /** One read of the signed-in leader's account; null while signed out or without a document. */
+  async getCurrentAccount(): Promise<Account | null> {
+    const uid = this.currentUserId;
+    if (uid === null) return null;
+    return this.accountRepository.getUserById(uid);
+  }
+
+  /**
+   * The live account document of whoever is signed in at the moment this is read; empty, and
+   * ended at once, while signed out.
+   */
+  get accountStream(): Observable<Account> {
+    const uid = this.currentUserId;
+    return uid === null ? EMPTY : this.accountRepository.watchUserById(uid);
+  }
+
+  /**
+   * Every account (or its absence) published by authentication changes, sign-in and sign-out;
+   * a new listener first gets the latest one.
+   */
+  get accountState(): Observable<Account | null> {
+    return this.accountSubject.asObservable();
+  }
+
+  /** The eligibility flag; one listener only, for the whole process. */
+  get eligibilityStream(): Observable<boolean> {
+    return this.eligibilityController.stream;
+  }
+
+  async signIn(loginHint: string): Promise<void> {
+    this.eligibilityController.add(false);
+    const request: OAuthProviderRequest = {
+      providerId: this.oauthProviderId(),
+      ...(loginHint !== '' ? { customParameters: new AuthCustomParameters(loginHint).toMap() } : {}),
+    };
+    await this.authentication.signInWithProvider(request);
+    await this.checkEligibility();
+    this.eligibilityController.add(true);
+    await this.persistCurrentUser();
+    this.identifyUser();
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      this.publishAccount(null);
+      await this.authentication.signOut();
+      runUnawaited(this.localDataRepository.clearAll(), 'clear preferences at sign-out', this.crashReporter);
+      runUnawaited(this.bugReporter.logOut(), 'bug reporter log out', this.crashReporter);
+    } catch (error) {
+      rethrowIfProgrammingError(error);
+      const stack = currentStack();
+      this.recordError(error, stack, 'firebase signOut exception');
+      if (error instanceof AuthError) throw LogOutFailure.fromCode(error.code);
+      debugPrint(`signOut: ${errorText(error)}`);
+      debugPrint(shortStack('signOut', stack));
+      throw new LogOutFailure();
+    }
+  }
+
+  private attachListeners(): void {
+    this.authentication.authStateChanges().subscribe(() => {
+      developerLog('authStateChanges triggered');
+      this.getCurrentAccount().then(
+        (account) => this.publishAccount(account),
+        (error: unknown) => recordNonFatal(this.crashReporter, error, 'authStateChanges account read'),
+      );
+    });
+    if (this.currentUserId !== null) {
+      this.accountStream.subscribe((account) => {
+        developerLog(`accountStream updated: ${account.id}`);
+        this.publishAccount(account);
+      });
+    }
+  }
+
+  private publishAccount(account: Account | null): void {
+    this.latestAccount = { value: account };
+    this.accountSubject.next(account);
+  }
+
+  private async checkEligibility(): Promise<void> {
+    try {
+      await this.functions.call('checkEligibility', {});
+    } catch (error) {
+      rethrowIfProgrammingError(error);
+      developerLog(`checkEligibility failed: ${errorText(error)}`);
+      throw CheckEligibilityFailure.fromCode();
+    }
+  }
+
+  private async persistCurrentUser(): Promise<void> {
+    try {
+      const uid = this.currentUserId;
+      if (uid === null || uid === '') return;
+      const account = await this.accountRepository.getUserById(uid);
+      if (account !== null && account.userIsAllowed === false) {
+        await this.signOut();
+        throw new LogInWithProviderFailure();
+      }
+      this.publishAccount(account);
+    } catch (error) {
+      if (!isProgrammingError(error)) {
+        debugPrint(`persistCurrentUser: ${errorText(error)}`);
+        debugPrint(shortStack('persistCurrentUser', currentStack()));
+      }
+      throw error;
+    }
+  }
+
+  private identifyUser(): void {
+    const user = this.authentication.currentUser;
+    if (user === null) return;
+    runUnawaited(
+      Promise.all([
+        this.bugReporter.identifyUser(user.email ?? '', user.displayName ?? ''),
+        this.bugReporter.setUserData(`Firebase ${user.uid}`),
+        this.crashReporter.setUserIdentifier(user.uid),
+      ]),
+      'identify user',
+      this.crashReporter,
+    );
+  }
+
+  private recordError(error: unknown, stack: string, reason: string): void {
+    this.crashReporter.recordError(error, stack, { reason }).catch((recordError: unknown) => {
+      developerLog(`Could not record an error with the crash reporter: ${errorText(recordError)}`);
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import { map, type Observable } from 'rxjs';
+
+import { developerLog } from '@/data/datasources/developer_log';
+import type { ProgramDataSource } from '@/data/datasources/program_data_source';
+import type { Program } from '@/data/models';
+
+/** The programme catalogue, "Programs", in the database's order. */
+export class RemoteProgramRepository {
+  constructor(private readonly dataSource: ProgramDataSource) {}
+
+  /** Empty on data errors; a malformed programme is dropped. */
+  getAllPrograms(): Promise<Program[]> {
+    developerLog('getAllPrograms');
+    return this.dataSource.fetchAll();
+  }
+
+  async getProgramsByIds(ids: ReadonlySet<string>): Promise<Program[]> {
+    developerLog('getProgramsByIds');
+    return (await this.dataSource.fetchAll()).filter((program) => ids.has(program.id));
+  }
+
+  /** Without ids every programme; with ids only those (none for an empty set). */
+  watchPrograms(ids?: ReadonlySet<string> | null): Observable<Program[]> {
+    const programs = this.dataSource.watchAll();
+    if (ids == null) return programs;
+    return programs.pipe(map((list) => list.filter((program) => ids.has(program.id))));
+  }
+}
