@@ -1,0 +1,103 @@
+import { firstValueFrom, toArray } from 'rxjs';
+
+import { settle } from '@/data/datasources/testing/embedded_back_end';
+import { sessionJson } from '@/data/datasources/testing/fixtures';
+import { Session } from '@/data/models';
+import { ShareLinkNotConfiguredException } from '@/domain/exceptions';
+
+import { openRepositories, type Repositories } from '../../testing/repositories';
+import type { SessionRepository } from '../session_repository';
+
+let repos: Repositories;
+let sessions: SessionRepository;
+const DEMO = 'demo-leader';
+const path = (id: string) => `Accounts/${DEMO}/Sessions/${id}`;
+
+beforeEach(async () => {
+  repos = await openRepositories();
+  await repos.backEnd.signInAs('demo');
+  sessions = repos.sessionRepository();
+  await repos.backEnd.seed({
+    [path('real')]: sessionJson('real'),
+    [path('demo')]: sessionJson('demo', { isDemo: true }),
+    [path('unset')]: sessionJson('unset', { isDemo: null }),
+  });
+});
+
+afterEach(() => repos.dispose());
+
+describe('SessionRepository', () => {
+  it.each([
+    [true, ['demo']],
+    [false, ['real', 'unset']],
+  ])('lists the groups of demonstration mode %p', async (demo, ids) => {
+    await repos.localDataRepository.setDemoMode(demo);
+    expect((await sessions.getAllSessions()).map((s) => s.id).sort()).toEqual(ids);
+  });
+
+  it('watches every group, demonstration or not', async () => {
+    const list = await firstValueFrom(sessions.watchSessions());
+    expect(list.map((s) => s.id).sort()).toEqual(['demo', 'real', 'unset']);
+  });
+
+  it('gives an empty stream while signed out and records the error once', async () => {
+    await repos.backEnd.identity.signOut();
+
+    await expect(firstValueFrom(sessions.watchSessions().pipe(toArray()))).resolves.toEqual([]);
+    expect(repos.backEnd.crashReporter.errors).toEqual([expect.objectContaining({ reason: 'error fetching sessions' })]);
+  });
+
+  it('stores a new group as a demonstration group exactly when demonstration mode is on', async () => {
+    const created = await sessions.createSession(Session.fromJson(sessionJson(null, { isDemo: true })));
+    await settle(repos.backEnd);
+
+    expect(created.isDemo).toBe(false);
+    expect((await repos.backEnd.admin.doc(path(created.id!)).get()).data()?.isDemo).toBe(false);
+  });
+
+  it('raises "User is not logged in!" to the creator while signed out', async () => {
+    await repos.backEnd.identity.signOut();
+    await expect(sessions.createSession(Session.fromJson(sessionJson(null)))).rejects.toThrow('User is not logged in!');
+  });
+
+  it('saves progress without waiting, through the stored document', async () => {
+    repos.backEnd.control.setOnline(false);
+    await sessions.updateSessionLessonsProgress('real', 2, 450);
+    await settle(repos.backEnd);
+    repos.backEnd.control.setOnline(true);
+    await settle(repos.backEnd);
+
+    const data = (await repos.backEnd.admin.doc(path('real')).get()).data();
+    expect(data?.stoppedOnLesson).toBe(2);
+    expect((data?.program as { lessons: { stoppedOnTimeSeconds: number | null }[] }).lessons[1].stoppedOnTimeSeconds).toBe(450);
+  });
+});
+
+describe('SessionRepository.generateShareLinkUrlForSession', () => {
+  const group = Session.fromJson(sessionJson('g1', { state: 'completed' }));
+
+  async function withBase(baseLinkUrl: string) {
+    repos.remoteConfig.control.publish({ baseLinkUrl });
+    await repos.remoteConfig.setConfigSettings({ fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 0 });
+    await repos.remoteConfig.fetchAndActivate();
+  }
+
+  it.each([
+    ['https://feedback.example/form', 'https://feedback.example/form?session_id=g1&session_name=Tuesday+group&session_state=completed&demo=false'],
+    ['https://feedback.example/form?old=1#top', 'https://feedback.example/form?session_id=g1&session_name=Tuesday+group&session_state=completed&demo=false#top'],
+  ])('replaces the query of %p with the group parameters', async (base, link) => {
+    await withBase(base);
+    expect(sessions.generateShareLinkUrlForSession(group)).toBe(link);
+  });
+
+  it('encodes the name as a web form does', async () => {
+    await withBase('https://feedback.example/');
+    const link = sessions.generateShareLinkUrlForSession(group.copyWith({ name: 'Café & co/1' }));
+    expect(link).toContain('session_name=Caf%C3%A9+%26+co%2F1&');
+  });
+
+  it.each(['', '   ', 'not an address'])('refuses to build a link from the base %p', async (base) => {
+    await withBase(base);
+    expect(() => sessions.generateShareLinkUrlForSession(group)).toThrow(ShareLinkNotConfiguredException);
+  });
+});
