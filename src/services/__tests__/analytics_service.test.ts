@@ -23,7 +23,8 @@ function build({ demo = false }: { demo?: boolean } = {}) {
   const accounts = new ReplaySubject<Account | null>(1);
   const analytics = new EmbeddedAnalytics(silentDeveloperLog);
   const tracking = new EmbeddedEventTracking(silentDeveloperLog);
-  const local = { demo, isDemoMode: jest.fn(async () => local.demo) };
+  const local: { demo: boolean; isDemoMode: jest.Mock<Promise<boolean>, []> } = { demo, isDemoMode: jest.fn(async () => false) };
+  local.isDemoMode.mockImplementation(async () => local.demo);
   const service = new AnalyticsService({
     authenticationRepository: { accountStateStream: accounts },
     localDataRepository: local,
