@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useProvided, type ProvidedKey } from '@/common/cubit';
+import { errorText } from '@/common/errors';
+import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
+import { RouteNames } from '@/constants';
+
+import { PlaceholderPage, placeholderStyles } from './placeholder_page';
+
+// The repository's constructor is private (one per process); it is provided by its class all the same.
+const authenticationRepositoryKey = AuthenticationRepository as unknown as ProvidedKey<AuthenticationRepository>;
+
+/**
+ * The log-in page until the onboarding screens exist: its button runs the sign-in (the
+ * provider's own sheet, then the eligibility check). It never navigates: the guard moves
+ * the leader on once the application state is signed in.
+ */
+export function LogInPlaceholderPage() {
+  const authenticationRepository = useProvided(authenticationRepositoryKey);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const signIn = () => {
+    setBusy(true);
+    setFailure(null);
+    authenticationRepository
+      .signIn('')
+      .catch((error: unknown) => setFailure(errorText(error)))
+      .finally(() => setBusy(false));
+  };
+
+  return (
+    <PlaceholderPage routeId={RouteNames.login} title="LogInPage">
+      <Pressable
+        testID="login-button"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={signIn}
+        style={placeholderStyles.button}
+      >
+        <Text style={placeholderStyles.buttonText}>Log in</Text>
+      </Pressable>
+      {failure !== null ? (
+        <Text testID="login-error" style={placeholderStyles.error}>
+          {failure}
+        </Text>
+      ) : null}
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BehaviorSubject, skip } from 'rxjs';
+
+import type { TabShellServices } from '@/bottom_navigation';
+import { ServiceProvider, provide, type ProvidedKey } from '@/common/cubit';
+import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { Session } from '@/data/models';
+import { sessionDocument } from '@/data/models/__fixtures__/documents';
+import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
+import { AppRouter, type GuardAccount, type GuardState } from '@/router';
+
+import { AppNavigation } from '../app_navigation';
+import { appNavigator } from '../app_navigator';
+import { rootNavigatorContext, rootNavigatorKey } from '../root_navigator';
+
+const allowed: GuardAccount = { userIsAllowed: true, testRequired: false, languageCode: 'en' };
+
+class FakeAppState {
+  readonly subject = new BehaviorSubject<GuardState>({ status: 'unauthenticated', account: null });
+  get state() {
+    return this.subject.value;
+  }
+  get stream() {
+    return this.subject.pipe(skip(1));
+  }
+}
+
+const authenticationKey = AuthenticationRepository as unknown as ProvidedKey<AuthenticationRepository>;
+
+function mount(options: { services?: Partial<TabShellServices>; signIn?: () => Promise<void> } = {}) {
+  const appState = new FakeAppState();
+  const errors: Error[] = [];
+  const router = new AppRouter({ appState, recordError: (error) => errors.push(error) });
+  const signIn = jest.fn(
+    options.signIn ??
+      (async () => {
+        appState.subject.next({ status: 'authenticated', account: allowed });
+      }),
+  );
+  const services: TabShellServices = {
+    getDownloadedProgramIds: async () => ['p1'],
+    getAllSessions: async () => [],
+    openMaterialsDashboard: jest.fn(async () => {}),
+    reportError: jest.fn(),
+    ...options.services,
+  };
+  const provisions = [provide(authenticationKey, { signIn } as unknown as AuthenticationRepository)];
+  render(
+    <ServiceProvider provisions={provisions}>
+      <AppNavigation router={router} shellServices={services} />
+    </ServiceProvider>,
+  );
+  return { router, appState, errors, signIn, services };
+}
+
+beforeAll(() => setDeveloperLogForTesting(() => {}, () => {}));
+afterAll(() => setDeveloperLogForTesting(null));
+
+describe('AppNavigation', () => {
+  it('signs in from the log-in page and lands in the tabs', async () => {
+    const { signIn, router } = mount();
+    expect(await screen.findByTestId('placeholder-login')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(signIn).toHaveBeenCalledWith('');
+    expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
+    expect(screen.getByTestId('ScaffoldWithNavBar')).toBeTruthy();
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: true });
+    expect(rootNavigatorContext()?.router).toBe(router);
+  });
+
+  it('shows a failed sign-in on the log-in page', async () => {
+    mount({
+      signIn: async () => {
+        throw new Error('cancelled');
+      },
+    });
+    fireEvent.press(await screen.findByTestId('login-button'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('Error: cancelled');
+    expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+  });
+
+  it('switches tabs through the router, keeps their stacks and opens the materials dashboard', async () => {
+    const { appState, router, services } = mount();
+    act(() => appState.subject.next({ status: 'authenticated', account: allowed }));
+    await screen.findByTestId('placeholder-home');
+
+    act(() => router.go('/profile/notifications'));
+    expect(await screen.findByTestId('placeholder-notifications')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('home'));
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('notifications'));
+    expect(router.location).toBe('/profile/notifications');
+
+    fireEvent.press(screen.getByTestId('tab-materials'));
+    await waitFor(() => expect(router.location).toBe('/materials'));
+    expect(services.openMaterialsDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('pages pushed over the tabs come back off with the back button and the navigation state', async () => {
+    const { appState, router } = mount();
+    act(() => appState.subject.next({ status: 'authenticated', account: allowed }));
+    await screen.findByTestId('placeholder-home');
+    const session = Session.fromJson(sessionDocument());
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = router.pushNamed('session-closeout', { extra: session });
+    });
+    expect(await screen.findByTestId('placeholder-session-closeout')).toBeTruthy();
+    expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('session-closeout');
+
+    fireEvent.press(screen.getByTestId('placeholder-back'));
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('home'));
+
+    // A back gesture handled by the navigation itself reaches the router too.
+    act(() => void router.push('/home/session'));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('session'));
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(router.location).toBe('/home'));
+  });
+
+  it('runs navigation requested before the container is ready once it is', async () => {
+    appNavigator.goNamed('programs');
+    const { appState, router } = mount();
+    await waitFor(() => expect(appNavigator.isReady).toBe(true));
+    act(() => appState.subject.next({ status: 'authenticated', account: allowed }));
+    // Queued while signed out: the guard kept the leader at "/login" then, and the sign-in moved on.
+    expect(router.location).toBe('/home');
+    act(() => appNavigator.goNamed('programs'));
+    expect(await screen.findByTestId('placeholder-programs')).toBeTruthy();
+  });
+
+  it('lands on the Programs tab when nothing is installed and no group is active', async () => {
+    const { appState, router } = mount({ services: { getDownloadedProgramIds: async () => [] } });
+    act(() => appState.subject.next({ status: 'authenticated', account: allowed }));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('programs'));
+    expect(router.location).toBe('/programs');
+  });
+});

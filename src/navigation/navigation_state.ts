@@ -1,0 +1,136 @@
+import {
+  tabItems,
+  type PageDescription,
+  type PageEntry,
+  type RouterSnapshot,
+  type ShellDescription,
+  type StackDescription,
+  type TabIndex,
+} from '@/router';
+
+/*
+ * The router's stack written as React Navigation state, and read back. Route keys are the
+ * router's page keys, so a state the view hands back names the pages the router holds; the
+ * only parameter is the page's location (for the web address), never its extra.
+ */
+
+export const shellScreenName = 'shell';
+
+export function tabScreenName(index: TabIndex): string {
+  return `tab-${index}`;
+}
+
+export interface PageParams {
+  readonly location: string;
+}
+
+export interface NavigationRouteState {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: object;
+  readonly state?: NavigationStackState;
+}
+
+export interface NavigationStackState {
+  readonly index: number;
+  readonly routes: readonly NavigationRouteState[];
+}
+
+/** The minimal form of React Navigation's state that both directions use. */
+export interface ObservedState {
+  readonly index?: number;
+  readonly routes: readonly {
+    readonly key?: string;
+    readonly name: string;
+    readonly params?: object;
+    readonly state?: ObservedState | { readonly stale?: unknown; readonly routes: readonly unknown[] };
+  }[];
+}
+
+function pageRoute(entry: PageEntry): NavigationRouteState {
+  const params: PageParams = { location: entry.location };
+  return { key: entry.key, name: entry.route.id, params };
+}
+
+export function toNavigationState(snapshot: RouterSnapshot): NavigationStackState {
+  const routes = snapshot.root.map((item): NavigationRouteState => {
+    if (item.kind === 'page') return pageRoute(item.entry);
+    return {
+      key: item.key,
+      name: shellScreenName,
+      state: {
+        index: item.currentIndex,
+        routes: tabItems.map((tab) => {
+          const pages = item.tabs[tab.index].pages;
+          return {
+            key: `${item.key}-${tabScreenName(tab.index)}`,
+            name: tabScreenName(tab.index),
+            state: pages.length > 0 ? { index: pages.length - 1, routes: pages.map(pageRoute) } : undefined,
+          };
+        }),
+      },
+    };
+  });
+  return { index: Math.max(routes.length - 1, 0), routes };
+}
+
+function locationParam(params: object | undefined): string | undefined {
+  const location = (params as Partial<PageParams> | undefined)?.location;
+  return typeof location === 'string' ? location : undefined;
+}
+
+function pageOf(route: ObservedState['routes'][number]): Omit<PageDescription, 'kind'> {
+  return { key: route.key ?? '', routeId: route.name, location: locationParam(route.params) };
+}
+
+/** What the navigation container shows, as the router reads it. */
+export function describeNavigationState(state: ObservedState): StackDescription {
+  const root = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1).map((route): PageDescription | ShellDescription => {
+    if (route.name !== shellScreenName) return { kind: 'page', ...pageOf(route) };
+    const tabsState = route.state as ObservedState | undefined;
+    const tabs = tabItems.map((tab) => {
+      const tabRoute = tabsState?.routes.find((candidate) => candidate.name === tabScreenName(tab.index));
+      const stack = tabRoute?.state as ObservedState | undefined;
+      if (!stack || !Array.isArray(stack.routes)) return null;
+      const last = stack.index ?? stack.routes.length - 1;
+      return stack.routes.slice(0, last + 1).map(pageOf);
+    });
+    const focused = tabsState?.routes[tabsState.index ?? 0]?.name;
+    const currentIndex = (tabItems.find((tab) => tabScreenName(tab.index) === focused)?.index ?? 0) as TabIndex;
+    return { kind: 'shell', key: route.key ?? '', currentIndex, tabs };
+  });
+  return { root };
+}
+
+/** True when the container already shows exactly the router's stack. */
+export function showsSnapshot(state: ObservedState | undefined, snapshot: RouterSnapshot): boolean {
+  if (!state) return false;
+  return sameDescription(describeNavigationState(state), describeNavigationState(toNavigationState(snapshot) as ObservedState));
+}
+
+function sameDescription(a: StackDescription, b: StackDescription): boolean {
+  if (a.root.length !== b.root.length) return false;
+  return a.root.every((item, i) => {
+    const other = b.root[i];
+    if (item.kind === 'page') return other.kind === 'page' && other.key === item.key && other.routeId === item.routeId;
+    if (other.kind !== 'shell' || other.key !== item.key || other.currentIndex !== item.currentIndex) return false;
+    return item.tabs.every((described, t) => {
+      // A tab the container has not built yet matches a tab the router holds no pages for.
+      const pages = described ?? [];
+      const theirs = other.tabs[t] ?? [];
+      return pages.length === theirs.length && pages.every((page, p) => page.key === theirs[p].key);
+    });
+  });
+}
+
+/** The address of the focused page. */
+export function locationOfState(state: ObservedState): string | undefined {
+  let current: ObservedState | undefined = state;
+  let location: string | undefined;
+  while (current && Array.isArray(current.routes) && current.routes.length > 0) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    location = locationParam(route.params) ?? location;
+    current = route.state as ObservedState | undefined;
+  }
+  return location;
+}

@@ -1,0 +1,87 @@
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
+import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
+import { developerLog } from '@/data/datasources/developer_log';
+import { RouteNames } from '@/constants';
+import { notFoundRoute, type PageEntry } from '@/router';
+
+import { useRouteEntry } from './route_context';
+
+export interface RouteScreenProps {
+  readonly entry: PageEntry;
+}
+
+function placeholder(routeId: string, title: string): ComponentType<RouteScreenProps> {
+  function Placeholder() {
+    return <PlaceholderPage routeId={routeId} title={title} />;
+  }
+  Placeholder.displayName = `Placeholder(${routeId})`;
+  return Placeholder;
+}
+
+function UserQualificationRoute({ entry }: RouteScreenProps) {
+  if (entry.extra === undefined || entry.extra === null) developerLog('UserQualificationPageExtra is null');
+  return <PlaceholderPage routeId={entry.route.id} title="UserQualificationPage" />;
+}
+
+function HomeRoute() {
+  developerLog('building HomePage');
+  return <PlaceholderPage routeId={RouteNames.home} title="HomePage" />;
+}
+
+function NotFoundPage({ entry }: RouteScreenProps) {
+  return (
+    <PlaceholderPage routeId={notFoundRoute.id} title="Page not found">
+      <Text testID="not-found-location">{entry.location}</Text>
+    </PlaceholderPage>
+  );
+}
+
+/**
+ * The page behind each route, by route id. Each subsystem puts its page here in place of the
+ * placeholder; the page reads its extra with `useRouteExtra`.
+ */
+export const routeScreens: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
+  'onboarding-language': placeholder('onboarding-language', 'LanguageInterfacePage'),
+  'user-qualification': UserQualificationRoute,
+  quiz: placeholder('quiz', 'QuizPage'),
+  'quiz-result': placeholder('quiz-result', 'QuizResultPage'),
+  onboarding: placeholder('onboarding', 'UserQualificationPage'),
+  'onboarding-quiz-onboarding': placeholder('onboarding-quiz-onboarding', 'QuizResultPage'),
+  'quiz-route-onboarding': placeholder('quiz-route-onboarding', 'QuizResultPage'),
+  'quiz-onboarding': placeholder('quiz-onboarding', 'QuizPage'),
+  login: LogInPlaceholderPage,
+  home: HomeRoute,
+  'session-creation': placeholder('session-creation', 'SessionCreationPage'),
+  'session-creation-finish': placeholder('session-creation-finish', 'SessionCreationFinishingPage'),
+  session: placeholder('session', 'SessionDetailsPage'),
+  'session-closeout': placeholder('session-closeout', 'SessionCloseOutPage'),
+  'share-session': placeholder('share-session', 'ShareSession'),
+  player: placeholder('player', 'PlayerPage'),
+  'discussion-page': placeholder('discussion-page', 'DiscussionPage'),
+  programs: placeholder('programs', 'ProgramsPage'),
+  materials: placeholder('materials', 'MaterialLibraryPage'),
+  profile: placeholder('profile', 'ProfilePage'),
+  notifications: placeholder('notifications', 'NotificationsPage'),
+  [notFoundRoute.id]: NotFoundPage,
+};
+
+const screenComponents = new Map<string, ComponentType>();
+
+/** The navigator's component for a route: finds the route's page entry and renders its page. */
+export function screenComponentFor(routeId: string): ComponentType {
+  let component = screenComponents.get(routeId);
+  if (!component) {
+    const Page = routeScreens[routeId];
+    const RouteScreen = () => {
+      const entry = useRouteEntry();
+      return entry ? <Page entry={entry} /> : null;
+    };
+    RouteScreen.displayName = `RouteScreen(${routeId})`;
+    component = RouteScreen;
+    screenComponents.set(routeId, component);
+  }
+  return component;
+}
