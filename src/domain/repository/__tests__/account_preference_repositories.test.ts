@@ -6,7 +6,7 @@ import { accountJson } from '@/data/datasources/testing/fixtures';
 import { Account } from '@/data/models';
 import { LanguageState } from '@/domain/language_state';
 import { FixedDeviceInfo } from '@/platform/device_info/embedded';
-import { Timestamp } from '@/platform/document_database';
+import { type DocumentData, Timestamp } from '@/platform/document_database';
 import { EmbeddedPushMessaging } from '@/platform/push_messaging/embedded';
 import { silentDeveloperLog } from '@/embedded/developer_log';
 
@@ -111,7 +111,7 @@ describe('LanguageRepository', () => {
     });
   }
 
-  async function startSignedIn(account: Record<string, unknown>): Promise<void> {
+  async function startSignedIn(account: DocumentData): Promise<void> {
     await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, account) });
     await repos.backEnd.signInAs('demo');
   }
