@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useProvided, type ProvidedKey } from '@/common/cubit';
 import { errorText } from '@/common/errors';
+import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
 import { RouteNames } from '@/constants';
 
@@ -26,7 +27,13 @@ export function LogInPlaceholderPage() {
     setFailure(null);
     authenticationRepository
       .signIn('')
-      .catch((error: unknown) => setFailure(errorText(error)))
+      .catch((error: unknown) => {
+        setFailure(errorText(error));
+        // Refused by the eligibility check, the leader is still signed in to the identity service.
+        if (error instanceof CheckEligibilityFailure) {
+          authenticationRepository.signOut().catch((signOutError: unknown) => setFailure(errorText(signOutError)));
+        }
+      })
       .finally(() => setBusy(false));
   };
 

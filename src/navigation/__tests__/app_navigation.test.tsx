@@ -6,6 +6,7 @@ import { ServiceProvider, provide, type ProvidedKey } from '@/common/cubit';
 import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
 import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
+import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
 import { AppRouter, type GuardAccount, type GuardState } from '@/router';
 
@@ -27,7 +28,9 @@ class FakeAppState {
 
 const authenticationKey = AuthenticationRepository as unknown as ProvidedKey<AuthenticationRepository>;
 
-function mount(options: { services?: Partial<TabShellServices>; signIn?: () => Promise<void> } = {}) {
+function mount(
+  options: { services?: Partial<TabShellServices>; signIn?: () => Promise<void>; signOut?: () => Promise<void> } = {},
+) {
   const appState = new FakeAppState();
   const errors: Error[] = [];
   const router = new AppRouter({ appState, recordError: (error) => errors.push(error) });
@@ -44,7 +47,8 @@ function mount(options: { services?: Partial<TabShellServices>; signIn?: () => P
     reportError: jest.fn(),
     ...options.services,
   };
-  const provisions = [provide(authenticationKey, { signIn } as unknown as AuthenticationRepository)];
+  const signOut = options.signOut ?? (async () => {});
+  const provisions = [provide(authenticationKey, { signIn, signOut } as unknown as AuthenticationRepository)];
   render(
     <ServiceProvider provisions={provisions}>
       <AppNavigation router={router} shellServices={services} />
@@ -77,6 +81,19 @@ describe('AppNavigation', () => {
     fireEvent.press(await screen.findByTestId('login-button'));
     expect(await screen.findByTestId('login-error')).toHaveTextContent('Error: cancelled');
     expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+  });
+
+  it('signs out again when the eligibility check refuses the leader', async () => {
+    const signOut = jest.fn(async () => {});
+    const { router } = mount({
+      signIn: async () => {
+        throw CheckEligibilityFailure.fromCode();
+      },
+      signOut,
+    });
+    fireEvent.press(await screen.findByTestId('login-button'));
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    expect(router.location).toBe('/login');
   });
 
   it('switches tabs through the router, keeps their stacks and opens the materials dashboard', async () => {

@@ -14,10 +14,14 @@ export class DemoModeCubit extends Cubit<DemoModeState> {
     super(new DemoModeInitial());
   }
 
-  /** Called once by the root view when it creates this holder. */
+  /** Called once by the root view when it creates this holder; a failed read is reported, not raised. */
   async initDemoMode(): Promise<void> {
-    const isDemoMode = await this.localDataRepository.isDemoMode();
-    if (!this.isClosed) this.emit(new DemoModeLoaded(isDemoMode));
+    try {
+      const isDemoMode = await this.localDataRepository.isDemoMode();
+      if (!this.isClosed) this.emit(new DemoModeLoaded(isDemoMode));
+    } catch (error) {
+      this.addError(error);
+    }
   }
 
   /** The banner follows at once; the preference is written behind it. */

@@ -18,11 +18,18 @@ export class SettingsCubit extends Cubit<SettingsState> {
     super(initialState);
   }
 
-  /** Called at creation and on resume; a failed read (an empty list) emits nothing. */
+  /**
+   * Called at creation and on resume; a failed read (an empty list) emits nothing. Never
+   * rejects: anything else that goes wrong is reported as this holder's error.
+   */
   async loadSettings(): Promise<void> {
-    const settings = await this.settingsRepository.getAllSettings();
-    if (settings.length === 0 || this.isClosed) return;
-    this.loads += 1;
-    this.emit(new SettingsLoaded(settings[0], this.loads));
+    try {
+      const settings = await this.settingsRepository.getAllSettings();
+      if (settings.length === 0 || this.isClosed) return;
+      this.loads += 1;
+      this.emit(new SettingsLoaded(settings[0], this.loads));
+    } catch (error) {
+      this.addError(error);
+    }
   }
 }

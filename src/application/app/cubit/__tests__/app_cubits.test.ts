@@ -146,10 +146,16 @@ describe('SettingsCubit', () => {
   const first = AppSetting.fromJson({ upgradeVersion: { isVisible: true, platformAndroid: null } });
   const second = AppSetting.fromJson({ upgradeVersion: { isVisible: false } });
 
-  it('stays initial while there are no settings', async () => {
+  it('stays initial while there are no settings, and reports a read that fails', async () => {
     const cubit = new SettingsCubit({ getAllSettings: async () => [] });
     await cubit.loadSettings();
     expect(cubit.state).toBeInstanceOf(SettingsInitial);
+
+    const failure = new TypeError('bad settings document');
+    const failing = new SettingsCubit({ getAllSettings: () => Promise.reject(failure) });
+    await expect(failing.loadSettings()).resolves.toBeUndefined();
+    expect(failing.state).toBeInstanceOf(SettingsInitial);
+    expect(errors).toEqual([failure]);
   });
 
   it('emits the first document at every successful load, even an unchanged one', async () => {
