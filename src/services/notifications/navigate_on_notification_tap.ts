@@ -1,0 +1,81 @@
+import type { Subscription } from 'rxjs';
+
+import { ProgramsFilterTag } from '@/common/enums';
+import { errorText } from '@/common/errors';
+import { developerLog } from '@/data/datasources/developer_log';
+import type { PushMessage, PushMessaging } from '@/platform/push_messaging';
+
+import { notificationTapDispatcher } from './notification_tap_context';
+import { payloadValue } from './payload';
+
+export const newProgramLanguageAvailable = 'newProgramLanguageAvailable';
+
+const logName = 'PushMessages';
+
+/** Runs a callback after the next frame has been drawn. */
+export type AfterNextFrame = (callback: () => void) => void;
+
+const defaultAfterNextFrame: AfterNextFrame = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+/**
+ * A tapped push message. The one type the app knows, "newProgramLanguageAvailable", opens
+ * the programmes tab on the available filter, after the next frame; when the root navigator
+ * does not exist yet (the message launched the app) the tap waits for it.
+ */
+export function navigateOnNotificationTap(
+  message: PushMessage | null | undefined,
+  afterNextFrame: AfterNextFrame = defaultAfterNextFrame,
+): void {
+  if (!message) return;
+  if (payloadValue(message.data, 'type') !== newProgramLanguageAvailable) return;
+  const title = message.notification?.title ?? '';
+  afterNextFrame(() => {
+    notificationTapDispatcher
+      .dispatch(async (context) => {
+        context.navigator.goToPrograms();
+        context.filterTagCubit.programFilterChange(ProgramsFilterTag.available);
+        await context.analyticsService.logNotificationTapped(title, newProgramLanguageAvailable);
+      })
+      .catch((error: unknown) => developerLog(`push message tap failed: ${errorText(error)}`, logName));
+  });
+}
+
+export interface PushMessageListenersOptions {
+  readonly pushMessaging: PushMessaging;
+  /** Shows a foreground message at once (`NotificationService::sendNotificationInForegroundState`). */
+  readonly notificationService: {
+    sendNotificationInForegroundState(title: string, body: string, payload?: Readonly<Record<string, string>> | null): Promise<void>;
+  };
+  readonly afterNextFrame?: AfterNextFrame;
+}
+
+/**
+ * The start-up sequence's push-message listeners: the message that launched the app and the
+ * messages that bring it back from the background are routed as taps; messages that arrive
+ * in the foreground are shown at once as local notifications, with their data as payload.
+ * The subscriptions last for the process; the result ends them (for tests).
+ */
+export function attachPushMessageListeners(options: PushMessageListenersOptions): Subscription {
+  const { pushMessaging, notificationService, afterNextFrame } = options;
+  pushMessaging
+    .getInitialMessage()
+    .then((message) => navigateOnNotificationTap(message, afterNextFrame))
+    .catch((error: unknown) => developerLog(`initial message unreadable: ${errorText(error)}`, logName));
+  const opened = pushMessaging.onMessageOpenedApp().subscribe({
+    next: (message) => navigateOnNotificationTap(message, afterNextFrame),
+    error: (error: unknown) => developerLog(`opened-app messages failed: ${errorText(error)}`, logName),
+  });
+  const foreground = pushMessaging.onMessage().subscribe({
+    next: (message) => {
+      notificationService
+        .sendNotificationInForegroundState(message.notification?.title ?? '', message.notification?.body ?? '', { ...message.data })
+        .catch((error: unknown) => developerLog(`foreground message not shown: ${errorText(error)}`, logName));
+    },
+    error: (error: unknown) => developerLog(`foreground messages failed: ${errorText(error)}`, logName),
+  });
+  opened.add(foreground);
+  return opened;
+}
