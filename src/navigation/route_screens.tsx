@@ -21,9 +21,28 @@ function placeholder(routeId: string, title: string): ComponentType<RouteScreenP
   return Placeholder;
 }
 
+/**
+ * Whether the qualification page hides its step count: as its extra says; without one, the
+ * route named "user-qualification" hides it (and logs the missing extra) and "/onboarding"
+ * shows it.
+ */
+export function hideStepCountFor(entry: PageEntry): boolean {
+  const extra = entry.extra as { readonly hideStepCount?: unknown } | null | undefined;
+  if (extra !== undefined && extra !== null && typeof extra.hideStepCount === 'boolean') return extra.hideStepCount;
+  if (entry.route.name === RouteNames.userQualification) {
+    developerLog('UserQualificationPageExtra is null');
+    return true;
+  }
+  return false;
+}
+
 function UserQualificationRoute({ entry }: RouteScreenProps) {
-  if (entry.extra === undefined || entry.extra === null) developerLog('UserQualificationPageExtra is null');
-  return <PlaceholderPage routeId={entry.route.id} title="UserQualificationPage" />;
+  const hideStepCount = hideStepCountFor(entry);
+  return (
+    <PlaceholderPage routeId={entry.route.id} title="UserQualificationPage">
+      <Text testID="placeholder-step-count">{hideStepCount ? 'Onboarding' : 'Onboarding 2/2'}</Text>
+    </PlaceholderPage>
+  );
 }
 
 function HomeRoute() {
@@ -48,7 +67,7 @@ export const routeScreens: Readonly<Record<string, ComponentType<RouteScreenProp
   'user-qualification': UserQualificationRoute,
   quiz: placeholder('quiz', 'QuizPage'),
   'quiz-result': placeholder('quiz-result', 'QuizResultPage'),
-  onboarding: placeholder('onboarding', 'UserQualificationPage'),
+  onboarding: UserQualificationRoute,
   'onboarding-quiz-onboarding': placeholder('onboarding-quiz-onboarding', 'QuizResultPage'),
   'quiz-route-onboarding': placeholder('quiz-route-onboarding', 'QuizResultPage'),
   'quiz-onboarding': placeholder('quiz-onboarding', 'QuizPage'),

@@ -1,8 +1,10 @@
 import { BehaviorSubject, skip } from 'rxjs';
 
-import { AppRouter, type GuardState } from '@/router';
+import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { AppRouter, matchRoute, type GuardState } from '@/router';
 
 import { createLinking } from '../linking';
+import { hideStepCountFor } from '../route_screens';
 import { describeNavigationState, showsSnapshot, toNavigationState, type ObservedState } from '../navigation_state';
 
 function signedInRouter() {
@@ -54,5 +56,23 @@ describe('linking', () => {
     const linking = createLinking(router);
     linking.getStateFromPath!('/', linking.config);
     expect(router.location).toBe('/home');
+  });
+});
+
+describe('qualification page step count', () => {
+  const logs: string[] = [];
+  beforeAll(() => setDeveloperLogForTesting((message) => logs.push(message), () => {}));
+  afterAll(() => setDeveloperLogForTesting(null));
+
+  it.each<[string, unknown, boolean]>([
+    ['/onboarding-language/user-qualification', undefined, true],
+    ['/onboarding-language/user-qualification', { hideStepCount: false }, false],
+    ['/onboarding', undefined, false],
+    ['/onboarding', { hideStepCount: true }, true],
+  ])('%s with extra %j hides the step count: %s', (location, extra, hidden) => {
+    const route = matchRoute(location)!;
+    logs.length = 0;
+    expect(hideStepCountFor({ key: 'k', route, location, extra })).toBe(hidden);
+    expect(logs.includes('UserQualificationPageExtra is null')).toBe(route.name !== null && extra === undefined);
   });
 });
