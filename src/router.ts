@@ -374,7 +374,7 @@ export interface AppRouterOptions {
 }
 
 const maxRedirects = 5;
-const rememberedExtras = 50;
+const rememberedPages = 50;
 
 /**
  * The one router of the app: holds the stack, runs the guard before every navigation and
@@ -384,9 +384,9 @@ export class AppRouter {
   private current: RouterSnapshot = { root: [] };
   private readonly listeners = new Set<() => void>();
   private readonly pending = new Map<string, (result: unknown) => void>();
-  // Extras of pages that left the stack, so that a browser "forward" or "back" to them
-  // finds them again; extras never travel through the address.
-  private readonly departedExtras = new Map<string, unknown>();
+  // Pages that left the stack: a page animating out still renders, and a browser "forward"
+  // or "back" to one finds its extra again (extras never travel through the address).
+  private readonly departed = new Map<string, PageEntry>();
   private readonly environment: GuardEnvironment;
   private readonly recordError: (error: Error) => void;
   private readonly observers: readonly RouteObserver[];
@@ -417,6 +417,11 @@ export class AppRouter {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** A page on the stack, or one of the last pages that left it. */
+  lastKnownEntry(key: string): PageEntry | undefined {
+    return this.entryByKey(key) ?? this.departed.get(key);
   }
 
   entryByKey(key: string): PageEntry | undefined {
@@ -517,7 +522,7 @@ export class AppRouter {
         key: page.key,
         route,
         location: page.location ?? route.path,
-        extra: this.departedExtras.get(page.key),
+        extra: this.departed.get(page.key)?.extra,
       };
     };
     const currentShell = shellOf(this.current);
@@ -722,7 +727,7 @@ export class AppRouter {
     const remaining = new Set(allEntries(next).map((entry) => entry.key));
     for (const entry of allEntries(previous)) {
       if (remaining.has(entry.key)) continue;
-      if (entry.extra !== undefined) this.rememberExtra(entry.key, entry.extra);
+      this.rememberDeparted(entry);
       const resolve = this.pending.get(entry.key);
       if (resolve) {
         this.pending.delete(entry.key);
@@ -731,11 +736,12 @@ export class AppRouter {
     }
   }
 
-  private rememberExtra(key: string, extra: unknown): void {
-    this.departedExtras.set(key, extra);
-    if (this.departedExtras.size > rememberedExtras) {
-      const oldest = this.departedExtras.keys().next().value as string;
-      this.departedExtras.delete(oldest);
+  private rememberDeparted(entry: PageEntry): void {
+    this.departed.delete(entry.key);
+    this.departed.set(entry.key, entry);
+    if (this.departed.size > rememberedPages) {
+      const oldest = this.departed.keys().next().value as string;
+      this.departed.delete(oldest);
     }
   }
 
