@@ -1,0 +1,107 @@
+import { distinctUntilChanged, filter, type Observable } from 'rxjs';
+
+import { Cubit } from '@/common/cubit';
+import type { DateTime } from '@/common/values';
+import { AppLocalizations } from '@/l10n';
+
+import { getMatchedPlatformLangWithSupported, runtimeLocaleName } from '../get_matched_platform_lang_with_supported';
+import { LanguageState } from './language_state';
+
+/** What the language state holder needs of the language repository. */
+export interface LanguageStateSource {
+  /** The language published from the account and every saved choice; one listener only. */
+  languageStateStream(): Observable<{ readonly locale: string }>;
+  /** Publishes the state and writes its code to the signed-in account. */
+  saveLanguage(state: LanguageState): Promise<void>;
+  getAccountLanguageCode(): Promise<string | null | undefined>;
+  dispose(): Promise<void>;
+}
+
+export interface LanguageAnalytics {
+  logLanguage(languageCode: string): Promise<void>;
+  setUserDeviceLanguage(deviceLocaleName: string): Promise<void>;
+}
+
+export interface LanguageCubitOptions {
+  /** The platform's locale name ("fr_CA", "de-DE"); the JavaScript runtime's when not given. */
+  readonly platformLocaleName?: () => string;
+  /**
+   * The language code of the signed-in account as the application state sees it. A leader
+   * who signs in while the app runs gets the interface in the account's language; an
+   * account without one keeps the language of the moment.
+   */
+  readonly accountLanguageCodes?: Observable<string | null | undefined>;
+}
+
+/**
+ * The interface language: the account's language, else the device's when it is one of the
+ * selectable languages, else English. It keeps `AppLocalizations.current` in step, so code
+ * that runs outside a view (reminders, failure texts) speaks the same language.
+ */
+export class LanguageCubit extends Cubit<LanguageState> {
+  private readonly platformLocaleName: () => string;
+
+  constructor(
+    private readonly analyticsService: LanguageAnalytics,
+    startupLanguageCode: string | null | undefined,
+    private readonly languageRepository: LanguageStateSource,
+    private readonly options: LanguageCubitOptions = {},
+  ) {
+    super(new LanguageState(startupLanguageCode || 'en'));
+    this.platformLocaleName = options.platformLocaleName ?? runtimeLocaleName;
+    AppLocalizations.setCurrent(this.state.locale);
+  }
+
+  /** Called once by the root view right after creation. */
+  async getCurrentLanguage(): Promise<void> {
+    const localeName = this.platformLocaleName();
+    const platform = getMatchedPlatformLangWithSupported(localeName);
+    this.analyticsService.setUserDeviceLanguage(localeName).catch((error: unknown) => this.addError(error));
+    const accountCode = await this.languageRepository.getAccountLanguageCode();
+    if (this.isClosed) return;
+    // A new account takes the device's language when it is one of the selectable ones. The
+    // account write waits for the server, so it is not waited for here: the repository
+    // publishes the choice at once and keeps it for the subscription below.
+    if (platform !== null && !accountCode) this.launch(() => this.changeLanguage(platform));
+    this.listen(this.languageRepository.languageStateStream(), (value) => this.emit(this.state.copyWith({ locale: value.locale })));
+    const accountLanguageCodes = this.options.accountLanguageCodes;
+    if (accountLanguageCodes) {
+      this.listen(
+        accountLanguageCodes.pipe(
+          filter((code): code is string => typeof code === 'string' && code !== ''),
+          distinctUntilChanged(),
+        ),
+        (code) => this.emit(this.state.copyWith({ locale: code })),
+      );
+    }
+  }
+
+  /** Records the choice, publishes it and writes it to the signed-in account. */
+  async changeLanguage(languageCode: string): Promise<void> {
+    this.analyticsService.logLanguage(languageCode).catch((error: unknown) => this.addError(error));
+    await this.languageRepository.saveLanguage(new LanguageState(languageCode));
+  }
+
+  /** Back to the device's language, or English; nothing is saved. Used at log-out. */
+  reset(): void {
+    this.emit(new LanguageState(getMatchedPlatformLangWithSupported(this.platformLocaleName()) ?? 'en'));
+  }
+
+  /** The date as "yMMMMd" in the interface language (March 4, 2025; 4 mars 2025); "" for nothing. */
+  convertDateToUserLanguageString(date: DateTime | null | undefined): string {
+    if (!date) return '';
+    const calendarDay = new Date(Date.UTC(date.year, date.month - 1, date.day));
+    const locale = AppLocalizations.forLocale(this.state.locale).localeName;
+    return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(calendarDay);
+  }
+
+  protected override emit(state: LanguageState): void {
+    super.emit(state);
+    AppLocalizations.setCurrent(this.state.locale);
+  }
+
+  override async close(): Promise<void> {
+    await super.close();
+    await this.languageRepository.dispose();
+  }
+}
