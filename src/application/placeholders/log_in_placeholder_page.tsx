@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useProvided, type ProvidedKey } from '@/common/cubit';
+import { useProvided } from '@/common/cubit';
 import { errorText } from '@/common/errors';
 import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
@@ -9,8 +9,7 @@ import { RouteNames } from '@/constants';
 
 import { PlaceholderPage, placeholderStyles } from './placeholder_page';
 
-// The repository's constructor is private (one per process); it is provided by its class all the same.
-const authenticationRepositoryKey = AuthenticationRepository as unknown as ProvidedKey<AuthenticationRepository>;
+const authenticationRepositoryKey = AuthenticationRepository;
 
 /**
  * The log-in page until the onboarding screens exist: its button runs the sign-in (the

@@ -7,7 +7,8 @@ import type { Cubit } from './cubit';
  * state holders) or a token made with `createToken` (for interfaces, which have no runtime
  * value).
  */
-export type ProvidedKey<T> = (abstract new (...args: any[]) => T) | Token<T>;
+// A class, including one whose constructor is private (a repository made once per process).
+export type ProvidedKey<T> = { readonly prototype: T; readonly name: string } | Token<T>;
 
 export class Token<T> {
   // The type parameter only ties a token to what it provides.

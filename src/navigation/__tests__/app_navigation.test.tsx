@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BehaviorSubject, skip } from 'rxjs';
 
 import type { TabShellServices } from '@/bottom_navigation';
-import { ServiceProvider, provide, type ProvidedKey } from '@/common/cubit';
+import { ServiceProvider, provide } from '@/common/cubit';
 import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
 import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
@@ -26,7 +26,7 @@ class FakeAppState {
   }
 }
 
-const authenticationKey = AuthenticationRepository as unknown as ProvidedKey<AuthenticationRepository>;
+const authenticationKey = AuthenticationRepository;
 
 function mount(
   options: { services?: Partial<TabShellServices>; signIn?: () => Promise<void>; signOut?: () => Promise<void> } = {},
