@@ -9,7 +9,7 @@ import type { RouteObserver } from '@/router';
 
 /** What the service reads of the authentication repository: the replaying account state. */
 export interface AnalyticsAccountSource {
-  readonly accountStateStream: Observable<Account | null>;
+  readonly accountState: Observable<Account | null>;
 }
 
 /** What the service reads of the local data repository. */
@@ -63,7 +63,7 @@ export class AnalyticsService {
     this.now = options.now ?? (() => Date.now());
     // Lives for the process; a sign-out's empty value keeps the last id, so the log-out
     // event still names the leader who leaves.
-    this.accountSubscription = options.authenticationRepository.accountStateStream.subscribe({
+    this.accountSubscription = options.authenticationRepository.accountState.subscribe({
       next: (account) => {
         if (account) this.trackedUserId = account.id;
       },

@@ -26,7 +26,7 @@ function build({ demo = false }: { demo?: boolean } = {}) {
   const local: { demo: boolean; isDemoMode: jest.Mock<Promise<boolean>, []> } = { demo, isDemoMode: jest.fn(async () => false) };
   local.isDemoMode.mockImplementation(async () => local.demo);
   const service = new AnalyticsService({
-    authenticationRepository: { accountStateStream: accounts },
+    authenticationRepository: { accountState: accounts },
     localDataRepository: local,
     eventTracking: tracking,
     analytics,

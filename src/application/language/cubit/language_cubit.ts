@@ -5,7 +5,7 @@ import type { DateTime } from '@/common/values';
 import { AppLocalizations } from '@/l10n';
 
 import { getMatchedPlatformLangWithSupported, runtimeLocaleName } from '../get_matched_platform_lang_with_supported';
-import { LanguageState } from './language_state';
+import { LanguageState } from '@/domain/language_state';
 
 /** What the language state holder needs of the language repository. */
 export interface LanguageStateSource {
