@@ -1,0 +1,186 @@
+import { Cubit } from '@/common/cubit';
+import type { Account, DeviceToken } from '@/data/models';
+import { AppLocalizations } from '@/l10n';
+import type { NotificationPermission, NotificationPermissionStatus } from '@/platform/notification_permission';
+
+import { NotificationsState } from './notifications_state';
+
+export interface NotificationAccounts {
+  updateNotificationsStatus(
+    id: string,
+    notificationsAreAllowed: boolean | null,
+    options?: { readonly notificationTokens?: readonly DeviceToken[] | null },
+  ): Promise<void>;
+}
+
+export interface NotificationAnalytics {
+  logNotificationsEnabled(): Promise<void>;
+  logNotificationsDisabled(): Promise<void>;
+  logNotificationsDialogWasShown(): Promise<void>;
+}
+
+export interface NotificationAuthentication {
+  readonly currentAccount: Account | null;
+}
+
+/** What the state holder asks of `NotificationService`. */
+export interface NotificationReminders {
+  addIncompleteTrainingNotification(): Promise<void>;
+  addIncompleteReportSubmissionNotification(sessionId: string): Promise<void>;
+  addLongGapBetweenLessonsNotification(sessionId: string, lessonOrdinal: number): Promise<void>;
+  sendNotificationInForegroundState(title: string, body: string, payload?: Readonly<Record<string, string>> | null): Promise<void>;
+}
+
+/** What the state holder asks of the notifications repository. */
+export interface NotificationRegistration {
+  saveDeviceAndTokenInfo(currentTokens: readonly DeviceToken[] | null, accountId: string): Promise<void>;
+  deviceUniqueId(): Promise<string | null>;
+  checkWasAskedForNotificationPermission(): Promise<boolean>;
+  setWasAskedForNotificationPermission(): void;
+}
+
+export interface NotificationCubitOptions {
+  readonly accountRepository: NotificationAccounts;
+  readonly analyticsService: NotificationAnalytics;
+  readonly authenticationRepository: NotificationAuthentication;
+  readonly notificationService: NotificationReminders;
+  readonly notificationsRepository: NotificationRegistration;
+  /** The operating system's notification permission. */
+  readonly notificationPermission: NotificationPermission;
+}
+
+const deniedStatuses: ReadonlySet<NotificationPermissionStatus> = new Set(['denied', 'permanentlyDenied', 'restricted', 'limited']);
+
+/**
+ * Whether reminders reach the leader: the operating system's permission and the leader's own
+ * choice on the account. Registers this device's push token, decides whether the permission
+ * question is offered, and lets reminder requests through only while the leader has not
+ * switched reminders off.
+ */
+export class NotificationCubit extends Cubit<NotificationsState> {
+  private readonly accounts: NotificationAccounts;
+  private readonly analytics: NotificationAnalytics;
+  private readonly authentication: NotificationAuthentication;
+  private readonly reminders: NotificationReminders;
+  private readonly registration: NotificationRegistration;
+  private readonly permission: NotificationPermission;
+
+  constructor(options: NotificationCubitOptions) {
+    const account = options.authenticationRepository.currentAccount;
+    super(
+      new NotificationsState({
+        deviceTokens: account?.notificationTokens ?? null,
+        notificationsAreAllowed: account?.notificationsAreAllowed ?? null,
+        notificationsAreEnabled: true,
+        shouldShowNotificationPermissionRequest: null,
+      }),
+    );
+    this.accounts = options.accountRepository;
+    this.analytics = options.analyticsService;
+    this.authentication = options.authenticationRepository;
+    this.reminders = options.notificationService;
+    this.registration = options.notificationsRepository;
+    this.permission = options.notificationPermission;
+
+    // The outcome of every permission request, whoever asked.
+    this.listen(this.permission.requestResults(), (status) => {
+      if (status === 'granted') this.emit(this.state.copyWith({ notificationsAreEnabled: true }));
+      else if (deniedStatuses.has(status)) this.emit(this.state.copyWith({ notificationsAreEnabled: false }));
+    });
+    if (account) this.launch(() => this.checkAccountNotificationsPermission(account));
+  }
+
+  /** The operating system's permission of the moment. */
+  permissionStatus(): Promise<NotificationPermissionStatus> {
+    return this.permission.status();
+  }
+
+  /** Registers this device on the account and decides whether to offer the permission question. */
+  async checkAccountNotificationsPermission(account: Account): Promise<void> {
+    const allowed = account.notificationsAreAllowed ?? false;
+    const deviceId = await this.registration.deviceUniqueId();
+    const tokens = account.notificationTokens;
+    if (!tokens || tokens.length === 0 || !tokens.some((token) => token.deviceId === deviceId)) {
+      await this.registration.saveDeviceAndTokenInfo(tokens ?? null, account.id);
+    }
+    const wasAsked = await this.registration.checkWasAskedForNotificationPermission();
+    const status = await this.permission.status();
+    if (this.isClosed) return;
+    this.emit(
+      this.state.copyWith({
+        shouldShowNotificationPermissionRequest: !wasAsked && status !== 'granted',
+        notificationsAreAllowed: allowed,
+        notificationsAreEnabled: status === 'granted',
+      }),
+    );
+  }
+
+  /** Asks the operating system when the permission is not granted. The account is not written. */
+  async requestNotificationPermissions(status: NotificationPermissionStatus): Promise<void> {
+    let current = status;
+    if (current !== 'granted') {
+      current = await this.permission.request();
+      if (this.isClosed) return;
+      if (current !== 'granted') {
+        this.emit(this.state.copyWith({ notificationsAreEnabled: false }));
+        return;
+      }
+    }
+    this.emit(this.state.copyWith({ notificationsAreEnabled: true, notificationsAreAllowed: true }));
+  }
+
+  async enableDeviceNotifications(): Promise<void> {
+    this.emit(this.state.copyWith({ shouldShowNotificationPermissionRequest: false }));
+    const status = await this.permission.status();
+    if (status === 'denied' || status === 'permanentlyDenied') {
+      this.permission.openSettings().catch((error: unknown) => this.addError(error));
+    }
+    this.launch(() => this.requestNotificationPermissions(status));
+  }
+
+  disableDeviceNotifications(): void {
+    this.emit(this.state.copyWith({ shouldShowNotificationPermissionRequest: false, notificationsAreEnabled: false }));
+  }
+
+  /** The root view calls it each time the app returns to the foreground. */
+  async onResumedApp(): Promise<void> {
+    const status = await this.permission.status();
+    if (this.isClosed) return;
+    const granted = status === 'granted';
+    if (this.state.notificationsAreEnabled && !granted) this.disableDeviceNotifications();
+    else if (!this.state.notificationsAreEnabled && granted) await this.enableDeviceNotifications();
+  }
+
+  /** The leader's choice, written on the account; nothing happens while signed out. */
+  async updateAccountNotificationsPermission(allowed: boolean): Promise<void> {
+    const account = this.authentication.currentAccount;
+    if (!account) return;
+    await this.accounts.updateNotificationsStatus(account.id, allowed);
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ notificationsAreAllowed: allowed }));
+    const event = allowed ? this.analytics.logNotificationsEnabled() : this.analytics.logNotificationsDisabled();
+    event.catch((error: unknown) => this.addError(error));
+  }
+
+  /** Shown at once, and only when the operating system allows notifications. */
+  sendTestNotification(texts: AppLocalizations = AppLocalizations.current): void {
+    this.reminders
+      .sendNotificationInForegroundState(texts.testNotificationTitle, texts.testNotificationBody)
+      .catch((error: unknown) => this.addError(error));
+  }
+
+  scheduleIncompleteTrainingNotification(): void {
+    if (this.state.notificationsAreAllowed === false) return;
+    this.launch(() => this.reminders.addIncompleteTrainingNotification());
+  }
+
+  scheduleIncompleteReportSubmissionNotification(sessionId: string): void {
+    if (this.state.notificationsAreAllowed === false) return;
+    this.launch(() => this.reminders.addIncompleteReportSubmissionNotification(sessionId));
+  }
+
+  scheduleLongGapBetweenLessonsNotification(sessionId: string, lessonOrdinal: number): void {
+    if (this.state.notificationsAreAllowed === false) return;
+    this.launch(() => this.reminders.addLongGapBetweenLessonsNotification(sessionId, lessonOrdinal));
+  }
+}

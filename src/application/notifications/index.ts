@@ -1,0 +1,15 @@
+export {
+  NotificationCubit,
+  type NotificationAccounts,
+  type NotificationAnalytics,
+  type NotificationAuthentication,
+  type NotificationCubitOptions,
+  type NotificationRegistration,
+  type NotificationReminders,
+} from './cubit/notification_cubit';
+export { NotificationsState, type NotificationsStateFields } from './cubit/notifications_state';
+export { NotificationsPage } from './view/notifications_page';
+export {
+  showNotificationsPermissionDialog,
+  type NotificationsPermissionDialogDependencies,
+} from './view/show_notifications_permission_dialog';
