@@ -53,6 +53,8 @@ const glyphs = {
   radioChecked: { glyph: 'radiobox-marked' },
   radioUnchecked: { glyph: 'radiobox-blank' },
   back: { glyph: 'arrow-left' },
+  // The back arrow points the other way when the layout runs right to left.
+  backRightToLeft: { glyph: 'arrow-right' },
   search: { glyph: 'magnify' },
 } satisfies Record<string, { glyph: VectorGlyphName; light?: number; bold?: number }>;
 

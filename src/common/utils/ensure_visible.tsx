@@ -100,7 +100,7 @@ export const EnsureVisibleScrollView = forwardRef<ScrollView, ScrollViewProps & 
 
     return (
       <ScrollableContext.Provider value={scrollable}>
-        <ScrollView ref={scrollRef} onScroll={handleScroll} scrollEventThrottle={16} {...props}>
+        <ScrollView ref={scrollRef} onScroll={handleScroll} scrollEventThrottle={16} keyboardShouldPersistTaps="handled" {...props}>
           {children}
         </ScrollView>
       </ScrollableContext.Provider>

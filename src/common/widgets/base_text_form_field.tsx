@@ -2,7 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ensureVisibleOnTextArea, useScrollKeyTarget, type ScrollKey } from '@/common/utils/ensure_visible';
+import { useAppLocalizations } from '@/l10n';
 import { AppColors, AppIcon, getPadding, getSize, toTextStyle, useAppTheme, type Insets } from '@/style';
+
+import { useKeepFocusOnPress } from './keep_focus_on_press';
 
 export interface BaseTextFormFieldProps {
   /** Read once, when the field is created. */
@@ -35,10 +38,13 @@ export function BaseTextFormField({
   testID = 'base-text-form-field',
 }: BaseTextFormFieldProps) {
   const { isDarkTheme, theme } = useAppTheme();
+  const { isRightToLeft } = useAppLocalizations();
   const [text, setText] = useState(initialValue);
   const [hasFocus, setHasFocus] = useState(false);
   const [edited, setEdited] = useState(false);
   const outer = useRef<View>(null);
+  const clearButton = useRef<View>(null);
+  useKeepFocusOnPress(clearButton);
   const onChangedRef = useRef(onChanged);
   useEffect(() => {
     onChangedRef.current = onChanged;
@@ -94,7 +100,8 @@ export function BaseTextFormField({
           style={[
             toTextStyle(theme.textTheme.titleLarge),
             styles.input,
-            { paddingVertical: decoration.paddingVertical },
+            // Text starts at the reading side of the interface language, hint included.
+            { paddingVertical: decoration.paddingVertical, writingDirection: isRightToLeft ? 'rtl' : 'ltr' },
           ]}
         />
         {hasFocus && text.length > 0 ? (
@@ -102,8 +109,7 @@ export function BaseTextFormField({
             testID={`${testID}-clear`}
             accessibilityRole="button"
             hitSlop={8}
-            // Keeps the focus in the field while the button is pressed.
-            onPressIn={(event) => event.preventDefault()}
+            ref={clearButton}
             onPress={() => change('')}
           >
             <AppIcon name="clear" size={getSize(20)} color={isDarkTheme ? AppColors.white : AppColors.neutral[800]} />
@@ -126,7 +132,8 @@ export function BaseTextFormField({
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, textAlign: 'auto', outlineStyle: 'none' } as object,
+  // `minWidth: 0` lets the browser's input shrink to the row instead of its default width.
+  input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   helperRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   error: { flex: 1 },
 });

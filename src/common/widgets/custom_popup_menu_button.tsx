@@ -1,5 +1,5 @@
 import { Fragment, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   AppColors,
@@ -26,6 +26,10 @@ export interface CustomPopupMenuButtonProps {
   /** The view key of the button; the menu's rows carry their elements' names. */
   readonly testID?: string;
 }
+
+const rowHeight = 48;
+const separatorHeight = 2;
+const menuPaddingVertical = 4;
 
 interface Anchor {
   readonly x: number;
@@ -61,7 +65,12 @@ export function CustomPopupMenuButton({
     onSelected(element.name);
   };
 
+  const window = useWindowDimensions();
   const menuWidth = Math.min(anchor?.width ?? Infinity, screenWidth() - 2 * HorizontalSize.xxl);
+  // Below the field, but moved up as far as needed to stay on the screen.
+  const menuHeight = elements.length * (rowHeight + separatorHeight) + 2 * menuPaddingVertical;
+  const below = (anchor?.y ?? 0) + (anchor?.height ?? 0) + VerticalSize.sm;
+  const menuTop = Math.max(VerticalSize.sm, Math.min(below, window.height - VerticalSize.sm - menuHeight));
 
   return (
     <View style={padding ?? AppInsets.horizontalXxl}>
@@ -97,7 +106,7 @@ export function CustomPopupMenuButton({
               {
                 // Hidden until the field has been measured, so it never shows in the wrong place.
                 opacity: anchor ? 1 : 0,
-                top: (anchor?.y ?? 0) + (anchor?.height ?? 0) + VerticalSize.sm,
+                top: menuTop,
                 left: anchor?.x ?? 0,
                 width: menuWidth,
                 borderRadius: radius,
@@ -146,7 +155,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   label: { flex: 1 },
-  menu: { position: 'absolute', borderWidth: 1, paddingHorizontal: 12, paddingVertical: 4 },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  separator: { height: 2, borderRadius: 4, backgroundColor: withOpacity(AppColors.gray[500], 0.5) },
+  menu: { position: 'absolute', borderWidth: 1, paddingHorizontal: 12, paddingVertical: menuPaddingVertical },
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  separator: { height: separatorHeight, borderRadius: 4, backgroundColor: withOpacity(AppColors.gray[500], 0.5) },
 });

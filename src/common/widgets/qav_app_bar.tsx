@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocalizations } from '@/l10n';
 import { AppColors, AppIcon, HorizontalSize, toTextStyle, useAppTheme, type AppIconName } from '@/style';
 
 /** The bar's height in logical pixels (not scaled). */
@@ -29,6 +30,7 @@ export function QavAppBar({
   testID = 'qav-app-bar',
 }: QavAppBarProps) {
   const { isDarkTheme, theme } = useAppTheme();
+  const { isRightToLeft } = useAppLocalizations();
   const color = isDarkTheme ? AppColors.neutral[100] : AppColors.white;
   const showBack = automaticallyImplyLeading && onBack !== undefined;
   return (
@@ -37,7 +39,7 @@ export function QavAppBar({
         testID={testID}
         style={[styles.bar, { backgroundColor: isDarkTheme ? AppColors.neutral[800] : AppColors.primary[800] }]}
       >
-        {showBack ? <QavAppBarAction icon="back" onPress={onBack} testID={`${testID}-back`} /> : null}
+        {showBack ? <QavAppBarAction icon={isRightToLeft ? 'backRightToLeft' : 'back'} onPress={onBack} testID={`${testID}-back`} /> : null}
         <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
           <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
             {title}

@@ -20,6 +20,7 @@ export function RoundedChoiceChip({ label, onSelected, selected, testID }: Round
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onSelected}
       style={[
         styles.chip,
