@@ -45,16 +45,16 @@ function build({ signedIn = account() as Account | null, status = 'denied' as No
   const registration = new FakeRegistration();
   const accountWrites: [string, boolean | null][] = [];
   const analytics = {
-    logNotificationsEnabled: jest.fn(async () => {}),
-    logNotificationsDisabled: jest.fn(async () => {}),
-    logNotificationsDialogWasShown: jest.fn(async () => {}),
+    logNotificationsEnabled: jest.fn(async (..._args: unknown[]) => {}),
+    logNotificationsDisabled: jest.fn(async (..._args: unknown[]) => {}),
+    logNotificationsDialogWasShown: jest.fn(async (..._args: unknown[]) => {}),
   };
-  const reminders: jest.Mocked<NotificationReminders> = {
-    addIncompleteTrainingNotification: jest.fn(async () => {}),
-    addIncompleteReportSubmissionNotification: jest.fn(async () => {}),
-    addLongGapBetweenLessonsNotification: jest.fn(async () => {}),
-    sendNotificationInForegroundState: jest.fn(async () => {}),
-  };
+  const reminders = {
+    addIncompleteTrainingNotification: jest.fn<Promise<void>, []>(async () => {}),
+    addIncompleteReportSubmissionNotification: jest.fn<Promise<void>, [string]>(async () => {}),
+    addLongGapBetweenLessonsNotification: jest.fn<Promise<void>, [string, number]>(async () => {}),
+    sendNotificationInForegroundState: jest.fn<Promise<void>, [string, string]>(async () => {}),
+  } satisfies NotificationReminders;
   const cubit = new NotificationCubit({
     accountRepository: {
       updateNotificationsStatus: async (id, allowed) => {
