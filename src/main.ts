@@ -1,7 +1,68 @@
 import { registerRootComponent } from 'expo';
 
-import { StartupPlaceholder } from '@/startup_placeholder';
+import { errorText } from '@/common/errors';
+import { devGalleryRoot } from '@/common/widgets/gallery/dev_gallery_route';
+import { env } from '@/config/env';
+import { Flavor, FlavorConfig } from '@/config/flavor_config';
+import { openAppBackEnd } from '@/embedded/app_back_end';
+import { readBundledEnvFile } from '@/platform/env_file';
+import { splashScreen } from '@/platform/splash_screen';
 
+import { mainCommon } from './bootstrap';
+import { buildApp, routePushMessageTap } from './application/app/view/app_builder';
+import { StartupHost, showRootView } from './startup_host';
+
+/**
+ * The production entry. The platform needs a root component at once, so an empty host is
+ * registered first and start-up hands it the root view when everything is built. A failure
+ * here stops start-up with the splash screen up, as nothing can run without these steps.
+ */
 export function main(): void {
-  registerRootComponent(StartupPlaceholder);
+  // The browser build's developer gallery of shared views stands on its own, without the app.
+  const gallery = devGalleryRoot();
+  if (gallery) {
+    registerRootComponent(gallery);
+    return;
+  }
+  registerRootComponent(StartupHost);
+  start().catch((error: unknown) => console.error(`Start-up stopped: ${errorText(error)}`));
 }
+
+/**
+ * Whether the environment file names a hosted project. The file the repository ships does
+ * not, and this build carries only the embedded back end.
+ */
+function namesHostedProject(): boolean {
+  const flavour = env.get('ENV') ?? '';
+  return flavour !== '' && flavour !== 'embedded';
+}
+
+async function start(): Promise<void> {
+  env.load(readBundledEnvFile());
+  splashScreen.keep().catch(() => {});
+  FlavorConfig.create(Flavor.prod, env.get('ENV') ?? '');
+  if (namesHostedProject()) {
+    throw new Error('The environment file names a hosted project, but this build has only the embedded back end');
+  }
+  const backEnd = await openAppBackEnd({
+    providerId: env.get('OAUTH_PROVIDER_ID') ?? '',
+    placeSearchApiKey: env.get('GOOGLE_MAPS_API_KEY') || null,
+  });
+  const { platform } = backEnd;
+  platform.bugReporter
+    .start(env.get('INSTABUG_TOKEN') ?? '', ['shake'])
+    .then(() => platform.bugReporter.setWelcomeMessageMode('off'))
+    .catch((error: unknown) => console.error(`Bug reporter: ${errorText(error)}`));
+
+  mainCommon(platform, {
+    buildRootView: (dependencies) => buildApp(dependencies, backEnd),
+    showRootView,
+    onPushMessageTap: routePushMessageTap,
+  }).catch((error: unknown) => {
+    console.error(`Start-up failed: ${errorText(error)}`);
+    platform.crashReporter
+      .recordError(error, error instanceof Error ? (error.stack ?? null) : null, { reason: 'mainCommon', fatal: true })
+      .catch(() => {});
+  });
+}
+

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { getMatchedPlatformLangWithSupported } from '@/application/language/get_matched_platform_lang_with_supported';
 import { ArgumentError, StateError } from '@/common/errors';
 import { clock, type DateTime } from '@/common/values';
 import { RouteNames, RoutePaths, initialLocation as defaultInitialLocation } from '@/constants';
@@ -228,14 +229,6 @@ export interface GuardEnvironment {
   now(): DateTime;
 }
 
-/** The selectable interface languages, in order. */
-const selectableLanguageCodes = ['en', 'fr', 'es'] as const;
-
-/** The first selectable language whose code the locale name contains (case-sensitive), or null. */
-export function matchPlatformLanguage(localeName: string): string | null {
-  return selectableLanguageCodes.find((code) => localeName.includes(code)) ?? null;
-}
-
 /** The first screen for a leader who must qualify. */
 export function redirectToOnboarding(account: GuardAccount, environment: GuardEnvironment): string {
   const nextTestDate = account.nextTestDate ?? null;
@@ -246,7 +239,7 @@ export function redirectToOnboarding(account: GuardAccount, environment: GuardEn
   ) {
     return RoutePaths.quizRouteOnboarding;
   }
-  if (!account.languageCode && matchPlatformLanguage(environment.platformLocaleName()) === null) {
+  if (!account.languageCode && getMatchedPlatformLangWithSupported(environment.platformLocaleName()) === null) {
     return RoutePaths.onboardingLanguage;
   }
   if (account.testStatus === 'inProgress' || account.testStatus === 'started') {

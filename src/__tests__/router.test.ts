@@ -136,7 +136,9 @@ describe('redirectToOnboarding', () => {
     ['in progress with a past retake date', { testRequired: true, nextTestDate: yesterday, testStatus: 'inProgress' }, 'fr_FR', '/quiz-onboarding'],
     ['no language, German device', { testRequired: true }, 'de_DE', '/onboarding-language'],
     ['no language, Spanish device', { testRequired: true }, 'es_ES', '/onboarding'],
-    ['locale match is case-sensitive', { testRequired: true }, 'FR', '/onboarding-language'],
+    // The language subtag must match exactly: North Frisian is not French.
+    ['no language, North Frisian device', { testRequired: true }, 'frr_DE', '/onboarding-language'],
+    ['no language, Canadian French device', { testRequired: true }, 'fr_CA', '/onboarding'],
     ['nothing started', { testRequired: true, languageCode: 'es' }, 'de_DE', '/onboarding'],
   ])('%s', (_, account, locale, expected) => {
     expect(redirectToOnboarding(account, environment(locale))).toBe(expected);

@@ -89,4 +89,6 @@ export const AppColors = Object.freeze({
   black87: argb(0xdd000000),
   black54: argb(0x8a000000),
   white70: argb(0xb3ffffff),
+  /** The demonstration-mode corner banner. */
+  orange: argb(0xffff9800),
 });

@@ -12,7 +12,8 @@ function stackOf(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
 }
 
-function deliver(error: unknown): void {
+/** Hands an error to the current handler, as the platform does with an uncaught one. */
+export function deliverUncaughtError(error: unknown): void {
   if (handler) handler(error, stackOf(error));
   else console.error('Uncaught error', error);
 }
@@ -40,14 +41,14 @@ function install(): void {
     ErrorUtils?: ErrorUtilsLike;
   };
   if (target.ErrorUtils) {
-    target.ErrorUtils.setGlobalHandler((error) => deliver(error));
+    target.ErrorUtils.setGlobalHandler((error) => deliverUncaughtError(error));
   }
   if (typeof target.addEventListener === 'function') {
     target.addEventListener('error', (event: ErrorEventLike) => {
-      deliver(event.error ?? new Error(event.message ?? 'Unknown error'));
+      deliverUncaughtError(event.error ?? new Error(event.message ?? 'Unknown error'));
     });
     target.addEventListener('unhandledrejection', (event: RejectionEventLike) => {
-      deliver(event.reason);
+      deliverUncaughtError(event.reason);
     });
   }
 }

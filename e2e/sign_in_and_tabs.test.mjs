@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp } from './support/browser.mjs';
+
+async function signInAsDemoLeader(page) {
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('embedded-sign-in-demo').click();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
+}
+
+test('the demonstration leader signs in through the provider sheet and lands on Home; the tabs switch', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await signInAsDemoLeader(page);
+  await page.getByTestId('placeholder-home').waitFor();
+  assert.match(page.url(), /\/home$/);
+
+  for (const [tab, path] of [
+    ['programs', '/programs'],
+    ['materials', '/materials'],
+    ['profile', '/profile'],
+    ['home', '/home'],
+  ]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForURL(new RegExp(`${path}$`));
+  }
+  app.assertNoPageErrors();
+});
+
+test('closing the provider sheet cancels the sign-in and stays on the log-in page', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('embedded-sign-in-close').click();
+  await page.getByTestId('embedded-sign-in-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('login-button').waitFor();
+  assert.match(page.url(), /\/login$/);
+  app.assertNoPageErrors();
+});

@@ -1,0 +1,199 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState as LifecycleState, StyleSheet, View } from 'react-native';
+
+import { AppBloc } from '@/application/app/bloc';
+import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
+import { LanguageCubit, LanguageScope } from '@/application/language';
+import { ThemeCubit, ThemeScope } from '@/application/theme';
+import type { AppDependencies } from '@/bootstrap';
+import type { TabShellServices } from '@/bottom_navigation';
+import {
+  ServiceProvider,
+  StateHolderProvider,
+  provide,
+  provideLazily,
+  useProvided,
+  type LazyProvision,
+  type Provision,
+} from '@/common/cubit';
+import { DialogHost } from '@/common/dialogs';
+import { errorText } from '@/common/errors';
+import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
+import {
+  AccountRepository,
+  AuthenticationRepository,
+  CountryRepository,
+  LocalDataRepository,
+  LocationRepository,
+  NotificationsRepository,
+  OrganizationRepository,
+  QuizRepository,
+  RemoteProgramRepository,
+  SessionRepository,
+  SettingsRepository,
+  UserProgramGroupsRepository,
+} from '@/domain/repository';
+import { AppNavigation } from '@/navigation';
+import { deviceLocaleName } from '@/platform/device_locale';
+import { useAppFonts } from '@/platform/fonts';
+import { splashScreen } from '@/platform/splash_screen';
+import { createAppRouter } from '@/router';
+import { AnalyticsService } from '@/services/analytics_service';
+import { NotificationService } from '@/services/notification_service';
+import { OpenUriService } from '@/services/open_uri_service';
+
+import { DemoBanner } from './demo_banner';
+import { StartupListeners } from './startup_listeners';
+
+const LIFECYCLE_LOG = 'AppView';
+
+export interface AppProps {
+  readonly dependencies: AppDependencies;
+  /** Views of the back end that sit above the app (the embedded provider's sign-in sheet). */
+  readonly overlay?: ReactNode;
+}
+
+/**
+ * The root view: what start-up built, provided by type to every screen, and the
+ * application-wide state holders, each created on first use and kept for the process.
+ */
+export function App({ dependencies, overlay }: AppProps) {
+  const provisions = useMemo(() => serviceProvisions(dependencies), [dependencies]);
+  const holders = useMemo(() => stateHolderProvisions(dependencies), [dependencies]);
+  const fonts = useAppFonts();
+  if (!fonts.ready) return <View testID="startup-screen" style={styles.fill} />;
+  return (
+    <ServiceProvider provisions={provisions}>
+      <StateHolderProvider provisions={holders}>
+        <AppView dependencies={dependencies} />
+        {overlay}
+      </StateHolderProvider>
+    </ServiceProvider>
+  );
+}
+
+function serviceProvisions(d: AppDependencies): readonly Provision[] {
+  return [
+    provide(AuthenticationRepository, d.authenticationRepository),
+    provide(SessionRepository, d.sessionRepository),
+    provide(AccountRepository, d.accountRepository),
+    provide(RemoteProgramRepository, d.remoteProgramRepository),
+    provide(OrganizationRepository, d.organizationRepository),
+    provide(LocationRepository, d.locationRepository),
+    provide(CountryRepository, d.countryRepository),
+    provide(UserProgramGroupsRepository, d.userProgramGroupsRepository),
+    provide(SettingsRepository, d.settingsRepository),
+    provide(NotificationsRepository, d.notificationsRepository),
+    provide(AnalyticsService, d.analyticsService),
+    provide(NotificationService, d.notificationService),
+    provide(LocalDataRepository, d.localDataRepository),
+    provide(QuizRepository, d.quizRepository),
+    provide(OpenUriService, d.openUriService),
+  ];
+}
+
+function stateHolderProvisions(d: AppDependencies): readonly LazyProvision[] {
+  const { crashReporter } = d.platform;
+  return [
+    provideLazily(
+      AppBloc,
+      () =>
+        new AppBloc({
+          accountRepository: d.accountRepository,
+          analyticsService: d.analyticsService,
+          authenticationRepository: d.authenticationRepository,
+          crashReporter,
+          removeSplashScreen: () => splashScreen.hide(),
+        }),
+    ),
+    provideLazily(SettingsCubit, () => {
+      const cubit = new SettingsCubit(d.settingsRepository);
+      void cubit.loadSettings();
+      return cubit;
+    }),
+    provideLazily(LanguageCubit, () => {
+      const cubit = new LanguageCubit(d.analyticsService, d.languageCode, d.languageRepository);
+      cubit.getCurrentLanguage().catch((error: unknown) => cubit.addError(error));
+      return cubit;
+    }),
+    provideLazily(ThemeCubit, () => {
+      const cubit = new ThemeCubit(d.themeRepository, d.analyticsService);
+      cubit.getCurrentTheme();
+      return cubit;
+    }),
+    provideLazily(ConnectivityCubit, () => new ConnectivityCubit(d.platform.connectivity, d.analyticsService)),
+    provideLazily(DemoModeCubit, () => {
+      const cubit = new DemoModeCubit(d.localDataRepository);
+      void cubit.initDemoMode();
+      return cubit;
+    }),
+  ];
+}
+
+function AppView({ dependencies }: { dependencies: AppDependencies }) {
+  const appBloc = useProvided(AppBloc);
+  const settingsCubit = useProvided(SettingsCubit);
+  const [router] = useState(() => {
+    console.log(`${LIFECYCLE_LOG}: initState`);
+    return createAppRouter({
+      appState: appBloc,
+      environment: { platformLocaleName: () => deviceLocaleName() ?? '' },
+      recordError: (error) => {
+        dependencies.platform.crashReporter.recordError(error, error.stack ?? null).catch(() => {});
+      },
+      observers: [dependencies.analyticsService.getScreenLoggingObserver()],
+    });
+  });
+  const shellServices = useMemo(() => tabShellServices(dependencies), [dependencies]);
+
+  useEffect(() => {
+    const subscription = LifecycleState.addEventListener('change', (status) => {
+      if (status !== 'active') return;
+      console.log(`${LIFECYCLE_LOG}: didChangeAppLifecycleState: resumed`);
+      reloadSettingsUnlessJustOffered(dependencies.localDataRepository, settingsCubit).catch((error: unknown) =>
+        console.log(`${LIFECYCLE_LOG}: loadSettings failed: ${errorText(error)}`),
+      );
+    });
+    return () => subscription.remove();
+  }, [dependencies, settingsCubit]);
+
+  return (
+    <LanguageScope>
+      <ThemeScope>
+        <View style={styles.fill}>
+          <DemoBanner>
+            <StartupListeners dependencies={dependencies}>
+              <AppNavigation router={router} shellServices={shellServices} />
+            </StartupListeners>
+          </DemoBanner>
+          <DialogHost />
+        </View>
+      </ThemeScope>
+    </LanguageScope>
+  );
+}
+
+/** An update offer shown in the last eight hours is not offered again on every return to the app. */
+const SETTINGS_RELOAD_PAUSE_MILLIS = 28_800_000;
+
+async function reloadSettingsUnlessJustOffered(localData: LocalDataRepository, settings: SettingsCubit): Promise<void> {
+  const lastShown = await localData.getLastUpdateDialogShown();
+  if (lastShown !== null && lastShown.millisecondsSinceEpoch > Date.now() - SETTINGS_RELOAD_PAUSE_MILLIS) return;
+  await settings.loadSettings();
+}
+
+function tabShellServices(d: AppDependencies): TabShellServices {
+  return {
+    // This build carries no programme library yet, so no programme is ever installed.
+    getDownloadedProgramIds: async () => [],
+    getAllSessions: () => d.sessionRepository.getAllSessions(),
+    openMaterialsDashboard: () => d.openUriService.openURI(qavMaterialsDashboardUrl()),
+    reportError: (error) => {
+      d.platform.crashReporter.recordError(error, error instanceof Error ? (error.stack ?? null) : null).catch(() => {});
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

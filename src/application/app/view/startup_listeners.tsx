@@ -1,0 +1,93 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+import { AppBloc, AppStatus, type AppState } from '@/application/app/bloc';
+import { SettingsCubit, SettingsLoaded } from '@/application/app/cubit';
+import type { AppDependencies } from '@/bootstrap';
+import { useProvided } from '@/common/cubit';
+import { onSettingsLoaded, showCompleteProfileSetupDialog } from '@/common/dialogs';
+import { errorText } from '@/common/errors';
+
+export const SETTINGS_DIALOG_DELAY_MILLIS = 3_000;
+export const COMPLETE_PROFILE_DELAY_MILLIS = 1_000;
+
+function needsProfile(state: AppState): boolean {
+  return state.status === AppStatus.authenticated && state.account !== null && state.account.onboardingCompleted !== true;
+}
+
+function isSignedIn(state: AppState): boolean {
+  return state.status === AppStatus.authenticated && state.account !== null;
+}
+
+/**
+ * Opens the start-up dialogs a moment after their trigger: the update offer once settings
+ * are loaded, and the complete-profile invitation while the account's onboarding is not
+ * complete. When the moment comes the condition is checked again on the state of that
+ * moment (the leader may have signed out or completed the profile), pending dialogs are
+ * dropped when this view goes away, and the complete-profile invitation opens at most once
+ * per run (its one-day rule covers later runs).
+ */
+export function StartupListeners({ dependencies, children }: { dependencies: AppDependencies; children: ReactNode }) {
+  const appBloc = useProvided(AppBloc);
+  const settingsCubit = useProvided(SettingsCubit);
+  const profileDialogOpened = useRef(false);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (delay: number, action: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, delay);
+      timers.add(timer);
+    };
+    const report = (what: string) => (error: unknown) => {
+      console.log(`${what}: ${errorText(error)}`);
+      dependencies.platform.crashReporter
+        .recordError(error, error instanceof Error ? (error.stack ?? null) : null, { reason: what })
+        .catch(() => {});
+    };
+
+    const onSettings = (state: unknown) => {
+      if (!(state instanceof SettingsLoaded)) return;
+      console.log('Settings loaded');
+      later(SETTINGS_DIALOG_DELAY_MILLIS, () => {
+        const current = settingsCubit.state;
+        if (!(current instanceof SettingsLoaded)) return;
+        console.log('Settings loaded: showUpgradeDialog');
+        onSettingsLoaded(current, {
+          packageInfo: dependencies.platform.packageInfo,
+          dates: dependencies.localDataRepository,
+          openUriService: dependencies.openUriService,
+        }).catch(report('Update dialog'));
+      });
+    };
+    // The first load starts when the holder is created, possibly before this listener.
+    onSettings(settingsCubit.state);
+    const settings = settingsCubit.stream.subscribe(onSettings);
+
+    const onAppState = (state: AppState) => {
+      if (!needsProfile(state) || profileDialogOpened.current) return;
+      later(COMPLETE_PROFILE_DELAY_MILLIS, () => {
+        const current = appBloc.state;
+        if (!needsProfile(current) || !isSignedIn(current) || profileDialogOpened.current) return;
+        profileDialogOpened.current = true;
+        showCompleteProfileSetupDialog({
+          dates: dependencies.localDataRepository,
+          openUriService: dependencies.openUriService,
+        }).catch(report('Complete-profile dialog'));
+      });
+    };
+    // The leader may already be signed in when the app starts.
+    onAppState(appBloc.state);
+    const account = appBloc.stream.subscribe(onAppState);
+
+    return () => {
+      settings.unsubscribe();
+      account.unsubscribe();
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, [appBloc, settingsCubit, dependencies]);
+
+  return <>{children}</>;
+}

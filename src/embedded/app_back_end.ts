@@ -1,0 +1,42 @@
+import { createDeviceLocalNotifications } from '@/platform/local_notifications/device_local_notifications';
+import { openPersistentEmbeddedDatabase } from '@/platform/document_database/embedded';
+import { createDeviceFileSystem } from '@/platform/file_system/device_file_system';
+import { createDeviceNotificationPermission } from '@/platform/notification_permission/device_notification_permission';
+import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
+
+import { createEmbeddedFileStorage } from './bucket';
+import { createEmbeddedPlatform, type EmbeddedPlatform } from './embedded_platform';
+import { preferencesKeyValueStore } from './key_value_store';
+import { buildSeedDocuments } from './seed';
+
+/** The app's own preference namespace; clearing it at sign-out leaves the back end's data alone. */
+export const APP_PREFERENCES_NAMESPACE = 'app:';
+const BACK_END_PREFERENCES_NAMESPACE = 'embedded:';
+
+export interface AppBackEndSettings {
+  readonly providerId: string;
+  readonly placeSearchApiKey: string | null;
+}
+
+/**
+ * The embedded back end as the running app uses it: documents kept in the device's (or
+ * browser's) storage and seeded on the first start, programme files served with the app,
+ * and the device's own notifications, permission and files.
+ */
+export async function openAppBackEnd(settings: AppBackEndSettings): Promise<EmbeddedPlatform> {
+  const backEndPreferences = new AsyncStoragePreferences(BACK_END_PREFERENCES_NAMESPACE);
+  const database = await openPersistentEmbeddedDatabase();
+  const fileSystem = createDeviceFileSystem();
+  return createEmbeddedPlatform({
+    database,
+    backEndPreferences,
+    preferences: new AsyncStoragePreferences(APP_PREFERENCES_NAMESPACE),
+    fileSystem,
+    fileStorage: createEmbeddedFileStorage(fileSystem),
+    localNotifications: createDeviceLocalNotifications(preferencesKeyValueStore(backEndPreferences)),
+    notificationPermission: createDeviceNotificationPermission(),
+    seed: buildSeedDocuments(),
+    providerId: settings.providerId,
+    placeSearchApiKey: settings.placeSearchApiKey,
+  });
+}
