@@ -82,8 +82,10 @@ export const ar: Translations = {
   cannotSignOutOfflineText: 'يرجى المحاولة مرة أخرى لاحقًا عند توفر الاتصال بالإنترنت',
 
   updateAppTitle: 'تحديث التطبيق؟',
+  // The version ("1.4.0+52") is isolated as left-to-right text, or the bidirectional
+  // algorithm would show it as "52+1.4.0".
   updateAppText: (version: string): string =>
-    `يتوفر إصدار جديد من التطبيق! الإصدار ${version} متاح الآن للتنزيل.`,
+    `يتوفر إصدار جديد من التطبيق! الإصدار \u2066${version}\u2069 متاح الآن للتنزيل.`,
   updateNow: 'تحديث الآن',
   later: 'لاحقًا',
   continueButton: 'متابعة',

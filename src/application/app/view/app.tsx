@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState as LifecycleState, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
@@ -39,6 +40,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash_screen';
 import { createAppRouter } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
+import { reportSystemPaddings } from '@/style';
 import { NotificationService } from '@/services/notification_service';
 import { OpenUriService } from '@/services/open_uri_service';
 
@@ -57,6 +59,11 @@ export interface AppProps {
  * The root view: what start-up built, provided by type to every screen, and the
  * application-wide state holders, each created on first use and kept for the process.
  */
+// Lengths scaled to the screen leave out the status bar and the navigation area.
+if (initialWindowMetrics) {
+  reportSystemPaddings({ top: initialWindowMetrics.insets.top, bottom: initialWindowMetrics.insets.bottom });
+}
+
 export function App({ dependencies, overlay }: AppProps) {
   const provisions = useMemo(() => serviceProvisions(dependencies), [dependencies]);
   const holders = useMemo(() => stateHolderProvisions(dependencies), [dependencies]);
