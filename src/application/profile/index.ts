@@ -1,0 +1,9 @@
+export { performLogout, type LogoutDependencies } from './perform_logout';
+export { ProfilePlatformToken, hasAuthority, type ProfilePlatform } from './profile_platform';
+export { ProfilePage } from './view/profile_page';
+export { DemoModeButton } from './widgets/demo_mode_button';
+export { LanguageSelector } from './widgets/language_selector';
+export { LogoutButton, useLogoutDependencies } from './widgets/logout_button';
+export { NoInternetDialog } from './widgets/no_internet_dialog';
+export { ProfileRedirectionButton, type ProfileRedirectionButtonProps } from './widgets/profile_redirection_button';
+export { ThemeSelector } from './widgets/theme_selector';

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBloc } from '@/application/app/bloc';
+import { NotificationsPage } from '@/application/notifications';
+import { useCubitState, useProvided } from '@/common/cubit';
+import { QavAppBar } from '@/common/widgets';
+import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
+import { developerLog } from '@/data/datasources/developer_log';
+import { useAppLocalizations } from '@/l10n';
+import { OpenUriService } from '@/services/open_uri_service';
+import { AppColors, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+
+import { hasAuthority, ProfilePlatformToken } from '../profile_platform';
+import { DemoModeButton } from '../widgets/demo_mode_button';
+import { LanguageSelector } from '../widgets/language_selector';
+import { LogoutButton } from '../widgets/logout_button';
+import { ProfileCard } from '../widgets/profile_card';
+import { ProfileRedirectionButton } from '../widgets/profile_redirection_button';
+import { SectionTitle } from '../widgets/section_title';
+import { ThemeSelector } from '../widgets/theme_selector';
+
+interface VersionInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** The tab root blocks the system's back action; the tab bar leaves it. */
+function useBlockedBackAction(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+}
+
+/** The fourth tab: the leader's e-mail address and personal settings. */
+export function ProfilePage() {
+  const appBloc = useProvided(AppBloc);
+  const { account } = useCubitState(appBloc);
+  const platform = useProvided(ProfilePlatformToken);
+  const openUriService = useProvided(OpenUriService);
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  const [versionInfo, setVersionInfo] = useState<VersionInfo>({ version: '', buildNumber: '' });
+  useBlockedBackAction();
+
+  useEffect(() => {
+    let mounted = true;
+    platform.packageInfo
+      .getPackageInfo()
+      .then((info) => {
+        if (mounted) setVersionInfo({ version: info.version, buildNumber: info.buildNumber });
+      })
+      .catch((error: unknown) => developerLog(`package information unavailable: ${String(error)}`, 'ProfilePage'));
+    return () => {
+      mounted = false;
+    };
+  }, [platform]);
+
+  // Read at every build, so a newly activated value shows at the next rebuild.
+  const tutorialVideoUrl = platform.remoteConfig.getString('tutorialVideoUrl').trim();
+  const tutorialHasHost = hasAuthority(tutorialVideoUrl);
+
+  if (!account) return <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+
+  // The address was refused or could not be opened; OpenUriService has recorded it.
+  const open = (url: string) => {
+    openUriService.openURI(url).catch(() => undefined);
+  };
+
+  return (
+    <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <QavAppBar title={texts.myProfile} centerTitle={false} />
+      <ScrollView testID="profile-scroll" contentContainerStyle={{ paddingTop: VerticalSize.sm }}>
+        <SectionTitle title={texts.email} />
+        <View style={{ marginBottom: VerticalSize.sm }}>
+          <ProfileCard style={getPadding({ horizontal: 24, vertical: 16 })}>
+            <Text testID="profile-email" style={toTextStyle(theme.textTheme.displayMedium)}>
+              {account.email}
+            </Text>
+          </ProfileCard>
+        </View>
+        <ProfileRedirectionButton testID="profile-edit-profile" label={texts.editProfile} onTap={() => open(qavProfileDashboardUrl())} />
+        <ProfileRedirectionButton
+          testID="profile-tutorial-videos"
+          label={texts.appTutorialVideos}
+          disabled={!tutorialHasHost}
+          onTap={() => open(tutorialVideoUrl)}
+        />
+        {tutorialHasHost ? (
+          <ProfileRedirectionButton
+            testID="profile-notifications"
+            label={texts.notifications}
+            onTap={() => {
+              NotificationsPage.push().catch((error: unknown) => appBloc.addError(error));
+            }}
+          />
+        ) : null}
+        <SectionTitle title={texts.interfaceLanguage} />
+        <LanguageSelector />
+        <SectionTitle title={texts.interfaceMode} />
+        <ThemeSelector />
+        <DemoModeButton />
+        <LogoutButton />
+        {versionInfo.version !== '' && versionInfo.buildNumber !== '' ? (
+          <Text testID="profile-version" style={[styles.version, { color: AppColors.gray.main, marginBottom: VerticalSize.xl }]}>
+            {`${versionInfo.version} + ${versionInfo.buildNumber}`}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  version: { textAlign: 'center', fontSize: 16, fontWeight: '600' },
+});
