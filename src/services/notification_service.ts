@@ -83,12 +83,15 @@ export class NotificationService {
   private readonly random: () => number;
   private readonly texts: () => AppLocalizations;
   private readonly queue = new SerialQueue();
+  // Channels must exist before anything is shown on them; a failed set-up is logged, and the
+  // operations then meet the platform's own error.
+  private readonly initialized: Promise<void>;
 
   constructor(options: NotificationServiceOptions) {
     this.platform = options.localNotifications;
     this.random = options.random ?? Math.random;
     this.texts = options.texts ?? (() => AppLocalizations.current);
-    this.platform
+    this.initialized = this.platform
       .initialize({
         defaultIcon: null,
         channels: notificationChannels,
@@ -106,6 +109,7 @@ export class NotificationService {
 
   /** Shows one notification at once on the remote channel. */
   async createNotification(title: string, body: string, payload: NotificationPayload | null = null): Promise<void> {
+    await this.initialized;
     if (!(await this.platform.isNotificationAllowed())) return;
     this.platform
       .show(this.content(NotificationChannelKeys.remote, title, body, payload))
@@ -209,6 +213,7 @@ export class NotificationService {
   }
 
   private async schedule(title: string, body: string, hours: number, payload: NotificationPayload | null): Promise<void> {
+    await this.initialized;
     const timeZone = await this.platform.getLocalTimeZoneIdentifier();
     if (!(await this.platform.isNotificationAllowed())) return;
     const content = this.content(NotificationChannelKeys.local, title, body, payload);
