@@ -13,3 +13,8 @@ export {
   showNotificationsPermissionDialog,
   type NotificationsPermissionDialogDependencies,
 } from './view/show_notifications_permission_dialog';
+export {
+  NotificationListeners,
+  NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS,
+  type NotificationListenersProps,
+} from './view/notification_listeners';

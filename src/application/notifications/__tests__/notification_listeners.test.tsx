@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
+import { DialogHost, rootDialogQueue } from '@/common/dialogs';
+import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { Account, Session } from '@/data/models';
+import { sessionDocument } from '@/data/models/__fixtures__/documents';
+import { AuthenticationRepository, NotificationsRepository, SessionRepository } from '@/domain/repository';
+import { ManualClock } from '@/embedded/clock';
+import { silentDeveloperLog } from '@/embedded/developer_log';
+import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
+import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
+import { AnalyticsService } from '@/services/analytics_service';
+import { NotificationService } from '@/services/notification_service';
+import { notificationTapDispatcher } from '@/services/notifications';
+
+import { NotificationCubit, NotificationListeners, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS } from '..';
+
+jest.mock('@/platform/fonts/vector_icon');
+
+beforeAll(() => setDeveloperLogForTesting(() => undefined));
+afterAll(() => setDeveloperLogForTesting(null));
+afterEach(() => {
+  rootDialogQueue.closeAll();
+  notificationTapDispatcher.resetForTesting();
+  jest.useRealTimers();
+});
+
+it('offers the permission question three seconds after it is due, and routes a reminder tap through the page helpers', async () => {
+  jest.useFakeTimers();
+  const account = Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org' });
+  const clock = new ManualClock();
+  const platform = new EmbeddedLocalNotifications({ clock, developerLog: silentDeveloperLog });
+  const notificationService = new NotificationService({ localNotifications: platform });
+  const analyticsService = { logNotificationsDialogWasShown: jest.fn(async () => {}), logNotificationTapped: jest.fn(async () => {}) };
+  const repository = {
+    asked: false,
+    saveDeviceAndTokenInfo: async () => {},
+    deviceUniqueId: async () => 'd1',
+    async checkWasAskedForNotificationPermission() {
+      return this.asked;
+    },
+    setWasAskedForNotificationPermission() {
+      this.asked = true;
+    },
+  };
+  const group = Session.fromJson(sessionDocument({ id: 's1' }));
+  const cubit = new NotificationCubit({
+    accountRepository: { updateNotificationsStatus: async () => {} },
+    analyticsService: { ...analyticsService, logNotificationsEnabled: async () => {}, logNotificationsDisabled: async () => {} },
+    authenticationRepository: { currentAccount: account },
+    notificationService,
+    notificationsRepository: repository,
+    notificationPermission: new ControllableNotificationPermission('denied'),
+  });
+  const calls: string[] = [];
+  const tapNavigation = {
+    navigator: {
+      goToUserQualification: () => calls.push('qualification'),
+      goHome: () => calls.push('home'),
+      pushSessionDetails: () => calls.push('details'),
+      pushSessionCloseOut: () => calls.push('closeout'),
+      pushPlayer: () => calls.push('player'),
+      goToPrograms: () => calls.push('programs'),
+    },
+    filterTagCubit: { programFilterChange: () => calls.push('filter') },
+  };
+  render(
+    <ServiceProvider
+      provisions={[
+        provide(AnalyticsService, analyticsService as unknown as AnalyticsService),
+        provide(AuthenticationRepository, { currentAccount: account } as unknown as AuthenticationRepository),
+        provide(SessionRepository, { getAllSessions: async () => [group] } as unknown as SessionRepository),
+        provide(NotificationsRepository, repository as unknown as NotificationsRepository),
+      ]}
+    >
+      <StateHolderProvider provisions={[provideLazily(NotificationCubit, () => cubit)]}>
+        <NotificationListeners localNotifications={platform} tapNavigation={tapNavigation}>
+          <DialogHost />
+        </NotificationListeners>
+      </StateHolderProvider>
+    </ServiceProvider>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(cubit.state.shouldShowNotificationPermissionRequest).toBe(true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS - 10);
+  });
+  expect(screen.queryByText('Stay Informed')).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
+  expect(screen.getByText('Stay Informed')).toBeTruthy();
+
+  await act(async () => {
+    await notificationService.addIncompleteReportSubmissionNotification('s1');
+    clock.advanceBy(24 * 3600 * 1000);
+    await platform.control.tap(platform.control.shown()[0].id);
+    await notificationTapDispatcher.idle();
+  });
+  expect(calls).toEqual(['home', 'details', 'closeout']);
+});

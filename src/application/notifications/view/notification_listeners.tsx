@@ -1,0 +1,70 @@
+import { useEffect, type ReactNode } from 'react';
+import { AppState as LifecycleState } from 'react-native';
+
+import { useCubitListener, useProvided } from '@/common/cubit';
+import { errorText } from '@/common/errors';
+import { developerLog } from '@/data/datasources/developer_log';
+import { AuthenticationRepository, NotificationsRepository, SessionRepository } from '@/domain/repository';
+import type { LocalNotifications } from '@/platform/local_notifications';
+import { AnalyticsService } from '@/services/analytics_service';
+import { listenNotificationsIsolate, notificationTapDispatcher, type NotificationTapContext } from '@/services/notifications';
+
+import { NotificationCubit } from '../cubit/notification_cubit';
+import { showNotificationsPermissionDialog } from './show_notifications_permission_dialog';
+
+export const NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS = 3_000;
+
+export interface NotificationListenersProps {
+  readonly localNotifications: LocalNotifications;
+  /**
+   * The page helpers and the programme filter a tap navigates with. Taps that come before
+   * they are given wait, and are routed once they are.
+   */
+  readonly tapNavigation?: Pick<NotificationTapContext, 'navigator' | 'filterTagCubit' | 'recordError'>;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The root view's notification duties, mounted once inside the providers: registers the tap
+ * handler with the platform, routes taps through the root navigator once it exists, follows
+ * the permission when the app returns to the foreground, and offers the permission question
+ * three seconds after the state holder asks for it.
+ */
+export function NotificationListeners({ localNotifications, tapNavigation, children }: NotificationListenersProps) {
+  const cubit = useProvided(NotificationCubit);
+  const analyticsService = useProvided(AnalyticsService);
+  const authenticationRepository = useProvided(AuthenticationRepository);
+  const sessionRepository = useProvided(SessionRepository);
+  const notificationsRepository = useProvided(NotificationsRepository);
+
+  useEffect(() => {
+    listenNotificationsIsolate(localNotifications).catch((error: unknown) => cubit.addError(error));
+  }, [localNotifications, cubit]);
+
+  useEffect(() => {
+    if (!tapNavigation) return undefined;
+    return notificationTapDispatcher.attach({ ...tapNavigation, analyticsService, authenticationRepository, sessionRepository });
+  }, [tapNavigation, analyticsService, authenticationRepository, sessionRepository]);
+
+  useEffect(() => {
+    const subscription = LifecycleState.addEventListener('change', (status) => {
+      if (status === 'active') cubit.onResumedApp().catch((error: unknown) => cubit.addError(error));
+    });
+    return () => subscription.remove();
+  }, [cubit]);
+
+  useCubitListener(
+    cubit,
+    (state) => {
+      // Uses the state of the moment it was scheduled; the dialog checks the preference again.
+      setTimeout(() => {
+        showNotificationsPermissionDialog({ notificationCubit: cubit, notificationsRepository, analyticsService }, state).catch(
+          (error: unknown) => developerLog(`permission dialog failed: ${errorText(error)}`, 'NotificationListeners'),
+        );
+      }, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
+    },
+    (_, current) => current.shouldShowNotificationPermissionRequest === true,
+  );
+
+  return <>{children}</>;
+}
