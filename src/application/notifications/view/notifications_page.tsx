@@ -4,7 +4,7 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { FilledButton, QavAppBar, Switcher } from '@/common/widgets';
 import { developerLog } from '@/data/datasources/developer_log';
 import { useAppLocalizations } from '@/l10n';
-import { appNavigator } from '@/navigation';
+import { appNavigator } from '@/navigation/app_navigator';
 import { RouteNames } from '@/constants';
 import { AppColors, AppInsets, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 

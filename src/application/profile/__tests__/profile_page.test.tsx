@@ -17,7 +17,7 @@ import { LanguageState } from '@/domain/language_state';
 import { LogOutFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository';
 import { AppLocalizations } from '@/l10n';
-import { appNavigator } from '@/navigation';
+import { appNavigator } from '@/navigation/app_navigator';
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
 import { AnalyticsService } from '@/services/analytics_service';

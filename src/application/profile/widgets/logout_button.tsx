@@ -11,7 +11,7 @@ import { OutlinedButton } from '@/common/widgets';
 import { initialLocation } from '@/constants';
 import { AuthenticationRepository } from '@/domain/repository';
 import { AppLocalizations, useAppLocalizations } from '@/l10n';
-import { appNavigator } from '@/navigation';
+import { appNavigator } from '@/navigation/app_navigator';
 import { AnalyticsService } from '@/services/analytics_service';
 import { AppInsets, VerticalSize } from '@/style';
 
