@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
 
 import { AppBloc, UserLanguageChanged } from '@/application/app/bloc';
 import { LanguageCubit, LanguageExtension } from '@/application/language';
@@ -7,7 +6,6 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { Languages } from '@/common/enums';
 import { CustomPopupMenuButton, PopupMenuElement } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';
-import { AppInsets } from '@/style';
 
 /** The interface language menu: English, French, Spanish; none is selected for any other language. */
 export function LanguageSelector() {
@@ -21,14 +19,12 @@ export function LanguageSelector() {
   );
   const selectedIndex = Languages.values.findIndex((language) => language.name === locale);
   return (
-    <View style={{ paddingLeft: AppInsets.horizontalXxl.paddingLeft, paddingRight: AppInsets.horizontalXxl.paddingRight }}>
-      <CustomPopupMenuButton
-        testID="languagePopupMenuButton"
-        elements={elements}
-        selectedIndex={selectedIndex}
-        onSelected={(code) => LanguageSelector.onLanguageSelect(code, { languageCubit, appBloc })}
-      />
-    </View>
+    <CustomPopupMenuButton
+      testID="languagePopupMenuButton"
+      elements={elements}
+      selectedIndex={selectedIndex}
+      onSelected={(code) => LanguageSelector.onLanguageSelect(code, { languageCubit, appBloc })}
+    />
   );
 }
 

@@ -1,12 +1,10 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
 
 import { ThemeCubit, ThemeTranslation } from '@/application/theme';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Themes } from '@/common/enums';
 import { CustomPopupMenuButton, PopupMenuElement } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';
-import { AppInsets } from '@/style';
 
 /** The theme menu: "Night / Dark", "Day / Light", "Device settings". */
 export function ThemeSelector() {
@@ -19,14 +17,12 @@ export function ThemeSelector() {
   );
   const selectedIndex = Themes.values.findIndex((theme) => theme.name === themeMode);
   return (
-    <View style={{ paddingLeft: AppInsets.horizontalXxl.paddingLeft, paddingRight: AppInsets.horizontalXxl.paddingRight }}>
-      <CustomPopupMenuButton
-        testID="customPopupMenuButtonTheme"
-        elements={elements}
-        selectedIndex={selectedIndex}
-        onSelected={(name) => ThemeSelector.onThemeSelect(name, themeCubit)}
-      />
-    </View>
+    <CustomPopupMenuButton
+      testID="customPopupMenuButtonTheme"
+      elements={elements}
+      selectedIndex={selectedIndex}
+      onSelected={(name) => ThemeSelector.onThemeSelect(name, themeCubit)}
+    />
   );
 }
 
