@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
@@ -7,7 +7,10 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
 import { developerLog } from '@/data/datasources/developer_log';
+import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
+import { AppRouterContext } from '@/navigation/route_context';
+import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
 import { AppColors, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
@@ -25,12 +28,19 @@ interface VersionInfo {
   readonly buildNumber: string;
 }
 
-/** The tab root blocks the system's back action; the tab bar leaves it. */
+/**
+ * The profile blocks the system's back action while it is the page on screen; the tab bar
+ * leaves it. Tabs stay mounted, so the check is made when the action comes.
+ */
 function useBlockedBackAction(): void {
+  const router = useContext(AppRouterContext);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => router !== null && pathOf(router.location) === RoutePaths.profile,
+    );
     return () => subscription.remove();
-  }, []);
+  }, [router]);
 }
 
 /** The fourth tab: the leader's e-mail address and personal settings. */
