@@ -211,7 +211,12 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
     error: report('Foreground message', true),
   });
 
-  const languageCode = await languageRepository.getAccountLanguageCode();
+  // An unreadable account must not hold the app on the splash screen: the interface then
+  // starts in the default language.
+  const languageCode = await languageRepository.getAccountLanguageCode().catch((error: unknown) => {
+    report('Account language', false)(error);
+    return null;
+  });
   const openUriService = new OpenUriService(platform.linkLauncher, crashReporter);
 
   await bootstrap(

@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { developerLog } from '@/data/datasources/developer_log';
 import { SessionState, type Session } from '@/data/models';
@@ -11,6 +10,7 @@ import { tabScreenName } from '@/navigation/navigation_state';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { screenComponentFor } from '@/navigation/route_screens';
 import { appRoutes, shellOf, tabItems, tabLocation, type AppRouter, type TabIndex, type TabItem } from '@/router';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 import { AppColors, AppIcon, iconForCodePoint, toTextStyle, useAppTheme } from '@/style';
 
 /** What the tab shell needs from the rest of the app. */

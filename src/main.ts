@@ -1,11 +1,10 @@
-import { registerRootComponent } from 'expo';
-
 import { errorText } from '@/common/errors';
 import { devGalleryRoot } from '@/common/widgets/gallery/dev_gallery_route';
 import { env } from '@/config/env';
 import { Flavor, FlavorConfig } from '@/config/flavor_config';
 import { openAppBackEnd } from '@/embedded/app_back_end';
 import { readBundledEnvFile } from '@/platform/env_file';
+import { registerRootComponent } from '@/platform/root_component';
 import { splashScreen } from '@/platform/splash_screen';
 
 import { mainCommon } from './bootstrap';
@@ -39,7 +38,7 @@ function namesHostedProject(): boolean {
 
 async function start(): Promise<void> {
   env.load(readBundledEnvFile());
-  splashScreen.keep().catch(() => {});
+  splashScreen.keep().catch((error: unknown) => console.error(`Splash screen: ${errorText(error)}`));
   FlavorConfig.create(Flavor.prod, env.get('ENV') ?? '');
   if (namesHostedProject()) {
     throw new Error('The environment file names a hosted project, but this build has only the embedded back end');

@@ -1,10 +1,11 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { BottomTabBarShellRoute, TabShellServicesContext, type TabShellServices } from '@/bottom_navigation';
 import { useProvidedLookup } from '@/common/cubit';
 import { appRoutes, notFoundRoute, type AppRouter } from '@/router';
+import { useAppTheme } from '@/style';
 
 import { appNavigator } from './app_navigator';
 import { createLinking } from './linking';
@@ -80,11 +81,19 @@ export function AppNavigation({ router, shellServices }: AppNavigationProps) {
     [router],
   );
 
+  const { isDarkTheme, theme } = useAppTheme();
+  // Pages show the app's own screen background, not the navigation library's default.
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = isDarkTheme ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background: theme.scaffoldBackgroundColor } };
+  }, [isDarkTheme, theme]);
+
   return (
     <AppRouterContext.Provider value={router}>
       <TabShellServicesContext.Provider value={shellServices ?? null}>
         <NavigationContainer
           ref={rootNavigatorKey}
+          theme={navigationTheme}
           linking={linking}
           initialState={initialState}
           onReady={onReady}

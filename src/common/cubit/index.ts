@@ -8,7 +8,6 @@ export {
   provide,
   provideLazily,
   useCubitListener,
-  useCubitSelector,
   useCubitState,
   useProvided,
   useProvidedLookup,

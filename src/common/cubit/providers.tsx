@@ -114,12 +114,6 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   );
 }
 
-/** A slice of the holder's latest state; re-renders only when the slice changes identity. */
-export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
-  const state = useCubitState(cubit);
-  return select(state);
-}
-
 /**
  * One-off reactions (navigation, dialogs, snack bars) to new states, not to the current one.
  * `when` filters on the previous and the new state.

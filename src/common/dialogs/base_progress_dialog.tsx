@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RoutePaths } from '@/constants';
 import { AppIcon, getSize, getVerticalSize, toTextStyle, useAppTheme } from '@/style';
 
 import { DialogBadge } from './dialog_badge';
@@ -8,7 +9,7 @@ import { DialogFrame } from './dialog_frame';
 import { useClosableByBack } from './dialog_scope';
 
 /** A download started from the group details page cannot be cancelled from its dialog. */
-export const sessionDetailsLocation = '/home/session';
+export const sessionDetailsLocation = RoutePaths.session;
 
 export interface BaseProgressDialogProps {
   readonly onCancel: () => void;

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState as LifecycleState, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
@@ -37,6 +36,7 @@ import {
 import { AppNavigation } from '@/navigation';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
+import { initialSystemInsets } from '@/platform/safe_area';
 import { splashScreen } from '@/platform/splash_screen';
 import { createAppRouter } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -60,9 +60,8 @@ export interface AppProps {
  * application-wide state holders, each created on first use and kept for the process.
  */
 // Lengths scaled to the screen leave out the status bar and the navigation area.
-if (initialWindowMetrics) {
-  reportSystemPaddings({ top: initialWindowMetrics.insets.top, bottom: initialWindowMetrics.insets.bottom });
-}
+const systemInsets = initialSystemInsets();
+if (systemInsets) reportSystemPaddings(systemInsets);
 
 export function App({ dependencies, overlay }: AppProps) {
   const provisions = useMemo(() => serviceProvisions(dependencies), [dependencies]);
