@@ -21,6 +21,11 @@ export interface AccessRequest {
   readonly existing?: DocumentData;
   /** The whole document as the write would leave it ("create", "update"). */
   readonly incoming?: DocumentData;
+  /**
+   * The user whose write created the stored document ("get", "update", "delete"); null for a
+   * document the back office made, and for none.
+   */
+  readonly creator?: string | null;
   /** The equality filters of a "list". */
   readonly filters?: readonly AccessFilter[];
   /** The server's time of the request; server-time markers in `incoming` hold it. */
@@ -76,20 +81,32 @@ function accountWriteAllowed(request: AccessRequest): boolean {
   );
 }
 
+/**
+ * A leader's own attempt: one that carries the leader's id, or one the leader created that
+ * carries no user id yet (an attempt first saved by a pause or a skip gets it with the first
+ * answer).
+ */
+function ownsAttempt(request: AccessRequest, uid: string): boolean {
+  const userId = field(request.existing, 'userId');
+  return userId === uid || (userId === null && request.existing !== undefined && request.creator === uid);
+}
+
 function quizInstanceAllowed(request: AccessRequest, uid: string): boolean {
+  const incomingUserId = field(request.incoming, 'userId');
   switch (request.operation) {
     case 'list':
       return (request.filters ?? []).some((filter) => filter.field === 'userId' && filter.value === uid);
     case 'get':
-      return field(request.existing, 'userId') === uid;
+      return ownsAttempt(request, uid);
     case 'create': {
       const passed = field(request.incoming, 'passed');
-      return field(request.incoming, 'userId') === uid && (passed === null || passed === false);
+      return (incomingUserId === null || incomingUserId === uid) && (passed === null || passed === false);
     }
     case 'update':
       return (
-        field(request.existing, 'userId') === uid &&
-        field(request.incoming, 'userId') === uid &&
+        ownsAttempt(request, uid) &&
+        // The user id is set once, to the leader's own, and stays.
+        (incomingUserId === uid || (incomingUserId === null && field(request.existing, 'userId') === null)) &&
         valuesEqual(field(request.existing, 'passed'), field(request.incoming, 'passed'))
       );
     case 'delete':

@@ -127,6 +127,8 @@ function defaultReport(message: string, error: unknown): void {
  */
 export class EmbeddedStore {
   private readonly collections = new Map<string, Map<string, DocumentData>>();
+  /** Document path to the user whose write created it; documents the back office made have none. */
+  private readonly creators = new Map<string, string>();
   private pending: PendingWrite[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly dirty = new Set<Listener>();
@@ -320,6 +322,7 @@ export class EmbeddedStore {
     const id = lastSegment(path);
     let documents = this.collections.get(collection);
     if (data === undefined) {
+      this.creators.delete(path);
       documents?.delete(id);
       if (documents?.size === 0) this.collections.delete(collection);
     } else {
@@ -345,6 +348,23 @@ export class EmbeddedStore {
     return { path, data, hasPendingWrites, fromCache: !this.online };
   }
 
+  /** Who created the document as the local view shows it, pending writes included. */
+  private localCreator(path: string): string | null {
+    let exists = this.serverDocument(path) !== undefined;
+    let creator = exists ? (this.creators.get(path) ?? null) : null;
+    for (const write of this.pending) {
+      if (write.mutation.path !== path) continue;
+      if (write.mutation.kind === 'delete') {
+        exists = false;
+        creator = null;
+      } else if (write.mutation.kind === 'set' && !exists) {
+        exists = true;
+        creator = write.writer.admin ? null : write.writer.uid;
+      }
+    }
+    return creator;
+  }
+
   private readAllowed(
     mode: AccessMode,
     operation: AccessOperation,
@@ -356,7 +376,8 @@ export class EmbeddedStore {
 
   private documentView(path: string, mode: AccessMode): DocumentView | DatabaseError {
     const view = this.localDocument(path);
-    return this.readAllowed(mode, 'get', { path, existing: view.data }) ? view : permissionDenied();
+    const allowed = this.readAllowed(mode, 'get', { path, existing: view.data, creator: this.localCreator(path) });
+    return allowed ? view : permissionDenied();
   }
 
   private queryView(spec: QuerySpec, mode: AccessMode): QueryView | DatabaseError {
@@ -485,7 +506,12 @@ export class EmbeddedStore {
         : null);
     this.pending.shift();
     this.markPersist(PENDING_KEY);
-    if (error === null) this.putServerDocument(path, after);
+    if (error === null) {
+      this.putServerDocument(path, after);
+      if (before === undefined && after !== undefined && !write.writer.admin && write.writer.uid !== null) {
+        this.creators.set(path, write.writer.uid);
+      }
+    }
     this.touch(path);
     this.schedule(() => (error === null ? write.resolve?.() : write.reject?.(error)));
     if (error !== null && !write.reject) this.report(`A write restored from an earlier run failed at ${path}`, error);
@@ -502,7 +528,8 @@ export class EmbeddedStore {
     if (writer.admin) return true;
     const operation: AccessOperation =
       mutation.kind === 'delete' ? 'delete' : mutation.kind === 'update' || existing !== undefined ? 'update' : 'create';
-    return this.policy({ uid: writer.uid, operation, path: mutation.path, existing, incoming, time });
+    const creator = existing === undefined ? null : (this.creators.get(mutation.path) ?? null);
+    return this.policy({ uid: writer.uid, operation, path: mutation.path, existing, incoming, creator, time });
   }
 
   // ---- Persistence ----
@@ -545,11 +572,17 @@ export class EmbeddedStore {
     }
     const top = key.slice(DOCUMENTS_KEY_PREFIX.length);
     const documents: Record<string, unknown> = {};
+    const creators: Record<string, string> = {};
     for (const [collection, byId] of this.collections) {
       if (topCollection(collection) !== top) continue;
-      for (const [id, data] of byId) documents[`${collection}/${id}`] = encodeValue(data);
+      for (const [id, data] of byId) {
+        const path = `${collection}/${id}`;
+        documents[path] = encodeValue(data);
+        const creator = this.creators.get(path);
+        if (creator !== undefined) creators[path] = creator;
+      }
     }
-    return Object.keys(documents).length === 0 ? null : JSON.stringify({ version: STORAGE_VERSION, documents });
+    return Object.keys(documents).length === 0 ? null : JSON.stringify({ version: STORAGE_VERSION, documents, creators });
   }
 
   private async load(): Promise<void> {
@@ -599,6 +632,13 @@ export class EmbeddedStore {
         intact = false;
         this.report(`The saved document ${path} is not readable; it is kept aside`, error);
       }
+    }
+    // Entries saved before creators were kept have none; their documents stay the back office's.
+    const creators: unknown = chunk?.creators ?? {};
+    if (typeof creators !== 'object' || creators === null) return false;
+    for (const [path, uid] of Object.entries(creators)) {
+      if (typeof uid === 'string' && this.serverDocument(path) !== undefined) this.creators.set(path, uid);
+      else intact = false;
     }
     return intact;
   }

@@ -7,7 +7,7 @@ import {
   Timestamp,
 } from '@/platform/document_database';
 
-import { openEmbeddedDatabase, REFERENCE_COLLECTIONS } from '../index';
+import { MemoryPersistenceStore, openEmbeddedDatabase, REFERENCE_COLLECTIONS } from '../index';
 import { record } from '../testing/test_support';
 
 const NOW = new Timestamp(5000, 0);
@@ -32,6 +32,7 @@ const seed: Record<string, DocumentData> = {
   'Locations/l1': { name: 'Hall' },
   'QuizInstances/mine': { userId: 'u1', finished: false, submitted: false, passed: false },
   'QuizInstances/theirs': { userId: 'u2', finished: false, submitted: false, passed: false },
+  'QuizInstances/nobodys': { userId: null, finished: false, submitted: false, passed: false },
   'Elsewhere/x': { a: 1 },
 };
 
@@ -45,6 +46,12 @@ async function open(uid: string | null) {
 type Case = readonly [string, (db: DocumentDatabase) => Promise<unknown>, boolean];
 
 const attempt = (fields: DocumentData): DocumentData => ({ quizId: 'q1', finished: false, submitted: false, ...fields });
+
+async function createUnanswered(db: DocumentDatabase) {
+  const ref = db.collection('QuizInstances').doc();
+  await ref.set(attempt({ quizId: null, userId: null, passed: false }));
+  return ref;
+}
 
 const leaderCases: Case[] = [
   // Accounts
@@ -128,6 +135,17 @@ const leaderCases: Case[] = [
   ['hand own attempt to another leader', (db) => db.doc('QuizInstances/mine').update({ userId: 'u2' }), false],
   ['update another leader’s attempt', (db) => db.doc('QuizInstances/theirs').update({ answers: {} }), false],
   ['delete own attempt', (db) => db.doc('QuizInstances/mine').delete(), false],
+  ['take the user id off own attempt', (db) => db.doc('QuizInstances/mine').update({ userId: null }), false],
+  // An attempt first saved by a pause or a skip carries no user id until its first answer.
+  ['create own attempt without a user id', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: null, passed: false })), true],
+  ['read back own attempt without a user id', (db) => createUnanswered(db).then((ref) => ref.get()), true],
+  ['save own attempt without a user id again', (db) => createUnanswered(db).then((ref) => ref.update({ lastOpenedPageKey: 'p2' })), true],
+  ['give own attempt its user id with the first answer', (db) => createUnanswered(db).then((ref) => ref.update({ userId: 'u1', answers: { p1: 'a' } })), true],
+  ['give own attempt without a user id to another leader', (db) => createUnanswered(db).then((ref) => ref.update({ userId: 'u2' })), false],
+  ['pass own attempt without a user id', (db) => createUnanswered(db).then((ref) => ref.update({ passed: true })), false],
+  ['create an attempt without a user id already passed', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: null, passed: true })), false],
+  ['get an attempt without a user id that the leader did not create', (db) => db.doc('QuizInstances/nobodys').get(), false],
+  ['update an attempt without a user id that the leader did not create', (db) => db.doc('QuizInstances/nobodys').update({ userId: 'u1' }), false],
   // Anything else
   ['read an unknown collection', (db) => db.doc('Elsewhere/x').get(), false],
   ['write an unknown collection', (db) => db.doc('Elsewhere/y').set({ a: 1 }), false],
@@ -204,6 +222,33 @@ describe('access rules', () => {
     expect((await control.admin.collection('QuizInstances').where('passed', '==', true).get()).docs.map((d) => d.id)).toEqual([
       'mine',
     ]);
+  });
+
+  it('keeps another leader from an attempt without a user id, also across a restart', async () => {
+    const persistence = new MemoryPersistenceStore();
+    const first = await openEmbeddedDatabase({ persistence, clock: () => NOW });
+    first.control.setCurrentUser('u2');
+    const ref = first.database.collection('QuizInstances').doc();
+    await ref.set(attempt({ userId: null, passed: false }));
+    await first.control.flush();
+
+    const { database, control } = await openEmbeddedDatabase({ persistence, clock: () => NOW });
+    const theirs = database.doc(`QuizInstances/${ref.id}`);
+    control.setCurrentUser('u1');
+    expect(await outcome(theirs.get())).toBe('permission-denied');
+    expect(await outcome(theirs.update({ userId: 'u1' }))).toBe('permission-denied');
+    control.setCurrentUser('u2');
+    expect(await outcome(theirs.update({ userId: 'u2' }))).toBe('allowed');
+  });
+
+  it('shows a leader the attempt without a user id that is still waiting for the server', async () => {
+    const { db, control } = await open('u1');
+    control.setOnline(false);
+    const ref = db.collection('QuizInstances').doc();
+    void ref.set(attempt({ userId: null, passed: false })).catch(() => undefined);
+    expect((await ref.get()).data()?.userId).toBeNull();
+    control.setCurrentUser('u2');
+    expect(await outcome(ref.get())).toBe('permission-denied');
   });
 
   it('judges a queued write by the leader who made it, whoever is signed in when it is sent', async () => {
