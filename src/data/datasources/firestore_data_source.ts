@@ -228,14 +228,14 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
       developerLog(`Updated ${this.typeName} with ID: ${id}`);
     } catch (error) {
       rethrowIfProgrammingError(error);
-      this.handleUpdateError(error);
+      this.handleUpdateError(error, record);
     } finally {
       onWriteIssued();
     }
   }
 
-  /** How a failed full update ends: reported and swallowed, unless a subclass says otherwise. */
-  protected handleUpdateError(error: unknown): void {
+  /** How a failed full update of `record` ends: reported and swallowed, unless a subclass says otherwise. */
+  protected handleUpdateError(error: unknown, _record: T): void {
     this.reporter.reportDataError(error);
   }
 

@@ -11,8 +11,10 @@ import { readWrapped } from './parse_errors';
 
 /**
  * The leaders' quiz attempts, "QuizInstances". Every write stamps "updatedAt" with the
- * device's time, which orders the attempts. A refused update is raised after it is reported:
- * an attempt the server did not take must not look saved.
+ * device's time, which orders the attempts. A refused update is reported and swallowed, so
+ * that the quiz goes on after a lost answer or page; only the refused final save (the
+ * submitted attempt) is raised as well, since a submission the server did not take must not
+ * look done.
  */
 export class QuizInstanceDataSource extends FirestoreDataSource<QuizInstance> {
   protected readonly typeName = 'QuizInstance';
@@ -29,9 +31,9 @@ export class QuizInstanceDataSource extends FirestoreDataSource<QuizInstance> {
     return instance.copyWith({ updatedAt: clock.now().toUtc() }).toJson();
   }
 
-  protected override handleUpdateError(error: unknown): void {
-    super.handleUpdateError(error);
-    throw error;
+  protected override handleUpdateError(error: unknown, instance: QuizInstance): void {
+    super.handleUpdateError(error, instance);
+    if (instance.submitted === true) throw error;
   }
 
   /** The leader's newest attempt that is neither finished nor submitted, or null. */

@@ -34,8 +34,9 @@ export class QuizRepository {
 
   /**
    * A new attempt is created and returned with its generated id. An existing one is written
-   * whole and returned once the server has it (offline, when the connection is back); a write
-   * the server refuses is raised, so that the quiz can show the failure.
+   * whole and returned once the server has it (offline, when the connection is back). A write
+   * the server refuses is only reported, except the final one of a submitted attempt, which is
+   * raised so that the quiz can show the failure.
    */
   async saveQuizInstance(instance: QuizInstance): Promise<QuizInstance> {
     developerLog('saveQuizInstance');

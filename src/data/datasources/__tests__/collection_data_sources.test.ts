@@ -182,13 +182,18 @@ describe('QuizInstanceDataSource', () => {
     expect(await read()).toEqual(new Timestamp(start.millisecondsSinceEpoch / 1000 + 1, 0));
   });
 
-  it('raises a refused update after reporting it, so the attempt does not look saved', async () => {
+  it.each([
+    ['a save before submitting is reported and swallowed, so the quiz goes on', { lastOpenedPageIndex: 2 }, false],
+    ['a save with "submitted" false is reported and swallowed', { finished: true, submitted: false }, false],
+    ['the final save, of the submitted attempt, is reported and raised', { finished: true, submitted: true }, true],
+  ])('refused update: %s', async (_case, change, raised) => {
     await backEnd.seed({ 'QuizInstances/a': attempt('a') });
     backEnd.control.failNext({ code: 'permission-denied', kind: 'update' });
 
-    await expect(instances.update(QuizInstance.fromJson(attempt('a', { submitted: true })))).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    const saving = instances.update(QuizInstance.fromJson(attempt('a', change)));
+
+    if (raised) await expect(saving).rejects.toMatchObject({ code: 'permission-denied' });
+    else await expect(saving).resolves.toBeUndefined();
     expect(backEnd.bugReporter.userEvents).toHaveLength(1);
   });
 });
