@@ -2,6 +2,7 @@ import { Observable } from 'rxjs';
 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { Session } from '@/data/models';
+import { isPlainMap } from '@/data/models/record/deep';
 import { updateCurrentLesson } from '@/domain/lesson_progress_rules';
 import type { Authentication } from '@/platform/authentication';
 import type { BugReporter } from '@/platform/bug_reporter';
@@ -41,6 +42,42 @@ export interface DataSourceInterface<T> {
 }
 
 const noop = (): void => {};
+
+function holdsServerTime(value: unknown): boolean {
+  if (value instanceof ServerTimestampMarker) return true;
+  return isPlainMap(value) && Object.values(value).some(holdsServerTime);
+}
+
+function addFieldsKeepingServerTimes(fields: DocumentData, prefix: string, map: DocumentData): void {
+  for (const [key, value] of Object.entries(map)) {
+    const path = `${prefix}.${key}`;
+    if (value instanceof ServerTimestampMarker) continue;
+    if (holdsServerTime(value)) addFieldsKeepingServerTimes(fields, path, value as DocumentData);
+    else fields[path] = value;
+  }
+}
+
+/**
+ * The fields of a full update of `json`. A server-kept time that the record does not know
+ * yet (written as the server-time marker) must not replace the stored one with the time of
+ * this update: the document's own creation time, and every such time of a nested record (a
+ * session's programme and organisation) are left out. A nested record holding one is written
+ * field by field (dotted paths) so that the stored time beside its fields stays. The
+ * document's own "updatedAt" keeps its marker: that is the time of this update.
+ */
+function fullUpdateFields(json: DocumentData): DocumentData {
+  const fields: DocumentData = {};
+  for (const [key, value] of Object.entries(json)) {
+    if (value instanceof ServerTimestampMarker) {
+      if (key !== 'createdAt') fields[key] = value;
+    } else if (holdsServerTime(value)) {
+      addFieldsKeepingServerTimes(fields, key, value as DocumentData);
+    } else {
+      fields[key] = value;
+    }
+  }
+  return fields;
+}
 
 /**
  * One collection of the document database, read into and written from records of type T.
@@ -219,10 +256,7 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
       if (typeof id !== 'string' || id === '') {
         throw new ArgumentError(`Cannot update a ${this.typeName} without an id`);
       }
-      // A creation time is the server's time of creating the document; a record that does not
-      // know it yet must not overwrite it with the time of this update.
-      if (json['createdAt'] instanceof ServerTimestampMarker) delete json['createdAt'];
-      const written = this.collectionReference.doc(id).update(json);
+      const written = this.collectionReference.doc(id).update(fullUpdateFields(json));
       onWriteIssued();
       await written;
       developerLog(`Updated ${this.typeName} with ID: ${id}`);

@@ -7,7 +7,7 @@ import { NOT_LOGGED_IN_MESSAGE } from '../data_source_exception';
 import { SessionDataSource } from '../session_data_source';
 import { SessionLessonsProgress } from '../session_lessons_progress';
 import { type EmbeddedBackEnd, openEmbeddedBackEnd, settle } from '../testing/embedded_back_end';
-import { lessonJson, programJson, sessionJson } from '../testing/fixtures';
+import { lessonJson, organizationJson, programJson, sessionJson } from '../testing/fixtures';
 
 let backEnd: EmbeddedBackEnd;
 let sessions: SessionDataSource;
@@ -116,6 +116,42 @@ describe('SessionDataSource.update', () => {
     expect(data?.name).toBe('Renamed');
     expect(data?.updatedAt).toEqual(new Timestamp(9_000, 0));
     expect(data?.createdAt).toEqual(createdAt);
+  });
+
+  it('keeps the server-kept times of the programme and organisation that a created group does not know yet', async () => {
+    backEnd.control.setClock(() => new Timestamp(1_000, 0));
+    const created = await sessions.create(
+      Session.fromJson(sessionJson(null, { organization: organizationJson('o1'), program: programJson('p1', [lessonJson(1)]) })),
+    );
+    await settle(backEnd);
+    expect([created.program.createdAt, created.program.updatedAt, created.organization?.createdAt]).toEqual([null, null, null]);
+    backEnd.control.setClock(() => new Timestamp(9_000, 0));
+
+    const program = created.program.copyWith({ coverArt: 'new.png' });
+    await sessions.update(created.copyWith({ name: 'Renamed', program }));
+    await settle(backEnd);
+
+    const data = await stored(created.id!);
+    const created1000 = new Timestamp(1_000, 0);
+    expect(data).toMatchObject({
+      name: 'Renamed',
+      createdAt: created1000,
+      updatedAt: new Timestamp(9_000, 0),
+      program: { coverArt: 'new.png', createdAt: created1000, updatedAt: created1000, lessons: [lessonJson(1)] },
+      organization: { name: 'Organisation o1', createdAt: created1000 },
+    });
+  });
+
+  it('writes a nested record into a group that had none, leaving out the time the server keeps', async () => {
+    await backEnd.seed({ [path('a')]: sessionJson('a', { organization: null }) });
+
+    await sessions.update(Session.fromJson(sessionJson('a', { organization: organizationJson('o1') })));
+    await settle(backEnd);
+
+    const data = await stored('a');
+    expect(data?.organization).toMatchObject({ id: 'o1', name: 'Organisation o1', location: { city: 'Lyon' } });
+    expect(data?.organization).not.toHaveProperty('createdAt');
+    expect(Session.fromJson(data!).organization?.name).toBe('Organisation o1');
   });
 
   it('returns before the server confirms, and a refused write is only reported', async () => {
