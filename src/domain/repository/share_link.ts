@@ -2,9 +2,15 @@ import { ShareLinkNotConfiguredException } from '@/domain/exceptions';
 
 const ADDRESS = /^([a-z][a-z0-9+.-]*:\/\/[^/?#\s]+[^?#\s]*)(\?[^#]*)?(#.*)?$/i;
 
-/** A query key or value encoded as a submitted web form does: a space becomes "+". */
+/**
+ * A query key or value encoded as a submitted web form does (application/x-www-form-urlencoded):
+ * only letters, digits and "*-._" stay as they are, a space becomes "+", everything else is
+ * percent-encoded as UTF-8. encodeURIComponent also leaves "!'()~" alone, so those are encoded here.
+ */
 function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 /**

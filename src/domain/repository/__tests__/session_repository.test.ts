@@ -90,10 +90,14 @@ describe('SessionRepository.generateShareLinkUrlForSession', () => {
     expect(sessions.generateShareLinkUrlForSession(group)).toBe(link);
   });
 
-  it('encodes the name as a web form does', async () => {
+  it.each([
+    ['Café & co/1', 'Caf%C3%A9+%26+co%2F1'],
+    ["Anne's group (Tuesdays)!", 'Anne%27s+group+%28Tuesdays%29%21'],
+    ['~*-._', '%7E*-._'],
+  ])('encodes the name %p as a web form does', async (name, encoded) => {
     await withBase('https://feedback.example/');
-    const link = sessions.generateShareLinkUrlForSession(group.copyWith({ name: 'Café & co/1' }));
-    expect(link).toContain('session_name=Caf%C3%A9+%26+co%2F1&');
+    const link = sessions.generateShareLinkUrlForSession(group.copyWith({ name }));
+    expect(link).toContain(`session_name=${encoded}&`);
   });
 
   it.each(['', '   ', 'not an address'])('refuses to build a link from the base %p', async (base) => {
