@@ -41,6 +41,26 @@ describe('SessionDataSource reads', () => {
     expect(backEnd.logs.some((line) => line.includes('Error parsing session: ') && line.includes('document ID: b'))).toBe(true);
   });
 
+  it.each([
+    ['a map', 'x@y.org', { location: 'x@y.org' }, 'Session.location: expected a map for Location, got text of 7 characters'],
+    ['a date', 'Anne Smith', { startDate: 'Anne Smith' }, 'Session.startDate: expected a timestamp, got text of 10 characters'],
+    [
+      'an integer deep in the programme',
+      'Zoë',
+      { program: programJson('p1', [lessonJson(1, { durationSeconds: 'Zoë' })]) },
+      'Session.program.lessons[0].durationSeconds: expected an integer, got text of 3 characters',
+    ],
+  ])('logs a text where %s belongs by its kind and length, never the text itself', async (_case, text, broken, described) => {
+    await backEnd.seed({ [path('b')]: sessionJson('b', broken) });
+
+    await sessions.fetchAll();
+
+    const line = backEnd.logs.find((logged) => logged.includes('Error parsing session: TypeError: '));
+    expect(line).toContain(described);
+    expect(line).toContain('document ID: b');
+    expect(backEnd.logs.filter((logged) => logged.includes(text))).toEqual([]);
+  });
+
   it('gives an empty list and reports "User is not logged in!" while signed out; watching raises it', async () => {
     await backEnd.identity.signOut();
 

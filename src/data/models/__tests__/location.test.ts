@@ -41,7 +41,7 @@ describe('Location', () => {
   });
 
   it('refuses a text in "lat" with a type error naming the field', () => {
-    expect(() => Location.fromJson({ lat: '45' })).toThrow(new TypeError('Location.lat: expected a number, got "45"'));
+    expect(() => Location.fromJson({ lat: '45' })).toThrow(new TypeError('Location.lat: expected a number, got text of 2 characters'));
   });
 
   it('copies with a field cleared, a field kept and a field changed', () => {

@@ -30,11 +30,11 @@ describe('Session', () => {
   it.each([
     ['name', 'missing', undefined, 'Session.name: expected text, got nothing'],
     ['name', 'null', null, 'Session.name: expected text, got null'],
-    ['location', 'a text', 'Lyon', 'Session.location: expected a map for Location, got "Lyon"'],
+    ['location', 'a text', 'Lyon', 'Session.location: expected a map for Location, got text of 4 characters'],
     ['program', 'missing', undefined, 'Session.program: expected a map for Program, got nothing'],
-    ['participantsOnStart', 'a text', '12', 'Session.participantsOnStart: expected an integer, got "12"'],
-    ['startDate', 'a text', '2024-01-01', 'Session.startDate: expected a timestamp, got "2024-01-01"'],
-    ['isDemo', 'a text', 'true', 'Session.isDemo: expected a truth value, got "true"'],
+    ['participantsOnStart', 'a text', '12', 'Session.participantsOnStart: expected an integer, got text of 2 characters'],
+    ['startDate', 'a text', '2024-01-01', 'Session.startDate: expected a timestamp, got text of 10 characters'],
+    ['isDemo', 'a text', 'true', 'Session.isDemo: expected a truth value, got text of 4 characters'],
   ])('fails with a type error when "%s" is %s', (key, _, value, message) => {
     expect(() => Session.fromJson(sessionDocument({ [key]: value }))).toThrow(new TypeError(message));
   });

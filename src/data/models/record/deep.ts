@@ -137,11 +137,17 @@ export function showValue(value: unknown): string {
   return String(value);
 }
 
-/** How a value is named in a reading error. */
+/**
+ * How a value is named in a reading error. Reading errors reach the developer log, so a text
+ * (which may be a name or an e-mail address) is described by its length, never quoted.
+ */
 export function describeValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') {
+    const length = Array.from(value).length;
+    return `text of ${length} ${length === 1 ? 'character' : 'characters'}`;
+  }
   if (Array.isArray(value)) return 'a list';
   if (isPlainMap(value)) return 'a map';
   if (typeof value === 'object') return `a ${(value as object).constructor?.name ?? 'value'}`;

@@ -152,7 +152,9 @@ export function enumeration<M extends EnumMember>(enumName: string, members: rea
       if (value === null || value === undefined) throw typeError(path, `a ${enumName} name`, value);
       const member = typeof value === 'string' ? members.find((m) => m.name === value) : undefined;
       if (member === undefined) {
-        throw new ArgumentError(`${path}: ${describeValue(value)} is not a ${enumName} name; expected one of ${names}`);
+        // The stored text is quoted: it is meant to be a member name, not anybody's data.
+        const shown = typeof value === 'string' ? JSON.stringify(value) : describeValue(value);
+        throw new ArgumentError(`${path}: ${shown} is not a ${enumName} name; expected one of ${names}`);
       }
       return member;
     },
