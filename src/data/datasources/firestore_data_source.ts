@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
-import { Session } from '@/data/models';
+import { Session, toJsonList } from '@/data/models';
 import { isPlainMap } from '@/data/models/record/deep';
 import { updateCurrentLesson } from '@/domain/lesson_progress_rules';
 import type { Authentication } from '@/platform/authentication';
@@ -285,7 +285,7 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
       );
       const written = document.update({
         stoppedOnLesson: progress.ordinal,
-        'program.lessons': lessons.map((lesson) => lesson.toJson()),
+        'program.lessons': toJsonList(lessons),
       });
       onWriteIssued();
       await written;
