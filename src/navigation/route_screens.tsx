@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { NotificationsPage } from '@/application/notifications';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
+import { ProfilePage } from '@/application/profile';
 import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
+import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { developerLog } from '@/data/datasources/developer_log';
 import { RouteNames } from '@/constants';
 import { notFoundRoute, type PageEntry } from '@/router';
@@ -82,8 +85,8 @@ export const routeScreens: Readonly<Record<string, ComponentType<RouteScreenProp
   'discussion-page': placeholder('discussion-page', 'DiscussionPage'),
   programs: placeholder('programs', 'ProgramsPage'),
   materials: placeholder('materials', 'MaterialLibraryPage'),
-  profile: placeholder('profile', 'ProfilePage'),
-  notifications: placeholder('notifications', 'NotificationsPage'),
+  profile: ProfilePage,
+  notifications: NotificationsPage,
   [notFoundRoute.id]: NotFoundPage,
 };
 
@@ -96,7 +99,11 @@ export function screenComponentFor(routeId: string): ComponentType {
     const Page = routeScreens[routeId];
     const RouteScreen = () => {
       const entry = useRouteEntry();
-      return entry ? <Page entry={entry} /> : null;
+      return entry ? (
+        <ViewErrorBoundary>
+          <Page entry={entry} />
+        </ViewErrorBoundary>
+      ) : null;
     };
     RouteScreen.displayName = `RouteScreen(${routeId})`;
     component = RouteScreen;

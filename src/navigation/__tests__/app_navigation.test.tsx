@@ -14,6 +14,18 @@ import { AppNavigation } from '../app_navigation';
 import { appNavigator } from '../app_navigator';
 import { rootNavigatorContext, rootNavigatorKey } from '../root_navigator';
 
+// The profile pages need the whole app around them; here they stand in as plain pages.
+jest.mock('@/application/profile', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { ProfilePage: () => createElement(Text, { testID: 'placeholder-profile' }, 'ProfilePage') };
+});
+jest.mock('@/application/notifications', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { NotificationsPage: () => createElement(Text, { testID: 'placeholder-notifications' }, 'NotificationsPage') };
+});
+
 const allowed: GuardAccount = { userIsAllowed: true, testRequired: false, languageCode: 'en' };
 
 class FakeAppState {

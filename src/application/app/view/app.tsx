@@ -4,6 +4,9 @@ import { AppState as LifecycleState, StyleSheet, View } from 'react-native';
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
 import { LanguageCubit, LanguageScope } from '@/application/language';
+import { NotificationCubit, NotificationListeners } from '@/application/notifications';
+import { ProfilePlatformToken } from '@/application/profile';
+import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeCubit, ThemeScope } from '@/application/theme';
 import type { AppDependencies } from '@/bootstrap';
 import type { TabShellServices } from '@/bottom_navigation';
@@ -17,6 +20,7 @@ import {
   type Provision,
 } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';
+import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { errorText } from '@/common/errors';
 import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
 import {
@@ -38,7 +42,9 @@ import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
 import { initialSystemInsets } from '@/platform/safe_area';
 import { splashScreen } from '@/platform/splash_screen';
-import { createAppRouter } from '@/router';
+import { RouteNames } from '@/constants';
+import { createAppRouter, type AppRouter } from '@/router';
+import type { NotificationTapNavigator } from '@/services/notifications';
 import { AnalyticsService } from '@/services/analytics_service';
 import { reportSystemPaddings } from '@/style';
 import { NotificationService } from '@/services/notification_service';
@@ -69,12 +75,14 @@ export function App({ dependencies, overlay }: AppProps) {
   const fonts = useAppFonts();
   if (!fonts.ready) return <View testID="startup-screen" style={styles.fill} />;
   return (
-    <ServiceProvider provisions={provisions}>
-      <StateHolderProvider provisions={holders}>
-        <AppView dependencies={dependencies} />
-        {overlay}
-      </StateHolderProvider>
-    </ServiceProvider>
+    <ViewErrorBoundary>
+      <ServiceProvider provisions={provisions}>
+        <StateHolderProvider provisions={holders}>
+          <AppView dependencies={dependencies} />
+          {overlay}
+        </StateHolderProvider>
+      </ServiceProvider>
+    </ViewErrorBoundary>
   );
 }
 
@@ -95,6 +103,7 @@ function serviceProvisions(d: AppDependencies): readonly Provision[] {
     provide(LocalDataRepository, d.localDataRepository),
     provide(QuizRepository, d.quizRepository),
     provide(OpenUriService, d.openUriService),
+    provide(ProfilePlatformToken, { remoteConfig: d.platform.remoteConfig, packageInfo: d.platform.packageInfo }),
   ];
 }
 
@@ -128,11 +137,24 @@ function stateHolderProvisions(d: AppDependencies): readonly LazyProvision[] {
       return cubit;
     }),
     provideLazily(ConnectivityCubit, () => new ConnectivityCubit(d.platform.connectivity, d.analyticsService)),
+    provideLazily(FilterTagCubit, () => new FilterTagCubit()),
     provideLazily(DemoModeCubit, () => {
       const cubit = new DemoModeCubit(d.localDataRepository);
       void cubit.initDemoMode();
       return cubit;
     }),
+    provideLazily(
+      NotificationCubit,
+      () =>
+        new NotificationCubit({
+          accountRepository: d.accountRepository,
+          analyticsService: d.analyticsService,
+          authenticationRepository: d.authenticationRepository,
+          notificationService: d.notificationService,
+          notificationsRepository: d.notificationsRepository,
+          notificationPermission: d.platform.notificationPermission,
+        }),
+    ),
   ];
 }
 
@@ -151,6 +173,17 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
     });
   });
   const shellServices = useMemo(() => tabShellServices(dependencies), [dependencies]);
+  const filterTagCubit = useProvided(FilterTagCubit);
+  const tapNavigation = useMemo(
+    () => ({
+      navigator: notificationTapNavigator(router),
+      filterTagCubit,
+      recordError: (error: unknown) => {
+        dependencies.platform.crashReporter.recordError(error, error instanceof Error ? (error.stack ?? null) : null).catch(() => {});
+      },
+    }),
+    [router, filterTagCubit, dependencies],
+  );
 
   useEffect(() => {
     const subscription = LifecycleState.addEventListener('change', (status) => {
@@ -168,9 +201,11 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
       <ThemeScope>
         <View style={styles.fill}>
           <DemoBanner>
-            <StartupListeners dependencies={dependencies}>
-              <AppNavigation router={router} shellServices={shellServices} />
-            </StartupListeners>
+            <NotificationListeners localNotifications={dependencies.platform.localNotifications} tapNavigation={tapNavigation}>
+              <StartupListeners dependencies={dependencies}>
+                <AppNavigation router={router} shellServices={shellServices} />
+              </StartupListeners>
+            </NotificationListeners>
           </DemoBanner>
           <DialogHost />
         </View>
@@ -186,6 +221,19 @@ async function reloadSettingsUnlessJustOffered(localData: LocalDataRepository, s
   const lastShown = await localData.getLastUpdateDialogShown();
   if (lastShown !== null && lastShown.millisecondsSinceEpoch > Date.now() - SETTINGS_RELOAD_PAUSE_MILLIS) return;
   await settings.loadSettings();
+}
+
+/** The pages a notification tap opens, by the routes' names and extras. */
+function notificationTapNavigator(router: AppRouter): NotificationTapNavigator {
+  return {
+    goToUserQualification: () => router.goNamed(RouteNames.userQualification),
+    goHome: () => router.goNamed(RouteNames.home),
+    pushSessionDetails: () => void router.pushNamed(RouteNames.session),
+    pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
+    pushPlayer: (session, lesson, isLastNotCompletedLesson) =>
+      void router.pushNamed(RouteNames.player, { extra: { session, lesson, isLastNotCompletedLesson } }),
+    goToPrograms: () => router.goNamed(RouteNames.programs),
+  };
 }
 
 function tabShellServices(d: AppDependencies): TabShellServices {
