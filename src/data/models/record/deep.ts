@@ -33,34 +33,50 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
-export function deepEquals(a: unknown, b: unknown): boolean {
+/** Compares two objects `deepEquals` knows nothing about (class instances without `equals`). */
+export type OtherObjectsEqual = (a: object, b: object) => boolean;
+
+/**
+ * Values that decide their own equality with an `equals` method do so; a hash is not needed
+ * to compare. Objects of no kind named above are equal only when `otherObjects` says so
+ * (never, without one).
+ */
+export function deepEquals(a: unknown, b: unknown, otherObjects?: OtherObjectsEqual): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (isValueObject(a)) return a.equals(b);
+  if (typeof (a as { equals?: unknown }).equals === 'function') return (a as { equals(other: unknown): boolean }).equals(b);
+  const equal = (x: unknown, y: unknown): boolean => deepEquals(x, y, otherObjects);
   if (a instanceof Timestamp) return b instanceof Timestamp && a.isEqual(b);
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => equal(item, b[i]));
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
     for (const [key, value] of a) {
-      if (!b.has(key) || !deepEquals(value, b.get(key))) return false;
+      if (!b.has(key) || !equal(value, b.get(key))) return false;
     }
     return true;
   }
   if (a instanceof Set) {
     if (!(b instanceof Set) || a.size !== b.size) return false;
+    // Each member of one set is matched with its own member of the other, so that two sets
+    // holding equal values in different numbers are told apart.
     const rest = [...b];
-    return [...a].every((item) => rest.some((other) => deepEquals(item, other)));
+    return [...a].every((item) => {
+      const index = rest.findIndex((candidate) => equal(item, candidate));
+      if (index < 0) return false;
+      rest.splice(index, 1);
+      return true;
+    });
   }
   if (isPlainMap(a)) {
     if (!isPlainMap(b)) return false;
     const keys = Object.keys(a);
     if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEquals(a[key], b[key]));
+    return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && equal(a[key], b[key]));
   }
-  return false;
+  return otherObjects?.(a, b) ?? false;
 }
 
 export function hashString(text: string): number {

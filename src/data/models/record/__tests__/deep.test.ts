@@ -14,9 +14,25 @@ describe('deep equality and hash', () => {
     ['a map and a list', {}, [], false],
     ['null and an empty text', null, '', false],
     ['maps with an extra key', { a: 1 }, { a: 1, b: undefined }, false],
+    ['sets with equal members in different numbers', new Set([{ a: 1 }, { a: 1 }]), new Set([{ a: 1 }, { a: 2 }]), false],
+    ['sets regardless of order', new Set([{ a: 1 }, 'b']), new Set(['b', { a: 1 }]), true],
   ])('%s', (_, a, b, equal) => {
     expect(deepEquals(a, b)).toBe(equal);
     if (equal) expect(deepHash(a)).toBe(deepHash(b));
+  });
+});
+
+describe('deep equality of other objects', () => {
+  const byId = { id: 1, equals: (other: unknown) => (other as { id?: unknown }).id === 1 };
+
+  it('lets a value with only an equals method decide, and needs a say for class instances', () => {
+    expect(deepEquals([byId], [{ id: 1 }])).toBe(true);
+    expect(deepEquals(new Timestamp(1, 0), new Timestamp(1, 0))).toBe(true);
+    class Plain {
+      constructor(readonly n: number) {}
+    }
+    expect(deepEquals([new Plain(1)], [new Plain(1)])).toBe(false);
+    expect(deepEquals([new Plain(1)], [new Plain(1)], (a, b) => (a as Plain).n === (b as Plain).n)).toBe(true);
   });
 });
 
