@@ -1,6 +1,6 @@
 import { errorText } from '@/common/errors';
 import type { BugReporter } from '@/platform/bug_reporter';
-import type { CrashReporter } from '@/platform/crash_reporter';
+import type { CrashReporter, RecordErrorOptions } from '@/platform/crash_reporter';
 import { DatabaseError } from '@/platform/document_database';
 
 import { debugPrint, developerLog } from './developer_log';
@@ -60,7 +60,20 @@ export function runUnawaited(work: Promise<unknown>, reason: string, crashReport
 export function recordNonFatal(crashReporter: CrashReporter, error: unknown, reason: string, fallbackStack: string = currentStack()): void {
   developerLog(`${reason}: ${errorText(error)}`);
   const stack = error instanceof Error && error.stack !== undefined ? error.stack : fallbackStack;
-  crashReporter.recordError(error, stack, { reason, fatal: false }).catch((recordError: unknown) => {
+  recordWithCrashReporter(crashReporter, error, stack, { reason, fatal: false });
+}
+
+/**
+ * Records `error` with the crash reporter without waiting; should recording itself fail, that
+ * is written to the developer log, since there is nowhere else left to report it.
+ */
+export function recordWithCrashReporter(
+  crashReporter: CrashReporter,
+  error: unknown,
+  stack: string | null,
+  options?: RecordErrorOptions,
+): void {
+  crashReporter.recordError(error, stack, options).catch((recordError: unknown) => {
     developerLog(`Could not record an error with the crash reporter: ${errorText(recordError)}`);
   });
 }

@@ -1,7 +1,7 @@
 import { EMPTY, type Observable, ReplaySubject } from 'rxjs';
 
 import { errorText, isProgrammingError, rethrowIfProgrammingError, StateError } from '@/common/errors';
-import { currentStack, recordNonFatal, runUnawaited } from '@/data/datasources/data_error_reporter';
+import { currentStack, recordNonFatal, recordWithCrashReporter, runUnawaited } from '@/data/datasources/data_error_reporter';
 import { debugPrint, developerLog } from '@/data/datasources/developer_log';
 import type { Account } from '@/data/models';
 import { CheckEligibilityFailure, LogInWithProviderFailure, LogOutFailure } from '@/domain/exceptions';
@@ -153,7 +153,7 @@ export class AuthenticationRepository {
     } catch (error) {
       rethrowIfProgrammingError(error);
       const stack = currentStack();
-      this.recordError(error, stack, 'firebase signOut exception');
+      recordWithCrashReporter(this.crashReporter, error, stack, { reason: 'firebase signOut exception' });
       if (error instanceof AuthError) throw LogOutFailure.fromCode(error.code);
       debugPrint(`signOut: ${errorText(error)}`);
       debugPrint(shortStack('signOut', stack));
@@ -223,11 +223,5 @@ export class AuthenticationRepository {
       'identify user',
       this.crashReporter,
     );
-  }
-
-  private recordError(error: unknown, stack: string, reason: string): void {
-    this.crashReporter.recordError(error, stack, { reason }).catch((recordError: unknown) => {
-      developerLog(`Could not record an error with the crash reporter: ${errorText(recordError)}`);
-    });
   }
 }

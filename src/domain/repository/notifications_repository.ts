@@ -1,6 +1,6 @@
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import { clock } from '@/common/values';
-import { currentStack, runUnawaited } from '@/data/datasources/data_error_reporter';
+import { currentStack, recordWithCrashReporter, runUnawaited } from '@/data/datasources/data_error_reporter';
 import { developerLog } from '@/data/datasources/developer_log';
 import { DeviceToken } from '@/data/models';
 import type { CrashReporter } from '@/platform/crash_reporter';
@@ -82,8 +82,6 @@ export class NotificationsRepository {
   }
 
   private recordFailure(message: string): void {
-    this.services.crashReporter
-      .recordError(new DeviceRegistrationException(message), currentStack())
-      .catch((error: unknown) => developerLog(`Could not record an error with the crash reporter: ${errorText(error)}`));
+    recordWithCrashReporter(this.services.crashReporter, new DeviceRegistrationException(message), currentStack());
   }
 }

@@ -1,7 +1,7 @@
 import { EMPTY, type Observable } from 'rxjs';
 
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
-import { currentStack } from '@/data/datasources/data_error_reporter';
+import { currentStack, recordWithCrashReporter } from '@/data/datasources/data_error_reporter';
 import { developerLog } from '@/data/datasources/developer_log';
 import type { SessionDataSource } from '@/data/datasources/session_data_source';
 import { SessionLessonsProgress } from '@/data/datasources/session_lessons_progress';
@@ -45,9 +45,7 @@ export class SessionRepository {
     } catch (error) {
       rethrowIfProgrammingError(error);
       developerLog(`error fetching sessions ${errorText(error)}`);
-      this.crashReporter
-        .recordError(error, currentStack(), { reason: 'error fetching sessions' })
-        .catch((recordError: unknown) => developerLog(`Could not record an error with the crash reporter: ${errorText(recordError)}`));
+      recordWithCrashReporter(this.crashReporter, error, currentStack(), { reason: 'error fetching sessions' });
       return EMPTY;
     }
   }
