@@ -73,6 +73,17 @@ function recording(platform: Platform, calls: string[]): Platform {
   };
 }
 
+/** The same port with some of its methods replaced. */
+function overriding<T extends object>(target: T, replacements: Partial<T>): T {
+  return new Proxy(target, {
+    get(object, property, receiver) {
+      if (property in replacements) return replacements[property as keyof T];
+      const value = Reflect.get(object, property, receiver);
+      return typeof value === 'function' ? value.bind(object) : value;
+    },
+  });
+}
+
 class FailingCubit extends Cubit<number> {
   constructor() {
     super(0);
@@ -171,6 +182,29 @@ describe('start-up', () => {
 
     expect(calls).toContain('remoteConfig.activate');
     expect(logs).toContain('RemoteConfig: Using previously fetched values');
+  });
+
+  it('records the failures of the steps it starts without waiting for them, and goes on', async () => {
+    env.load([...ENV_FILE, 'SEGMENT_API_KEY=key'].join('\n'));
+    const backEnd = await embeddedPlatform();
+    const { platform } = backEnd;
+    const failing: Platform = {
+      ...platform,
+      bugReporter: overriding(platform.bugReporter, { setBugReportingEnabled: () => Promise.reject(new Error('bug reporter down')) }),
+      pushMessaging: overriding(platform.pushMessaging, { getInitialMessage: () => Promise.reject(new Error('no launching message')) }),
+    };
+    const shown: string[] = [];
+    await mainCommon(failing, {
+      buildRootView: () => <Text>root</Text>,
+      showRootView: () => shown.push('root'),
+      onPushMessageTap: () => {},
+      log: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(shown).toEqual(['root']);
+    const texts = backEnd.crashReporter.errors.map((report) => String(report.error));
+    expect(texts).toEqual(expect.arrayContaining([expect.stringContaining('bug reporter down'), expect.stringContaining('no launching message')]));
   });
 
   it('routes errors once the app runs: state holders by their type name, uncaught ones as handled errors', async () => {

@@ -22,6 +22,7 @@ import {
 import { DialogHost } from '@/common/dialogs';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { errorText } from '@/common/errors';
+import { clock } from '@/common/values';
 import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
 import {
   AccountRepository,
@@ -217,9 +218,9 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
 /** An update offer shown in the last eight hours is not offered again on every return to the app. */
 const SETTINGS_RELOAD_PAUSE_MILLIS = 28_800_000;
 
-async function reloadSettingsUnlessJustOffered(localData: LocalDataRepository, settings: SettingsCubit): Promise<void> {
+export async function reloadSettingsUnlessJustOffered(localData: LocalDataRepository, settings: SettingsCubit): Promise<void> {
   const lastShown = await localData.getLastUpdateDialogShown();
-  if (lastShown !== null && lastShown.millisecondsSinceEpoch > Date.now() - SETTINGS_RELOAD_PAUSE_MILLIS) return;
+  if (lastShown !== null && lastShown.millisecondsSinceEpoch > clock.now().millisecondsSinceEpoch - SETTINGS_RELOAD_PAUSE_MILLIS) return;
   await settings.loadSettings();
 }
 

@@ -14,10 +14,6 @@ function needsProfile(state: AppState): boolean {
   return state.status === AppStatus.authenticated && state.account !== null && state.account.onboardingCompleted !== true;
 }
 
-function isSignedIn(state: AppState): boolean {
-  return state.status === AppStatus.authenticated && state.account !== null;
-}
-
 /**
  * Opens the start-up dialogs a moment after their trigger: the update offer once settings
  * are loaded, and the complete-profile invitation while the account's onboarding is not
@@ -39,6 +35,7 @@ export function StartupListeners({ dependencies, children }: { dependencies: App
         action();
       }, delay);
       timers.add(timer);
+      return timer;
     };
     const report = (what: string) => (error: unknown) => {
       console.log(`${what}: ${errorText(error)}`);
@@ -47,18 +44,31 @@ export function StartupListeners({ dependencies, children }: { dependencies: App
         .catch(() => {});
     };
 
+    // Two loads close together (start-up, then a return to the app) offer the update once.
+    let pendingUpdateOffer: ReturnType<typeof setTimeout> | null = null;
+    let updateOfferShown = false;
     const onSettings = (state: unknown) => {
       if (!(state instanceof SettingsLoaded)) return;
       console.log('Settings loaded');
-      later(SETTINGS_DIALOG_DELAY_MILLIS, () => {
+      if (pendingUpdateOffer !== null) {
+        clearTimeout(pendingUpdateOffer);
+        timers.delete(pendingUpdateOffer);
+      }
+      pendingUpdateOffer = later(SETTINGS_DIALOG_DELAY_MILLIS, () => {
+        pendingUpdateOffer = null;
         const current = settingsCubit.state;
-        if (!(current instanceof SettingsLoaded)) return;
+        if (!(current instanceof SettingsLoaded) || updateOfferShown) return;
         console.log('Settings loaded: showUpgradeDialog');
+        updateOfferShown = true;
         onSettingsLoaded(current, {
           packageInfo: dependencies.platform.packageInfo,
           dates: dependencies.localDataRepository,
           openUriService: dependencies.openUriService,
-        }).catch(report('Update dialog'));
+        })
+          .catch(report('Update dialog'))
+          .finally(() => {
+            updateOfferShown = false;
+          });
       });
     };
     // The first load starts when the holder is created, possibly before this listener.
@@ -68,8 +78,7 @@ export function StartupListeners({ dependencies, children }: { dependencies: App
     const onAppState = (state: AppState) => {
       if (!needsProfile(state) || profileDialogOpened.current) return;
       later(COMPLETE_PROFILE_DELAY_MILLIS, () => {
-        const current = appBloc.state;
-        if (!needsProfile(current) || !isSignedIn(current) || profileDialogOpened.current) return;
+        if (!needsProfile(appBloc.state) || profileDialogOpened.current) return;
         profileDialogOpened.current = true;
         showCompleteProfileSetupDialog({
           dates: dependencies.localDataRepository,

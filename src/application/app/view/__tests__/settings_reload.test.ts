@@ -1,0 +1,25 @@
+import { DateTime, Duration, resetClockForTesting, setClockForTesting } from '@/common/values';
+
+import { reloadSettingsUnlessJustOffered } from '../app';
+
+jest.mock('@/platform/fonts/vector_icon');
+
+const now = DateTime.local(2026, 12, 21, 12);
+
+afterEach(() => resetClockForTesting());
+
+describe('settings reload on return to the app', () => {
+  it.each([
+    ['never offered', null, true],
+    ['offered 7 hours 59 minutes ago', now.subtract(new Duration({ hours: 7, minutes: 59 })), false],
+    ['offered 8 hours and a second ago', now.subtract(new Duration({ hours: 8, seconds: 1 })), true],
+  ])('%s: reloads %p', async (_, lastShown, reloads) => {
+    setClockForTesting(now);
+    const loadSettings = jest.fn(async () => {});
+    await reloadSettingsUnlessJustOffered(
+      { getLastUpdateDialogShown: async () => lastShown } as never,
+      { loadSettings } as never,
+    );
+    expect(loadSettings).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+});
