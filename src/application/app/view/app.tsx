@@ -24,6 +24,7 @@ import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { errorText } from '@/common/errors';
 import { clock } from '@/common/values';
 import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
+import { FlavorBanner } from '@/config/flavor_banner';
 import {
   AccountRepository,
   AuthenticationRepository,
@@ -198,20 +199,22 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
   }, [dependencies, settingsCubit]);
 
   return (
-    <LanguageScope>
-      <ThemeScope>
-        <View style={styles.fill}>
-          <DemoBanner>
-            <NotificationListeners localNotifications={dependencies.platform.localNotifications} tapNavigation={tapNavigation}>
-              <StartupListeners dependencies={dependencies}>
-                <AppNavigation router={router} shellServices={shellServices} />
-              </StartupListeners>
-            </NotificationListeners>
-          </DemoBanner>
-          <DialogHost />
-        </View>
-      </ThemeScope>
-    </LanguageScope>
+    <FlavorBanner>
+      <LanguageScope>
+        <ThemeScope>
+          <View style={styles.fill}>
+            <DemoBanner>
+              <NotificationListeners localNotifications={dependencies.platform.localNotifications} tapNavigation={tapNavigation}>
+                <StartupListeners dependencies={dependencies}>
+                  <AppNavigation router={router} shellServices={shellServices} />
+                </StartupListeners>
+              </NotificationListeners>
+            </DemoBanner>
+            <DialogHost />
+          </View>
+        </ThemeScope>
+      </LanguageScope>
+    </FlavorBanner>
   );
 }
 
