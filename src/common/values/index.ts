@@ -9,4 +9,4 @@ export {
   MICROSECONDS_PER_HOUR,
   MICROSECONDS_PER_DAY,
 } from './duration';
-export { readInt64, readInt64OrNull, isInt64 } from './int64';
+export { readInt64 } from './int64';

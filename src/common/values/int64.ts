@@ -36,14 +36,3 @@ export function readInt64(value: unknown, label?: string): number {
   // Math.trunc(-0.5) is -0; an integer has no negative zero.
   return whole === 0 ? 0 : whole;
 }
-
-/** As `readInt64`, with null and undefined giving null. */
-export function readInt64OrNull(value: unknown, label?: string): number | null {
-  if (value === null || value === undefined) return null;
-  return readInt64(value, label);
-}
-
-/** True for a number that is a whole integer in the safe range. */
-export function isInt64(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}

@@ -1,4 +1,4 @@
-import { isInt64, readInt64, readInt64OrNull } from '../int64';
+import { readInt64 } from '../int64';
 
 describe('readInt64', () => {
   it.each([
@@ -22,20 +22,5 @@ describe('readInt64', () => {
 
   it('names the field in its message', () => {
     expect(() => readInt64('x', 'ordinal')).toThrow('Expected an integer for "ordinal", got "x"');
-  });
-});
-
-describe('readInt64OrNull', () => {
-  it('gives null for null and undefined and truncates numbers', () => {
-    expect(readInt64OrNull(null)).toBeNull();
-    expect(readInt64OrNull(undefined)).toBeNull();
-    expect(readInt64OrNull(-7.2)).toBe(-7);
-    expect(() => readInt64OrNull('7')).toThrow(TypeError);
-  });
-});
-
-describe('isInt64', () => {
-  it('accepts only safe whole numbers', () => {
-    expect([1, 1.5, '1', 2 ** 60].map(isInt64)).toEqual([true, false, false, false]);
   });
 });

@@ -3,7 +3,7 @@ import { combineHash, deepEquals, deepHash, showValue } from './deep';
 /**
  * An insertion-ordered set whose members are told apart by value (record equality, deep
  * equality of collections), not by identity: adding a member equal to one already held
- * keeps the first at its place. Immutable; `with` and `without` give new sets.
+ * keeps the first at its place. Immutable; `with` gives a new set.
  */
 export class ValueSet<T> implements Iterable<T> {
   private readonly items: readonly T[];
@@ -42,10 +42,6 @@ export class ValueSet<T> implements Iterable<T> {
   /** A set with the value added at the end, or this set when it already holds an equal value. */
   with(value: T): ValueSet<T> {
     return this.has(value) ? this : new ValueSet([...this.items, value]);
-  }
-
-  without(value: T): ValueSet<T> {
-    return new ValueSet(this.items.filter((item) => !deepEquals(item, value)));
   }
 
   values(): IterableIterator<T> {

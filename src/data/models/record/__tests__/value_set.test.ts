@@ -35,11 +35,10 @@ describe('ValueSet', () => {
     expect(a.equals(['x', 'y'])).toBe(false);
   });
 
-  it('adds and removes without changing itself', () => {
+  it('adds without changing itself', () => {
     const a = new ValueSet(['x']);
     expect([...a.with('y')]).toEqual(['x', 'y']);
     expect(a.with('x')).toBe(a);
-    expect([...a.with('y').without('x')]).toEqual(['y']);
     expect([...a]).toEqual(['x']);
     expect(Object.isFrozen(a.toArray())).toBe(true);
     expect(a.with('y').toString()).toBe('{x, y}');
