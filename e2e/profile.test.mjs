@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp } from './support/browser.mjs';
+
+async function signInAsDemoLeader(page) {
+  await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('embedded-sign-in-demo').click();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
+}
+
+async function openProfile(page) {
+  await page.getByTestId('tab-profile').click();
+  await page.waitForURL(/\/profile$/);
+  await page.getByTestId('profile-email').waitFor();
+}
+
+async function choose(page, menu, element) {
+  await page.getByTestId(menu).click();
+  await page.getByTestId(`${menu}-menu`).getByTestId(element).click();
+}
+
+const profileBackground = (page) =>
+  page.getByTestId('profile-page').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+const documentDirection = (page) => page.evaluate(() => document.documentElement.dir);
+
+const sessionCardIds = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="session-card-"]')].map((element) => element.getAttribute('data-testid')).sort(),
+  );
+
+/**
+ * Arabic is not offered in the language menu; it comes from the account, as the back office
+ * sets it. The embedded database keeps its documents in the browser's storage, so the
+ * journey changes the stored account there and starts the app again.
+ */
+async function setStoredAccountLanguage(page, languageCode) {
+  // Give the sign-in's own account writes time to reach the storage first.
+  await page.waitForTimeout(1_000);
+  const changed = await page.evaluate((code) => {
+    let count = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      let saved;
+      try {
+        // Each entry is a JSON text kept as a JSON string by the preference store.
+        const outer = JSON.parse(localStorage.getItem(key) ?? 'null');
+        saved = typeof outer === 'string' ? JSON.parse(outer) : outer;
+      } catch {
+        continue;
+      }
+      const documents = saved?.documents;
+      if (!documents || typeof documents !== 'object') continue;
+      for (const document of Object.values(documents)) {
+        if (document?.email !== 'demo.leader@lumo.example') continue;
+        document.languageCode = code;
+        localStorage.setItem(key, JSON.stringify(JSON.stringify(saved)));
+        count += 1;
+      }
+    }
+    return count;
+  }, languageCode);
+  assert.ok(changed > 0, 'the stored account of the demonstration leader was not found');
+  await page.reload();
+}
+
+test('the profile changes the interface language and theme, toggles demonstration mode and logs out', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await signInAsDemoLeader(page);
+  await openProfile(page);
+  await page.getByText('My Profile').waitFor();
+  assert.equal(await documentDirection(page), 'ltr');
+
+  // French and back to English.
+  await choose(page, 'languagePopupMenuButton', 'fr');
+  await page.getByText('Mon profil').waitFor();
+  await page.getByText("Langue de l'interface").waitFor();
+  await choose(page, 'languagePopupMenuButton', 'en');
+  await page.getByText('My Profile').waitFor();
+
+  // Dark, then light.
+  await choose(page, 'customPopupMenuButtonTheme', 'light');
+  const light = await profileBackground(page);
+  await choose(page, 'customPopupMenuButtonTheme', 'dark');
+  await page.waitForFunction(
+    (before) => getComputedStyle(document.querySelector('[data-testid="profile-page"]')).backgroundColor !== before,
+    light,
+  );
+  const dark = await profileBackground(page);
+  assert.notEqual(dark, light);
+  await choose(page, 'customPopupMenuButtonTheme', 'light');
+  await page.waitForFunction(
+    (expected) => getComputedStyle(document.querySelector('[data-testid="profile-page"]')).backgroundColor === expected,
+    light,
+  );
+
+  // Demonstration mode: the corner banner appears at once, and goes when it is switched off.
+  assert.equal(await page.getByTestId('demo-banner').count(), 0);
+  await page.getByTestId('demo-mode-switch').click();
+  await page.getByTestId('demo-banner').waitFor();
+  await page.getByTestId('demo-mode-switch').click();
+  await page.getByTestId('demo-banner').waitFor({ state: 'detached' });
+
+  // Log out: back on the sign-in page.
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+  assert.match(page.url(), /\/login$/);
+  app.assertNoPageErrors();
+});
+
+test('an account in Arabic lays the interface out right to left, and choosing English turns it back', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await signInAsDemoLeader(page);
+  await setStoredAccountLanguage(page, 'ar');
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  await openProfile(page);
+  await page.getByText('ملفي الشخصي').waitFor();
+  assert.equal(await documentDirection(page), 'rtl');
+  const direction = await page.getByTestId('profile-page').evaluate((element) => getComputedStyle(element).direction);
+  assert.equal(direction, 'rtl');
+
+  await choose(page, 'languagePopupMenuButton', 'en');
+  await page.getByText('My Profile').waitFor();
+  assert.equal(await documentDirection(page), 'ltr');
+  app.assertNoPageErrors();
+});
+
+// The home tab's group list is another page's; until it lists groups this journey is pending.
+test('demonstration mode shows the demonstration groups on the home tab', { todo: 'the home tab lists no groups yet' }, async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await signInAsDemoLeader(page);
+  await page.getByTestId('tab-home').click();
+  await page.waitForURL(/\/home$/);
+  const groupsBefore = await sessionCardIds(page);
+  assert.ok(groupsBefore.length > 0, 'the home tab lists no groups');
+  await openProfile(page);
+  await page.getByTestId('demo-mode-switch').click();
+  await page.getByTestId('demo-banner').waitFor();
+  await page.getByTestId('tab-home').click();
+  await page.waitForURL(/\/home$/);
+  await page.waitForFunction(
+    (before) =>
+      JSON.stringify([...document.querySelectorAll('[data-testid^="session-card-"]')].map((e) => e.getAttribute('data-testid')).sort()) !==
+      JSON.stringify(before),
+    groupsBefore,
+    { timeout: 10_000 },
+  );
+  assert.notDeepEqual(await sessionCardIds(page), groupsBefore);
+  app.assertNoPageErrors();
+});
