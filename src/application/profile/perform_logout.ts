@@ -1,4 +1,4 @@
-import { AppUserChanged, type AppEvent } from '@/application/app/bloc';
+import { AppLogoutRequested, type AppEvent } from '@/application/app/bloc';
 import { errorText } from '@/common/errors';
 import { developerLog } from '@/data/datasources/developer_log';
 import { LogOutFailure } from '@/domain/exceptions';
@@ -8,10 +8,8 @@ export interface LogoutDependencies {
   readonly themeCubit: { reset(): void };
   readonly languageCubit: { reset(): void };
   readonly demoModeCubit: { reset(): void };
-  /** The application state, told that nobody is signed in once the sign-out has succeeded. */
-  readonly appBloc: { add(event: AppEvent): void; idle(): Promise<void> };
-  readonly analyticsService: { logLogOut(): Promise<void> };
-  readonly authenticationRepository: { signOut(): Promise<void> };
+  /** The application state, which sends the log-out event and signs the leader out. */
+  readonly appBloc: { add(event: AppEvent): void };
   /** Leaves the signed-in pages; the guard then shows the sign-in page. */
   readonly navigateToStart: () => void;
   /** Shows the localised failure text; the leader stays where they are. */
@@ -25,10 +23,10 @@ export interface LogoutDependencies {
  * the profile and can try again. Resolves with whether the leader is signed out.
  */
 export async function performLogout(dependencies: LogoutDependencies): Promise<boolean> {
-  // The event names the leader who leaves, so it goes before the sign-out; it never fails.
-  await dependencies.analyticsService.logLogOut();
+  const logout = new AppLogoutRequested();
+  dependencies.appBloc.add(logout);
   try {
-    await dependencies.authenticationRepository.signOut();
+    await logout.done;
   } catch (error) {
     developerLog(`log-out failed: ${errorText(error)}`, 'performLogout');
     const message = error instanceof LogOutFailure && error.message !== '' ? error.message : AppLocalizations.current.somethingWentWrong;
@@ -38,8 +36,6 @@ export async function performLogout(dependencies: LogoutDependencies): Promise<b
   dependencies.themeCubit.reset();
   dependencies.languageCubit.reset();
   dependencies.demoModeCubit.reset();
-  dependencies.appBloc.add(new AppUserChanged(null));
-  await dependencies.appBloc.idle();
   dependencies.navigateToStart();
   return true;
 }

@@ -35,6 +35,11 @@ export class AccountDataSource extends FirestoreDataSource<Account> {
     return this.collectionReference.doc(id).update(fields);
   }
 
+  /** Writes only the token list, so the leader's own choice on reminders stays as it is. */
+  updateNotificationTokens(id: string, notificationTokens: readonly DeviceToken[]): Promise<void> {
+    return this.collectionReference.doc(id).update({ notificationTokens: toJsonList(notificationTokens) });
+  }
+
   updateLanguage(id: string, languageCode: string): Promise<void> {
     return this.collectionReference.doc(id).update({ languageCode });
   }

@@ -64,4 +64,9 @@ export class AccountRepository {
   ): Promise<void> {
     return this.dataSource.updateNotificationsStatus(id, notificationsAreAllowed, options.notificationTokens);
   }
+
+  /** This device's push registration; waits for the server, errors reach the caller. */
+  updateNotificationTokens(id: string, notificationTokens: readonly DeviceToken[]): Promise<void> {
+    return this.dataSource.updateNotificationTokens(id, notificationTokens);
+  }
 }

@@ -146,8 +146,10 @@ export class AuthenticationRepository {
 
   async signOut(): Promise<void> {
     try {
-      this.publishAccount(null);
       await this.authentication.signOut();
+      // Only a sign-out that went through ends the signed-in state: a failed one leaves the
+      // leader signed in where they were.
+      this.publishAccount(null);
       runUnawaited(this.localDataRepository.clearAll(), 'clear preferences at sign-out', this.crashReporter);
       runUnawaited(this.bugReporter.logOut(), 'bug reporter log out', this.crashReporter);
     } catch (error) {

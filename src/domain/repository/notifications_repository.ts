@@ -50,7 +50,9 @@ export class NotificationsRepository {
       new DeviceToken({ deviceId, fcmToken, timestamp: clock.now().toUtc(), platform: 'android', apnsToken: null }),
     ];
     developerLog(`saving the push token of device ${deviceId} on account ${accountId}`);
-    await this.services.accountRepository.updateNotificationsStatus(accountId, true, { notificationTokens });
+    // Registering a device is not the leader saying yes to reminders: only the token list is
+    // written, and a leader who switched reminders off keeps them off.
+    await this.services.accountRepository.updateNotificationTokens(accountId, notificationTokens);
   }
 
   deviceUniqueId(): Promise<string | null> {

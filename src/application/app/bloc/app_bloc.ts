@@ -75,7 +75,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.on(AppLoading, (_, emit) => emit(AppState.loading));
     // The handlers that wait run on their own, so that a slow network (an offline write
     // waits for the server) never holds back the account changes behind them.
-    this.on(AppLogoutRequested, (_, emit) => this.launch(() => this.onLogoutRequested(emit)));
+    this.on(AppLogoutRequested, (event, emit) => this.launch(() => this.onLogoutRequested(event, emit)));
     this.on(UserLanguageChanged, (event) => this.onUserLanguageChanged(event));
     this.on(UserRecentDataChanged, (event) => this.launch(() => this.onUserRecentDataChanged(event)));
 
@@ -95,10 +95,16 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     emit(account ? AppState.authenticated(account) : AppState.unauthenticated);
   }
 
-  private async onLogoutRequested(emit: Emitter<AppState>): Promise<void> {
-    await this.analyticsService.logLogOut();
-    await this.authenticationRepository.signOut();
+  private async onLogoutRequested(event: AppLogoutRequested, emit: Emitter<AppState>): Promise<void> {
+    try {
+      await this.analyticsService.logLogOut();
+      await this.authenticationRepository.signOut();
+    } catch (error) {
+      event.fail(error);
+      throw error;
+    }
     emit(AppState.unauthenticated);
+    event.complete();
   }
 
   private onUserLanguageChanged(event: UserLanguageChanged): void {

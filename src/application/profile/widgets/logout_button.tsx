@@ -9,10 +9,8 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog } from '@/common/dialogs';
 import { OutlinedButton } from '@/common/widgets';
 import { initialLocation } from '@/constants';
-import { AuthenticationRepository } from '@/domain/repository';
 import { AppLocalizations, useAppLocalizations } from '@/l10n';
 import { appNavigator } from '@/navigation/app_navigator';
-import { AnalyticsService } from '@/services/analytics_service';
 import { AppInsets, VerticalSize } from '@/style';
 
 import { performLogout, type LogoutDependencies } from '../perform_logout';
@@ -40,8 +38,6 @@ export function useLogoutDependencies(): LogoutDependencies {
     languageCubit: useProvided(LanguageCubit),
     demoModeCubit: useProvided(DemoModeCubit),
     appBloc: useProvided(AppBloc),
-    analyticsService: useProvided(AnalyticsService),
-    authenticationRepository: useProvided(AuthenticationRepository),
     navigateToStart: () => appNavigator.go(initialLocation),
     showFailure: showLogoutFailure,
   };

@@ -41,8 +41,9 @@ describe('NotificationsRepository', () => {
     });
   }
 
-  async function accountWithTokens(tokens: ReturnType<typeof token>[]): Promise<Account> {
-    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, { notificationTokens: tokens }) });
+  async function accountWithTokens(tokens: ReturnType<typeof token>[], notificationsAreAllowed?: boolean): Promise<Account> {
+    const choice = notificationsAreAllowed === undefined ? {} : { notificationsAreAllowed };
+    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, { notificationTokens: tokens, ...choice }) });
     return Account.fromJson((await stored())!);
   }
 
@@ -54,14 +55,16 @@ describe('NotificationsRepository', () => {
 
   it('writes nothing when the account already holds this device with this token', async () => {
     const account = await accountWithTokens([token('this-device', 'token-new')]);
+    const before = await stored();
 
     await repository().saveDeviceAndTokenInfo(account.notificationTokens, DEMO);
 
-    expect((await stored())?.notificationsAreAllowed).toBeUndefined();
+    expect(await stored()).toEqual(before);
   });
 
   it("replaces this device's old entry, keeps the other devices in order and puts the new entry last", async () => {
-    const account = await accountWithTokens([token('tablet', 't1'), token('this-device', 'token-old'), token('phone', 't2')]);
+    // The leader switched reminders off; registering the device must not switch them on.
+    const account = await accountWithTokens([token('tablet', 't1'), token('this-device', 'token-old'), token('phone', 't2')], false);
 
     await repository().saveDeviceAndTokenInfo(account.notificationTokens, DEMO);
 
@@ -73,7 +76,7 @@ describe('NotificationsRepository', () => {
       ['this-device', 'token-new'],
     ]);
     expect(tokens[2].platform).toBe('android');
-    expect(data?.notificationsAreAllowed).toBe(true);
+    expect(data?.notificationsAreAllowed).toBe(false);
     expect(repos.backEnd.logs.filter((line) => line.includes('token-new'))).toEqual([]);
   });
 
@@ -83,11 +86,12 @@ describe('NotificationsRepository', () => {
   ])('records %s with the crash reporter and writes nothing', async (_case, arrange, message) => {
     arrange();
     await accountWithTokens([]);
+    const before = await stored();
 
     await repository().saveDeviceAndTokenInfo(null, DEMO);
 
     expect(repos.backEnd.crashReporter.errors.map((e) => (e.error as Error).message)).toEqual([message]);
-    expect((await stored())?.notificationsAreAllowed).toBeUndefined();
+    expect(await stored()).toEqual(before);
   });
 
   it('remembers that the permission question was asked', async () => {

@@ -184,9 +184,15 @@ describe('AuthenticationRepository sign-out', () => {
     const repository = repos.authenticationRepository();
     repos.backEnd.identity.control.failNextSignOut('network-request-failed');
 
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const accounts: (string | null)[] = [];
+    const subscription = repository.accountState.subscribe((account) => accounts.push(account?.id ?? null));
     const failure = await repository.signOut().catch((e: unknown) => e);
+    subscription.unsubscribe();
 
     expect(failure).toBeInstanceOf(LogOutFailure);
+    // A sign-out that failed leaves the leader signed in: no empty account is published.
+    expect(accounts).not.toContain(null);
     expect((failure as LogOutFailure).message).toBe(AppLocalizations.current.somethingWentWrong);
     expect(repos.backEnd.crashReporter.errors).toEqual([
       expect.objectContaining({ reason: 'firebase signOut exception', error: expect.any(AuthError) }),
