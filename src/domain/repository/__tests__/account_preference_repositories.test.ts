@@ -42,8 +42,9 @@ describe('NotificationsRepository', () => {
   }
 
   async function accountWithTokens(tokens: ReturnType<typeof token>[], notificationsAreAllowed?: boolean): Promise<Account> {
-    const choice = notificationsAreAllowed === undefined ? {} : { notificationsAreAllowed };
-    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, { notificationTokens: tokens, ...choice }) });
+    const fields: DocumentData = { notificationTokens: tokens };
+    if (notificationsAreAllowed !== undefined) fields.notificationsAreAllowed = notificationsAreAllowed;
+    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, fields) });
     return Account.fromJson((await stored())!);
   }
 
