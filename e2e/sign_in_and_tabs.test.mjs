@@ -28,6 +28,28 @@ test('the demonstration leader signs in through the provider sheet and lands on 
   app.assertNoPageErrors();
 });
 
+test('each tab keeps its own stack, and signing out returns to the log-in page', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await signInAsDemoLeader(page);
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-notifications').click();
+  await page.waitForURL(/\/profile\/notifications$/);
+  await page.getByTestId('tab-home').click();
+  await page.waitForURL(/\/home$/);
+  await page.getByTestId('tab-profile').click();
+  // The Profile tab reopens where the leader left it.
+  await page.waitForURL(/\/profile\/notifications$/);
+
+  await page.getByTestId('notifications-page').getByTestId('qav-app-bar-back').click();
+  await page.waitForURL(/\/profile$/);
+  await page.getByTestId('logout-button').click();
+  await page.waitForURL(/\/login$/, { timeout: 20_000 });
+  await page.getByTestId('login-button').waitFor();
+  app.assertNoPageErrors();
+});
+
 test('closing the provider sheet cancels the sign-in and stays on the log-in page', async (t) => {
   const app = await openApp(t);
   const { page } = app;
