@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors, AppIcon, getSize, toTextStyle, useAppTheme, type AppIconName } from '@/style';
 
@@ -12,11 +12,16 @@ export interface AppButtonProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-/** The themes' filled button: as wide as its room, primary with white text; grey while disabled. */
-export function FilledButton({ label, onPress, disabled = false, icon, testID, style }: AppButtonProps) {
-  const { theme } = useAppTheme();
-  const settings = theme.filledButton;
-  const background = disabled ? AppColors.gray[300] : settings.backgroundColor;
+interface ButtonFrameProps extends AppButtonProps {
+  /** The frame's own look (size, fill, border); the pressed look is added on top. */
+  readonly frameStyle?: StyleProp<ViewStyle>;
+  readonly foreground: string;
+  readonly textStyle: TextStyle;
+  readonly singleLine?: boolean;
+}
+
+/** What every themed button shares: the press handling, the disabled state and an icon before the label. */
+function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, frameStyle, foreground, textStyle, singleLine }: ButtonFrameProps) {
   return (
     <Pressable
       testID={testID}
@@ -24,73 +29,57 @@ export function FilledButton({ label, onPress, disabled = false, icon, testID, s
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { height: settings.height, borderRadius: settings.borderRadius, backgroundColor: background },
-        pressed && !disabled ? styles.pressed : null,
-        style,
-      ]}
+      style={({ pressed }) => [frameStyle, pressed && !disabled ? styles.pressed : null, style]}
     >
       <View style={styles.row}>
-        {icon ? <AppIcon name={icon} size={getSize(20)} color={settings.foregroundColor} /> : null}
-        <Text style={[toTextStyle(settings.textStyle), { color: settings.foregroundColor }]} numberOfLines={1}>
+        {icon ? <AppIcon name={icon} size={getSize(20)} color={foreground} /> : null}
+        <Text style={[textStyle, { color: foreground }]} numberOfLines={singleLine ? 1 : undefined}>
           {label}
         </Text>
       </View>
     </Pressable>
+  );
+}
+
+/** The themes' filled button: as wide as its room, primary with white text; grey while disabled. */
+export function FilledButton(props: AppButtonProps) {
+  const settings = useAppTheme().theme.filledButton;
+  const background = props.disabled ? AppColors.gray[300] : settings.backgroundColor;
+  return (
+    <ButtonFrame
+      {...props}
+      frameStyle={[styles.button, { height: settings.height, borderRadius: settings.borderRadius, backgroundColor: background }]}
+      foreground={settings.foregroundColor}
+      textStyle={toTextStyle(settings.textStyle)}
+      singleLine
+    />
   );
 }
 
 /** The themes' outlined button: as wide as its room, a primary frame and primary text. */
-export function OutlinedButton({ label, onPress, disabled = false, icon, testID, style }: AppButtonProps) {
-  const { theme } = useAppTheme();
-  const settings = theme.outlinedButton;
-  const foreground = disabled ? AppColors.gray[400] : settings.foregroundColor;
+export function OutlinedButton(props: AppButtonProps) {
+  const settings = useAppTheme().theme.outlinedButton;
+  const foreground = props.disabled ? AppColors.gray[400] : settings.foregroundColor;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
+    <ButtonFrame
+      {...props}
+      frameStyle={[
         styles.button,
         styles.outlined,
-        { height: settings.height, borderRadius: settings.borderRadius, borderColor: disabled ? foreground : settings.borderColor },
-        pressed && !disabled ? styles.pressed : null,
-        style,
+        { height: settings.height, borderRadius: settings.borderRadius, borderColor: props.disabled ? foreground : settings.borderColor },
       ]}
-    >
-      <View style={styles.row}>
-        {icon ? <AppIcon name={icon} size={getSize(20)} color={foreground} /> : null}
-        <Text style={[toTextStyle(settings.textStyle), { color: foreground }]} numberOfLines={1}>
-          {label}
-        </Text>
-      </View>
-    </Pressable>
+      foreground={foreground}
+      textStyle={toTextStyle(settings.textStyle)}
+      singleLine
+    />
   );
 }
 
 /** The themes' text button: primary text without padding. */
-export function AppTextButton({ label, onPress, disabled = false, icon, testID, style }: AppButtonProps) {
-  const { theme } = useAppTheme();
-  const textStyle = toTextStyle(theme.textButton.textStyle);
-  const color = disabled ? AppColors.gray[400] : theme.textButton.textStyle.color;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [pressed && !disabled ? styles.pressed : null, style]}
-    >
-      <View style={styles.row}>
-        {icon ? <AppIcon name={icon} size={getSize(20)} color={color} /> : null}
-        <Text style={[textStyle, { color }]}>{label}</Text>
-      </View>
-    </Pressable>
-  );
+export function AppTextButton(props: AppButtonProps) {
+  const settings = useAppTheme().theme.textButton;
+  const foreground = props.disabled ? AppColors.gray[400] : (settings.textStyle.color ?? AppColors.gray[400]);
+  return <ButtonFrame {...props} foreground={foreground} textStyle={toTextStyle(settings.textStyle)} />;
 }
 
 const styles = StyleSheet.create({
