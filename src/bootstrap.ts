@@ -37,10 +37,10 @@ import {
 import type { Themes } from '@/common/enums';
 import type { EventTracking } from '@/platform/event_tracking';
 import type { Platform } from '@/platform/platform';
-import type { PushMessage } from '@/platform/push_messaging';
 import { setUncaughtErrorHandler } from '@/platform/uncaught_errors';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
+import { attachPushMessageListeners } from '@/services/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
 import { AppBlocObserver } from './app_bloc_observer';
@@ -80,8 +80,6 @@ export interface StartupHooks {
   readonly buildRootView: (dependencies: AppDependencies) => Promise<ReactElement> | ReactElement;
   /** Puts the root view on screen. */
   readonly showRootView: (view: ReactElement) => void;
-  /** Where a tapped push message goes (the launching one and those that open the app). */
-  readonly onPushMessageTap: (message: PushMessage) => void;
   readonly log?: (message: string, name?: string) => void;
 }
 
@@ -190,26 +188,15 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
     crashReporter,
   });
 
-  const { pushMessaging } = platform;
-  pushMessaging
-    .getInitialMessage()
-    .then((message) => {
-      if (message) hooks.onPushMessageTap(message);
-    })
-    .catch(report('Launching message', true));
-  pushMessaging.onMessageOpenedApp().subscribe({
-    next: (message) => hooks.onPushMessageTap(message),
-    error: report('Opened message', true),
+  // Push messages: the launching one and those that open the app are routed as taps, and
+  // foreground ones are shown at once. These listeners live outside the running app, so
+  // their failures are fatal reports.
+  attachPushMessageListeners({
+    pushMessaging: platform.pushMessaging,
+    notificationService,
+    reportError: (what, error) => report(`Push messages: ${what}`, true)(error),
   });
   const quizRepository = new QuizRepository(quizDataSource, quizInstanceDataSource, authenticationRepository);
-  pushMessaging.onMessage().subscribe({
-    next: (message) => {
-      notificationService
-        .sendNotificationInForegroundState(message.notification?.title ?? '', message.notification?.body ?? '', message.data)
-        .catch(report('Foreground message', true));
-    },
-    error: report('Foreground message', true),
-  });
 
   // An unreadable account must not hold the app on the splash screen: the interface then
   // starts in the default language.

@@ -8,7 +8,7 @@ import { registerRootComponent } from '@/platform/root_component';
 import { splashScreen } from '@/platform/splash_screen';
 
 import { mainCommon } from './bootstrap';
-import { buildApp, routePushMessageTap } from './application/app/view/app_builder';
+import { buildApp } from './application/app/view/app_builder';
 import { StartupHost, showRootView } from './startup_host';
 
 /**
@@ -56,7 +56,6 @@ async function start(): Promise<void> {
   mainCommon(platform, {
     buildRootView: (dependencies) => buildApp(dependencies, backEnd),
     showRootView,
-    onPushMessageTap: routePushMessageTap,
   }).catch((error: unknown) => {
     console.error(`Start-up failed: ${errorText(error)}`);
     platform.crashReporter

@@ -106,7 +106,6 @@ async function start(envLines: readonly string[]) {
       return <Text>root</Text>;
     },
     showRootView: () => calls.push('showRootView'),
-    onPushMessageTap: () => {},
     log: (message) => logs.push(message),
   });
   return { backEnd, calls, logs, built: built as AppDependencies | null };
@@ -176,8 +175,7 @@ describe('start-up', () => {
     await mainCommon(recording(backEnd.platform, calls), {
       buildRootView: () => <Text>root</Text>,
       showRootView: () => {},
-      onPushMessageTap: () => {},
-      log: (message, name) => logs.push(`${name}: ${message}`),
+        log: (message, name) => logs.push(`${name}: ${message}`),
     });
 
     expect(calls).toContain('remoteConfig.activate');
@@ -197,8 +195,7 @@ describe('start-up', () => {
     await mainCommon(failing, {
       buildRootView: () => <Text>root</Text>,
       showRootView: () => shown.push('root'),
-      onPushMessageTap: () => {},
-      log: () => {},
+        log: () => {},
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -201,9 +201,14 @@ export class NotificationService {
   cancelAllNotificationsForSessionWithId(sessionId: string): Promise<void> {
     return this.queue.run(async () => {
       const scheduled = await this.platform.listScheduled();
-      for (const n of scheduled) {
-        if (payloadValue(n.payload, NotificationPayloadKeys.sessionId) === sessionId) await this.platform.cancel(n.id);
-      }
+      // Every cancellation is issued even when one fails, so no reminder of the group outlives it.
+      const results = await Promise.allSettled(
+        scheduled
+          .filter((n) => payloadValue(n.payload, NotificationPayloadKeys.sessionId) === sessionId)
+          .map((n) => this.platform.cancel(n.id)),
+      );
+      const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+      if (failure) throw failure.reason;
     });
   }
 

@@ -154,6 +154,24 @@ describe('NotificationService', () => {
     expect(await pending()).toEqual([]);
   });
 
+  it('still cancels the rest of a group\'s reminders when one cancellation fails, and reports the failure', async () => {
+    const { platform, service, pending } = build();
+    await service.addIncompleteReportSubmissionNotification('s1');
+    await service.addLongGapBetweenLessonsNotification('s1', 4);
+    const cancel = platform.cancel.bind(platform);
+    let first = true;
+    jest.spyOn(platform, 'cancel').mockImplementation(async (id) => {
+      if (first) {
+        first = false;
+        throw new Error('cancel refused');
+      }
+      return cancel(id);
+    });
+
+    await expect(service.cancelAllNotificationsForSessionWithId('s1')).rejects.toThrow('cancel refused');
+    expect(await pending()).toHaveLength(1);
+  });
+
   it('schedules and shows nothing while the operating system refuses notifications, and still lists and cancels', async () => {
     const { platform, service, pending } = build({ allowed: false });
     await service.addIncompleteTrainingNotification();

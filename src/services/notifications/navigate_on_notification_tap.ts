@@ -50,6 +50,8 @@ export interface PushMessageListenersOptions {
     sendNotificationInForegroundState(title: string, body: string, payload?: Readonly<Record<string, string>> | null): Promise<void>;
   };
   readonly afterNextFrame?: AfterNextFrame;
+  /** Where a failure of these listeners goes; the developer log when not given. */
+  readonly reportError?: (what: string, error: unknown) => void;
 }
 
 /**
@@ -60,21 +62,23 @@ export interface PushMessageListenersOptions {
  */
 export function attachPushMessageListeners(options: PushMessageListenersOptions): Subscription {
   const { pushMessaging, notificationService, afterNextFrame } = options;
+  const report =
+    options.reportError ?? ((what: string, error: unknown) => developerLog(`${what}: ${errorText(error)}`, logName));
   pushMessaging
     .getInitialMessage()
     .then((message) => navigateOnNotificationTap(message, afterNextFrame))
-    .catch((error: unknown) => developerLog(`initial message unreadable: ${errorText(error)}`, logName));
+    .catch((error: unknown) => report('initial message unreadable', error));
   const opened = pushMessaging.onMessageOpenedApp().subscribe({
     next: (message) => navigateOnNotificationTap(message, afterNextFrame),
-    error: (error: unknown) => developerLog(`opened-app messages failed: ${errorText(error)}`, logName),
+    error: (error: unknown) => report('opened-app messages failed', error),
   });
   const foreground = pushMessaging.onMessage().subscribe({
     next: (message) => {
       notificationService
         .sendNotificationInForegroundState(message.notification?.title ?? '', message.notification?.body ?? '', { ...message.data })
-        .catch((error: unknown) => developerLog(`foreground message not shown: ${errorText(error)}`, logName));
+        .catch((error: unknown) => report('foreground message not shown', error));
     },
-    error: (error: unknown) => developerLog(`foreground messages failed: ${errorText(error)}`, logName),
+    error: (error: unknown) => report('foreground messages failed', error),
   });
   opened.add(foreground);
   return opened;

@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import type { AppDependencies } from '@/bootstrap';
 import type { EmbeddedPlatform } from '@/embedded/embedded_platform';
 import { EmbeddedSignInSheetHost } from '@/embedded/identity/sign_in_sheet';
-import type { PushMessage } from '@/platform/push_messaging';
-import { navigateOnNotificationTap } from '@/services/notifications';
 
 import { App } from './app';
 
@@ -12,9 +10,4 @@ import { App } from './app';
 export function buildApp(dependencies: AppDependencies, backEnd: EmbeddedPlatform | null): ReactElement {
   const overlay = backEnd ? <EmbeddedSignInSheetHost controller={backEnd.backOffice.signInSheet} /> : undefined;
   return <App dependencies={dependencies} overlay={overlay} />;
-}
-
-/** A tapped push message, routed once the navigator exists. */
-export function routePushMessageTap(message: PushMessage): void {
-  navigateOnNotificationTap(message);
 }

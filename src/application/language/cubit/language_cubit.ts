@@ -67,9 +67,11 @@ export class LanguageCubit extends Cubit<LanguageState> {
     const accountLanguageCodes = this.options.accountLanguageCodes;
     if (accountLanguageCodes) {
       this.listen(
+        // The gap between two sign-ins (no account) counts as a change, so the same leader
+        // signing in again gets their language back after the sign-out reset it.
         accountLanguageCodes.pipe(
-          filter((code): code is string => typeof code === 'string' && code !== ''),
           distinctUntilChanged(),
+          filter((code): code is string => typeof code === 'string' && code !== ''),
         ),
         (code) => this.emit(this.state.copyWith({ locale: code })),
       );

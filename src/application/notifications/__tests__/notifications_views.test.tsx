@@ -17,7 +17,7 @@ afterAll(() => setDeveloperLogForTesting(null));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function build(status: NotificationPermissionStatus = 'denied') {
+function build(status: NotificationPermissionStatus = 'denied', notificationsAreAllowed: boolean | null = null) {
   const permission = new ControllableNotificationPermission(status);
   const writes: boolean[] = [];
   const analytics = {
@@ -45,7 +45,7 @@ function build(status: NotificationPermissionStatus = 'denied') {
   const cubit = new NotificationCubit({
     accountRepository: { updateNotificationsStatus: async (_id, allowed) => void writes.push(allowed as boolean) },
     analyticsService: analytics,
-    authenticationRepository: { currentAccount: Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org' }) },
+    authenticationRepository: { currentAccount: Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org', notificationsAreAllowed }) },
     notificationService,
     notificationsRepository: repository,
     notificationPermission: permission,
@@ -108,8 +108,15 @@ describe('NotificationsPage', () => {
     expect(screen.getByText('Notifications are enabled on your device')).toBeTruthy();
   });
 
+  it('follows the system permission while the leader has not chosen', async () => {
+    const { cubit } = build('granted');
+    await flush();
+    renderPage(cubit);
+    expect(screen.getByTestId('notifications-allowed-switch').props.value).toBe(true);
+  });
+
   it('lets the leader switch reminders off and send a test notification', async () => {
-    const { cubit, writes, notificationService } = build('granted');
+    const { cubit, writes, notificationService } = build('granted', false);
     await flush();
     renderPage(cubit);
     expect(screen.getByTestId('notifications-allowed-switch').props.value).toBe(false);

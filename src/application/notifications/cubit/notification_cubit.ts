@@ -97,7 +97,6 @@ export class NotificationCubit extends Cubit<NotificationsState> {
 
   /** Registers this device on the account and decides whether to offer the permission question. */
   async checkAccountNotificationsPermission(account: Account): Promise<void> {
-    const allowed = account.notificationsAreAllowed ?? false;
     const deviceId = await this.registration.deviceUniqueId();
     const tokens = account.notificationTokens;
     if (!tokens || tokens.length === 0 || !tokens.some((token) => token.deviceId === deviceId)) {
@@ -106,6 +105,8 @@ export class NotificationCubit extends Cubit<NotificationsState> {
     const wasAsked = await this.registration.checkWasAskedForNotificationPermission();
     const status = await this.permission.status();
     if (this.isClosed) return;
+    // A leader who never chose gets reminders once the system lets them through.
+    const allowed = account.notificationsAreAllowed ?? status === 'granted';
     this.emit(
       this.state.copyWith({
         shouldShowNotificationPermissionRequest: !wasAsked && status !== 'granted',
@@ -121,6 +122,8 @@ export class NotificationCubit extends Cubit<NotificationsState> {
     if (current !== 'granted') {
       current = await this.permission.request();
       if (this.isClosed) return;
+      // A provisional answer is not a refusal: the state stays as it was.
+      if (current === 'provisional') return;
       if (current !== 'granted') {
         this.emit(this.state.copyWith({ notificationsAreEnabled: false }));
         return;

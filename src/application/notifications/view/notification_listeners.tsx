@@ -63,7 +63,8 @@ export function NotificationListeners({ localNotifications, tapNavigation, child
         );
       }, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
     },
-    (_, current) => current.shouldShowNotificationPermissionRequest === true,
+    // Once per request: later changes while the flag is still up do not ask again.
+    (previous, current) => previous.shouldShowNotificationPermissionRequest !== true && current.shouldShowNotificationPermissionRequest === true,
   );
 
   return <>{children}</>;
