@@ -1,5 +1,8 @@
 import type { DocumentData } from '@/platform/document_database';
 import { EmbeddedAnalytics } from '@/platform/analytics/embedded';
+import type { AudioService } from '@/platform/audio_service';
+import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
+import { wavDurationProbe } from '@/platform/audio_service/wav_duration';
 import { EmbeddedBugReporter } from '@/platform/bug_reporter/embedded';
 import type { Connectivity } from '@/platform/connectivity';
 import { NetInfoConnectivity } from '@/platform/connectivity/netinfo_connectivity';
@@ -34,6 +37,8 @@ export interface EmbeddedPlatformOptions {
   readonly localNotifications: LocalNotifications;
   readonly notificationPermission: NotificationPermission;
   readonly connectivity?: Connectivity;
+  /** The device's audio service; the embedded player over the generated lesson files when not given. */
+  readonly audioService?: AudioService;
   /** Documents by path, written when the database is empty (a first start). */
   readonly seed?: Readonly<Record<string, DocumentData>>;
   readonly providerId: string;
@@ -94,6 +99,8 @@ export async function createEmbeddedPlatform(options: EmbeddedPlatformOptions): 
     },
     bugReporter,
     placeSearch: createPlaceSearch(options.placeSearchApiKey),
+    audioService:
+      options.audioService ?? new EmbeddedAudioService({ probe: wavDurationProbe(options.fileSystem), developerLog }),
     localNotifications: options.localNotifications,
     notificationPermission: options.notificationPermission,
     connectivity: options.connectivity ?? new NetInfoConnectivity(),

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { AudioService } from './audio_service';
 import type { Authentication } from './authentication';
 import type { BugReporter } from './bug_reporter';
 import type { Connectivity } from './connectivity';
@@ -39,6 +40,8 @@ export interface Platform {
   createEventTracking(writeKey: string): EventTracking;
   readonly bugReporter: BugReporter;
   readonly placeSearch: PlaceSearch;
+  /** The background audio service with its media notification, and players of local files. */
+  readonly audioService: AudioService;
   readonly localNotifications: LocalNotifications;
   readonly notificationPermission: NotificationPermission;
   readonly connectivity: Connectivity;
