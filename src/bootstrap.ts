@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { setStateHolderObserver } from '@/common/cubit';
-import { errorText } from '@/common/errors';
+import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import { env } from '@/config/env';
 import {
   AccountDataSource,
@@ -269,7 +269,8 @@ export async function initializeRemoteConfig(
   });
   try {
     await remoteConfig.fetchAndActivate();
-  } catch {
+  } catch (error) {
+    rethrowIfProgrammingError(error);
     remoteConfig.activate().catch((error: unknown) => log(`activate failed: ${errorText(error)}`, REMOTE_CONFIG_LOG));
     log('Using previously fetched values', REMOTE_CONFIG_LOG);
   }
