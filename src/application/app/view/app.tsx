@@ -165,6 +165,14 @@ function stateHolderProvisions(d: AppDependencies): readonly LazyProvision[] {
   ];
 }
 
+/** Records an error the views ran into with the crash reporter, as a handled one. */
+function recorderOf(d: AppDependencies): (error: unknown) => void {
+  return (error) => {
+    const stack = error instanceof Error ? (error.stack ?? null) : null;
+    d.platform.crashReporter.recordError(error, stack).catch((failure: unknown) => console.log(`Could not record an error: ${errorText(failure)}`));
+  };
+}
+
 function AppView({ dependencies }: { dependencies: AppDependencies }) {
   const appBloc = useProvided(AppBloc);
   const settingsCubit = useProvided(SettingsCubit);
@@ -173,9 +181,7 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
     return createAppRouter({
       appState: appBloc,
       environment: { platformLocaleName: () => deviceLocaleName() ?? '' },
-      recordError: (error) => {
-        dependencies.platform.crashReporter.recordError(error, error.stack ?? null).catch(() => {});
-      },
+      recordError: recorderOf(dependencies),
       observers: [dependencies.analyticsService.getScreenLoggingObserver()],
     });
   });
@@ -185,9 +191,7 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
     () => ({
       navigator: notificationTapNavigator(router),
       filterTagCubit,
-      recordError: (error: unknown) => {
-        dependencies.platform.crashReporter.recordError(error, error instanceof Error ? (error.stack ?? null) : null).catch(() => {});
-      },
+      recordError: recorderOf(dependencies),
     }),
     [router, filterTagCubit, dependencies],
   );
@@ -251,9 +255,7 @@ function tabShellServices(d: AppDependencies): TabShellServices {
     getDownloadedProgramIds: async () => [],
     getAllSessions: () => d.sessionRepository.getAllSessions(),
     openMaterialsDashboard: () => d.openUriService.openURI(qavMaterialsDashboardUrl()),
-    reportError: (error) => {
-      d.platform.crashReporter.recordError(error, error instanceof Error ? (error.stack ?? null) : null).catch(() => {});
-    },
+    reportError: recorderOf(d),
   };
 }
 
