@@ -50,6 +50,27 @@ test('each tab keeps its own stack, and signing out returns to the log-in page',
   app.assertNoPageErrors();
 });
 
+test("the browser's Back steps back one page in the app, without reloading it", async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  await signInAsDemoLeader(page);
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-notifications').click();
+  await page.waitForURL(/\/profile\/notifications$/);
+  await page.getByTestId('notifications-page').waitFor();
+  // A reload would lose this mark.
+  await page.evaluate(() => {
+    window.__sameDocument = true;
+  });
+
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForURL(/\/profile$/);
+  await page.getByTestId('profile-page').waitFor();
+  assert.equal(await page.evaluate(() => window.__sameDocument), true);
+  app.assertNoPageErrors();
+});
+
 test('closing the provider sheet cancels the sign-in and stays on the log-in page', async (t) => {
   const app = await openApp(t);
   const { page } = app;

@@ -11,6 +11,7 @@ import { appNavigator } from './app_navigator';
 import { createLinking } from './linking';
 import {
   describeNavigationState,
+  keepingShownNavigators,
   shellScreenName,
   showsSnapshot,
   toNavigationState,
@@ -35,7 +36,8 @@ function syncContainer(router: AppRouter): void {
   if (!rootNavigatorKey.isReady()) return;
   const shown = rootNavigatorKey.getRootState() as unknown as ObservedState | undefined;
   if (!showsSnapshot(shown, router.snapshot)) {
-    rootNavigatorKey.resetRoot(toNavigationState(router.snapshot) as unknown as NavigationState);
+    const next = keepingShownNavigators(toNavigationState(router.snapshot), shown);
+    rootNavigatorKey.resetRoot(next as unknown as NavigationState);
   }
 }
 

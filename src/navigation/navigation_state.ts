@@ -134,3 +134,46 @@ export function locationOfState(state: ObservedState): string | undefined {
   }
   return location;
 }
+
+/** A navigator's state as the container holds it once the navigator has built it. */
+interface ShownNavigatorState {
+  readonly stale?: boolean;
+  readonly type?: string;
+  readonly key?: string;
+  readonly routeNames?: readonly string[];
+  readonly routes: readonly { readonly key?: string; readonly state?: unknown }[];
+}
+
+function isShownNavigator(state: unknown): state is ShownNavigatorState {
+  const candidate = state as Partial<ShownNavigatorState> | undefined;
+  return (
+    candidate?.stale === false &&
+    typeof candidate.key === 'string' &&
+    Array.isArray(candidate.routeNames) &&
+    Array.isArray(candidate.routes)
+  );
+}
+
+/**
+ * The router's stack as a state for `resetRoot` that keeps the navigators the container
+ * already shows (their keys). A reset to a partial state builds every navigator anew, and the
+ * web linking takes a change it cannot match to the navigators it knew as a replacement of
+ * the address, so every navigation would replace the browser's history entry instead of
+ * pushing one and Back could not step through the app.
+ */
+export function keepingShownNavigators(next: NavigationStackState, shown: unknown): NavigationStackState {
+  if (!isShownNavigator(shown) || (shown.type !== 'stack' && shown.type !== 'tab')) return next;
+  const names = shown.routeNames ?? [];
+  if (next.routes.length === 0 || !next.routes.every((route) => names.includes(route.name))) return next;
+  const routes = next.routes.map((route): NavigationRouteState => {
+    if (!route.state) return route;
+    const before = shown.routes.find((candidate) => candidate.key === route.key)?.state;
+    return { ...route, state: keepingShownNavigators(route.state, before) };
+  });
+  const kept = { ...shown, index: next.index, routes };
+  if (shown.type === 'stack') return { ...kept, preloadedRoutes: [] } as NavigationStackState;
+  // The tab shell keeps no back history of its own: only the focused tab is in it.
+  const focused = routes[next.index];
+  if (routes.length !== shown.routes.length || !focused) return next;
+  return { ...kept, history: [{ type: 'route', key: focused.key }] } as NavigationStackState;
+}

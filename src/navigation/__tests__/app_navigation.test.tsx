@@ -150,6 +150,40 @@ describe('AppNavigation', () => {
     await waitFor(() => expect(router.location).toBe('/home'));
   });
 
+  it("keeps the navigators it shows when it follows the router, so the browser's history can tell a push", async () => {
+    const { appState, router } = mount();
+    act(() => appState.subject.next({ status: 'authenticated', account: allowed }));
+    await screen.findByTestId('placeholder-home');
+    act(() => router.goToTab(3));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('profile'));
+    type Shown = { key: string; routes: { key: string; name: string; state?: Shown }[] };
+    const shown = () => rootNavigatorKey.getRootState() as unknown as Shown;
+    const profileStack = () => (shown().routes[0].state as Shown).routes[3].state as Shown;
+    const keys = () => ({ root: shown().key, tabs: shown().routes[0].state?.key, profile: profileStack().key });
+    const before = keys();
+
+    act(() => void router.push('/home/session'));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('session'));
+    act(() => router.pop());
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('profile'));
+    act(() => void router.push('/profile/notifications'));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('notifications'));
+    act(() => router.goToTab(0));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('home'));
+    act(() => router.goToTab(3));
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('notifications'));
+
+    expect(keys()).toEqual(before);
+    // The pages still carry the router's keys.
+    const shell = router.snapshot.root[0];
+    expect(shell.kind === 'shell' && shell.tabs[3].pages.map((page) => page.key)).toEqual(
+      profileStack().routes.map((route) => route.key),
+    );
+    act(() => router.pop());
+    await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('profile'));
+    expect(keys()).toEqual(before);
+  });
+
   it('runs navigation requested before the container is ready once it is', async () => {
     appNavigator.goNamed('programs');
     const { appState, router } = mount();
