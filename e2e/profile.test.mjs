@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-
-async function signInAsDemoLeader(page) {
-  await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('embedded-sign-in-demo').click();
-  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
-}
+import { signInAsDemoLeader } from './support/journeys.mjs';
 
 async function openProfile(page) {
   await page.getByTestId('tab-profile').click();

@@ -2,12 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-
-async function signInAsDemoLeader(page) {
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('embedded-sign-in-demo').click();
-  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
-}
+import { openNotificationSettings, signInAsDemoLeader } from './support/journeys.mjs';
 
 test('the demonstration leader signs in through the provider sheet and lands on Home; the tabs switch', async (t) => {
   const app = await openApp(t);
@@ -33,9 +28,7 @@ test('each tab keeps its own stack, and signing out returns to the log-in page',
   const { page } = app;
   await signInAsDemoLeader(page);
 
-  await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-notifications').click();
-  await page.waitForURL(/\/profile\/notifications$/);
+  await openNotificationSettings(page);
   await page.getByTestId('tab-home').click();
   await page.waitForURL(/\/home$/);
   await page.getByTestId('tab-profile').click();
@@ -55,10 +48,7 @@ test("the browser's Back steps back one page in the app, without reloading it", 
   const { page } = app;
   await signInAsDemoLeader(page);
 
-  await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-notifications').click();
-  await page.waitForURL(/\/profile\/notifications$/);
-  await page.getByTestId('notifications-page').waitFor();
+  await openNotificationSettings(page);
   // A reload would lose this mark.
   await page.evaluate(() => {
     window.__sameDocument = true;

@@ -1,0 +1,17 @@
+// Steps several journeys share.
+
+/** Signs in through the embedded provider's sheet as the demonstration leader and waits for the tabs. */
+export async function signInAsDemoLeader(page) {
+  await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('embedded-sign-in-demo').click();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
+}
+
+/** From anywhere in the tabs: the Profile tab, then its notification settings. */
+export async function openNotificationSettings(page) {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-notifications').click();
+  await page.waitForURL(/\/profile\/notifications$/);
+  await page.getByTestId('notifications-page').waitFor();
+}
