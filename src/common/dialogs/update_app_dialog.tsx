@@ -56,22 +56,17 @@ export interface UpdateAppDialogProps {
 /** Offers the newer version; a critical update offers no way to decline. */
 export function UpdateAppDialog({ version, isCriticalUpdate, onUpdateNow, onLater }: UpdateAppDialogProps) {
   const texts = useAppLocalizations();
+  const common = {
+    testID: 'update_app_dialog',
+    icon: 'downloadForOffline',
+    title: texts.updateAppTitle,
+    text: texts.updateAppText(version),
+  } as const;
   return isCriticalUpdate ? (
-    <BaseDialog
-      testID="update_app_dialog"
-      icon="downloadForOffline"
-      title={texts.updateAppTitle}
-      text={texts.updateAppText(version)}
-      firstButtonText={texts.updateNow}
-      onFirstButtonPressed={onUpdateNow}
-      isDismissible={false}
-    />
+    <BaseDialog {...common} firstButtonText={texts.updateNow} onFirstButtonPressed={onUpdateNow} isDismissible={false} />
   ) : (
     <BaseDialog
-      testID="update_app_dialog"
-      icon="downloadForOffline"
-      title={texts.updateAppTitle}
-      text={texts.updateAppText(version)}
+      {...common}
       firstButtonText={texts.later}
       onFirstButtonPressed={onLater}
       secondButtonText={texts.updateNow}
