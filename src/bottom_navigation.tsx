@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import { SessionState, type Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { tabScreenName } from '@/navigation/navigation_state';

@@ -8,7 +8,7 @@ import { Cubit } from '@/common/cubit';
 import { env } from '@/config/env';
 import { AuthenticationRepository } from '@/domain/repository';
 import { openEmbeddedDatabase } from '@/embedded/database';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { createEmbeddedFileStorage } from '@/embedded/bucket';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from '@/embedded/embedded_platform';
 import { ControllableConnectivity } from '@/platform/connectivity/embedded';

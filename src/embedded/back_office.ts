@@ -2,7 +2,7 @@ import type { EmbeddedDatabase } from '@/embedded/database';
 import type { Preferences } from '@/platform/preferences';
 
 import { type Clock, systemClock } from './clock';
-import { consoleDeveloperLog, type DeveloperLog } from './developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 import { createEmbeddedFunctions } from './functions/create_embedded_functions';
 import type { EmbeddedCallableFunctions } from './functions/embedded_callable_functions';
 import { EmbeddedQuizGrader } from './functions/quiz_grader';
@@ -36,7 +36,7 @@ export interface EmbeddedBackOffice {
  * last run is known.
  */
 export async function startEmbeddedBackOffice(options: EmbeddedBackOfficeOptions): Promise<EmbeddedBackOffice> {
-  const developerLog = options.developerLog ?? consoleDeveloperLog;
+  const developerLog = options.developerLog ?? defaultDeveloperLog;
   const { control } = options.database;
   const signInSheet = new SignInSheetController();
   const identity = new EmbeddedIdentityProvider({

@@ -24,7 +24,7 @@ import { createShareSheet } from '@/platform/share_sheet/share_sheet_adapter';
 
 import { startEmbeddedBackOffice, type EmbeddedBackOffice } from './back_office';
 import type { EmbeddedDatabase } from './database';
-import { consoleDeveloperLog, type DeveloperLog } from './developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 
 export interface EmbeddedPlatformOptions {
   readonly database: EmbeddedDatabase;
@@ -66,7 +66,7 @@ export interface EmbeddedPlatform {
  * Device facilities (files, notifications, links, sharing) are the real ones of the device.
  */
 export async function createEmbeddedPlatform(options: EmbeddedPlatformOptions): Promise<EmbeddedPlatform> {
-  const developerLog = options.developerLog ?? consoleDeveloperLog;
+  const developerLog = options.developerLog ?? defaultDeveloperLog;
   const { database } = options;
   if (options.seed) await database.control.loadSeedIfEmpty(options.seed);
   const backOffice = await startEmbeddedBackOffice({

@@ -6,7 +6,7 @@ import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placehol
 import { ProfilePage } from '@/application/profile';
 import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import { RouteNames } from '@/constants';
 import { notFoundRoute, type PageEntry } from '@/router';
 

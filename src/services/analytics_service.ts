@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { errorText } from '@/common/errors';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { Account, SessionState } from '@/data/models';
 import type { Analytics, AnalyticsValue } from '@/platform/analytics';
 import type { EventTracking } from '@/platform/event_tracking';

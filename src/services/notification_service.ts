@@ -1,5 +1,5 @@
 import { errorText } from '@/common/errors';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import { AppLocalizations } from '@/l10n';
 import type {
   LocalNotifications,

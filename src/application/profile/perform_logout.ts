@@ -1,6 +1,6 @@
 import { AppLogoutRequested, type AppEvent } from '@/application/app/bloc';
 import { errorText } from '@/common/errors';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import { LogOutFailure } from '@/domain/exceptions';
 import { AppLocalizations } from '@/l10n';
 

@@ -1,17 +1,12 @@
 import { errorText } from '@/common/errors';
 import type { BugReporter } from '@/platform/bug_reporter';
-import type { CrashReporter, RecordErrorOptions } from '@/platform/crash_reporter';
+import type { CrashReporter } from '@/platform/crash_reporter';
+import { currentStack, runUnawaited } from '@/common/error_recorder';
 import { DatabaseError } from '@/platform/document_database';
 
-import { debugPrint, developerLog } from './developer_log';
+import { debugPrint, developerLog } from '@/common/developer_log';
 
 export const PERMISSION_DENIED_TEXT = 'User does not have permission to read document.';
-
-/** The call stack of the caller, without the line that names this helper. */
-export function currentStack(): string {
-  const stack = new Error().stack ?? '';
-  return stack.split('\n').slice(2).join('\n');
-}
 
 export function isPermissionDenied(error: unknown): boolean {
   return error instanceof DatabaseError && error.code === 'permission-denied';
@@ -44,36 +39,4 @@ export class DataErrorReporter {
   unawaited(work: Promise<unknown>, reason: string): void {
     runUnawaited(work, reason, this.crashReporter);
   }
-}
-
-/**
- * Lets `work` run without anybody waiting for it; its failure, of whatever kind, is written to
- * the developer log and recorded with the crash reporter as non-fatal.
- */
-export function runUnawaited(work: Promise<unknown>, reason: string, crashReporter: CrashReporter): void {
-  const startedAt = currentStack();
-  work.catch((error: unknown) => {
-    recordNonFatal(crashReporter, error, reason, startedAt);
-  });
-}
-
-export function recordNonFatal(crashReporter: CrashReporter, error: unknown, reason: string, fallbackStack: string = currentStack()): void {
-  developerLog(`${reason}: ${errorText(error)}`);
-  const stack = error instanceof Error && error.stack !== undefined ? error.stack : fallbackStack;
-  recordWithCrashReporter(crashReporter, error, stack, { reason, fatal: false });
-}
-
-/**
- * Records `error` with the crash reporter without waiting; should recording itself fail, that
- * is written to the developer log, since there is nowhere else left to report it.
- */
-export function recordWithCrashReporter(
-  crashReporter: CrashReporter,
-  error: unknown,
-  stack: string | null,
-  options?: RecordErrorOptions,
-): void {
-  crashReporter.recordError(error, stack, options).catch((recordError: unknown) => {
-    developerLog(`Could not record an error with the crash reporter: ${errorText(recordError)}`);
-  });
 }

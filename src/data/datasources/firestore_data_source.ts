@@ -17,8 +17,9 @@ import {
   ServerTimestampMarker,
 } from '@/platform/document_database';
 
-import { currentStack, DataErrorReporter, isPermissionDenied, PERMISSION_DENIED_TEXT } from './data_error_reporter';
-import { debugPrint, developerLog } from './developer_log';
+import { currentStack } from '@/common/error_recorder';
+import { DataErrorReporter, isPermissionDenied, PERMISSION_DENIED_TEXT } from './data_error_reporter';
+import { debugPrint, developerLog } from '@/common/developer_log';
 import type { SessionLessonsProgress } from './session_lessons_progress';
 
 /** The services every data source is built over; start-up passes the same ones to all. */

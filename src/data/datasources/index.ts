@@ -1,15 +1,12 @@
 export { AccountDataSource } from './account_data_source';
 export { CountryDataSource } from './country_data_source';
 export {
-  currentStack,
   DataErrorReporter,
   isPermissionDenied,
   PERMISSION_DENIED_TEXT,
-  recordNonFatal,
-  runUnawaited,
 } from './data_error_reporter';
 export { DataSourceException, NOT_LOGGED_IN_MESSAGE } from './data_source_exception';
-export { debugPrint, developerLog, setDeveloperLogForTesting, type DeveloperLogSink } from './developer_log';
+
 export { FirestoreDataSource, type DataSourceInterface, type DataSourceServices } from './firestore_data_source';
 export { LocationDataSource } from './location_data_source';
 export { OrganizationDataSource } from './organization_data_source';

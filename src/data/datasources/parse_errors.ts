@@ -1,8 +1,8 @@
 import { errorText } from '@/common/errors';
 
-import { currentStack } from './data_error_reporter';
+import { currentStack } from '@/common/error_recorder';
 import { DataSourceException } from './data_source_exception';
-import { debugPrint } from './developer_log';
+import { debugPrint } from '@/common/developer_log';
 
 export interface ParseErrorOptions {
   /** What goes to the debug console before wrapping: the current stack or the reader error's own. */

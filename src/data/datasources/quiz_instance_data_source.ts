@@ -3,9 +3,9 @@ import { clock } from '@/common/values';
 import { QuizInstance } from '@/data/models';
 import type { CollectionReference, DocumentData } from '@/platform/document_database';
 
-import { currentStack } from './data_error_reporter';
+import { currentStack } from '@/common/error_recorder';
 import { DataSourceException } from './data_source_exception';
-import { debugPrint } from './developer_log';
+import { debugPrint } from '@/common/developer_log';
 import { FirestoreDataSource } from './firestore_data_source';
 import { readWrapped } from './parse_errors';
 

@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import type { AccountDataSource } from '@/data/datasources/account_data_source';
-import { runUnawaited } from '@/data/datasources/data_error_reporter';
-import { developerLog } from '@/data/datasources/developer_log';
+import { runUnawaited } from '@/common/error_recorder';
+import { developerLog } from '@/common/developer_log';
 import type { Account, DeviceToken, Location, Organization } from '@/data/models';
 import type { CrashReporter } from '@/platform/crash_reporter';
 import type { DocumentData } from '@/platform/document_database';

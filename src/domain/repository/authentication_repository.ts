@@ -1,8 +1,8 @@
 import { EMPTY, type Observable, ReplaySubject } from 'rxjs';
 
 import { errorText, isProgrammingError, rethrowIfProgrammingError, StateError } from '@/common/errors';
-import { currentStack, recordNonFatal, recordWithCrashReporter, runUnawaited } from '@/data/datasources/data_error_reporter';
-import { debugPrint, developerLog } from '@/data/datasources/developer_log';
+import { currentStack, recordNonFatal, recordWithCrashReporter, runUnawaited } from '@/common/error_recorder';
+import { debugPrint, developerLog } from '@/common/developer_log';
 import type { Account } from '@/data/models';
 import { CheckEligibilityFailure, LogInWithProviderFailure, LogOutFailure } from '@/domain/exceptions';
 import { AuthError, type Authentication, type OAuthProviderRequest } from '@/platform/authentication';

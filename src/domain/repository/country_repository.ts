@@ -1,5 +1,5 @@
 import type { CountryDataSource } from '@/data/datasources/country_data_source';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { Country } from '@/data/models';
 
 /** The countries offered for a location entered by hand, in the database's order. */

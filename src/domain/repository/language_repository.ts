@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import type { AccountDataSource } from '@/data/datasources/account_data_source';
-import { recordNonFatal, runUnawaited } from '@/data/datasources/data_error_reporter';
+import { recordNonFatal, runUnawaited } from '@/common/error_recorder';
 import { LanguageState } from '@/domain/language_state';
 import type { CrashReporter } from '@/platform/crash_reporter';
 

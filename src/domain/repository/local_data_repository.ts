@@ -1,5 +1,5 @@
 import type { DateTime } from '@/common/values';
-import { runUnawaited } from '@/data/datasources/data_error_reporter';
+import { runUnawaited } from '@/common/error_recorder';
 import type { SharedPreferencesInstance } from '@/data/datasources/local/shared_preferences_instance';
 import type { CrashReporter } from '@/platform/crash_reporter';
 

@@ -1,4 +1,4 @@
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { LocationDataSource } from '@/data/datasources/location_data_source';
 import { type Location, LocationProvider } from '@/data/models';
 

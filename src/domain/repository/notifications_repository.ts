@@ -1,7 +1,7 @@
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import { clock } from '@/common/values';
-import { currentStack, recordWithCrashReporter, runUnawaited } from '@/data/datasources/data_error_reporter';
-import { developerLog } from '@/data/datasources/developer_log';
+import { currentStack, recordWithCrashReporter, runUnawaited } from '@/common/error_recorder';
+import { developerLog } from '@/common/developer_log';
 import { DeviceToken } from '@/data/models';
 import type { CrashReporter } from '@/platform/crash_reporter';
 import type { DeviceInfo } from '@/platform/device_info';

@@ -1,4 +1,4 @@
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { OrganizationDataSource } from '@/data/datasources/organization_data_source';
 import type { Organization } from '@/data/models';
 

@@ -1,4 +1,4 @@
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { QuizDataSource } from '@/data/datasources/quiz_data_source';
 import type { QuizInstanceDataSource } from '@/data/datasources/quiz_instance_data_source';
 import type { Quiz, QuizInstance } from '@/data/models';

@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { ProgramDataSource } from '@/data/datasources/program_data_source';
 import type { Program } from '@/data/models';
 

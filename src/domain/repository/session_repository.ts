@@ -1,8 +1,8 @@
 import { EMPTY, type Observable } from 'rxjs';
 
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
-import { currentStack, recordWithCrashReporter } from '@/data/datasources/data_error_reporter';
-import { developerLog } from '@/data/datasources/developer_log';
+import { currentStack, recordWithCrashReporter } from '@/common/error_recorder';
+import { developerLog } from '@/common/developer_log';
 import type { SessionDataSource } from '@/data/datasources/session_data_source';
 import { SessionLessonsProgress } from '@/data/datasources/session_lessons_progress';
 import type { Session } from '@/data/models';

@@ -1,4 +1,4 @@
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { SettingsDataSource } from '@/data/datasources/settings_data_source';
 import type { AppSetting } from '@/data/models';
 

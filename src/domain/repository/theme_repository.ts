@@ -3,7 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Themes } from '@/common/enums';
 import { rethrowIfProgrammingError } from '@/common/errors';
 import type { AccountDataSource } from '@/data/datasources/account_data_source';
-import { recordNonFatal } from '@/data/datasources/data_error_reporter';
+import { recordNonFatal } from '@/common/error_recorder';
 import type { CrashReporter } from '@/platform/crash_reporter';
 
 import type { AuthenticationRepository } from './authentication_repository';

@@ -3,7 +3,7 @@ import { SharedPreferencesInstance } from '@/data/datasources/local/shared_prefe
 import { SessionDataSource } from '@/data/datasources/session_data_source';
 import { type EmbeddedBackEnd, openEmbeddedBackEnd } from '@/data/datasources/testing/embedded_back_end';
 import { EmbeddedRemoteConfig } from '@/platform/remote_config/embedded';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { AccountRepository } from '../repository/account_repository';

@@ -5,7 +5,7 @@ import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
 import { EmbeddedEventTracking } from '@/platform/event_tracking/embedded';
 import { EMBEDDED_REMOTE_CONFIG, EmbeddedRemoteConfig } from '@/platform/remote_config/embedded';
 
-import { redact } from '../developer_log';
+import { redact } from '@/common/developer_log';
 
 const EMAIL = 'new.leader@lumo.example';
 const TOKEN = 'ib-7f3a9c0d2e';

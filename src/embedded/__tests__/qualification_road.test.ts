@@ -4,7 +4,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { startEmbeddedBackOffice } from '../back_office';
 import { ManualClock } from '../clock';
 import { openEmbeddedDatabase } from '../database';
-import { silentDeveloperLog } from '../developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { embeddedLeader } from '../identity/embedded_leaders';
 
 describe('the embedded back office', () => {

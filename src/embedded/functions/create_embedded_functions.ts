@@ -1,4 +1,4 @@
-import type { DeveloperLog } from '@/embedded/developer_log';
+import type { DeveloperLog } from '@/common/developer_log';
 import type { Authentication } from '@/platform/authentication';
 import type { DocumentDatabase } from '@/platform/document_database';
 

@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '@/embedded/clock';
-import { consoleDeveloperLog, type DeveloperLog } from '@/embedded/developer_log';
+import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import { type DocumentData, type DocumentDatabase, Timestamp, type Unsubscribe } from '@/platform/document_database';
 
 /** The back office's marking scheme of a quiz: the right option per page key, and the share needed to pass. */
@@ -77,7 +77,7 @@ export class EmbeddedQuizGrader {
     this.delay = options.delayMillis ?? DEFAULT_GRADING_DELAY_MILLIS;
     this.retakeAfter = options.retakeAfterMillis ?? DEFAULT_RETAKE_AFTER_MILLIS;
     this.answerKeys = options.answerKeys ?? answerKeysFromDatabase(options.db);
-    this.developerLog = options.developerLog ?? consoleDeveloperLog;
+    this.developerLog = options.developerLog ?? developerLog;
   }
 
   start(): void {

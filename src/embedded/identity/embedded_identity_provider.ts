@@ -1,6 +1,6 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 
-import { consoleDeveloperLog, type DeveloperLog } from '@/embedded/developer_log';
+import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import type { KeyValueStore } from '@/embedded/key_value_store';
 import { AuthError, type AuthErrorCode, type Authentication, type AuthUser, type OAuthProviderRequest } from '@/platform/authentication';
 
@@ -53,7 +53,7 @@ export class EmbeddedIdentityProvider implements Authentication {
 
   constructor(private readonly options: EmbeddedIdentityProviderOptions) {
     this.leaders = options.leaders ?? EMBEDDED_LEADERS;
-    this.developerLog = options.developerLog ?? consoleDeveloperLog;
+    this.developerLog = options.developerLog ?? developerLog;
     this.restored = this.restore();
   }
 

@@ -3,7 +3,7 @@ import { BehaviorSubject, skip } from 'rxjs';
 
 import type { TabShellServices } from '@/bottom_navigation';
 import { ServiceProvider, provide } from '@/common/cubit';
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { CheckEligibilityFailure } from '@/domain/exceptions';

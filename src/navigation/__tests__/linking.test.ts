@@ -1,6 +1,6 @@
 import { BehaviorSubject, skip } from 'rxjs';
 
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { AppRouter, matchRoute, type GuardState } from '@/router';
 
 import { createLinking } from '../linking';

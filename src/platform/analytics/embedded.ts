@@ -1,4 +1,4 @@
-import { consoleDeveloperLog, type DeveloperLog, redact } from '@/embedded/developer_log';
+import { developerLog, type DeveloperLog, redact } from '@/common/developer_log';
 
 import type { Analytics, AnalyticsParams } from './index';
 
@@ -16,7 +16,7 @@ const MAX_PARAMS = 25;
 export class EmbeddedAnalytics implements Analytics {
   readonly records: AnalyticsRecord[] = [];
 
-  constructor(private readonly developerLog: DeveloperLog = consoleDeveloperLog) {}
+  constructor(private readonly developerLog: DeveloperLog = developerLog) {}
 
   /** The events sent so far, optionally only those with one name. */
   events(name?: string): { name: string; params: AnalyticsParams }[] {

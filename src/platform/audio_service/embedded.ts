@@ -3,7 +3,7 @@ import { BehaviorSubject, distinctUntilChanged, Observable, type Subscription } 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import { type Clock, systemClock } from '@/embedded/clock';
-import { consoleDeveloperLog, type DeveloperLog } from '@/embedded/developer_log';
+import { developerLog, type DeveloperLog } from '@/common/developer_log';
 
 import {
   type AudioClock,
@@ -252,7 +252,7 @@ export class EmbeddedAudioService implements AudioService {
   constructor(private readonly options: EmbeddedAudioOptions) {
     this.timeSource = options.clock ?? systemClock;
     this.clock = audioClockOf(this.timeSource);
-    this.developerLog = options.developerLog ?? consoleDeveloperLog;
+    this.developerLog = options.developerLog ?? developerLog;
   }
 
   readonly control = {

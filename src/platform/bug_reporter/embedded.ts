@@ -1,4 +1,4 @@
-import { consoleDeveloperLog, type DeveloperLog, redactText } from '@/embedded/developer_log';
+import { developerLog, type DeveloperLog, redactText } from '@/common/developer_log';
 
 import type { BugReporter, BugReporterInvocation, WelcomeMessageMode } from './index';
 
@@ -19,7 +19,7 @@ export type BugReporterRecord =
 export class EmbeddedBugReporter implements BugReporter {
   readonly records: BugReporterRecord[] = [];
 
-  constructor(private readonly developerLog: DeveloperLog = consoleDeveloperLog) {}
+  constructor(private readonly developerLog: DeveloperLog = developerLog) {}
 
   get userEvents(): string[] {
     return this.records.flatMap((r) => (r.kind === 'userEvent' ? [r.name] : []));

@@ -1,11 +1,8 @@
-export interface RecordErrorOptions {
-  /** A short text saying where the error was caught ("AppBloc error"). */
-  readonly reason?: string;
-  readonly fatal?: boolean;
-}
+import type { ErrorRecorder } from '@/common/error_recorder';
 
-export interface CrashReporter {
-  recordError(error: unknown, stack?: string | null, options?: RecordErrorOptions): Promise<void>;
+export type { RecordErrorOptions } from '@/common/error_recorder';
+
+export interface CrashReporter extends ErrorRecorder {
   setUserIdentifier(id: string): Promise<void>;
   /** A breadcrumb line kept with the next report. */
   log(message: string): Promise<void>;

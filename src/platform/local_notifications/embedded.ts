@@ -1,6 +1,6 @@
 import { ArgumentError } from '@/common/errors';
 import { type Clock, systemClock } from '@/embedded/clock';
-import { consoleDeveloperLog, type DeveloperLog } from '@/embedded/developer_log';
+import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import type { KeyValueStore } from '@/embedded/key_value_store';
 
 import type {
@@ -60,7 +60,7 @@ export class EmbeddedLocalNotifications implements LocalNotifications {
 
   constructor(private readonly options: EmbeddedLocalNotificationsOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    this.developerLog = options.developerLog ?? consoleDeveloperLog;
+    this.developerLog = options.developerLog ?? developerLog;
     this.restored = this.restore();
   }
 

@@ -1,6 +1,6 @@
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { AppLocalizations } from '@/l10n';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 

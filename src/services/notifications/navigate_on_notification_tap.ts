@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { ProgramsFilterTag } from '@/common/enums';
 import { errorText } from '@/common/errors';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { PushMessage, PushMessaging } from '@/platform/push_messaging';
 
 import { notificationTapDispatcher } from './notification_tap_context';

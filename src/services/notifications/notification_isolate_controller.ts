@@ -1,4 +1,4 @@
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { Session } from '@/data/models';
 import { checkIsLastNotCompletedLesson } from '@/domain/lesson_progress_rules';
 import type { LocalNotifications, NotificationPayload, ReceivedAction } from '@/platform/local_notifications';

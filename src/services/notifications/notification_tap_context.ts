@@ -1,6 +1,6 @@
 import { errorText } from '@/common/errors';
 import type { ProgramsFilterTag } from '@/common/enums';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { Account, Lesson, Session } from '@/data/models';
 
 import { SerialQueue } from './serial_queue';

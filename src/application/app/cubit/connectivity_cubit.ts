@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { Cubit } from '@/common/cubit';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 
 import { ConnectivityConnected, ConnectivityDisconnected, type ConnectivityState } from './connectivity_state';

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { AuthenticationRepository, NotificationsRepository, SessionRepository } from '@/domain/repository';
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
 import { AnalyticsService } from '@/services/analytics_service';

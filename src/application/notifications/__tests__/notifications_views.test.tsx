@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { provide, ServiceProvider } from '@/common/cubit';
 import { DialogHost, DialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account } from '@/data/models';
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
 import type { NotificationPermissionStatus } from '@/platform/notification_permission';

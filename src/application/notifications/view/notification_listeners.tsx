@@ -3,7 +3,7 @@ import { AppState as LifecycleState } from 'react-native';
 
 import { useCubitListener, useProvided } from '@/common/cubit';
 import { errorText } from '@/common/errors';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import { AuthenticationRepository, NotificationsRepository, SessionRepository } from '@/domain/repository';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import { AnalyticsService } from '@/services/analytics_service';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitState, useProvided } from '@/common/cubit';
 import { FilledButton, QavAppBar, Switcher } from '@/common/widgets';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import { useAppLocalizations } from '@/l10n';
 import { appNavigator } from '@/navigation/app_navigator';
 import { RouteNames } from '@/constants';

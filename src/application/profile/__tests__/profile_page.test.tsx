@@ -11,7 +11,7 @@ import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import { Themes } from '@/common/enums';
 import { env } from '@/config/env';
 import { resetDashboardUrlsForTesting } from '@/config/dashboard_urls';
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account } from '@/data/models';
 import { LanguageState } from '@/domain/language_state';
 import { LogOutFailure } from '@/domain/exceptions';

@@ -6,7 +6,7 @@ import { NotificationsPage } from '@/application/notifications';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
-import { developerLog } from '@/data/datasources/developer_log';
+import { developerLog } from '@/common/developer_log';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { AppRouterContext } from '@/navigation/route_context';

@@ -1,7 +1,7 @@
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
 
-import { recordNonFatal, recordWithCrashReporter } from '../data_error_reporter';
-import { setDeveloperLogForTesting } from '../developer_log';
+import { recordNonFatal, recordWithCrashReporter } from '@/common/error_recorder';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 
 const silent = () => {};
 let logs: string[];

@@ -8,7 +8,7 @@ import { LanguageState } from '@/domain/language_state';
 import { FixedDeviceInfo } from '@/platform/device_info/embedded';
 import { type DocumentData, Timestamp } from '@/platform/document_database';
 import { EmbeddedPushMessaging } from '@/platform/push_messaging/embedded';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 
 import { openRepositories, type Repositories } from '../../testing/repositories';
 import { LanguageRepository } from '../language_repository';

@@ -1,7 +1,7 @@
 import { DateTime } from '@/common/values';
 import { SharedPreferencesInstance } from '@/data/datasources/local/shared_preferences_instance';
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { MemoryKeyValueBackend, MemoryPreferences } from '@/platform/preferences/memory';
 import type { Preferences } from '@/platform/preferences';
 

@@ -1,4 +1,4 @@
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { openEmbeddedDatabase } from '@/embedded/database';
 import { type DocumentData } from '@/platform/document_database';
 import { FunctionsError } from '@/platform/functions';

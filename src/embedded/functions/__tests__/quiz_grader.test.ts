@@ -1,6 +1,6 @@
 import { ManualClock } from '@/embedded/clock';
 import { openEmbeddedDatabase } from '@/embedded/database';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { type DocumentData, Timestamp } from '@/platform/document_database';
 
 import { EmbeddedQuizGrader } from '../quiz_grader';

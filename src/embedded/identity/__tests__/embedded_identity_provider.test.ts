@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { MemoryKeyValueStore } from '@/embedded/key_value_store';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { AuthError, type AuthUser } from '@/platform/authentication';
 
 import { EmbeddedIdentityProvider, SIGNED_IN_USER_KEY } from '../embedded_identity_provider';

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ArgumentError, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 
 import { type AudioDurationProbe, EmbeddedAudioService } from '../embedded';
 import { type AudioHandler, type AudioServiceConfig, AudioSourceError, type MediaItem, type PlaybackEvent, type PlaybackState } from '../index';

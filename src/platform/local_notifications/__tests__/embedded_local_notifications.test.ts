@@ -1,5 +1,5 @@
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { MemoryKeyValueStore } from '@/embedded/key_value_store';
 
 import { EmbeddedLocalNotifications } from '../embedded';

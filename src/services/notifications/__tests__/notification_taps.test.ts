@@ -1,8 +1,8 @@
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
 import { lessonDocument, programDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 import type { ReceivedAction } from '@/platform/local_notifications';
 import { EmbeddedPushMessaging, pushMessage } from '@/platform/push_messaging/embedded';

@@ -1,6 +1,6 @@
 import { setStateHolderObserver } from '@/common/cubit';
 import { AppSetting } from '@/data/models';
-import { setDeveloperLogForTesting } from '@/data/datasources/developer_log';
+import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { ControllableConnectivity } from '@/platform/connectivity/embedded';
 
 import {

@@ -12,7 +12,7 @@ import { accountDocuments } from '@/embedded/seed/accounts';
 import { DEMO_LEADER } from '@/embedded/seed/leaders';
 import { settingsDocuments } from '@/embedded/seed/reference_data';
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
-import { silentDeveloperLog } from '@/embedded/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 
 import { COMPLETE_PROFILE_DELAY_MILLIS, SETTINGS_DIALOG_DELAY_MILLIS, StartupListeners } from '../startup_listeners';
 
