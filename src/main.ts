@@ -1,5 +1,5 @@
 import { errorText } from '@/common/errors';
-import { devGalleryRoot } from '@/common/widgets/gallery/dev_gallery_route';
+import { devGalleryRoot } from '@/dev_gallery/dev_gallery_route';
 import { env } from '@/config/env';
 import { Flavor, FlavorConfig } from '@/config/flavor_config';
 import { openAppBackEnd } from '@/embedded/app_back_end';

@@ -4,7 +4,7 @@ import { AppBloc, AppStatus, type AppState } from '@/application/app/bloc';
 import { SettingsCubit, SettingsLoaded } from '@/application/app/cubit';
 import type { AppDependencies } from '@/bootstrap';
 import { useProvided } from '@/common/cubit';
-import { onSettingsLoaded, showCompleteProfileSetupDialog } from '@/common/dialogs';
+import { onSettingsLoaded, showCompleteProfileSetupDialog } from '@/application/app/widgets';
 import { errorText } from '@/common/errors';
 
 export const SETTINGS_DIALOG_DELAY_MILLIS = 3_000;

@@ -3,9 +3,9 @@ import { useAppLocalizations } from '@/l10n';
 import type { PackageInfo } from '@/platform/package_info';
 import type { OpenUriService } from '@/services/open_uri_service';
 
-import { BaseDialog } from './base_dialog';
-import type { DialogQueue } from './dialog_queue';
-import { showBaseDialog } from './show_base_dialog';
+import { BaseDialog } from '@/common/dialogs/base_dialog';
+import type { DialogQueue } from '@/common/dialogs/dialog_queue';
+import { showBaseDialog } from '@/common/dialogs/show_base_dialog';
 
 /** The Android offer of the settings record, as far as the dialog reads it. */
 export interface PlatformUpgradeOffer {

@@ -5,9 +5,9 @@ import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
 import { useAppLocalizations } from '@/l10n';
 import type { OpenUriService } from '@/services/open_uri_service';
 
-import { BaseDialog } from './base_dialog';
-import type { DialogQueue } from './dialog_queue';
-import { showBaseDialog } from './show_base_dialog';
+import { BaseDialog } from '@/common/dialogs/base_dialog';
+import type { DialogQueue } from '@/common/dialogs/dialog_queue';
+import { showBaseDialog } from '@/common/dialogs/show_base_dialog';
 
 /** The preference dates behind the once-a-day rule (the local data repository has them). */
 export interface CompleteProfileDialogDates {

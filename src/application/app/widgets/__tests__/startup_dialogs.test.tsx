@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clock, DateTime, Duration, resetClockForTesting, setClockForTesting } from '@/common/values';
 
 import { showCompleteProfileSetupDialog } from '../complete_profile_setup_dialog';
-import { DialogHost } from '../dialog_host';
-import { DialogQueue } from '../dialog_queue';
+import { DialogHost } from '@/common/dialogs/dialog_host';
+import { DialogQueue } from '@/common/dialogs/dialog_queue';
 import { offeredUpdateVersion, onSettingsLoaded, type PlatformUpgradeOffer } from '../update_app_dialog';
 
 jest.mock('@/platform/fonts/vector_icon');

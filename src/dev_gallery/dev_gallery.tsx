@@ -6,11 +6,10 @@ import {
   BaseProgressDialog,
   DialogHost,
   DialogQueue,
-  onSettingsLoaded,
   showBaseDialog,
-  showCompleteProfileSetupDialog,
   sessionDetailsLocation,
 } from '@/common/dialogs';
+import { onSettingsLoaded, showCompleteProfileSetupDialog } from '@/application/app/widgets';
 import { LocationNameValidator } from '@/common/input_validators';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import type { DateTime } from '@/common/values';
@@ -21,16 +20,16 @@ import type { LinkLauncher } from '@/platform/link_launcher';
 import { OpenUriService } from '@/services/open_uri_service';
 import { AppColors, AppThemeProvider, getVerticalSize, sessionPalettes, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
-import { AppTextButton, FilledButton, OutlinedButton } from '../buttons';
-import { BaseTextFormField } from '../base_text_form_field';
-import { CustomPopupMenuButton } from '../custom_popup_menu_button';
-import { DetailRow } from '../detail_row';
-import { ParticipantsPicker } from '../participants_picker';
-import { PopupMenuElement } from '../popup_menu_element';
-import { QavAppBar, QavAppBarAction } from '../qav_app_bar';
-import { RoundedChoiceChip } from '../rounded_choice_chip';
-import { buildSmallHorizontalDash } from '../small_horizontal_dash';
-import { Switcher } from '../switcher';
+import { AppTextButton, FilledButton, OutlinedButton } from '@/common/widgets/buttons';
+import { BaseTextFormField } from '@/common/widgets/base_text_form_field';
+import { CustomPopupMenuButton } from '@/common/widgets/custom_popup_menu_button';
+import { DetailRow } from '@/common/widgets/detail_row';
+import { ParticipantsPicker } from '@/common/widgets/participants_picker';
+import { PopupMenuElement } from '@/common/widgets/popup_menu_element';
+import { QavAppBar, QavAppBarAction } from '@/common/widgets/qav_app_bar';
+import { RoundedChoiceChip } from '@/common/widgets/rounded_choice_chip';
+import { buildSmallHorizontalDash } from '@/common/widgets/small_horizontal_dash';
+import { Switcher } from '@/common/widgets/switcher';
 
 export interface DevGalleryProps {
   readonly isDarkTheme: boolean;
