@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { setStateHolderObserver } from '@/common/cubit';
+import { setStateHolderObserver, ProvisionList, type LazyProvision, type Provision } from '@/common/cubit';
+import { developerLog } from '@/common/developer_log';
+import { recordWithCrashReporter, reportingTo } from '@/common/error_recorder';
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import { env } from '@/config/env';
 import {
@@ -35,42 +37,29 @@ import {
   UserProgramGroupsRepository,
 } from '@/domain/repository';
 import type { Themes } from '@/common/enums';
+import { getMatchedPlatformLangWithSupported } from '@/application/language/get_matched_platform_lang_with_supported';
+import { deviceLocaleName } from '@/platform/device_locale';
 import type { EventTracking } from '@/platform/event_tracking';
-import type { Platform } from '@/platform/platform';
+import { PlatformKey, type Platform } from '@/platform/platform';
 import { setUncaughtErrorHandler } from '@/platform/uncaught_errors';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
-import { attachPushMessageListeners } from '@/services/notifications';
+import { attachPushMessageListeners, NotificationTapDispatcher } from '@/services/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
 import { AppBlocObserver } from './app_bloc_observer';
-import { getMatchedPlatformLangWithSupported } from '@/application/language/get_matched_platform_lang_with_supported';
-import { deviceLocaleName } from '@/platform/device_locale';
+import { applicationStateHolders } from './app_state_holders';
 
 const REMOTE_CONFIG_LOG = 'RemoteConfig';
 const DEFAULT_FETCH_INTERVAL_HOURS = 12;
 const FETCH_TIMEOUT_MILLIS = 30_000;
 
-/** Everything start-up builds, once, for the root view to hand to the screens. */
+/** Everything start-up builds, once, for the root view to provide to the screens as it stands. */
 export interface AppDependencies {
-  readonly platform: Platform;
-  readonly authenticationRepository: AuthenticationRepository;
-  readonly sessionRepository: SessionRepository;
-  readonly accountRepository: AccountRepository;
-  readonly remoteProgramRepository: RemoteProgramRepository;
-  readonly organizationRepository: OrganizationRepository;
-  readonly locationRepository: LocationRepository;
-  readonly countryRepository: CountryRepository;
-  readonly userProgramGroupsRepository: UserProgramGroupsRepository;
-  readonly settingsRepository: SettingsRepository;
-  readonly notificationsRepository: NotificationsRepository;
-  readonly analyticsService: AnalyticsService;
-  readonly notificationService: NotificationService;
-  readonly localDataRepository: LocalDataRepository;
-  readonly quizRepository: QuizRepository;
-  readonly themeRepository: ThemeRepository;
-  readonly languageRepository: LanguageRepository;
-  readonly openUriService: OpenUriService;
+  /** Every repository and service, and the platform, each under its type. */
+  readonly provisions: readonly Provision[];
+  /** The application-wide state holders, each made on first use from the provisions. */
+  readonly stateHolders: readonly LazyProvision[];
   /** The signed-in account's language code at start-up; null when there is none. */
   readonly languageCode: string | null;
 }
@@ -83,26 +72,17 @@ export interface StartupHooks {
   readonly log?: (message: string, name?: string) => void;
 }
 
-function defaultLog(message: string, name?: string): void {
-  console.log(name ? `[${name}] ${message}` : message);
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
-
 /**
  * Start-up once the environment file is loaded and the platform exists: the back end, error
  * reporting, remote configuration, then every data source, repository and service in a
- * fixed order, and finally the root view. Nothing else constructs these objects.
+ * fixed order, and finally the root view. This is the one place that constructs them: each
+ * repository or service is built and provided in one line (`provided.add`), and screens and
+ * state holders take it from the root view's providers by its type.
  */
 export async function mainCommon(platform: Platform, hooks: StartupHooks): Promise<void> {
-  const log = hooks.log ?? defaultLog;
+  const log = hooks.log ?? developerLog;
   const { crashReporter, bugReporter } = platform;
-  const report = (what: string, fatal: boolean) => (error: unknown) => {
-    log(`${what}: ${errorText(error)}`);
-    crashReporter.recordError(error, stackOf(error), { reason: what, fatal }).catch(() => {});
-  };
+  const report = (what: string, fatal: boolean) => reportingTo(crashReporter, what, { fatal });
 
   await platform.initializeBackEnd();
   const customAuthDomain = env.get('CUSTOM_AUTH_DOMAIN');
@@ -112,9 +92,7 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
   bugReporter.setCrashReportingEnabled(false).catch(report('Bug reporter', false));
 
   // Until the root view runs, anything uncaught is a start-up failure: fatal.
-  setUncaughtErrorHandler((error, stack) => {
-    crashReporter.recordError(error, stack, { fatal: true }).catch(() => {});
-  });
+  setUncaughtErrorHandler((error, stack) => recordWithCrashReporter(crashReporter, error, stack, { fatal: true }));
 
   await initializeRemoteConfig(platform, log);
 
@@ -134,69 +112,97 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
   const quizDataSource = new QuizDataSource(services);
   const quizInstanceDataSource = new QuizInstanceDataSource(services);
 
+  const provided = new ProvisionList();
+  provided.add(PlatformKey, platform);
   const preferences = new SharedPreferencesInstance(platform.preferences);
-  const localDataRepository = new LocalDataRepository(preferences, crashReporter);
-  const accountRepository = new AccountRepository(accountDataSource, crashReporter);
-  const remoteProgramRepository = new RemoteProgramRepository(programDataSource);
-  const authenticationRepository = AuthenticationRepository.create({
-    accountRepository,
-    localDataRepository,
-    authentication: platform.authentication,
-    functions: platform.functions,
-    bugReporter,
-    crashReporter,
-    oauthProviderId: () => env.get('OAUTH_PROVIDER_ID') ?? '',
-  });
-  const sessionLocalDataRepository = new LocalDataRepository(preferences, crashReporter);
-  const sessionRepository = new SessionRepository(
-    sessionDataSource,
-    sessionLocalDataRepository,
-    platform.remoteConfig,
-    crashReporter,
+  const localDataRepository = provided.add(LocalDataRepository, new LocalDataRepository(preferences, crashReporter));
+  const accountRepository = provided.add(AccountRepository, new AccountRepository(accountDataSource, crashReporter));
+  provided.add(RemoteProgramRepository, new RemoteProgramRepository(programDataSource));
+  const authenticationRepository = provided.add(
+    AuthenticationRepository,
+    AuthenticationRepository.create({
+      accountRepository,
+      localDataRepository,
+      authentication: platform.authentication,
+      functions: platform.functions,
+      bugReporter,
+      crashReporter,
+      oauthProviderId: () => env.get('OAUTH_PROVIDER_ID') ?? '',
+    }),
   );
-  const themeRepository = new ThemeRepository({
-    accountDataSource,
-    authenticationRepository,
-    crashReporter,
-    themes: new SingleSubscriptionStream<Themes>(),
-  });
+  const sessionLocalDataRepository = new LocalDataRepository(preferences, crashReporter);
+  const sessionRepository = provided.add(
+    SessionRepository,
+    new SessionRepository(sessionDataSource, sessionLocalDataRepository, platform.remoteConfig, crashReporter),
+  );
+  const themeRepository = provided.add(
+    ThemeRepository,
+    new ThemeRepository({
+      accountDataSource,
+      authenticationRepository,
+      crashReporter,
+      themes: new SingleSubscriptionStream<Themes>(),
+    }),
+  );
   themeRepository.init();
-  const languageRepository = new LanguageRepository({
-    accountDataSource,
-    authenticationRepository,
-    crashReporter,
-    platformLanguage: () => getMatchedPlatformLangWithSupported(deviceLocaleName()),
-  });
-  const organizationRepository = new OrganizationRepository(organizationDataSource);
-  const countryRepository = new CountryRepository(countryDataSource);
-  const locationRepository = new LocationRepository(locationDataSource);
-  const settingsRepository = new SettingsRepository(settingsDataSource);
+  const languageRepository = provided.add(
+    LanguageRepository,
+    new LanguageRepository({
+      accountDataSource,
+      authenticationRepository,
+      crashReporter,
+      platformLanguage: () => getMatchedPlatformLangWithSupported(deviceLocaleName()),
+    }),
+  );
+  provided.add(OrganizationRepository, new OrganizationRepository(organizationDataSource));
+  provided.add(CountryRepository, new CountryRepository(countryDataSource));
+  provided.add(LocationRepository, new LocationRepository(locationDataSource));
+  provided.add(SettingsRepository, new SettingsRepository(settingsDataSource));
 
-  const analyticsService = new AnalyticsService({
-    authenticationRepository,
-    localDataRepository,
-    eventTracking: createEventTracking(platform, report),
-    analytics: platform.analytics,
-  });
-  const userProgramGroupsRepository = new UserProgramGroupsRepository(new UserProgramGroupsDataSource(services));
-  const notificationService = new NotificationService({ localNotifications: platform.localNotifications });
-  const notificationsRepository = new NotificationsRepository({
-    accountRepository,
-    localDataRepository,
-    pushMessaging: platform.pushMessaging,
-    deviceInfo: platform.deviceInfo,
-    crashReporter,
-  });
+  const analyticsService = provided.add(
+    AnalyticsService,
+    new AnalyticsService({
+      authenticationRepository,
+      localDataRepository,
+      eventTracking: createEventTracking(platform, report),
+      analytics: platform.analytics,
+    }),
+  );
+  provided.add(UserProgramGroupsRepository, new UserProgramGroupsRepository(new UserProgramGroupsDataSource(services)));
+  const notificationService = provided.add(NotificationService, new NotificationService({ localNotifications: platform.localNotifications }));
+  provided.add(
+    NotificationsRepository,
+    new NotificationsRepository({
+      accountRepository,
+      localDataRepository,
+      pushMessaging: platform.pushMessaging,
+      deviceInfo: platform.deviceInfo,
+      crashReporter,
+    }),
+  );
 
+  // Taps of notifications and push messages that open the app are routed through one
+  // dispatcher, which keeps them until the root view attaches its navigator.
+  const tapDispatcher = provided.add(
+    NotificationTapDispatcher,
+    new NotificationTapDispatcher({
+      analyticsService,
+      authenticationRepository,
+      sessionRepository,
+      recordError: (error) => recordWithCrashReporter(crashReporter, error),
+    }),
+  );
   // Push messages: the launching one and those that open the app are routed as taps, and
   // foreground ones are shown at once. These listeners live outside the running app, so
   // their failures are fatal reports.
   attachPushMessageListeners({
     pushMessaging: platform.pushMessaging,
     notificationService,
+    dispatcher: tapDispatcher,
     reportError: (what, error) => report(`Push messages: ${what}`, true)(error),
   });
-  const quizRepository = new QuizRepository(quizDataSource, quizInstanceDataSource, authenticationRepository);
+  provided.add(QuizRepository, new QuizRepository(quizDataSource, quizInstanceDataSource, authenticationRepository));
+  provided.add(OpenUriService, new OpenUriService(platform.linkLauncher, crashReporter));
 
   // An unreadable account must not hold the app on the splash screen: the interface then
   // starts in the default language.
@@ -204,29 +210,12 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
     report('Account language', false)(error);
     return null;
   });
-  const openUriService = new OpenUriService(platform.linkLauncher, crashReporter);
 
   await bootstrap(
     () =>
       hooks.buildRootView({
-        platform,
-        authenticationRepository,
-        sessionRepository,
-        accountRepository,
-        remoteProgramRepository,
-        organizationRepository,
-        locationRepository,
-        countryRepository,
-        userProgramGroupsRepository,
-        settingsRepository,
-        notificationsRepository,
-        analyticsService,
-        notificationService,
-        localDataRepository,
-        quizRepository,
-        themeRepository,
-        languageRepository,
-        openUriService,
+        provisions: provided.all,
+        stateHolders: applicationStateHolders({ languageCode }),
         languageCode,
       }),
     platform,
@@ -256,12 +245,12 @@ export function fetchIntervalHours(raw: string | undefined, onInvalid: (message:
 
 export async function initializeRemoteConfig(
   platform: Platform,
-  log: (message: string, name?: string) => void = defaultLog,
+  log: (message: string, name?: string) => void = developerLog,
 ): Promise<void> {
   const { remoteConfig, crashReporter } = platform;
   const hours = fetchIntervalHours(env.get('REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_IN_HOURS'), (message) => {
     log(message, REMOTE_CONFIG_LOG);
-    crashReporter.recordError(new Error(message), null, { reason: REMOTE_CONFIG_LOG }).catch(() => {});
+    recordWithCrashReporter(crashReporter, new Error(message), null, { reason: REMOTE_CONFIG_LOG });
   });
   await remoteConfig.setConfigSettings({
     fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
@@ -286,12 +275,12 @@ export async function bootstrap(
   platform: Platform,
   hooks: Pick<StartupHooks, 'showRootView' | 'log'>,
 ): Promise<void> {
-  const log = hooks.log ?? defaultLog;
+  const log = hooks.log ?? developerLog;
   const { crashReporter } = platform;
   setStateHolderObserver(new AppBlocObserver(crashReporter));
   setUncaughtErrorHandler((error, stack) => {
     log(`${errorText(error)}\n${stack ?? ''}`);
-    crashReporter.recordError(error, stack, { fatal: false }).catch(() => {});
+    recordWithCrashReporter(crashReporter, error, stack, { fatal: false });
   });
   hooks.showRootView(await builder());
 }

@@ -1,3 +1,5 @@
+import { createToken } from '@/common/cubit/provisions';
+
 import type { Analytics } from './analytics';
 import type { AudioService } from './audio_service';
 import type { Authentication } from './authentication';
@@ -51,3 +53,9 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly preferences: Preferences;
 }
+
+/**
+ * The key under which the root view provides the platform. Only the code that builds state
+ * holders reads it, to hand a holder the ports it needs; views never call a port.
+ */
+export const PlatformKey = createToken<Platform>('Platform');

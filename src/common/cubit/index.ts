@@ -1,18 +1,15 @@
 export { Bloc, type Emitter } from './bloc';
 export { Cubit } from './cubit';
+export { ServiceProvider, StateHolderProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup } from './providers';
 export {
-  ServiceProvider,
-  StateHolderProvider,
+  ProvisionList,
   Token,
   createToken,
   provide,
   provideLazily,
-  useCubitListener,
-  useCubitState,
-  useProvided,
-  useProvidedLookup,
   type LazyProvision,
+  type Lookup,
   type ProvidedKey,
   type Provision,
-} from './providers';
+} from './provisions';
 export { setStateHolderObserver, stateHolderObserver, type StateHolderObserver } from './state_holder_observer';

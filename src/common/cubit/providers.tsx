@@ -1,40 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Cubit } from './cubit';
-
-/**
- * What a provider hands out is looked up by a key: a class (for repositories, services and
- * state holders) or a token made with `createToken` (for interfaces, which have no runtime
- * value).
- */
-// A class, including one whose constructor is private (a repository made once per process).
-export type ProvidedKey<T> = { readonly prototype: T; readonly name: string } | Token<T>;
-
-export class Token<T> {
-  // The type parameter only ties a token to what it provides.
-  private readonly _type?: T;
-  constructor(readonly description: string) {}
-}
-
-export function createToken<T>(description: string): Token<T> {
-  return new Token<T>(description);
-}
-
-function keyName(key: ProvidedKey<unknown>): string {
-  return key instanceof Token ? key.description : key.name;
-}
-
-export type Provision<T = unknown> = readonly [ProvidedKey<T>, T];
-export type LazyProvision<T extends Cubit<any> = Cubit<any>> = readonly [ProvidedKey<T>, () => T];
-
-/** Lets the typed tuples of a provider list keep their element types. */
-export function provide<T>(key: ProvidedKey<T>, value: T): Provision<T> {
-  return [key, value];
-}
-
-export function provideLazily<T extends Cubit<any>>(key: ProvidedKey<T>, create: () => T): LazyProvision<T> {
-  return [key, create];
-}
+import { keyName, type LazyProvision, type Lookup, type ProvidedKey, type Provision } from './provisions';
 
 interface Registry {
   lookup(key: ProvidedKey<unknown>): unknown;
@@ -64,19 +31,21 @@ export function StateHolderProvider({ provisions, children }: { provisions: read
   const parent = useContext(RegistryContext);
   const created = useRef(new Map<ProvidedKey<unknown>, Cubit<any>>());
   const registry = useMemo<Registry>(() => {
-    const factories = new Map<ProvidedKey<unknown>, () => unknown>(provisions);
-    return {
+    const factories = new Map<ProvidedKey<unknown>, (get: Lookup) => unknown>(provisions);
+    const get: Lookup = (key) => registry.lookup(key) as never;
+    const registry: Registry = {
       lookup(key) {
         const factory = factories.get(key);
         if (!factory) return parent.lookup(key);
         let holder = created.current.get(key);
         if (!holder) {
-          holder = factory() as Cubit<any>;
+          holder = factory(get) as Cubit<any>;
           created.current.set(key, holder);
         }
         return holder;
       },
     };
+    return registry;
   }, [provisions, parent]);
   useEffect(() => {
     const holders = created.current;
@@ -100,7 +69,7 @@ export function useProvided<T>(key: ProvidedKey<T>): T {
  * The lookup of the nearest providers, for code that reads provided objects after render
  * (the root navigator's context serves code that runs outside a screen).
  */
-export function useProvidedLookup(): <T>(key: ProvidedKey<T>) => T {
+export function useProvidedLookup(): Lookup {
   const registry = useContext(RegistryContext);
   return useMemo(() => <T,>(key: ProvidedKey<T>) => registry.lookup(key) as T, [registry]);
 }

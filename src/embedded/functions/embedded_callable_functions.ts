@@ -1,4 +1,4 @@
-import { developerLog, type DeveloperLog } from '@/common/developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 import { type CallableData, type CallableFunctions, type CallableValue, FunctionsError, type FunctionsErrorCode } from '@/platform/functions';
 
 export interface CallableContext {
@@ -21,7 +21,7 @@ export class EmbeddedCallableFunctions implements CallableFunctions {
   constructor(
     private readonly handlers: Readonly<Record<string, CallableHandler>>,
     private readonly currentUid: () => string | null,
-    private readonly developerLog: DeveloperLog = developerLog,
+    private readonly developerLog: DeveloperLog = defaultDeveloperLog,
   ) {}
 
   readonly control = {

@@ -1,4 +1,4 @@
-import { developerLog, type DeveloperLog, redact } from '@/common/developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog, redact } from '@/common/developer_log';
 
 import type { Analytics, AnalyticsParams } from './index';
 
@@ -16,7 +16,7 @@ const MAX_PARAMS = 25;
 export class EmbeddedAnalytics implements Analytics {
   readonly records: AnalyticsRecord[] = [];
 
-  constructor(private readonly developerLog: DeveloperLog = developerLog) {}
+  constructor(private readonly developerLog: DeveloperLog = defaultDeveloperLog) {}
 
   /** The events sent so far, optionally only those with one name. */
   events(name?: string): { name: string; params: AnalyticsParams }[] {

@@ -1,4 +1,4 @@
-import { developerLog, type DeveloperLog, redactText } from '@/common/developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog, redactText } from '@/common/developer_log';
 
 import type { BugReporter, BugReporterInvocation, WelcomeMessageMode } from './index';
 
@@ -19,7 +19,7 @@ export type BugReporterRecord =
 export class EmbeddedBugReporter implements BugReporter {
   readonly records: BugReporterRecord[] = [];
 
-  constructor(private readonly developerLog: DeveloperLog = developerLog) {}
+  constructor(private readonly developerLog: DeveloperLog = defaultDeveloperLog) {}
 
   get userEvents(): string[] {
     return this.records.flatMap((r) => (r.kind === 'userEvent' ? [r.name] : []));

@@ -1,5 +1,5 @@
 import { errorText } from '@/common/errors';
-import { developerLog, type DeveloperLog, redactText } from '@/common/developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog, redactText } from '@/common/developer_log';
 
 import type { CrashReporter, RecordErrorOptions } from './index';
 
@@ -20,7 +20,7 @@ export type RecordedError = Extract<CrashReport, { kind: 'error' }>;
 export class EmbeddedCrashReporter implements CrashReporter {
   readonly reports: CrashReport[] = [];
 
-  constructor(private readonly developerLog: DeveloperLog = developerLog) {}
+  constructor(private readonly developerLog: DeveloperLog = defaultDeveloperLog) {}
 
   get errors(): RecordedError[] {
     return this.reports.filter((r): r is RecordedError => r.kind === 'error');

@@ -1,4 +1,4 @@
-import { developerLog, type DeveloperLog, redact } from '@/common/developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog, redact } from '@/common/developer_log';
 
 import type { EventTracking, TrackingTraits } from './index';
 
@@ -12,7 +12,7 @@ export class EmbeddedEventTracking implements EventTracking {
   readonly records: TrackingRecord[] = [];
   private identifiedUser: string | null = null;
 
-  constructor(private readonly developerLog: DeveloperLog = developerLog) {}
+  constructor(private readonly developerLog: DeveloperLog = defaultDeveloperLog) {}
 
   get userId(): string | null {
     return this.identifiedUser;

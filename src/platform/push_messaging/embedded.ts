@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { developerLog, type DeveloperLog } from '@/common/developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 
 import type { PushMessage, PushMessaging } from './index';
 
@@ -16,7 +16,7 @@ export class EmbeddedPushMessaging implements PushMessaging {
 
   constructor(
     token: string | null = 'embedded-push-token',
-    private readonly developerLog: DeveloperLog = developerLog,
+    private readonly developerLog: DeveloperLog = defaultDeveloperLog,
   ) {
     this.token = token;
   }

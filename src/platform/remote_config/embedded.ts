@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '@/embedded/clock';
-import { developerLog, type DeveloperLog } from '@/common/developer_log';
+import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 
 import type { RemoteConfig, RemoteConfigSettings } from './index';
 
@@ -36,7 +36,7 @@ export class EmbeddedRemoteConfig implements RemoteConfig {
   constructor(
     values: Readonly<Record<string, RemoteConfigValue>> = EMBEDDED_REMOTE_CONFIG,
     private readonly clock: Clock = systemClock,
-    private readonly developerLog: DeveloperLog = developerLog,
+    private readonly developerLog: DeveloperLog = defaultDeveloperLog,
   ) {
     this.published = { ...values };
   }

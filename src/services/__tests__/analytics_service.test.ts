@@ -1,10 +1,9 @@
 import { ReplaySubject } from 'rxjs';
 
-import { setDeveloperLogForTesting } from '@/common/developer_log';
+import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { Account, SessionState } from '@/data/models';
 import { EmbeddedAnalytics } from '@/platform/analytics/embedded';
 import { EmbeddedEventTracking } from '@/platform/event_tracking/embedded';
-import { silentDeveloperLog } from '@/common/developer_log';
 
 import { AnalyticsService } from '../analytics_service';
 

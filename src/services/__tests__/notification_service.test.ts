@@ -1,6 +1,5 @@
-import { setDeveloperLogForTesting } from '@/common/developer_log';
+import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/common/developer_log';
 import { AppLocalizations } from '@/l10n';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 

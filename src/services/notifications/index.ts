@@ -1,9 +1,10 @@
 export { NotificationIsolateController, listenNotificationsIsolate, notificationActionPortName } from './notification_isolate_controller';
 export {
   NotificationTapDispatcher,
-  notificationTapDispatcher,
   type NotificationTapContext,
   type NotificationTapNavigator,
+  type NotificationTapServices,
+  type NotificationTapView,
 } from './notification_tap_context';
 export {
   attachPushMessageListeners,

@@ -5,7 +5,7 @@ import { errorText } from '@/common/errors';
 import { developerLog } from '@/common/developer_log';
 import type { PushMessage, PushMessaging } from '@/platform/push_messaging';
 
-import { notificationTapDispatcher } from './notification_tap_context';
+import type { NotificationTapDispatcher } from './notification_tap_context';
 import { payloadValue } from './payload';
 
 export const newProgramLanguageAvailable = 'newProgramLanguageAvailable';
@@ -27,13 +27,14 @@ const defaultAfterNextFrame: AfterNextFrame = (callback) => {
  */
 export function navigateOnNotificationTap(
   message: PushMessage | null | undefined,
+  dispatcher: NotificationTapDispatcher,
   afterNextFrame: AfterNextFrame = defaultAfterNextFrame,
 ): void {
   if (!message) return;
   if (payloadValue(message.data, 'type') !== newProgramLanguageAvailable) return;
   const title = message.notification?.title ?? '';
   afterNextFrame(() => {
-    notificationTapDispatcher
+    dispatcher
       .dispatch(async (context) => {
         context.navigator.goToPrograms();
         context.filterTagCubit.programFilterChange(ProgramsFilterTag.available);
@@ -45,6 +46,8 @@ export function navigateOnNotificationTap(
 
 export interface PushMessageListenersOptions {
   readonly pushMessaging: PushMessaging;
+  /** Where an opening message waits for the root navigator. */
+  readonly dispatcher: NotificationTapDispatcher;
   /** Shows a foreground message at once (`NotificationService::sendNotificationInForegroundState`). */
   readonly notificationService: {
     sendNotificationInForegroundState(title: string, body: string, payload?: Readonly<Record<string, string>> | null): Promise<void>;
@@ -61,15 +64,15 @@ export interface PushMessageListenersOptions {
  * The subscriptions last for the process; the result ends them (for tests).
  */
 export function attachPushMessageListeners(options: PushMessageListenersOptions): Subscription {
-  const { pushMessaging, notificationService, afterNextFrame } = options;
+  const { pushMessaging, notificationService, dispatcher, afterNextFrame } = options;
   const report =
     options.reportError ?? ((what: string, error: unknown) => developerLog(`${what}: ${errorText(error)}`, logName));
   pushMessaging
     .getInitialMessage()
-    .then((message) => navigateOnNotificationTap(message, afterNextFrame))
+    .then((message) => navigateOnNotificationTap(message, dispatcher, afterNextFrame))
     .catch((error: unknown) => report('initial message unreadable', error));
   const opened = pushMessaging.onMessageOpenedApp().subscribe({
-    next: (message) => navigateOnNotificationTap(message, afterNextFrame),
+    next: (message) => navigateOnNotificationTap(message, dispatcher, afterNextFrame),
     error: (error: unknown) => report('opened-app messages failed', error),
   });
   const foreground = pushMessaging.onMessage().subscribe({

@@ -4,7 +4,7 @@ import { checkIsLastNotCompletedLesson } from '@/domain/lesson_progress_rules';
 import type { LocalNotifications, NotificationPayload, ReceivedAction } from '@/platform/local_notifications';
 
 import { namedPortRegistry, ReceivePort } from './named_ports';
-import { notificationTapDispatcher, type NotificationTapContext } from './notification_tap_context';
+import type { NotificationTapContext, NotificationTapDispatcher } from './notification_tap_context';
 import { NotificationPayloadKeys, NotificationTypes } from './notification_types';
 import { payloadDecimal, payloadValue } from './payload';
 
@@ -81,12 +81,12 @@ export class NotificationIsolateController {
     NotificationIsolateController.receivePort = port;
   }
 
-  static async onActionReceivedMethod(action: ReceivedAction): Promise<void> {
+  static async onActionReceivedMethod(action: ReceivedAction, dispatcher: NotificationTapDispatcher): Promise<void> {
     const payload = action.payload;
     const type = payloadValue(payload, NotificationPayloadKeys.type);
     if (payload === null || type === undefined) return;
     const title = action.title ?? '';
-    await notificationTapDispatcher.dispatch((context) => route(context, title, payload, type));
+    await dispatcher.dispatch((context) => route(context, title, payload, type));
   }
 
   static async onNotificationCreatedMethod(): Promise<void> {}
@@ -100,10 +100,10 @@ export class NotificationIsolateController {
  * Registers the tap handler and the three handlers that do nothing with the platform
  * (`_listenNotificationsIsolate`); the root view calls it once.
  */
-export function listenNotificationsIsolate(localNotifications: LocalNotifications): Promise<void> {
+export function listenNotificationsIsolate(localNotifications: LocalNotifications, dispatcher: NotificationTapDispatcher): Promise<void> {
   return localNotifications
     .setListeners({
-      onActionReceived: (action) => NotificationIsolateController.onActionReceivedMethod(action),
+      onActionReceived: (action) => NotificationIsolateController.onActionReceivedMethod(action, dispatcher),
       onNotificationCreated: () => undefined,
       onNotificationDisplayed: () => undefined,
       onDismissActionReceived: () => undefined,

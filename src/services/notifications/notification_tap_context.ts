@@ -36,6 +36,12 @@ export interface NotificationTapContext {
   readonly recordError?: (error: unknown) => void;
 }
 
+/** What start-up gives the dispatcher: the services every tap reads. */
+export type NotificationTapServices = Pick<NotificationTapContext, 'analyticsService' | 'authenticationRepository' | 'sessionRepository' | 'recordError'>;
+
+/** What the root view gives once the root navigator exists. */
+export type NotificationTapView = Pick<NotificationTapContext, 'navigator' | 'filterTagCubit'>;
+
 type TapTask = (context: NotificationTapContext) => Promise<void>;
 
 // A burst of taps before the app is up is a handful at most; a flood is not kept.
@@ -45,13 +51,16 @@ const logName = 'NotificationTaps';
 /**
  * Holds the root navigator's context for the tap handlers. A tap or an opening push message
  * that arrives before the navigator exists (the tap that launches the app) waits here and
- * is routed once the root view attaches the context. Taps are routed one at a time, in the
- * order they came.
+ * is routed once the root view attaches the navigator. Taps are routed one at a time, in the
+ * order they came. Start-up makes the one dispatcher, shared by the local-notification and
+ * the push-message handlers.
  */
 export class NotificationTapDispatcher {
   private context: NotificationTapContext | null = null;
   private pending: TapTask[] = [];
   private readonly queue = new SerialQueue();
+
+  constructor(private readonly services: NotificationTapServices) {}
 
   get hasContext(): boolean {
     return this.context !== null;
@@ -61,8 +70,9 @@ export class NotificationTapDispatcher {
     return this.pending.length;
   }
 
-  /** Makes the context available and routes the taps that waited for it; returns the detach function. */
-  attach(context: NotificationTapContext): () => void {
+  /** Makes the navigator available and routes the taps that waited for it; returns the detach function. */
+  attach(view: NotificationTapView): () => void {
+    const context: NotificationTapContext = { ...this.services, navigator: view.navigator, filterTagCubit: view.filterTagCubit };
     this.context = context;
     const waiting = this.pending;
     this.pending = [];
@@ -91,11 +101,6 @@ export class NotificationTapDispatcher {
     return this.queue.idle();
   }
 
-  resetForTesting(): void {
-    this.context = null;
-    this.pending = [];
-  }
-
   private enqueue(task: TapTask, context: NotificationTapContext): Promise<void> {
     return this.queue.run(async () => {
       try {
@@ -107,6 +112,3 @@ export class NotificationTapDispatcher {
     });
   }
 }
-
-/** The process's one dispatcher, shared by the local-notification and the push-message handlers. */
-export const notificationTapDispatcher = new NotificationTapDispatcher();

@@ -2,10 +2,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { AppBloc, AppStatus, type AppState } from '@/application/app/bloc';
 import { SettingsCubit, SettingsLoaded } from '@/application/app/cubit';
-import type { AppDependencies } from '@/bootstrap';
-import { useProvided } from '@/common/cubit';
 import { onSettingsLoaded, showCompleteProfileSetupDialog } from '@/application/app/widgets';
-import { errorText } from '@/common/errors';
+import { useProvided } from '@/common/cubit';
+import { developerLog } from '@/common/developer_log';
+import { reportingTo } from '@/common/error_recorder';
+import { LocalDataRepository } from '@/domain/repository';
+import { PlatformKey } from '@/platform/platform';
+import { OpenUriService } from '@/services/open_uri_service';
 
 export const SETTINGS_DIALOG_DELAY_MILLIS = 3_000;
 export const COMPLETE_PROFILE_DELAY_MILLIS = 1_000;
@@ -22,9 +25,12 @@ function needsProfile(state: AppState): boolean {
  * dropped when this view goes away, and the complete-profile invitation opens at most once
  * per run (its one-day rule covers later runs).
  */
-export function StartupListeners({ dependencies, children }: { dependencies: AppDependencies; children: ReactNode }) {
+export function StartupListeners({ children }: { children: ReactNode }) {
   const appBloc = useProvided(AppBloc);
   const settingsCubit = useProvided(SettingsCubit);
+  const { packageInfo, crashReporter } = useProvided(PlatformKey);
+  const localDataRepository = useProvided(LocalDataRepository);
+  const openUriService = useProvided(OpenUriService);
   const profileDialogOpened = useRef(false);
 
   useEffect(() => {
@@ -37,19 +43,14 @@ export function StartupListeners({ dependencies, children }: { dependencies: App
       timers.add(timer);
       return timer;
     };
-    const report = (what: string) => (error: unknown) => {
-      console.log(`${what}: ${errorText(error)}`);
-      dependencies.platform.crashReporter
-        .recordError(error, error instanceof Error ? (error.stack ?? null) : null, { reason: what })
-        .catch(() => {});
-    };
+    const report = (what: string) => reportingTo(crashReporter, what);
 
     // Two loads close together (start-up, then a return to the app) offer the update once.
     let pendingUpdateOffer: ReturnType<typeof setTimeout> | null = null;
     let updateOfferShown = false;
     const onSettings = (state: unknown) => {
       if (!(state instanceof SettingsLoaded)) return;
-      console.log('Settings loaded');
+      developerLog('Settings loaded');
       if (pendingUpdateOffer !== null) {
         clearTimeout(pendingUpdateOffer);
         timers.delete(pendingUpdateOffer);
@@ -58,12 +59,12 @@ export function StartupListeners({ dependencies, children }: { dependencies: App
         pendingUpdateOffer = null;
         const current = settingsCubit.state;
         if (!(current instanceof SettingsLoaded) || updateOfferShown) return;
-        console.log('Settings loaded: showUpgradeDialog');
+        developerLog('Settings loaded: showUpgradeDialog');
         updateOfferShown = true;
         onSettingsLoaded(current, {
-          packageInfo: dependencies.platform.packageInfo,
-          dates: dependencies.localDataRepository,
-          openUriService: dependencies.openUriService,
+          packageInfo,
+          dates: localDataRepository,
+          openUriService,
         })
           .catch(report('Update dialog'))
           .finally(() => {
@@ -81,8 +82,8 @@ export function StartupListeners({ dependencies, children }: { dependencies: App
         if (!needsProfile(appBloc.state) || profileDialogOpened.current) return;
         profileDialogOpened.current = true;
         showCompleteProfileSetupDialog({
-          dates: dependencies.localDataRepository,
-          openUriService: dependencies.openUriService,
+          dates: localDataRepository,
+          openUriService,
         }).catch(report('Complete-profile dialog'));
       });
     };
@@ -96,7 +97,7 @@ export function StartupListeners({ dependencies, children }: { dependencies: App
       timers.forEach(clearTimeout);
       timers.clear();
     };
-  }, [appBloc, settingsCubit, dependencies]);
+  }, [appBloc, settingsCubit, packageInfo, crashReporter, localDataRepository, openUriService]);
 
   return <>{children}</>;
 }

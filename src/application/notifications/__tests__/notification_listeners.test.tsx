@@ -2,17 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
+import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
-import { AuthenticationRepository, NotificationsRepository, SessionRepository } from '@/domain/repository';
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/common/developer_log';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
-import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
-import { notificationTapDispatcher } from '@/services/notifications';
+import { NotificationTapDispatcher } from '@/services/notifications';
+import { PlatformKey, type Platform } from '@/platform/platform';
 
 import { NotificationCubit, NotificationListeners, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS } from '..';
 
@@ -22,7 +20,6 @@ beforeAll(() => setDeveloperLogForTesting(() => undefined));
 afterAll(() => setDeveloperLogForTesting(null));
 afterEach(() => {
   rootDialogQueue.closeAll();
-  notificationTapDispatcher.resetForTesting();
   jest.useRealTimers();
 });
 
@@ -65,17 +62,20 @@ it('offers the permission question three seconds after it is due, and routes a r
     },
     filterTagCubit: { programFilterChange: () => calls.push('filter') },
   };
+  const dispatcher = new NotificationTapDispatcher({
+    analyticsService,
+    authenticationRepository: { currentAccount: account },
+    sessionRepository: { getAllSessions: async () => [group] },
+  });
   render(
     <ServiceProvider
       provisions={[
-        provide(AnalyticsService, analyticsService as unknown as AnalyticsService),
-        provide(AuthenticationRepository, { currentAccount: account } as unknown as AuthenticationRepository),
-        provide(SessionRepository, { getAllSessions: async () => [group] } as unknown as SessionRepository),
-        provide(NotificationsRepository, repository as unknown as NotificationsRepository),
+        provide(NotificationTapDispatcher, dispatcher),
+        provide(PlatformKey, { localNotifications: platform } as unknown as Platform),
       ]}
     >
       <StateHolderProvider provisions={[provideLazily(NotificationCubit, () => cubit)]}>
-        <NotificationListeners localNotifications={platform} tapNavigation={tapNavigation}>
+        <NotificationListeners tapNavigation={tapNavigation}>
           <DialogHost />
         </NotificationListeners>
       </StateHolderProvider>
@@ -98,7 +98,7 @@ it('offers the permission question three seconds after it is due, and routes a r
     await notificationService.addIncompleteReportSubmissionNotification('s1');
     clock.advanceBy(24 * 3600 * 1000);
     await platform.control.tap(platform.control.shown()[0].id);
-    await notificationTapDispatcher.idle();
+    await dispatcher.idle();
   });
   expect(calls).toEqual(['home', 'details', 'closeout']);
 });

@@ -66,7 +66,7 @@ describe('showNotificationsPermissionDialog', () => {
     render(<DialogHost queue={queue} />);
     let shown!: Promise<void>;
     act(() => {
-      shown = showNotificationsPermissionDialog({ notificationCubit: cubit, notificationsRepository: repository, analyticsService: analytics, queue }, cubit.state);
+      shown = showNotificationsPermissionDialog({ notificationCubit: cubit, queue }, cubit.state);
     });
     await flush();
     expect(screen.getByText('Stay Informed')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('showNotificationsPermissionDialog', () => {
     expect(cubit.state.notificationsAreEnabled).toBe(enabled);
     expect(analytics.logNotificationsDialogWasShown).toHaveBeenCalledTimes(1);
 
-    await act(() => showNotificationsPermissionDialog({ notificationCubit: cubit, notificationsRepository: repository, analyticsService: analytics, queue }, cubit.state.copyWith({ shouldShowNotificationPermissionRequest: true })));
+    await act(() => showNotificationsPermissionDialog({ notificationCubit: cubit, queue }, cubit.state.copyWith({ shouldShowNotificationPermissionRequest: true })));
     expect(queue.state).toEqual([]);
   });
 });

@@ -90,6 +90,23 @@ export class NotificationCubit extends Cubit<NotificationsState> {
     if (account) this.launch(() => this.checkAccountNotificationsPermission(account));
   }
 
+  /**
+   * Whether the one-time permission question may open now. It is recorded as asked before
+   * it opens, so that whatever the answer it is not offered again on this device until the
+   * preferences are cleared at sign-out.
+   */
+  async claimPermissionQuestion(state: NotificationsState = this.state): Promise<boolean> {
+    if (state.shouldShowNotificationPermissionRequest !== true) return false;
+    if (await this.registration.checkWasAskedForNotificationPermission()) return false;
+    this.registration.setWasAskedForNotificationPermission();
+    return true;
+  }
+
+  /** Tells analytics that the permission question was shown. */
+  permissionQuestionShown(): void {
+    this.analytics.logNotificationsDialogWasShown().catch((error: unknown) => this.addError(error));
+  }
+
   /** The operating system's permission of the moment. */
   permissionStatus(): Promise<NotificationPermissionStatus> {
     return this.permission.status();

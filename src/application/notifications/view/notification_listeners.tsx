@@ -4,10 +4,8 @@ import { AppState as LifecycleState } from 'react-native';
 import { useCubitListener, useProvided } from '@/common/cubit';
 import { errorText } from '@/common/errors';
 import { developerLog } from '@/common/developer_log';
-import { AuthenticationRepository, NotificationsRepository, SessionRepository } from '@/domain/repository';
-import type { LocalNotifications } from '@/platform/local_notifications';
-import { AnalyticsService } from '@/services/analytics_service';
-import { listenNotificationsIsolate, notificationTapDispatcher, type NotificationTapContext } from '@/services/notifications';
+import { PlatformKey } from '@/platform/platform';
+import { listenNotificationsIsolate, NotificationTapDispatcher, type NotificationTapView } from '@/services/notifications';
 
 import { NotificationCubit } from '../cubit/notification_cubit';
 import { showNotificationsPermissionDialog } from './show_notifications_permission_dialog';
@@ -15,12 +13,11 @@ import { showNotificationsPermissionDialog } from './show_notifications_permissi
 export const NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS = 3_000;
 
 export interface NotificationListenersProps {
-  readonly localNotifications: LocalNotifications;
   /**
    * The page helpers and the programme filter a tap navigates with. Taps that come before
    * they are given wait, and are routed once they are.
    */
-  readonly tapNavigation?: Pick<NotificationTapContext, 'navigator' | 'filterTagCubit' | 'recordError'>;
+  readonly tapNavigation?: NotificationTapView;
   readonly children?: ReactNode;
 }
 
@@ -30,21 +27,19 @@ export interface NotificationListenersProps {
  * the permission when the app returns to the foreground, and offers the permission question
  * three seconds after the state holder asks for it.
  */
-export function NotificationListeners({ localNotifications, tapNavigation, children }: NotificationListenersProps) {
+export function NotificationListeners({ tapNavigation, children }: NotificationListenersProps) {
   const cubit = useProvided(NotificationCubit);
-  const analyticsService = useProvided(AnalyticsService);
-  const authenticationRepository = useProvided(AuthenticationRepository);
-  const sessionRepository = useProvided(SessionRepository);
-  const notificationsRepository = useProvided(NotificationsRepository);
+  const dispatcher = useProvided(NotificationTapDispatcher);
+  const { localNotifications } = useProvided(PlatformKey);
 
   useEffect(() => {
-    listenNotificationsIsolate(localNotifications).catch((error: unknown) => cubit.addError(error));
-  }, [localNotifications, cubit]);
+    listenNotificationsIsolate(localNotifications, dispatcher).catch((error: unknown) => cubit.addError(error));
+  }, [localNotifications, dispatcher, cubit]);
 
   useEffect(() => {
     if (!tapNavigation) return undefined;
-    return notificationTapDispatcher.attach({ ...tapNavigation, analyticsService, authenticationRepository, sessionRepository });
-  }, [tapNavigation, analyticsService, authenticationRepository, sessionRepository]);
+    return dispatcher.attach(tapNavigation);
+  }, [tapNavigation, dispatcher]);
 
   useEffect(() => {
     const subscription = LifecycleState.addEventListener('change', (status) => {
@@ -58,7 +53,7 @@ export function NotificationListeners({ localNotifications, tapNavigation, child
     (state) => {
       // Uses the state of the moment it was scheduled; the dialog checks the preference again.
       setTimeout(() => {
-        showNotificationsPermissionDialog({ notificationCubit: cubit, notificationsRepository, analyticsService }, state).catch(
+        showNotificationsPermissionDialog({ notificationCubit: cubit }, state).catch(
           (error: unknown) => developerLog(`permission dialog failed: ${errorText(error)}`, 'NotificationListeners'),
         );
       }, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);

@@ -2,16 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Cubit } from '../cubit';
-import {
-  ServiceProvider,
-  StateHolderProvider,
-  createToken,
-  provide,
-  provideLazily,
-  useCubitListener,
-  useCubitState,
-  useProvided,
-} from '../providers';
+import { ServiceProvider, StateHolderProvider, useCubitListener, useCubitState, useProvided } from '../providers';
+import { createToken, provide, provideLazily, ProvisionList } from '../provisions';
 
 class Greeter {
   greet(name: string) {
@@ -78,5 +70,27 @@ describe('providers', () => {
   it('fails clearly when nothing provides a key', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Counter onChange={() => {}} />)).toThrow('Nothing provides Greeter');
+  });
+
+  it('builds a lazy holder from what the providers above hold, and refuses a key provided twice', () => {
+    class GreetingCubit extends Cubit<string> {
+      constructor(greeter: Greeter) {
+        super(greeter.greet('group'));
+      }
+    }
+    function Greeting() {
+      return <Text>{useCubitState(useProvided(GreetingCubit))}</Text>;
+    }
+    const provisions = new ProvisionList();
+    const greeter = provisions.add(Greeter, new Greeter());
+    expect(() => provisions.add(Greeter, greeter)).toThrow('Greeter is provided twice');
+    render(
+      <ServiceProvider provisions={provisions.all}>
+        <StateHolderProvider provisions={[provideLazily(GreetingCubit, (get) => new GreetingCubit(get(Greeter)))]}>
+          <Greeting />
+        </StateHolderProvider>
+      </ServiceProvider>,
+    );
+    expect(screen.getByText('Hello group')).toBeTruthy();
   });
 });

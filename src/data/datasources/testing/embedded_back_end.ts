@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { silentDeveloperLog } from '@/common/developer_log';
+import { silentDeveloperLog, type DeveloperLogSink, setDeveloperLogForTesting } from '@/common/developer_log';
 import { createEmbeddedFunctions } from '@/embedded/functions/create_embedded_functions';
 import type { EmbeddedCallableFunctions } from '@/embedded/functions/embedded_callable_functions';
 import { EmbeddedIdentityProvider } from '@/embedded/identity/embedded_identity_provider';
@@ -11,7 +11,6 @@ import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
 import type { DocumentData, DocumentDatabase } from '@/platform/document_database';
 import { type EmbeddedDatabaseControl, openEmbeddedDatabase } from '@/platform/document_database/embedded';
 
-import { type DeveloperLogSink, setDeveloperLogForTesting } from '@/common/developer_log';
 import type { DataSourceServices } from '../firestore_data_source';
 
 /**

@@ -1,8 +1,7 @@
-import { setDeveloperLogForTesting } from '@/common/developer_log';
+import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
 import { lessonDocument, programDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
 import { ManualClock } from '@/embedded/clock';
-import { silentDeveloperLog } from '@/common/developer_log';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 import type { ReceivedAction } from '@/platform/local_notifications';
 import { EmbeddedPushMessaging, pushMessage } from '@/platform/push_messaging/embedded';
@@ -13,13 +12,12 @@ import {
   listenNotificationsIsolate,
   navigateOnNotificationTap,
   NotificationIsolateController,
-  notificationTapDispatcher,
+  NotificationTapDispatcher,
   type NotificationTapContext,
 } from '..';
 
 beforeAll(() => setDeveloperLogForTesting(() => undefined));
 afterAll(() => setDeveloperLogForTesting(null));
-afterEach(() => notificationTapDispatcher.resetForTesting());
 
 const lessons = [1, 2, 3].map((ordinal) => lessonDocument({ ordinal, teamdeskID: `L${ordinal}`, isCompleted: ordinal === 1 }));
 const group = Session.fromJson(sessionDocument({ id: 's1', program: programDocument({ lessons }) }));
@@ -50,10 +48,10 @@ function tap(payload: Record<string, string> | null, title = 'Reminder'): Receiv
   return { id: 1, channelKey: 'qav_lumo_local', title, body: '', payload };
 }
 
-async function route(action: ReceivedAction, ctx: NotificationTapContext) {
-  notificationTapDispatcher.attach(ctx);
-  await NotificationIsolateController.onActionReceivedMethod(action);
-  await notificationTapDispatcher.idle();
+async function route(action: ReceivedAction, ctx: NotificationTapContext, dispatcher = new NotificationTapDispatcher(ctx)) {
+  dispatcher.attach(ctx);
+  await NotificationIsolateController.onActionReceivedMethod(action, dispatcher);
+  await dispatcher.idle();
 }
 
 describe('NotificationIsolateController.onActionReceivedMethod', () => {
@@ -101,16 +99,17 @@ describe('NotificationIsolateController.onActionReceivedMethod', () => {
     const clock = new ManualClock();
     const platform = new EmbeddedLocalNotifications({ clock, developerLog: silentDeveloperLog });
     const service = new NotificationService({ localNotifications: platform });
-    await listenNotificationsIsolate(platform);
+    const { ctx, calls } = context();
+    const dispatcher = new NotificationTapDispatcher(ctx);
+    await listenNotificationsIsolate(platform, dispatcher);
     await service.addIncompleteReportSubmissionNotification('s1');
     clock.advanceBy(24 * 3600 * 1000);
     const [shown] = platform.control.shown();
     await platform.control.tap(shown.id);
-    expect(notificationTapDispatcher.pendingCount).toBe(1);
+    expect(dispatcher.pendingCount).toBe(1);
 
-    const { ctx, calls } = context();
-    notificationTapDispatcher.attach(ctx);
-    await notificationTapDispatcher.idle();
+    dispatcher.attach(ctx);
+    await dispatcher.idle();
     expect(calls).toEqual(['home', 'details:s1', 'closeout:s1']);
     expect(ctx.analyticsService.logNotificationTapped).toHaveBeenCalledWith('Report Your Group', 'incompleteReportSubmission');
   });
@@ -118,8 +117,9 @@ describe('NotificationIsolateController.onActionReceivedMethod', () => {
   it('reports a tap whose groups cannot be read, and routes the next one', async () => {
     const { ctx, calls } = context();
     (ctx.sessionRepository.getAllSessions as jest.Mock).mockRejectedValueOnce(new Error('offline'));
-    await route(tap({ type: 'incompleteReportSubmission', sessionId: 's1' }), ctx);
-    await route(tap({ type: 'incompleteTraining' }), ctx);
+    const dispatcher = new NotificationTapDispatcher(ctx);
+    await route(tap({ type: 'incompleteReportSubmission', sessionId: 's1' }), ctx, dispatcher);
+    await route(tap({ type: 'incompleteTraining' }), ctx, dispatcher);
     expect(ctx.recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
     expect(calls).toEqual(['qualification']);
   });
@@ -128,28 +128,29 @@ describe('NotificationIsolateController.onActionReceivedMethod', () => {
 describe('push messages', () => {
   const frames: (() => void)[] = [];
   const afterNextFrame = (callback: () => void) => frames.push(callback);
-  const drawFrame = async () => {
+  const drawFrame = async (dispatcher: NotificationTapDispatcher) => {
     for (const frame of frames.splice(0)) frame();
-    await notificationTapDispatcher.idle();
+    await dispatcher.idle();
   };
 
   it('opens the programmes tab on the available filter after the next frame, waiting for the navigator when the message launched the app', async () => {
     const push = new EmbeddedPushMessaging('t', silentDeveloperLog);
     push.control.setInitialMessage(pushMessage({ type: 'newProgramLanguageAvailable' }, { title: 'New language' }));
     const notificationService = { sendNotificationInForegroundState: jest.fn(async () => {}) };
-    const subscription = attachPushMessageListeners({ pushMessaging: push, notificationService, afterNextFrame });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await drawFrame();
-
     const { ctx, calls } = context();
-    notificationTapDispatcher.attach(ctx);
-    await notificationTapDispatcher.idle();
+    const dispatcher = new NotificationTapDispatcher(ctx);
+    const subscription = attachPushMessageListeners({ pushMessaging: push, notificationService, dispatcher, afterNextFrame });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await drawFrame(dispatcher);
+
+    dispatcher.attach(ctx);
+    await dispatcher.idle();
     expect(calls).toEqual(['programs', 'filter:available']);
     expect(ctx.analyticsService.logNotificationTapped).toHaveBeenCalledWith('New language', 'newProgramLanguageAvailable');
 
     push.control.openFromBackground(pushMessage({ type: 'newProgramLanguageAvailable' }));
     expect(calls).toHaveLength(2);
-    await drawFrame();
+    await drawFrame(dispatcher);
     expect(calls).toEqual(['programs', 'filter:available', 'programs', 'filter:available']);
     expect(ctx.analyticsService.logNotificationTapped).toHaveBeenLastCalledWith('', 'newProgramLanguageAvailable');
     subscription.unsubscribe();
@@ -157,18 +158,24 @@ describe('push messages', () => {
 
   it('ignores messages of other types and no message', async () => {
     const { ctx, calls } = context();
-    notificationTapDispatcher.attach(ctx);
-    navigateOnNotificationTap(null, afterNextFrame);
-    navigateOnNotificationTap(pushMessage({ type: 'other' }), afterNextFrame);
-    navigateOnNotificationTap(pushMessage({}), afterNextFrame);
-    await drawFrame();
+    const dispatcher = new NotificationTapDispatcher(ctx);
+    dispatcher.attach(ctx);
+    navigateOnNotificationTap(null, dispatcher, afterNextFrame);
+    navigateOnNotificationTap(pushMessage({ type: 'other' }), dispatcher, afterNextFrame);
+    navigateOnNotificationTap(pushMessage({}), dispatcher, afterNextFrame);
+    await drawFrame(dispatcher);
     expect(calls).toEqual([]);
   });
 
   it('shows a foreground message at once, with an empty body when it has none', async () => {
     const push = new EmbeddedPushMessaging('t', silentDeveloperLog);
     const notificationService = { sendNotificationInForegroundState: jest.fn(async () => {}) };
-    const subscription = attachPushMessageListeners({ pushMessaging: push, notificationService, afterNextFrame });
+    const subscription = attachPushMessageListeners({
+      pushMessaging: push,
+      notificationService,
+      dispatcher: new NotificationTapDispatcher(context().ctx),
+      afterNextFrame,
+    });
     push.control.deliverInForeground(pushMessage({ type: 'incompleteTraining' }, { title: 'Hi' }));
     push.control.deliverInForeground(pushMessage({}));
     expect(notificationService.sendNotificationInForegroundState.mock.calls).toEqual([

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { AppBloc, AppState } from '@/application/app/bloc';
 import { SettingsCubit } from '@/application/app/cubit';
-import type { AppDependencies } from '@/bootstrap';
 import { Cubit, ServiceProvider, provide } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import type { DateTime } from '@/common/values';
@@ -11,7 +10,10 @@ import { Account, AppSetting } from '@/data/models';
 import { accountDocuments } from '@/embedded/seed/accounts';
 import { DEMO_LEADER } from '@/embedded/seed/leaders';
 import { settingsDocuments } from '@/embedded/seed/reference_data';
+import { LocalDataRepository } from '@/domain/repository';
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
+import { PlatformKey, type Platform } from '@/platform/platform';
+import { OpenUriService } from '@/services/open_uri_service';
 import { silentDeveloperLog } from '@/common/developer_log';
 
 import { COMPLETE_PROFILE_DELAY_MILLIS, SETTINGS_DIALOG_DELAY_MILLIS, StartupListeners } from '../startup_listeners';
@@ -48,17 +50,20 @@ function mount() {
       dates.shown.push(date);
     },
   };
-  const dependencies = {
-    platform: {
-      crashReporter: new EmbeddedCrashReporter(silentDeveloperLog),
-      packageInfo: { getPackageInfo: async () => ({ version: '0.9.0', buildNumber: '0' }) },
-    },
-    localDataRepository: dates,
-    openUriService: { openURI: async () => {} },
-  } as unknown as AppDependencies;
+  const platform = {
+    crashReporter: new EmbeddedCrashReporter(silentDeveloperLog),
+    packageInfo: { getPackageInfo: async () => ({ version: '0.9.0', buildNumber: '0' }) },
+  } as unknown as Platform;
+  const provisions = [
+    provide(AppBloc, appState as unknown as AppBloc),
+    provide(SettingsCubit, settingsCubit),
+    provide(PlatformKey, platform),
+    provide(LocalDataRepository, dates as unknown as LocalDataRepository),
+    provide(OpenUriService, { openURI: async () => {} } as unknown as OpenUriService),
+  ];
   const view = render(
-    <ServiceProvider provisions={[provide(AppBloc, appState as unknown as AppBloc), provide(SettingsCubit, settingsCubit)]}>
-      <StartupListeners dependencies={dependencies}>
+    <ServiceProvider provisions={provisions}>
+      <StartupListeners>
         <Text>page</Text>
       </StartupListeners>
       <DialogHost />

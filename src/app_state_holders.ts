@@ -1,0 +1,86 @@
+import { map } from 'rxjs';
+
+import { AppBloc } from '@/application/app/bloc';
+import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
+import { LanguageCubit, runtimeLocaleName } from '@/application/language';
+import { NotificationCubit } from '@/application/notifications';
+import { FilterTagCubit } from '@/application/sessions_tag';
+import { ThemeCubit } from '@/application/theme';
+import { provideLazily, type LazyProvision } from '@/common/cubit';
+import {
+  AccountRepository,
+  AuthenticationRepository,
+  LanguageRepository,
+  LocalDataRepository,
+  NotificationsRepository,
+  SettingsRepository,
+  ThemeRepository,
+} from '@/domain/repository';
+import { deviceLocaleName } from '@/platform/device_locale';
+import { PlatformKey } from '@/platform/platform';
+import { splashScreen } from '@/platform/splash_screen';
+import { AnalyticsService } from '@/services/analytics_service';
+import { NotificationService } from '@/services/notification_service';
+
+export interface StateHolderStart {
+  /** The signed-in account's language code at start-up; null when there is none. */
+  readonly languageCode: string | null;
+}
+
+/**
+ * The application-wide state holders. The root view creates each on first use, from what
+ * start-up provided, and keeps it for the process; adding one is one line here.
+ */
+export function applicationStateHolders({ languageCode }: StateHolderStart): readonly LazyProvision[] {
+  return [
+    provideLazily(
+      AppBloc,
+      (get) =>
+        new AppBloc({
+          accountRepository: get(AccountRepository),
+          analyticsService: get(AnalyticsService),
+          authenticationRepository: get(AuthenticationRepository),
+          crashReporter: get(PlatformKey).crashReporter,
+          removeSplashScreen: () => splashScreen.hide(),
+        }),
+    ),
+    provideLazily(SettingsCubit, (get) => {
+      const cubit = new SettingsCubit(get(SettingsRepository));
+      void cubit.loadSettings();
+      return cubit;
+    }),
+    provideLazily(LanguageCubit, (get) => {
+      const cubit = new LanguageCubit(get(AnalyticsService), languageCode, get(LanguageRepository), {
+        platformLocaleName: () => deviceLocaleName() ?? runtimeLocaleName(),
+        // A leader who signs in while the app runs gets the interface in the account's language.
+        accountLanguageCodes: get(AuthenticationRepository).accountState.pipe(map((account) => account?.languageCode)),
+      });
+      cubit.getCurrentLanguage().catch((error: unknown) => cubit.addError(error));
+      return cubit;
+    }),
+    provideLazily(ThemeCubit, (get) => {
+      const cubit = new ThemeCubit(get(ThemeRepository), get(AnalyticsService));
+      cubit.getCurrentTheme();
+      return cubit;
+    }),
+    provideLazily(ConnectivityCubit, (get) => new ConnectivityCubit(get(PlatformKey).connectivity, get(AnalyticsService))),
+    provideLazily(FilterTagCubit, () => new FilterTagCubit()),
+    provideLazily(DemoModeCubit, (get) => {
+      const cubit = new DemoModeCubit(get(LocalDataRepository));
+      void cubit.initDemoMode();
+      return cubit;
+    }),
+    provideLazily(
+      NotificationCubit,
+      (get) =>
+        new NotificationCubit({
+          accountRepository: get(AccountRepository),
+          analyticsService: get(AnalyticsService),
+          authenticationRepository: get(AuthenticationRepository),
+          notificationService: get(NotificationService),
+          notificationsRepository: get(NotificationsRepository),
+          notificationPermission: get(PlatformKey).notificationPermission,
+        }),
+    ),
+  ];
+}
