@@ -56,11 +56,13 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
         accountLanguageCodes: get(AuthenticationRepository).accountState.pipe(map((account) => account?.languageCode)),
       });
       cubit.getCurrentLanguage().catch((error: unknown) => cubit.addError(error));
+      cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;
     }),
     provideLazily(ThemeCubit, (get) => {
       const cubit = new ThemeCubit(get(ThemeRepository), get(AnalyticsService));
       cubit.getCurrentTheme();
+      cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;
     }),
     provideLazily(ConnectivityCubit, (get) => new ConnectivityCubit(get(PlatformKey).connectivity, get(AnalyticsService))),
@@ -68,6 +70,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit(get(LocalDataRepository));
       void cubit.initDemoMode();
+      cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;
     }),
     provideLazily(

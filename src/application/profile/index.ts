@@ -1,5 +1,5 @@
 export { performLogout, type LogoutDependencies } from './perform_logout';
-export { ProfilePlatformToken, hasAuthority, type ProfilePlatform } from './profile_platform';
+export { ProfileCubit, ProfileState, hasAuthority } from './cubit/profile_cubit';
 export { ProfilePage } from './view/profile_page';
 export { DemoModeButton } from './widgets/demo_mode_button';
 export { LanguageSelector } from './widgets/language_selector';

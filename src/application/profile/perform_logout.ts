@@ -5,9 +5,6 @@ import { LogOutFailure } from '@/domain/exceptions';
 import { AppLocalizations } from '@/l10n';
 
 export interface LogoutDependencies {
-  readonly themeCubit: { reset(): void };
-  readonly languageCubit: { reset(): void };
-  readonly demoModeCubit: { reset(): void };
   /** The application state, which sends the log-out event and signs the leader out. */
   readonly appBloc: { add(event: AppEvent): void };
   /** Leaves the signed-in pages; the guard then shows the sign-in page. */
@@ -18,9 +15,10 @@ export interface LogoutDependencies {
 
 /**
  * Signs the leader out. The sign-out is waited for: only once it has succeeded are the
- * theme, the language and demonstration mode reset and the signed-in pages left. A failed
- * sign-out changes nothing and shows its localised text, so the leader stays signed in on
- * the profile and can try again. Resolves with whether the leader is signed out.
+ * signed-in pages left (the theme, language and demonstration-mode holders return to the
+ * device's settings by themselves). A failed sign-out changes nothing and shows its
+ * localised text, so the leader stays signed in on the profile and can try again. Resolves
+ * with whether the leader is signed out.
  */
 export async function performLogout(dependencies: LogoutDependencies): Promise<boolean> {
   const logout = new AppLogoutRequested();
@@ -33,9 +31,6 @@ export async function performLogout(dependencies: LogoutDependencies): Promise<b
     await dependencies.showFailure(message);
     return false;
   }
-  dependencies.themeCubit.reset();
-  dependencies.languageCubit.reset();
-  dependencies.demoModeCubit.reset();
   dependencies.navigateToStart();
   return true;
 }

@@ -1,6 +1,14 @@
 export { Bloc, type Emitter } from './bloc';
 export { Cubit } from './cubit';
-export { ServiceProvider, StateHolderProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup } from './providers';
+export {
+  ServiceProvider,
+  StateHolderProvider,
+  useCubitListener,
+  useCubitState,
+  useProvided,
+  useProvidedLookup,
+  useScreenStateHolder,
+} from './providers';
 export {
   ProvisionList,
   Token,

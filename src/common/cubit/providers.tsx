@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Cubit } from './cubit';
 import { keyName, type LazyProvision, type Lookup, type ProvidedKey, type Provision } from './provisions';
@@ -72,6 +72,17 @@ export function useProvided<T>(key: ProvidedKey<T>): T {
 export function useProvidedLookup(): Lookup {
   const registry = useContext(RegistryContext);
   return useMemo(() => <T,>(key: ProvidedKey<T>) => registry.lookup(key) as T, [registry]);
+}
+
+/**
+ * A screen's own state holder: made once when the screen first renders, from what the
+ * providers hold, and closed when the screen goes away.
+ */
+export function useScreenStateHolder<T extends Cubit<any>>(create: (get: Lookup) => T): T {
+  const registry = useContext(RegistryContext);
+  const [holder] = useState(() => create((key) => registry.lookup(key) as never));
+  useEffect(() => () => void holder.close().catch((error: unknown) => holder.addError(error)), [holder]);
+  return holder;
 }
 
 /** The holder's latest state; the view re-renders on every new state. */

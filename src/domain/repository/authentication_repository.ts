@@ -1,4 +1,4 @@
-import { EMPTY, type Observable, ReplaySubject } from 'rxjs';
+import { EMPTY, type Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { errorText, isProgrammingError, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { currentStack, recordNonFatal, recordWithCrashReporter, runUnawaited } from '@/common/error_recorder';
@@ -57,6 +57,12 @@ export class AuthenticationRepository {
   private readonly oauthProviderId: () => string;
   private readonly eligibilityController = new SingleSubscriptionStream<boolean>();
   private readonly accountSubject = new ReplaySubject<Account | null>(1);
+  private readonly signOutSubject = new Subject<void>();
+  /**
+   * Fires after each sign-out that went through, so that the holders of the leader's
+   * choices (theme, language, demonstration mode) return to the device's own.
+   */
+  readonly signedOut: Observable<void> = this.signOutSubject.asObservable();
   private latestAccount: { readonly value: Account | null } | null = null;
 
   private constructor(services: AuthenticationRepositoryServices) {
@@ -150,6 +156,7 @@ export class AuthenticationRepository {
       // Only a sign-out that went through ends the signed-in state: a failed one leaves the
       // leader signed in where they were.
       this.publishAccount(null);
+      this.signOutSubject.next();
       runUnawaited(this.localDataRepository.clearAll(), 'clear preferences at sign-out', this.crashReporter);
       runUnawaited(this.bugReporter.logOut(), 'bug reporter log out', this.crashReporter);
     } catch (error) {

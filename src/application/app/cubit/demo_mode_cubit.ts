@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import { Cubit } from '@/common/cubit';
 
 import { DemoModeInitial, DemoModeLoaded, type DemoModeState } from './demo_mode_state';
@@ -28,6 +30,11 @@ export class DemoModeCubit extends Cubit<DemoModeState> {
   updateDemoMode(value: boolean): void {
     this.launch(() => this.localDataRepository.setDemoMode(value));
     this.emit(new DemoModeLoaded(value));
+  }
+
+  /** Returns to the device's own setting after every sign-out on `signOuts`. */
+  resetOnSignOut(signOuts: Observable<unknown>): void {
+    this.listen(signOuts, () => this.reset());
   }
 
   reset(): void {

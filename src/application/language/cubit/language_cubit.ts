@@ -85,6 +85,11 @@ export class LanguageCubit extends Cubit<LanguageState> {
   }
 
   /** Back to the device's language, or English; nothing is saved. Used at log-out. */
+  /** Returns to the device's own setting after every sign-out on `signOuts`. */
+  resetOnSignOut(signOuts: Observable<unknown>): void {
+    this.listen(signOuts, () => this.reset());
+  }
+
   reset(): void {
     this.emit(new LanguageState(getMatchedPlatformLangWithSupported(this.platformLocaleName()) ?? 'en'));
   }

@@ -23,7 +23,9 @@ import { ControllableNotificationPermission } from '@/platform/notification_perm
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
 
-import { ProfilePage, ProfilePlatformToken } from '..';
+import { PlatformKey, type Platform } from '@/platform/platform';
+
+import { ProfilePage } from '..';
 
 jest.mock('@/platform/fonts/vector_icon');
 
@@ -76,17 +78,20 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
   const eligibility = new ReplaySubject<boolean>();
   eligibility.next(true);
   const signOuts: string[] = [];
+  const signedOut = new Subject<void>();
   const authentication = {
     currentUserId: account.id,
     currentAccount: account,
     accountStream: EMPTY as Observable<Account>,
     accountState,
     eligibilityStream: eligibility,
+    signedOut,
     signOut:
       signOut ??
       (async () => {
         signOuts.push('signOut');
         accountState.next(null);
+        signedOut.next();
       }),
   };
   const accountRepository = {
@@ -158,12 +163,13 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
     }),
   };
   cubits.themeCubit.getCurrentTheme();
+  for (const holder of [cubits.themeCubit, cubits.languageCubit, cubits.demoModeCubit]) holder.resetOnSignOut(authentication.signedOut);
   cubits.languageCubit.getCurrentLanguage().catch((error: unknown) => errors.push(error));
   const services = [
     provide(OpenUriService, openUriService as unknown as OpenUriService),
     provide(AnalyticsService, analyticsService),
     provide(AuthenticationRepository, authentication as unknown as AuthenticationRepository),
-    provide(ProfilePlatformToken, platform),
+    provide(PlatformKey, platform as unknown as Platform),
   ];
   const holders = [
     provideLazily(AppBloc, () => cubits.appBloc),

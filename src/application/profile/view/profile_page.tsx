@@ -1,12 +1,11 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { NotificationsPage } from '@/application/notifications';
-import { useCubitState, useProvided } from '@/common/cubit';
+import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
-import { developerLog } from '@/common/developer_log';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { AppRouterContext } from '@/navigation/route_context';
@@ -14,7 +13,9 @@ import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
 import { AppColors, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
-import { hasAuthority, ProfilePlatformToken } from '../profile_platform';
+import { PlatformKey } from '@/platform/platform';
+
+import { hasAuthority, ProfileCubit } from '../cubit/profile_cubit';
 import { DemoModeButton } from '../widgets/demo_mode_button';
 import { LanguageSelector } from '../widgets/language_selector';
 import { LogoutButton } from '../widgets/logout_button';
@@ -22,11 +23,6 @@ import { ProfileCard } from '../widgets/profile_card';
 import { ProfileRedirectionButton } from '../widgets/profile_redirection_button';
 import { SectionTitle } from '../widgets/section_title';
 import { ThemeSelector } from '../widgets/theme_selector';
-
-interface VersionInfo {
-  readonly version: string;
-  readonly buildNumber: string;
-}
 
 /**
  * The profile blocks the system's back action while it is the page on screen; the tab bar
@@ -47,28 +43,21 @@ function useBlockedBackAction(): void {
 export function ProfilePage() {
   const appBloc = useProvided(AppBloc);
   const { account } = useCubitState(appBloc);
-  const platform = useProvided(ProfilePlatformToken);
+  const profileCubit = useScreenStateHolder((get) => {
+    const { packageInfo, remoteConfig } = get(PlatformKey);
+    return new ProfileCubit(packageInfo, remoteConfig);
+  });
+  const versionInfo = useCubitState(profileCubit);
   const openUriService = useProvided(OpenUriService);
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  const [versionInfo, setVersionInfo] = useState<VersionInfo>({ version: '', buildNumber: '' });
   useBlockedBackAction();
 
   useEffect(() => {
-    let mounted = true;
-    platform.packageInfo
-      .getPackageInfo()
-      .then((info) => {
-        if (mounted) setVersionInfo({ version: info.version, buildNumber: info.buildNumber });
-      })
-      .catch((error: unknown) => developerLog(`package information unavailable: ${String(error)}`, 'ProfilePage'));
-    return () => {
-      mounted = false;
-    };
-  }, [platform]);
+    void profileCubit.loadVersion();
+  }, [profileCubit]);
 
-  // Read at every build, so a newly activated value shows at the next rebuild.
-  const tutorialVideoUrl = platform.remoteConfig.getString('tutorialVideoUrl').trim();
+  const tutorialVideoUrl = profileCubit.tutorialVideoUrl();
   const tutorialHasHost = hasAuthority(tutorialVideoUrl);
 
   if (!account) return <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
@@ -112,7 +101,7 @@ export function ProfilePage() {
         <ThemeSelector />
         <DemoModeButton />
         <LogoutButton />
-        {versionInfo.version !== '' && versionInfo.buildNumber !== '' ? (
+        {versionInfo.hasVersion ? (
           <Text testID="profile-version" style={[styles.version, { color: AppColors.gray.main, marginBottom: VerticalSize.xl }]}>
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>

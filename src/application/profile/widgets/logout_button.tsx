@@ -2,9 +2,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
-import { ConnectivityCubit, ConnectivityDisconnected, DemoModeCubit, type ConnectivityState } from '@/application/app/cubit';
-import { LanguageCubit } from '@/application/language';
-import { ThemeCubit } from '@/application/theme';
+import { ConnectivityCubit, ConnectivityDisconnected, type ConnectivityState } from '@/application/app/cubit';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog } from '@/common/dialogs';
 import { OutlinedButton } from '@/common/widgets';
@@ -34,9 +32,6 @@ function showLogoutFailure(message: string): Promise<void> {
 /** The log-out dependencies from the providers, for the profile and the result page. */
 export function useLogoutDependencies(): LogoutDependencies {
   return {
-    themeCubit: useProvided(ThemeCubit),
-    languageCubit: useProvided(LanguageCubit),
-    demoModeCubit: useProvided(DemoModeCubit),
     appBloc: useProvided(AppBloc),
     navigateToStart: () => appNavigator.go(initialLocation),
     showFailure: showLogoutFailure,

@@ -83,6 +83,11 @@ export class ThemeCubit extends Cubit<ThemeState> {
   }
 
   /** Follows the device again; nothing is saved. Used at log-out. */
+  /** Returns to the device's own setting after every sign-out on `signOuts`. */
+  resetOnSignOut(signOuts: Observable<unknown>): void {
+    this.listen(signOuts, () => this.reset());
+  }
+
   reset(): void {
     this.emit(new ThemeState('system'));
   }
