@@ -44,7 +44,7 @@ import { attachPushMessageListeners } from '@/services/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
 import { AppBlocObserver } from './app_bloc_observer';
-import { getMatchedPlatformLangWithSupported } from '@/application/language/get_matched_platform_lang_with_supported';
+import { getMatchedPlatformLangWithSupported } from '@/l10n/platform_language';
 import { deviceLocaleName } from '@/platform/device_locale';
 
 const REMOTE_CONFIG_LOG = 'RemoteConfig';

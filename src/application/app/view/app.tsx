@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState as LifecycleState, StyleSheet, View } from 'react-native';
-import { map } from 'rxjs';
 
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
-import { LanguageCubit, LanguageScope, runtimeLocaleName } from '@/application/language';
+import { LanguageCubit, LanguageScope } from '@/application/language';
 import { NotificationCubit, NotificationListeners } from '@/application/notifications';
 import { ProfilePlatformToken } from '@/application/profile';
 import { FilterTagCubit } from '@/application/sessions_tag';
@@ -40,6 +39,7 @@ import {
   SettingsRepository,
   UserProgramGroupsRepository,
 } from '@/domain/repository';
+import { runtimeLocaleName } from '@/l10n';
 import { AppNavigation } from '@/navigation';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
@@ -132,8 +132,6 @@ function stateHolderProvisions(d: AppDependencies): readonly LazyProvision[] {
     provideLazily(LanguageCubit, () => {
       const cubit = new LanguageCubit(d.analyticsService, d.languageCode, d.languageRepository, {
         platformLocaleName: () => deviceLocaleName() ?? runtimeLocaleName(),
-        // A leader who signs in while the app runs gets the interface in the account's language.
-        accountLanguageCodes: d.authenticationRepository.accountState.pipe(map((account) => account?.languageCode)),
       });
       cubit.getCurrentLanguage().catch((error: unknown) => cubit.addError(error));
       return cubit;
