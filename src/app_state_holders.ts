@@ -1,8 +1,7 @@
-import { map } from 'rxjs';
-
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
-import { LanguageCubit, runtimeLocaleName } from '@/application/language';
+import { LanguageCubit } from '@/application/language';
+import { runtimeLocaleName } from '@/l10n';
 import { NotificationCubit } from '@/application/notifications';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeCubit } from '@/application/theme';
@@ -52,8 +51,6 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
     provideLazily(LanguageCubit, (get) => {
       const cubit = new LanguageCubit(get(AnalyticsService), languageCode, get(LanguageRepository), {
         platformLocaleName: () => deviceLocaleName() ?? runtimeLocaleName(),
-        // A leader who signs in while the app runs gets the interface in the account's language.
-        accountLanguageCodes: get(AuthenticationRepository).accountState.pipe(map((account) => account?.languageCode)),
       });
       cubit.getCurrentLanguage().catch((error: unknown) => cubit.addError(error));
       cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);

@@ -37,7 +37,7 @@ import {
   UserProgramGroupsRepository,
 } from '@/domain/repository';
 import type { Themes } from '@/common/enums';
-import { getMatchedPlatformLangWithSupported } from '@/application/language/get_matched_platform_lang_with_supported';
+import { getMatchedPlatformLangWithSupported } from '@/l10n/platform_language';
 import { deviceLocaleName } from '@/platform/device_locale';
 import type { EventTracking } from '@/platform/event_tracking';
 import { PlatformKey, type Platform } from '@/platform/platform';

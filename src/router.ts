@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
-import { getMatchedPlatformLangWithSupported } from '@/application/language/get_matched_platform_lang_with_supported';
+import { getMatchedPlatformLangWithSupported } from '@/l10n/platform_language';
 import { ArgumentError, StateError } from '@/common/errors';
 import { clock, type DateTime } from '@/common/values';
 import { RouteNames, RoutePaths, initialLocation as defaultInitialLocation } from '@/constants';

@@ -6,7 +6,6 @@ import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
 
 import { createEmbeddedFileStorage } from './bucket';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './embedded_platform';
-import { preferencesKeyValueStore } from './key_value_store';
 import { buildSeedDocuments } from './seed';
 
 /** The app's own preference namespace; clearing it at sign-out leaves the back end's data alone. */
@@ -33,7 +32,7 @@ export async function openAppBackEnd(settings: AppBackEndSettings): Promise<Embe
     preferences: new AsyncStoragePreferences(APP_PREFERENCES_NAMESPACE),
     fileSystem,
     fileStorage: createEmbeddedFileStorage(fileSystem),
-    localNotifications: createDeviceLocalNotifications(preferencesKeyValueStore(backEndPreferences)),
+    localNotifications: createDeviceLocalNotifications(backEndPreferences),
     notificationPermission: createDeviceNotificationPermission(),
     seed: buildSeedDocuments(),
     providerId: settings.providerId,

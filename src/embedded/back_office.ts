@@ -8,7 +8,6 @@ import type { EmbeddedCallableFunctions } from './functions/embedded_callable_fu
 import { EmbeddedQuizGrader } from './functions/quiz_grader';
 import { EmbeddedIdentityProvider } from './identity/embedded_identity_provider';
 import { SignInSheetController } from './identity/sign_in_sheet_controller';
-import { preferencesKeyValueStore } from './key_value_store';
 
 export interface EmbeddedBackOfficeOptions {
   readonly database: EmbeddedDatabase;
@@ -40,7 +39,7 @@ export async function startEmbeddedBackOffice(options: EmbeddedBackOfficeOptions
   const { control } = options.database;
   const signInSheet = new SignInSheetController();
   const identity = new EmbeddedIdentityProvider({
-    store: preferencesKeyValueStore(options.preferences),
+    store: options.preferences,
     signInPage: signInSheet,
     providerId: options.providerId,
     onSignedInUserChanged: (uid) => control.setCurrentUser(uid),

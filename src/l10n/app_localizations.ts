@@ -5,6 +5,7 @@ import { en, type Translations } from './en';
 import { es } from './es';
 import { fr } from './fr';
 import type { LanguageCode } from './number_format';
+import { languageSubtag as languageOf } from './platform_language';
 
 export type { LanguageCode } from './number_format';
 
@@ -28,15 +29,6 @@ const catalogues: Readonly<Record<LanguageCode, AppLocalizations>> = Object.free
   es: build('es', es),
   ar: build('ar', ar),
 });
-
-/**
- * The language part of a locale in lower case: "fr-CA", "fr_FR" and "FR" all give "fr".
- * Empty for a missing or blank locale.
- */
-function languageOf(locale: string | null | undefined): string {
-  if (typeof locale !== 'string') return '';
-  return locale.trim().split(/[-_]/)[0].toLowerCase();
-}
 
 function isSupportedLanguage(code: string): code is LanguageCode {
   return (supportedLocales as readonly string[]).includes(code);

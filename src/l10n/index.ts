@@ -5,3 +5,4 @@ export {
   type AppLocalizationsProviderProps,
 } from './app_localizations_provider';
 export type { Translations } from './en';
+export { getMatchedPlatformLangWithSupported, languageSubtag, runtimeLocaleName } from './platform_language';

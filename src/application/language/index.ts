@@ -1,5 +1,4 @@
 export { LanguageCubit, type LanguageAnalytics, type LanguageCubitOptions, type LanguageStateSource } from './cubit/language_cubit';
 export { LanguageState } from '@/domain/language_state';
 export { LanguageExtension } from './language_extension';
-export { getMatchedPlatformLangWithSupported, languageSubtag, runtimeLocaleName } from './get_matched_platform_lang_with_supported';
 export { LanguageScope, type LanguageScopeProps } from './view/language_scope';

@@ -1,4 +1,4 @@
-import { EMPTY, type Observable, ReplaySubject, Subject } from 'rxjs';
+import { EMPTY, type Observable, ReplaySubject, share, Subject } from 'rxjs';
 
 import { errorText, isProgrammingError, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { currentStack, recordNonFatal, recordWithCrashReporter, runUnawaited } from '@/common/error_recorder';
@@ -44,9 +44,14 @@ function shortStack(label: string, stack: string): string {
  * stream, and keeps the eligibility flag by which the application state holds back a sign-in
  * that is not through yet: true when created, false from the start of every sign-in attempt,
  * true again only once "checkEligibility" has answered.
+ *
+ * It is also the one listener of the account document: everything that follows the account
+ * (the application state, the language and theme repositories) takes it from here, so a
+ * change of the document is heard once and reaches each of them one way.
  */
 export class AuthenticationRepository {
-  private static instance: AuthenticationRepository | null = null;
+  /** Whether the process's repository exists; the repository itself is handed to whoever needs it. */
+  private static created = false;
 
   private readonly accountRepository: AccountRepository;
   private readonly localDataRepository: LocalDataRepository;
@@ -64,6 +69,8 @@ export class AuthenticationRepository {
    */
   readonly signedOut: Observable<void> = this.signOutSubject.asObservable();
   private latestAccount: { readonly value: Account | null } | null = null;
+  /** The one watch of the signed-in leader's account document, shared by every listener. */
+  private liveAccount: { readonly uid: string; readonly stream: Observable<Account> } | null = null;
 
   private constructor(services: AuthenticationRepositoryServices) {
     this.accountRepository = services.accountRepository;
@@ -81,18 +88,18 @@ export class AuthenticationRepository {
    * process. The identity service must already know who is signed in from the last run.
    */
   static create(services: AuthenticationRepositoryServices): AuthenticationRepository {
-    if (AuthenticationRepository.instance !== null) {
+    if (AuthenticationRepository.created) {
       throw new StateError('AuthenticationRepository has already been created');
     }
     const repository = new AuthenticationRepository(services);
-    AuthenticationRepository.instance = repository;
+    AuthenticationRepository.created = true;
     repository.attachListeners();
     return repository;
   }
 
-  /** Forgets the process's repository, so that a test can create another. */
+  /** Test setup only: lets the next test create a repository of its own. */
   static resetForTesting(): void {
-    AuthenticationRepository.instance = null;
+    AuthenticationRepository.created = false;
   }
 
   get currentUserId(): string | null {
@@ -117,15 +124,30 @@ export class AuthenticationRepository {
 
   /**
    * The live account document of whoever is signed in at the moment this is read; empty, and
-   * ended at once, while signed out.
+   * ended at once, while signed out. Every listener of one leader shares a single watch of the
+   * document, and a listener that comes later first gets the latest value. The watch is made
+   * anew for another leader, and once it has ended (at sign-out) or nobody listens any more.
    */
   get accountStream(): Observable<Account> {
     const uid = this.currentUserId;
-    return uid === null ? EMPTY : this.accountRepository.watchUserById(uid);
+    if (uid === null) return EMPTY;
+    if (this.liveAccount?.uid !== uid) {
+      const stream = this.accountRepository.watchUserById(uid).pipe(
+        share({
+          connector: () => new ReplaySubject<Account>(1),
+          resetOnError: true,
+          resetOnComplete: true,
+          resetOnRefCountZero: true,
+        }),
+      );
+      this.liveAccount = { uid, stream };
+    }
+    return this.liveAccount.stream;
   }
 
   /**
-   * Every account (or its absence) published by authentication changes, sign-in and sign-out;
+   * Every account (or its absence) published by authentication changes, sign-in and sign-out,
+   * and, when somebody was signed in at creation, every value of that leader's live document;
    * a new listener first gets the latest one.
    */
   get accountState(): Observable<Account | null> {

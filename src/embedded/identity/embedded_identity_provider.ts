@@ -1,8 +1,8 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
-import type { KeyValueStore } from '@/embedded/key_value_store';
 import { AuthError, type AuthErrorCode, type Authentication, type AuthUser, type OAuthProviderRequest } from '@/platform/authentication';
+import type { Preferences } from '@/platform/preferences';
 
 import { EMBEDDED_LEADERS, type EmbeddedLeader, type EmbeddedLeaderKey } from './embedded_leaders';
 import type { SignInPage } from './sign_in_sheet_controller';
@@ -14,8 +14,8 @@ export type ScriptedSignIn =
   | { readonly outcome: 'fail'; readonly code: AuthErrorCode; readonly message?: string };
 
 export interface EmbeddedIdentityProviderOptions {
-  /** Keeps the signed-in user across restarts. */
-  readonly store: KeyValueStore;
+  /** Keeps the signed-in user across restarts; give it a namespace of its own. */
+  readonly store: Preferences;
   readonly signInPage?: SignInPage;
   /** The one provider id this provider answers to; any id is accepted when not given. */
   readonly providerId?: string;
@@ -139,8 +139,10 @@ export class EmbeddedIdentityProvider implements Authentication {
 
   private async persist(uid: string | null): Promise<void> {
     try {
-      if (uid === null) await this.options.store.removeItem(SIGNED_IN_USER_KEY);
-      else await this.options.store.setItem(SIGNED_IN_USER_KEY, JSON.stringify({ version: STORED_VERSION, uid }));
+      if (uid === null) await this.options.store.remove(SIGNED_IN_USER_KEY);
+      else if (!(await this.options.store.setString(SIGNED_IN_USER_KEY, JSON.stringify({ version: STORED_VERSION, uid })))) {
+        throw new Error(`The preference store refused "${SIGNED_IN_USER_KEY}"`);
+      }
     } catch (e) {
       // The session still holds; only the next start will not find it.
       this.developerLog(`could not keep the signed-in user: ${String(e)}`, 'Identity');
@@ -150,7 +152,7 @@ export class EmbeddedIdentityProvider implements Authentication {
   private async restore(): Promise<void> {
     let user: AuthUser | null = null;
     try {
-      const text = await this.options.store.getItem(SIGNED_IN_USER_KEY);
+      const text = await this.options.store.getString(SIGNED_IN_USER_KEY);
       if (text !== null) {
         const stored: unknown = JSON.parse(text);
         const uid =

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { KeyValueStore } from '@/embedded/key_value_store';
+import type { Preferences } from '@/platform/preferences';
 
 import type {
   ChannelImportance,
@@ -171,6 +171,6 @@ class ExpoLocalNotifications implements LocalNotifications {
 }
 
 // The store is the browser's; Android keeps its own schedule.
-export function createDeviceLocalNotifications(_store: KeyValueStore): LocalNotifications {
+export function createDeviceLocalNotifications(_store: Preferences): LocalNotifications {
   return new ExpoLocalNotifications();
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/embedded/key_value_store';
+import type { Preferences } from '@/platform/preferences';
 
 import { EmbeddedLocalNotifications, type NotificationPresenter } from './embedded';
 import type { LocalNotifications } from './index';
@@ -21,6 +21,6 @@ function browserAllows(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
-export function createDeviceLocalNotifications(store: KeyValueStore): LocalNotifications {
+export function createDeviceLocalNotifications(store: Preferences): LocalNotifications {
   return new EmbeddedLocalNotifications({ store, presenter: browserPresenter, isAllowed: browserAllows });
 }

@@ -1,7 +1,7 @@
 import { ArgumentError } from '@/common/errors';
 import { type Clock, systemClock } from '@/embedded/clock';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
-import type { KeyValueStore } from '@/embedded/key_value_store';
+import type { Preferences } from '@/platform/preferences';
 
 import type {
   IntervalTrigger,
@@ -19,7 +19,7 @@ export type NotificationPresenter = (content: NotificationContent, onTap: () => 
 export interface EmbeddedLocalNotificationsOptions {
   readonly clock?: Clock;
   /** Keeps the scheduled notifications across restarts, as the platform does. */
-  readonly store?: KeyValueStore;
+  readonly store?: Preferences;
   readonly presenter?: NotificationPresenter;
   /** Whether the operating system lets notifications through; true when not given. */
   readonly isAllowed?: () => boolean;
@@ -201,7 +201,7 @@ export class EmbeddedLocalNotifications implements LocalNotifications {
     if (store === undefined) return;
     let entries: { content: NotificationContent; fireAt: number }[] = [];
     try {
-      const text = await store.getItem(STORE_KEY);
+      const text = await store.getString(STORE_KEY);
       if (text !== null) entries = parseStored(text);
     } catch (e) {
       // A damaged record must not stop the app; the reminders it held are lost, not the rest.
@@ -214,7 +214,9 @@ export class EmbeddedLocalNotifications implements LocalNotifications {
     const store = this.options.store;
     if (store === undefined) return;
     const entries = [...this.scheduled.values()].map(({ content, fireAt }) => ({ content, fireAt }));
-    await store.setItem(STORE_KEY, JSON.stringify(entries));
+    if (!(await store.setString(STORE_KEY, JSON.stringify(entries)))) {
+      throw new Error(`The preference store refused "${STORE_KEY}"`);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { combineLatest, merge, type Observable } from 'rxjs';
+import { combineLatest, type Observable } from 'rxjs';
 
 import { Bloc, type Emitter } from '@/common/cubit';
 import { ValueSet, type Account, type Location, type Organization } from '@/data/models';
@@ -18,9 +18,11 @@ import { AppState } from './app_state';
 export interface AppBlocAuthentication {
   readonly currentUserId: string | null;
   readonly currentAccount: Account | null;
-  /** The live account document of whoever is signed in when it is read; ends at once when nobody is. */
-  readonly accountStream: Observable<Account>;
-  /** The replaying account state: a new listener first gets the latest value. */
+  /**
+   * The replaying account state: a new listener first gets the latest value. It carries the
+   * live account document of the leader signed in at start-up, so this holder does not watch
+   * the document itself.
+   */
   readonly accountState: Observable<Account | null>;
   /** The eligibility flag; single listener, and this holder is it. */
   readonly eligibilityStream: Observable<boolean>;
@@ -79,10 +81,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.on(UserLanguageChanged, (event) => this.onUserLanguageChanged(event));
     this.on(UserRecentDataChanged, (event) => this.launch(() => this.onUserRecentDataChanged(event)));
 
-    // The live document only belongs to the leader signed in now; later sign-ins reach us
-    // through the replaying account state.
-    const user = merge(auth.accountStream, auth.accountState);
-    this.listen(combineLatest([user, auth.eligibilityStream]), ([changed, eligible]) => {
+    // The account state brings the live document of the leader signed in at start-up as well
+    // as every later sign-in and sign-out.
+    this.listen(combineLatest([auth.accountState, auth.eligibilityStream]), ([changed, eligible]) => {
       if (eligible) this.add(new AppUserChanged(changed));
     });
   }

@@ -1,11 +1,11 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 
 import { setStateHolderObserver } from '@/common/cubit';
 import { Languages } from '@/common/enums';
 import { DateTime } from '@/common/values';
 import { AppLocalizations } from '@/l10n';
 
-import { getMatchedPlatformLangWithSupported, LanguageCubit, LanguageExtension, LanguageState, type LanguageStateSource } from '..';
+import { LanguageCubit, LanguageExtension, LanguageState, type LanguageStateSource } from '..';
 
 /** The language repository as it behaves: one stream that keeps what was published before its listener came. */
 class FakeLanguageRepository implements LanguageStateSource {
@@ -47,22 +47,6 @@ function build(localeName: string, accountCode: string | null, startup: string |
   const cubit = new LanguageCubit(analytics, startup, repository, { platformLocaleName: () => localeName });
   return { cubit, repository, analytics };
 }
-
-describe('getMatchedPlatformLangWithSupported', () => {
-  it.each([
-    ['fr_CA', 'fr'],
-    ['fr-CA', 'fr'],
-    ['es', 'es'],
-    ['en_US', 'en'],
-    ['frr_DE', null],
-    ['de_FR', null],
-    ['de_DE', null],
-    ['ar_EG', null],
-    ['', null],
-  ])('%s gives %s', (locale, expected) => {
-    expect(getMatchedPlatformLangWithSupported(locale)).toBe(expected);
-  });
-});
 
 describe('LanguageCubit', () => {
   it('starts in the start-up language and sets the texts used outside views', () => {
@@ -115,17 +99,16 @@ describe('LanguageCubit', () => {
     expect(cubit.state.locale).toBe('es');
   });
 
-  it('follows a leader who signs in later to the account\'s language, and lays Arabic out right to left', async () => {
-    const accountLanguages = new Subject<string | null>();
+  it('follows the language the repository publishes for a leader who signs in later, and lays Arabic out right to left', async () => {
+    // The repository publishes nothing at a sign-out and the stored language at a later
+    // sign-in (its own tests show when).
     const repository = new FakeLanguageRepository('en');
     const cubit = new LanguageCubit({ logLanguage: jest.fn(async () => {}), setUserDeviceLanguage: jest.fn(async () => {}) }, 'en', repository, {
       platformLocaleName: () => 'en_GB',
-      accountLanguageCodes: accountLanguages,
     });
     await cubit.getCurrentLanguage();
-    accountLanguages.next(null);
     expect(cubit.state.locale).toBe('en');
-    accountLanguages.next('ar');
+    repository.published.next(new LanguageState('ar'));
     expect(cubit.state.locale).toBe('ar');
     expect(AppLocalizations.current.isRightToLeft).toBe(true);
   });

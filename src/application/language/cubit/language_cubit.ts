@@ -1,15 +1,16 @@
-import { distinctUntilChanged, filter, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { Cubit } from '@/common/cubit';
 import type { DateTime } from '@/common/values';
-import { AppLocalizations } from '@/l10n';
-
-import { getMatchedPlatformLangWithSupported, runtimeLocaleName } from '../get_matched_platform_lang_with_supported';
 import { LanguageState } from '@/domain/language_state';
+import { AppLocalizations, getMatchedPlatformLangWithSupported, runtimeLocaleName } from '@/l10n';
 
 /** What the language state holder needs of the language repository. */
 export interface LanguageStateSource {
-  /** The language published from the account and every saved choice; one listener only. */
+  /**
+   * The language published from the account (the one at start-up, and a later sign-in's) and
+   * every saved choice; one listener only.
+   */
   languageStateStream(): Observable<{ readonly locale: string }>;
   /** Publishes the state and writes its code to the signed-in account. */
   saveLanguage(state: LanguageState): Promise<void>;
@@ -25,12 +26,6 @@ export interface LanguageAnalytics {
 export interface LanguageCubitOptions {
   /** The platform's locale name ("fr_CA", "de-DE"); the JavaScript runtime's when not given. */
   readonly platformLocaleName?: () => string;
-  /**
-   * The language code of the signed-in account as the application state sees it. A leader
-   * who signs in while the app runs gets the interface in the account's language; an
-   * account without one keeps the language of the moment.
-   */
-  readonly accountLanguageCodes?: Observable<string | null | undefined>;
 }
 
 /**
@@ -45,7 +40,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
     private readonly analyticsService: LanguageAnalytics,
     startupLanguageCode: string | null | undefined,
     private readonly languageRepository: LanguageStateSource,
-    private readonly options: LanguageCubitOptions = {},
+    options: LanguageCubitOptions = {},
   ) {
     super(new LanguageState(startupLanguageCode || 'en'));
     this.platformLocaleName = options.platformLocaleName ?? runtimeLocaleName;
@@ -64,18 +59,6 @@ export class LanguageCubit extends Cubit<LanguageState> {
     // publishes the choice at once and keeps it for the subscription below.
     if (platform !== null && !accountCode) this.launch(() => this.changeLanguage(platform));
     this.listen(this.languageRepository.languageStateStream(), (value) => this.emit(this.state.copyWith({ locale: value.locale })));
-    const accountLanguageCodes = this.options.accountLanguageCodes;
-    if (accountLanguageCodes) {
-      this.listen(
-        // The gap between two sign-ins (no account) counts as a change, so the same leader
-        // signing in again gets their language back after the sign-out reset it.
-        accountLanguageCodes.pipe(
-          distinctUntilChanged(),
-          filter((code): code is string => typeof code === 'string' && code !== ''),
-        ),
-        (code) => this.emit(this.state.copyWith({ locale: code })),
-      );
-    }
   }
 
   /** Records the choice, publishes it and writes it to the signed-in account. */

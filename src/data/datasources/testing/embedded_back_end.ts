@@ -5,11 +5,11 @@ import { createEmbeddedFunctions } from '@/embedded/functions/create_embedded_fu
 import type { EmbeddedCallableFunctions } from '@/embedded/functions/embedded_callable_functions';
 import { EmbeddedIdentityProvider } from '@/embedded/identity/embedded_identity_provider';
 import type { EmbeddedLeaderKey } from '@/embedded/identity/embedded_leaders';
-import { MemoryKeyValueStore } from '@/embedded/key_value_store';
 import { EmbeddedBugReporter } from '@/platform/bug_reporter/embedded';
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
 import type { DocumentData, DocumentDatabase } from '@/platform/document_database';
 import { type EmbeddedDatabaseControl, openEmbeddedDatabase } from '@/platform/document_database/embedded';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import type { DataSourceServices } from '../firestore_data_source';
 
@@ -41,7 +41,7 @@ export async function openEmbeddedBackEnd(): Promise<EmbeddedBackEnd> {
   };
   setDeveloperLogForTesting(capture, () => {});
   const { database, control } = await openEmbeddedDatabase({ report: () => {} });
-  const identity = new EmbeddedIdentityProvider({ store: new MemoryKeyValueStore(), developerLog: silentDeveloperLog });
+  const identity = new EmbeddedIdentityProvider({ store: new MemoryPreferences(), developerLog: silentDeveloperLog });
   await identity.control.ready();
   const link: Subscription = identity.authStateChanges().subscribe((user) => control.setCurrentUser(user?.uid ?? null));
   const functions = createEmbeddedFunctions(control.admin, identity, silentDeveloperLog);

@@ -159,6 +159,38 @@ describe('LanguageRepository', () => {
     expect(await repository.getAccountLanguageCode()).toBeNull();
   });
 
+  it('publishes the stored language of a leader who signs in later, nothing at sign-out, and again at the next sign-in', async () => {
+    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, { languageCode: 'ar' }) });
+    const repository = build('fr');
+    const published: string[] = [];
+    repository.languageStateStream().subscribe((state) => published.push(state.languageCode));
+
+    await repos.backEnd.signInAs('demo');
+    await settle(repos.backEnd);
+    expect(published).toEqual(['ar']);
+
+    await repos.authenticationRepository().signOut();
+    await settle(repos.backEnd);
+    expect(published).toEqual(['ar']);
+
+    await repos.backEnd.signInAs('demo');
+    await settle(repos.backEnd);
+    expect(published).toEqual(['ar', 'ar']);
+  });
+
+  it('leaves a leader who signs in later without a language as they are, and writes nothing', async () => {
+    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, {}) });
+    const repository = build('fr');
+    const published: string[] = [];
+    repository.languageStateStream().subscribe((state) => published.push(state.languageCode));
+
+    await repos.backEnd.signInAs('demo');
+    await settle(repos.backEnd);
+
+    expect(published).toEqual([]);
+    expect((await stored())?.languageCode).toBeUndefined();
+  });
+
   it('writes a saved choice to the account and waits for the server', async () => {
     await startSignedIn({ languageCode: 'en' });
     const repository = build(null);

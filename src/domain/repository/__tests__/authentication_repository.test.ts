@@ -132,6 +132,24 @@ describe('AuthenticationRepository account streams', () => {
     expect(repository.currentAccount?.languageCode).toBe('fr');
   });
 
+  it('shares the live document, replaying its latest value, and watches it anew after a sign-out', async () => {
+    await repos.backEnd.signInAs('demo');
+    const repository = repos.authenticationRepository();
+    await settle(repos.backEnd);
+    expect(repository.accountStream).toBe(repository.accountStream);
+    await expect(firstValueFrom(repository.accountStream)).resolves.toMatchObject({ id: DEMO });
+
+    await repository.signOut();
+    await repos.backEnd.signInAs('demo');
+    await settle(repos.backEnd);
+    const codes: (string | null)[] = [];
+    const subscription = repository.accountStream.subscribe((account) => codes.push(account.languageCode));
+    await repos.backEnd.admin.doc(`Accounts/${DEMO}`).update({ languageCode: 'es' });
+    await settle(repos.backEnd);
+    subscription.unsubscribe();
+    expect(codes[codes.length - 1]).toBe('es');
+  });
+
   it('gives nothing before any account was published, and an empty stream while signed out', async () => {
     const repository = repos.authenticationRepository();
     expect(repository.currentAccount).toBeNull();

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { MemoryKeyValueStore } from '@/embedded/key_value_store';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 import { silentDeveloperLog } from '@/common/developer_log';
 import { AuthError, type AuthUser } from '@/platform/authentication';
 
@@ -10,7 +10,7 @@ import { SignInSheetController } from '../sign_in_sheet_controller';
 
 const PROVIDER = 'oidc.embedded';
 
-function provider(store = new MemoryKeyValueStore(), sheet = new SignInSheetController()) {
+function provider(store = new MemoryPreferences(), sheet = new SignInSheetController()) {
   const identity = new EmbeddedIdentityProvider({ store, signInPage: sheet, providerId: PROVIDER, developerLog: silentDeveloperLog });
   return { identity, store, sheet };
 }
@@ -90,7 +90,7 @@ describe('EmbeddedIdentityProvider', () => {
   });
 
   it('keeps the signed-in user across a restart, and forgets it after sign-out', async () => {
-    const store = new MemoryKeyValueStore();
+    const store = new MemoryPreferences();
     const first = provider(store).identity;
     await first.control.signInAs('demo');
 
@@ -108,8 +108,8 @@ describe('EmbeddedIdentityProvider', () => {
     ['another version', JSON.stringify({ version: 99, uid: 'demo-leader' })],
     ['an unknown user', JSON.stringify({ version: 1, uid: 'somebody-else' })],
   ])('starts signed out when the kept user is %s', async (_name, stored) => {
-    const store = new MemoryKeyValueStore();
-    store.entries.set(SIGNED_IN_USER_KEY, stored);
+    const store = new MemoryPreferences();
+    await store.setString(SIGNED_IN_USER_KEY, stored);
     const { identity } = provider(store);
     expect(await firstValueFrom(identity.authStateChanges())).toBeNull();
   });
@@ -118,7 +118,7 @@ describe('EmbeddedIdentityProvider', () => {
     const seen: string[] = [];
     let databaseUser: string | null = 'unset';
     const identity = new EmbeddedIdentityProvider({
-      store: new MemoryKeyValueStore(),
+      store: new MemoryPreferences(),
       onSignedInUserChanged: (uid) => {
         databaseUser = uid;
       },

@@ -1,6 +1,6 @@
 import { ManualClock } from '@/embedded/clock';
 import { silentDeveloperLog } from '@/common/developer_log';
-import { MemoryKeyValueStore } from '@/embedded/key_value_store';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { EmbeddedLocalNotifications } from '../embedded';
 import type { NotificationContent, ReceivedAction } from '../index';
@@ -25,7 +25,7 @@ function reminder(id: number, payload: Record<string, string> | null = { type: '
   return { id, channelKey: 'qav_lumo_local', title: `Title ${id}`, body: `Body ${id}`, payload };
 }
 
-async function notifications(options: { clock?: ManualClock; store?: MemoryKeyValueStore } = {}) {
+async function notifications(options: { clock?: ManualClock; store?: MemoryPreferences } = {}) {
   const clock = options.clock ?? new ManualClock();
   const service = new EmbeddedLocalNotifications({ clock, store: options.store, developerLog: silentDeveloperLog });
   await service.initialize(setup);
@@ -105,7 +105,7 @@ describe('EmbeddedLocalNotifications', () => {
   });
 
   it('keeps its schedule across a restart and fires at the original time', async () => {
-    const store = new MemoryKeyValueStore();
+    const store = new MemoryPreferences();
     const clock = new ManualClock();
     const before = await notifications({ clock, store });
     await before.service.schedule(reminder(5), { seconds: 2 * HOUR, timeZone: 'UTC' });
@@ -123,8 +123,8 @@ describe('EmbeddedLocalNotifications', () => {
   });
 
   it('starts with an empty schedule when the kept one is unreadable', async () => {
-    const store = new MemoryKeyValueStore();
-    store.entries.set('embedded.localNotifications.v1', '{"not": "a list"}');
+    const store = new MemoryPreferences();
+    await store.setString('embedded.localNotifications.v1', '{"not": "a list"}');
     const { service } = await notifications({ store });
     expect(await service.listScheduled()).toEqual([]);
   });

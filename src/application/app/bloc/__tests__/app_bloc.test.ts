@@ -1,4 +1,4 @@
-import { EMPTY, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, type Observable } from 'rxjs';
 
 import { setStateHolderObserver } from '@/common/cubit';
 import { Account, Location, Organization, type ValueSet } from '@/data/models';
@@ -22,6 +22,7 @@ function account(overrides: Record<string, unknown> = {}): Account {
 class FakeAuthentication implements AppBlocAuthentication {
   currentUserId: string | null = null;
   currentAccount: Account | null = null;
+  /** The live account document; as in the repository, it feeds the account state only when somebody was signed in at creation. */
   readonly live = new Subject<Account>();
   readonly published = new ReplaySubject<Account | null>(1);
   readonly eligibility = new ReplaySubject<boolean>();
@@ -33,12 +34,10 @@ class FakeAuthentication implements AppBlocAuthentication {
     if (signedIn) {
       this.currentUserId = signedIn.id;
       this.currentAccount = signedIn;
+      this.live.subscribe((value) => this.published.next(value));
     }
   }
 
-  get accountStream(): Observable<Account> {
-    return this.currentUserId ? this.live : EMPTY;
-  }
   get accountState(): Observable<Account | null> {
     return this.published;
   }

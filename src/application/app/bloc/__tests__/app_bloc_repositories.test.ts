@@ -1,7 +1,11 @@
+import { defer, finalize, tap } from 'rxjs';
+
+import { Themes } from '@/common/enums';
 import { setStateHolderObserver } from '@/common/cubit';
 import { settle } from '@/data/datasources/testing/embedded_back_end';
 import { accountJson, locationJson } from '@/data/datasources/testing/fixtures';
 import { Location } from '@/data/models';
+import { LanguageRepository, ThemeRepository } from '@/domain/repository';
 import { openRepositories, type Repositories } from '@/domain/testing/repositories';
 import { AppRouter } from '@/router';
 
@@ -94,5 +98,72 @@ describe('AppBloc on the repositories', () => {
     const stored = await repos.accountRepository.getUserById(DEMO);
     expect([...(stored?.recentLocations ?? [])]).toEqual([hall]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the account document', () => {
+  /** Counts the watches of account documents open at the moment, and the values they delivered. */
+  function countWatches(): { open: number; delivered: number } {
+    const watches = { open: 0, delivered: 0 };
+    const watch = repos.accountRepository.watchUserById.bind(repos.accountRepository);
+    repos.accountRepository.watchUserById = (id) =>
+      defer(() => {
+        watches.open += 1;
+        return watch(id).pipe(
+          tap(() => (watches.delivered += 1)),
+          finalize(() => (watches.open -= 1)),
+        );
+      });
+    return watches;
+  }
+
+  it('is watched once for the application state and the language and theme repositories, each hearing every value once', async () => {
+    const watches = countWatches();
+    await repos.backEnd.signInAs('demo');
+    // Built in start-up's order.
+    const authenticationRepository = repos.authenticationRepository();
+    const services = { accountDataSource: repos.accountDataSource, authenticationRepository, crashReporter: repos.backEnd.crashReporter };
+    const themeRepository = new ThemeRepository(services);
+    themeRepository.init();
+    const languageRepository = new LanguageRepository({ ...services, platformLanguage: () => null });
+    const { bloc } = start();
+    const languages: string[] = [];
+    languageRepository.languageStateStream().subscribe((state) => languages.push(state.languageCode));
+    const themes: Themes[] = [];
+    themeRepository.getTheme().subscribe((theme) => themes.push(theme));
+    await idle(bloc);
+    languages.length = 0;
+    themes.length = 0;
+    const before = watches.delivered;
+
+    await repos.backEnd.admin.doc(`Accounts/${DEMO}`).update({ languageCode: 'fr', theme: 'dark' });
+    await idle(bloc);
+
+    expect(watches.open).toBe(1);
+    const delivered = watches.delivered - before;
+    expect(delivered).toBeGreaterThan(0);
+    expect(languages).toEqual(Array(delivered).fill('fr'));
+    expect(themes).toEqual(Array(delivered).fill(Themes.dark));
+    expect(bloc.state.account?.languageCode).toBe('fr');
+  });
+  it('is followed live only when the app started signed in', async () => {
+    await repos.backEnd.signInAs('demo');
+    const signedIn = start();
+    await idle(signedIn.bloc);
+    await repos.backEnd.admin.doc(`Accounts/${DEMO}`).update({ testRequired: true });
+    await idle(signedIn.bloc);
+    expect(signedIn.bloc.state.account?.testRequired).toBe(true);
+    signedIn.bloc.close().catch(() => {});
+    repos.dispose();
+
+    repos = await openRepositories();
+    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, { userIsAllowed: true, testRequired: false }) });
+    const signedOut = start();
+    await repos.backEnd.signInAs('demo');
+    await idle(signedOut.bloc);
+    expect(signedOut.bloc.state.account?.testRequired).toBe(false);
+    await repos.backEnd.admin.doc(`Accounts/${DEMO}`).update({ testRequired: true });
+    await idle(signedOut.bloc);
+    expect(signedOut.bloc.state.account?.testRequired).toBe(false);
   });
 });

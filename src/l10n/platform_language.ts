@@ -1,8 +1,8 @@
 import { Languages } from '@/common/enums';
 
 /**
- * The language subtag of a locale name: the text before the first "_" or "-" ("fr_CA" and
- * "fr-CA" give "fr"), in lower case.
+ * The language part of a locale name in lower case: the text before the first "_" or "-"
+ * ("fr-CA", "fr_FR" and "FR" all give "fr"). Empty for a missing or blank locale.
  */
 export function languageSubtag(localeName: string | null | undefined): string {
   if (typeof localeName !== 'string') return '';
