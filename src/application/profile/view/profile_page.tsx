@@ -12,7 +12,7 @@ import { useAppLocalizations } from '@/l10n';
 import { AppRouterContext } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
-import { AppColors, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { hasAuthority, ProfilePlatformToken } from '../profile_platform';
 import { DemoModeButton } from '../widgets/demo_mode_button';
@@ -113,7 +113,7 @@ export function ProfilePage() {
         <DemoModeButton />
         <LogoutButton />
         {versionInfo.version !== '' && versionInfo.buildNumber !== '' ? (
-          <Text testID="profile-version" style={[styles.version, { color: AppColors.gray.main, marginBottom: VerticalSize.xl }]}>
+          <Text testID="profile-version" style={[styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}>
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>
         ) : null}
