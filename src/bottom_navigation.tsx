@@ -95,7 +95,7 @@ export function ScaffoldWithNavBar() {
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { paddingBottom: insets.bottom, backgroundColor: theme.colors.tabBarBackground, borderTopColor: theme.colors.outline },
+        { paddingBottom: insets.bottom, backgroundColor: theme.colors.tabBarBackground, borderTopColor: theme.colors.border },
       ]}
     >
       {tabItems.map((tab) => {

@@ -29,7 +29,7 @@ const slots = {
   /** Icons of a control on the page, such as a field's clear button or a menu's chevron. */
   controlIcon: [neutral[800], white],
   /** The soft line or shadow that sets a surface off from what lies below. */
-  outline: [neutral[200], neutral[200]],
+  border: [neutral[200], neutral[200]],
   /** The sheet laid over the page behind a dialog. */
   barrier: [neutral[600], neutral[600]],
   /** The round badge that holds a dialog's icon. */

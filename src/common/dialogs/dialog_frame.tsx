@@ -16,7 +16,7 @@ export function DialogFrame({ children, testID }: { children: ReactNode; testID?
         styles.frame,
         {
           backgroundColor: theme.dialog.backgroundColor,
-          shadowColor: theme.colors.outline,
+          shadowColor: theme.colors.border,
           borderRadius: theme.dialog.borderRadius,
           marginHorizontal,
           marginVertical,
