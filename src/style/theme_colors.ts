@@ -4,10 +4,10 @@ import { withOpacity } from './color';
 const { primary, accent, neutral, gray, white, transparent } = AppColors;
 
 /**
- * The colours views paint with, named by what they are for and given here for the light and
- * the dark theme side by side. This table is the only place that tells the two themes apart
- * for views: a view reads its slots from the installed theme and never asks which theme is on,
- * and it never names a swatch shade itself.
+ * The colours views paint with beside the theme's component settings, named by what they are
+ * for and given for the light and the dark theme side by side. A view reads its slots from the
+ * installed theme (`useThemeColors`): it never asks which theme is on and never names a swatch
+ * shade itself. A new colour need is a new row here.
  */
 const slots = {
   /** A colour that paints nothing, for borders and fills that are off. */
