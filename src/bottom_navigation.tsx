@@ -11,7 +11,7 @@ import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { screenComponentFor } from '@/navigation/route_screens';
 import { appRoutes, shellOf, tabItems, tabLocation, type AppRouter, type TabIndex, type TabItem } from '@/router';
 import { useSafeAreaInsets } from '@/platform/safe_area';
-import { AppColors, AppIcon, iconForCodePoint, toTextStyle, useAppTheme } from '@/style';
+import { AppIcon, iconForCodePoint, toTextStyle, useAppTheme } from '@/style';
 
 /** What the tab shell needs from the rest of the app. */
 export interface TabShellServices {
@@ -77,7 +77,7 @@ export function ScaffoldWithNavBar() {
   const snapshot = useRouterSnapshot();
   const services = useContext(TabShellServicesContext);
   const texts = useAppLocalizations();
-  const { isDarkTheme, theme } = useAppTheme();
+  const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const currentIndex = shellOf(snapshot)?.currentIndex ?? 0;
   const colors = theme.bottomNavigation;
@@ -95,7 +95,7 @@ export function ScaffoldWithNavBar() {
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { paddingBottom: insets.bottom, backgroundColor: isDarkTheme ? AppColors.neutral[800] : colors.backgroundColor },
+        { paddingBottom: insets.bottom, backgroundColor: theme.colors.tabBarBackground, borderTopColor: theme.colors.border },
       ]}
     >
       {tabItems.map((tab) => {
@@ -158,7 +158,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.neutral[200],
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
 });

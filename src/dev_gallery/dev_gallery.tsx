@@ -60,7 +60,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function GalleryContent({ queue }: { queue: DialogQueue }) {
   const texts = useAppLocalizations();
-  const { isDarkTheme, theme } = useAppTheme();
+  const { theme } = useAppTheme();
   const [lastResult, setLastResult] = useState('none');
   const [chip, setChip] = useState(0);
   const [switched, setSwitched] = useState(true);
@@ -249,7 +249,7 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
       />
       <EnsureVisibleScrollView contentContainerStyle={styles.content} testID="dev-gallery-scroll">
         <Text testID="gallery-last-result" style={toTextStyle(theme.textTheme.bodySmall)}>
-          {`${isDarkTheme ? 'dark' : 'light'} ${texts.localeName} ${lastResult}`}
+          {`${theme.brightness} ${texts.localeName} ${lastResult}`}
         </Text>
         <Section title="Dialogs">
           {openers.map(({ id, label, open }) => (

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BottomTabBarShellRoute, TabShellServicesContext, type TabShellServices } from '@/bottom_navigation';
 import { useProvidedLookup } from '@/common/cubit';
 import { appRoutes, notFoundRoute, type AppRouter } from '@/router';
-import { useAppTheme } from '@/style';
+import { useAppTheme, type Brightness } from '@/style';
 
 import { appNavigator } from './app_navigator';
 import { createLinking } from './linking';
@@ -24,6 +24,9 @@ import { usesBrowserAddress } from './uses_browser_address';
 
 const RootStack = createNativeStackNavigator();
 const rootRoutes = [...appRoutes.filter((route) => route.navigator === 'root'), notFoundRoute];
+
+/** The navigation library's own look that goes with each of our themes. */
+const navigationBaseThemes: Record<Brightness, Theme> = { light: DefaultTheme, dark: DarkTheme };
 
 export interface AppNavigationProps {
   readonly router: AppRouter;
@@ -83,12 +86,12 @@ export function AppNavigation({ router, shellServices }: AppNavigationProps) {
     [router],
   );
 
-  const { isDarkTheme, theme } = useAppTheme();
+  const { theme } = useAppTheme();
   // Pages show the app's own screen background, not the navigation library's default.
   const navigationTheme = useMemo<Theme>(() => {
-    const base = isDarkTheme ? DarkTheme : DefaultTheme;
+    const base = navigationBaseThemes[theme.brightness];
     return { ...base, colors: { ...base.colors, background: theme.scaffoldBackgroundColor } };
-  }, [isDarkTheme, theme]);
+  }, [theme]);
 
   return (
     <AppRouterContext.Provider value={router}>

@@ -4,6 +4,7 @@ import { lazyValues } from './lazy';
 import { getSize, getVerticalSize, screenWidth } from './size_utils';
 import { BorderRadiusStyle, HorizontalSize, VerticalSize } from './sizes';
 import { deriveTextStyle, TextStyles, type AppTextStyle } from './text_styles';
+import { resolveThemeColors, type ThemeColors } from './theme_colors';
 
 export type Brightness = 'light' | 'dark';
 
@@ -53,6 +54,8 @@ export type TextRole = keyof AppTextTheme;
 export interface AppThemeData {
   readonly brightness: Brightness;
   readonly colorScheme: AppColorScheme;
+  /** What views paint with, by role. */
+  readonly colors: ThemeColors;
   readonly scaffoldBackgroundColor: string;
   readonly primaryColor: string;
   readonly textTheme: AppTextTheme;
@@ -239,6 +242,7 @@ function buildTheme(brightness: Brightness): AppThemeData {
   return Object.freeze({
     brightness,
     colorScheme: Object.freeze(colorScheme),
+    colors: resolveThemeColors(dark),
     scaffoldBackgroundColor: dark ? neutral[900] : AppColors.lightBackground,
     // The dark theme keeps the toolkit's default primary colour of a dark theme.
     primaryColor: dark ? gray[900] : white,

@@ -29,5 +29,6 @@ export {
   type TextRole,
   type Brightness,
 } from './app_theme';
-export { AppThemeProvider, useAppTheme, type AppThemeValue } from './theme_context';
+export type { ThemeColors, ThemeColorSlot } from './theme_colors';
+export { AppThemeProvider, useAppTheme, useThemeColors, type AppThemeValue } from './theme_context';
 export { AppIcon, iconForCodePoint, type AppIconName, type AppIconProps, type IconFont } from './icons';

@@ -7,7 +7,7 @@ import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
 import { RouteNames } from '@/constants';
 
-import { PlaceholderPage, placeholderStyles } from './placeholder_page';
+import { PlaceholderPage, usePlaceholderStyles } from './placeholder_page';
 
 const authenticationRepositoryKey = AuthenticationRepository;
 
@@ -20,6 +20,7 @@ export function LogInPlaceholderPage() {
   const authenticationRepository = useProvided(authenticationRepositoryKey);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const placeholderStyles = usePlaceholderStyles();
 
   const signIn = () => {
     setBusy(true);

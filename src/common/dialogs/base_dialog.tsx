@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton, OutlinedButton } from '@/common/widgets/buttons';
-import { AppColors, AppIcon, getSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize, type AppIconName } from '@/style';
+import { AppIcon, getSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize, type AppIconName } from '@/style';
 
 import { DialogBadge } from './dialog_badge';
 import { DialogFrame } from './dialog_frame';
@@ -42,7 +42,8 @@ export function BaseDialog({
   content,
   testID = 'base-dialog',
 }: BaseDialogProps) {
-  const { isDarkTheme, theme } = useAppTheme();
+  const { theme } = useAppTheme();
+  const colors = theme.colors;
   const scope = useDialogScope();
   useClosableByBack(isDismissible);
   const hasSecondButton = secondButtonText !== undefined && onSecondButtonPressed !== undefined;
@@ -53,7 +54,7 @@ export function BaseDialog({
       {icon ? (
         <>
           <DialogBadge>
-            <AppIcon name={icon} size={badgeIconSize} color={(iconColor ?? AppColors.primary).main} testID="base-dialog-icon" />
+            <AppIcon name={icon} size={badgeIconSize} color={iconColor?.main ?? colors.tint} testID="base-dialog-icon" />
           </DialogBadge>
           <View style={{ height: getVerticalSize(32) }} />
         </>
@@ -66,7 +67,7 @@ export function BaseDialog({
         style={[
           toTextStyle(theme.textTheme.bodyMedium),
           styles.text,
-          { color: isDarkTheme ? AppColors.neutral[200] : AppColors.neutral[600] },
+          { color: colors.textDim },
         ]}
       >
         {text ?? ''}
@@ -85,7 +86,7 @@ export function BaseDialog({
             hitSlop={12}
             onPress={() => scope?.close()}
           >
-            <AppIcon name="close" size={getSize(24)} color={isDarkTheme ? AppColors.neutral[200] : AppColors.neutral[600]} />
+            <AppIcon name="close" size={getSize(24)} color={colors.textDim} />
           </Pressable>
         </View>
       ) : null}

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AppColors, getVerticalSize, useAppTheme } from '@/style';
+import { getVerticalSize, useThemeColors } from '@/style';
 
 /** The round badge at the top of a dialog that holds its icon or progress view. */
 export function DialogBadge({ children }: { children: ReactNode }) {
-  const { isDarkTheme } = useAppTheme();
+  const colors = useThemeColors();
   const size = getVerticalSize(56);
   return (
     <View
@@ -14,7 +14,7 @@ export function DialogBadge({ children }: { children: ReactNode }) {
         width: size,
         height: size,
         borderRadius: size / 2,
-        backgroundColor: isDarkTheme ? AppColors.neutral[100] : AppColors.primary[50],
+        backgroundColor: colors.badge,
         alignItems: 'center',
         justifyContent: 'center',
       }}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, getHorizontalSize, getVerticalSize, screenHeight, useAppTheme } from '@/style';
+import { getHorizontalSize, getVerticalSize, screenHeight, useAppTheme } from '@/style';
 
 /** The card every shared dialog sits in: themed, small rounded corners, a soft shadow. */
 export function DialogFrame({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -16,6 +16,7 @@ export function DialogFrame({ children, testID }: { children: ReactNode; testID?
         styles.frame,
         {
           backgroundColor: theme.dialog.backgroundColor,
+          shadowColor: theme.colors.border,
           borderRadius: theme.dialog.borderRadius,
           marginHorizontal,
           marginVertical,
@@ -33,7 +34,6 @@ export function DialogFrame({ children, testID }: { children: ReactNode; testID?
 const styles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
-    shadowColor: AppColors.neutral[200],
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 1,
     shadowRadius: 12,

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/common/cubit';
-import { AppColors } from '@/style';
+import { useThemeColors } from '@/style';
 
 import { subscribeToBackAction } from './back_action';
 import { rootDialogQueue, type DialogEntry, type DialogQueue } from './dialog_queue';
@@ -17,12 +17,13 @@ function DialogLayer({ entry, queue }: { entry: DialogEntry; queue: DialogQueue 
     }),
     [entry, queue],
   );
+  const colors = useThemeColors();
   return (
     <View style={StyleSheet.absoluteFill} testID={`dialog-layer-${entry.id}`}>
       {/* The barrier takes every touch beside the dialog and does nothing with it. */}
       <View
         testID="dialog-barrier"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
         onStartShouldSetResponder={() => true}
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -55,7 +56,6 @@ export function DialogHost({ queue = rootDialogQueue }: { queue?: DialogQueue })
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: AppColors.neutral[600] },
   centre: {
     flex: 1,
     justifyContent: 'center',

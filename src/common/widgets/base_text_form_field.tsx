@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ensureVisibleOnTextArea, useScrollKeyTarget, type ScrollKey } from '@/common/utils/ensure_visible';
 import { useAppLocalizations } from '@/l10n';
-import { AppColors, AppIcon, getPadding, getSize, toTextStyle, useAppTheme, type Insets } from '@/style';
+import { AppIcon, getPadding, getSize, toTextStyle, useAppTheme, type Insets } from '@/style';
 
 import { useKeepFocusOnPress } from './keep_focus_on_press';
 
@@ -37,7 +37,8 @@ export function BaseTextFormField({
   scrollKey,
   testID = 'base-text-form-field',
 }: BaseTextFormFieldProps) {
-  const { isDarkTheme, theme } = useAppTheme();
+  const { theme } = useAppTheme();
+  const colors = theme.colors;
   const { isRightToLeft } = useAppLocalizations();
   const [text, setText] = useState(initialValue);
   const [hasFocus, setHasFocus] = useState(false);
@@ -65,9 +66,8 @@ export function BaseTextFormField({
   if (hasFocus) {
     fillColor = showError ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary) : decoration.fillColor;
   } else {
-    fillColor = isDarkTheme ? AppColors.darkFieldFill : AppColors.gray[200];
+    fillColor = colors.fieldFill;
   }
-  const hintColor = isDarkTheme ? AppColors.neutral[400] : decoration.hintStyle.color;
 
   return (
     <View ref={outer} style={padding ?? getPadding({ all: 12 })} testID={`${testID}-box`}>
@@ -77,7 +77,7 @@ export function BaseTextFormField({
           {
             backgroundColor: fillColor,
             borderRadius: decoration.borderRadius,
-            borderColor: hasFocus ? decoration.focusedBorderColor : AppColors.transparent,
+            borderColor: hasFocus ? decoration.focusedBorderColor : colors.transparent,
             paddingHorizontal: decoration.paddingHorizontal,
           },
         ]}
@@ -87,7 +87,7 @@ export function BaseTextFormField({
           value={text}
           onChangeText={change}
           placeholder={hintText}
-          placeholderTextColor={hintColor}
+          placeholderTextColor={colors.fieldHint}
           maxLength={maxLength}
           keyboardType="default"
           autoCapitalize="sentences"
@@ -112,7 +112,7 @@ export function BaseTextFormField({
             ref={clearButton}
             onPress={() => change('')}
           >
-            <AppIcon name="clear" size={getSize(20)} color={isDarkTheme ? AppColors.white : AppColors.neutral[800]} />
+            <AppIcon name="clear" size={getSize(20)} color={colors.controlIcon} />
           </Pressable>
         ) : null}
       </View>

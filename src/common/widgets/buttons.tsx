@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors, AppIcon, getSize, toTextStyle, useAppTheme, type AppIconName } from '@/style';
+import { AppIcon, getSize, toTextStyle, useAppTheme, type AppIconName } from '@/style';
 
 export interface AppButtonProps {
   readonly label: string;
@@ -43,8 +43,9 @@ function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, fr
 
 /** The themes' filled button: as wide as its room, primary with white text; grey while disabled. */
 export function FilledButton(props: AppButtonProps) {
-  const settings = useAppTheme().theme.filledButton;
-  const background = props.disabled ? AppColors.gray[300] : settings.backgroundColor;
+  const { theme } = useAppTheme();
+  const settings = theme.filledButton;
+  const background = props.disabled ? theme.colors.mutedFill : settings.backgroundColor;
   return (
     <ButtonFrame
       {...props}
@@ -58,14 +59,15 @@ export function FilledButton(props: AppButtonProps) {
 
 /** The themes' outlined button: as wide as its room, a primary frame and primary text. */
 export function OutlinedButton(props: AppButtonProps) {
-  const settings = useAppTheme().theme.outlinedButton;
-  const foreground = props.disabled ? AppColors.gray[400] : settings.foregroundColor;
+  const { theme } = useAppTheme();
+  const settings = theme.outlinedButton;
+  const foreground = props.disabled ? theme.colors.disabled : settings.foregroundColor;
   return (
     <ButtonFrame
       {...props}
       frameStyle={[
         styles.button,
-        styles.outlined,
+        { borderWidth: 1, backgroundColor: theme.colors.transparent },
         { height: settings.height, borderRadius: settings.borderRadius, borderColor: props.disabled ? foreground : settings.borderColor },
       ]}
       foreground={foreground}
@@ -77,14 +79,14 @@ export function OutlinedButton(props: AppButtonProps) {
 
 /** The themes' text button: primary text without padding. */
 export function AppTextButton(props: AppButtonProps) {
-  const settings = useAppTheme().theme.textButton;
-  const foreground = props.disabled ? AppColors.gray[400] : (settings.textStyle.color ?? AppColors.gray[400]);
+  const { theme } = useAppTheme();
+  const settings = theme.textButton;
+  const foreground = props.disabled ? theme.colors.disabled : (settings.textStyle.color ?? theme.colors.disabled);
   return <ButtonFrame {...props} foreground={foreground} textStyle={toTextStyle(settings.textStyle)} />;
 }
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, backgroundColor: AppColors.transparent },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pressed: { opacity: 0.8 },
 });

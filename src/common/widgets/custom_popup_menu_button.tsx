@@ -2,7 +2,6 @@ import { Fragment, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
-  AppColors,
   AppIcon,
   AppInsets,
   getSize,
@@ -11,7 +10,6 @@ import {
   toTextStyle,
   useAppTheme,
   VerticalSize,
-  withOpacity,
   type Insets,
 } from '@/style';
 
@@ -46,7 +44,8 @@ export function CustomPopupMenuButton({
   onSelected,
   testID = 'custom-popup-menu-button',
 }: CustomPopupMenuButtonProps) {
-  const { isDarkTheme, theme } = useAppTheme();
+  const { theme } = useAppTheme();
+  const colors = theme.colors;
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const field = useRef<View>(null);
@@ -84,8 +83,8 @@ export function CustomPopupMenuButton({
           styles.field,
           {
             borderRadius: radius,
-            backgroundColor: isOpen ? AppColors.transparent : isDarkTheme ? AppColors.neutral[600] : AppColors.white,
-            borderColor: isOpen ? onPrimary : AppColors.transparent,
+            backgroundColor: isOpen ? colors.transparent : colors.card,
+            borderColor: isOpen ? onPrimary : colors.transparent,
           },
         ]}
       >
@@ -93,7 +92,7 @@ export function CustomPopupMenuButton({
           {selected?.label ?? ''}
         </Text>
         {isOpen ? null : (
-          <AppIcon name="dropdownChevron" size={getSize(28)} color={isDarkTheme ? AppColors.white : AppColors.neutral[800]} />
+          <AppIcon name="dropdownChevron" size={getSize(28)} color={colors.controlIcon} />
         )}
       </Pressable>
       <Modal transparent visible={isOpen} animationType="none" onRequestClose={() => setIsOpen(false)}>
@@ -129,13 +128,13 @@ export function CustomPopupMenuButton({
                     <AppIcon
                       name={checked ? 'radioChecked' : 'radioUnchecked'}
                       size={getSize(24)}
-                      color={checked ? onPrimary : AppColors.gray[500]}
+                      color={checked ? onPrimary : colors.unchecked}
                     />
                     <Text style={[toTextStyle(theme.popupMenu.textStyle), styles.label]} numberOfLines={1}>
                       {element.label}
                     </Text>
                   </Pressable>
-                  {index < elements.length - 1 ? <View style={styles.separator} /> : null}
+                  {index < elements.length - 1 ? <View style={[styles.separator, { backgroundColor: colors.separator }]} /> : null}
                 </Fragment>
               );
             })}
@@ -157,5 +156,5 @@ const styles = StyleSheet.create({
   label: { flex: 1 },
   menu: { position: 'absolute', borderWidth: 1, paddingHorizontal: 12, paddingVertical: menuPaddingVertical },
   row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  separator: { height: separatorHeight, borderRadius: 4, backgroundColor: withOpacity(AppColors.gray[500], 0.5) },
+  separator: { height: separatorHeight, borderRadius: 4 },
 });

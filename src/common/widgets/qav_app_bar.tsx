@@ -2,13 +2,13 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n';
-import { AppColors, AppIcon, HorizontalSize, toTextStyle, useAppTheme, type AppIconName } from '@/style';
+import { AppIcon, HorizontalSize, toTextStyle, useAppTheme, useThemeColors, type AppIconName } from '@/style';
 
 /** The bar's height in logical pixels (not scaled). */
 export const qavAppBarHeight = 56;
 const iconSize = 24;
 
-const BarColorContext = createContext<string>(AppColors.white);
+const BarColorContext = createContext<string | null>(null);
 
 export interface QavAppBarProps {
   readonly title: string;
@@ -20,7 +20,7 @@ export interface QavAppBarProps {
   readonly testID?: string;
 }
 
-/** The application's title bar: primary 800 (light) or neutral 800 (dark), title and icons alike in colour. */
+/** The application's title bar in the theme's bar colours, title and icons alike in colour. */
 export function QavAppBar({
   title,
   centerTitle = false,
@@ -29,15 +29,15 @@ export function QavAppBar({
   onBack,
   testID = 'qav-app-bar',
 }: QavAppBarProps) {
-  const { isDarkTheme, theme } = useAppTheme();
+  const { theme } = useAppTheme();
   const { isRightToLeft } = useAppLocalizations();
-  const color = isDarkTheme ? AppColors.neutral[100] : AppColors.white;
+  const color = theme.colors.onBar;
   const showBack = automaticallyImplyLeading && onBack !== undefined;
   return (
     <BarColorContext.Provider value={color}>
       <View
         testID={testID}
-        style={[styles.bar, { backgroundColor: isDarkTheme ? AppColors.neutral[800] : AppColors.primary[800] }]}
+        style={[styles.bar, { backgroundColor: theme.colors.barBackground }]}
       >
         {showBack ? <QavAppBarAction icon={isRightToLeft ? 'backRightToLeft' : 'back'} onPress={onBack} testID={`${testID}-back`} /> : null}
         <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
@@ -57,9 +57,10 @@ export interface QavAppBarActionProps {
   readonly testID?: string;
 }
 
-/** An icon button for the bar, in the bar's colour. */
+/** An icon button for the bar, in the bar's colour (the theme's, outside a bar). */
 export function QavAppBarAction({ icon, onPress, testID }: QavAppBarActionProps) {
-  const color = useContext(BarColorContext);
+  const colors = useThemeColors();
+  const color = useContext(BarColorContext) ?? colors.onBar;
   return (
     <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.action}>
       <AppIcon name={icon} size={iconSize} color={color} />

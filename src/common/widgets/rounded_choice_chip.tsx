@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, BorderRadiusStyle, toTextStyle, useAppTheme } from '@/style';
+import { BorderRadiusStyle, toTextStyle, useAppTheme } from '@/style';
 
 export interface RoundedChoiceChipProps {
   readonly label: string;
@@ -11,10 +11,8 @@ export interface RoundedChoiceChipProps {
 
 /** A filter chip: filled while selected. */
 export function RoundedChoiceChip({ label, onSelected, selected, testID }: RoundedChoiceChipProps) {
-  const { isDarkTheme, theme } = useAppTheme();
-  const { neutral, white, transparent } = AppColors;
-  const fill = selected ? (isDarkTheme ? white : neutral[700]) : isDarkTheme ? neutral[900] : transparent;
-  const labelIsWhite = isDarkTheme ? !selected : selected;
+  const { theme } = useAppTheme();
+  const colors = theme.colors;
   return (
     <Pressable
       testID={testID}
@@ -26,12 +24,12 @@ export function RoundedChoiceChip({ label, onSelected, selected, testID }: Round
         styles.chip,
         {
           borderRadius: BorderRadiusStyle.smallRounding,
-          borderColor: isDarkTheme ? white : neutral[700],
-          backgroundColor: fill,
+          borderColor: colors.chipAccent,
+          backgroundColor: selected ? colors.chipAccent : colors.chipBackground,
         },
       ]}
     >
-      <Text numberOfLines={10} style={[toTextStyle(theme.textTheme.titleSmall), styles.label, { color: labelIsWhite ? white : neutral[700] }]}>
+      <Text numberOfLines={10} style={[toTextStyle(theme.textTheme.titleSmall), styles.label, { color: selected ? colors.onChipAccent : colors.chipAccent }]}>
         {label}
       </Text>
     </Pressable>

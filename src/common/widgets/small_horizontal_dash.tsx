@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { AppColors, BorderRadiusStyle, HorizontalSize, VerticalSize } from '@/style';
+import { BorderRadiusStyle, HorizontalSize, useThemeColors, VerticalSize } from '@/style';
 
-/** The grab bar at the top of a bottom sheet. */
-export function buildSmallHorizontalDash() {
+function SmallHorizontalDash() {
+  const colors = useThemeColors();
   return (
     <View
       testID="small-horizontal-dash"
@@ -13,8 +13,13 @@ export function buildSmallHorizontalDash() {
         width: HorizontalSize.xxl,
         height: VerticalSize.xxs,
         borderRadius: BorderRadiusStyle.smallRounding,
-        backgroundColor: AppColors.gray[300],
+        backgroundColor: colors.mutedFill,
       }}
     />
   );
+}
+
+/** The grab bar at the top of a bottom sheet. */
+export function buildSmallHorizontalDash() {
+  return <SmallHorizontalDash />;
 }

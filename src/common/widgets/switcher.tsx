@@ -1,6 +1,6 @@
 import { Switch } from 'react-native';
 
-import { AppColors } from '@/style';
+import { useThemeColors } from '@/style';
 
 export interface SwitcherProps {
   readonly value: boolean;
@@ -8,17 +8,17 @@ export interface SwitcherProps {
   readonly testID?: string;
 }
 
-const webOnly = { activeThumbColor: AppColors.primary[400] } as object;
-
 /** The platform's switch in the app's colours. */
 export function Switcher({ value, onChanged, testID }: SwitcherProps) {
+  const colors = useThemeColors();
+  const webOnly = { activeThumbColor: colors.switchThumbOn } as object;
   return (
     <Switch
       testID={testID}
       value={value}
       onValueChange={onChanged}
-      trackColor={{ false: AppColors.gray[300], true: AppColors.primary[200] }}
-      thumbColor={value ? AppColors.primary[400] : AppColors.gray[50]}
+      trackColor={{ false: colors.mutedFill, true: colors.switchTrackOn }}
+      thumbColor={value ? colors.switchThumbOn : colors.switchThumbOff}
       // The browser's switch takes its own colour for the thumb when on.
       {...webOnly}
     />

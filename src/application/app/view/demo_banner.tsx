@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { useAppLocalizations } from '@/l10n';
-import { AppColors, TextStyles, deriveTextStyle, getSize, toTextStyle } from '@/style';
+import { TextStyles, deriveTextStyle, getSize, toTextStyle, useThemeColors } from '@/style';
 
 const BANNER_SIZE = 56;
 
@@ -23,10 +23,11 @@ export function DemoBanner({ children }: { children: ReactNode }) {
 
 /** A 56 by 56 corner with a diagonal ribbon, at the top end of the screen (right, or left in Arabic). */
 function BannerWidget({ message }: { message: string }) {
+  const colors = useThemeColors();
   return (
     <View testID="demo-banner" pointerEvents="none" style={styles.corner}>
-      <View style={styles.ribbon}>
-        <Text numberOfLines={1} style={styles.text}>
+      <View style={[styles.ribbon, { backgroundColor: colors.bannerBackground }]}>
+        <Text numberOfLines={1} style={[styles.text, { color: colors.onBanner }]}>
           {message}
         </Text>
       </View>
@@ -50,12 +51,8 @@ const styles = StyleSheet.create({
     end: -26,
     width: 100,
     paddingVertical: 2,
-    backgroundColor: AppColors.orange,
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
   },
-  text: {
-    ...toTextStyle(deriveTextStyle(TextStyles.poppins14semiBold, { fontSize: getSize(10) })),
-    color: AppColors.white,
-  },
+  text: toTextStyle(deriveTextStyle(TextStyles.poppins14semiBold, { fontSize: getSize(10) })),
 });

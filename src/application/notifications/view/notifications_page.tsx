@@ -6,7 +6,7 @@ import { developerLog } from '@/common/developer_log';
 import { useAppLocalizations } from '@/l10n';
 import { appNavigator } from '@/navigation/app_navigator';
 import { RouteNames } from '@/constants';
-import { AppColors, AppInsets, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { AppInsets, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { NotificationCubit } from '../cubit/notification_cubit';
 
@@ -16,8 +16,8 @@ export function NotificationsPage() {
   const cubit = useProvided(NotificationCubit);
   const state = useCubitState(cubit);
   const texts = useAppLocalizations();
-  const { theme, isDarkTheme } = useAppTheme();
-  const captionStyle = [toTextStyle(theme.textTheme.bodySmall), { color: isDarkTheme ? AppColors.neutral[200] : AppColors.neutral[500] }];
+  const { theme } = useAppTheme();
+  const captionStyle = [toTextStyle(theme.textTheme.bodySmall), { color: theme.colors.textCaption }];
   const report = (error: unknown) => cubit.addError(error);
 
   return (

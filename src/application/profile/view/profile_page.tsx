@@ -11,7 +11,7 @@ import { useAppLocalizations } from '@/l10n';
 import { AppRouterContext } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
-import { AppColors, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { PlatformKey } from '@/platform/platform';
 
@@ -102,7 +102,7 @@ export function ProfilePage() {
         <DemoModeButton />
         <LogoutButton />
         {versionInfo.hasVersion ? (
-          <Text testID="profile-version" style={[styles.version, { color: AppColors.gray.main, marginBottom: VerticalSize.xl }]}>
+          <Text testID="profile-version" style={[styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}>
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>
         ) : null}

@@ -36,8 +36,8 @@ function themeFromName(name: string): Themes {
 }
 
 /**
- * The theme mode, and `isDarkTheme`, the one test every screen uses to pick the light or the
- * dark look. The mode follows the account through the theme repository; the leader's choice
+ * The theme mode, and `isDarkTheme`, the one test by which the light or the dark look is
+ * picked; the theme scope applies it once for every view. The mode follows the account through the theme repository; the leader's choice
  * is saved through it.
  */
 export class ThemeCubit extends Cubit<ThemeState> {
