@@ -4,29 +4,26 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { BottomTabBarShellRoute, TabShellServicesContext, type TabShellServices } from '@/bottom_navigation';
 import { useProvidedLookup } from '@/common/cubit';
-import { appRoutes, notFoundRoute, type AppRouter } from '@/router';
 import { useAppTheme } from '@/style';
 
-import { appNavigator } from './app_navigator';
+import type { AppRouter } from './app_router';
 import { createLinking } from './linking';
 import {
   describeNavigationState,
   keepingShownNavigators,
-  shellScreenName,
   showsSnapshot,
   toNavigationState,
   type ObservedState,
 } from './navigation_state';
-import { AppRouterContext } from './route_context';
+import { rootScreenRoutes, shellScreenName } from './navigators';
+import { useAppRouter } from './route_context';
 import { rootNavigatorKey, setRootNavigatorContext } from './root_navigator';
 import { screenComponentFor } from './route_screens';
 import { usesBrowserAddress } from './uses_browser_address';
 
 const RootStack = createNativeStackNavigator();
-const rootRoutes = [...appRoutes.filter((route) => route.navigator === 'root'), notFoundRoute];
 
 export interface AppNavigationProps {
-  readonly router: AppRouter;
   /** What the tab shell reads: installed programmes, groups, the materials dashboard. */
   readonly shellServices?: TabShellServices;
 }
@@ -43,9 +40,10 @@ function syncContainer(router: AppRouter): void {
 
 /**
  * The application's navigation: the root stack with the tab shell in it, driven by the
- * router. Mount it once, inside the providers, with the router of `createAppRouter`.
+ * router. Mount it once, inside the providers, below the one that provides the router.
  */
-export function AppNavigation({ router, shellServices }: AppNavigationProps) {
+export function AppNavigation({ shellServices }: AppNavigationProps) {
+  const router = useAppRouter();
   const lookup = useProvidedLookup();
   const linking = useMemo(() => createLinking(router), [router]);
   // In the browser the address opens the app (the linking asks the router); on a device the
@@ -62,17 +60,13 @@ export function AppNavigation({ router, shellServices }: AppNavigationProps) {
   useEffect(() => {
     const unsubscribe = router.subscribe(() => syncContainer(router));
     syncContainer(router);
-    return () => {
-      unsubscribe();
-      appNavigator.detach(router);
-    };
+    return unsubscribe;
   }, [router]);
 
   const onReady = useCallback(() => {
     const shown = rootNavigatorKey.getRootState() as unknown as ObservedState | undefined;
     if (shown) router.adopt(describeNavigationState(shown));
     syncContainer(router);
-    appNavigator.attach(router);
   }, [router]);
 
   const onStateChange = useCallback(
@@ -91,29 +85,27 @@ export function AppNavigation({ router, shellServices }: AppNavigationProps) {
   }, [isDarkTheme, theme]);
 
   return (
-    <AppRouterContext.Provider value={router}>
-      <TabShellServicesContext.Provider value={shellServices ?? null}>
-        <NavigationContainer
-          ref={rootNavigatorKey}
-          theme={navigationTheme}
-          linking={linking}
-          initialState={initialState}
-          onReady={onReady}
-          onStateChange={onStateChange}
-        >
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name={shellScreenName} component={BottomTabBarShellRoute} />
-            {rootRoutes.map((route) => (
-              <RootStack.Screen
-                key={route.id}
-                name={route.id}
-                component={screenComponentFor(route.id)}
-                options={{ animation: route.instant ? 'none' : 'default' }}
-              />
-            ))}
-          </RootStack.Navigator>
-        </NavigationContainer>
-      </TabShellServicesContext.Provider>
-    </AppRouterContext.Provider>
+    <TabShellServicesContext.Provider value={shellServices ?? null}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name={shellScreenName} component={BottomTabBarShellRoute} />
+          {rootScreenRoutes.map((route) => (
+            <RootStack.Screen
+              key={route.id}
+              name={route.id}
+              component={screenComponentFor(route.id)}
+              options={{ animation: route.instant ? 'none' : 'default' }}
+            />
+          ))}
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </TabShellServicesContext.Provider>
   );
 }

@@ -40,13 +40,12 @@ import {
   SettingsRepository,
   UserProgramGroupsRepository,
 } from '@/domain/repository';
-import { AppNavigation } from '@/navigation';
+import { AppNavigation, AppRouter, createAppRouter } from '@/navigation';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
 import { initialSystemInsets } from '@/platform/safe_area';
 import { splashScreen } from '@/platform/splash_screen';
 import { RouteNames } from '@/constants';
-import { createAppRouter, type AppRouter } from '@/router';
 import type { NotificationTapNavigator } from '@/services/notifications';
 import { AnalyticsService } from '@/services/analytics_service';
 import { reportSystemPaddings } from '@/style';
@@ -185,6 +184,7 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
       observers: [dependencies.analyticsService.getScreenLoggingObserver()],
     });
   });
+  const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
   const shellServices = useMemo(() => tabShellServices(dependencies), [dependencies]);
   const filterTagCubit = useProvided(FilterTagCubit);
   const tapNavigation = useMemo(
@@ -215,7 +215,9 @@ function AppView({ dependencies }: { dependencies: AppDependencies }) {
             <DemoBanner>
               <NotificationListeners localNotifications={dependencies.platform.localNotifications} tapNavigation={tapNavigation}>
                 <StartupListeners dependencies={dependencies}>
-                  <AppNavigation router={router} shellServices={shellServices} />
+                  <ServiceProvider provisions={routerProvisions}>
+                    <AppNavigation shellServices={shellServices} />
+                  </ServiceProvider>
                 </StartupListeners>
               </NotificationListeners>
             </DemoBanner>

@@ -3,7 +3,7 @@ import { settle } from '@/data/datasources/testing/embedded_back_end';
 import { accountJson, locationJson } from '@/data/datasources/testing/fixtures';
 import { Location } from '@/data/models';
 import { openRepositories, type Repositories } from '@/domain/testing/repositories';
-import { AppRouter } from '@/router';
+import { AppRouter } from '@/navigation/app_router';
 
 import { AppBloc, AppLogoutRequested, AppState, AppStatus, UserRecentDataChanged } from '..';
 
