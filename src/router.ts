@@ -35,14 +35,17 @@ export interface DiscussionPageExtra {
 }
 
 /**
- * What the qualification page is opened with. The application state holder is provided to
- * every page here, so unlike the other extras with a context this one needs none.
+ * What the qualification page is opened with. It carries no context: the page takes the
+ * application state holder from the providers, which every page shares.
  */
 export interface UserQualificationPageExtra {
   readonly hideStepCount: boolean;
 }
 
-/** The group creation wizard's state holder, which the finishing page continues. */
+/**
+ * The group creation wizard's state holder, which the finishing page continues. Until the
+ * wizard exists the table knows it by its base.
+ */
 export type SessionCreationBloc = Bloc<object, unknown>;
 
 /** A route's extra, typed: the marker carries the type only for the compiler. */
