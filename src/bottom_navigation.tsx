@@ -9,7 +9,7 @@ import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { tabNavigators, type TabNavigator } from '@/navigation/navigators';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
-import { screenComponentFor } from '@/navigation/route_screens';
+import { stackScreens } from '@/navigation/route_screens';
 import { shellOf, tabLocation } from '@/navigation/router_snapshot';
 import { tabItems } from '@/navigation/tabs';
 import type { TabIndex } from '@/router';
@@ -52,14 +52,7 @@ function tabStackComponent({ tab, routes }: TabNavigator): ComponentType {
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {routes.map((route) => (
-          <Stack.Screen
-            key={route.id}
-            name={route.id}
-            component={screenComponentFor(route.id)}
-            options={{ animation: route.instant ? 'none' : 'default' }}
-          />
-        ))}
+        {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>
     );
   }

@@ -18,7 +18,7 @@ import {
 import { rootScreenRoutes, shellScreenName } from './navigators';
 import { useAppRouter } from './route_context';
 import { rootNavigatorKey, setRootNavigatorContext } from './root_navigator';
-import { screenComponentFor } from './route_screens';
+import { stackScreens } from './route_screens';
 import { usesBrowserAddress } from './uses_browser_address';
 
 const RootStack = createNativeStackNavigator();
@@ -96,14 +96,7 @@ export function AppNavigation({ shellServices }: AppNavigationProps) {
       >
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name={shellScreenName} component={BottomTabBarShellRoute} />
-          {rootScreenRoutes.map((route) => (
-            <RootStack.Screen
-              key={route.id}
-              name={route.id}
-              component={screenComponentFor(route.id)}
-              options={{ animation: route.instant ? 'none' : 'default' }}
-            />
-          ))}
+          {stackScreens(RootStack.Screen, rootScreenRoutes)}
         </RootStack.Navigator>
       </NavigationContainer>
     </TabShellServicesContext.Provider>

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { NotificationsPage } from '@/application/notifications';
@@ -8,7 +9,7 @@ import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { developerLog } from '@/data/datasources/developer_log';
 import { RouteNames } from '@/constants';
-import { notFoundRoute, notFoundRouteId, type RouteExtraOfId, type RouteId, type UserQualificationPageExtra } from '@/router';
+import { notFoundRoute, notFoundRouteId, type RouteDefinition, type RouteExtraOfId, type RouteId, type UserQualificationPageExtra } from '@/router';
 
 import { useRouteEntry } from './route_context';
 import type { PageEntry } from './router_snapshot';
@@ -100,7 +101,7 @@ export const routeScreens: RouteScreens = {
 const screenComponents = new Map<string, ComponentType>();
 
 /** The navigator's component for a route: finds the route's page entry and renders its page. */
-export function screenComponentFor(routeId: string): ComponentType {
+function screenComponentFor(routeId: string): ComponentType {
   let component = screenComponents.get(routeId);
   if (!component) {
     // The router puts on a route's screen only pages of that route, with the extra it takes.
@@ -118,4 +119,18 @@ export function screenComponentFor(routeId: string): ComponentType {
     screenComponents.set(routeId, component);
   }
   return component;
+}
+
+type StackScreen = ReturnType<typeof createNativeStackNavigator>['Screen'];
+
+/** The screens of a stack navigator, one per route, each showing its route's page. */
+export function stackScreens(Screen: StackScreen, routes: readonly RouteDefinition[]): ReactElement[] {
+  return routes.map((route) => (
+    <Screen
+      key={route.id}
+      name={route.id}
+      component={screenComponentFor(route.id)}
+      options={{ animation: route.instant ? 'none' : 'default' }}
+    />
+  ));
 }
