@@ -6,12 +6,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { developerLog } from '@/common/developer_log';
 import { SessionState, type Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import { tabScreenName } from '@/navigation/navigation_state';
+import type { AppRouter } from '@/navigation/app_router';
+import { tabNavigators, type TabNavigator } from '@/navigation/navigators';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
-import { screenComponentFor } from '@/navigation/route_screens';
-import { appRoutes, shellOf, tabItems, tabLocation, type AppRouter, type TabIndex, type TabItem } from '@/router';
+import { stackScreens } from '@/navigation/route_screens';
+import { shellOf, tabLocation } from '@/navigation/router_snapshot';
+import { tabItems } from '@/navigation/tabs';
+import type { TabIndex } from '@/router';
 import { useSafeAreaInsets } from '@/platform/safe_area';
-import { AppIcon, iconForCodePoint, toTextStyle, useAppTheme } from '@/style';
+import { AppIcon, toTextStyle, useAppTheme } from '@/style';
 
 /** What the tab shell needs from the rest of the app. */
 export interface TabShellServices {
@@ -44,22 +47,12 @@ export async function redirectToProgramsTabIfNoSession(
   if (shell) router.go(tabLocation(shell, 1));
 }
 
-const tabStackNavigators = tabItems.map(() => createNativeStackNavigator());
-
-function tabStackComponent(tab: TabItem): ComponentType {
-  const Stack = tabStackNavigators[tab.index];
-  const routes = appRoutes.filter((route) => route.navigator === tab.index);
+function tabStackComponent({ tab, routes }: TabNavigator): ComponentType {
+  const Stack = createNativeStackNavigator();
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {routes.map((route) => (
-          <Stack.Screen
-            key={route.id}
-            name={route.id}
-            component={screenComponentFor(route.id)}
-            options={{ animation: route.instant ? 'none' : 'default' }}
-          />
-        ))}
+        {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>
     );
   }
@@ -67,7 +60,7 @@ function tabStackComponent(tab: TabItem): ComponentType {
   return TabStack;
 }
 
-const tabStackComponents = tabItems.map(tabStackComponent);
+const tabStackComponents = tabNavigators.map(tabStackComponent);
 
 const Tabs = createBottomTabNavigator();
 
@@ -100,7 +93,7 @@ export function ScaffoldWithNavBar() {
     >
       {tabItems.map((tab) => {
         const selected = tab.index === currentIndex;
-        const icon = iconForCodePoint(selected ? 'bold' : 'light', selected ? tab.selectedIcon : tab.icon);
+        const icon = selected ? tab.selectedIcon : tab.icon;
         const color = selected ? colors.selectedItemColor : colors.unselectedItemColor;
         const label = texts[tab.labelKey] ?? '';
         return (
@@ -113,7 +106,7 @@ export function ScaffoldWithNavBar() {
             onPress={() => onItemTapped(tab.index)}
             style={styles.item}
           >
-            {icon ? <AppIcon name={icon} color={color} /> : null}
+            <AppIcon name={icon} color={color} />
             <Text style={[toTextStyle(selected ? colors.selectedLabelStyle : colors.unselectedLabelStyle), { color }]}>
               {label}
             </Text>
@@ -147,8 +140,8 @@ export function BottomTabBarShellRoute() {
       tabBar={() => <ScaffoldWithNavBar />}
       screenOptions={{ headerShown: false, lazy: true }}
     >
-      {tabItems.map((tab) => (
-        <Tabs.Screen key={tab.index} name={tabScreenName(tab.index)} component={tabStackComponents[tab.index]} />
+      {tabNavigators.map(({ tab, screenName }) => (
+        <Tabs.Screen key={tab.index} name={screenName} component={tabStackComponents[tab.index]} />
       ))}
     </Tabs.Navigator>
   );

@@ -1,19 +1,14 @@
 import { BehaviorSubject, skip } from 'rxjs';
 
 import { DateTime } from '@/common/values';
-import {
-  AppRouter,
-  appRoutes,
-  guard,
-  locationToTabIndex,
-  redirectToOnboarding,
-  shellOf,
-  topEntry,
-  type GuardAccount,
-  type GuardState,
-  type RouteObserver,
-  type RouterSnapshot,
-} from '@/router';
+import { Lesson, Session } from '@/data/models';
+import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
+import { AppRouter } from '@/navigation/app_router';
+import { guard, redirectToOnboarding, type GuardAccount, type GuardState } from '@/navigation/guard';
+import type { RouteObserver } from '@/navigation/route_observer';
+import { extraOfPage, shellOf, topEntry, type RouterSnapshot } from '@/navigation/router_snapshot';
+import { locationToTabIndex } from '@/navigation/tabs';
+import { appRoutes, type PlayerScreenExtra } from '@/router';
 
 const now = DateTime.local(2025, 3, 4, 12);
 const yesterday = DateTime.local(2025, 3, 3, 12);
@@ -21,6 +16,14 @@ const tomorrow = DateTime.local(2025, 3, 5, 12);
 
 function environment(locale = 'en_US') {
   return { platformLocaleName: () => locale, now: () => now };
+}
+
+function aSession(): Session {
+  return Session.fromJson(sessionDocument());
+}
+
+function playerExtra(): PlayerScreenExtra {
+  return { session: aSession(), lesson: Lesson.fromJson(lessonDocument()), isLastNotCompletedLesson: false };
 }
 
 const allowed: GuardAccount = { userIsAllowed: true, testRequired: false, languageCode: 'en' };
@@ -176,7 +179,7 @@ describe('AppRouter', () => {
 
   it('builds the stack of a location from its parents, each on its navigator', () => {
     const { router } = makeRouter(signedIn(allowed));
-    const session = { id: 's1' };
+    const session = aSession();
     router.go('/home/session/session-closeout/share-session', { extra: session });
     expect(shape(router.snapshot)).toEqual(['shell[0:home]', 'session', 'session-closeout', 'share-session']);
     expect(topEntry(router.snapshot)?.extra).toBe(session);
@@ -190,8 +193,8 @@ describe('AppRouter', () => {
 
   it('pushes onto the root stack or the tab, and resolves the push with the pop result', async () => {
     const { router } = makeRouter(signedIn(allowed));
-    const extra = { lesson: 1 };
-    const closed = router.pushNamed<string>('player', { extra });
+    const extra = playerExtra();
+    const closed = router.pushNamed('player', { extra });
     expect(shape(router.snapshot)).toEqual(['shell[0:home]', 'player']);
     expect(router.entryByKey(topEntry(router.snapshot)!.key)?.extra).toBe(extra);
     expect(router.pop('done')).toBe(true);
@@ -271,6 +274,7 @@ describe('AppRouter', () => {
 
   it('throws for a name that no route has', () => {
     const { router } = makeRouter(signedIn(allowed));
+    // @ts-expect-error a name outside the route table does not compile either
     expect(() => router.goNamed('nowhere')).toThrow('No route named "nowhere"');
   });
 
@@ -291,7 +295,7 @@ describe('AppRouter', () => {
   describe('adopt', () => {
     it('takes over a back gesture and keeps the remaining extras', () => {
       const { router } = makeRouter(signedIn(allowed));
-      const session = { id: 's1' };
+      const session = aSession();
       router.go('/home/session/session-closeout', { extra: session });
       const [shell, sessionItem] = router.snapshot.root;
       if (shell.kind !== 'shell' || sessionItem.kind !== 'page') throw new Error('unexpected stack');
@@ -307,7 +311,7 @@ describe('AppRouter', () => {
 
     it('finds the extra of a page the browser brings back', () => {
       const { router, errors } = makeRouter(signedIn(allowed));
-      const extra = { lesson: 2 };
+      const extra = playerExtra();
       void router.pushNamed('player', { extra });
       const player = topEntry(router.snapshot)!;
       const before = router.snapshot.root.map((item) =>
@@ -331,5 +335,27 @@ describe('AppRouter', () => {
       signedOutRouter.adopt({ root: [{ kind: 'page', key: 'typed-2', routeId: 'programs' }] });
       expect(signedOutRouter.location).toBe('/login');
     });
+  });
+});
+
+describe('typed extras', () => {
+  it('take at compile time only the extra of the route, and read it back typed', () => {
+    const { router, errors } = makeRouter(signedIn(allowed));
+    const session = aSession();
+    // @ts-expect-error the player needs its PlayerScreenExtra
+    void router.pushNamed('player');
+    expect(errors.map((error) => error.message)).toEqual(['PlayerScreenExtra is not present']);
+    // @ts-expect-error a group is not what the player takes
+    void router.pushNamed('player', { extra: session });
+    // @ts-expect-error the notification settings take no extra
+    router.goNamed('notifications', { extra: session });
+    // @ts-expect-error a path of the table is typed like its name
+    router.go('/home/session/session-closeout', { extra: playerExtra() });
+
+    router.go('/home/session/session-closeout', { extra: session });
+    const page = topEntry(router.snapshot)!;
+    const closedOut: Session = extraOfPage(page, 'session-closeout');
+    expect(closedOut).toBe(session);
+    expect(() => extraOfPage(page, 'player')).toThrow('The extra of "player" is read on the page of "session-closeout"');
   });
 });

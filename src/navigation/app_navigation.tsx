@@ -4,32 +4,29 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { BottomTabBarShellRoute, TabShellServicesContext, type TabShellServices } from '@/bottom_navigation';
 import { useProvidedLookup } from '@/common/cubit';
-import { appRoutes, notFoundRoute, type AppRouter } from '@/router';
 import { useAppTheme, type Brightness } from '@/style';
 
-import { appNavigator } from './app_navigator';
+import type { AppRouter } from './app_router';
 import { createLinking } from './linking';
 import {
   describeNavigationState,
   keepingShownNavigators,
-  shellScreenName,
   showsSnapshot,
   toNavigationState,
   type ObservedState,
 } from './navigation_state';
-import { AppRouterContext } from './route_context';
+import { rootScreenRoutes, shellScreenName } from './navigators';
+import { useAppRouter } from './route_context';
 import { rootNavigatorKey, setRootNavigatorContext } from './root_navigator';
-import { screenComponentFor } from './route_screens';
+import { stackScreens } from './route_screens';
 import { usesBrowserAddress } from './uses_browser_address';
 
 const RootStack = createNativeStackNavigator();
-const rootRoutes = [...appRoutes.filter((route) => route.navigator === 'root'), notFoundRoute];
 
 /** The navigation library's own look that goes with each of our themes. */
 const navigationBaseThemes: Record<Brightness, Theme> = { light: DefaultTheme, dark: DarkTheme };
 
 export interface AppNavigationProps {
-  readonly router: AppRouter;
   /** What the tab shell reads: installed programmes, groups, the materials dashboard. */
   readonly shellServices?: TabShellServices;
 }
@@ -46,9 +43,10 @@ function syncContainer(router: AppRouter): void {
 
 /**
  * The application's navigation: the root stack with the tab shell in it, driven by the
- * router. Mount it once, inside the providers, with the router of `createAppRouter`.
+ * router. Mount it once, inside the providers, below the one that provides the router.
  */
-export function AppNavigation({ router, shellServices }: AppNavigationProps) {
+export function AppNavigation({ shellServices }: AppNavigationProps) {
+  const router = useAppRouter();
   const lookup = useProvidedLookup();
   const linking = useMemo(() => createLinking(router), [router]);
   // In the browser the address opens the app (the linking asks the router); on a device the
@@ -65,17 +63,13 @@ export function AppNavigation({ router, shellServices }: AppNavigationProps) {
   useEffect(() => {
     const unsubscribe = router.subscribe(() => syncContainer(router));
     syncContainer(router);
-    return () => {
-      unsubscribe();
-      appNavigator.detach(router);
-    };
+    return unsubscribe;
   }, [router]);
 
   const onReady = useCallback(() => {
     const shown = rootNavigatorKey.getRootState() as unknown as ObservedState | undefined;
     if (shown) router.adopt(describeNavigationState(shown));
     syncContainer(router);
-    appNavigator.attach(router);
   }, [router]);
 
   const onStateChange = useCallback(
@@ -94,29 +88,20 @@ export function AppNavigation({ router, shellServices }: AppNavigationProps) {
   }, [theme]);
 
   return (
-    <AppRouterContext.Provider value={router}>
-      <TabShellServicesContext.Provider value={shellServices ?? null}>
-        <NavigationContainer
-          ref={rootNavigatorKey}
-          theme={navigationTheme}
-          linking={linking}
-          initialState={initialState}
-          onReady={onReady}
-          onStateChange={onStateChange}
-        >
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name={shellScreenName} component={BottomTabBarShellRoute} />
-            {rootRoutes.map((route) => (
-              <RootStack.Screen
-                key={route.id}
-                name={route.id}
-                component={screenComponentFor(route.id)}
-                options={{ animation: route.instant ? 'none' : 'default' }}
-              />
-            ))}
-          </RootStack.Navigator>
-        </NavigationContainer>
-      </TabShellServicesContext.Provider>
-    </AppRouterContext.Provider>
+    <TabShellServicesContext.Provider value={shellServices ?? null}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name={shellScreenName} component={BottomTabBarShellRoute} />
+          {stackScreens(RootStack.Screen, rootScreenRoutes)}
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </TabShellServicesContext.Provider>
   );
 }

@@ -1,8 +1,10 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-import { appRoutes, notFoundRoute, pathOf, tabItems, type AppRouter } from '@/router';
+import { notFoundRoute, pathOf, type RouteDefinition } from '@/router';
 
-import { locationOfState, shellScreenName, tabScreenName, toNavigationState, type ObservedState } from './navigation_state';
+import type { AppRouter } from './app_router';
+import { locationOfState, toNavigationState, type ObservedState } from './navigation_state';
+import { rootScreenRoutes, shellScreenName, tabNavigators } from './navigators';
 
 interface Screens {
   [screen: string]: string | { screens: Screens };
@@ -10,21 +12,16 @@ interface Screens {
 
 /** The route table as React Navigation's path configuration. */
 export function linkingScreens(): Screens {
-  const screens: Screens = {};
-  for (const route of appRoutes.filter((candidate) => candidate.navigator === 'root')) {
-    screens[route.id] = route.path.slice(1);
-  }
+  const paths = (routes: readonly RouteDefinition[]): Screens =>
+    Object.fromEntries(routes.map((route) => [route.id, route.path.slice(1)]));
   const tabs: Screens = {};
-  for (const tab of tabItems) {
-    const tabScreens: Screens = {};
-    for (const route of appRoutes.filter((candidate) => candidate.navigator === tab.index)) {
-      tabScreens[route.id] = route.path.slice(1);
-    }
-    tabs[tabScreenName(tab.index)] = { screens: tabScreens };
-  }
-  screens[shellScreenName] = { screens: tabs };
-  screens[notFoundRoute.id] = '*';
-  return screens;
+  for (const navigator of tabNavigators) tabs[navigator.screenName] = { screens: paths(navigator.routes) };
+  return {
+    ...paths(rootScreenRoutes.filter((route) => route !== notFoundRoute)),
+    [shellScreenName]: { screens: tabs },
+    // Last, so that it matches only what no route does.
+    [notFoundRoute.id]: '*',
+  };
 }
 
 /**

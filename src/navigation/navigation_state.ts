@@ -1,24 +1,20 @@
+import { shellScreenName, tabNavigators, tabOfScreenName } from './navigators';
 import {
-  tabItems,
+  describeSnapshot,
+  sameDescription,
   type PageDescription,
   type PageEntry,
   type RouterSnapshot,
   type ShellDescription,
   type StackDescription,
-  type TabIndex,
-} from '@/router';
+  type TabPageDescription,
+} from './router_snapshot';
 
 /*
  * The router's stack written as React Navigation state, and read back. Route keys are the
  * router's page keys, so a state the view hands back names the pages the router holds; the
  * only parameter is the page's location (for the web address), never its extra.
  */
-
-export const shellScreenName = 'shell';
-
-export function tabScreenName(index: TabIndex): string {
-  return `tab-${index}`;
-}
 
 export interface PageParams {
   readonly location: string;
@@ -60,11 +56,11 @@ export function toNavigationState(snapshot: RouterSnapshot): NavigationStackStat
       name: shellScreenName,
       state: {
         index: item.currentIndex,
-        routes: tabItems.map((tab) => {
+        routes: tabNavigators.map(({ tab, screenName }) => {
           const pages = item.tabs[tab.index].pages;
           return {
-            key: `${item.key}-${tabScreenName(tab.index)}`,
-            name: tabScreenName(tab.index),
+            key: `${item.key}-${screenName}`,
+            name: screenName,
             state: pages.length > 0 ? { index: pages.length - 1, routes: pages.map(pageRoute) } : undefined,
           };
         }),
@@ -79,7 +75,7 @@ function locationParam(params: object | undefined): string | undefined {
   return typeof location === 'string' ? location : undefined;
 }
 
-function pageOf(route: ObservedState['routes'][number]): Omit<PageDescription, 'kind'> {
+function pageOf(route: ObservedState['routes'][number]): TabPageDescription {
   return { key: route.key ?? '', routeId: route.name, location: locationParam(route.params) };
 }
 
@@ -88,15 +84,15 @@ export function describeNavigationState(state: ObservedState): StackDescription 
   const root = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1).map((route): PageDescription | ShellDescription => {
     if (route.name !== shellScreenName) return { kind: 'page', ...pageOf(route) };
     const tabsState = route.state as ObservedState | undefined;
-    const tabs = tabItems.map((tab) => {
-      const tabRoute = tabsState?.routes.find((candidate) => candidate.name === tabScreenName(tab.index));
+    const tabs = tabNavigators.map(({ screenName }) => {
+      const tabRoute = tabsState?.routes.find((candidate) => candidate.name === screenName);
       const stack = tabRoute?.state as ObservedState | undefined;
       if (!stack || !Array.isArray(stack.routes)) return null;
       const last = stack.index ?? stack.routes.length - 1;
       return stack.routes.slice(0, last + 1).map(pageOf);
     });
     const focused = tabsState?.routes[tabsState.index ?? 0]?.name;
-    const currentIndex = (tabItems.find((tab) => tabScreenName(tab.index) === focused)?.index ?? 0) as TabIndex;
+    const currentIndex = tabOfScreenName(focused) ?? 0;
     return { kind: 'shell', key: route.key ?? '', currentIndex, tabs };
   });
   return { root };
@@ -105,22 +101,7 @@ export function describeNavigationState(state: ObservedState): StackDescription 
 /** True when the container already shows exactly the router's stack. */
 export function showsSnapshot(state: ObservedState | undefined, snapshot: RouterSnapshot): boolean {
   if (!state) return false;
-  return sameDescription(describeNavigationState(state), describeNavigationState(toNavigationState(snapshot) as ObservedState));
-}
-
-function sameDescription(a: StackDescription, b: StackDescription): boolean {
-  if (a.root.length !== b.root.length) return false;
-  return a.root.every((item, i) => {
-    const other = b.root[i];
-    if (item.kind === 'page') return other.kind === 'page' && other.key === item.key && other.routeId === item.routeId;
-    if (other.kind !== 'shell' || other.key !== item.key || other.currentIndex !== item.currentIndex) return false;
-    return item.tabs.every((described, t) => {
-      // A tab the container has not built yet matches a tab the router holds no pages for.
-      const pages = described ?? [];
-      const theirs = other.tabs[t] ?? [];
-      return pages.length === theirs.length && pages.every((page, p) => page.key === theirs[p].key);
-    });
-  });
+  return sameDescription(describeNavigationState(state), describeSnapshot(snapshot));
 }
 
 /** The address of the focused page. */

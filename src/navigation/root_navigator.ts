@@ -2,7 +2,8 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 
 import type { ProvidedKey } from '@/common/cubit';
 import { AppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/router';
+
+import type { AppRouter } from './app_router';
 
 /** The navigation container of the root stack; one per process. */
 export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();

@@ -1,14 +1,16 @@
 import { useRoute } from '@react-navigation/native';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import type { AppRouter, PageEntry, RouterSnapshot } from '@/router';
+import { useProvided } from '@/common/cubit';
+import type { RouteName } from '@/constants';
+import type { RouteExtraOfName } from '@/router';
 
-export const AppRouterContext = createContext<AppRouter | null>(null);
+import { AppRouter } from './app_router';
+import { extraOfPage, type PageEntry, type RouterSnapshot } from './router_snapshot';
 
+/** The app's router, as the root view provides it. */
 export function useAppRouter(): AppRouter {
-  const router = useContext(AppRouterContext);
-  if (!router) throw new Error('useAppRouter is used outside AppNavigation');
-  return router;
+  return useProvided(AppRouter);
 }
 
 /** The router's stack; the view re-renders on every change. */
@@ -29,7 +31,10 @@ export function useRouteEntry(): PageEntry | undefined {
   return router.lastKnownEntry(key);
 }
 
-/** The extra value the calling screen was opened with; it never travels through the address. */
-export function useRouteExtra<T>(): T | undefined {
-  return useRouteEntry()?.extra as T | undefined;
+/**
+ * The extra the calling screen, a page of the named route, was opened with, typed by the
+ * route table; it never travels through the address.
+ */
+export function useRouteExtra<N extends RouteName>(name: N): RouteExtraOfName<N> {
+  return extraOfPage(useRouteEntry(), name);
 }

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { NotificationsPage } from '@/application/notifications';
@@ -8,15 +9,17 @@ import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { developerLog } from '@/common/developer_log';
 import { RouteNames } from '@/constants';
-import { notFoundRoute, type PageEntry } from '@/router';
+import { notFoundRoute, notFoundRouteId, type RouteDefinition, type RouteExtraOfId, type RouteId, type UserQualificationPageExtra } from '@/router';
 
 import { useRouteEntry } from './route_context';
+import type { PageEntry } from './router_snapshot';
 
-export interface RouteScreenProps {
-  readonly entry: PageEntry;
-}
+/** What the page of a route is given: its entry, with the extra typed by the route table. */
+export type RouteScreenProps<I extends RouteId | typeof notFoundRouteId = RouteId> = {
+  readonly entry: PageEntry<I extends RouteId ? RouteExtraOfId<I> : undefined>;
+};
 
-function placeholder(routeId: string, title: string): ComponentType<RouteScreenProps> {
+function placeholder<I extends RouteId>(routeId: I, title: string): ComponentType<RouteScreenProps<I>> {
   function Placeholder() {
     return <PlaceholderPage routeId={routeId} title={title} />;
   }
@@ -29,9 +32,8 @@ function placeholder(routeId: string, title: string): ComponentType<RouteScreenP
  * route named "user-qualification" hides it (and logs the missing extra) and "/onboarding"
  * shows it.
  */
-export function hideStepCountFor(entry: PageEntry): boolean {
-  const extra = entry.extra as { readonly hideStepCount?: unknown } | null | undefined;
-  if (extra !== undefined && extra !== null && typeof extra.hideStepCount === 'boolean') return extra.hideStepCount;
+export function hideStepCountFor(entry: PageEntry<UserQualificationPageExtra | undefined>): boolean {
+  if (entry.extra !== undefined) return entry.extra.hideStepCount;
   if (entry.route.name === RouteNames.userQualification) {
     developerLog('UserQualificationPageExtra is null');
     return true;
@@ -39,7 +41,8 @@ export function hideStepCountFor(entry: PageEntry): boolean {
   return false;
 }
 
-function UserQualificationRoute({ entry }: RouteScreenProps) {
+/** The page of both "user-qualification" and "/onboarding". */
+function UserQualificationRoute({ entry }: { readonly entry: PageEntry<UserQualificationPageExtra | undefined> }) {
   const hideStepCount = hideStepCountFor(entry);
   return (
     <PlaceholderPage routeId={entry.route.id} title="UserQualificationPage">
@@ -53,7 +56,7 @@ function HomeRoute() {
   return <PlaceholderPage routeId={RouteNames.home} title="HomePage" />;
 }
 
-function NotFoundPage({ entry }: RouteScreenProps) {
+function NotFoundPage({ entry }: RouteScreenProps<typeof notFoundRouteId>) {
   return (
     <PlaceholderPage routeId={notFoundRoute.id} title="Page not found">
       <Text testID="not-found-location">{entry.location}</Text>
@@ -61,11 +64,16 @@ function NotFoundPage({ entry }: RouteScreenProps) {
   );
 }
 
+type RouteScreens = { readonly [I in RouteId]: ComponentType<RouteScreenProps<I>> } & {
+  readonly [notFoundRouteId]: ComponentType<RouteScreenProps<typeof notFoundRouteId>>;
+};
+
 /**
  * The page behind each route, by route id. Each subsystem puts its page here in place of the
- * placeholder; the page reads its extra with `useRouteExtra`.
+ * placeholder; the page reads its extra, typed, from the entry it is given (or, further down,
+ * with `useRouteExtra`).
  */
-export const routeScreens: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
+export const routeScreens: RouteScreens = {
   'onboarding-language': placeholder('onboarding-language', 'LanguageInterfacePage'),
   'user-qualification': UserQualificationRoute,
   quiz: placeholder('quiz', 'QuizPage'),
@@ -87,16 +95,17 @@ export const routeScreens: Readonly<Record<string, ComponentType<RouteScreenProp
   materials: placeholder('materials', 'MaterialLibraryPage'),
   profile: ProfilePage,
   notifications: NotificationsPage,
-  [notFoundRoute.id]: NotFoundPage,
+  [notFoundRouteId]: NotFoundPage,
 };
 
 const screenComponents = new Map<string, ComponentType>();
 
 /** The navigator's component for a route: finds the route's page entry and renders its page. */
-export function screenComponentFor(routeId: string): ComponentType {
+function screenComponentFor(routeId: string): ComponentType {
   let component = screenComponents.get(routeId);
   if (!component) {
-    const Page = routeScreens[routeId];
+    // The router puts on a route's screen only pages of that route, with the extra it takes.
+    const Page = routeScreens[routeId as RouteId] as ComponentType<{ readonly entry: PageEntry }>;
     const RouteScreen = () => {
       const entry = useRouteEntry();
       return entry ? (
@@ -110,4 +119,18 @@ export function screenComponentFor(routeId: string): ComponentType {
     screenComponents.set(routeId, component);
   }
   return component;
+}
+
+type StackScreen = ReturnType<typeof createNativeStackNavigator>['Screen'];
+
+/** The screens of a stack navigator, one per route, each showing its route's page. */
+export function stackScreens(Screen: StackScreen, routes: readonly RouteDefinition[]): ReactElement[] {
+  return routes.map((route) => (
+    <Screen
+      key={route.id}
+      name={route.id}
+      component={screenComponentFor(route.id)}
+      options={{ animation: route.instant ? 'none' : 'default' }}
+    />
+  ));
 }

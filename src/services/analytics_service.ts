@@ -3,9 +3,9 @@ import type { Observable, Subscription } from 'rxjs';
 import { errorText } from '@/common/errors';
 import { developerLog } from '@/common/developer_log';
 import type { Account, SessionState } from '@/data/models';
+import type { RouteObserver } from '@/navigation/route_observer';
 import type { Analytics, AnalyticsValue } from '@/platform/analytics';
 import type { EventTracking } from '@/platform/event_tracking';
-import type { RouteObserver } from '@/router';
 
 /** What the service reads of the authentication repository: the replaying account state. */
 export interface AnalyticsAccountSource {

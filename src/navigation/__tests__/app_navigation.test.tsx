@@ -8,10 +8,10 @@ import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
-import { AppRouter, type GuardAccount, type GuardState } from '@/router';
 
 import { AppNavigation } from '../app_navigation';
-import { appNavigator } from '../app_navigator';
+import { AppRouter } from '../app_router';
+import type { GuardAccount, GuardState } from '../guard';
 import { rootNavigatorContext, rootNavigatorKey } from '../root_navigator';
 
 // The profile pages need the whole app around them; here they stand in as plain pages.
@@ -40,12 +40,22 @@ class FakeAppState {
 
 const authenticationKey = AuthenticationRepository;
 
-function mount(
-  options: { services?: Partial<TabShellServices>; signIn?: () => Promise<void>; signOut?: () => Promise<void> } = {},
-) {
+function makeRouter() {
   const appState = new FakeAppState();
   const errors: Error[] = [];
   const router = new AppRouter({ appState, recordError: (error) => errors.push(error) });
+  return { appState, errors, router };
+}
+
+function mount(
+  options: {
+    services?: Partial<TabShellServices>;
+    signIn?: () => Promise<void>;
+    signOut?: () => Promise<void>;
+    router?: ReturnType<typeof makeRouter>;
+  } = {},
+) {
+  const { appState, errors, router } = options.router ?? makeRouter();
   const signIn = jest.fn(
     options.signIn ??
       (async () => {
@@ -60,10 +70,13 @@ function mount(
     ...options.services,
   };
   const signOut = options.signOut ?? (async () => {});
-  const provisions = [provide(authenticationKey, { signIn, signOut } as unknown as AuthenticationRepository)];
+  const provisions = [
+    provide(authenticationKey, { signIn, signOut } as unknown as AuthenticationRepository),
+    provide(AppRouter, router),
+  ];
   render(
     <ServiceProvider provisions={provisions}>
-      <AppNavigation router={router} shellServices={services} />
+      <AppNavigation shellServices={services} />
     </ServiceProvider>,
   );
   return { router, appState, errors, signIn, services };
@@ -185,13 +198,14 @@ describe('AppNavigation', () => {
   });
 
   it('runs navigation requested before the container is ready once it is', async () => {
-    appNavigator.goNamed('programs');
-    const { appState, router } = mount();
-    await waitFor(() => expect(appNavigator.isReady).toBe(true));
+    const made = makeRouter();
+    made.router.goNamed('programs');
+    const { appState, router } = mount({ router: made });
+    await waitFor(() => expect(rootNavigatorKey.isReady()).toBe(true));
     act(() => appState.subject.next({ status: 'authenticated', account: allowed }));
-    // Queued while signed out: the guard kept the leader at "/login" then, and the sign-in moved on.
+    // Asked for while signed out: the guard kept the leader at "/login" then, and the sign-in moved on.
     expect(router.location).toBe('/home');
-    act(() => appNavigator.goNamed('programs'));
+    act(() => router.goNamed('programs'));
     expect(await screen.findByTestId('placeholder-programs')).toBeTruthy();
   });
 

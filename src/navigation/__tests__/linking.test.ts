@@ -1,8 +1,12 @@
 import { BehaviorSubject, skip } from 'rxjs';
 
 import { setDeveloperLogForTesting } from '@/common/developer_log';
-import { AppRouter, matchRoute, type GuardState } from '@/router';
+import { Lesson, Session } from '@/data/models';
+import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
+import { matchRoute, type UserQualificationPageExtra } from '@/router';
 
+import { AppRouter } from '../app_router';
+import type { GuardState } from '../guard';
 import { createLinking } from '../linking';
 import { hideStepCountFor } from '../route_screens';
 import { describeNavigationState, showsSnapshot, toNavigationState, type ObservedState } from '../navigation_state';
@@ -24,7 +28,8 @@ describe('navigation state', () => {
   it('reads back what it writes, so the router takes its own stack as unchanged', () => {
     const { router } = signedInRouter();
     router.go('/profile/notifications');
-    void router.pushNamed('player', { extra: { lesson: 1 } });
+    const extra = { session: Session.fromJson(sessionDocument()), lesson: Lesson.fromJson(lessonDocument()), isLastNotCompletedLesson: false };
+    void router.pushNamed('player', { extra });
     const before = router.snapshot;
     const state = toNavigationState(before) as ObservedState;
     expect(showsSnapshot(state, before)).toBe(true);
@@ -64,7 +69,7 @@ describe('qualification page step count', () => {
   beforeAll(() => setDeveloperLogForTesting((message) => logs.push(message), () => {}));
   afterAll(() => setDeveloperLogForTesting(null));
 
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, UserQualificationPageExtra | undefined, boolean]>([
     ['/onboarding-language/user-qualification', undefined, true],
     ['/onboarding-language/user-qualification', { hideStepCount: false }, false],
     ['/onboarding', undefined, false],

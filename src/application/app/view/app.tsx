@@ -9,7 +9,7 @@ import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
 import type { AppDependencies } from '@/bootstrap';
 import type { TabShellServices } from '@/bottom_navigation';
-import { ServiceProvider, StateHolderProvider, useProvided } from '@/common/cubit';
+import { provide, ServiceProvider, StateHolderProvider, useProvided } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { recordWithCrashReporter } from '@/common/error_recorder';
@@ -19,13 +19,12 @@ import { clock } from '@/common/values';
 import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
 import { FlavorBanner } from '@/config/flavor_banner';
 import { LocalDataRepository, SessionRepository } from '@/domain/repository';
-import { AppNavigation } from '@/navigation';
+import { AppNavigation, AppRouter, createAppRouter } from '@/navigation';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
 import { PlatformKey } from '@/platform/platform';
 import { initialSystemInsets } from '@/platform/safe_area';
 import { RouteNames } from '@/constants';
-import { createAppRouter, type AppRouter } from '@/router';
 import type { NotificationTapNavigator } from '@/services/notifications';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
@@ -83,6 +82,7 @@ function AppView() {
       observers: [analyticsService.getScreenLoggingObserver()],
     });
   });
+  const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
   const shellServices = useMemo<TabShellServices>(
     () => ({
       // This build carries no programme library yet, so no programme is ever installed.
@@ -107,6 +107,8 @@ function AppView() {
   }, [localDataRepository, settingsCubit]);
 
   return (
+    // The router is made here, from the signed-in state, and provided to every view below.
+    <ServiceProvider provisions={routerProvisions}>
     <FlavorBanner>
       <LanguageScope>
         <ThemeScope>
@@ -114,7 +116,7 @@ function AppView() {
             <DemoBanner>
               <NotificationListeners tapNavigation={tapNavigation}>
                 <StartupListeners>
-                  <AppNavigation router={router} shellServices={shellServices} />
+                  <AppNavigation shellServices={shellServices} />
                 </StartupListeners>
               </NotificationListeners>
             </DemoBanner>
@@ -123,6 +125,7 @@ function AppView() {
         </ThemeScope>
       </LanguageScope>
     </FlavorBanner>
+    </ServiceProvider>
   );
 }
 

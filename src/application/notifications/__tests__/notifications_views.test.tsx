@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NEVER } from 'rxjs';
 
 import { provide, ServiceProvider } from '@/common/cubit';
 import { DialogHost, DialogQueue } from '@/common/dialogs';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account } from '@/data/models';
+import { AppRouter } from '@/navigation/app_router';
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
 import type { NotificationPermissionStatus } from '@/platform/notification_permission';
 
@@ -90,7 +92,12 @@ describe('showNotificationsPermissionDialog', () => {
 describe('NotificationsPage', () => {
   function renderPage(cubit: NotificationCubit) {
     render(
-      <ServiceProvider provisions={[provide(NotificationCubit, cubit)]}>
+      <ServiceProvider
+        provisions={[
+          provide(NotificationCubit, cubit),
+          provide(AppRouter, new AppRouter({ appState: { state: { status: 'unauthenticated' }, stream: NEVER } })),
+        ]}
+      >
         <NotificationsPage />
       </ServiceProvider>,
     );

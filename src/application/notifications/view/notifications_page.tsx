@@ -4,7 +4,8 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { FilledButton, QavAppBar, Switcher } from '@/common/widgets';
 import { developerLog } from '@/common/developer_log';
 import { useAppLocalizations } from '@/l10n';
-import { appNavigator } from '@/navigation/app_navigator';
+import type { AppRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/route_context';
 import { RouteNames } from '@/constants';
 import { AppInsets, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
@@ -14,6 +15,7 @@ import { NotificationCubit } from '../cubit/notification_cubit';
 export function NotificationsPage() {
   developerLog('NotificationsPage.build');
   const cubit = useProvided(NotificationCubit);
+  const router = useAppRouter();
   const state = useCubitState(cubit);
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
@@ -22,7 +24,7 @@ export function NotificationsPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="notifications-page">
-      <QavAppBar title={texts.notificationSettings} centerTitle={false} onBack={() => appNavigator.pop()} />
+      <QavAppBar title={texts.notificationSettings} centerTitle={false} onBack={() => router.pop()} />
       <ScrollView
         contentContainerStyle={{
           paddingLeft: AppInsets.horizontalXxl.paddingLeft,
@@ -74,7 +76,7 @@ export function NotificationsPage() {
 }
 
 /** Opens the notification settings over the profile tab. */
-NotificationsPage.push = (): Promise<unknown> => appNavigator.pushNamed(RouteNames.notifications);
+NotificationsPage.push = (router: AppRouter): Promise<unknown> => router.pushNamed(RouteNames.notifications);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { EMPTY, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { EMPTY, NEVER, ReplaySubject, Subject, type Observable } from 'rxjs';
 
 import { AppBloc, AppStatus } from '@/application/app/bloc';
 import { ConnectivityCubit, DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
@@ -17,7 +17,7 @@ import { LanguageState } from '@/domain/language_state';
 import { LogOutFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository';
 import { AppLocalizations } from '@/l10n';
-import { appNavigator } from '@/navigation/app_navigator';
+import { AppRouter } from '@/navigation/app_router';
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -132,10 +132,16 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
     packageInfo: { getPackageInfo: () => packageInfo ?? Promise.resolve({ version: '1.4.0', buildNumber: '57' }) },
   };
   const connectivity = new FakeConnectivity(online ? ['wifi'] : ['none']);
+  // The profile tab of a signed-in leader; no application state reaches this router, so only
+  // the page's own navigations move it.
+  const router = new AppRouter({
+    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    initialLocation: '/profile',
+  });
   const navigations: string[] = [];
-  jest.spyOn(appNavigator, 'go').mockImplementation((location) => void navigations.push(location));
+  jest.spyOn(router, 'go').mockImplementation((location) => void navigations.push(location));
   const pushes: string[] = [];
-  jest.spyOn(appNavigator, 'pushNamed').mockImplementation(async (name) => void pushes.push(name));
+  jest.spyOn(router, 'pushNamed').mockImplementation(async (name) => void pushes.push(name));
 
   const cubits = {
     appBloc: new AppBloc({ accountRepository, analyticsService, authenticationRepository: authentication }),
@@ -170,6 +176,7 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
     provide(AnalyticsService, analyticsService),
     provide(AuthenticationRepository, authentication as unknown as AuthenticationRepository),
     provide(PlatformKey, platform as unknown as Platform),
+    provide(AppRouter, router),
   ];
   const holders = [
     provideLazily(AppBloc, () => cubits.appBloc),

@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
@@ -8,7 +8,7 @@ import { QavAppBar } from '@/common/widgets';
 import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
-import { AppRouterContext } from '@/navigation/route_context';
+import { useAppRouter } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
 import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
@@ -29,12 +29,9 @@ import { ThemeSelector } from '../widgets/theme_selector';
  * leaves it. Tabs stay mounted, so the check is made when the action comes.
  */
 function useBlockedBackAction(): void {
-  const router = useContext(AppRouterContext);
+  const router = useAppRouter();
   useEffect(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => router !== null && pathOf(router.location) === RoutePaths.profile,
-    );
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.profile);
     return () => subscription.remove();
   }, [router]);
 }
@@ -42,6 +39,7 @@ function useBlockedBackAction(): void {
 /** The fourth tab: the leader's e-mail address and personal settings. */
 export function ProfilePage() {
   const appBloc = useProvided(AppBloc);
+  const router = useAppRouter();
   const { account } = useCubitState(appBloc);
   const profileCubit = useScreenStateHolder((get) => {
     const { packageInfo, remoteConfig } = get(PlatformKey);
@@ -91,7 +89,7 @@ export function ProfilePage() {
             testID="profile-notifications"
             label={texts.notifications}
             onTap={() => {
-              NotificationsPage.push().catch((error: unknown) => appBloc.addError(error));
+              NotificationsPage.push(router).catch((error: unknown) => appBloc.addError(error));
             }}
           />
         ) : null}

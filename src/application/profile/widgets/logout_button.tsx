@@ -8,7 +8,7 @@ import { BaseDialog, showBaseDialog } from '@/common/dialogs';
 import { OutlinedButton } from '@/common/widgets';
 import { initialLocation } from '@/constants';
 import { AppLocalizations, useAppLocalizations } from '@/l10n';
-import { appNavigator } from '@/navigation/app_navigator';
+import { useAppRouter } from '@/navigation/route_context';
 import { AppInsets, VerticalSize } from '@/style';
 
 import { performLogout, type LogoutDependencies } from '../perform_logout';
@@ -31,9 +31,10 @@ function showLogoutFailure(message: string): Promise<void> {
 
 /** The log-out dependencies from the providers, for the profile and the result page. */
 export function useLogoutDependencies(): LogoutDependencies {
+  const router = useAppRouter();
   return {
     appBloc: useProvided(AppBloc),
-    navigateToStart: () => appNavigator.go(initialLocation),
+    navigateToStart: () => router.go(initialLocation),
     showFailure: showLogoutFailure,
   };
 }

@@ -7,7 +7,7 @@ import { accountJson, locationJson } from '@/data/datasources/testing/fixtures';
 import { Location } from '@/data/models';
 import { LanguageRepository, ThemeRepository } from '@/domain/repository';
 import { openRepositories, type Repositories } from '@/domain/testing/repositories';
-import { AppRouter } from '@/router';
+import { AppRouter } from '@/navigation/app_router';
 
 import { AppBloc, AppLogoutRequested, AppState, AppStatus, UserRecentDataChanged } from '..';
 
