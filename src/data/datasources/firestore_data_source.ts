@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
+import { isPlainMap } from '@/common/utils/deep';
 import { Session, toJsonList } from '@/data/models';
-import { isPlainMap } from '@/data/models/record/deep';
 import { updateCurrentLesson } from '@/domain/lesson_progress_rules';
 import type { Authentication } from '@/platform/authentication';
 import type { BugReporter } from '@/platform/bug_reporter';
