@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { isPlainMap } from '@/common/utils/deep';
 import { Session, toJsonList } from '@/data/models';
-import { updateCurrentLesson } from '@/domain/lesson_progress_rules';
+import { updateCurrentLesson } from '@/data/models/lesson_progress_rules';
 import type { Authentication } from '@/platform/authentication';
 import type { BugReporter } from '@/platform/bug_reporter';
 import type { CrashReporter } from '@/platform/crash_reporter';
