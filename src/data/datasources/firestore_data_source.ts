@@ -82,7 +82,8 @@ function fullUpdateFields(json: DocumentData): DocumentData {
 /**
  * One collection of the document database, read into and written from records of type T.
  * A subclass says where the collection is and how a document and a record turn into each
- * other; this class gives every operation with its logging and error policy.
+ * other (`CollectionDataSource` says it from a record class and a path); this class gives
+ * every operation with its logging and error policy.
  *
  * Failures come in two kinds. Exceptions (the database's errors, a subclass's parse
  * exceptions, "User is not logged in!") are handled as each operation says. Programming
