@@ -78,50 +78,23 @@ export class AnalyticsService {
 
   // --- Player ------------------------------------------------------------------------
 
-  logPlay(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('play_event', context, positionMs);
-  }
-
-  logPause(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('pause_event', context, positionMs);
-  }
-
-  logSkipFwd(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('skip_fwd_event', context, positionMs);
-  }
-
-  logSkipBack(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('skip_back_event', context, positionMs);
-  }
-
-  logScrubStart(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('scrub_start_event', context, positionMs);
-  }
-
-  logScrubStop(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('scrub_stop_event', context, positionMs);
-  }
-
-  logAutoPause(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('autopause_event', context, positionMs);
-  }
-
-  logLeaveLesson(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('leave_lesson_event', context, positionMs);
-  }
+  // The events of the player's controls: each carries the player context and the position.
+  readonly logPlay = this.playerEvent('play_event');
+  readonly logPause = this.playerEvent('pause_event');
+  readonly logSkipFwd = this.playerEvent('skip_fwd_event');
+  readonly logSkipBack = this.playerEvent('skip_back_event');
+  readonly logScrubStart = this.playerEvent('scrub_start_event');
+  readonly logScrubStop = this.playerEvent('scrub_stop_event');
+  readonly logAutoPause = this.playerEvent('autopause_event');
+  readonly logLeaveLesson = this.playerEvent('leave_lesson_event');
+  // A stop at a discussion marker and the resume after it also carry the time of sending.
+  readonly logDiscussionPointPause = this.playerEvent('discussion_point_pause', { withDateTime: true });
+  readonly logDiscussionPointResume = this.playerEvent('discussion_point_resume', { withDateTime: true });
 
   /** `expanded`: the panel's new state. */
   logPanelToggle(context: AnalyticsPlayerContextSource, expanded: boolean, positionMs: number): Promise<void> {
     const name = expanded ? 'panel_expand_event' : 'panel_collapse_event';
     return this._logEventWithLessonAndSessionAndProgramAndPlayerTime(name, context, positionMs);
-  }
-
-  logDiscussionPointPause(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime('discussion_point_pause', context, positionMs);
-  }
-
-  logDiscussionPointResume(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime('discussion_point_resume', context, positionMs);
   }
 
   /** `tabIndex` counts from 0; the event counts from 1. */
@@ -339,6 +312,16 @@ export class AnalyticsService {
   }
 
   // --- Helpers -------------------------------------------------------------------------------
+
+  /** The method of a player event: `name` with the player context and position. */
+  private playerEvent(
+    name: string,
+    { withDateTime = false }: { readonly withDateTime?: boolean } = {},
+  ): (context: AnalyticsPlayerContextSource, positionMs: number) => Promise<void> {
+    return withDateTime
+      ? (context, positionMs) => this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime(name, context, positionMs)
+      : (context, positionMs) => this._logEventWithLessonAndSessionAndProgramAndPlayerTime(name, context, positionMs);
+  }
 
   private _setUserLanguage(languageCode: string): Promise<void> {
     return this.guard('set user_language', () => this.options.analytics.setUserProperty('user_language', languageCode));
