@@ -112,9 +112,12 @@ export class AnalyticsService {
 
   // --- Programmes ----------------------------------------------------------------------
 
-  logProgramDownloadStart(programId: string): Promise<void> {
-    return this.send('program_download_start_event', { program_id: programId });
-  }
+  // Events of a programme: each carries its id.
+  readonly logProgramDownloadStart = this.programEvent('program_download_start_event');
+  readonly logCancelProgramDownload = this.programEvent('cancel_download');
+  readonly logTryAgainProgramDownload = this.programEvent('try_again_download');
+  readonly logProgramDelete = this.programEvent('program_delete_event');
+  readonly logIncompleteProgram = this.programEvent('incomplete_program_event');
 
   /** `durationMs`: from the start of the download to its end or failure. */
   logProgramDownloadEnd(durationMs: number, programId: string, success: boolean): Promise<void> {
@@ -125,51 +128,16 @@ export class AnalyticsService {
     });
   }
 
-  logCancelProgramDownload(programId: string): Promise<void> {
-    return this.send('cancel_download', { program_id: programId });
-  }
-
-  logTryAgainProgramDownload(programId: string): Promise<void> {
-    return this.send('try_again_download', { program_id: programId });
-  }
-
-  logProgramDelete(programId: string): Promise<void> {
-    return this.send('program_delete_event', { program_id: programId });
-  }
-
-  logIncompleteProgram(programId: string): Promise<void> {
-    return this.send('incomplete_program_event', { program_id: programId });
-  }
-
   // --- Groups --------------------------------------------------------------------------
 
-  logGroupCreationStartEvent(): Promise<void> {
-    return this.send('group_creation_start', {});
-  }
-
-  logGroupSubmitEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('group_submit', { session_id: sessionId, program_id: programId });
-  }
-
-  logAddOrganization(): Promise<void> {
-    return this.send('add_organization_event', {});
-  }
-
-  logAddLocation(): Promise<void> {
-    return this.send('add_location_event', {});
-  }
-
-  logGroupCompleteEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('group_complete', { session_id: sessionId, program_id: programId });
-  }
-
-  logCompleteWithStartDateUpdateEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('complete_with_startdate_update', { session_id: sessionId, program_id: programId });
-  }
-
-  logGroupDeleteEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('group_delete', { session_id: sessionId, program_id: programId });
-  }
+  readonly logGroupCreationStartEvent = this.plainEvent('group_creation_start');
+  readonly logAddOrganization = this.plainEvent('add_organization_event');
+  readonly logAddLocation = this.plainEvent('add_location_event');
+  // Events of a group: each carries the group's id and its programme's.
+  readonly logGroupSubmitEvent = this.groupEvent('group_submit');
+  readonly logGroupCompleteEvent = this.groupEvent('group_complete');
+  readonly logCompleteWithStartDateUpdateEvent = this.groupEvent('complete_with_startdate_update');
+  readonly logGroupDeleteEvent = this.groupEvent('group_delete');
 
   logShareQRCode(programId: string, sessionId: string, sessionState: SessionState | string): Promise<void> {
     return this.send('share_qr_code_event', shareProperties(programId, sessionId, sessionState));
@@ -267,25 +235,11 @@ export class AnalyticsService {
     return this.send('app_interface_event', { interface: themeName });
   }
 
-  logOnline(): Promise<void> {
-    return this.send('online_event', {});
-  }
-
-  logOffline(): Promise<void> {
-    return this.send('offline_event', {});
-  }
-
-  logNotificationsDialogWasShown(): Promise<void> {
-    return this.send('notifications_dialog_was_shown', {});
-  }
-
-  logNotificationsEnabled(): Promise<void> {
-    return this.send('notifications_enabled', {});
-  }
-
-  logNotificationsDisabled(): Promise<void> {
-    return this.send('notifications_disabled', {});
-  }
+  readonly logOnline = this.plainEvent('online_event');
+  readonly logOffline = this.plainEvent('offline_event');
+  readonly logNotificationsDialogWasShown = this.plainEvent('notifications_dialog_was_shown');
+  readonly logNotificationsEnabled = this.plainEvent('notifications_enabled');
+  readonly logNotificationsDisabled = this.plainEvent('notifications_disabled');
 
   logNotificationTapped(title: string, type: string): Promise<void> {
     return this.send('notification_tapped', { notification_name: title, notification_type: type });
@@ -312,6 +266,19 @@ export class AnalyticsService {
   }
 
   // --- Helpers -------------------------------------------------------------------------------
+
+  /** The method of an event with the base properties only. */
+  private plainEvent(name: string): () => Promise<void> {
+    return () => this.send(name, {});
+  }
+
+  private programEvent(name: string): (programId: string) => Promise<void> {
+    return (programId) => this.send(name, { program_id: programId });
+  }
+
+  private groupEvent(name: string): (programId: string, sessionId: string) => Promise<void> {
+    return (programId, sessionId) => this.send(name, { session_id: sessionId, program_id: programId });
+  }
 
   /** The method of a player event: `name` with the player context and position. */
   private playerEvent(
