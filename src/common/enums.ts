@@ -1,51 +1,21 @@
-import { EnumMember } from '@/data/models/record/enum_member';
+import { defineEnum, type MemberOf } from '@/common/values/enum_member';
 
 /** The interface languages a leader can choose; Arabic is supported but not offered. */
-export class Languages extends EnumMember {
-  static readonly en = new Languages('en', 0);
-  static readonly fr = new Languages('fr', 1);
-  static readonly es = new Languages('es', 2);
-
-  static readonly values: readonly Languages[] = Object.freeze([Languages.en, Languages.fr, Languages.es]);
-
-  private constructor(name: string, index: number) {
-    super('Languages', name, index);
-  }
-}
+export const Languages = defineEnum('Languages', ['en', 'fr', 'es']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type Languages = MemberOf<typeof Languages>;
 
 /** The theme choice stored on the account. */
-export class Themes extends EnumMember {
-  static readonly dark = new Themes('dark', 0);
-  static readonly light = new Themes('light', 1);
-  static readonly system = new Themes('system', 2);
-
-  static readonly values: readonly Themes[] = Object.freeze([Themes.dark, Themes.light, Themes.system]);
-
-  private constructor(name: string, index: number) {
-    super('Themes', name, index);
-  }
-}
+export const Themes = defineEnum('Themes', ['dark', 'light', 'system']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type Themes = MemberOf<typeof Themes>;
 
 /** The filter of the home list of groups. */
-export class SessionsFilterTag extends EnumMember {
-  static readonly active = new SessionsFilterTag('active', 0);
-  static readonly completed = new SessionsFilterTag('completed', 1);
-
-  static readonly values: readonly SessionsFilterTag[] = Object.freeze([SessionsFilterTag.active, SessionsFilterTag.completed]);
-
-  private constructor(name: string, index: number) {
-    super('SessionsFilterTag', name, index);
-  }
-}
+export const SessionsFilterTag = defineEnum('SessionsFilterTag', ['active', 'completed']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type SessionsFilterTag = MemberOf<typeof SessionsFilterTag>;
 
 /** The filter of the programme list. */
-export class ProgramsFilterTag extends EnumMember {
-  static readonly available = new ProgramsFilterTag('available', 0);
-  static readonly downloaded = new ProgramsFilterTag('downloaded', 1);
-
-  static readonly values: readonly ProgramsFilterTag[] = Object.freeze([ProgramsFilterTag.available, ProgramsFilterTag.downloaded]);
-
-  private constructor(name: string, index: number) {
-    super('ProgramsFilterTag', name, index);
-  }
-}
+export const ProgramsFilterTag = defineEnum('ProgramsFilterTag', ['available', 'downloaded']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type ProgramsFilterTag = MemberOf<typeof ProgramsFilterTag>;

@@ -3,7 +3,6 @@ import type { Observable, Subscription } from 'rxjs';
 import { errorText } from '@/common/errors';
 import { developerLog } from '@/common/developer_log';
 import type { Account, SessionState } from '@/data/models';
-import type { RouteObserver } from '@/navigation/route_observer';
 import type { Analytics, AnalyticsValue } from '@/platform/analytics';
 import type { EventTracking } from '@/platform/event_tracking';
 
@@ -78,50 +77,23 @@ export class AnalyticsService {
 
   // --- Player ------------------------------------------------------------------------
 
-  logPlay(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('play_event', context, positionMs);
-  }
-
-  logPause(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('pause_event', context, positionMs);
-  }
-
-  logSkipFwd(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('skip_fwd_event', context, positionMs);
-  }
-
-  logSkipBack(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('skip_back_event', context, positionMs);
-  }
-
-  logScrubStart(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('scrub_start_event', context, positionMs);
-  }
-
-  logScrubStop(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('scrub_stop_event', context, positionMs);
-  }
-
-  logAutoPause(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('autopause_event', context, positionMs);
-  }
-
-  logLeaveLesson(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime('leave_lesson_event', context, positionMs);
-  }
+  // The events of the player's controls: each carries the player context and the position.
+  readonly logPlay = this.playerEvent('play_event');
+  readonly logPause = this.playerEvent('pause_event');
+  readonly logSkipFwd = this.playerEvent('skip_fwd_event');
+  readonly logSkipBack = this.playerEvent('skip_back_event');
+  readonly logScrubStart = this.playerEvent('scrub_start_event');
+  readonly logScrubStop = this.playerEvent('scrub_stop_event');
+  readonly logAutoPause = this.playerEvent('autopause_event');
+  readonly logLeaveLesson = this.playerEvent('leave_lesson_event');
+  // A stop at a discussion marker and the resume after it also carry the time of sending.
+  readonly logDiscussionPointPause = this.playerEvent('discussion_point_pause', { withDateTime: true });
+  readonly logDiscussionPointResume = this.playerEvent('discussion_point_resume', { withDateTime: true });
 
   /** `expanded`: the panel's new state. */
   logPanelToggle(context: AnalyticsPlayerContextSource, expanded: boolean, positionMs: number): Promise<void> {
     const name = expanded ? 'panel_expand_event' : 'panel_collapse_event';
     return this._logEventWithLessonAndSessionAndProgramAndPlayerTime(name, context, positionMs);
-  }
-
-  logDiscussionPointPause(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime('discussion_point_pause', context, positionMs);
-  }
-
-  logDiscussionPointResume(context: AnalyticsPlayerContextSource, positionMs: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime('discussion_point_resume', context, positionMs);
   }
 
   /** `tabIndex` counts from 0; the event counts from 1. */
@@ -139,9 +111,12 @@ export class AnalyticsService {
 
   // --- Programmes ----------------------------------------------------------------------
 
-  logProgramDownloadStart(programId: string): Promise<void> {
-    return this.send('program_download_start_event', { program_id: programId });
-  }
+  // Events of a programme: each carries its id.
+  readonly logProgramDownloadStart = this.programEvent('program_download_start_event');
+  readonly logCancelProgramDownload = this.programEvent('cancel_download');
+  readonly logTryAgainProgramDownload = this.programEvent('try_again_download');
+  readonly logProgramDelete = this.programEvent('program_delete_event');
+  readonly logIncompleteProgram = this.programEvent('incomplete_program_event');
 
   /** `durationMs`: from the start of the download to its end or failure. */
   logProgramDownloadEnd(durationMs: number, programId: string, success: boolean): Promise<void> {
@@ -152,51 +127,16 @@ export class AnalyticsService {
     });
   }
 
-  logCancelProgramDownload(programId: string): Promise<void> {
-    return this.send('cancel_download', { program_id: programId });
-  }
-
-  logTryAgainProgramDownload(programId: string): Promise<void> {
-    return this.send('try_again_download', { program_id: programId });
-  }
-
-  logProgramDelete(programId: string): Promise<void> {
-    return this.send('program_delete_event', { program_id: programId });
-  }
-
-  logIncompleteProgram(programId: string): Promise<void> {
-    return this.send('incomplete_program_event', { program_id: programId });
-  }
-
   // --- Groups --------------------------------------------------------------------------
 
-  logGroupCreationStartEvent(): Promise<void> {
-    return this.send('group_creation_start', {});
-  }
-
-  logGroupSubmitEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('group_submit', { session_id: sessionId, program_id: programId });
-  }
-
-  logAddOrganization(): Promise<void> {
-    return this.send('add_organization_event', {});
-  }
-
-  logAddLocation(): Promise<void> {
-    return this.send('add_location_event', {});
-  }
-
-  logGroupCompleteEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('group_complete', { session_id: sessionId, program_id: programId });
-  }
-
-  logCompleteWithStartDateUpdateEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('complete_with_startdate_update', { session_id: sessionId, program_id: programId });
-  }
-
-  logGroupDeleteEvent(programId: string, sessionId: string): Promise<void> {
-    return this.send('group_delete', { session_id: sessionId, program_id: programId });
-  }
+  readonly logGroupCreationStartEvent = this.plainEvent('group_creation_start');
+  readonly logAddOrganization = this.plainEvent('add_organization_event');
+  readonly logAddLocation = this.plainEvent('add_location_event');
+  // Events of a group: each carries the group's id and its programme's.
+  readonly logGroupSubmitEvent = this.groupEvent('group_submit');
+  readonly logGroupCompleteEvent = this.groupEvent('group_complete');
+  readonly logCompleteWithStartDateUpdateEvent = this.groupEvent('complete_with_startdate_update');
+  readonly logGroupDeleteEvent = this.groupEvent('group_delete');
 
   logShareQRCode(programId: string, sessionId: string, sessionState: SessionState | string): Promise<void> {
     return this.send('share_qr_code_event', shareProperties(programId, sessionId, sessionState));
@@ -294,25 +234,11 @@ export class AnalyticsService {
     return this.send('app_interface_event', { interface: themeName });
   }
 
-  logOnline(): Promise<void> {
-    return this.send('online_event', {});
-  }
-
-  logOffline(): Promise<void> {
-    return this.send('offline_event', {});
-  }
-
-  logNotificationsDialogWasShown(): Promise<void> {
-    return this.send('notifications_dialog_was_shown', {});
-  }
-
-  logNotificationsEnabled(): Promise<void> {
-    return this.send('notifications_enabled', {});
-  }
-
-  logNotificationsDisabled(): Promise<void> {
-    return this.send('notifications_disabled', {});
-  }
+  readonly logOnline = this.plainEvent('online_event');
+  readonly logOffline = this.plainEvent('offline_event');
+  readonly logNotificationsDialogWasShown = this.plainEvent('notifications_dialog_was_shown');
+  readonly logNotificationsEnabled = this.plainEvent('notifications_enabled');
+  readonly logNotificationsDisabled = this.plainEvent('notifications_disabled');
 
   logNotificationTapped(title: string, type: string): Promise<void> {
     return this.send('notification_tapped', { notification_name: title, notification_type: type });
@@ -339,6 +265,29 @@ export class AnalyticsService {
   }
 
   // --- Helpers -------------------------------------------------------------------------------
+
+  /** The method of an event with the base properties only. */
+  private plainEvent(name: string): () => Promise<void> {
+    return () => this.send(name, {});
+  }
+
+  private programEvent(name: string): (programId: string) => Promise<void> {
+    return (programId) => this.send(name, { program_id: programId });
+  }
+
+  private groupEvent(name: string): (programId: string, sessionId: string) => Promise<void> {
+    return (programId, sessionId) => this.send(name, { session_id: sessionId, program_id: programId });
+  }
+
+  /** The method of a player event: `name` with the player context and position. */
+  private playerEvent(
+    name: string,
+    { withDateTime = false }: { readonly withDateTime?: boolean } = {},
+  ): (context: AnalyticsPlayerContextSource, positionMs: number) => Promise<void> {
+    return withDateTime
+      ? (context, positionMs) => this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime(name, context, positionMs)
+      : (context, positionMs) => this._logEventWithLessonAndSessionAndProgramAndPlayerTime(name, context, positionMs);
+  }
 
   private _setUserLanguage(languageCode: string): Promise<void> {
     return this.guard('set user_language', () => this.options.analytics.setUserProperty('user_language', languageCode));
@@ -409,7 +358,8 @@ export class AnalyticsService {
  * Records a screen view for every named page the root navigator shows: the page pushed, or
  * the page that is visible again after a pop. Unnamed pages record nothing.
  */
-export class ScreenLoggingObserver implements RouteObserver {
+// Shaped as the router's route observer, which the router is given at start-up.
+export class ScreenLoggingObserver {
   constructor(private readonly logOpenPage: (pageName: string) => Promise<void>) {}
 
   didPush(routeName: string | null): void {

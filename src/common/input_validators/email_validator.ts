@@ -1,17 +1,10 @@
-import { EnumMember } from '@/data/models/record/enum_member';
+import { defineEnum, type MemberOf } from '@/common/values/enum_member';
 
 import { FormInput } from './form_input';
 
-export class EmailValidationError extends EnumMember {
-  static readonly empty = new EmailValidationError('empty', 0);
-  static readonly invalid = new EmailValidationError('invalid', 1);
-
-  static readonly values: readonly EmailValidationError[] = Object.freeze([EmailValidationError.empty, EmailValidationError.invalid]);
-
-  private constructor(name: string, index: number) {
-    super('EmailValidationError', name, index);
-  }
-}
+export const EmailValidationError = defineEnum('EmailValidationError', ['empty', 'invalid']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type EmailValidationError = MemberOf<typeof EmailValidationError>;
 
 // The character after the ampersand is the typographic apostrophe (U+2019), not the straight
 // one; the domain part needs no point.

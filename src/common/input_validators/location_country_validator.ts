@@ -1,20 +1,10 @@
-import { EnumMember } from '@/data/models/record/enum_member';
+import { defineEnum, type MemberOf } from '@/common/values/enum_member';
 
 import { FormInput } from './form_input';
 
-export class LocationCountryValidationError extends EnumMember {
-  static readonly empty = new LocationCountryValidationError('empty', 0);
-  static readonly invalid = new LocationCountryValidationError('invalid', 1);
-
-  static readonly values: readonly LocationCountryValidationError[] = Object.freeze([
-    LocationCountryValidationError.empty,
-    LocationCountryValidationError.invalid,
-  ]);
-
-  private constructor(name: string, index: number) {
-    super('LocationCountryValidationError', name, index);
-  }
-}
+export const LocationCountryValidationError = defineEnum('LocationCountryValidationError', ['empty', 'invalid']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type LocationCountryValidationError = MemberOf<typeof LocationCountryValidationError>;
 
 /** The country of a manual address; `isFromList` says the text names one of the offered countries. */
 export class LocationCountryValidator extends FormInput<LocationCountryValidationError> {

@@ -1,16 +1,10 @@
-import { EnumMember } from '@/data/models/record/enum_member';
+import { defineEnum, type MemberOf } from '@/common/values/enum_member';
 
 import { FormInput } from './form_input';
 
-export class LocationNameValidationError extends EnumMember {
-  static readonly empty = new LocationNameValidationError('empty', 0);
-
-  static readonly values: readonly LocationNameValidationError[] = Object.freeze([LocationNameValidationError.empty]);
-
-  private constructor(name: string, index: number) {
-    super('LocationNameValidationError', name, index);
-  }
-}
+export const LocationNameValidationError = defineEnum('LocationNameValidationError', ['empty']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type LocationNameValidationError = MemberOf<typeof LocationNameValidationError>;
 
 export class LocationNameValidator extends FormInput<LocationNameValidationError> {
   private constructor(value: string, isPure: boolean) {

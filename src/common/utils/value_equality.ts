@@ -1,4 +1,4 @@
-import { deepEquals } from '@/data/models/record/deep';
+import { deepEquals } from '@/common/utils/deep';
 
 /**
  * Value equality for states and the values they carry, by the same rules as records: anything

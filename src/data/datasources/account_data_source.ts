@@ -1,29 +1,18 @@
 import { Account, type DeviceToken, type Location, type Organization, toJsonList } from '@/data/models';
-import type { CollectionReference, DocumentData } from '@/platform/document_database';
+import type { DocumentData } from '@/platform/document_database';
 
-import { FirestoreDataSource } from './firestore_data_source';
-import { readWrapped } from './parse_errors';
+import { collectionDataSource } from './collection_data_source';
 
 /**
  * "Accounts", keyed by the authentication user id. Besides the whole-record operations it
  * offers three field updates; they return the database's own write, so errors reach the
  * caller and a caller that waits, waits for the server.
  */
-export class AccountDataSource extends FirestoreDataSource<Account> {
-  protected readonly typeName = 'Account';
-
-  get collectionReference(): CollectionReference {
-    return this.database.collection('Accounts');
-  }
-
-  fromJson(json: DocumentData): Account {
-    return readWrapped('account', () => Account.fromJson(json), { keepStack: true });
-  }
-
-  toJson(account: Account): DocumentData {
-    return account.toJson();
-  }
-
+export class AccountDataSource extends collectionDataSource({
+  record: Account,
+  path: 'Accounts',
+  parse: { word: 'account', keepStack: true },
+}) {
   /** Without `notificationTokens` the stored tokens stay as they are. */
   updateNotificationsStatus(
     id: string,

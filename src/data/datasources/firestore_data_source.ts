@@ -1,9 +1,9 @@
 import { Observable } from 'rxjs';
 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
+import { isPlainMap } from '@/common/utils/deep';
 import { Session, toJsonList } from '@/data/models';
-import { isPlainMap } from '@/data/models/record/deep';
-import { updateCurrentLesson } from '@/domain/lesson_progress_rules';
+import { updateCurrentLesson } from '@/data/models/lesson_progress_rules';
 import type { Authentication } from '@/platform/authentication';
 import type { BugReporter } from '@/platform/bug_reporter';
 import type { CrashReporter } from '@/platform/crash_reporter';
@@ -83,7 +83,8 @@ function fullUpdateFields(json: DocumentData): DocumentData {
 /**
  * One collection of the document database, read into and written from records of type T.
  * A subclass says where the collection is and how a document and a record turn into each
- * other; this class gives every operation with its logging and error policy.
+ * other (`CollectionDataSource` says it from a record class and a path); this class gives
+ * every operation with its logging and error policy.
  *
  * Failures come in two kinds. Exceptions (the database's errors, a subclass's parse
  * exceptions, "User is not logged in!") are handled as each operation says. Programming

@@ -1,4 +1,12 @@
 export { AccountDataSource } from './account_data_source';
+export {
+  CollectionDataSource,
+  collectionDataSource,
+  withDeviceTimeOfSaving,
+  type Collection,
+  type CollectionRecord,
+  type StoredRecord,
+} from './collection_data_source';
 export { CountryDataSource } from './country_data_source';
 export {
   DataErrorReporter,

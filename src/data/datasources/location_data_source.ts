@@ -1,25 +1,9 @@
 import { Location } from '@/data/models';
-import type { CollectionReference, DocumentData } from '@/platform/document_database';
 
-import { FirestoreDataSource } from './firestore_data_source';
-import { readWrapped } from './parse_errors';
+import { collectionDataSource } from './collection_data_source';
 
 /** "Locations": the places leaders entered by hand. */
-export class LocationDataSource extends FirestoreDataSource<Location> {
-  protected readonly typeName = 'Location';
-
-  get collectionReference(): CollectionReference {
-    return this.database.collection('Locations');
-  }
-
-  fromJson(json: DocumentData): Location {
-    return readWrapped('location', () => Location.fromJson(json));
-  }
-
-  toJson(location: Location): DocumentData {
-    return location.toJson();
-  }
-
+export class LocationDataSource extends collectionDataSource({ record: Location, path: 'Locations', parse: { word: 'location' } }) {
   /** The created location, carrying its generated id. */
   createLocation(location: Location): Promise<Location> {
     return this.create(location);

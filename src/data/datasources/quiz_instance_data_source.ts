@@ -1,13 +1,11 @@
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
-import { clock } from '@/common/values';
 import { QuizInstance } from '@/data/models';
-import type { CollectionReference, DocumentData } from '@/platform/document_database';
+import type { DocumentData } from '@/platform/document_database';
 
 import { currentStack } from '@/common/error_recorder';
-import { DataSourceException } from './data_source_exception';
 import { debugPrint } from '@/common/developer_log';
-import { FirestoreDataSource } from './firestore_data_source';
-import { readWrapped } from './parse_errors';
+import { collectionDataSource, withDeviceTimeOfSaving } from './collection_data_source';
+import { DataSourceException } from './data_source_exception';
 
 /**
  * The leaders' quiz attempts, "QuizInstances". Every write stamps "updatedAt" with the
@@ -16,21 +14,12 @@ import { readWrapped } from './parse_errors';
  * submitted attempt) is raised as well, since a submission the server did not take must not
  * look done.
  */
-export class QuizInstanceDataSource extends FirestoreDataSource<QuizInstance> {
-  protected readonly typeName = 'QuizInstance';
-
-  get collectionReference(): CollectionReference {
-    return this.database.collection('QuizInstances');
-  }
-
-  fromJson(json: DocumentData): QuizInstance {
-    return readWrapped('quiz', () => QuizInstance.fromJson(json), { print: 'currentStack' });
-  }
-
-  toJson(instance: QuizInstance): DocumentData {
-    return instance.copyWith({ updatedAt: clock.now().toUtc() }).toJson();
-  }
-
+export class QuizInstanceDataSource extends collectionDataSource({
+  record: QuizInstance,
+  path: 'QuizInstances',
+  parse: { word: 'quiz', print: 'currentStack' },
+  beforeWrite: withDeviceTimeOfSaving,
+}) {
   protected override handleUpdateError(error: unknown, instance: QuizInstance): void {
     super.handleUpdateError(error, instance);
     if (instance.submitted === true) throw error;

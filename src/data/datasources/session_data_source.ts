@@ -1,10 +1,7 @@
 import { Session } from '@/data/models';
-import type { CollectionReference, DocumentData } from '@/platform/document_database';
 
-import { DataSourceException, NOT_LOGGED_IN_MESSAGE } from './data_source_exception';
-import { FirestoreDataSource } from './firestore_data_source';
+import { collectionDataSource } from './collection_data_source';
 import { KeyedSerialQueue } from './keyed_serial_queue';
-import { readWrapped } from './parse_errors';
 import type { SessionLessonsProgress } from './session_lessons_progress';
 
 /**
@@ -14,23 +11,12 @@ import type { SessionLessonsProgress } from './session_lessons_progress';
  * before was taken into the local store, so that two overlapping saves cannot both start from
  * the same stored lessons and lose one of them.
  */
-export class SessionDataSource extends FirestoreDataSource<Session> {
-  protected readonly typeName = 'Session';
+export class SessionDataSource extends collectionDataSource({
+  record: Session,
+  path: 'Accounts/{uid}/Sessions',
+  parse: { word: 'session' },
+}) {
   private readonly writes = new KeyedSerialQueue();
-
-  get collectionReference(): CollectionReference {
-    const uid = this.authentication.currentUser?.uid;
-    if (uid === undefined || uid === '') throw new DataSourceException(NOT_LOGGED_IN_MESSAGE);
-    return this.database.collection('Accounts').doc(uid).collection('Sessions');
-  }
-
-  fromJson(json: DocumentData): Session {
-    return readWrapped('session', () => Session.fromJson(json));
-  }
-
-  toJson(session: Session): DocumentData {
-    return session.toJson();
-  }
 
   /**
    * Starts the full write and returns at once. The update time is cleared so that the server

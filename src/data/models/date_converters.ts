@@ -1,7 +1,7 @@
+import { describeValue } from '@/common/utils/deep';
 import { DateTime } from '@/common/values';
 import { type DocumentValue, serverTimestamp, Timestamp } from '@/platform/document_database';
 
-import { describeValue } from './record/deep';
 import type { DateConverter } from './record/fields';
 
 export interface DateWriteOptions {

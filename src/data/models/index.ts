@@ -25,9 +25,7 @@ export { QuizInstance } from './quiz_instance';
 export { QuizLanguage } from './quiz_language';
 export {
   DocumentRecord,
-  EnumMember,
   ValueSet,
-  memberByName,
   toJsonList,
   type Copyable,
   type ChangesOf,

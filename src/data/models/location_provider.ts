@@ -1,19 +1,6 @@
-import { EnumMember } from './record';
+import { defineEnum, type MemberOf } from '@/common/values/enum_member';
 
 /** Where a location came from: the place search (google), another provider (apple, never produced here) or entered by hand. */
-export class LocationProvider extends EnumMember {
-  static readonly google = new LocationProvider('google', 0);
-  static readonly apple = new LocationProvider('apple', 1);
-  static readonly manual = new LocationProvider('manual', 2);
-
-  static readonly values: readonly LocationProvider[] = Object.freeze([
-    LocationProvider.google,
-    LocationProvider.apple,
-    LocationProvider.manual,
-  ]);
-
-  private constructor(name: string, index: number) {
-    super('LocationProvider', name, index);
-    Object.freeze(this);
-  }
-}
+export const LocationProvider = defineEnum('LocationProvider', ['google', 'apple', 'manual']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type LocationProvider = MemberOf<typeof LocationProvider>;

@@ -1,19 +1,6 @@
-import { EnumMember } from './record';
+import { defineEnum, type MemberOf } from '@/common/values/enum_member';
 
 /** A group is active from its creation, completed once closed, deleted when the leader removes it (the document stays). */
-export class SessionState extends EnumMember {
-  static readonly active = new SessionState('active', 0);
-  static readonly completed = new SessionState('completed', 1);
-  static readonly deleted = new SessionState('deleted', 2);
-
-  static readonly values: readonly SessionState[] = Object.freeze([
-    SessionState.active,
-    SessionState.completed,
-    SessionState.deleted,
-  ]);
-
-  private constructor(name: string, index: number) {
-    super('SessionState', name, index);
-    Object.freeze(this);
-  }
-}
+export const SessionState = defineEnum('SessionState', ['active', 'completed', 'deleted']);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' type
+export type SessionState = MemberOf<typeof SessionState>;

@@ -17,6 +17,7 @@ import {
   type Unsubscribe,
 } from '@/platform/file_storage';
 
+import { Backoff, canceledError, sleep } from './backoff';
 import { type BucketManifest, type ManifestObject, parseManifest } from './manifest';
 import { type ObjectSource, SourceError } from './object_source';
 
@@ -25,8 +26,6 @@ export const EMBEDDED_BUCKET = 'lumo-embedded';
 
 const DEFAULT_DOWNLOAD_RETRY_MS = 600_000;
 const DEFAULT_OPERATION_RETRY_MS = 120_000;
-const FIRST_BACKOFF_MS = 250;
-const MAX_BACKOFF_MS = 4_000;
 
 /** Objects a fault applies to: one path, every path below a folder ("x/"), or all. */
 export type FaultTarget = string | undefined;
@@ -133,21 +132,6 @@ export interface EmbeddedFileStorageOptions {
   chunkSize?: number;
 }
 
-function sleep(milliseconds: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal?.aborted === true) return resolve();
-    const timer = setTimeout(done, milliseconds);
-    function done() {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    }
-    signal?.addEventListener('abort', done);
-  });
-}
-
-const canceledError = () => new StorageError('canceled', 'User canceled the upload/download.');
-
 /**
  * The embedded back end's file bucket: the hosted layout (one flat folder per programme, the
  * shared images folder), served from static files or a folder, with real transfers into the
@@ -247,8 +231,7 @@ export class EmbeddedFileStorage implements FileStorage {
     const writer = await this.fileSystem.openWriter(partPath);
     let written = 0;
     try {
-      let failingSince: number | null = null;
-      let backoff = FIRST_BACKOFF_MS;
+      const backoff = new Backoff(() => this.downloadRetryMs);
       while (written < object.size) {
         try {
           if (this.control.unavailable) throw new SourceError('unavailable', 'The bucket is unreachable.');
@@ -267,20 +250,12 @@ export class EmbeddedFileStorage implements FileStorage {
                 task.progress(written, object.size);
               }
               if (stop !== null && written === stop.at) await stop.apply(task.signal);
-              failingSince = null;
-              backoff = FIRST_BACKOFF_MS;
+              backoff.succeeded();
             }
           }
           if (written < object.size) throw new SourceError('unavailable', `Transfer of ${object.path} ended early.`);
         } catch (error) {
-          if (task.signal.aborted) throw canceledError();
-          if (!(error instanceof SourceError)) throw error;
-          if (error.kind === 'not-found') throw new StorageError('object-not-found', `Object '${ref.fullPath}' does not exist.`);
-          failingSince ??= Date.now();
-          const remaining = this.downloadRetryMs - (Date.now() - failingSince);
-          if (remaining <= 0) throw new StorageError('retry-limit-exceeded', 'Max retry time for operation exceeded, please try again.');
-          await sleep(Math.min(backoff, remaining), task.signal);
-          backoff = Math.min(backoff * 2, MAX_BACKOFF_MS);
+          await backoff.failed(error, task.signal, () => new StorageError('object-not-found', `Object '${ref.fullPath}' does not exist.`));
         }
       }
       await writer.close();
@@ -351,8 +326,7 @@ export class EmbeddedFileStorage implements FileStorage {
   }
 
   private async fetchManifest(signal?: AbortSignal): Promise<BucketManifest> {
-    const started = Date.now();
-    let backoff = FIRST_BACKOFF_MS;
+    const backoff = new Backoff(() => this.operationRetryMs, Date.now());
     for (;;) {
       try {
         if (this.control.unavailable) throw new SourceError('unavailable', 'The bucket is unreachable.');
@@ -360,13 +334,7 @@ export class EmbeddedFileStorage implements FileStorage {
         if (manifest === null) throw new StorageError('unknown', 'The bucket manifest is malformed.');
         return manifest;
       } catch (error) {
-        if (signal?.aborted === true) throw canceledError();
-        if (!(error instanceof SourceError)) throw error;
-        if (error.kind === 'not-found') throw new StorageError('unknown', 'The bucket has no manifest; run the audio generator.');
-        const remaining = this.operationRetryMs - (Date.now() - started);
-        if (remaining <= 0) throw new StorageError('retry-limit-exceeded', 'Max retry time for operation exceeded, please try again.');
-        await sleep(Math.min(backoff, remaining), signal);
-        backoff = Math.min(backoff * 2, MAX_BACKOFF_MS);
+        await backoff.failed(error, signal, () => new StorageError('unknown', 'The bucket has no manifest; run the audio generator.'));
       }
     }
   }

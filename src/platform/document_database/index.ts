@@ -1,3 +1,5 @@
+import { combineHash, hashNumber } from '@/common/utils/deep';
+
 /**
  * The document database, shaped like the hosted database's own client so that the
  * production adapter is a pass-through and the data sources read like ordinary code for
@@ -47,6 +49,15 @@ export class Timestamp {
     return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
   }
 
+  /** Value equality as records compare their fields. */
+  equals(other: unknown): boolean {
+    return other instanceof Timestamp && this.isEqual(other);
+  }
+
+  hashCode(): number {
+    return combineHash(hashNumber(this.seconds), this.nanoseconds);
+  }
+
   toString(): string {
     return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
   }
@@ -56,6 +67,15 @@ export class Timestamp {
 export class ServerTimestampMarker {
   static readonly instance = new ServerTimestampMarker();
   private constructor() {}
+
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
+  hashCode(): number {
+    return 0x5e1f;
+  }
+
   toString(): string {
     return 'FieldValue.serverTimestamp()';
   }

@@ -1,6 +1,6 @@
 import { developerLog } from '@/common/developer_log';
 import type { Session } from '@/data/models';
-import { checkIsLastNotCompletedLesson } from '@/domain/lesson_progress_rules';
+import { checkIsLastNotCompletedLesson } from '@/data/models/lesson_progress_rules';
 import type { LocalNotifications, NotificationPayload, ReceivedAction } from '@/platform/local_notifications';
 
 import { namedPortRegistry, ReceivePort } from './named_ports';

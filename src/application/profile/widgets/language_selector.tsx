@@ -1,28 +1,20 @@
-import { useMemo } from 'react';
-
 import { AppBloc, UserLanguageChanged } from '@/application/app/bloc';
 import { LanguageCubit, LanguageExtension } from '@/application/language';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Languages } from '@/common/enums';
-import { CustomPopupMenuButton, PopupMenuElement } from '@/common/widgets';
-import { useAppLocalizations } from '@/l10n';
+import { ChoiceMenu } from '@/common/widgets';
 
 /** The interface language menu: English, French, Spanish; none is selected for any other language. */
 export function LanguageSelector() {
   const languageCubit = useProvided(LanguageCubit);
   const appBloc = useProvided(AppBloc);
   const { locale } = useCubitState(languageCubit);
-  const texts = useAppLocalizations();
-  const elements = useMemo(
-    () => Languages.values.map((language) => new PopupMenuElement(language.name, LanguageExtension.translatedName(language, texts))),
-    [texts],
-  );
-  const selectedIndex = Languages.values.findIndex((language) => language.name === locale);
   return (
-    <CustomPopupMenuButton
+    <ChoiceMenu
       testID="languagePopupMenuButton"
-      elements={elements}
-      selectedIndex={selectedIndex}
+      choices={Languages.values}
+      label={LanguageExtension.translatedName}
+      selected={locale}
       onSelected={(code) => LanguageSelector.onLanguageSelect(code, { languageCubit, appBloc })}
     />
   );

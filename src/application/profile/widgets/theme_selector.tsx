@@ -1,26 +1,18 @@
-import { useMemo } from 'react';
-
 import { ThemeCubit, ThemeTranslation } from '@/application/theme';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Themes } from '@/common/enums';
-import { CustomPopupMenuButton, PopupMenuElement } from '@/common/widgets';
-import { useAppLocalizations } from '@/l10n';
+import { ChoiceMenu } from '@/common/widgets';
 
 /** The theme menu: "Night / Dark", "Day / Light", "Device settings". */
 export function ThemeSelector() {
   const themeCubit = useProvided(ThemeCubit);
   const { themeMode } = useCubitState(themeCubit);
-  const texts = useAppLocalizations();
-  const elements = useMemo(
-    () => Themes.values.map((theme) => new PopupMenuElement(theme.name, ThemeTranslation.translatedName(theme, texts))),
-    [texts],
-  );
-  const selectedIndex = Themes.values.findIndex((theme) => theme.name === themeMode);
   return (
-    <CustomPopupMenuButton
+    <ChoiceMenu
       testID="customPopupMenuButtonTheme"
-      elements={elements}
-      selectedIndex={selectedIndex}
+      choices={Themes.values}
+      label={ThemeTranslation.translatedName}
+      selected={themeMode}
       onSelected={(name) => ThemeSelector.onThemeSelect(name, themeCubit)}
     />
   );

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { defineEnum } from '@/common/values/enum_member';
+import type { AppLocalizations } from '@/l10n';
 import { VerticalSize } from '@/style';
 
 import { BaseTextFormField } from '../base_text_form_field';
+import { ChoiceMenu } from '../choice_menu';
 import { CustomPopupMenuButton } from '../custom_popup_menu_button';
 import { ParticipantsPicker } from '../participants_picker';
 import { PopupMenuElement } from '../popup_menu_element';
@@ -100,5 +103,32 @@ describe('CustomPopupMenuButton', () => {
     expect(screen.queryByText('English')).toBeNull();
     openMenu();
     expect(elements.map((element) => screen.getByTestId(element.name).props.accessibilityState.checked)).toEqual([false, false]);
+  });
+});
+
+describe('ChoiceMenu', () => {
+  const Size = defineEnum('Size', ['small', 'large']);
+  const label = (size: { name: string }, texts: AppLocalizations) => `${size.name} in ${texts.localeName}`;
+
+  function openMenu() {
+    act(() => {
+      fireEvent.press(screen.getByTestId('sizes'));
+    });
+  }
+
+  it('labels the choices in the interface language, selects the one named, and reports the chosen name', () => {
+    const onSelected = jest.fn();
+    render(<ChoiceMenu testID="sizes" choices={Size.values} label={label} selected="large" onSelected={onSelected} />);
+    expect(screen.getByText('large in en')).toBeTruthy();
+    openMenu();
+    expect(Size.values.map((size) => screen.getByTestId(size.name).props.accessibilityState.checked)).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('small'));
+    expect(onSelected).toHaveBeenCalledWith('small');
+  });
+
+  it('selects nothing for a name no choice has', () => {
+    render(<ChoiceMenu testID="sizes" choices={Size.values} label={label} selected="medium" onSelected={() => {}} />);
+    openMenu();
+    expect(Size.values.map((size) => screen.getByTestId(size.name).props.accessibilityState.checked)).toEqual([false, false]);
   });
 });

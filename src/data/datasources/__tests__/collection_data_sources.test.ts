@@ -7,8 +7,13 @@ import { Timestamp } from '@/platform/document_database';
 import { AccountDataSource } from '../account_data_source';
 import { CountryDataSource } from '../country_data_source';
 import { OrganizationDataSource } from '../organization_data_source';
+import { LocationDataSource } from '../location_data_source';
 import { ProgramDataSource } from '../program_data_source';
+import { QuizDataSource } from '../quiz_data_source';
 import { QuizInstanceDataSource } from '../quiz_instance_data_source';
+import { SessionDataSource } from '../session_data_source';
+import { SettingsDataSource } from '../settings_data_source';
+import { UserProgramGroupsDataSource } from '../user_program_groups_data_source';
 import { type EmbeddedBackEnd, openEmbeddedBackEnd, settle } from '../testing/embedded_back_end';
 import { accountJson, countryJson, locationJson, organizationJson, programJson } from '../testing/fixtures';
 
@@ -48,6 +53,27 @@ describe('list reads of the reference collections', () => {
     const [first] = await firstValueFrom(new OrganizationDataSource(backEnd.services).watchAll().pipe(take(1), toArray()));
 
     expect(first.map((o) => o.id)).toEqual(['a']);
+  });
+});
+
+describe('the place and the reading of each collection', () => {
+  it.each([
+    ['Accounts/{uid}', 'account', AccountDataSource],
+    ['Accounts/{uid}/Sessions/g1', 'session', SessionDataSource],
+    ['Programs/p1', 'program', ProgramDataSource],
+    ['Organizations/o1', 'organization', OrganizationDataSource],
+    ['Countries/c1', 'country', CountryDataSource],
+    ['Locations/l1', 'location', LocationDataSource],
+    ['Settings/s1', 'app setting', SettingsDataSource],
+    ['Quiz/q1', 'quiz', QuizDataSource],
+    ['QuizInstances/i1', 'quiz', QuizInstanceDataSource],
+    ['UserProgramGroups/u1', 'UserProgramGroups', UserProgramGroupsDataSource],
+  ])('%s is read, and a malformed document is named "%s"', async (template, word, DataSource) => {
+    const path = template.replace('{uid}', uid);
+    const id = path.slice(path.lastIndexOf('/') + 1);
+    await backEnd.seed({ [path]: { id: 7, userId: uid } });
+
+    await expect(new DataSource(backEnd.services).getById(id)).rejects.toThrow(new RegExp(`^Error parsing ${word}: `));
   });
 });
 

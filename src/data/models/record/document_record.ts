@@ -1,6 +1,6 @@
+import { combineHash, deepEquals, deepHash, describeValue, hashString, isPlainMap, showValue } from '@/common/utils/deep';
 import type { DocumentData } from '@/platform/document_database';
 
-import { combineHash, deepEquals, deepHash, describeValue, hashString, isPlainMap, showValue } from './deep';
 import {
   type ChangesOf,
   type FieldTable,

@@ -1,10 +1,10 @@
 import { ArgumentError } from '@/common/errors';
+import { describeValue, frozenCopy, isPlainMap, setEntry, writableCopy } from '@/common/utils/deep';
 import { DateTime, readInt64 } from '@/common/values';
+import type { EnumMember } from '@/common/values/enum_member';
 import type { DocumentValue } from '@/platform/document_database';
 
-import { describeValue, frozenCopy, isPlainMap, setEntry, writableCopy } from './deep';
 import { type DocumentRecord, readRecord, writeRecord } from './document_record';
-import type { EnumMember } from './enum_member';
 import { type FieldKind, INSIDE_ARRAY, type WriteContext } from './field_kind';
 import { ValueSet } from './value_set';
 

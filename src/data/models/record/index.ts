@@ -1,4 +1,3 @@
-export { deepEquals, deepHash, showValue } from './deep';
 export {
   DocumentRecord,
   defineRecord,
@@ -9,7 +8,6 @@ export {
   type RecordInstance,
   type ToJsonOptions,
 } from './document_record';
-export { EnumMember, memberByName } from './enum_member';
 export type { ChangesOf, FieldKind, FieldTable, InitOf, Presence, RecordValues, WriteContext } from './field_kind';
 export * as field from './fields';
 export type { DateConverter } from './fields';

@@ -1,4 +1,4 @@
-import { combineHash, deepEquals, deepHash, showValue } from './deep';
+import { combineHash, deepEquals, deepHash, showValue } from '@/common/utils/deep';
 
 /**
  * An insertion-ordered set whose members are told apart by value (record equality, deep

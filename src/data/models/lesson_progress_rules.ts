@@ -1,4 +1,5 @@
-import type { Lesson, Session } from '@/data/models';
+import type { Lesson } from './lesson';
+import type { Session } from './session';
 
 /**
  * The progress rules of a group's lessons. Every writer of progress goes through them, the

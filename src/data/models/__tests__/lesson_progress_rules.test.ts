@@ -1,12 +1,11 @@
-import { Lesson, Session } from '@/data/models';
 import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing/fixtures';
-
+import { Lesson, Session } from '@/data/models';
 import {
   checkIsLastNotCompletedLesson,
   hasCompletedLesson,
   resetTimeMarkers,
   updateCurrentLesson,
-} from '../lesson_progress_rules';
+} from '@/data/models/lesson_progress_rules';
 
 const lesson = (overrides: Record<string, number | boolean | null> = {}) =>
   Lesson.fromJson(lessonJson(1, { durationSeconds: 600, ...overrides }));

@@ -1,10 +1,8 @@
-import { ServerTimestampMarker, Timestamp } from '@/platform/document_database';
-
 /**
  * Value equality, hashing and text form over everything a record can hold: texts,
  * numbers, truth values, null, values with their own `equals`/`hashCode` (records, dates,
- * enumeration members, value sets), lists, maps (Map or plain document maps) and
- * timestamps. Lists compare in order; maps and sets regardless of order.
+ * enumeration members, value sets, the database's timestamps), lists and maps (Map or plain
+ * document maps). Lists compare in order; maps and sets regardless of order.
  */
 
 interface ValueObject {
@@ -47,7 +45,6 @@ export function deepEquals(a: unknown, b: unknown, otherObjects?: OtherObjectsEq
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (typeof (a as { equals?: unknown }).equals === 'function') return (a as { equals(other: unknown): boolean }).equals(b);
   const equal = (x: unknown, y: unknown): boolean => deepEquals(x, y, otherObjects);
-  if (a instanceof Timestamp) return b instanceof Timestamp && a.isEqual(b);
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => equal(item, b[i]));
   }
@@ -92,7 +89,7 @@ export function combineHash(hash: number, next: number): number {
   return (Math.imul(hash, 31) + next) | 0;
 }
 
-function hashNumber(value: number): number {
+export function hashNumber(value: number): number {
   if (Number.isSafeInteger(value)) {
     return (value % 0x7fffffff ^ Math.floor(value / 0x100000000)) | 0;
   }
@@ -114,8 +111,6 @@ export function deepHash(value: unknown): number {
       return hashString(String(value));
   }
   if (isValueObject(value)) return value.hashCode();
-  if (value instanceof Timestamp) return combineHash(hashNumber(value.seconds), value.nanoseconds);
-  if (value instanceof ServerTimestampMarker) return 0x5e1f;
   if (Array.isArray(value)) return value.reduce<number>((hash, item) => combineHash(hash, deepHash(item)), 1);
   // Unordered collections: a sum of their entries' hashes does not depend on the order.
   if (value instanceof Map) {
