@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { setStateHolderObserver, ProvisionList, type LazyProvision, type Provision } from '@/common/cubit';
+import { setStateHolderObserver, ProvisionList } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
 import { recordWithCrashReporter, reportingTo } from '@/common/error_recorder';
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
@@ -47,6 +47,8 @@ import { NotificationService } from '@/services/notification_service';
 import { attachPushMessageListeners, NotificationTapDispatcher } from '@/services/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
+import type { AppDependencies } from '@/application/app/view/app_dependencies';
+
 import { AppBlocObserver } from './app_bloc_observer';
 import { applicationStateHolders } from './app_state_holders';
 
@@ -54,15 +56,7 @@ const REMOTE_CONFIG_LOG = 'RemoteConfig';
 const DEFAULT_FETCH_INTERVAL_HOURS = 12;
 const FETCH_TIMEOUT_MILLIS = 30_000;
 
-/** Everything start-up builds, once, for the root view to provide to the screens as it stands. */
-export interface AppDependencies {
-  /** Every repository and service, and the platform, each under its type. */
-  readonly provisions: readonly Provision[];
-  /** The application-wide state holders, each made on first use from the provisions. */
-  readonly stateHolders: readonly LazyProvision[];
-  /** The signed-in account's language code at start-up; null when there is none. */
-  readonly languageCode: string | null;
-}
+export type { AppDependencies };
 
 export interface StartupHooks {
   /** Builds the root view from what start-up made. */

@@ -7,7 +7,7 @@ import { LanguageScope } from '@/application/language';
 import { NotificationListeners } from '@/application/notifications';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
-import type { AppDependencies } from '@/bootstrap';
+import type { AppDependencies } from './app_dependencies';
 import type { TabShellServices } from '@/bottom_navigation';
 import { provide, ServiceProvider, StateHolderProvider, useProvided } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { AppDependencies } from '@/bootstrap';
+import type { AppDependencies } from './app_dependencies';
 import type { EmbeddedPlatform } from '@/embedded/embedded_platform';
 import { EmbeddedSignInSheetHost } from '@/embedded/identity/sign_in_sheet';
 
