@@ -27,7 +27,8 @@ export class ProgramFolders {
     return entries.filter((entry) => {
       if (entry.kind !== 'directory') return false;
       if (this.paths.isProgramFolderPath(entry.path)) return true;
-      this.log(`Skipping ${entry.name}: not a programme folder`, 'ProgramFolders');
+      // Names beginning with "." are the store's own (a folder set aside during a move).
+      if (!entry.name.startsWith('.')) this.log(`Skipping ${entry.name}: not a programme folder`, 'ProgramFolders');
       return false;
     });
   }

@@ -89,12 +89,13 @@ export function checkFileName(name: string): string {
 /**
  * Where programme files live on the device: the programme root {documents}/out with one
  * folder {id}-v{version} per installed programme, and per programme a staging area in the
- * temporary directory. Ids cannot hold ".", so the staging area's folders never collide with
- * another programme's:
+ * temporary directory. Ids cannot hold ".", so these folders never collide with another
+ * programme's, and never read as a programme folder themselves:
  * - {temporary}/{id}: files that arrived whole, waiting for the move;
  * - {temporary}/{id}.incoming: transfers in flight, under their final names;
- * - {temporary}/{id}.previous: the installed folder set aside while the new one moves in;
- * - {temporary}/{id}.repair: single missing files in flight.
+ * - {temporary}/{id}.repair: single missing files in flight;
+ * - {root}/.{id}.previous: the installed folder set aside while the new one moves in (beside
+ *   it, so that setting it aside and bringing it back are plain renames).
  */
 export class ProgramPaths {
   readonly root: string;
@@ -119,7 +120,7 @@ export class ProgramPaths {
   }
 
   previousFolder(id: string): string {
-    return `${this.stagingFolder(id)}.previous`;
+    return `${this.root}/.${checkProgramId(id)}.previous`;
   }
 
   repairFolder(id: string): string {
@@ -145,7 +146,7 @@ export class ProgramPaths {
       const dot = top.indexOf('.');
       const id = dot < 0 ? top : top.slice(0, dot);
       const area = dot < 0 ? '' : top.slice(dot);
-      if (isValidProgramId(id) && ['', '.incoming', '.previous', '.repair'].includes(area)) return path;
+      if (isValidProgramId(id) && ['', '.incoming', '.repair'].includes(area)) return path;
     }
     throw new UnsafeProgramPathException('path', path);
   }

@@ -79,7 +79,7 @@ describe('the places where folders may be deleted or renamed', () => {
     '/t/abc',
     '/t/abc/l1.wav',
     '/t/abc.incoming/l1.wav',
-    '/t/abc.previous',
+    '/d/out/.abc.previous',
     '/t/abc.repair/c1.png',
   ])('accepts %s', (path) => {
     expect(paths.checkManaged(path)).toBe(path);
@@ -93,6 +93,7 @@ describe('the places where folders may be deleted or renamed', () => {
     '/d/out/abc/./x',
     '/t',
     '/t/abc.other',
+    '/t/abc.previous',
     '/t/a.b.previous',
     '/t/my-video',
     '/elsewhere/abc',
@@ -103,6 +104,7 @@ describe('the places where folders may be deleted or renamed', () => {
   it('builds folders only from safe ids and versions', () => {
     expect(paths.programFolder('abc', '1.2.0')).toBe('/d/out/abc-v1.2.0');
     expect(paths.stagingFolder('abc')).toBe('/t/abc');
+    expect(paths.isProgramFolderPath(paths.previousFolder('abc'))).toBe(false);
     expect(() => paths.programFolder('../abc', '1.0.0')).toThrow(UnsafeProgramPathException);
     expect(() => paths.programFolder('abc', '1/../../x')).toThrow(UnsafeProgramPathException);
     expect(() => paths.stagingFolder('')).toThrow(UnsafeProgramPathException);
