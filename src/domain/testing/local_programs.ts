@@ -104,12 +104,18 @@ export interface LocalProgramsFixture {
 /** The store over a Node file system in a temporary folder and the embedded bucket over a folder. */
 export async function openLocalPrograms(
   objects: Record<string, number>,
-  options: { capacityBytes?: number; chunkSize?: number; wrapFileSystem?: (fs: NodeFileSystem) => FileSystem } = {},
+  options: {
+    capacityBytes?: number;
+    chunkSize?: number;
+    /** Name of the folder that holds the device's directories. */
+    deviceFolder?: string;
+    wrapFileSystem?: (fs: NodeFileSystem) => FileSystem;
+  } = {},
 ): Promise<LocalProgramsFixture> {
   const root = await mkdtemp(join(tmpdir(), 'local-programs-'));
   const bucketFolder = join(root, 'bucket');
   await writeBucket(bucketFolder, objects);
-  const fileSystem = await NodeFileSystem.create(join(root, 'device'), { capacityBytes: options.capacityBytes });
+  const fileSystem = await NodeFileSystem.create(join(root, options.deviceFolder ?? 'device'), { capacityBytes: options.capacityBytes });
   const used = options.wrapFileSystem?.(fileSystem) ?? fileSystem;
   const storage = new EmbeddedFileStorage({
     source: new DirectoryObjectSource(bucketFolder, options.chunkSize ?? 16 * 1024),
