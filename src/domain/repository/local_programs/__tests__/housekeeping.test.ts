@@ -1,4 +1,5 @@
 import { type LocalProgramsFixture, openLocalPrograms, program, session } from '@/domain/testing/local_programs';
+import { FileSystemError } from '@/platform/file_system';
 
 let fixture: LocalProgramsFixture;
 
@@ -26,6 +27,26 @@ describe('versions in folder names', () => {
     await fixture.repository.addVersionsToUnversionedFolders(list);
     expect(await folders()).toEqual(['abc-v2.1.0', 'def-v1.0.0', 'ghi-v1.0.0', 'jkl', 'mno', 'mno-v3.0.0']);
     expect(await fixture.tree(`${fixture.repository.programsContentPath}/abc-v2.1.0`)).toEqual(['l1.wav']);
+  });
+
+  it('moves the files of a folder that cannot be renamed', async () => {
+    fixture = await openLocalPrograms(
+      {},
+      {
+        wrapFileSystem: (fs) => {
+          const rename = fs.rename.bind(fs);
+          fs.rename = async (from, to) => {
+            if ((await fs.kind(from)) === 'directory') throw new FileSystemError('Cannot rename', from, { errorCode: 16, message: 'Busy' });
+            return rename(from, to);
+          };
+          return fs;
+        },
+      },
+    );
+    await fixture.put('abc/l1.wav');
+    await fixture.put('abc/c1.png');
+    expect(await fixture.repository.addVersionsToUnversionedFolders([])).toEqual([`${fixture.repository.programsContentPath}/abc-v1.0.0`]);
+    expect(await fixture.tree()).toEqual(['abc-v1.0.0/', 'abc-v1.0.0/c1.png', 'abc-v1.0.0/l1.wav']);
   });
 
   it.each([
