@@ -4,6 +4,13 @@ export { CountryRepository } from './country_repository';
 export { Iso8601FormatException, parseIso8601 } from './iso8601';
 export { LanguageRepository, type LanguageRepositoryServices } from './language_repository';
 export { LocalDataRepository } from './local_data_repository';
+export {
+  LocalProgramRepository,
+  type LocalProgramServices,
+  type OfferedPrograms,
+  parseProgramIdFromPath,
+  parseVersionFromPath,
+} from './local_program_repository';
 export { LocationRepository } from './location_repository';
 export { DeviceRegistrationException, NotificationsRepository, type NotificationsRepositoryServices } from './notifications_repository';
 export { OrganizationRepository } from './organization_repository';

@@ -11,9 +11,11 @@ export interface WritableLike {
   abort(): Promise<void>;
 }
 
+/** The bytes of a file at one moment, read whole or a piece at a time (a `Blob` in the browser). */
 export interface FileLike {
   readonly size: number;
   arrayBuffer(): Promise<ArrayBuffer>;
+  slice(start?: number, end?: number): FileLike;
 }
 
 export interface FileHandleLike {
@@ -38,6 +40,14 @@ function domError(name: string, message: string): Error {
   return error;
 }
 
+function memoryFile(bytes: Uint8Array): FileLike {
+  return {
+    size: bytes.byteLength,
+    arrayBuffer: async () => bytes.slice().buffer,
+    slice: (start, end) => memoryFile(bytes.subarray(start, end)),
+  };
+}
+
 class MemoryFileHandle implements FileHandleLike {
   readonly kind = 'file';
   data = new Uint8Array(0);
@@ -45,11 +55,7 @@ class MemoryFileHandle implements FileHandleLike {
   constructor(readonly name: string) {}
 
   async getFile(): Promise<FileLike> {
-    const snapshot = this.data.slice();
-    return {
-      size: snapshot.byteLength,
-      arrayBuffer: async () => snapshot.buffer,
-    };
+    return memoryFile(this.data.slice());
   }
 
   async createWritable(options: { keepExistingData?: boolean } = {}): Promise<WritableLike> {

@@ -99,7 +99,11 @@ export interface FileSystem {
   /** Copies a file, replacing the target. */
   copy(from: string, to: string): Promise<void>;
 
-  /** Moves a file or directory, replacing a target file. */
+  /**
+   * Moves a file or directory within the file system; the target's parent must exist. A
+   * target file is replaced; a directory is never merged into another, so a target that
+   * already exists fails with code 17. A failed directory move leaves the source as it was.
+   */
   rename(from: string, to: string): Promise<void>;
 
   /** Deletes a file, or a directory (with `recursive` also when it is not empty). Missing paths fail with code 2. */
@@ -107,6 +111,16 @@ export interface FileSystem {
 
   /** Free bytes on the device, or null when the platform does not tell. */
   freeSpace(): Promise<number | null>;
+
+  /**
+   * An address the audio player and images can load the file from: the file address itself on
+   * the device, a file: URL in Node, an object URL in the browser (whose private file system
+   * has no addresses). Give it back through `releaseFileUrl` once it is no longer shown.
+   */
+  fileUrl(path: string): Promise<string>;
+
+  /** Lets go of an address made by `fileUrl`; other addresses are ignored. */
+  releaseFileUrl(url: string): void;
 }
 
 /** The last "/"-separated segment of a path. */

@@ -144,6 +144,10 @@ export class NativeFileSystem implements FileSystem {
       const info = Paths.info(from);
       if (!info.exists) throw missing(from);
       if (info.isDirectory === true) {
+        // Moving onto an existing directory would put the source inside it.
+        if (Paths.info(to).exists) {
+          throw new FileSystemError('Cannot rename', to, { errorCode: OsErrorCode.exists, message: 'File exists' });
+        }
         await new Directory(from).move(new Directory(to));
       } else {
         await new File(from).move(new File(to), { overwrite: true });
@@ -174,4 +178,11 @@ export class NativeFileSystem implements FileSystem {
       return null;
     }
   }
+
+  // Paths on the device are file addresses already, which the player and images load directly.
+  async fileUrl(path: string): Promise<string> {
+    return path;
+  }
+
+  releaseFileUrl(): void {}
 }

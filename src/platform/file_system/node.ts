@@ -1,5 +1,6 @@
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import {
   type DirectoryEntry,
@@ -174,7 +175,13 @@ export class NodeFileSystem implements FileSystem {
   async rename(from: string, to: string): Promise<void> {
     const source = this.resolve(from);
     const target = this.resolve(to);
-    await this.attempt('Cannot rename', source, () => fs.rename(source, target));
+    await this.attempt('Cannot rename', source, async () => {
+      // POSIX would let a directory replace an empty one; the port never merges or replaces directories.
+      if ((await fs.lstat(source)).isDirectory() && (await this.kind(target)) !== null) {
+        throw new FileSystemError('Cannot rename', target, osError(OsErrorCode.exists, 'File exists'));
+      }
+      await fs.rename(source, target);
+    });
   }
 
   async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
@@ -203,6 +210,14 @@ export class NodeFileSystem implements FileSystem {
       return null;
     }
   }
+
+  async fileUrl(path: string): Promise<string> {
+    const target = this.resolve(path);
+    await this.attempt('Cannot open file', target, () => fs.stat(target));
+    return pathToFileURL(target).href;
+  }
+
+  releaseFileUrl(): void {}
 
   private resolve(path: string): string {
     const absolute = nodePath.resolve(path);

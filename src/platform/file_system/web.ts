@@ -42,9 +42,22 @@ function segmentsOf(path: string): string[] {
   return segments;
 }
 
+const COPY_CHUNK_BYTES = 1024 * 1024;
+
 function chunk(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 }
+
+/** Where object addresses of files come from: the page's `URL` in the browser. */
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+const browserObjectUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
 
 /**
  * A file system over a tree of directory handles: the browser's origin-private file system,
@@ -59,6 +72,7 @@ export class HandleFileSystem implements FileSystem {
   constructor(
     private readonly rootHandle: () => Promise<DirectoryHandleLike>,
     private readonly estimate: () => Promise<number | null> = async () => null,
+    private readonly objectUrls: ObjectUrls = browserObjectUrls,
   ) {}
 
   // The two standard directories exist from the start, as on a device.
@@ -163,19 +177,44 @@ export class HandleFileSystem implements FileSystem {
     };
   }
 
+  // A piece at a time, so that copying a lesson never holds the whole file in memory.
   async copy(from: string, to: string): Promise<void> {
-    const bytes = await this.readBytes(from);
-    await this.writeBytes(to, bytes);
+    await this.attempt('Cannot copy file', from, async () => {
+      const file = await (await this.file(from, false)).getFile();
+      const existed = (await this.kind(to)) !== null;
+      const writable = await (await this.file(to, true)).createWritable();
+      try {
+        for (let start = 0; start < file.size; start += COPY_CHUNK_BYTES) {
+          const piece = await file.slice(start, Math.min(file.size, start + COPY_CHUNK_BYTES)).arrayBuffer();
+          await writable.write(new Uint8Array(piece));
+        }
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        if (!existed) await this.delete(to).catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
+  // Handles cannot be moved everywhere, so a move is a copy followed by a deletion; everything is
+  // copied before anything is removed, so that a failure leaves the source whole.
   async rename(from: string, to: string): Promise<void> {
     await this.attempt('Cannot rename', from, async () => {
       const source = await this.entry(from);
       if (source.kind === 'file') {
         await this.copy(from, to);
-      } else {
-        await this.mkdir(to);
-        for (const entry of await this.list(from)) await this.rename(entry.path, `${this.normalize(to)}/${entry.name}`);
+        await this.delete(from);
+        return;
+      }
+      if ((await this.kind(to)) !== null) {
+        throw new FileSystemError('Cannot rename', to, { errorCode: OsErrorCode.exists, message: 'File exists' });
+      }
+      try {
+        await this.copyTree(from, to);
+      } catch (error) {
+        await this.delete(to, { recursive: true }).catch(() => undefined);
+        throw error;
       }
       await this.delete(from, { recursive: true });
     });
@@ -200,6 +239,28 @@ export class HandleFileSystem implements FileSystem {
       return await this.estimate();
     } catch {
       return null;
+    }
+  }
+
+  async fileUrl(path: string): Promise<string> {
+    return this.attempt('Cannot open file', path, async () => {
+      const file = await (await this.file(path, false)).getFile();
+      // The browser's file is a blob already; the memory tree's is copied into one.
+      const blob = typeof Blob !== 'undefined' && file instanceof Blob ? file : new Blob([await file.arrayBuffer()]);
+      return this.objectUrls.create(blob);
+    });
+  }
+
+  releaseFileUrl(url: string): void {
+    if (url.startsWith('blob:')) this.objectUrls.revoke(url);
+  }
+
+  private async copyTree(from: string, to: string): Promise<void> {
+    await this.mkdir(to);
+    for (const entry of await this.list(from)) {
+      const target = `${this.normalize(to)}/${entry.name}`;
+      if (entry.kind === 'directory') await this.copyTree(entry.path, target);
+      else await this.copy(entry.path, target);
     }
   }
 

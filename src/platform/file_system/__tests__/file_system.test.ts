@@ -1,6 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { type Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { URL as NodeURL } from 'node:url';
 
 import { MemoryDirectoryHandle } from '../handles';
 import { type FileSystem, FileSystemError, OsErrorCode } from '../index';
@@ -33,7 +35,11 @@ const adapters: [string, () => Promise<FileSystem>][] = [
     'web over the memory tree',
     async () => {
       const root = new MemoryDirectoryHandle();
-      return new HandleFileSystem(async () => root);
+      // The test environment's URL has no object addresses; Node's own has.
+      return new HandleFileSystem(async () => root, undefined, {
+        create: (blob) => NodeURL.createObjectURL(blob as unknown as NodeBlob),
+        revoke: (url) => NodeURL.revokeObjectURL(url),
+      });
     },
   ],
 ];
@@ -96,6 +102,32 @@ describe.each(adapters)('%s file system', (_, make) => {
     await fs.rename(`${docs}/b.bin`, `${docs}/moved/c.bin`);
     expect(await fs.kind(`${docs}/moved/c.bin`)).toBe('file');
     expect(await fs.exists(`${docs}/b.bin`)).toBe(false);
+  });
+
+  it('never moves a directory onto an existing one', async () => {
+    await fs.mkdir(`${docs}/from`);
+    await fs.writeText(`${docs}/from/a.txt`, 'a');
+    await fs.mkdir(`${docs}/to`);
+    expect((await errorOf(fs.rename(`${docs}/from`, `${docs}/to`))).osErrorCode).toBe(OsErrorCode.exists);
+    expect(await fs.readText(`${docs}/from/a.txt`)).toBe('a');
+    expect(await fs.list(`${docs}/to`)).toEqual([]);
+  });
+
+  it('copies a file of several pieces byte for byte', async () => {
+    const bytes = Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, i) => (i * 7) % 251);
+    await fs.writeBytes(`${docs}/big.bin`, bytes);
+    await fs.copy(`${docs}/big.bin`, `${docs}/copy.bin`);
+    expect(Buffer.from(await fs.readBytes(`${docs}/copy.bin`)).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('gives an address that loads the file, and takes it back', async () => {
+    await fs.writeText(`${docs}/cover.png`, 'picture');
+    const url = await fs.fileUrl(`${docs}/cover.png`);
+    const loaded = url.startsWith('blob:') ? await resolveObjectURL(url)?.text() : await readFile(new URL(url), 'utf8');
+    expect(loaded).toBe('picture');
+    fs.releaseFileUrl(url);
+    if (url.startsWith('blob:')) expect(resolveObjectURL(url)).toBeUndefined();
+    await expect(fs.fileUrl(`${docs}/missing.png`)).rejects.toThrow(FileSystemError);
   });
 
   it('deletes a non-empty directory only when recursive', async () => {
@@ -163,6 +195,26 @@ describe('web file system selection', () => {
     await fs.writeText(`${fs.temporaryDirectory}/a.txt`, 'kept');
     expect(await fs.readText(`${fs.temporaryDirectory}/a.txt`)).toBe('kept');
     expect(onFallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the source whole when moving a directory fails half-way', async () => {
+    const root = new MemoryDirectoryHandle();
+    const fs = new HandleFileSystem(async () => root);
+    await fs.mkdir('/tmp/abc');
+    await fs.writeText('/tmp/abc/a.wav', 'a');
+    await fs.writeText('/tmp/abc/b.wav', 'b');
+    await fs.mkdir('/documents/out');
+    const createFile = MemoryDirectoryHandle.prototype.getFileHandle;
+    jest.spyOn(MemoryDirectoryHandle.prototype, 'getFileHandle').mockImplementation(function (this: MemoryDirectoryHandle, name, options) {
+      if (name === 'b.wav' && options?.create === true) {
+        return Promise.reject(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
+      }
+      return createFile.call(this, name, options);
+    });
+    expect((await errorOf(fs.rename('/tmp/abc', '/documents/out/abc-v1'))).osErrorCode).toBe(OsErrorCode.noSpace);
+    jest.restoreAllMocks();
+    expect(await fs.exists('/documents/out/abc-v1')).toBe(false);
+    expect((await fs.list('/tmp/abc')).map((entry) => entry.name)).toEqual(['a.wav', 'b.wav']);
   });
 
   it('maps a quota failure of the browser to code 28', async () => {
