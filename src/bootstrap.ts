@@ -25,6 +25,7 @@ import {
   CountryRepository,
   LanguageRepository,
   LocalDataRepository,
+  LocalProgramRepository,
   LocationRepository,
   NotificationsRepository,
   OrganizationRepository,
@@ -111,6 +112,16 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
   const preferences = new SharedPreferencesInstance(platform.preferences);
   const localDataRepository = provided.add(LocalDataRepository, new LocalDataRepository(preferences, crashReporter));
   const accountRepository = provided.add(AccountRepository, new AccountRepository(accountDataSource, crashReporter));
+  provided.add(
+    LocalProgramRepository,
+    await LocalProgramRepository.create({
+      fileSystem: platform.fileSystem,
+      fileStorage: platform.fileStorage,
+      connectivity: platform.connectivity,
+      bugReporter,
+      log: developerLog,
+    }),
+  );
   provided.add(RemoteProgramRepository, new RemoteProgramRepository(programDataSource));
   const authenticationRepository = provided.add(
     AuthenticationRepository,

@@ -1,12 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TabShellCubit } from '@/application/app/cubit';
+import { useCubitListener, useScreenStateHolder } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
-import { SessionState, type Session } from '@/data/models';
+import { LocalProgramRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { tabNavigators, type TabNavigator } from '@/navigation/navigators';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { stackScreens } from '@/navigation/route_screens';
@@ -14,38 +15,8 @@ import { shellOf, tabLocation } from '@/navigation/router_snapshot';
 import { tabItems } from '@/navigation/tabs';
 import type { TabIndex } from '@/router';
 import { useSafeAreaInsets } from '@/platform/safe_area';
+import { OpenUriService } from '@/services/open_uri_service';
 import { AppIcon, toTextStyle, useAppTheme } from '@/style';
-
-/** What the tab shell needs from the rest of the app. */
-export interface TabShellServices {
-  /** The installed programme ids (the local programme store). */
-  getDownloadedProgramIds(): Promise<Iterable<string>>;
-  /** The leader's groups of the current demonstration mode. */
-  getAllSessions(): Promise<readonly Session[]>;
-  /** Opens the web dashboard's materials page outside the app. */
-  openMaterialsDashboard(): Promise<void>;
-  reportError(error: unknown): void;
-}
-
-export const TabShellServicesContext = createContext<TabShellServices | null>(null);
-
-/**
- * A first sign-in with nothing to run lands on the Programs tab: no programme on the device
- * and no active group.
- */
-export async function redirectToProgramsTabIfNoSession(
-  services: Pick<TabShellServices, 'getDownloadedProgramIds' | 'getAllSessions'>,
-  router: AppRouter,
-  isShown: () => boolean,
-): Promise<void> {
-  const installed = [...(await services.getDownloadedProgramIds())];
-  if (!isShown()) return;
-  const sessions = await services.getAllSessions();
-  const hasActiveSession = sessions.some((session) => session.state === SessionState.active);
-  if (installed.length > 0 || hasActiveSession || !isShown()) return;
-  const shell = shellOf(router.snapshot);
-  if (shell) router.go(tabLocation(shell, 1));
-}
 
 function tabStackComponent({ tab, routes }: TabNavigator): ComponentType {
   const Stack = createNativeStackNavigator();
@@ -65,10 +36,9 @@ const tabStackComponents = tabNavigators.map(tabStackComponent);
 const Tabs = createBottomTabNavigator();
 
 /** The bottom bar: four fixed items; a tap reopens the tab where the leader left it. */
-export function ScaffoldWithNavBar() {
+export function ScaffoldWithNavBar({ cubit }: { cubit: TabShellCubit }) {
   const router = useAppRouter();
   const snapshot = useRouterSnapshot();
-  const services = useContext(TabShellServicesContext);
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -76,9 +46,7 @@ export function ScaffoldWithNavBar() {
   const colors = theme.bottomNavigation;
 
   const onItemTapped = (index: TabIndex) => {
-    if (index === 2 && services) {
-      services.openMaterialsDashboard().catch((error: unknown) => services.reportError(error));
-    }
+    if (index === 2) cubit.openMaterialsDashboard();
     router.goToTab(index);
   };
 
@@ -120,24 +88,28 @@ export function ScaffoldWithNavBar() {
 /** The tab shell: one stack per tab, kept while the leader is in another tab. */
 export function BottomTabBarShellRoute() {
   const router = useAppRouter();
-  const services = useContext(TabShellServicesContext);
+  const cubit = useScreenStateHolder(
+    (get) =>
+      new TabShellCubit({
+        localProgramRepository: get(LocalProgramRepository),
+        sessionRepository: get(SessionRepository),
+        openUriService: get(OpenUriService),
+      }),
+  );
 
   useEffect(() => {
     developerLog('ScaffoldWithNavBarState initState');
-    if (!services) return undefined;
-    let shown = true;
-    redirectToProgramsTabIfNoSession(services, router, () => shown).catch((error: unknown) =>
-      services.reportError(error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [router, services]);
+    cubit.checkSomethingToRun().catch((error: unknown) => cubit.addError(error));
+  }, [cubit]);
+  useCubitListener(cubit, (state) => {
+    const shell = shellOf(router.snapshot);
+    if (state === 'nothingToRun' && shell) router.go(tabLocation(shell, 1));
+  });
 
   return (
     <Tabs.Navigator
       backBehavior="none"
-      tabBar={() => <ScaffoldWithNavBar />}
+      tabBar={() => <ScaffoldWithNavBar cubit={cubit} />}
       screenOptions={{ headerShown: false, lazy: true }}
     >
       {tabNavigators.map(({ tab, screenName }) => (

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, typ
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { BottomTabBarShellRoute, TabShellServicesContext, type TabShellServices } from '@/bottom_navigation';
+import { BottomTabBarShellRoute } from '@/bottom_navigation';
 import { useProvidedLookup } from '@/common/cubit';
 import { useAppTheme, type Brightness } from '@/style';
 
@@ -26,11 +26,6 @@ const RootStack = createNativeStackNavigator();
 /** The navigation library's own look that goes with each of our themes. */
 const navigationBaseThemes: Record<Brightness, Theme> = { light: DefaultTheme, dark: DarkTheme };
 
-export interface AppNavigationProps {
-  /** What the tab shell reads: installed programmes, groups, the materials dashboard. */
-  readonly shellServices?: TabShellServices;
-}
-
 /** Shows the router's stack and hands the navigation's own changes back to it. */
 function syncContainer(router: AppRouter): void {
   if (!rootNavigatorKey.isReady()) return;
@@ -45,7 +40,7 @@ function syncContainer(router: AppRouter): void {
  * The application's navigation: the root stack with the tab shell in it, driven by the
  * router. Mount it once, inside the providers, below the one that provides the router.
  */
-export function AppNavigation({ shellServices }: AppNavigationProps) {
+export function AppNavigation() {
   const router = useAppRouter();
   const lookup = useProvidedLookup();
   const linking = useMemo(() => createLinking(router), [router]);
@@ -88,7 +83,6 @@ export function AppNavigation({ shellServices }: AppNavigationProps) {
   }, [theme]);
 
   return (
-    <TabShellServicesContext.Provider value={shellServices ?? null}>
       <NavigationContainer
         ref={rootNavigatorKey}
         theme={navigationTheme}
@@ -102,6 +96,5 @@ export function AppNavigation({ shellServices }: AppNavigationProps) {
           {stackScreens(RootStack.Screen, rootScreenRoutes)}
         </RootStack.Navigator>
       </NavigationContainer>
-    </TabShellServicesContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-export { AppNavigation, type AppNavigationProps } from './app_navigation';
+export { AppNavigation } from './app_navigation';
 export { AppRouter, createAppRouter, type AppRouterOptions, type NavigationArgs } from './app_router';
 export { rootNavigatorContext, rootNavigatorKey, type RootNavigatorContext } from './root_navigator';
 export { useAppRouter, useRouteEntry, useRouteExtra, useRouterSnapshot } from './route_context';

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BehaviorSubject, skip } from 'rxjs';
 
-import type { TabShellServices } from '@/bottom_navigation';
 import { ServiceProvider, provide } from '@/common/cubit';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
+import { env } from '@/config/env';
 import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { CheckEligibilityFailure } from '@/domain/exceptions';
-import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
+import { AuthenticationRepository, LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { OpenUriService } from '@/services/open_uri_service';
 
 import { AppNavigation } from '../app_navigation';
 import { AppRouter } from '../app_router';
@@ -49,7 +50,7 @@ function makeRouter() {
 
 function mount(
   options: {
-    services?: Partial<TabShellServices>;
+    services?: { getDownloadedProgramIds?: () => Promise<string[]> };
     signIn?: () => Promise<void>;
     signOut?: () => Promise<void>;
     router?: ReturnType<typeof makeRouter>;
@@ -62,27 +63,32 @@ function mount(
         appState.subject.next({ status: 'authenticated', account: allowed });
       }),
   );
-  const services: TabShellServices = {
-    getDownloadedProgramIds: async () => ['p1'],
-    getAllSessions: async () => [],
-    openMaterialsDashboard: jest.fn(async () => {}),
-    reportError: jest.fn(),
+  const services = {
+    getDownloadedProgramIds: async (): Promise<string[]> => ['p1'],
+    getAllSessions: async (): Promise<Session[]> => [],
+    openMaterialsDashboard: jest.fn(async (_url: string) => {}),
     ...options.services,
   };
   const signOut = options.signOut ?? (async () => {});
   const provisions = [
     provide(authenticationKey, { signIn, signOut } as unknown as AuthenticationRepository),
     provide(AppRouter, router),
+    provide(LocalProgramRepository, { getDownloadedProgramIds: services.getDownloadedProgramIds } as unknown as LocalProgramRepository),
+    provide(SessionRepository, { getAllSessions: services.getAllSessions } as unknown as SessionRepository),
+    provide(OpenUriService, { openURI: services.openMaterialsDashboard } as unknown as OpenUriService),
   ];
   render(
     <ServiceProvider provisions={provisions}>
-      <AppNavigation shellServices={services} />
+      <AppNavigation />
     </ServiceProvider>,
   );
   return { router, appState, errors, signIn, services };
 }
 
 beforeAll(() => setDeveloperLogForTesting(() => {}, () => {}));
+// The materials tab builds the dashboard's address from the environment file.
+beforeAll(() => env.load('QAV_FRONTEND_DOMAIN=dashboard.example'));
+afterAll(() => env.resetForTesting());
 afterAll(() => setDeveloperLogForTesting(null));
 
 describe('AppNavigation', () => {

@@ -8,7 +8,6 @@ import { NotificationListeners } from '@/application/notifications';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
 import type { AppDependencies } from './app_dependencies';
-import type { TabShellServices } from '@/bottom_navigation';
 import { provide, ServiceProvider, StateHolderProvider, useProvided } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
@@ -16,9 +15,8 @@ import { recordWithCrashReporter } from '@/common/error_recorder';
 import { errorText } from '@/common/errors';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { clock } from '@/common/values';
-import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
 import { FlavorBanner } from '@/config/flavor_banner';
-import { LocalDataRepository, SessionRepository } from '@/domain/repository';
+import { LocalDataRepository } from '@/domain/repository';
 import { AppNavigation, AppRouter, createAppRouter } from '@/navigation';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
@@ -27,7 +25,6 @@ import { initialSystemInsets } from '@/platform/safe_area';
 import { RouteNames } from '@/constants';
 import type { NotificationTapNavigator } from '@/services/notifications';
 import { AnalyticsService } from '@/services/analytics_service';
-import { OpenUriService } from '@/services/open_uri_service';
 import { reportSystemPaddings } from '@/style';
 
 import { DemoBanner } from './demo_banner';
@@ -71,8 +68,6 @@ function AppView() {
   const localDataRepository = useProvided(LocalDataRepository);
   const analyticsService = useProvided(AnalyticsService);
   const { crashReporter } = useProvided(PlatformKey);
-  const sessionRepository = useProvided(SessionRepository);
-  const openUriService = useProvided(OpenUriService);
   const [router] = useState(() => {
     developerLog(`${LIFECYCLE_LOG}: initState`);
     return createAppRouter({
@@ -83,16 +78,6 @@ function AppView() {
     });
   });
   const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
-  const shellServices = useMemo<TabShellServices>(
-    () => ({
-      // This build carries no programme library yet, so no programme is ever installed.
-      getDownloadedProgramIds: async () => [],
-      getAllSessions: () => sessionRepository.getAllSessions(),
-      openMaterialsDashboard: () => openUriService.openURI(qavMaterialsDashboardUrl()),
-      reportError: (error) => recordWithCrashReporter(crashReporter, error),
-    }),
-    [sessionRepository, openUriService, crashReporter],
-  );
   const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router), filterTagCubit }), [router, filterTagCubit]);
 
   useEffect(() => {
@@ -116,7 +101,7 @@ function AppView() {
             <DemoBanner>
               <NotificationListeners tapNavigation={tapNavigation}>
                 <StartupListeners>
-                  <AppNavigation shellServices={shellServices} />
+                  <AppNavigation />
                 </StartupListeners>
               </NotificationListeners>
             </DemoBanner>
