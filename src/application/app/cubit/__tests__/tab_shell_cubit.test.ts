@@ -43,7 +43,7 @@ describe('TabShellCubit', () => {
 
   it('opens the dashboard and hands a refused address to the error route', async () => {
     const refused = new Error('refused');
-    const { cubit, openURI } = shell([], [], jest.fn(async () => Promise.reject(refused)));
+    const { cubit, openURI } = shell([], [], jest.fn(async (_url: string) => Promise.reject(refused)));
     const errors: unknown[] = [];
     jest.spyOn(cubit, 'addError').mockImplementation((error) => void errors.push(error));
     cubit.openMaterialsDashboard();
