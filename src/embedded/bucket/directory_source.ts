@@ -20,19 +20,27 @@ export class DirectoryObjectSource implements ObjectSource {
     }
   }
 
+  // The next chunk is read while the caller writes the current one, as a stream copy does,
+  // into the other of two buffers that take turns: memory stays at two chunks.
   async *read(path: string, offset: number, signal: AbortSignal): AsyncIterable<Uint8Array> {
     const file = nodePath.join(this.folder, ...path.split('/'));
     const handle = await this.attempt(path, () => fs.open(file, 'r'));
+    const buffers = [new Uint8Array(this.chunkSize), new Uint8Array(this.chunkSize)];
+    let turn = 0;
+    let position = offset;
+    let next = handle.read(buffers[turn], 0, this.chunkSize, position);
     try {
-      let position = offset;
       while (!signal.aborted) {
-        const buffer = new Uint8Array(this.chunkSize);
-        const { bytesRead } = await handle.read(buffer, 0, buffer.byteLength, position);
+        const { bytesRead } = await next;
         if (bytesRead === 0) return;
+        const chunk = buffers[turn].subarray(0, bytesRead);
         position += bytesRead;
-        yield buffer.subarray(0, bytesRead);
+        turn = 1 - turn;
+        next = handle.read(buffers[turn], 0, this.chunkSize, position);
+        yield chunk;
       }
     } finally {
+      await next.catch(() => undefined);
       await handle.close();
     }
   }

@@ -6,7 +6,10 @@ export interface ObjectSource {
   /** The parsed JSON of the manifest. */
   readManifest(signal?: AbortSignal): Promise<unknown>;
 
-  /** The object's bytes from `offset` on, in chunks of the source's choosing. */
+  /**
+   * The object's bytes from `offset` on, in chunks of the source's choosing. A chunk is the
+   * caller's only until it asks for the next one: sources may reuse its memory.
+   */
   read(path: string, offset: number, signal: AbortSignal): AsyncIterable<Uint8Array>;
 }
 

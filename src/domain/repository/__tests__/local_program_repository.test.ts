@@ -256,6 +256,20 @@ describe('programme download', () => {
     expect((await onDevice('abc-v1.0.0/l1.wav')).equals(await stored('abc/l1.wav'))).toBe(true);
   });
 
+  it('clears the staged files on request, but not while the programme downloads', async () => {
+    fixture = await openLocalPrograms(objects);
+    const hold = fixture.storage.control.holdTransfer({ path: 'abc/l2.WAV', afterBytes: 10_000 });
+    const running = follow(fixture.repository.downloadProgram(abc()));
+    await hold.reached;
+    await fixture.repository.deleteProgramDirectoryFromTemporaryDirectory(abc());
+    expect(await staged('abc')).toEqual(['l1.wav']);
+
+    await fixture.repository.cancelDownload();
+    await running;
+    await fixture.repository.deleteProgramDirectoryFromTemporaryDirectory(abc());
+    expect(await fixture.fileSystem.list(fixture.repository.temporaryPath)).toEqual([]);
+  });
+
   it('accepts a cancel when nothing is running', async () => {
     fixture = await openLocalPrograms(objects);
     await expect(fixture.repository.cancelDownload()).resolves.toBeUndefined();
