@@ -3,14 +3,20 @@
  *
  *   npx jest --config scripts/bench/jest.config.js embedded_database
  *
- * Prints, measured in the same run: the median cost of one write (the write, its live
- * snapshots and its save) with 10,000 groups of one leader as a ratio to the same write with
- * 100 groups, and the time to create 1,000 groups one by one as a ratio to creating 100
- * (10 when it grows linearly).
+ * Prints, measured in the same run, for the persistence store in memory and in a temporary
+ * folder: the median cost of one write (the write, its live snapshots and its save) with
+ * 10,000 groups of one leader as a ratio to the same write with 100 groups, and the time to
+ * create 1,000 groups one by one as a ratio to creating 100 (10 when it grows linearly).
+ * Then opens, lists and saves 10,000 groups from the folder, which must go without a failure.
  */
-import { MemoryPersistenceStore, openEmbeddedDatabase } from '@/embedded/database';
-import type { DocumentData, QuerySnapshot } from '@/platform/document_database';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { MemoryPersistenceStore, openEmbeddedDatabase, type PersistenceStore } from '@/embedded/database';
 import { sessionDocuments } from '@/embedded/seed/sessions';
+import type { DocumentData, QuerySnapshot } from '@/platform/document_database';
+import { FolderPersistenceStore } from '@/platform/document_database/folder_persistence';
 
 jest.setTimeout(60 * 60 * 1000);
 
@@ -31,9 +37,25 @@ function print(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-async function openWithGroups(count: number) {
-  const persistence = new MemoryPersistenceStore();
-  const { database, control } = await openEmbeddedDatabase({ persistence, report: () => {} });
+type Persistence = { readonly name: string; readonly create: () => Promise<PersistenceStore> };
+
+const folders: string[] = [];
+afterAll(() => Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true }))));
+
+async function temporaryFolder(): Promise<string> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'bench-embedded-database-'));
+  folders.push(folder);
+  return folder;
+}
+
+const STORES: Persistence[] = [
+  { name: 'memory', create: async () => new MemoryPersistenceStore() },
+  { name: 'folder', create: async () => FolderPersistenceStore.open(await temporaryFolder()) },
+];
+
+async function openWithGroups(count: number, persistence: PersistenceStore) {
+  const failures: unknown[] = [];
+  const { database, control } = await openEmbeddedDatabase({ persistence, report: (_, error) => failures.push(error) });
   const seed: Record<string, DocumentData> = { [`Accounts/${LEADER}`]: { email: 'bench@example.org' } };
   for (let i = 0; i < count; i++) seed[`${GROUPS}/g${i}`] = group(i);
   await control.loadSeedIfEmpty(seed);
@@ -44,7 +66,7 @@ async function openWithGroups(count: number) {
     listed = snapshot.size;
   });
   await control.settle();
-  return { database, control, persistence, unsubscribe, listed: () => listed };
+  return { database, control, failures, unsubscribe, listed: () => listed };
 }
 
 function median(values: number[]): number {
@@ -53,8 +75,8 @@ function median(values: number[]): number {
 }
 
 /** The median time of one awaited write until it is delivered and saved, in milliseconds. */
-async function writeCost(count: number): Promise<number> {
-  const context = await openWithGroups(count);
+async function writeCost(count: number, store: Persistence): Promise<number> {
+  const context = await openWithGroups(count, await store.create());
   expect(context.listed()).toBe(count);
   const times: number[] = [];
   const budget = now() + 15_000;
@@ -66,13 +88,14 @@ async function writeCost(count: number): Promise<number> {
     times.push(now() - start);
   }
   context.unsubscribe();
+  expect(context.failures).toEqual([]);
   // The first writes warm the code up.
   return median(times.slice(2));
 }
 
 /** The time to create groups one by one, each awaited and saved, in milliseconds. */
-async function creationTime(count: number): Promise<number> {
-  const context = await openWithGroups(0);
+async function creationTime(count: number, store: Persistence): Promise<number> {
+  const context = await openWithGroups(0, await store.create());
   const start = now();
   for (let i = 0; i < count; i++) {
     await context.database.doc(`${GROUPS}/n${i}`).set(group(i));
@@ -80,20 +103,42 @@ async function creationTime(count: number): Promise<number> {
   }
   const elapsed = now() - start;
   expect(context.listed()).toBe(count);
+  expect(context.failures).toEqual([]);
   context.unsubscribe();
   return elapsed;
 }
 
-it('costs a write by the documents it touches, not by the collection', async () => {
-  await writeCost(100); // warm-up
-  const small = await writeCost(100);
-  const large = await writeCost(10_000);
-  print(`one write at 100 groups: ${small.toFixed(3)} ms; at 10,000 groups: ${large.toFixed(3)} ms`);
-  print(`RATIO write at 10,000 / write at 100: ${(large / small).toFixed(2)}`);
+describe.each(STORES)('with the persistence store in $name', (store) => {
+  it('costs a write by the documents it touches, not by the collection', async () => {
+    await writeCost(100, store); // warm-up
+    const small = await writeCost(100, store);
+    const large = await writeCost(10_000, store);
+    print(`[${store.name}] one write at 100 groups: ${small.toFixed(3)} ms; at 10,000 groups: ${large.toFixed(3)} ms`);
+    print(`[${store.name}] RATIO write at 10,000 / write at 100: ${(large / small).toFixed(2)}`);
 
-  await creationTime(100); // warm-up
-  const hundred = await creationTime(100);
-  const thousand = await creationTime(1000);
-  print(`creating 100 groups one by one: ${hundred.toFixed(0)} ms; 1,000: ${thousand.toFixed(0)} ms`);
-  print(`RATIO create 1,000 / create 100: ${(thousand / hundred).toFixed(2)} (10 is linear)`);
+    await creationTime(100, store); // warm-up
+    const hundred = await creationTime(100, store);
+    const thousand = await creationTime(1000, store);
+    print(`[${store.name}] creating 100 groups one by one: ${hundred.toFixed(0)} ms; 1,000: ${thousand.toFixed(0)} ms`);
+    print(`[${store.name}] RATIO create 1,000 / create 100: ${(thousand / hundred).toFixed(2)} (10 is linear)`);
+  });
+});
+
+it('opens, lists and saves 10,000 groups of one leader without a failure', async () => {
+  const folder = await temporaryFolder();
+  const seeded = await openWithGroups(10_000, await FolderPersistenceStore.open(folder));
+  seeded.unsubscribe();
+
+  const start = now();
+  const { database, control, failures, listed, unsubscribe } = await openWithGroups(0, await FolderPersistenceStore.open(folder));
+  const opened = now();
+  expect(listed()).toBe(10_000);
+  expect((await database.collection(GROUPS).get()).size).toBe(10_000);
+  await database.doc(`${GROUPS}/g9999`).update({ name: 'Renamed' });
+  await control.settle();
+  unsubscribe();
+  const { database: reopened, failures: later } = await openWithGroups(0, await FolderPersistenceStore.open(folder));
+  expect((await reopened.doc(`${GROUPS}/g9999`).get()).data()?.name).toBe('Renamed');
+  expect([...seeded.failures, ...failures, ...later]).toEqual([]);
+  print(`[folder] opening 10,000 groups and listing them: ${(opened - start).toFixed(0)} ms, without a failure`);
 });
