@@ -1,7 +1,6 @@
 import type { PersistenceStore } from '@/embedded/database';
 
 const OBJECT_STORE = 'entries';
-const VERSION = 1;
 
 function failure(error: unknown, fallback: string): Error {
   if (error instanceof Error) return error;
@@ -10,6 +9,24 @@ function failure(error: unknown, fallback: string): Error {
     return new Error(`${typeof name === 'string' ? `${name}: ` : ''}${String(message)}`);
   }
   return new Error(fallback);
+}
+
+/** Opens the database at the given version, or at whichever it has (the first when new). */
+function openDatabase(factory: IDBFactory, name: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = version === undefined ? factory.open(name) : factory.open(name, version);
+    } catch (error) {
+      reject(failure(error, 'IndexedDB could not be opened'));
+      return;
+    }
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(OBJECT_STORE)) request.result.createObjectStore(OBJECT_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(failure(request.error, 'IndexedDB could not be opened'));
+  });
 }
 
 /**
@@ -22,30 +39,19 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
   private constructor(private readonly database: IDBDatabase) {}
 
   /** Opens (and on the first run creates) the named database; rejects where IndexedDB is not available. */
-  static open(name: string, factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IndexedDbPersistenceStore> {
-    return new Promise((resolve, reject) => {
-      if (!factory) {
-        reject(new Error('IndexedDB is not available'));
-        return;
-      }
-      let request: IDBOpenDBRequest;
-      try {
-        request = factory.open(name, VERSION);
-      } catch (error) {
-        reject(failure(error, 'IndexedDB could not be opened'));
-        return;
-      }
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(OBJECT_STORE)) request.result.createObjectStore(OBJECT_STORE);
-      };
-      request.onsuccess = () => {
-        const database = request.result;
-        // Another tab that upgrades the database gets it; this one stops saving rather than block it.
-        database.onversionchange = () => database.close();
-        resolve(new IndexedDbPersistenceStore(database));
-      };
-      request.onerror = () => reject(failure(request.error, 'IndexedDB could not be opened'));
-    });
+  static async open(name: string, factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IndexedDbPersistenceStore> {
+    if (!factory) throw new Error('IndexedDB is not available');
+    let database = await openDatabase(factory, name);
+    if (!database.objectStoreNames.contains(OBJECT_STORE)) {
+      // Created by someone else without the store (a page script opening it first): upgraded to have it.
+      const version = database.version + 1;
+      database.close();
+      database = await openDatabase(factory, name, version);
+    }
+    // Another tab that upgrades the database gets it; this one stops saving rather than block it.
+    const opened = database;
+    opened.onversionchange = () => opened.close();
+    return new IndexedDbPersistenceStore(opened);
   }
 
   readAll(): Promise<ReadonlyMap<string, string>> {
