@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
+import { setStoredAccountField } from './support/embedded_storage.mjs';
 import { signInAsDemoLeader } from './support/journeys.mjs';
 
 async function openProfile(page) {
@@ -28,29 +29,7 @@ const documentDirection = (page) => page.evaluate(() => document.documentElement
 async function setStoredAccountLanguage(page, languageCode) {
   // Give the sign-in's own account writes time to reach the storage first.
   await page.waitForTimeout(1_000);
-  const changed = await page.evaluate((code) => {
-    let count = 0;
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      let saved;
-      try {
-        // Each entry is a JSON text kept as a JSON string by the preference store.
-        const outer = JSON.parse(localStorage.getItem(key) ?? 'null');
-        saved = typeof outer === 'string' ? JSON.parse(outer) : outer;
-      } catch {
-        continue;
-      }
-      const documents = saved?.documents;
-      if (!documents || typeof documents !== 'object') continue;
-      for (const document of Object.values(documents)) {
-        if (document?.email !== 'demo.leader@lumo.example') continue;
-        document.languageCode = code;
-        localStorage.setItem(key, JSON.stringify(JSON.stringify(saved)));
-        count += 1;
-      }
-    }
-    return count;
-  }, languageCode);
+  const changed = await setStoredAccountField(page, 'demo.leader@lumo.example', 'languageCode', languageCode);
   assert.ok(changed > 0, 'the stored account of the demonstration leader was not found');
   await page.reload();
 }

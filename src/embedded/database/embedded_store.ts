@@ -6,12 +6,29 @@ import {
 } from '@/platform/document_database';
 
 import { type AccessOperation, type AccessPolicy, type AccessRequest, defaultAccessPolicy } from './access_rules';
-import { decodeDocument, decodeMutation, encodeMutation, encodeValue } from './codec';
 import { fieldPathText } from './field_paths';
 import { applyMutation, type Mutation, resolveMutation } from './mutations';
 import { documentPath, isWithin, lastSegment, parentPath, topCollection } from './paths';
 import type { PersistenceStore } from './persistence_store';
-import { type QuerySpec, runQuery } from './query_engine';
+import { matchesQuery, queryOrder, type QuerySpec, runQuery } from './query_engine';
+import {
+  CORRUPT_KEY_PREFIX,
+  decodeDocumentEntry,
+  decodePendingEntry,
+  DOCUMENT_KEY_PREFIX,
+  documentKey,
+  encodeDocumentEntry,
+  encodePendingEntry,
+  isLegacyDocumentsKey,
+  LEGACY_PENDING_KEY,
+  legacyTopCollection,
+  pendingKey,
+  pendingSequence,
+  readLegacyDocuments,
+  readLegacyPending,
+  type StoredWrite,
+  type Writer,
+} from './storage_layout';
 import { copyInDocument, resolveServerTimestamps, storedTimestamp, valuesEqual } from './values';
 
 /** Whose request it is: the signed-in user's (rules apply) or the back office's (no rules). */
@@ -25,8 +42,11 @@ export interface DocumentView {
   readonly fromCache: boolean;
 }
 
-export interface QueryView {
-  readonly docs: readonly (DocumentView & { readonly data: DocumentData })[];
+/** A document in a query's result. A live query hands the same object again while the document is unchanged. */
+export type QueryDocumentView = DocumentView & { readonly id: string; readonly data: DocumentData };
+
+export interface QueryView<T = QueryDocumentView> {
+  readonly docs: readonly T[];
   readonly hasPendingWrites: boolean;
   readonly fromCache: boolean;
 }
@@ -52,31 +72,60 @@ export interface StoreOptions {
   readonly report?: (message: string, error: unknown) => void;
 }
 
-type Writer = { readonly admin: true } | { readonly admin: false; readonly uid: string | null };
+type Report = (message: string, error: unknown) => void;
 
-interface PendingWrite {
-  readonly mutation: Mutation;
-  readonly writer: Writer;
+interface PendingWrite extends StoredWrite {
+  /** The write's place in the queue, which names its saved entry. */
+  readonly sequence: number;
   /** Absent for writes restored from a previous run: nobody is waiting for them any more. */
   readonly resolve?: () => void;
   readonly reject?: (error: DatabaseError) => void;
 }
 
-type ListenTarget = { readonly kind: 'document'; readonly path: string } | { readonly kind: 'query'; readonly spec: QuerySpec };
-
-interface Listener {
-  readonly target: ListenTarget;
+interface DocumentListener {
+  readonly kind: 'document';
+  readonly path: string;
   readonly mode: AccessMode;
-  readonly onView: (view: DocumentView | QueryView) => void;
+  readonly onView: (view: DocumentView) => void;
   readonly onError: (error: DatabaseError) => void;
-  last: DocumentView | QueryView | undefined;
+  last: DocumentView | undefined;
   active: boolean;
 }
 
-const STORAGE_VERSION = 1;
-const DOCUMENTS_KEY_PREFIX = 'v1/documents/';
-const PENDING_KEY = 'v1/pending';
-const CORRUPT_KEY_PREFIX = 'corrupt/';
+/** A document in a live query's result, with what the listener made of it. */
+interface Slot {
+  readonly view: QueryDocumentView;
+  readonly item: unknown;
+}
+
+/**
+ * A live query keeps its result between deliveries and looks again only at the documents
+ * written since, so that a write costs its own documents, not the collection's.
+ */
+interface QueryListener {
+  readonly kind: 'query';
+  readonly spec: QuerySpec;
+  readonly mode: AccessMode;
+  readonly order: (a: QueryDocumentView, b: QueryDocumentView) => number;
+  readonly wrap: (view: QueryDocumentView) => unknown;
+  readonly onView: (view: QueryView<unknown>) => void;
+  readonly onError: (error: DatabaseError) => void;
+  active: boolean;
+  /** Every document must be looked at again: at the start, and after a change of user or connection. */
+  stale: boolean;
+  byId: Map<string, Slot>;
+  /** The matching documents in the query's order, before the limit, and the listener's items in the same order. */
+  views: QueryDocumentView[];
+  items: unknown[];
+  pendingCount: number;
+  /** Ids of the documents written since the last delivery. */
+  readonly changed: Set<string>;
+  /** Whether the documents within the limit changed since the last delivery. */
+  shownChanged: boolean;
+  last: { readonly hasPendingWrites: boolean; readonly fromCache: boolean } | undefined;
+}
+
+type Listener = DocumentListener | QueryListener;
 
 function permissionDenied(): DatabaseError {
   return new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
@@ -102,34 +151,36 @@ function sameDocumentView(a: DocumentView, b: DocumentView): boolean {
   );
 }
 
-function sameView(a: DocumentView | QueryView, b: DocumentView | QueryView): boolean {
-  if ('docs' in a && 'docs' in b) {
-    return (
-      a.hasPendingWrites === b.hasPendingWrites &&
-      a.fromCache === b.fromCache &&
-      a.docs.length === b.docs.length &&
-      a.docs.every((doc, i) => doc.path === b.docs[i].path && sameDocumentView(doc, b.docs[i]))
-    );
-  }
-  return !('docs' in a) && !('docs' in b) && sameDocumentView(a, b);
+function sameShown(a: readonly unknown[], b: readonly unknown[], limit: number | null): boolean {
+  const length = limit === null ? a.length : Math.min(a.length, limit);
+  if (length !== (limit === null ? b.length : Math.min(b.length, limit))) return false;
+  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function defaultReport(message: string, error: unknown): void {
   console.warn(`[embedded database] ${message}`, error);
 }
 
+function ignore(): void {}
+
 /**
  * The embedded document database: the server's documents, the queue of local writes not yet
  * confirmed, and the live listeners. Local writes show at once (with pending writes), are
  * confirmed one at a time in the order they were made, and the caller's promise settles
- * only once listeners have seen the outcome. Everything is delivered asynchronously, each
- * step in its own microtask, so that fake timers in tests never hold the database up.
+ * only once listeners have seen the outcome and, with a persistence store, once the outcome
+ * is saved. Everything is delivered asynchronously, each step in its own microtask, so that
+ * fake timers in tests never hold the database up.
  */
 export class EmbeddedStore {
+  /** Collection path to document id to data. Stored data is never changed in place: a write replaces it. */
   private readonly collections = new Map<string, Map<string, DocumentData>>();
   /** Document path to the user whose write created it; documents the back office made have none. */
   private readonly creators = new Map<string, string>();
-  private pending: PendingWrite[] = [];
+  private readonly pending: PendingWrite[] = [];
+  private readonly pendingByPath = new Map<string, PendingWrite[]>();
+  private readonly pendingBySequence = new Map<number, PendingWrite>();
+  private nextSequence = 1;
   private readonly listeners = new Set<Listener>();
   private readonly dirty = new Set<Listener>();
   private readonly faults: Fault[] = [];
@@ -144,10 +195,16 @@ export class EmbeddedStore {
   private clock: () => Timestamp;
   private readonly policy: AccessPolicy;
   private readonly persistence: PersistenceStore | undefined;
-  private readonly report: (message: string, error: unknown) => void;
-  private readonly dirtyChunks = new Set<string>();
+  private readonly report: Report;
+  /** Keys of documents and queued writes whose saved entry is out of date. */
+  private readonly dirtyKeys = new Set<string>();
+  /** Entries to save as they are: unreadable ones kept aside, and the earlier layout's removed. */
+  private readonly fixedEntries = new Map<string, string | null>();
   private persistChain: Promise<void> = Promise.resolve();
-  private persistScheduled = false;
+  /** The save that will take the next changes, until it starts. */
+  private scheduledSave: Promise<void> | null = null;
+  /** Writes answered by the server whose callers wait for the answer to be saved. */
+  private awaitingSave = 0;
   private loading = false;
 
   private constructor(options: StoreOptions) {
@@ -218,14 +275,14 @@ export class EmbeddedStore {
     for (;;) {
       await this.idle();
       await this.flush();
-      if (!this.pumping && this.tasks.length === 0) return;
+      if (!this.pumping && this.tasks.length === 0 && this.awaitingSave === 0) return;
     }
   }
 
   /** Saves every applied change; rejects when the persistence store fails. */
   flush(): Promise<void> {
-    const run = this.persistChain.then(() => (this.dirtyChunks.size > 0 ? this.writeChunks() : undefined));
-    this.persistChain = run.catch(() => undefined);
+    const run = this.persistChain.then(() => this.save());
+    this.persistChain = run.catch(ignore);
     return run;
   }
 
@@ -264,45 +321,62 @@ export class EmbeddedStore {
       this.schedule(() => {
         const fault = this.takeFault('get', spec.collectionPath);
         if (fault) return reject(fault);
-        const view = this.queryView(spec, mode);
-        if (view instanceof DatabaseError) return reject(view);
-        resolve(view);
+        if (!this.listAllowed(spec, mode)) return reject(permissionDenied());
+        const docs = runQuery(spec, this.localCollection(spec.collectionPath));
+        resolve({ docs, hasPendingWrites: docs.some((doc) => doc.hasPendingWrites), fromCache: !this.online });
       });
     });
   }
 
-  listen(
-    target: ListenTarget,
+  listenDocument(
+    path: string,
     mode: AccessMode,
-    onView: (view: DocumentView | QueryView) => void,
+    onView: (view: DocumentView) => void,
     onError: (error: DatabaseError) => void,
   ): () => void {
-    const listener: Listener = { target, mode, onView, onError, last: undefined, active: true };
-    const fault = this.takeFault('listen', target.kind === 'document' ? target.path : target.spec.collectionPath);
-    if (fault) {
-      this.schedule(() => {
-        if (!listener.active) return;
-        listener.active = false;
-        this.call(() => onError(fault));
-      });
-    } else {
-      this.listeners.add(listener);
-      this.markDirty(listener);
-    }
-    return () => {
-      listener.active = false;
-      this.listeners.delete(listener);
-      this.dirty.delete(listener);
+    return this.addListener({ kind: 'document', path, mode, onView, onError, last: undefined, active: true }, path);
+  }
+
+  /**
+   * Follows a query. `wrap` turns each document of the result into what the listener hands on;
+   * it is called again only for documents that changed, so unchanged ones keep their item.
+   */
+  listenQuery<T>(
+    spec: QuerySpec,
+    mode: AccessMode,
+    wrap: (view: QueryDocumentView) => T,
+    onView: (view: QueryView<T>) => void,
+    onError: (error: DatabaseError) => void,
+  ): () => void {
+    const listener: QueryListener = {
+      kind: 'query',
+      spec,
+      mode,
+      order: queryOrder(spec),
+      wrap,
+      onView: onView as (view: QueryView<unknown>) => void,
+      onError,
+      active: true,
+      stale: true,
+      byId: new Map(),
+      views: [],
+      items: [],
+      pendingCount: 0,
+      changed: new Set(),
+      shownChanged: false,
+      last: undefined,
     };
+    return this.addListener(listener, spec.collectionPath);
   }
 
   /** Applies the write locally at once and queues it for the server; settles when the server has answered. */
   write(mutation: Mutation, mode: AccessMode): Promise<void> {
     return new Promise((resolve, reject) => {
       const writer: Writer = mode === 'admin' ? { admin: true } : { admin: false, uid: this.uid };
-      this.pending.push({ mutation, writer, resolve, reject });
+      const write: PendingWrite = { mutation, writer, sequence: this.nextSequence++, resolve, reject };
+      this.enqueue(write);
       this.touch(mutation.path);
-      this.markPersist(PENDING_KEY);
+      this.markPersist(pendingKey(write.sequence));
       this.kickSender();
     });
   }
@@ -317,7 +391,8 @@ export class EmbeddedStore {
     return this.collections.get(parentPath(path))?.get(lastSegment(path));
   }
 
-  private putServerDocument(path: string, data: DocumentData | undefined): void {
+  /** Puts or removes the server's document without saving it. */
+  private storeDocument(path: string, data: DocumentData | undefined): void {
     const collection = parentPath(path);
     const id = lastSegment(path);
     let documents = this.collections.get(collection);
@@ -332,14 +407,36 @@ export class EmbeddedStore {
       }
       documents.set(id, data);
     }
-    this.markPersist(DOCUMENTS_KEY_PREFIX + topCollection(path));
+  }
+
+  private putServerDocument(path: string, data: DocumentData | undefined): void {
+    this.storeDocument(path, data);
+    this.markPersist(documentKey(path));
+  }
+
+  private enqueue(write: PendingWrite): void {
+    this.pending.push(write);
+    this.pendingBySequence.set(write.sequence, write);
+    const { path } = write.mutation;
+    const writes = this.pendingByPath.get(path);
+    if (writes) writes.push(write);
+    else this.pendingByPath.set(path, [write]);
+  }
+
+  /** Takes the oldest write off the queue. */
+  private dequeue(): void {
+    const write = this.pending.shift();
+    if (!write) return;
+    this.pendingBySequence.delete(write.sequence);
+    const writes = this.pendingByPath.get(write.mutation.path);
+    writes?.shift();
+    if (writes?.length === 0) this.pendingByPath.delete(write.mutation.path);
   }
 
   private localDocument(path: string): DocumentView {
     let data = this.serverDocument(path);
     let hasPendingWrites = false;
-    for (const write of this.pending) {
-      if (write.mutation.path !== path) continue;
+    for (const write of this.pendingByPath.get(path) ?? []) {
       // An update of a missing document changes nothing locally, so it is not shown as pending.
       if (write.mutation.kind === 'update' && data === undefined) continue;
       data = applyMutation(data, write.mutation);
@@ -352,8 +449,7 @@ export class EmbeddedStore {
   private localCreator(path: string): string | null {
     let exists = this.serverDocument(path) !== undefined;
     let creator = exists ? (this.creators.get(path) ?? null) : null;
-    for (const write of this.pending) {
-      if (write.mutation.path !== path) continue;
+    for (const write of this.pendingByPath.get(path) ?? []) {
       if (write.mutation.kind === 'delete') {
         exists = false;
         creator = null;
@@ -363,6 +459,20 @@ export class EmbeddedStore {
       }
     }
     return creator;
+  }
+
+  /** Every document of the collection as the local view shows it. */
+  private localCollection(collectionPath: string): QueryDocumentView[] {
+    const ids = new Set(this.collections.get(collectionPath)?.keys() ?? []);
+    for (const path of this.pendingByPath.keys()) {
+      if (parentPath(path) === collectionPath) ids.add(lastSegment(path));
+    }
+    const views: QueryDocumentView[] = [];
+    for (const id of ids) {
+      const view = this.localDocument(`${collectionPath}/${id}`);
+      if (view.data !== undefined) views.push({ ...view, id, data: view.data });
+    }
+    return views;
   }
 
   private readAllowed(
@@ -380,20 +490,9 @@ export class EmbeddedStore {
     return allowed ? view : permissionDenied();
   }
 
-  private queryView(spec: QuerySpec, mode: AccessMode): QueryView | DatabaseError {
+  private listAllowed(spec: QuerySpec, mode: AccessMode): boolean {
     const filters = spec.filters.map((filter) => ({ field: fieldPathText(filter.field), value: filter.value }));
-    if (!this.readAllowed(mode, 'list', { path: spec.collectionPath, filters })) return permissionDenied();
-    const ids = new Set(this.collections.get(spec.collectionPath)?.keys() ?? []);
-    for (const write of this.pending) {
-      if (parentPath(write.mutation.path) === spec.collectionPath) ids.add(lastSegment(write.mutation.path));
-    }
-    const candidates: (DocumentView & { id: string; data: DocumentData })[] = [];
-    for (const id of ids) {
-      const view = this.localDocument(`${spec.collectionPath}/${id}`);
-      if (view.data !== undefined) candidates.push({ ...view, id, data: view.data });
-    }
-    const docs = runQuery(spec, candidates);
-    return { docs, hasPendingWrites: docs.some((doc) => doc.hasPendingWrites), fromCache: !this.online };
+    return this.readAllowed(mode, 'list', { path: spec.collectionPath, filters });
   }
 
   // ---- Delivery ----
@@ -429,6 +528,25 @@ export class EmbeddedStore {
     }
   }
 
+  private addListener(listener: Listener, path: string): () => void {
+    const fault = this.takeFault('listen', path);
+    if (fault) {
+      this.schedule(() => {
+        if (!listener.active) return;
+        listener.active = false;
+        this.call(() => listener.onError(fault));
+      });
+    } else {
+      this.listeners.add(listener);
+      this.markDirty(listener);
+    }
+    return () => {
+      listener.active = false;
+      this.listeners.delete(listener);
+      this.dirty.delete(listener);
+    };
+  }
+
   private markDirty(listener: Listener): void {
     this.dirty.add(listener);
     if (this.flushScheduled) return;
@@ -439,15 +557,20 @@ export class EmbeddedStore {
   private touch(path: string): void {
     const collection = parentPath(path);
     for (const listener of this.listeners) {
-      const { target } = listener;
-      if (target.kind === 'document' ? target.path === path : target.spec.collectionPath === collection) {
+      if (listener.kind === 'document') {
+        if (listener.path === path) this.markDirty(listener);
+      } else if (listener.spec.collectionPath === collection) {
+        listener.changed.add(lastSegment(path));
         this.markDirty(listener);
       }
     }
   }
 
   private touchAll(): void {
-    for (const listener of this.listeners) this.markDirty(listener);
+    for (const listener of this.listeners) {
+      if (listener.kind === 'query') listener.stale = true;
+      this.markDirty(listener);
+    }
   }
 
   private deliver(): void {
@@ -456,18 +579,119 @@ export class EmbeddedStore {
     this.dirty.clear();
     for (const listener of listeners) {
       if (!listener.active) continue;
-      const { target } = listener;
-      const view =
-        target.kind === 'document' ? this.documentView(target.path, listener.mode) : this.queryView(target.spec, listener.mode);
-      if (view instanceof DatabaseError) {
-        listener.active = false;
-        this.listeners.delete(listener);
-        this.call(() => listener.onError(view));
-      } else if (listener.last === undefined || !sameView(listener.last, view)) {
-        listener.last = view;
-        this.call(() => listener.onView(view));
+      if (listener.kind === 'document') this.deliverDocument(listener);
+      else this.deliverQuery(listener);
+    }
+  }
+
+  private end(listener: Listener, error: DatabaseError): void {
+    listener.active = false;
+    this.listeners.delete(listener);
+    this.call(() => listener.onError(error));
+  }
+
+  private deliverDocument(listener: DocumentListener): void {
+    const view = this.documentView(listener.path, listener.mode);
+    if (view instanceof DatabaseError) return this.end(listener, view);
+    if (listener.last !== undefined && sameDocumentView(listener.last, view)) return;
+    listener.last = view;
+    this.call(() => listener.onView(view));
+  }
+
+  private deliverQuery(listener: QueryListener): void {
+    if (!this.listAllowed(listener.spec, listener.mode)) return this.end(listener, permissionDenied());
+    if (listener.stale) this.rebuild(listener);
+    else this.applyChanges(listener);
+    const { limit } = listener.spec;
+    const shown = limit === null ? listener.items.length : Math.min(limit, listener.items.length);
+    let hasPendingWrites = listener.pendingCount > 0;
+    if (hasPendingWrites && shown < listener.views.length) {
+      hasPendingWrites = false;
+      for (let i = 0; i < shown && !hasPendingWrites; i++) hasPendingWrites = listener.views[i].hasPendingWrites;
+    }
+    const fromCache = !this.online;
+    const { last } = listener;
+    if (last && !listener.shownChanged && last.hasPendingWrites === hasPendingWrites && last.fromCache === fromCache) return;
+    listener.shownChanged = false;
+    listener.last = { hasPendingWrites, fromCache };
+    const docs = Object.freeze(listener.items.slice(0, shown));
+    this.call(() => listener.onView({ docs, hasPendingWrites, fromCache }));
+  }
+
+  private sameResultDocument(a: QueryDocumentView, b: QueryDocumentView): boolean {
+    return a.hasPendingWrites === b.hasPendingWrites && a.fromCache === b.fromCache && valuesEqual(a.data, b.data);
+  }
+
+  /** Builds the result afresh, keeping the items of documents that did not change. */
+  private rebuild(listener: QueryListener): void {
+    const { spec } = listener;
+    const slots: Slot[] = [];
+    const byId = new Map<string, Slot>();
+    for (const view of this.localCollection(spec.collectionPath)) {
+      if (!matchesQuery(spec, view.data)) continue;
+      const before = listener.byId.get(view.id);
+      const slot = before && this.sameResultDocument(before.view, view) ? before : { view, item: listener.wrap(view) };
+      slots.push(slot);
+      byId.set(view.id, slot);
+    }
+    slots.sort((a, b) => listener.order(a.view, b.view));
+    const items = slots.map((slot) => slot.item);
+    listener.shownChanged ||= !sameShown(listener.items, items, spec.limit);
+    listener.byId = byId;
+    listener.views = slots.map((slot) => slot.view);
+    listener.items = items;
+    listener.pendingCount = slots.filter((slot) => slot.view.hasPendingWrites).length;
+    listener.changed.clear();
+    listener.stale = false;
+  }
+
+  /** Looks again at the documents written since the last delivery, and only at them. */
+  private applyChanges(listener: QueryListener): void {
+    const { spec } = listener;
+    for (const id of listener.changed) {
+      const local = this.localDocument(`${spec.collectionPath}/${id}`);
+      const before = listener.byId.get(id);
+      if (local.data !== undefined && matchesQuery(spec, local.data)) {
+        const view: QueryDocumentView = { ...local, id, data: local.data };
+        if (before && this.sameResultDocument(before.view, view)) continue;
+        if (before) this.removeFromResult(listener, before);
+        this.addToResult(listener, { view, item: listener.wrap(view) });
+      } else if (before) {
+        this.removeFromResult(listener, before);
       }
     }
+    listener.changed.clear();
+  }
+
+  /** Where the document goes in the result's order (ties cannot happen: the order ends on the id). */
+  private position(listener: QueryListener, view: QueryDocumentView): number {
+    let low = 0;
+    let high = listener.views.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (listener.order(listener.views[middle], view) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  private addToResult(listener: QueryListener, slot: Slot): void {
+    const index = this.position(listener, slot.view);
+    listener.views.splice(index, 0, slot.view);
+    listener.items.splice(index, 0, slot.item);
+    listener.byId.set(slot.view.id, slot);
+    if (slot.view.hasPendingWrites) listener.pendingCount++;
+    if (listener.spec.limit === null || index < listener.spec.limit) listener.shownChanged = true;
+  }
+
+  private removeFromResult(listener: QueryListener, slot: Slot): void {
+    let index = this.position(listener, slot.view);
+    if (listener.views[index] !== slot.view) index = listener.views.indexOf(slot.view);
+    listener.views.splice(index, 1);
+    listener.items.splice(index, 1);
+    listener.byId.delete(slot.view.id);
+    if (slot.view.hasPendingWrites) listener.pendingCount--;
+    if (listener.spec.limit === null || index < listener.spec.limit) listener.shownChanged = true;
   }
 
   // ---- The server ----
@@ -504,8 +728,8 @@ export class EmbeddedStore {
       (mutation.kind === 'update' && before === undefined
         ? new DatabaseError('not-found', `No document to update: ${path}`)
         : null);
-    this.pending.shift();
-    this.markPersist(PENDING_KEY);
+    this.dequeue();
+    this.markPersist(pendingKey(write.sequence));
     if (error === null) {
       this.putServerDocument(path, after);
       if (before === undefined && after !== undefined && !write.writer.admin && write.writer.uid !== null) {
@@ -513,7 +737,9 @@ export class EmbeddedStore {
       }
     }
     this.touch(path);
-    this.schedule(() => (error === null ? write.resolve?.() : write.reject?.(error)));
+    this.whenSaved(() =>
+      this.schedule(() => (error === null ? write.resolve?.() : write.reject?.(error))),
+    );
     if (error !== null && !write.reject) this.report(`A write restored from an earlier run failed at ${path}`, error);
     this.kickSender();
   }
@@ -534,131 +760,165 @@ export class EmbeddedStore {
 
   // ---- Persistence ----
 
-  private markPersist(chunk: string): void {
+  private markPersist(key: string): void {
     if (!this.persistence || this.loading) return;
-    this.dirtyChunks.add(chunk);
-    if (this.persistScheduled) return;
-    this.persistScheduled = true;
-    this.persistChain = this.persistChain
-      .then(() => this.writeChunks())
-      .catch((error: unknown) => this.report('Could not save the database; the next change tries again', error));
+    this.dirtyKeys.add(key);
+    if (this.scheduledSave) return;
+    const save = this.persistChain.then(() => {
+      this.scheduledSave = null;
+      return this.save();
+    });
+    this.scheduledSave = save;
+    this.persistChain = save.catch((error: unknown) =>
+      this.report('Could not save the database; the next change tries again', error),
+    );
   }
 
-  private async writeChunks(): Promise<void> {
-    this.persistScheduled = false;
+  /**
+   * Runs the action once the changes made so far are saved, or have failed to be (the failure
+   * is reported and the change stays to be saved again): a confirmed write is then there
+   * after a restart.
+   */
+  private whenSaved(action: () => void): void {
+    const save = this.scheduledSave;
+    if (!save) return action();
+    this.awaitingSave++;
+    void save
+      .catch(ignore)
+      .then(() => {
+        this.awaitingSave--;
+        action();
+      });
+  }
+
+  private serialize(key: string): string | null {
+    const sequence = pendingSequence(key);
+    if (sequence !== null) {
+      const write = this.pendingBySequence.get(sequence);
+      return write ? encodePendingEntry(write) : null;
+    }
+    const path = key.slice(DOCUMENT_KEY_PREFIX.length);
+    const data = this.serverDocument(path);
+    return data === undefined ? null : encodeDocumentEntry(data, this.creators.get(path) ?? null);
+  }
+
+  private async save(): Promise<void> {
     const persistence = this.persistence;
-    if (!persistence || this.dirtyChunks.size === 0) return;
-    // Documents before the queue: should saving stop half-way, a write is sent twice (which
-    // leaves the same document) rather than lost.
-    const keys = [...this.dirtyChunks].sort((a, b) => Number(a === PENDING_KEY) - Number(b === PENDING_KEY));
-    this.dirtyChunks.clear();
-    const entries = new Map(keys.map((key) => [key, this.serializeChunk(key)] as const));
+    if (!persistence || (this.dirtyKeys.size === 0 && this.fixedEntries.size === 0)) return;
+    const keys = [...this.dirtyKeys];
+    const fixed = [...this.fixedEntries];
+    this.dirtyKeys.clear();
+    this.fixedEntries.clear();
+    // Should a store save only part of the batch, every part it saved leaves a readable state
+    // that loses nothing: what is kept aside goes first, a new queued write before the
+    // documents, the documents before the queued writes they answer are dropped, and the
+    // earlier layout's entries go last.
+    const aside: [string, string | null][] = [];
+    const writes: [string, string | null][] = [];
+    const documents: [string, string | null][] = [];
+    const answered: [string, string | null][] = [];
+    const retired: [string, string | null][] = [];
+    for (const [key, value] of fixed) (value === null ? retired : aside).push([key, value]);
+    for (const key of keys) {
+      const value = this.serialize(key);
+      if (key.startsWith(DOCUMENT_KEY_PREFIX)) documents.push([key, value]);
+      else (value === null ? answered : writes).push([key, value]);
+    }
     try {
-      await persistence.write(entries);
+      await persistence.write(new Map([...aside, ...writes, ...documents, ...answered, ...retired]));
     } catch (error) {
-      for (const key of keys) this.dirtyChunks.add(key);
+      for (const key of keys) this.dirtyKeys.add(key);
+      for (const [key, value] of fixed) if (!this.fixedEntries.has(key)) this.fixedEntries.set(key, value);
       throw error;
     }
-  }
-
-  private serializeChunk(key: string): string | null {
-    if (key === PENDING_KEY) {
-      if (this.pending.length === 0) return null;
-      const writes = this.pending.map((write) => ({
-        mutation: encodeMutation(write.mutation),
-        writer: write.writer.admin ? { admin: true } : { admin: false, uid: write.writer.uid },
-      }));
-      return JSON.stringify({ version: STORAGE_VERSION, writes });
-    }
-    const top = key.slice(DOCUMENTS_KEY_PREFIX.length);
-    const documents: Record<string, unknown> = {};
-    const creators: Record<string, string> = {};
-    for (const [collection, byId] of this.collections) {
-      if (topCollection(collection) !== top) continue;
-      for (const [id, data] of byId) {
-        const path = `${collection}/${id}`;
-        documents[path] = encodeValue(data);
-        const creator = this.creators.get(path);
-        if (creator !== undefined) creators[path] = creator;
-      }
-    }
-    return Object.keys(documents).length === 0 ? null : JSON.stringify({ version: STORAGE_VERSION, documents, creators });
   }
 
   private async load(): Promise<void> {
     if (!this.persistence) return;
     const entries = await this.persistence.readAll();
     this.loading = true;
-    const corrupt = new Map<string, string>();
-    for (const [key, text] of entries) {
-      if (key.startsWith(DOCUMENTS_KEY_PREFIX)) {
-        if (!this.loadDocuments(key.slice(DOCUMENTS_KEY_PREFIX.length), text)) corrupt.set(key, text);
-      } else if (key === PENDING_KEY) {
-        if (!this.loadPending(text)) corrupt.set(key, text);
-      }
-    }
-    this.loading = false;
-    if (corrupt.size > 0) {
-      // Whatever could not be read is kept aside before the next save rewrites its entry.
-      const stamp = Date.now();
-      await this.persistence.write(new Map([...corrupt].map(([key, text]) => [`${CORRUPT_KEY_PREFIX}${stamp}/${key}`, text])));
-    }
-  }
-
-  private parseChunk(text: string): Record<string, unknown> | null {
     try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === 'object' && parsed !== null && (parsed as { version?: unknown }).version === STORAGE_VERSION) {
-        return parsed as Record<string, unknown>;
-      }
-      this.report('A saved part of the database has an unknown format; it is kept aside', text.slice(0, 80));
-    } catch (error) {
-      this.report('A saved part of the database is not readable; it is kept aside', error);
+      this.restore(entries);
+    } finally {
+      this.loading = false;
     }
-    return null;
+    // What was moved from the earlier layout or kept aside is saved before anything else happens.
+    if (this.dirtyKeys.size > 0 || this.fixedEntries.size > 0) {
+      await this.flush().catch((error: unknown) =>
+        this.report('Could not save the database after opening it; the next change tries again', error),
+      );
+    }
   }
 
-  /** False when anything in the entry was unreadable. */
-  private loadDocuments(top: string, text: string): boolean {
-    const chunk = this.parseChunk(text);
-    const documents = chunk?.documents;
-    if (typeof documents !== 'object' || documents === null) return false;
-    let intact = true;
-    for (const [path, json] of Object.entries(documents)) {
-      try {
-        if (topCollection(documentPath(path)) !== top) throw new TypeError(`${path} is not in ${top}`);
-        this.putServerDocument(path, decodeDocument(json));
-      } catch (error) {
-        intact = false;
-        this.report(`The saved document ${path} is not readable; it is kept aside`, error);
+  private restore(entries: ReadonlyMap<string, string>): void {
+    const stamp = Date.now();
+    const keepAside = (key: string, text: string) => this.fixedEntries.set(`${CORRUPT_KEY_PREFIX}${stamp}/${key}`, text);
+    const restored: PendingWrite[] = [];
+    const legacyDocuments: [string, string][] = [];
+    let legacyPending: string | undefined;
+    for (const [key, text] of entries) {
+      if (key.startsWith(DOCUMENT_KEY_PREFIX)) {
+        try {
+          const { path, data, creator } = decodeDocumentEntry(key, text);
+          this.storeDocument(path, data);
+          if (creator !== null) this.creators.set(path, creator);
+        } catch (error) {
+          this.report(`The saved document ${key.slice(DOCUMENT_KEY_PREFIX.length)} is not readable; it is kept aside`, error);
+          keepAside(key, text);
+          this.dirtyKeys.add(key);
+        }
+      } else if (pendingSequence(key) !== null) {
+        try {
+          restored.push({ ...decodePendingEntry(text), sequence: pendingSequence(key)! });
+        } catch (error) {
+          this.report('A saved write waiting for the server is not readable; it is kept aside', error);
+          keepAside(key, text);
+          this.dirtyKeys.add(key);
+        }
+      } else if (isLegacyDocumentsKey(key)) {
+        legacyDocuments.push([key, text]);
+      } else if (key === LEGACY_PENDING_KEY) {
+        legacyPending = text;
       }
     }
-    // Entries saved before creators were kept have none; their documents stay the back office's.
-    const creators: unknown = chunk?.creators ?? {};
-    if (typeof creators !== 'object' || creators === null) return false;
-    for (const [path, uid] of Object.entries(creators)) {
-      if (typeof uid === 'string' && this.serverDocument(path) !== undefined) this.creators.set(path, uid);
-      else intact = false;
-    }
-    return intact;
-  }
+    restored.sort((a, b) => a.sequence - b.sequence);
+    for (const write of restored) this.enqueue(write);
+    this.nextSequence = restored.length > 0 ? restored[restored.length - 1].sequence + 1 : 1;
 
-  private loadPending(text: string): boolean {
-    const writes = this.parseChunk(text)?.writes;
-    if (!Array.isArray(writes)) return false;
-    let intact = true;
-    for (const entry of writes) {
-      try {
-        const { mutation, writer } = entry as { mutation: unknown; writer: { admin?: unknown; uid?: unknown } };
-        const restored = decodeMutation(mutation);
-        documentPath(restored.path);
-        const uid = typeof writer?.uid === 'string' ? writer.uid : null;
-        this.pending.push({ mutation: restored, writer: writer?.admin === true ? { admin: true } : { admin: false, uid } });
-      } catch (error) {
-        intact = false;
-        this.report('A saved write waiting for the server is not readable; it is kept aside', error);
+    // The earlier layout is still there only when moving it was not finished; then it holds
+    // everything of what it covers, and is moved again.
+    for (const [key, text] of legacyDocuments) {
+      const top = legacyTopCollection(key);
+      for (const [collection, documents] of [...this.collections]) {
+        if (topCollection(collection) !== top) continue;
+        for (const id of [...documents.keys()]) {
+          const path = `${collection}/${id}`;
+          this.storeDocument(path, undefined);
+          this.dirtyKeys.add(documentKey(path));
+        }
       }
+      const { items, intact } = readLegacyDocuments(key, text, this.report);
+      for (const { path, data, creator } of items) {
+        this.storeDocument(path, data);
+        if (creator !== null) this.creators.set(path, creator);
+        this.dirtyKeys.add(documentKey(path));
+      }
+      if (!intact) keepAside(key, text);
+      this.fixedEntries.set(key, null);
     }
-    return intact;
+    if (legacyPending !== undefined) {
+      const { items, intact } = readLegacyPending(legacyPending, this.report);
+      // Its writes were made before any of the new layout's; all are numbered again in that order.
+      const queue = [...items, ...this.pending];
+      for (const write of this.pending) this.dirtyKeys.add(pendingKey(write.sequence));
+      while (this.pending.length > 0) this.dequeue();
+      for (const { mutation, writer } of queue) {
+        const write: PendingWrite = { mutation, writer, sequence: this.nextSequence++ };
+        this.enqueue(write);
+        this.dirtyKeys.add(pendingKey(write.sequence));
+      }
+      if (!intact) keepAside(LEGACY_PENDING_KEY, legacyPending);
+      this.fixedEntries.set(LEGACY_PENDING_KEY, null);
+    }
   }
 }

@@ -16,7 +16,7 @@ import {
   type Unsubscribe,
 } from '@/platform/document_database';
 
-import type { AccessMode, DocumentView, EmbeddedStore, QueryView } from './embedded_store';
+import type { AccessMode, EmbeddedStore, QueryDocumentView } from './embedded_store';
 import { assertNoConflicts, parseFieldPath, type FieldPath } from './field_paths';
 import { collectionPath, documentPath, generateId, lastSegment } from './paths';
 import type { QuerySpec } from './query_engine';
@@ -54,16 +54,12 @@ class EmbeddedQueryDocumentSnapshot extends EmbeddedDocumentSnapshot implements 
 }
 
 class EmbeddedQuerySnapshot implements QuerySnapshot {
-  readonly docs: readonly QueryDocumentSnapshot[];
   readonly metadata: SnapshotMetadata;
 
-  constructor(store: EmbeddedStore, mode: AccessMode, view: QueryView) {
-    this.docs = Object.freeze(
-      view.docs.map(
-        (doc) =>
-          new EmbeddedQueryDocumentSnapshot(new EmbeddedDocumentReference(store, mode, doc.path), doc.data, doc),
-      ),
-    );
+  constructor(
+    readonly docs: readonly QueryDocumentSnapshot[],
+    view: { hasPendingWrites: boolean; fromCache: boolean },
+  ) {
     this.metadata = metadataOf(view);
   }
 
@@ -116,16 +112,22 @@ class EmbeddedQuery implements Query {
     return new EmbeddedQuery(this.store, this.mode, { ...this.spec, limit: count });
   }
 
+  private documentSnapshot(view: QueryDocumentView): QueryDocumentSnapshot {
+    return new EmbeddedQueryDocumentSnapshot(new EmbeddedDocumentReference(this.store, this.mode, view.path), view.data, view);
+  }
+
   async get(): Promise<QuerySnapshot> {
     const view = await this.store.runQuery(this.spec, this.mode);
-    return new EmbeddedQuerySnapshot(this.store, this.mode, view);
+    return new EmbeddedQuerySnapshot(Object.freeze(view.docs.map((doc) => this.documentSnapshot(doc))), view);
   }
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe {
-    return this.store.listen(
-      { kind: 'query', spec: this.spec },
+    // A document that did not change keeps its snapshot from one delivery to the next.
+    return this.store.listenQuery(
+      this.spec,
       this.mode,
-      (view) => next(new EmbeddedQuerySnapshot(this.store, this.mode, view as QueryView)),
+      (doc) => this.documentSnapshot(doc),
+      (view) => next(new EmbeddedQuerySnapshot(view.docs, view)),
       (failure) => reportListenerError(failure, error),
     );
   }
@@ -173,10 +175,10 @@ class EmbeddedDocumentReference implements DocumentReference {
   }
 
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: Error) => void): Unsubscribe {
-    return this.store.listen(
-      { kind: 'document', path: this.path },
+    return this.store.listenDocument(
+      this.path,
       this.mode,
-      (view) => next(new EmbeddedDocumentSnapshot(this, (view as DocumentView).data, view)),
+      (view) => next(new EmbeddedDocumentSnapshot(this, view.data, view)),
       (failure) => reportListenerError(failure, error),
     );
   }

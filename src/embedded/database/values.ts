@@ -142,16 +142,28 @@ function typeRank(value: DocumentValue): number {
   return 7;
 }
 
-/** Compares texts by code point, the order of the hosted database's UTF-8 byte comparison. */
+/**
+ * Where a UTF-16 code unit sorts among code points: surrogates (which only start characters
+ * beyond U+FFFF) move above U+E000..U+FFFF, which move down to fill the gap.
+ */
+function codePointRank(unit: number): number {
+  if (unit < 0xd800) return unit;
+  return unit < 0xe000 ? unit + 0x2000 : unit - 0x800;
+}
+
+/**
+ * Compares texts by code point, the order of the hosted database's UTF-8 byte comparison.
+ * Unit by unit with surrogates ranked above the rest, which orders well-formed texts the
+ * same way without splitting them into characters.
+ */
 export function compareStrings(a: string, b: string): number {
-  const left = Array.from(a);
-  const right = Array.from(b);
-  const length = Math.min(left.length, right.length);
+  const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) {
-    const difference = left[i].codePointAt(0)! - right[i].codePointAt(0)!;
-    if (difference !== 0) return difference < 0 ? -1 : 1;
+    const left = a.charCodeAt(i);
+    const right = b.charCodeAt(i);
+    if (left !== right) return codePointRank(left) < codePointRank(right) ? -1 : 1;
   }
-  return left.length === right.length ? 0 : left.length < right.length ? -1 : 1;
+  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
 }
 
 function compareNumbers(a: number, b: number): number {

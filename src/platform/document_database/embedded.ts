@@ -1,6 +1,6 @@
-import { type EmbeddedDatabase, type EmbeddedDatabaseOptions, openEmbeddedDatabase, PreferencesPersistenceStore } from '@/embedded/database';
-import type { Preferences } from '@/platform/preferences';
-import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
+import { type EmbeddedDatabase, type EmbeddedDatabaseOptions, openEmbeddedDatabase } from '@/embedded/database';
+
+import { openDevicePersistenceStore } from './device_persistence';
 
 /**
  * The embedded document database behind this port, for runs without a hosted project and
@@ -13,22 +13,18 @@ export {
   type Fault,
   type FaultKind,
   MemoryPersistenceStore,
+  MigratingPersistenceStore,
   openEmbeddedDatabase,
   type PersistenceStore,
   PreferencesPersistenceStore,
 } from '@/embedded/database';
+export { EMBEDDED_DATABASE_INDEXED_DB_NAME, EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
 
 /**
- * The preference namespace of the database's saved documents. It must stay apart from the
- * app's own preference namespace, so that clearing the app's preferences at sign-out keeps
- * every document.
+ * The embedded database saved on the device (AsyncStorage) or in the browser (IndexedDB)
+ * across restarts, one entry per document.
  */
-export const EMBEDDED_DATABASE_PREFERENCES_NAMESPACE = 'embedded_database:';
-
-/** The embedded database saved in the device's (or browser's) preference store across restarts. */
-export function openPersistentEmbeddedDatabase(
-  options: Omit<EmbeddedDatabaseOptions, 'persistence'> & { readonly preferences?: Preferences } = {},
-): Promise<EmbeddedDatabase> {
-  const { preferences = new AsyncStoragePreferences(EMBEDDED_DATABASE_PREFERENCES_NAMESPACE), ...rest } = options;
-  return openEmbeddedDatabase({ ...rest, persistence: new PreferencesPersistenceStore(preferences) });
+export async function openPersistentEmbeddedDatabase(options: EmbeddedDatabaseOptions = {}): Promise<EmbeddedDatabase> {
+  const persistence = options.persistence ?? (await openDevicePersistenceStore());
+  return openEmbeddedDatabase({ ...options, persistence });
 }

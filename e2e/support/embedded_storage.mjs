@@ -1,0 +1,89 @@
+// Reads and edits the embedded database's documents where the web build keeps them: one
+// IndexedDB record per document, keyed "v2/doc/<path>", holding {"data": <document>}.
+
+const DATABASE = 'lumo-embedded-database';
+const STORE = 'entries';
+const DOCUMENT_PREFIX = 'v2/doc/';
+
+/**
+ * Runs in the page: the stored accounts with the given e-mail address, as [key, data], after
+ * `change` (a field and value, or null to only read) is written to each of them.
+ */
+function accountsInPage({ database, store, prefix, email, change }) {
+  const request = (operation) =>
+    new Promise((resolve, reject) => {
+      operation.onsuccess = () => resolve(operation.result);
+      operation.onerror = () => reject(operation.error);
+    });
+  return (async () => {
+    const db = await request(indexedDB.open(database));
+    try {
+      if (!db.objectStoreNames.contains(store)) return [];
+      const transaction = db.transaction(store, change ? 'readwrite' : 'readonly');
+      const entries = transaction.objectStore(store);
+      const [keys, values] = await Promise.all([request(entries.getAllKeys()), request(entries.getAll())]);
+      const found = [];
+      keys.forEach((key, index) => {
+        if (!key.startsWith(`${prefix}Accounts/`) || key.split('/').length !== 4) return;
+        const saved = JSON.parse(values[index]);
+        if (saved?.data?.email !== email) return;
+        if (change) {
+          saved.data[change.field] = change.value;
+          entries.put(JSON.stringify(saved), key);
+        }
+        found.push([key, saved.data]);
+      });
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      return found;
+    } finally {
+      db.close();
+    }
+  })();
+}
+
+/** The stored account document with the given e-mail address, or null when there is none. */
+export async function readStoredAccount(page, email) {
+  const found = await page.evaluate(accountsInPage, { database: DATABASE, store: STORE, prefix: DOCUMENT_PREFIX, email, change: null });
+  return found.length > 0 ? found[0][1] : null;
+}
+
+/** Sets one field of the stored account with the given e-mail address; how many accounts changed. */
+export async function setStoredAccountField(page, email, field, value) {
+  const found = await page.evaluate(accountsInPage, {
+    database: DATABASE,
+    store: STORE,
+    prefix: DOCUMENT_PREFIX,
+    email,
+    change: { field, value },
+  });
+  return found.length;
+}
+
+/** The paths of every stored document. */
+export async function storedDocumentPaths(page) {
+  return page.evaluate(
+    ({ database, store, prefix }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length)));
+          };
+        };
+      }),
+    { database: DATABASE, store: STORE, prefix: DOCUMENT_PREFIX },
+  );
+}

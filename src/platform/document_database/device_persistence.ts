@@ -1,0 +1,13 @@
+import type { PersistenceStore } from '@/embedded/database';
+
+import { AsyncStoragePersistenceStore } from './async_storage_persistence';
+import { EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
+
+/**
+ * Where the embedded database keeps its documents on the device: AsyncStorage, one entry
+ * per document, in the namespace the earlier layout used, so that its entries are found
+ * and moved on the first start.
+ */
+export async function openDevicePersistenceStore(): Promise<PersistenceStore> {
+  return new AsyncStoragePersistenceStore(EMBEDDED_DATABASE_PREFERENCES_NAMESPACE);
+}

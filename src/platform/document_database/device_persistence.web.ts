@@ -1,0 +1,22 @@
+import { MigratingPersistenceStore, type PersistenceStore } from '@/embedded/database';
+
+import { AsyncStoragePersistenceStore } from './async_storage_persistence';
+import { IndexedDbPersistenceStore } from './indexed_db_persistence';
+import { EMBEDDED_DATABASE_INDEXED_DB_NAME, EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
+
+/**
+ * Where the embedded database keeps its documents in the browser: IndexedDB, which holds far
+ * more than local storage's few megabytes. Earlier versions kept them in local storage;
+ * they are moved from there on the first start. A browser without a usable IndexedDB keeps
+ * them in local storage, one entry per document.
+ */
+export async function openDevicePersistenceStore(): Promise<PersistenceStore> {
+  const localStorageStore = new AsyncStoragePersistenceStore(EMBEDDED_DATABASE_PREFERENCES_NAMESPACE);
+  try {
+    const indexedDb = await IndexedDbPersistenceStore.open(EMBEDDED_DATABASE_INDEXED_DB_NAME);
+    return new MigratingPersistenceStore(indexedDb, localStorageStore);
+  } catch (error) {
+    console.warn('[embedded database] IndexedDB is not usable; the documents stay in local storage', error);
+    return localStorageStore;
+  }
+}
