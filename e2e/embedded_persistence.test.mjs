@@ -3,20 +3,9 @@ import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { readStoredAccount, storedDocumentPaths } from './support/embedded_storage.mjs';
-import { signInAsDemoLeader } from './support/journeys.mjs';
+import { choose, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 
 const LEADER_EMAIL = 'demo.leader@lumo.example';
-
-async function openProfile(page) {
-  await page.getByTestId('tab-profile').click();
-  await page.waitForURL(/\/profile$/);
-  await page.getByTestId('profile-email').waitFor();
-}
-
-async function choose(page, menu, element) {
-  await page.getByTestId(menu).click();
-  await page.getByTestId(`${menu}-menu`).getByTestId(element).click();
-}
 
 const LANGUAGE_MENU = 'languagePopupMenuButton';
 const THEME_MENU = 'customPopupMenuButtonTheme';

@@ -3,18 +3,7 @@ import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { setStoredAccountField } from './support/embedded_storage.mjs';
-import { signInAsDemoLeader } from './support/journeys.mjs';
-
-async function openProfile(page) {
-  await page.getByTestId('tab-profile').click();
-  await page.waitForURL(/\/profile$/);
-  await page.getByTestId('profile-email').waitFor();
-}
-
-async function choose(page, menu, element) {
-  await page.getByTestId(menu).click();
-  await page.getByTestId(`${menu}-menu`).getByTestId(element).click();
-}
+import { choose, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 
 const profileBackground = (page) =>
   page.getByTestId('profile-page').evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -15,3 +15,16 @@ export async function openNotificationSettings(page) {
   await page.waitForURL(/\/profile\/notifications$/);
   await page.getByTestId('notifications-page').waitFor();
 }
+
+/** The Profile tab, once its e-mail address shows. */
+export async function openProfile(page) {
+  await page.getByTestId('tab-profile').click();
+  await page.waitForURL(/\/profile$/);
+  await page.getByTestId('profile-email').waitFor();
+}
+
+/** Opens a menu by its button and picks one of its elements. */
+export async function choose(page, menu, element) {
+  await page.getByTestId(menu).click();
+  await page.getByTestId(`${menu}-menu`).getByTestId(element).click();
+}

@@ -62,13 +62,6 @@ export type AppIconName = keyof typeof glyphs;
 
 export type IconFont = 'light' | 'bold';
 
-/** The icon that stands for a code point of the light or the bold icon font, if we have one. */
-export function iconForCodePoint(font: IconFont, codePoint: number): AppIconName | undefined {
-  return (Object.keys(glyphs) as AppIconName[]).find(
-    (name) => (glyphs[name] as { light?: number; bold?: number })[font] === codePoint,
-  );
-}
-
 export interface AppIconProps {
   readonly name: AppIconName;
   /** Defaults to the theme's icon size. */

@@ -31,4 +31,4 @@ export {
 } from './app_theme';
 export type { ThemeColors, ThemeColorSlot } from './theme_colors';
 export { AppThemeProvider, useAppTheme, useThemeColors, type AppThemeValue } from './theme_context';
-export { AppIcon, iconForCodePoint, type AppIconName, type AppIconProps, type IconFont } from './icons';
+export { AppIcon, type AppIconName, type AppIconProps, type IconFont } from './icons';

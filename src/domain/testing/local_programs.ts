@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { programJson } from '@/data/datasources/testing/fixtures';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { Program, Session } from '@/data/models';
 import { DirectoryObjectSource } from '@/embedded/bucket/directory_source';
@@ -9,6 +10,7 @@ import { EMBEDDED_BUCKET, EmbeddedFileStorage } from '@/embedded/bucket/embedded
 import { MANIFEST_FILE } from '@/embedded/bucket/manifest';
 import { EmbeddedBugReporter } from '@/platform/bug_reporter/embedded';
 import { ControllableConnectivity } from '@/platform/connectivity/embedded';
+import type { DocumentData } from '@/platform/document_database';
 import type { FileSystem } from '@/platform/file_system';
 import { NodeFileSystem } from '@/platform/file_system/node';
 
@@ -45,24 +47,11 @@ export interface LessonFiles {
 
 /** A programme whose lessons name the given stored files. */
 export function program(id: string, version: string, lessons: readonly LessonFiles[]): Program {
-  return Program.fromJson({
-    id,
-    programName: { en: id },
-    language: 'en',
-    languageVariant: null,
-    createdAt: null,
-    updatedAt: null,
-    lessonCount: lessons.length,
-    coverArt: null,
-    coverExists: false,
-    description: { en: id },
-    lessons: lessons.map((lesson, index) => lessonDocument(lesson, index)),
-    version,
-    bucket: BUCKET,
-  });
+  const lessonDocuments = lessons.map((lesson, index) => lessonDocument(lesson, index));
+  return Program.fromJson(programJson(id, lessonDocuments, { programName: { en: id }, description: { en: id }, version, bucket: BUCKET }));
 }
 
-function lessonDocument(lesson: LessonFiles, index: number): Record<string, unknown> {
+function lessonDocument(lesson: LessonFiles, index: number): DocumentData {
   return {
     id: `l${index + 1}`,
     lessonTitle: { en: `Lesson ${index + 1}` },
