@@ -1,10 +1,19 @@
 import { Cubit } from '@/common/cubit';
+import { clock, type DateTime } from '@/common/values';
 import type { AppSetting } from '@/data/models';
 
 import { SettingsInitial, SettingsLoaded, type SettingsState } from './settings_state';
 
 export interface SettingsSource {
   getAllSettings(): Promise<readonly AppSetting[]>;
+}
+
+/** An update offer shown in the last eight hours is not offered again on every return to the app. */
+const SETTINGS_RELOAD_PAUSE_MILLIS = 28_800_000;
+
+/** The date the update offer was last shown (the local data repository keeps it). */
+export interface UpdateOfferDates {
+  getLastUpdateDialogShown(): Promise<DateTime | null>;
 }
 
 /** The application settings document that announces a newer version. */
@@ -31,5 +40,12 @@ export class SettingsCubit extends Cubit<SettingsState> {
     } catch (error) {
       this.addError(error);
     }
+  }
+
+  /** On a return to the app: loads the settings again unless the offer was shown a moment ago. */
+  async reloadUnlessJustOffered(dates: UpdateOfferDates): Promise<void> {
+    const lastShown = await dates.getLastUpdateDialogShown();
+    if (lastShown !== null && lastShown.millisecondsSinceEpoch > clock.now().millisecondsSinceEpoch - SETTINGS_RELOAD_PAUSE_MILLIS) return;
+    await this.loadSettings();
   }
 }

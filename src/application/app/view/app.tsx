@@ -14,7 +14,6 @@ import { developerLog } from '@/common/developer_log';
 import { recordWithCrashReporter } from '@/common/error_recorder';
 import { errorText } from '@/common/errors';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
-import { clock } from '@/common/values';
 import { FlavorBanner } from '@/config/flavor_banner';
 import { LocalDataRepository } from '@/domain/repository';
 import { AppNavigation, AppRouter, createAppRouter } from '@/navigation';
@@ -84,7 +83,7 @@ function AppView() {
     const subscription = LifecycleState.addEventListener('change', (status) => {
       if (status !== 'active') return;
       developerLog(`${LIFECYCLE_LOG}: didChangeAppLifecycleState: resumed`);
-      reloadSettingsUnlessJustOffered(localDataRepository, settingsCubit).catch((error: unknown) =>
+      settingsCubit.reloadUnlessJustOffered(localDataRepository).catch((error: unknown) =>
         developerLog(`${LIFECYCLE_LOG}: loadSettings failed: ${errorText(error)}`),
       );
     });
@@ -94,33 +93,24 @@ function AppView() {
   return (
     // The router is made here, from the signed-in state, and provided to every view below.
     <ServiceProvider provisions={routerProvisions}>
-    <FlavorBanner>
-      <LanguageScope>
-        <ThemeScope>
-          <View style={styles.fill}>
-            <DemoBanner>
-              <NotificationListeners tapNavigation={tapNavigation}>
-                <StartupListeners>
-                  <AppNavigation />
-                </StartupListeners>
-              </NotificationListeners>
-            </DemoBanner>
-            <DialogHost />
-          </View>
-        </ThemeScope>
-      </LanguageScope>
-    </FlavorBanner>
+      <FlavorBanner>
+        <LanguageScope>
+          <ThemeScope>
+            <View style={styles.fill}>
+              <DemoBanner>
+                <NotificationListeners tapNavigation={tapNavigation}>
+                  <StartupListeners>
+                    <AppNavigation />
+                  </StartupListeners>
+                </NotificationListeners>
+              </DemoBanner>
+              <DialogHost />
+            </View>
+          </ThemeScope>
+        </LanguageScope>
+      </FlavorBanner>
     </ServiceProvider>
   );
-}
-
-/** An update offer shown in the last eight hours is not offered again on every return to the app. */
-const SETTINGS_RELOAD_PAUSE_MILLIS = 28_800_000;
-
-export async function reloadSettingsUnlessJustOffered(localData: LocalDataRepository, settings: SettingsCubit): Promise<void> {
-  const lastShown = await localData.getLastUpdateDialogShown();
-  if (lastShown !== null && lastShown.millisecondsSinceEpoch > clock.now().millisecondsSinceEpoch - SETTINGS_RELOAD_PAUSE_MILLIS) return;
-  await settings.loadSettings();
 }
 
 /** The pages a notification tap opens, by the routes' names and extras. */

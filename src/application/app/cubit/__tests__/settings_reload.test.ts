@@ -1,8 +1,6 @@
 import { DateTime, Duration, resetClockForTesting, setClockForTesting } from '@/common/values';
 
-import { reloadSettingsUnlessJustOffered } from '../app';
-
-jest.mock('@/platform/fonts/vector_icon');
+import { SettingsCubit } from '../settings_cubit';
 
 const now = DateTime.local(2026, 12, 21, 12);
 
@@ -15,11 +13,8 @@ describe('settings reload on return to the app', () => {
     ['offered 8 hours and a second ago', now.subtract(new Duration({ hours: 8, seconds: 1 })), true],
   ])('%s: reloads %p', async (_, lastShown, reloads) => {
     setClockForTesting(now);
-    const loadSettings = jest.fn(async () => {});
-    await reloadSettingsUnlessJustOffered(
-      { getLastUpdateDialogShown: async () => lastShown } as never,
-      { loadSettings } as never,
-    );
-    expect(loadSettings).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    const getAllSettings = jest.fn(async () => []);
+    await new SettingsCubit({ getAllSettings }).reloadUnlessJustOffered({ getLastUpdateDialogShown: async () => lastShown });
+    expect(getAllSettings).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 });
