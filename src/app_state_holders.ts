@@ -3,6 +3,7 @@ import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/a
 import { LanguageCubit } from '@/application/language';
 import { runtimeLocaleName } from '@/l10n';
 import { NotificationCubit } from '@/application/notifications';
+import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeCubit } from '@/application/theme';
 import { provideLazily, type LazyProvision } from '@/common/cubit';
@@ -12,6 +13,7 @@ import {
   LanguageRepository,
   LocalDataRepository,
   NotificationsRepository,
+  SessionRepository,
   SettingsRepository,
   ThemeRepository,
 } from '@/domain/repository';
@@ -64,6 +66,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
     }),
     provideLazily(ConnectivityCubit, (get) => new ConnectivityCubit(get(PlatformKey).connectivity, get(AnalyticsService))),
     provideLazily(FilterTagCubit, () => new FilterTagCubit()),
+    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit(get(NotificationService), get(SessionRepository))),
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit(get(LocalDataRepository));
       void cubit.initDemoMode();

@@ -5,6 +5,7 @@ import { AppBloc } from '@/application/app/bloc';
 import { SettingsCubit } from '@/application/app/cubit';
 import { LanguageScope } from '@/application/language';
 import { NotificationListeners } from '@/application/notifications';
+import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
 import type { AppDependencies } from './app_dependencies';
@@ -64,6 +65,7 @@ function AppView() {
   const appBloc = useProvided(AppBloc);
   const settingsCubit = useProvided(SettingsCubit);
   const filterTagCubit = useProvided(FilterTagCubit);
+  const sessionDetailsCubit = useProvided(SessionDetailsCubit);
   const localDataRepository = useProvided(LocalDataRepository);
   const analyticsService = useProvided(AnalyticsService);
   const { crashReporter } = useProvided(PlatformKey);
@@ -77,7 +79,7 @@ function AppView() {
     });
   });
   const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
-  const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router), filterTagCubit }), [router, filterTagCubit]);
+  const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router, sessionDetailsCubit), filterTagCubit }), [router, filterTagCubit, sessionDetailsCubit]);
 
   useEffect(() => {
     const subscription = LifecycleState.addEventListener('change', (status) => {
@@ -114,11 +116,11 @@ function AppView() {
 }
 
 /** The pages a notification tap opens, by the routes' names and extras. */
-function notificationTapNavigator(router: AppRouter): NotificationTapNavigator {
+function notificationTapNavigator(router: AppRouter, sessionDetailsCubit: SessionDetailsCubit): NotificationTapNavigator {
   return {
     goToUserQualification: () => router.goNamed(RouteNames.userQualification),
     goHome: () => router.goNamed(RouteNames.home),
-    pushSessionDetails: () => void router.pushNamed(RouteNames.session),
+    pushSessionDetails: (session) => void SessionDetailsPage.push(router, sessionDetailsCubit, session),
     pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
     pushPlayer: (session, lesson, isLastNotCompletedLesson) =>
       void router.pushNamed(RouteNames.player, { extra: { session, lesson, isLastNotCompletedLesson } }),

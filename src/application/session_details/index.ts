@@ -1,0 +1,2 @@
+export * from './cubit';
+export { SessionDetailsPage } from './view/session_details_page';
