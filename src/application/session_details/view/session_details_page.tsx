@@ -7,13 +7,14 @@ import { useCubitListener, useCubitState, useProvided, useProvidedLookup, useScr
 import { developerLog } from '@/common/developer_log';
 import { SessionsFilterTag } from '@/common/enums';
 import { OutlinedButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
-import { RouteNames } from '@/constants';
+import { RouteNames, RoutePaths } from '@/constants';
 import { SessionState, type Lesson, type Session } from '@/data/models';
 import { checkIsLastNotCompletedLesson } from '@/data/models/lesson_progress_rules';
 import { LocalProgramRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
-import { useAppRouter } from '@/navigation/route_context';
+import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
+import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, screenHeight, useAppTheme, VerticalSize } from '@/style';
 
@@ -89,15 +90,18 @@ function useCompletedFilterOnLeaving(cubit: SessionDetailsCubit, filterTagCubit:
   );
 }
 
-/** The page is opened once a group is handed in; reached by its address alone, it has nothing to show. */
-function useHomeWithoutGroup(cubit: SessionDetailsCubit, router: AppRouter): void {
+/**
+ * The page is opened once a group is handed in. Reached by its address alone (a reload of
+ * the browser, a typed address), it has nothing to show and leaves for the home tab, once
+ * the router has settled on this address.
+ */
+function useHomeWithoutGroup(cubit: SessionDetailsCubit, router: AppRouter, hasGroup: boolean): void {
+  const snapshot = useRouterSnapshot();
   useEffect(() => {
-    if (loadedSession(cubit.state) !== null) return;
+    if (hasGroup || loadedSession(cubit.state) !== null || pathOf(router.location) !== RoutePaths.session) return;
     developerLog('SessionDetailsPage opened without a group', 'SessionDetailsPage');
     router.goNamed(RouteNames.home);
-    // Only the state at opening counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [cubit, router, hasGroup, snapshot]);
 }
 
 function openedFlag(previous: unknown, current: unknown, flag: 'deleteSessionModalOpened' | 'closeSessionModalOpened'): boolean {
@@ -126,9 +130,8 @@ export function SessionDetailsPage() {
   const shareSheet = useShareSheet();
   const [message, showMessage] = useMessageBar();
   useCompletedFilterOnLeaving(cubit, filterTagCubit);
-  useHomeWithoutGroup(cubit, router);
-
   const session = loadedSession(state);
+  useHomeWithoutGroup(cubit, router, session !== null);
   const isActive = session?.state === SessionState.active;
 
   const checkKey = session === null ? null : `${session.id}|${session.program.id}|${session.program.version}|${session.state}`;

@@ -22,6 +22,10 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
   const { theme } = useAppTheme();
   const colors = theme.colors;
   const texts = useAppLocalizations();
+  // The page's layout runs right to left in Arabic, but a badge placed by its distance from
+  // an edge does not turn with it: the start side is the right one there.
+  const startSide = texts.isRightToLeft ? 'right' : 'left';
+  const endSide = texts.isRightToLeft ? 'left' : 'right';
   const hasBadge = emoji !== null || closed;
   return (
     <View testID="session-name-box" style={{ marginBottom: hasBadge ? badgeSize() / 2 : 0 }}>
@@ -48,7 +52,7 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
           style={[
             styles.closedBadge,
             {
-              start: HorizontalSize.md,
+              [startSide]: HorizontalSize.md,
               bottom: -badgeSize() / 2 + getVerticalSize(8),
               backgroundColor: colors.sessionBadge,
               borderRadius: BorderRadiusStyle.largeRounding,
@@ -68,7 +72,7 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
           style={[
             styles.emojiBadge,
             {
-              end: HorizontalSize.md,
+              [endSide]: HorizontalSize.md,
               bottom: -badgeSize() / 2,
               width: badgeSize(),
               height: badgeSize(),
