@@ -40,6 +40,15 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   chipBackground: [transparent, neutral[900]],
   bannerBackground: ['#FF9800', '#FF9800'],
   onBanner: [white, white],
+  alert: [accent.main, accent.main],
+  closedSessionBox: [gray[300], neutral[600]],
+  onSessionBox: [neutral[900], neutral[900]],
+  sessionBadge: [white, neutral[800]],
+  lessonCard: [white, neutral[800]],
+  progressTrack: [gray[200], neutral[600]],
+  sectionDivider: [gray[200], neutral[700]],
+  messageBar: [neutral[800], primary[600]],
+  onMessageBar: [white, white],
 };
 
 describe('theme colour slots', () => {

@@ -5,7 +5,7 @@ import { AppBloc } from '@/application/app/bloc';
 import { SettingsCubit } from '@/application/app/cubit';
 import { LanguageScope } from '@/application/language';
 import { NotificationListeners } from '@/application/notifications';
-import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
+import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
 import type { AppDependencies } from './app_dependencies';
@@ -22,12 +22,11 @@ import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
 import { PlatformKey } from '@/platform/platform';
 import { initialSystemInsets } from '@/platform/safe_area';
-import { RouteNames } from '@/constants';
-import type { NotificationTapNavigator } from '@/services/notifications';
 import { AnalyticsService } from '@/services/analytics_service';
 import { reportSystemPaddings } from '@/style';
 
 import { DemoBanner } from './demo_banner';
+import { notificationTapNavigator } from './notification_tap_navigator';
 import { StartupListeners } from './startup_listeners';
 
 const LIFECYCLE_LOG = 'AppView';
@@ -113,19 +112,6 @@ function AppView() {
       </FlavorBanner>
     </ServiceProvider>
   );
-}
-
-/** The pages a notification tap opens, by the routes' names and extras. */
-function notificationTapNavigator(router: AppRouter, sessionDetailsCubit: SessionDetailsCubit): NotificationTapNavigator {
-  return {
-    goToUserQualification: () => router.goNamed(RouteNames.userQualification),
-    goHome: () => router.goNamed(RouteNames.home),
-    pushSessionDetails: (session) => void SessionDetailsPage.push(router, sessionDetailsCubit, session),
-    pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
-    pushPlayer: (session, lesson, isLastNotCompletedLesson) =>
-      void router.pushNamed(RouteNames.player, { extra: { session, lesson, isLastNotCompletedLesson } }),
-    goToPrograms: () => router.goNamed(RouteNames.programs),
-  };
 }
 
 const styles = StyleSheet.create({

@@ -6,9 +6,9 @@ import { SessionDetailsCubit, SessionLoadedState } from '../cubit';
 
 type LessonOverrides = Record<string, number | boolean | null>;
 
-const session = (lessons: LessonOverrides[], stoppedOnLesson: number | null = null) =>
+const session = (lessons: LessonOverrides[], stoppedOnLesson: number | null = null, id = 's1') =>
   Session.fromJson(
-    sessionJson('s1', {
+    sessionJson(id, {
       stoppedOnLesson,
       program: programJson(
         'p1',
@@ -17,8 +17,9 @@ const session = (lessons: LessonOverrides[], stoppedOnLesson: number | null = nu
     }),
   );
 
-function fixture({ storeFails = false } = {}) {
+function fixture({ storeFails = false, patchGate = null as Promise<void> | null } = {}) {
   const stored: Session[] = [];
+  const normalised: string[] = [];
   const patches: [string, number, number][] = [];
   const cancelled: string[] = [];
   const reminders: string[] = [];
@@ -29,6 +30,10 @@ function fixture({ storeFails = false } = {}) {
     }),
     updateSessionLessonsProgress: jest.fn(async (id: string, ordinal: number, seconds: number) => {
       patches.push([id, ordinal, seconds]);
+      if (patchGate) await patchGate;
+    }),
+    normaliseSessionProgress: jest.fn(async (id: string) => {
+      normalised.push(id);
     }),
   };
   const notifications = {
@@ -38,15 +43,15 @@ function fixture({ storeFails = false } = {}) {
   };
   const cubit = new SessionDetailsCubit(notifications, repository);
   const scheduler = { scheduleIncompleteReportSubmissionNotification: (id: string) => reminders.push(id) };
-  return { cubit, stored, patches, cancelled, reminders, scheduler };
+  return { cubit, stored, normalised, patches, cancelled, reminders, scheduler };
 }
 
 const loaded = (cubit: SessionDetailsCubit) => cubit.state as SessionLoadedState;
 const lessonOf = (value: Session, ordinal: number) => value.program.lessons.find((l) => l.ordinal === ordinal)!;
 
 describe('SessionDetailsCubit', () => {
-  it('waits in progress until a group is opened, then holds it normalised and stores it', () => {
-    const { cubit, stored } = fixture();
+  it('waits in progress until a group is opened, then holds it normalised and normalises the stored one', () => {
+    const { cubit, stored, normalised } = fixture();
     expect(cubit.state).toBe(inProgressState);
     expect(cubit.sessionId).toBe('');
 
@@ -54,9 +59,63 @@ describe('SessionDetailsCubit', () => {
 
     expect(loaded(cubit).session.stoppedOnLesson).toBeNull();
     expect(lessonOf(loaded(cubit).session, 1).stoppedOnTimeSeconds).toBe(600);
-    expect(stored).toEqual([loaded(cubit).session]);
+    // Only the lesson fields are written, never the whole group.
+    expect(normalised).toEqual(['s1']);
+    expect(stored).toEqual([]);
     expect(loaded(cubit).closeSessionButtonActive).toBe(true);
     expect([cubit.sessionId, cubit.programId]).toEqual(['s1', 'p1']);
+  });
+
+  it.each([
+    ['a group left on a lesson', [{}, {}], 2, ['s1']],
+    ['a completed lesson not stopped at its end', [{ isCompleted: true, stoppedOnTimeSeconds: 120 }, {}], null, ['s1']],
+    ['an open lesson stopped beyond its end', [{ stoppedOnTimeSeconds: 700 }], null, ['s1']],
+    ['a group already normalised', [{ isCompleted: true, stoppedOnTimeSeconds: 600 }, { stoppedOnTimeSeconds: 30 }], null, []],
+  ] as [string, LessonOverrides[], number | null, string[]][])('opening %s writes only when normalising changed it', (_case, lessons, stoppedOnLesson, expected) => {
+    const { cubit, normalised, stored } = fixture();
+    cubit.setCurrentSession(session(lessons, stoppedOnLesson));
+    expect(normalised).toEqual(expected);
+    expect(stored).toEqual([]);
+  });
+
+  it('applies the progress to the open group\'s lesson, so a lesson completed during a visit stays completed', async () => {
+    const { cubit, reminders, patches, scheduler } = fixture();
+    cubit.setCurrentSession(session([{ isCompleted: true }, { stoppedOnTimeSeconds: 100 }]));
+    // The player keeps the lesson as it was when it opened.
+    const playersCopy = lessonOf(loaded(cubit).session, 2);
+
+    await cubit.updateSession(scheduler, playersCopy, 599);
+    await cubit.updateSession(scheduler, playersCopy, 200);
+    await cubit.updateSession(scheduler, playersCopy, 599);
+
+    expect(lessonOf(loaded(cubit).session, 2)).toMatchObject({ isCompleted: true, stoppedOnTimeSeconds: 599 });
+    expect(reminders).toEqual(['s1']);
+    expect(patches).toEqual([['s1', 2, 599], ['s1', 2, 200], ['s1', 2, 599]]);
+  });
+
+  it('patches only the group a lesson was played in once another group is open', async () => {
+    const { cubit, patches, reminders, scheduler } = fixture();
+    cubit.setCurrentSession(session([{}, {}], null, 'b'));
+    const open = loaded(cubit);
+
+    await cubit.updateSession(scheduler, lessonOf(open.session, 2), 599, 'a');
+
+    expect(patches).toEqual([['a', 2, 599]]);
+    expect(cubit.state).toBe(open);
+    expect(reminders).toEqual([]);
+  });
+
+  it('keeps a group opened while a progress save was being started', async () => {
+    let release!: () => void;
+    const { cubit, scheduler } = fixture({ patchGate: new Promise<void>((resolve) => (release = resolve)) });
+    cubit.setCurrentSession(session([{}, {}], null, 'a'));
+    const saving = cubit.updateSession(scheduler, lessonOf(loaded(cubit).session, 1), 300);
+
+    cubit.setCurrentSession(session([{}], null, 'b'));
+    release();
+    await saving;
+
+    expect(cubit.sessionId).toBe('b');
   });
 
   it('keeps the later stop of a lesson left earlier, marks the lesson stopped on and saves the progress', async () => {

@@ -10,6 +10,7 @@ import { SessionLoadedState } from './session_details_state';
 export interface SessionDetailsStore {
   updateSession(session: Session): Promise<void>;
   updateSessionLessonsProgress(id: string, ordinal: number, seconds: number): Promise<void>;
+  normaliseSessionProgress(id: string): Promise<void>;
 }
 
 /** What the holder needs of the notification service. */
@@ -47,21 +48,40 @@ export class SessionDetailsCubit extends BaseCubit {
     this.emit(inProgressState);
   }
 
-  /** Normalises the group's progress, stores it without waiting and makes it the open one. */
+  /**
+   * Makes the group the open one, normalised. Only when normalising changed something is the
+   * stored group normalised too, and then only its lesson fields: a whole write of this copy
+   * could undo a progress patch that is still on its way.
+   */
   setCurrentSession(session: Session): void {
     const normalised = resetTimeMarkers(session);
-    this.sessionRepository.updateSession(normalised).catch(logFailure(`storing group ${session.id}`));
+    if (session.id !== null && !normalised.equals(session)) {
+      this.sessionRepository.normaliseSessionProgress(session.id).catch(logFailure(`normalising group ${session.id}`));
+    }
     this.emit(new SessionLoadedState(normalised));
   }
 
   /**
-   * Applies the position the player reports for `lesson` (the player's copy), asks for the
+   * Applies the position the player reports for the lesson of `lesson`'s ordinal, asks for the
    * report reminder when this completed the last open lesson, and starts the progress save.
+   *
+   * The rule is applied to the open group's own copy of the lesson, not to the player's, which
+   * is the lesson as it was when the player opened: a lesson completed during the visit stays
+   * completed, and its stop position is the latest saved one, as in the stored document.
+   *
+   * `sessionId` is the group the lesson was played in. When another group has been opened
+   * meanwhile (a reminder tap replaces the player), only that group's stored document is
+   * patched, and the open group is left alone.
    */
-  async updateSession(reminders: ReportReminderScheduler, lesson: Lesson, seconds: number): Promise<void> {
+  async updateSession(reminders: ReportReminderScheduler, lesson: Lesson, seconds: number, sessionId?: string | null): Promise<void> {
     const { session } = this.loaded;
+    if (sessionId !== undefined && sessionId !== null && sessionId !== session.id) {
+      await this.saveProgress(sessionId, lesson.ordinal, seconds);
+      return;
+    }
     const before = session.program.lessons;
-    const updated = updateCurrentLesson(lesson, seconds);
+    const held = before.find((candidate) => candidate.ordinal === lesson.ordinal) ?? lesson;
+    const updated = updateCurrentLesson(held, seconds);
     const after = this.updateSessionLessons(before, updated);
     this.maybeScheduleIncompleteReportSubmissionNotification(before, after, reminders);
     const next = session.copyWith({
@@ -69,14 +89,9 @@ export class SessionDetailsCubit extends BaseCubit {
       stoppedOnLesson: updated.ordinal,
     });
     // A group is opened only once stored, so it has an id; without one there is nothing to patch.
-    if (session.id !== null) {
-      try {
-        await this.sessionRepository.updateSessionLessonsProgress(session.id, updated.ordinal, seconds);
-      } catch (error) {
-        // The store logs its own failures; the group in memory still shows the update.
-        logFailure(`saving the progress of group ${session.id}`)(error);
-      }
-    }
+    if (session.id !== null) await this.saveProgress(session.id, updated.ordinal, seconds);
+    // Another group opened while the save was being started keeps its place.
+    if (this.loadedOrNull?.session.id !== session.id) return;
     this.emit(new SessionLoadedState(next));
   }
 
@@ -136,6 +151,15 @@ export class SessionDetailsCubit extends BaseCubit {
   getLessonTeamdeskIdByOrdinal(ordinal: number): string | null {
     const lesson = this.loadedOrNull?.session.program.lessons.find((candidate) => candidate.ordinal === ordinal);
     return lesson?.teamdeskID ?? null;
+  }
+
+  private async saveProgress(id: string, ordinal: number, seconds: number): Promise<void> {
+    try {
+      await this.sessionRepository.updateSessionLessonsProgress(id, ordinal, seconds);
+    } catch (error) {
+      // The store logs its own failures; the group in memory still shows the update.
+      logFailure(`saving the progress of group ${id}`)(error);
+    }
   }
 
   private get loadedOrNull(): SessionLoadedState | null {
