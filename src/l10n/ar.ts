@@ -33,6 +33,7 @@ export const ar: Translations = {
 
   demo: 'تجريبي',
   back: 'رجوع',
+  close: 'إغلاق',
   home: 'الرئيسية',
   programs: 'البرامج',
   materials: 'المواد',

@@ -17,6 +17,7 @@ export const en = {
   demo: 'Demo',
   /** The accessibility label of the title bar's back button. */
   back: 'Back',
+  close: 'Close',
   home: 'Home',
   programs: 'Programs',
   materials: 'Materials',

@@ -15,6 +15,7 @@ export const es: Translations = {
 
   demo: 'Demo',
   back: 'Atrás',
+  close: 'Cerrar',
   home: 'Inicio',
   programs: 'Programas',
   materials: 'Materiales',

@@ -16,6 +16,7 @@ export const fr: Translations = {
 
   demo: 'Démo',
   back: 'Retour',
+  close: 'Fermer',
   home: 'Accueil',
   programs: 'Programmes',
   materials: 'Ressources',

@@ -94,7 +94,7 @@ describe('DialogHost and showBaseDialog', () => {
     act(() => {
       result = showBaseDialog(() => <BaseDialog title="T" isDismissible firstButtonText="Ok" onFirstButtonPressed={() => {}} />, { queue });
     });
-    fireEvent.press(screen.getByTestId('base-dialog-close-button'));
+    fireEvent.press(screen.getByLabelText('Close'));
     await expect(result).resolves.toBeUndefined();
 
     act(() => {
