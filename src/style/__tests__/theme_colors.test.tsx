@@ -23,6 +23,10 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   barrier: [neutral[600], neutral[600]],
   badge: [primary[50], neutral[100]],
   card: [white, neutral[600]],
+  programCardFill: [white, transparent],
+  programCardBorder: [transparent, neutral[200]],
+  progressTrack: [primary[100], neutral[600]],
+  progressDisc: [white, neutral[800]],
   barBackground: [primary[800], neutral[800]],
   onBar: [white, neutral[100]],
   tabBarBackground: [white, neutral[800]],
@@ -40,6 +44,11 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   chipBackground: [transparent, neutral[900]],
   bannerBackground: ['#FF9800', '#FF9800'],
   onBanner: [white, white],
+  pictureBackdrop: [primary[50], neutral[800]],
+  pictureSurface: [white, neutral[700]],
+  pictureInk: [neutral[700], neutral[100]],
+  pictureAccent: [primary.main, primary[300]],
+  pictureSoft: [primary[200], primary[800]],
 };
 
 describe('theme colour slots', () => {
