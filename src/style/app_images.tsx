@@ -18,7 +18,7 @@ function EmptyProgramsPicture({ width, height, testID }: AppImageProps) {
   const colors = useThemeColors();
   const ink = colors.pictureInk;
   return (
-    <Svg width={width} height={height} viewBox="0 0 320 200" preserveAspectRatio="xMidYMid meet" testID={testID}>
+    <Svg width={width} height={height} viewBox="0 0 320 200" preserveAspectRatio="xMidYMax meet" testID={testID}>
       <Path
         d="M52 128c-14-40 14-86 64-96 32-6 52 10 84 4 40-8 76 12 82 50 7 42-20 80-68 88-34 6-54-8-86-4-38 5-64-6-76-42z"
         fill={colors.pictureBackdrop}
