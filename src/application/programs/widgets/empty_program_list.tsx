@@ -8,7 +8,8 @@ import { FilledButton } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import { AppImages, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { EmptyProgramsPicture } from '@/style/images';
 
 export interface EmptyProgramListProps {
   /** "Please download at least one program" when not given. */
@@ -24,10 +25,9 @@ export function EmptyProgramList({ message, showDownloadButton }: EmptyProgramLi
   const filterTags = useProvided(FilterTagCubit);
   const dialog = useDialogScope();
   const { width, height } = useWindowDimensions();
-  const Picture = AppImages.emptyPrograms;
   return (
     <View testID="empty-program-list" style={styles.column}>
-      <Picture width={width} height={height * 0.4} testID="empty-programs-picture" />
+      <EmptyProgramsPicture width={width} height={height * 0.4} testID="empty-programs-picture" />
       <Text testID="empty-program-list-message" style={[toTextStyle(theme.textTheme.displayMedium), styles.message, getPadding({ horizontal: 24 })]}>
         {message ?? texts.downloadAtLeastOneProgram}
       </Text>

@@ -1,10 +1,9 @@
-import type { ComponentType } from 'react';
-
 import { Circle, G, Line, Path, Rect, Svg } from '@/platform/svg';
 
-import { useThemeColors } from './theme_context';
+import { useThemeColors } from '../theme_context';
 
-export interface AppImageProps {
+/** What every picture of the application is drawn with: the room it is given. */
+export interface PictureProps {
   readonly width: number;
   readonly height: number;
   readonly testID?: string;
@@ -14,7 +13,7 @@ export interface AppImageProps {
  * No programme yet: a phone with a download arrow beside a stack of programme cards and a
  * pair of headphones. Drawn in the theme's picture colours, so the dark theme gets its own variant.
  */
-function EmptyProgramsPicture({ width, height, testID }: AppImageProps) {
+export function EmptyProgramsPicture({ width, height, testID }: PictureProps) {
   const colors = useThemeColors();
   const ink = colors.pictureInk;
   return (
@@ -54,8 +53,3 @@ function EmptyProgramsPicture({ width, height, testID }: AppImageProps) {
     </Svg>
   );
 }
-
-/** The application's own pictures, each drawn to the size it is given. */
-export const AppImages: Readonly<Record<'emptyPrograms', ComponentType<AppImageProps>>> = Object.freeze({
-  emptyPrograms: EmptyProgramsPicture,
-});
