@@ -5,6 +5,7 @@ import { runtimeLocaleName } from '@/l10n';
 import { NotificationCubit } from '@/application/notifications';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { ProgramsCubit } from '@/application/programs';
+import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeCubit } from '@/application/theme';
 import { provideLazily, type LazyProvision } from '@/common/cubit';
@@ -85,6 +86,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       return cubit;
     }),
     provideLazily(FilterTagCubit, () => new FilterTagCubit()),
+    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit(get(NotificationService), get(SessionRepository))),
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit(get(LocalDataRepository));
       void cubit.initDemoMode();

@@ -32,6 +32,7 @@ export const ar: Translations = {
   oops: 'عذرًا',
 
   demo: 'تجريبي',
+  back: 'رجوع',
   home: 'الرئيسية',
   programs: 'البرامج',
   materials: 'المواد',
@@ -158,6 +159,8 @@ export const ar: Translations = {
     `الدروس المكتملة: ${n(completed)} من ${n(total)}`,
   participantsStarted: (count: number): string => `${participants(count)} - في البداية`,
   participantsEnded: (count: number): string => `${participants(count)} - في النهاية`,
+  lessonTimeOfDuration: (stop: string, duration: string): string => `${stop} من ${duration} دقيقة`,
+  downloadPercentage: (percent: number): string => `${n(percent)}٪`,
 
   allLessonsCompleted: 'لقد أكملت جميع دروس هذا البرنامج!',
   toDiscuss: 'للنقاش',

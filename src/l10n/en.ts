@@ -15,6 +15,8 @@ export const en = {
 
   // Frame, tabs and demonstration mode
   demo: 'Demo',
+  /** The accessibility label of the title bar's back button. */
+  back: 'Back',
   home: 'Home',
   programs: 'Programs',
   materials: 'Materials',
@@ -141,6 +143,10 @@ export const en = {
     `${n(completed)} / ${n(total)} lessons completed`,
   participantsStarted: (count: number): string => `${n(count)} participants - started`,
   participantsEnded: (count: number): string => `${n(count)} participants - ended`,
+  /** A lesson card's stop position and length, each as MM:SS (or HH:MM:SS). */
+  lessonTimeOfDuration: (stop: string, duration: string): string => `${stop} / ${duration} min`,
+  /** A download's progress in a dialog's badge. */
+  downloadPercentage: (percent: number): string => `${n(percent)}%`,
 
   // Player and discussion
   allLessonsCompleted: 'You have completed all lessons in this program!',

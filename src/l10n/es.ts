@@ -14,6 +14,7 @@ export const es: Translations = {
   oops: '¡Vaya!',
 
   demo: 'Demo',
+  back: 'Atrás',
   home: 'Inicio',
   programs: 'Programas',
   materials: 'Materiales',
@@ -136,6 +137,8 @@ export const es: Translations = {
     }),
   participantsStarted: (count: number): string => `${participants(count)} - al inicio`,
   participantsEnded: (count: number): string => `${participants(count)} - al final`,
+  lessonTimeOfDuration: (stop: string, duration: string): string => `${stop} / ${duration} min`,
+  downloadPercentage: (percent: number): string => `${n(percent)} %`,
 
   allLessonsCompleted: '¡Has completado todas las lecciones de este programa!',
   toDiscuss: 'Para comentar',

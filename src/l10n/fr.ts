@@ -15,6 +15,7 @@ export const fr: Translations = {
   oops: 'Oups',
 
   demo: 'Démo',
+  back: 'Retour',
   home: 'Accueil',
   programs: 'Programmes',
   materials: 'Ressources',
@@ -137,6 +138,8 @@ export const fr: Translations = {
     }),
   participantsStarted: (count: number): string => `${participants(count)} - commencé`,
   participantsEnded: (count: number): string => `${participants(count)} - terminé`,
+  lessonTimeOfDuration: (stop: string, duration: string): string => `${stop} / ${duration} min`,
+  downloadPercentage: (percent: number): string => `${n(percent)} %`,
 
   allLessonsCompleted: 'Vous avez terminé toutes les leçons de ce programme !',
   toDiscuss: 'À discuter',

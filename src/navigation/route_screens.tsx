@@ -7,6 +7,7 @@ import { NotificationsPage } from '@/application/notifications';
 import { ProgramsPage } from '@/application/programs';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
 import { ProfilePage } from '@/application/profile';
+import { SessionDetailsPage } from '@/application/session_details';
 import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { developerLog } from '@/common/developer_log';
@@ -88,7 +89,7 @@ export const routeScreens: RouteScreens = {
   home: HomeRoute,
   'session-creation': placeholder('session-creation', 'SessionCreationPage'),
   'session-creation-finish': placeholder('session-creation-finish', 'SessionCreationFinishingPage'),
-  session: placeholder('session', 'SessionDetailsPage'),
+  session: SessionDetailsPage,
   'session-closeout': placeholder('session-closeout', 'SessionCloseOutPage'),
   'share-session': placeholder('share-session', 'ShareSession'),
   player: placeholder('player', 'PlayerPage'),

@@ -39,8 +39,7 @@ const slots = {
   /** A programme card: filled in the light theme, framed by a thin line in the dark one. */
   programCardFill: [white, transparent],
   programCardBorder: [transparent, neutral[200]],
-  /** The part of a progress ring still to fill, and the disc with the percentage inside it. */
-  progressTrack: [primary[100], neutral[600]],
+  /** The disc with the percentage inside a progress ring. */
   progressDisc: [white, neutral[800]],
   /** The application bar. */
   barBackground: [primary[800], neutral[800]],
@@ -82,6 +81,23 @@ const slots = {
   pictureInk: [neutral[700], neutral[100]],
   pictureAccent: [primary.main, primary[300]],
   pictureSoft: [primary[200], primary[800]],
+  /** An icon that warns, such as the one of the close-group dialog. */
+  alert: [accent.main, accent.main],
+  /** The name box of a closed group, in place of its palette colour. */
+  closedSessionBox: [gray[300], neutral[600]],
+  /** Text on a group's name box, which wears a light palette colour in both themes. */
+  onSessionBox: [neutral[900], neutral[900]],
+  /** The round badge that holds a group's emoji on its name box. */
+  sessionBadge: [white, neutral[800]],
+  /** A lesson card on the group details page. */
+  lessonCard: [white, neutral[800]],
+  /** The unfilled part of a progress bar. */
+  progressTrack: [gray[200], neutral[600]],
+  /** The lines between the sections of a page. */
+  sectionDivider: [gray[200], neutral[700]],
+  /** A short message at the foot of the screen, and its text. */
+  messageBar: [neutral[800], primary[600]],
+  onMessageBar: [white, white],
 } as const satisfies Record<string, readonly [light: string, dark: string]>;
 
 export type ThemeColorSlot = keyof typeof slots;

@@ -30,7 +30,8 @@ export function QavAppBar({
   testID = 'qav-app-bar',
 }: QavAppBarProps) {
   const { theme } = useAppTheme();
-  const { isRightToLeft } = useAppLocalizations();
+  const texts = useAppLocalizations();
+  const { isRightToLeft } = texts;
   const color = theme.colors.onBar;
   const showBack = automaticallyImplyLeading && onBack !== undefined;
   return (
@@ -39,7 +40,14 @@ export function QavAppBar({
         testID={testID}
         style={[styles.bar, { backgroundColor: theme.colors.barBackground }]}
       >
-        {showBack ? <QavAppBarAction icon={isRightToLeft ? 'backRightToLeft' : 'back'} onPress={onBack} testID={`${testID}-back`} /> : null}
+        {showBack ? (
+          <QavAppBarAction
+            icon={isRightToLeft ? 'backRightToLeft' : 'back'}
+            onPress={onBack}
+            testID={`${testID}-back`}
+            accessibilityLabel={texts.back}
+          />
+        ) : null}
         <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
           <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
             {title}
@@ -55,14 +63,23 @@ export interface QavAppBarActionProps {
   readonly icon: AppIconName;
   readonly onPress: () => void;
   readonly testID?: string;
+  /** What the button does, in the interface language: the icon alone says nothing to a screen reader. */
+  readonly accessibilityLabel?: string;
 }
 
 /** An icon button for the bar, in the bar's colour (the theme's, outside a bar). */
-export function QavAppBarAction({ icon, onPress, testID }: QavAppBarActionProps) {
+export function QavAppBarAction({ icon, onPress, testID, accessibilityLabel }: QavAppBarActionProps) {
   const colors = useThemeColors();
   const color = useContext(BarColorContext) ?? colors.onBar;
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.action}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.action}
+    >
       <AppIcon name={icon} size={iconSize} color={color} />
     </Pressable>
   );

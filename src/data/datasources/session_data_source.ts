@@ -1,4 +1,9 @@
-import { Session } from '@/data/models';
+import { developerLog } from '@/common/developer_log';
+import { rethrowIfProgrammingError } from '@/common/errors';
+import { valueEquals } from '@/common/utils/value_equality';
+import { Session, toJsonList } from '@/data/models';
+import { resetTimeMarkers } from '@/data/models/lesson_progress_rules';
+import type { DocumentData } from '@/platform/document_database';
 
 import { collectionDataSource } from './collection_data_source';
 import { KeyedSerialQueue } from './keyed_serial_queue';
@@ -38,6 +43,48 @@ export class SessionDataSource extends collectionDataSource({
       'patchSession',
     );
     return Promise.resolve();
+  }
+
+  /**
+   * Starts the normalisation of a stored group's progress (the rule applied when a group is
+   * opened) and returns at once. It runs behind the writes of the group already started and
+   * works on the document as they left it, so a progress patch still in flight is kept; only
+   * "program.lessons" and "stoppedOnLesson" are written, and only those that change.
+   */
+  normaliseProgressById(id: string): Promise<void> {
+    this.reporter.unawaited(
+      this.writes.run(this.queueKey(id), (release) => this.normaliseRecord(id, release)),
+      'normaliseSession',
+    );
+    return Promise.resolve();
+  }
+
+  private async normaliseRecord(id: string, onWriteIssued: () => void): Promise<void> {
+    try {
+      const document = this.collectionReference.doc(id);
+      const data = (await document.get()).data();
+      if (data === undefined) {
+        developerLog(`No stored session to normalise with ID: ${id}`);
+        return;
+      }
+      const stored = Session.fromJson(data);
+      const normalised = resetTimeMarkers(stored);
+      const fields: DocumentData = {};
+      if (!valueEquals(normalised.program.lessons, stored.program.lessons)) {
+        fields['program.lessons'] = toJsonList(normalised.program.lessons);
+      }
+      if (normalised.stoppedOnLesson !== stored.stoppedOnLesson) fields.stoppedOnLesson = normalised.stoppedOnLesson;
+      if (Object.keys(fields).length === 0) return;
+      const written = document.update(fields);
+      onWriteIssued();
+      await written;
+      developerLog(`Normalised the progress of Session with ID: ${id}`);
+    } catch (error) {
+      rethrowIfProgrammingError(error);
+      this.reporter.reportDataError(error);
+    } finally {
+      onWriteIssued();
+    }
   }
 
   private queueKey(id: string | null): string {

@@ -77,6 +77,21 @@ export class SessionRepository {
   }
 
   /**
+   * Normalises the stored group's progress as opening it does, writing only the lesson fields
+   * that change and never the whole group, so that a progress patch still in flight stays. The
+   * write runs on its own.
+   */
+  async normaliseSessionProgress(id: string): Promise<void> {
+    developerLog('normaliseSessionProgress');
+    try {
+      await this.dataSource.normaliseProgressById(id);
+    } catch (error) {
+      rethrowIfProgrammingError(error);
+      developerLog(`error updating session: ${errorText(error)}`);
+    }
+  }
+
+  /**
    * The group's feedback link: the remote setting "baseLinkUrl" with its query replaced by the
    * group's share-link parameters. Raises `ShareLinkNotConfiguredException` when the setting is
    * empty or not an address.

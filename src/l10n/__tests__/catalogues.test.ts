@@ -27,6 +27,8 @@ const samples: Record<string, unknown[]> = {
   noGroupsYet: ['active'],
   participantsCount: [17],
   quizFailedText: ['DATE_MARK'],
+  lessonTimeOfDuration: ['01:40', '10:00'],
+  downloadPercentage: [42],
 };
 
 // Texts that need no translation: proper names and words every language writes alike.
@@ -85,8 +87,8 @@ describe('catalogues', () => {
         });
         // Words spelled the same way in the language are allowed; anything longer is a copy.
         const allowed: Record<string, string[]> = {
-          fr: ['notifications', 'participants', 'participantsCount', 'quiz', 'date', 'mediaPause'],
-          es: ['demo', 'no'],
+          fr: ['notifications', 'participants', 'participantsCount', 'quiz', 'date', 'mediaPause', 'lessonTimeOfDuration'],
+          es: ['demo', 'no', 'lessonTimeOfDuration'],
           ar: [],
         };
         expect(copied.sort()).toEqual(allowed[language].sort());
@@ -106,6 +108,8 @@ describe('English texts', () => {
     [en.participantsEnded(0), '0 participants - ended'],
     [en.participantsCount(8), '8 participants'],
     [en.lessonCount(12), '12 lessons'],
+    [en.lessonTimeOfDuration('01:40', '10:00'), '01:40 / 10:00 min'],
+    [en.downloadPercentage(42), '42%'],
     [en.dateStarted('May 3, 2024'), 'May 3, 2024 - started'],
     [
       en.updateAppText('2.1.0'),

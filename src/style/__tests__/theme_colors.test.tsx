@@ -25,7 +25,6 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   card: [white, neutral[600]],
   programCardFill: [white, transparent],
   programCardBorder: [transparent, neutral[200]],
-  progressTrack: [primary[100], neutral[600]],
   progressDisc: [white, neutral[800]],
   barBackground: [primary[800], neutral[800]],
   onBar: [white, neutral[100]],
@@ -49,6 +48,15 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   pictureInk: [neutral[700], neutral[100]],
   pictureAccent: [primary.main, primary[300]],
   pictureSoft: [primary[200], primary[800]],
+  alert: [accent.main, accent.main],
+  closedSessionBox: [gray[300], neutral[600]],
+  onSessionBox: [neutral[900], neutral[900]],
+  sessionBadge: [white, neutral[800]],
+  lessonCard: [white, neutral[800]],
+  progressTrack: [gray[200], neutral[600]],
+  sectionDivider: [gray[200], neutral[700]],
+  messageBar: [neutral[800], primary[600]],
+  onMessageBar: [white, white],
 };
 
 describe('theme colour slots', () => {

@@ -5,6 +5,7 @@ import { AppBloc } from '@/application/app/bloc';
 import { SettingsCubit } from '@/application/app/cubit';
 import { LanguageScope } from '@/application/language';
 import { NotificationListeners } from '@/application/notifications';
+import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
 import type { AppDependencies } from './app_dependencies';
@@ -21,12 +22,11 @@ import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
 import { PlatformKey } from '@/platform/platform';
 import { initialSystemInsets } from '@/platform/safe_area';
-import { RouteNames } from '@/constants';
-import type { NotificationTapNavigator } from '@/services/notifications';
 import { AnalyticsService } from '@/services/analytics_service';
 import { reportSystemPaddings } from '@/style';
 
 import { DemoBanner } from './demo_banner';
+import { notificationTapNavigator } from './notification_tap_navigator';
 import { StartupListeners } from './startup_listeners';
 
 const LIFECYCLE_LOG = 'AppView';
@@ -64,6 +64,7 @@ function AppView() {
   const appBloc = useProvided(AppBloc);
   const settingsCubit = useProvided(SettingsCubit);
   const filterTagCubit = useProvided(FilterTagCubit);
+  const sessionDetailsCubit = useProvided(SessionDetailsCubit);
   const localDataRepository = useProvided(LocalDataRepository);
   const analyticsService = useProvided(AnalyticsService);
   const { crashReporter } = useProvided(PlatformKey);
@@ -77,7 +78,7 @@ function AppView() {
     });
   });
   const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
-  const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router), filterTagCubit }), [router, filterTagCubit]);
+  const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router, sessionDetailsCubit), filterTagCubit }), [router, filterTagCubit, sessionDetailsCubit]);
 
   useEffect(() => {
     const subscription = LifecycleState.addEventListener('change', (status) => {
@@ -111,19 +112,6 @@ function AppView() {
       </FlavorBanner>
     </ServiceProvider>
   );
-}
-
-/** The pages a notification tap opens, by the routes' names and extras. */
-function notificationTapNavigator(router: AppRouter): NotificationTapNavigator {
-  return {
-    goToUserQualification: () => router.goNamed(RouteNames.userQualification),
-    goHome: () => router.goNamed(RouteNames.home),
-    pushSessionDetails: () => void router.pushNamed(RouteNames.session),
-    pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
-    pushPlayer: (session, lesson, isLastNotCompletedLesson) =>
-      void router.pushNamed(RouteNames.player, { extra: { session, lesson, isLastNotCompletedLesson } }),
-    goToPrograms: () => router.goNamed(RouteNames.programs),
-  };
 }
 
 const styles = StyleSheet.create({

@@ -49,7 +49,7 @@ export function DownloadInterruptedDialog({ onTryAgain }: { readonly onTryAgain:
     <BaseDialog
       testID="download-interrupted-dialog"
       icon="warning"
-      iconColor={{ main: colors.error }}
+      iconColor={{ main: colors.alert }}
       title={texts.downloadInterruptedTitle}
       text={texts.downloadInterruptedText}
       firstButtonText={texts.tryAgain}
@@ -70,7 +70,7 @@ export function DeviceStorageIsFullDialog({ cubit, neededFreeSpace }: { readonly
     <BaseDialog
       testID="device-storage-full-dialog"
       icon="warning"
-      iconColor={{ main: colors.error }}
+      iconColor={{ main: colors.alert }}
       title={texts.deviceStorageFullTitle}
       text={texts.deviceStorageFullText(neededFreeSpace)}
       firstButtonText={texts.gotIt}

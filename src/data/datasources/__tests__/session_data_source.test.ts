@@ -279,3 +279,56 @@ describe('SessionDataSource.patchById', () => {
     expect(backEnd.crashReporter.errors).toHaveLength(0);
   });
 });
+
+describe('SessionDataSource.normaliseProgressById', () => {
+  const lessons = [
+    lessonJson(1, { isCompleted: true, stoppedOnTimeSeconds: 120 }),
+    lessonJson(2, { stoppedOnTimeSeconds: 300 }),
+    lessonJson(3, { stoppedOnTimeSeconds: 700 }),
+  ];
+
+  async function seed(overrides: Record<string, unknown>) {
+    await backEnd.seed({ [path('a')]: sessionJson('a', { name: 'Stored name', program: programJson('p1', lessons), ...overrides }) });
+  }
+
+  it('writes the normalised lessons and clears the lesson stopped on, leaving every other field', async () => {
+    await seed({ stoppedOnLesson: 2 });
+
+    await sessions.normaliseProgressById('a');
+    await settle(backEnd);
+
+    const data = await stored('a');
+    const program = data?.program as { lessons: Record<string, unknown>[]; bucket: string };
+    expect(program.lessons.map((l) => l.stoppedOnTimeSeconds)).toEqual([600, 300, 0]);
+    expect(data?.stoppedOnLesson).toBeNull();
+    expect(data?.name).toBe('Stored name');
+    expect(backEnd.logs).toContain('Normalised the progress of Session with ID: a');
+    expect(program.bucket).toBe('programs/p1');
+  });
+
+  it('keeps a progress patch started before it, working on the document the patch left', async () => {
+    await seed({ stoppedOnLesson: null });
+
+    await sessions.patchById('a', new SessionLessonsProgress(2, 599));
+    await sessions.normaliseProgressById('a');
+    await settle(backEnd);
+
+    const program = (await stored('a'))?.program as { lessons: Record<string, unknown>[] };
+    // The patch completed lesson 2; normalising then moved its stop to the end.
+    expect(program.lessons[1]).toMatchObject({ isCompleted: true, stoppedOnTimeSeconds: 600 });
+    expect(program.lessons[2].stoppedOnTimeSeconds).toBe(0);
+  });
+
+  it('writes nothing when the stored group is already normalised, and nothing for a missing group', async () => {
+    await backEnd.seed({ [path('a')]: sessionJson('a', { program: programJson('p1', [lessonJson(1, { stoppedOnTimeSeconds: 40 })]) }) });
+
+    await sessions.normaliseProgressById('a');
+    await sessions.normaliseProgressById('missing');
+    await settle(backEnd);
+
+    expect(backEnd.logs.filter((line) => line.startsWith('Normalised the progress'))).toEqual([]);
+    expect(backEnd.logs).toContain('No stored session to normalise with ID: missing');
+    expect(await stored('missing')).toBeUndefined();
+    expect(backEnd.crashReporter.errors).toHaveLength(0);
+  });
+});

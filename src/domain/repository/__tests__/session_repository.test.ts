@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { settle } from '@/data/datasources/testing/embedded_back_end';
-import { sessionJson } from '@/data/datasources/testing/fixtures';
+import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing/fixtures';
 import { Session } from '@/data/models';
 import { ShareLinkNotConfiguredException } from '@/domain/exceptions';
 
@@ -70,6 +70,26 @@ describe('SessionRepository', () => {
     const data = (await repos.backEnd.admin.doc(path('real')).get()).data();
     expect(data?.stoppedOnLesson).toBe(2);
     expect((data?.program as { lessons: { stoppedOnTimeSeconds: number | null }[] }).lessons[1].stoppedOnTimeSeconds).toBe(450);
+  });
+});
+
+describe('SessionRepository.normaliseSessionProgress', () => {
+  it('normalises only the lesson fields of the stored group, offline too, keeping a patch started before it', async () => {
+    const lessons = [lessonJson(1, { isCompleted: true, stoppedOnTimeSeconds: 90 }), lessonJson(2)];
+    await repos.backEnd.seed({ [path('g')]: sessionJson('g', { name: 'Stored', stoppedOnLesson: 1, program: programJson('p1', lessons) }) });
+    repos.backEnd.control.setOnline(false);
+
+    await sessions.updateSessionLessonsProgress('g', 2, 120);
+    await sessions.normaliseSessionProgress('g');
+    await settle(repos.backEnd);
+    repos.backEnd.control.setOnline(true);
+    await settle(repos.backEnd);
+
+    const data = (await repos.backEnd.admin.doc(path('g')).get()).data();
+    const stored = (data?.program as { lessons: { stoppedOnTimeSeconds: number | null }[] }).lessons;
+    expect(stored.map((lesson) => lesson.stoppedOnTimeSeconds)).toEqual([600, 120]);
+    expect(data?.stoppedOnLesson).toBeNull();
+    expect(data?.name).toBe('Stored');
   });
 });
 

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { openApp } from './support/browser.mjs';
+import { setStoredAccountField } from './support/embedded_storage.mjs';
+import { signInAsDemoLeader } from './support/journeys.mjs';
+
+const LEADER = 'demo.leader@lumo.example';
+const ACTIVE_GROUP = 'demo-group-active';
+const CLOSED_GROUP = 'demo-group-closed';
+const screenshots = path.resolve('e2e', 'artifacts', 'session_details');
+
+/**
+ * The browser shows reminders through the Notification API. The journey stands in for it, so
+ * that a reminder the app shows can be tapped from the journey.
+ */
+async function captureNotifications(page) {
+  await page.addInitScript(() => {
+    const shown = [];
+    class CapturedNotification {
+      static permission = 'granted';
+      static requestPermission() {
+        return Promise.resolve('granted');
+      }
+      constructor(title, options = {}) {
+        this.title = title;
+        this.body = options.body ?? '';
+        this.onclick = null;
+        shown.push(this);
+      }
+      close() {}
+    }
+    window.Notification = CapturedNotification;
+    window.__shownNotifications = shown;
+  });
+}
+
+/**
+ * Leaves a long-gap reminder of the group in the device's schedule, due now, as the player
+ * schedules it when a lesson is left; the next start shows it.
+ */
+async function leaveDueReminder(page, sessionId, lessonOrdinal) {
+  await page.evaluate(
+    ({ sessionId, lessonOrdinal }) => {
+      const entries = [
+        {
+          content: {
+            id: 4242,
+            channelKey: 'qav_lumo_local',
+            title: 'Continue Your Sonara Group!',
+            body: '',
+            payload: { type: 'longGapBetweenLessons', sessionId, lessonOrdinal },
+          },
+          fireAt: Date.now(),
+        },
+      ];
+      // The preference store keeps each value as its JSON text.
+      localStorage.setItem('embedded:embedded.localNotifications.v1', JSON.stringify(JSON.stringify(entries)));
+    },
+    { sessionId, lessonOrdinal },
+  );
+}
+
+/**
+ * Closes the dialogs a start can bring a few seconds in (the update offer, the notification
+ * question), so that they do not cover the page the journey looks at.
+ */
+async function closeStartupDialogs(page) {
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline) {
+    let closed = false;
+    for (const dialog of ['update_app_dialog', 'notifications-permission-dialog']) {
+      const view = page.getByTestId(dialog);
+      if (await view.isVisible()) {
+        await view.getByTestId('base-dialog-first-button').click();
+        closed = true;
+      }
+    }
+    if (!closed) await page.waitForTimeout(250);
+  }
+}
+
+/** Restarts the app, taps the reminder it shows, and steps back from the player to the group's details. */
+async function openGroupThroughReminder(page, sessionId, lessonOrdinal) {
+  await leaveDueReminder(page, sessionId, lessonOrdinal);
+  await page.reload();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  await closeStartupDialogs(page);
+  await page.waitForFunction(() => window.__shownNotifications.length > 0, null, { timeout: 10_000 });
+  await page.evaluate(() => window.__shownNotifications.at(-1).onclick());
+  // The reminder opens the next lesson in the player, above the group's details page.
+  await page.waitForURL(/\/home\/player$/, { timeout: 10_000 });
+  // The player's own back control (its title bar's, or a stand-in page's).
+  await page.locator('[data-testid="qav-app-bar-back"]:visible, [data-testid="placeholder-back"]:visible').last().click();
+  await page.waitForURL(/\/home\/session$/);
+  await page.getByTestId('session-details-page').waitFor();
+}
+
+/** The screen as the leader sees it, and again scrolled to the end of the page when it scrolls. */
+async function screenshot(page, name) {
+  mkdirSync(screenshots, { recursive: true });
+  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+  const scroll = page.getByTestId('session-details-scroll');
+  if ((await scroll.count()) === 0 || !(await scroll.isVisible())) return;
+  const box = await scroll.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5_000);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(screenshots, `${name}-end.png`) });
+  await page.mouse.wheel(0, -5_000);
+  await page.waitForTimeout(300);
+}
+
+const lessonCards = (page) => page.locator('[data-testid^="lesson-card-"]');
+
+test('a reminder hands the group to its details page: lessons by ordinal with their progress, the close and delete dialogs', async (t) => {
+  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
+  const { page } = app;
+  await captureNotifications(page);
+  await signInAsDemoLeader(page);
+
+  await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
+  await page.getByText('Tuesday hope group').waitFor();
+  assert.deepEqual(
+    await lessonCards(page).evaluateAll((cards) => cards.map((card) => card.dataset.testid)),
+    ['lesson-card-1', 'lesson-card-2', 'lesson-card-3'],
+  );
+  assert.match(await page.getByTestId('lessons-completed').innerText(), /^1 \/ 3 lessons completed$/);
+  await page.getByTestId('lesson-completed-1').waitFor();
+  await screenshot(page, 'details-light');
+
+  // One lesson is completed, so the group can be closed; going back keeps it open.
+  await page.getByTestId('closeSessionButtonEnabled').click();
+  await page.getByTestId('close-session-dialog').waitFor();
+  await screenshot(page, 'close-dialog');
+  await page.getByTestId('close-session-dialog').getByText('No, go back').click();
+  await page.getByTestId('close-session-dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('deleteSessionButton').click();
+  await page.getByTestId('delete-session-dialog').waitFor();
+  await page.getByTestId('delete-session-dialog').getByText('No, go back').click();
+  await page.getByTestId('delete-session-dialog').waitFor({ state: 'detached' });
+
+  // The programme is not on this device yet: a lesson offers the download instead of the player.
+  await page.getByTestId('lesson-card-2').click();
+  await page.getByTestId('no-audio-dialog').waitFor();
+  await screenshot(page, 'no-audio-dialog');
+  await page.getByTestId('no-audio-dialog').getByText('Download').click();
+  // Once the programme is installed the page goes back to the group list.
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+
+  // With the files in place, the lesson opens the player.
+  await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
+  await page.getByTestId('lesson-card-2').click();
+  await page.waitForURL(/\/home\/player$/);
+
+  // A closed group shows its report instead of its lessons.
+  await openGroupThroughReminder(page, CLOSED_GROUP, '1');
+  await page.getByText('Spring circle').waitFor();
+  await page.getByTestId('session-closed-badge').getByText('Group is closed').waitFor();
+  await page.getByText('9 participants - started').waitFor();
+  assert.equal(await page.getByTestId('lesson-list').count(), 0);
+  await screenshot(page, 'closed-group');
+  app.assertNoPageErrors();
+});
+
+test('the details page in the dark theme and in Arabic, right to left', async (t) => {
+  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
+  const { page } = app;
+  await captureNotifications(page);
+  await signInAsDemoLeader(page);
+  await page.waitForTimeout(1_000);
+  assert.ok((await setStoredAccountField(page, LEADER, 'theme', 'dark')) > 0);
+
+  await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
+  const background = await page.getByTestId('session-details-page').evaluate((element) => getComputedStyle(element).backgroundColor);
+  assert.notEqual(background, 'rgb(255, 255, 255)');
+  await screenshot(page, 'details-dark');
+
+  assert.ok((await setStoredAccountField(page, LEADER, 'languageCode', 'ar')) > 0);
+  await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
+  await page.getByText('تفاصيل المجموعة').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  // The emoji's badge sits at the end side of the name box: on the left in Arabic.
+  const box = await page.getByTestId('session-name-box-frame').boundingBox();
+  const badge = await page.getByTestId('session-emoji-badge').boundingBox();
+  assert.ok(badge.x < box.x + box.width / 2, 'the emoji badge is on the left of the name box');
+  await screenshot(page, 'details-dark-arabic');
+  app.assertNoPageErrors();
+});

@@ -1,0 +1,20 @@
+import { SessionDetailsPage, type SessionDetailsCubit } from '@/application/session_details';
+import { RouteNames } from '@/constants';
+import type { AppRouter } from '@/navigation';
+import type { NotificationTapNavigator } from '@/services/notifications';
+
+/**
+ * The pages a notification tap opens, by the routes' names and extras. A tap that opens a
+ * group goes through its details page's helper, which first makes it the open group.
+ */
+export function notificationTapNavigator(router: AppRouter, sessionDetailsCubit: SessionDetailsCubit): NotificationTapNavigator {
+  return {
+    goToUserQualification: () => router.goNamed(RouteNames.userQualification),
+    goHome: () => router.goNamed(RouteNames.home),
+    pushSessionDetails: (session) => void SessionDetailsPage.push(router, sessionDetailsCubit, session),
+    pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
+    pushPlayer: (session, lesson, isLastNotCompletedLesson) =>
+      void router.pushNamed(RouteNames.player, { extra: { session, lesson, isLastNotCompletedLesson } }),
+    goToPrograms: () => router.goNamed(RouteNames.programs),
+  };
+}

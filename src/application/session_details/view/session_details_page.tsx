@@ -1,0 +1,284 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LanguageCubit } from '@/application/language';
+import { FilterTagCubit } from '@/application/sessions_tag';
+import { useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
+import { developerLog } from '@/common/developer_log';
+import { SessionsFilterTag } from '@/common/enums';
+import { OutlinedButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
+import { RouteNames, RoutePaths } from '@/constants';
+import { SessionState, type Lesson, type Session } from '@/data/models';
+import { checkIsLastNotCompletedLesson } from '@/data/models/lesson_progress_rules';
+import { LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { useAppLocalizations } from '@/l10n';
+import type { AppRouter } from '@/navigation/app_router';
+import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
+import { pathOf } from '@/router';
+import { AnalyticsService } from '@/services/analytics_service';
+import { HorizontalSize, screenHeight, useAppTheme, VerticalSize } from '@/style';
+
+import { SessionDetailsCubit, SessionLoadedState, SessionProgramCubit, type SessionProgramState } from '../cubit';
+import { LessonList } from '../widgets/lesson_list';
+import { MessageBar } from '../widgets/message_bar';
+import { CompletedSessionDetails, ExpandableSessionDetails, type DateFormatter } from '../widgets/session_detail_rows';
+import { SessionNameBox } from '../widgets/session_name_box';
+import { SessionPageDivider } from '../widgets/session_page_divider';
+import { paletteOf } from '../widgets/session_palette';
+import {
+  showCloseSessionDialog,
+  showDeleteSessionDialog,
+  showDownloadFailureDialog,
+  showDownloadProgressDialog,
+  showNoLessonAudioDialog,
+} from './session_details_dialogs';
+import { SessionShareSheet, type ShowSessionShareSheet } from './share_sheet';
+
+export { checkIsLastNotCompletedLesson };
+
+/** The height of the share sheet the page opens: nearly the whole screen. */
+export const modalBottomSheetHeight = (): number => screenHeight() * 0.95;
+
+/** How long the message under a refused close stays. */
+const messageDuration = 4000;
+
+function loadedSession(state: unknown): Session | null {
+  return state instanceof SessionLoadedState ? state.session : null;
+}
+
+/** The share sheet, when the share feature provides one. */
+function useShareSheet(): ShowSessionShareSheet | null {
+  const lookup = useProvidedLookup();
+  return useMemo(() => {
+    try {
+      return lookup(SessionShareSheet);
+    } catch {
+      return null;
+    }
+  }, [lookup]);
+}
+
+/** A message shown for a while at the foot of the page. */
+function useMessageBar(): [string | null, (message: string) => void] {
+  const [message, setMessage] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+  }, []);
+  const show = useCallback((text: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    // After the current frame, as the tap that asked for it has been handled.
+    timer.current = setTimeout(() => {
+      setMessage(text);
+      timer.current = setTimeout(() => setMessage(null), messageDuration);
+    }, 0);
+  }, []);
+  return [message, show];
+}
+
+/**
+ * Leaving a group that is no longer running shows the home list's closed groups, where the
+ * leader will find it.
+ */
+function useCompletedFilterOnLeaving(cubit: SessionDetailsCubit, filterTagCubit: FilterTagCubit): void {
+  useEffect(
+    () => () => {
+      const session = loadedSession(cubit.state);
+      if (session !== null && session.state !== SessionState.active) filterTagCubit.sessionsFilterChange(SessionsFilterTag.completed);
+    },
+    [cubit, filterTagCubit],
+  );
+}
+
+/**
+ * The page is opened once a group is handed in. Reached by its address alone (a reload of
+ * the browser, a typed address), it has nothing to show and leaves for the home tab, once
+ * the router has settled on this address.
+ */
+function useHomeWithoutGroup(cubit: SessionDetailsCubit, router: AppRouter, hasGroup: boolean): void {
+  const snapshot = useRouterSnapshot();
+  useEffect(() => {
+    if (hasGroup || loadedSession(cubit.state) !== null || pathOf(router.location) !== RoutePaths.session) return;
+    developerLog('SessionDetailsPage opened without a group', 'SessionDetailsPage');
+    router.goNamed(RouteNames.home);
+  }, [cubit, router, hasGroup, snapshot]);
+}
+
+function openedFlag(previous: unknown, current: unknown, flag: 'deleteSessionModalOpened' | 'closeSessionModalOpened'): boolean {
+  if (!(current instanceof SessionLoadedState) || !current[flag]) return false;
+  return !(previous instanceof SessionLoadedState && previous[flag]);
+}
+
+function becameSet<K extends keyof SessionProgramState>(previous: SessionProgramState, current: SessionProgramState, key: K, empty: SessionProgramState[K]): boolean {
+  return current[key] !== empty && previous[key] === empty;
+}
+
+/** The open group: its name, its details and, while it runs, its lessons with their progress. */
+export function SessionDetailsPage() {
+  const cubit = useProvided(SessionDetailsCubit);
+  const state = useCubitState(cubit);
+  const filterTagCubit = useProvided(FilterTagCubit);
+  const languageCubit = useProvided(LanguageCubit);
+  useCubitState(languageCubit);
+  const analytics = useProvided(AnalyticsService);
+  const programCubit = useScreenStateHolder(
+    (get) => new SessionProgramCubit(get(LocalProgramRepository), get(SessionRepository), get(AnalyticsService)),
+  );
+  const router = useAppRouter();
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  const shareSheet = useShareSheet();
+  const [message, showMessage] = useMessageBar();
+  useCompletedFilterOnLeaving(cubit, filterTagCubit);
+  const session = loadedSession(state);
+  useHomeWithoutGroup(cubit, router, session !== null);
+  const isActive = session?.state === SessionState.active;
+
+  const checkKey = session === null ? null : `${session.id}|${session.program.id}|${session.program.version}|${session.state}`;
+  useEffect(() => {
+    const current = loadedSession(cubit.state);
+    if (current !== null) void programCubit.checkProgram(current);
+  }, [checkKey, cubit, programCubit]);
+
+  const downloadProgram = useCallback(() => {
+    const current = loadedSession(cubit.state);
+    if (current === null) return;
+    programCubit
+      .downloadProgram(current)
+      .then((installed) => {
+        // The programme is there now: back to the group list, which takes the new files in.
+        if (installed && router.canPop()) router.pop();
+      })
+      .catch((error: unknown) => programCubit.addError(error));
+  }, [cubit, programCubit, router]);
+
+  useCubitListener(
+    cubit,
+    (current) => {
+      const opened = loadedSession(current);
+      if (opened === null || !(current instanceof SessionLoadedState)) return;
+      if (current.deleteSessionModalOpened) {
+        void showDeleteSessionDialog({
+          closeDeleteSessionModal: () => cubit.closeDeleteSessionModal(),
+          deleteSession: () => {
+            router.goNamed(RouteNames.home);
+            analytics.logGroupDeleteEvent(opened.program.id, opened.id ?? '').catch((error: unknown) => cubit.addError(error));
+            cubit.deleteSession();
+          },
+        });
+      }
+      if (current.closeSessionModalOpened) {
+        void showCloseSessionDialog({
+          closeCloseSessionModal: () => cubit.closeCloseSessionModal(),
+          openCloseOut: () => {
+            const latest = loadedSession(cubit.state) ?? opened;
+            router.pushNamed(RouteNames.sessionCloseout, { extra: latest }).catch((error: unknown) => cubit.addError(error));
+          },
+        });
+      }
+    },
+    (previous, current) => openedFlag(previous, current, 'deleteSessionModalOpened') || openedFlag(previous, current, 'closeSessionModalOpened'),
+  );
+
+  useCubitListener(
+    programCubit,
+    (current) => {
+      if (current.noAudioModalOpened) void showNoLessonAudioDialog(downloadProgram).then(() => programCubit.closeNoAudioModal());
+      if (current.downloadProgress !== null) void showDownloadProgressDialog(programCubit, router.location);
+      const failure = current.downloadFailure;
+      if (failure !== null) {
+        void showDownloadFailureDialog(failure, { dismiss: () => programCubit.closeDownloadFailure(), retry: downloadProgram });
+      }
+    },
+    (previous, current) =>
+      becameSet(previous, current, 'noAudioModalOpened', false) ||
+      becameSet(previous, current, 'downloadProgress', null) ||
+      becameSet(previous, current, 'downloadFailure', null),
+  );
+
+  const openLesson = (lesson: Lesson) => {
+    if (session === null) return;
+    const toPlay = programCubit.tapLesson(session, lesson);
+    if (toPlay === null) return;
+    router.pushNamed(RouteNames.player, { extra: toPlay }).catch((error: unknown) => programCubit.addError(error));
+  };
+
+  const formatDate: DateFormatter = (date) => languageCubit.convertDateToUserLanguageString(date);
+  const share = session !== null && shareSheet !== null ? () => shareSheet(session) : null;
+  const palette = session === null ? null : paletteOf(session);
+
+  return (
+    <View testID="session-details-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <QavAppBar
+        title={texts.myGroups}
+        centerTitle
+        onBack={() => (router.canPop() ? router.pop() : router.goNamed(RouteNames.home))}
+        actions={
+          isActive && share !== null ? (
+            <QavAppBarAction testID="session-share-action" icon="share" accessibilityLabel={texts.shareGroupFeedback} onPress={share} />
+          ) : null
+        }
+      />
+      {session === null || palette === null ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="session-details-progress" color={theme.colors.tint} />
+        </View>
+      ) : (
+        <ScrollView
+          testID="session-details-scroll"
+          contentContainerStyle={{ paddingHorizontal: HorizontalSize.lg, paddingTop: VerticalSize.lg, paddingBottom: VerticalSize.xxl }}
+        >
+          <SessionNameBox
+            closed={!isActive}
+            name={session.name}
+            paletteColor={palette.swatch.main}
+            emoji={session.emoji === null || session.emoji === '' ? null : session.emoji.toUpperCase()}
+          />
+          <View style={{ height: VerticalSize.lg }} />
+          {isActive ? (
+            <>
+              <ExpandableSessionDetails session={session} iconColor={palette.swatch[900]} formatDate={formatDate} />
+              <SessionPageDivider />
+              <LessonList
+                session={session}
+                accentColor={palette.swatch[900]}
+                closeSessionButtonActive={(state as SessionLoadedState).closeSessionButtonActive}
+                onLessonPressed={openLesson}
+                onClosePressed={() => cubit.openCloseSessionModal()}
+                onCloseRefused={() => showMessage(texts.completeOneLessonToClose)}
+                onDeletePressed={() => cubit.openDeleteSessionModal()}
+              />
+            </>
+          ) : (
+            <>
+              <CompletedSessionDetails session={session} formatDate={formatDate} />
+              <View style={{ height: VerticalSize.xxl }} />
+              {share !== null ? (
+                <OutlinedButton testID="share-session-feedback" icon="share" label={texts.shareGroupFeedback} onPress={share} />
+              ) : null}
+              <View style={{ height: VerticalSize.xxl }} />
+            </>
+          )}
+        </ScrollView>
+      )}
+      {message !== null ? <MessageBar testID="closeSessionError" message={message} /> : null}
+    </View>
+  );
+}
+
+/** Makes the group the open one, then puts its details page on top; resolves when it is closed. */
+SessionDetailsPage.push = (router: AppRouter, cubit: SessionDetailsCubit, session: Session): Promise<unknown> => {
+  cubit.setCurrentSession(session);
+  return router.pushNamed(RouteNames.session);
+};
+
+/** Makes the group the open one, then replaces the stack with its details page. */
+SessionDetailsPage.go = (router: AppRouter, cubit: SessionDetailsCubit, session: Session): void => {
+  cubit.setCurrentSession(session);
+  router.goNamed(RouteNames.session);
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
