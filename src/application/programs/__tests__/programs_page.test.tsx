@@ -189,6 +189,20 @@ describe('ProgramsPage', () => {
     expect(library.analytics.events).toEqual(['program_download_start_event hope', 'program_download_end_event hope true']);
   });
 
+  it('keeps a progress dialog the back action closed closed while the download goes on', async () => {
+    const library = setup();
+    await library.start();
+    fireEvent.press(screen.getByTestId('program_card_action_hope'));
+    await flush();
+    act(() => void rootDialogQueue.handleBack());
+    await library.download.progress(0.5);
+    expect(dialogs()).toBe(0);
+
+    await library.download.finish('hope');
+    expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadedProgramIds: ['hope'] });
+    expect(dialogs()).toBe(0);
+  });
+
   it('cancels from the progress dialog, which then closes with nothing installed', async () => {
     const library = setup();
     await library.start();

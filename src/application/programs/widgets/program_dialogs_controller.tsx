@@ -36,8 +36,9 @@ export class ProgramDialogsController {
   }
 
   /**
-   * Brings the dialogs in line with the state. The interrupted dialog opens only when a download
-   * fails, so one the leader closed does not come back while its flag stays up.
+   * Brings the dialogs in line with the state. The progress and interrupted dialogs open when
+   * their flag goes up (the progress dialog also when a download is found running), so one the
+   * leader closed does not come back while its flag stays up.
    */
   sync(state: BaseState): void {
     if (!(state instanceof ProgramsLoadedState)) return;
@@ -55,7 +56,9 @@ export class ProgramDialogsController {
       this.show('storageFull', () => <DeviceStorageIsFullDialog cubit={this.cubit} neededFreeSpace={needed} />);
     }
 
-    if (state.downloadModalOpened && !state.downloadInterruptedModalOpened) {
+    const downloading = (s: ProgramsLoadedState) => s.downloadModalOpened && !s.downloadInterruptedModalOpened;
+    // Opened when a download starts (or is found running); one the back action closed stays closed.
+    if (downloading(state) && (!downloading(previous) || previous === state)) {
       this.show('progress', () => <ProgramDownloadDialog cubit={this.cubit} />);
     } else if (!state.downloadModalOpened && this.close('progress') && !state.downloadInterruptedModalOpened) {
       this.options.onDownloadFinished();
