@@ -59,8 +59,9 @@ describe('the library state', () => {
   });
 
   it('empties when the leader signs out', async () => {
-    library = await openLibrary(objects, [abc()]);
-    await library.start().then(() => library.until((s) => s.userPrograms.length === 1));
+    library = await openLibrary(objects, [abc()], { sessions: [session(abc())] });
+    await library.local.put('abc-v1.0.0/l1.wav');
+    await library.start().then(() => library.until((s) => s.userPrograms.length === 1 && s.downloadedProgramIds.length === 1));
     await library.repos.authenticationRepository().signOut();
 
     const state = await library.until((s) => s.userPrograms.length === 0);

@@ -104,7 +104,7 @@ export class ProgramsCubit extends BaseCubit {
       const emails = this.services.authenticationRepository.accountState.pipe(map((account) => account?.email ?? null));
       const combined = emails.pipe(
         switchMap((email): Observable<Combined> => {
-          if (email === null) return of([[], [], []] as Combined);
+          if (email === null) return of([[], [], []] as Combined).pipe(tap(() => (this.installedIds = [])));
           return combineLatest([
             defer(() => from(this.services.localProgramRepository.getDownloadedProgramIds())).pipe(tap((ids) => (this.installedIds = ids))),
             this.services.sessionRepository.watchSessions(),
@@ -138,10 +138,12 @@ export class ProgramsCubit extends BaseCubit {
     return userProgramGroupsRepository.programIdsByEmail(email).pipe(switchMap((ids) => remoteProgramRepository.watchPrograms(ids)));
   }
 
-  private combine([ids, sessions, programs]: Combined): void {
+  // The ids of the combined value are those of the last listing of the device; the library's
+  // own knowledge (`installedIds`) is at least as fresh, as a download or deletion since then updated it.
+  private combine([, sessions, programs]: Combined): void {
     if (this.isClosed) return;
     developerLog('ProgramsLoadedState', NAME);
-    if (ids.length === 0 && programs.length > 0) this.services.programFilter.programFilterChange(ProgramsFilterTag.available);
+    if (this.installedIds.length === 0 && programs.length > 0) this.services.programFilter.programFilterChange(ProgramsFilterTag.available);
     this.removeDeprecatedPrograms(sessions);
     if (programs.length > 0) this.announceSessions(sessions);
     const current = this.state;
@@ -171,7 +173,7 @@ export class ProgramsCubit extends BaseCubit {
     const started = this.now();
     this.track(this.services.analyticsService.logProgramDownloadStart(program.id));
     const state = this.state;
-    if (!(state instanceof ProgramsLoadedState)) return false;
+    if (this.isClosed || !(state instanceof ProgramsLoadedState)) return false;
     this.running = { program };
     this.emit(
       state.copyWith({
@@ -236,7 +238,7 @@ export class ProgramsCubit extends BaseCubit {
   async interruptDownload(): Promise<void> {
     this.stopDownloadingList = true;
     const state = this.state;
-    if (!(state instanceof ProgramsLoadedState)) return;
+    if (this.isClosed || !(state instanceof ProgramsLoadedState)) return;
     const program = state.downloadingProgram;
     if (program === null) {
       this.emit(state.copyWith({ downloadModalOpened: false, progressPercentage: 0 }));
@@ -298,7 +300,7 @@ export class ProgramsCubit extends BaseCubit {
   /** Deletes the programme chosen for deletion from the device, every version of it. */
   async deleteProgram(): Promise<void> {
     const remembered = this.state;
-    if (!(remembered instanceof ProgramsLoadedState)) return;
+    if (this.isClosed || !(remembered instanceof ProgramsLoadedState)) return;
     this.emit(inProgressState);
     const program = remembered.userPrograms.find((candidate) => candidate !== null && candidate.id === remembered.programToDeleteId);
     if (program === undefined || program === null) {
