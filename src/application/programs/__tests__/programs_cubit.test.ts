@@ -58,6 +58,18 @@ describe('the library state', () => {
     expect(library.filterTags.state.programsTag).toBe(ProgramsFilterTag.downloaded);
   });
 
+  it('keeps a programme it downloaded through a later change of the groups, and the filter the leader chose', async () => {
+    library = await openLibrary(objects, [abc()]);
+    await library.start().then(() => library.until((s) => s.userPrograms.length === 1));
+    await library.cubit.downloadProgram(abc());
+    library.filterTags.programFilterChange(ProgramsFilterTag.downloaded);
+
+    await library.saveSession(session(xyz()));
+    const fresh = await library.until((s) => s.accountSessions.length === 1);
+    expect(fresh.downloadedProgramIds).toEqual(['abc']);
+    expect(library.filterTags.state.programsTag).toBe(ProgramsFilterTag.downloaded);
+  });
+
   it('empties when the leader signs out', async () => {
     library = await openLibrary(objects, [abc()], { sessions: [session(abc())] });
     await library.local.put('abc-v1.0.0/l1.wav');
