@@ -3,6 +3,8 @@ import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/a
 import { LanguageCubit } from '@/application/language';
 import { runtimeLocaleName } from '@/l10n';
 import { NotificationCubit } from '@/application/notifications';
+import { MissingProgramCubit } from '@/application/missing_programs';
+import { ProgramsCubit } from '@/application/programs';
 import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeCubit } from '@/application/theme';
@@ -12,10 +14,13 @@ import {
   AuthenticationRepository,
   LanguageRepository,
   LocalDataRepository,
+  LocalProgramRepository,
   NotificationsRepository,
+  RemoteProgramRepository,
   SessionRepository,
   SettingsRepository,
   ThemeRepository,
+  UserProgramGroupsRepository,
 } from '@/domain/repository';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { PlatformKey } from '@/platform/platform';
@@ -64,7 +69,22 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;
     }),
+    provideLazily(MissingProgramCubit, () => new MissingProgramCubit()),
     provideLazily(ConnectivityCubit, (get) => new ConnectivityCubit(get(PlatformKey).connectivity, get(AnalyticsService))),
+    provideLazily(ProgramsCubit, (get) => {
+      const cubit = new ProgramsCubit({
+        analyticsService: get(AnalyticsService),
+        authenticationRepository: get(AuthenticationRepository),
+        localProgramRepository: get(LocalProgramRepository),
+        remoteProgramRepository: get(RemoteProgramRepository),
+        sessionRepository: get(SessionRepository),
+        userProgramGroupsRepository: get(UserProgramGroupsRepository),
+        remoteConfig: get(PlatformKey).remoteConfig,
+        programFilter: get(FilterTagCubit),
+      });
+      cubit.initPrograms();
+      return cubit;
+    }),
     provideLazily(FilterTagCubit, () => new FilterTagCubit()),
     provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit(get(NotificationService), get(SessionRepository))),
     provideLazily(DemoModeCubit, (get) => {

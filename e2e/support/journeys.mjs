@@ -28,3 +28,27 @@ export async function choose(page, menu, element) {
   await page.getByTestId(menu).click();
   await page.getByTestId(`${menu}-menu`).getByTestId(element).click();
 }
+
+const STARTUP_DIALOGS = '[data-testid="update_app_dialog"], [data-testid="notifications-permission-dialog"]';
+
+/**
+ * Closes the dialogs a start shows a few seconds in (the update offer with "Later", the
+ * notification question with "No"); nothing when none comes.
+ */
+export async function dismissStartupDialogs(page, timeout = 8_000) {
+  const startup = page.locator(STARTUP_DIALOGS);
+  try {
+    await startup.first().waitFor({ timeout });
+  } catch {
+    return;
+  }
+  // Both are due at about the same moment.
+  await page.waitForTimeout(1_500);
+  for (let shown = await startup.count(); shown > 0; shown = await startup.count()) {
+    await page.locator('[data-testid^="dialog-layer-"]').last().getByTestId('base-dialog-first-button').click();
+    await page.waitForFunction(
+      ({ selector, before }) => document.querySelectorAll(selector).length < before,
+      { selector: STARTUP_DIALOGS, before: shown },
+    );
+  }
+}

@@ -124,6 +124,17 @@ export const ar: Translations = {
   update: 'تحديث',
   lessonCount: lessons,
   materialLibrary: 'مكتبة المواد',
+  deleteProgram: 'حذف البرنامج',
+  programInUse: (count: number): string =>
+    plural('ar', count, {
+      zero: `مستخدم في ${n(count)} مجموعة نشطة`,
+      one: 'مستخدم في مجموعة نشطة واحدة',
+      two: 'مستخدم في مجموعتين نشطتين',
+      few: `مستخدم في ${n(count)} مجموعات نشطة`,
+      many: `مستخدم في ${n(count)} مجموعة نشطة`,
+      other: `مستخدم في ${n(count)} مجموعة نشطة`,
+    }),
+  downloadProgress: 'تقدم التنزيل',
 
   groupDetails: 'تفاصيل المجموعة',
   myGroups: 'مجموعاتي',

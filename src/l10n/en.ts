@@ -114,6 +114,10 @@ export const en = {
   /** The programme card's count: "12 lessons". */
   lessonCount: (count: number): string => `${n(count)} lessons`,
   materialLibrary: 'Material Library',
+  deleteProgram: 'Delete program',
+  /** The delete badge of a programme that active groups use. */
+  programInUse: (count: number): string => (count === 1 ? 'Used by 1 active group' : `Used by ${n(count)} active groups`),
+  downloadProgress: 'Download progress',
 
   // Group details
   groupDetails: 'Group Details',

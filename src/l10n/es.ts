@@ -106,6 +106,10 @@ export const es: Translations = {
   lessonCount: (count: number): string =>
     plural('es', count, { one: `${n(count)} lección`, other: `${n(count)} lecciones` }),
   materialLibrary: 'Biblioteca de materiales',
+  deleteProgram: 'Eliminar programa',
+  programInUse: (count: number): string =>
+    plural('es', count, { one: `Usado por ${n(count)} grupo activo`, other: `Usado por ${n(count)} grupos activos` }),
+  downloadProgress: 'Progreso de la descarga',
 
   groupDetails: 'Detalles del grupo',
   myGroups: 'Mis grupos',

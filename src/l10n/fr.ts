@@ -107,6 +107,10 @@ export const fr: Translations = {
   lessonCount: (count: number): string =>
     plural('fr', count, { one: `${n(count)} leçon`, other: `${n(count)} leçons` }),
   materialLibrary: 'Bibliothèque de ressources',
+  deleteProgram: 'Supprimer le programme',
+  programInUse: (count: number): string =>
+    plural('fr', count, { one: `Utilisé par ${n(count)} groupe actif`, other: `Utilisé par ${n(count)} groupes actifs` }),
+  downloadProgress: 'Progression du téléchargement',
 
   groupDetails: 'Détails du groupe',
   myGroups: 'Mes groupes',

@@ -2,7 +2,9 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { MaterialLibraryPage } from '@/application/material_library';
 import { NotificationsPage } from '@/application/notifications';
+import { ProgramsPage } from '@/application/programs';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
 import { ProfilePage } from '@/application/profile';
 import { SessionDetailsPage } from '@/application/session_details';
@@ -92,8 +94,8 @@ export const routeScreens: RouteScreens = {
   'share-session': placeholder('share-session', 'ShareSession'),
   player: placeholder('player', 'PlayerPage'),
   'discussion-page': placeholder('discussion-page', 'DiscussionPage'),
-  programs: placeholder('programs', 'ProgramsPage'),
-  materials: placeholder('materials', 'MaterialLibraryPage'),
+  programs: ProgramsPage,
+  materials: MaterialLibraryPage,
   profile: ProfilePage,
   notifications: NotificationsPage,
   [notFoundRouteId]: NotFoundPage,

@@ -36,6 +36,11 @@ const slots = {
   badge: [primary[50], neutral[100]],
   /** Cards on the page, and a closed menu field. */
   card: [white, neutral[600]],
+  /** A programme card: filled in the light theme, framed by a thin line in the dark one. */
+  programCardFill: [white, transparent],
+  programCardBorder: [transparent, neutral[200]],
+  /** The disc with the percentage inside a progress ring. */
+  progressDisc: [white, neutral[800]],
   /** The application bar. */
   barBackground: [primary[800], neutral[800]],
   /** Title and icons on the application bar. */
@@ -70,6 +75,12 @@ const slots = {
   bannerBackground: [AppColors.orange, AppColors.orange],
   /** Text on the banner. */
   onBanner: [white, white],
+  /** The application's pictures (empty states): the backdrop, surfaces, lines and highlights. */
+  pictureBackdrop: [primary[50], neutral[800]],
+  pictureSurface: [white, neutral[700]],
+  pictureInk: [neutral[700], neutral[100]],
+  pictureAccent: [primary.main, primary[300]],
+  pictureSoft: [primary[200], primary[800]],
   /** An icon that warns, such as the one of the close-group dialog. */
   alert: [accent.main, accent.main],
   /** The name box of a closed group, in place of its palette colour. */

@@ -30,9 +30,20 @@ export interface DataSourceServices {
   readonly crashReporter: CrashReporter;
 }
 
+/**
+ * A collection read once, and whether the server stands behind the whole of it: read from the
+ * server rather than from the offline cache (which may hold only part of the collection), with
+ * no document dropped as unreadable. A failed read gives no records, unconfirmed.
+ */
+export interface FetchedList<T> {
+  readonly records: T[];
+  readonly confirmedByServer: boolean;
+}
+
 /** The operations of a collection's data source. */
 export interface DataSourceInterface<T> {
   fetchAll(): Promise<T[]>;
+  fetchAllConfirmed(): Promise<FetchedList<T>>;
   watchAll(): Observable<T[]>;
   getById(id: string): Promise<T | null>;
   watchById(id: string): Observable<T>;
@@ -113,19 +124,25 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
   abstract toJson(record: T): DocumentData;
 
   async fetchAll(): Promise<T[]> {
+    return (await this.fetchAllConfirmed()).records;
+  }
+
+  /** `fetchAll`, telling a list the server confirmed from a cached or partly unreadable one. */
+  async fetchAllConfirmed(): Promise<FetchedList<T>> {
     developerLog(`Before fetchAll ${this.typeName}`);
     try {
       const snapshot = await this.collectionReference.get();
       developerLog(`Fetched ${this.typeName} with size: ${snapshot.size}`);
-      return this.fromJsonToList(snapshot.docs);
+      const records = this.fromJsonToList(snapshot.docs);
+      return { records, confirmedByServer: !snapshot.metadata.fromCache && records.length === snapshot.docs.length };
     } catch (error) {
       if (error instanceof DatabaseError) {
         this.logDatabaseError(error);
-        return [];
+        return { records: [], confirmedByServer: false };
       }
       rethrowIfProgrammingError(error);
       this.reporter.reportDataError(error);
-      return [];
+      return { records: [], confirmedByServer: false };
     }
   }
 

@@ -27,6 +27,12 @@ export class UserProgramGroupsRepository {
     return programIdsForEmail(await this.dataSource.fetchAll(), email);
   }
 
+  /** `programIdsInGroupByEmail`, with whether the server confirmed the groups it was taken from. */
+  async programIdsInGroupByEmailConfirmed(email: string): Promise<{ readonly ids: Set<string>; readonly confirmedByServer: boolean }> {
+    const { records, confirmedByServer } = await this.dataSource.fetchAllConfirmed();
+    return { ids: programIdsForEmail(records, email), confirmedByServer };
+  }
+
   programIdsByEmail(email: string): Observable<Set<string>> {
     return this.dataSource.watchAll().pipe(map((groups) => programIdsForEmail(groups, email)));
   }

@@ -17,6 +17,7 @@ const samples: Record<string, unknown[]> = {
   updateAppText: ['7.3.1'],
   deviceStorageFullText: [120],
   lessonCount: [12],
+  programInUse: [12],
   dateStarted: ['DATE_MARK'],
   dateEnded: ['DATE_MARK'],
   lessonsCompleted: [2, 5],

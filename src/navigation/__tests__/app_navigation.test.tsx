@@ -27,6 +27,17 @@ jest.mock('@/application/notifications', () => {
   return { NotificationsPage: () => createElement(Text, { testID: 'placeholder-notifications' }, 'NotificationsPage') };
 });
 
+jest.mock('@/application/programs', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { ProgramsPage: () => createElement(Text, { testID: 'placeholder-programs' }, 'ProgramsPage') };
+});
+jest.mock('@/application/material_library', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialLibraryPage: () => createElement(Text, { testID: 'placeholder-materials' }, 'MaterialLibraryPage') };
+});
+
 const allowed: GuardAccount = { userIsAllowed: true, testRequired: false, languageCode: 'en' };
 
 class FakeAppState {

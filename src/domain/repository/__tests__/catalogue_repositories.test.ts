@@ -56,6 +56,17 @@ describe('UserProgramGroupsRepository', () => {
 
     expect((await sets).map((set) => [...set])).toEqual([['p1'], ['p9']]);
   });
+
+  it('says whether the server confirmed the groups the programmes were taken from', async () => {
+    await groups({ g1: { name: 'A', programIds: ['p1'] } });
+    const repository = new UserProgramGroupsRepository(new UserProgramGroupsDataSource(repos.backEnd.services));
+    const online = await repository.programIdsInGroupByEmailConfirmed(LEADER);
+    repos.backEnd.control.setOnline(false);
+    const offline = await repository.programIdsInGroupByEmailConfirmed(LEADER);
+
+    expect([[...online.ids], online.confirmedByServer]).toEqual([['p1'], true]);
+    expect([[...offline.ids], offline.confirmedByServer]).toEqual([['p1'], false]);
+  });
 });
 
 describe('RemoteProgramRepository', () => {
@@ -69,6 +80,23 @@ describe('RemoteProgramRepository', () => {
   it('reads the catalogue and keeps the programmes of the given ids in the database order', async () => {
     expect((await programs.getAllPrograms()).map((p) => p.id)).toEqual(['a', 'b', 'c']);
     expect((await programs.getProgramsByIds(new Set(['c', 'a']))).map((p) => p.id)).toEqual(['a', 'c']);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[], boolean]>([
+    ['read from the server', async () => {}, ['a', 'b', 'c'], true],
+    ['read offline, from the cache', async () => repos.backEnd.control.setOnline(false), ['a', 'b', 'c'], false],
+    ['holding an unreadable programme', () => repos.backEnd.seed({ 'Programs/d': { id: 'd', version: 7 } }), ['a', 'b', 'c'], false],
+    ['that could not be read', async () => repos.backEnd.control.failNext({ kind: 'get', pathPrefix: 'Programs', code: 'unavailable' }), [], false],
+  ])('says whether the server confirmed a catalogue %s', async (_, arrange, ids, confirmed) => {
+    await arrange();
+    const { records, confirmedByServer } = await programs.getAllProgramsConfirmed();
+
+    expect([records.map((p) => p.id), confirmedByServer]).toEqual([ids, confirmed]);
+  });
+
+  it('keeps the confirmation when it takes the programmes of given ids', async () => {
+    const { records, confirmedByServer } = await programs.getProgramsByIdsConfirmed(new Set(['b']));
+    expect([records.map((p) => p.id), confirmedByServer]).toEqual([['b'], true]);
   });
 
   it.each([

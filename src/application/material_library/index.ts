@@ -1,0 +1,1 @@
+export { MaterialLibraryPage } from './view/material_library_page';

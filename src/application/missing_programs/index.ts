@@ -1,0 +1,1 @@
+export { MissingProgramCubit, MissingProgramState } from './cubit/missing_program_cubit';

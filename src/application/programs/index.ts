@@ -1,0 +1,8 @@
+export { ALLOW_USER_GROUP_TESTING, ProgramsCubit, type ProgramsCubitServices } from './cubit/programs_cubit';
+export { ProgramsLoadedState, type ProgramsLoadedChanges, type ProgramsLoadedFields } from './cubit/programs_state';
+export { ProgramsPage } from './view/programs_page';
+export { CustomProgressIndicator } from './widgets/custom_progress_indicator';
+export { EmptyProgramList, type EmptyProgramListProps } from './widgets/empty_program_list';
+export { ProgramCard, programCardHeight, type ProgramCardProps } from './widgets/program_card';
+export { DeleteProgramDialog, DeviceStorageIsFullDialog, DownloadInterruptedDialog, ProgramDownloadDialog } from './widgets/program_dialogs';
+export { ProgramDialogsController, useProgramDialogs, type ProgramDialogsOptions } from './widgets/program_dialogs_controller';
