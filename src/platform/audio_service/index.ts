@@ -109,6 +109,9 @@ export interface MediaControl {
   readonly label: string;
 }
 
+/** Why playback is not going on: the source could not be loaded, or the platform refused to start. */
+export type PlaybackFailure = 'sourceNotLoaded' | 'playRefused';
+
 /** What the media session and its notification show of playback. */
 export interface PlaybackState {
   /** The notification's buttons, in order. */
@@ -124,6 +127,8 @@ export interface PlaybackState {
   readonly updateTime: number;
   readonly bufferedPosition: Duration;
   readonly speed: number;
+  /** The last failure, until the player's next change; none when absent. */
+  readonly failure?: PlaybackFailure | null;
 }
 
 /** What the notification shows of the item being played. */
