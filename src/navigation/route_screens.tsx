@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { NotificationsPage } from '@/application/notifications';
+import { DiscussionPage, PlayerPage } from '@/application/player';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
 import { ProfilePage } from '@/application/profile';
 import { SessionDetailsPage } from '@/application/session_details';
@@ -90,8 +91,8 @@ export const routeScreens: RouteScreens = {
   session: SessionDetailsPage,
   'session-closeout': placeholder('session-closeout', 'SessionCloseOutPage'),
   'share-session': placeholder('share-session', 'ShareSession'),
-  player: placeholder('player', 'PlayerPage'),
-  'discussion-page': placeholder('discussion-page', 'DiscussionPage'),
+  player: PlayerPage,
+  'discussion-page': DiscussionPage,
   programs: placeholder('programs', 'ProgramsPage'),
   materials: placeholder('materials', 'MaterialLibraryPage'),
   profile: ProfilePage,

@@ -259,9 +259,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return duration !== null && position.isLongerThan(duration) ? duration : position;
   }
 
+  /** Publishes the change as one event; a change that changes nothing publishes none. */
   private update(change: Partial<Omit<PlaybackEvent, 'updateTime'>>): void {
     if (this.disposed) return;
     const next: PlaybackEvent = { ...this.event, ...change, updateTime: this.now() };
+    if (sameEvent(next, this.event)) return;
     this.event = next;
     this.events.next(next);
     this.states.next({ playing: next.playing, processingState: next.processingState });
@@ -316,6 +318,17 @@ export class ExpoMediaSession implements MediaSession {
       error: (error: unknown) => this.developerLog(`The handler's state failed: ${errorText(error)}`, 'AudioService'),
     });
   }
+}
+
+function sameEvent(a: PlaybackEvent, b: PlaybackEvent): boolean {
+  const sameDuration = a.duration === null || b.duration === null ? a.duration === b.duration : a.duration.equals(b.duration);
+  return (
+    a.processingState === b.processingState &&
+    a.playing === b.playing &&
+    sameDuration &&
+    a.updatePosition.equals(b.updatePosition) &&
+    a.bufferedPosition.equals(b.bufferedPosition)
+  );
 }
 
 function metadataOf(item: MediaItem): AudioMetadata {

@@ -5,6 +5,7 @@ import { AppBloc } from '@/application/app/bloc';
 import { SettingsCubit } from '@/application/app/cubit';
 import { LanguageScope } from '@/application/language';
 import { NotificationListeners } from '@/application/notifications';
+import { PlayerPage } from '@/application/player';
 import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
@@ -122,8 +123,7 @@ function notificationTapNavigator(router: AppRouter, sessionDetailsCubit: Sessio
     goHome: () => router.goNamed(RouteNames.home),
     pushSessionDetails: (session) => void SessionDetailsPage.push(router, sessionDetailsCubit, session),
     pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
-    pushPlayer: (session, lesson, isLastNotCompletedLesson) =>
-      void router.pushNamed(RouteNames.player, { extra: { session, lesson, isLastNotCompletedLesson } }),
+    pushPlayer: (session, lesson, isLastNotCompletedLesson) => void PlayerPage.pushNamed(router, session, lesson, isLastNotCompletedLesson),
     goToPrograms: () => router.goNamed(RouteNames.programs),
   };
 }

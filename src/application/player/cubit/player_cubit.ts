@@ -109,6 +109,7 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
 
   /** Plays; pressing play on a lesson that was open when the player opened cancels the long-gap reminder. */
   play(reminders: LongGapReminderCanceller): void {
+    if (this.isClosed) return;
     const session = this.session;
     const lesson = session?.program.lessons.find((candidate) => candidate.ordinal === this.currentLessonOrdinal);
     if (session?.id && lesson !== undefined && !lesson.isCompleted) {
@@ -120,21 +121,25 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   }
 
   pause(): void {
+    if (this.isClosed) return;
     this.launch(() => this.audioHandler.pause());
   }
 
   seek(position: Duration): void {
+    if (this.isClosed) return;
     this.launch(() => this.audioHandler.seek(position));
   }
 
   /** Ten seconds on; ignored while a discussion stop waits for its page. */
   fastForward(): void {
+    if (this.isClosed) return;
     if (this.state.isTimeToShowMarker) return;
     this.launch(() => this.audioHandler.fastForward());
   }
 
   /** Ten seconds back; ignored while a discussion stop waits for its page. */
   rewind(): void {
+    if (this.isClosed) return;
     if (this.state.isTimeToShowMarker) return;
     this.launch(() => this.audioHandler.rewind());
   }
