@@ -1,4 +1,4 @@
-import { silentDeveloperLog } from '@/common/developer_log';
+import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import { Lesson, Session } from '@/data/models';
@@ -15,6 +15,9 @@ import { ButtonState } from '../player_utils';
 const seconds = (s: number) => Duration.fromMicroseconds(Math.round(s * 1_000_000));
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const FOLDER = '/docs/out/p1-v1';
+
+beforeAll(() => setDeveloperLogForTesting(() => undefined));
+afterAll(() => setDeveloperLogForTesting(null));
 
 const marker = (timeSeconds: number, title = `Topic at ${timeSeconds}`) => ({
   time: `${Math.trunc(timeSeconds / 60)}:${String(timeSeconds % 60).padStart(2, '0')}`,
