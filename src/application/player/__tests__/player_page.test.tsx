@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NEVER } from 'rxjs';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -257,5 +257,15 @@ describe('PlayerPage', () => {
       ['change_view_event', 2],
       ['click_discussion_topic_event', 2],
     ]);
+  });
+
+  it('shows a topic time of an hour or more with its hours', async () => {
+    await setUp({
+      overrides: { durationSeconds: 4000, discussionMarkers: [{ ...marker(3725, 'Late'), time: '1:02:05' }, marker(90, 'Early')] },
+    });
+    fireEvent.press(screen.getByTestId('player-tab-table'));
+    expect(within(screen.getByTestId('toc-row-0')).getByText('01:30')).toBeTruthy();
+    expect(within(screen.getByTestId('toc-row-1')).getByText('1:02:05')).toBeTruthy();
+    expect(within(screen.getByTestId('toc-row-end')).getByText('1:06:40')).toBeTruthy();
   });
 });
