@@ -104,12 +104,6 @@ export async function storedDemoLesson(page, ordinal) {
   return session?.program?.lessons?.find((lesson) => lesson.ordinal === ordinal) ?? null;
 }
 
-/** The player's elapsed time in whole seconds, from the seek bar's value. */
-export async function playerSeconds(page) {
-  const now = await page.getByTestId('player-seek-bar').getAttribute('aria-valuenow');
-  return Number(now);
-}
-
 /** Moves the seek bar to `seconds` of a lesson `length` seconds long, as a tap on the bar does. */
 export async function seekTo(page, seconds, length, { rightToLeft = false } = {}) {
   const bar = page.getByTestId('player-seek-bar');
