@@ -49,6 +49,7 @@ import { attachPushMessageListeners, NotificationTapDispatcher } from '@/service
 import { OpenUriService } from '@/services/open_uri_service';
 
 import type { AppDependencies } from '@/application/app/view/app_dependencies';
+import { initAudioService, QAVAudioHandler } from '@/application/player';
 
 import { AppBlocObserver } from './app_bloc_observer';
 import { applicationStateHolders } from './app_state_holders';
@@ -89,6 +90,8 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
   // Until the root view runs, anything uncaught is a start-up failure: fatal.
   setUncaughtErrorHandler((error, stack) => recordWithCrashReporter(crashReporter, error, stack, { fatal: true }));
 
+  const audioHandler = await initAudioService(platform.audioService, log);
+
   await initializeRemoteConfig(platform, log);
 
   const services: DataSourceServices = {
@@ -109,6 +112,7 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
 
   const provided = new ProvisionList();
   provided.add(PlatformKey, platform);
+  provided.add(QAVAudioHandler, audioHandler);
   const preferences = new SharedPreferencesInstance(platform.preferences);
   const localDataRepository = provided.add(LocalDataRepository, new LocalDataRepository(preferences, crashReporter));
   const accountRepository = provided.add(AccountRepository, new AccountRepository(accountDataSource, crashReporter));

@@ -87,3 +87,29 @@ export async function storedDocumentPaths(page) {
     { database: DATABASE, store: STORE, prefix: DOCUMENT_PREFIX },
   );
 }
+
+/** The stored document at the path, or null when there is none. */
+export async function readStoredDocument(page, documentPath) {
+  return page.evaluate(
+    ({ database, store, key }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const reading = db.transaction(store, 'readonly').objectStore(store).get(key);
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result === undefined ? null : (JSON.parse(reading.result)?.data ?? null));
+          };
+        };
+      }),
+    { database: DATABASE, store: STORE, key: `${DOCUMENT_PREFIX}${documentPath}` },
+  );
+}

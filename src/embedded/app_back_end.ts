@@ -1,3 +1,4 @@
+import { createDeviceAudioService } from '@/platform/audio_service/device_audio_service';
 import { createDeviceLocalNotifications } from '@/platform/local_notifications/device_local_notifications';
 import { openPersistentEmbeddedDatabase } from '@/platform/document_database/embedded';
 import { createDeviceFileSystem } from '@/platform/file_system/device_file_system';
@@ -20,7 +21,7 @@ export interface AppBackEndSettings {
 /**
  * The embedded back end as the running app uses it: documents kept in the device's (or
  * browser's) storage and seeded on the first start, programme files served with the app,
- * and the device's own notifications, permission and files.
+ * and the device's own notifications, permission, files and background audio.
  */
 export async function openAppBackEnd(settings: AppBackEndSettings): Promise<EmbeddedPlatform> {
   const backEndPreferences = new AsyncStoragePreferences(BACK_END_PREFERENCES_NAMESPACE);
@@ -34,6 +35,7 @@ export async function openAppBackEnd(settings: AppBackEndSettings): Promise<Embe
     fileStorage: createEmbeddedFileStorage(fileSystem),
     localNotifications: createDeviceLocalNotifications(backEndPreferences),
     notificationPermission: createDeviceNotificationPermission(),
+    audioService: createDeviceAudioService(),
     seed: buildSeedDocuments(),
     providerId: settings.providerId,
     placeSearchApiKey: settings.placeSearchApiKey,

@@ -173,6 +173,15 @@ export const ar: Translations = {
   mediaPlay: 'تشغيل',
   mediaPause: 'إيقاف مؤقت',
   mediaFastForward: 'تقديم سريع',
+  skipBackTenSeconds: 'رجوع 10 ثوانٍ',
+  skipForwardTenSeconds: 'تقديم 10 ثوانٍ',
+  showLessonDetails: 'إظهار تفاصيل الدرس',
+  hideLessonDetails: 'إخفاء تفاصيل الدرس',
+  lessonPosition: 'الموضع في الدرس',
+  playerTabCover: 'الغلاف',
+  playerTabDescription: 'الوصف',
+  lessonAudioNotPlayable: 'تعذر تشغيل صوت الدرس. ارجع وافتح الدرس مرة أخرى.',
+  playbackRefused: 'لم يبدأ التشغيل. اضغط على تشغيل لبدء الدرس.',
 
   letsDownloadPrograms: 'لنقم بتنزيل برامجك!',
   missingProgramsText: (programNames: string): string =>

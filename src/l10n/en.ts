@@ -161,6 +161,16 @@ export const en = {
   mediaPlay: 'Play',
   mediaPause: 'Pause',
   mediaFastForward: 'Fast Forward',
+  /** Labels of the player's own controls and views. */
+  skipBackTenSeconds: 'Back 10 seconds',
+  skipForwardTenSeconds: 'Forward 10 seconds',
+  showLessonDetails: 'Show lesson details',
+  hideLessonDetails: 'Hide lesson details',
+  lessonPosition: 'Lesson position',
+  playerTabCover: 'Cover',
+  playerTabDescription: 'Description',
+  lessonAudioNotPlayable: 'The lesson audio could not be played. Go back and open the lesson again.',
+  playbackRefused: 'Playback did not start. Press play to start the lesson.',
 
   // Home tab
   letsDownloadPrograms: 'Let’s download your programs!',

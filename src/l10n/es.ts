@@ -151,6 +151,15 @@ export const es: Translations = {
   mediaPlay: 'Reproducir',
   mediaPause: 'Pausa',
   mediaFastForward: 'Avanzar',
+  skipBackTenSeconds: 'Retroceder 10 segundos',
+  skipForwardTenSeconds: 'Avanzar 10 segundos',
+  showLessonDetails: 'Mostrar los detalles de la lección',
+  hideLessonDetails: 'Ocultar los detalles de la lección',
+  lessonPosition: 'Posición en la lección',
+  playerTabCover: 'Portada',
+  playerTabDescription: 'Descripción',
+  lessonAudioNotPlayable: 'No se pudo reproducir el audio de la lección. Vuelva atrás y abra la lección de nuevo.',
+  playbackRefused: 'La reproducción no comenzó. Pulse reproducir para empezar la lección.',
 
   letsDownloadPrograms: '¡Descarguemos tus programas!',
   missingProgramsText: (programNames: string): string =>

@@ -152,6 +152,15 @@ export const fr: Translations = {
   mediaPlay: 'Lecture',
   mediaPause: 'Pause',
   mediaFastForward: 'Avancer',
+  skipBackTenSeconds: 'Reculer de 10 secondes',
+  skipForwardTenSeconds: 'Avancer de 10 secondes',
+  showLessonDetails: 'Afficher les détails de la leçon',
+  hideLessonDetails: 'Masquer les détails de la leçon',
+  lessonPosition: 'Position dans la leçon',
+  playerTabCover: 'Couverture',
+  playerTabDescription: 'Description',
+  lessonAudioNotPlayable: "L'audio de la leçon n'a pas pu être lu. Revenez en arrière et rouvrez la leçon.",
+  playbackRefused: 'La lecture n’a pas démarré. Appuyez sur lecture pour commencer la leçon.',
 
   letsDownloadPrograms: 'Téléchargeons vos programmes !',
   missingProgramsText: (programNames: string): string =>

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { MaterialLibraryPage } from '@/application/material_library';
 import { NotificationsPage } from '@/application/notifications';
 import { ProgramsPage } from '@/application/programs';
+import { DiscussionPage, PlayerPage } from '@/application/player';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
 import { ProfilePage } from '@/application/profile';
 import { SessionDetailsPage } from '@/application/session_details';
@@ -92,8 +93,8 @@ export const routeScreens: RouteScreens = {
   session: SessionDetailsPage,
   'session-closeout': placeholder('session-closeout', 'SessionCloseOutPage'),
   'share-session': placeholder('share-session', 'ShareSession'),
-  player: placeholder('player', 'PlayerPage'),
-  'discussion-page': placeholder('discussion-page', 'DiscussionPage'),
+  player: PlayerPage,
+  'discussion-page': DiscussionPage,
   programs: ProgramsPage,
   materials: MaterialLibraryPage,
   profile: ProfilePage,

@@ -65,6 +65,20 @@ const slots = {
   switchThumbOn: [primary[400], primary[400]],
   /** A switch's thumb when off. */
   switchThumbOff: [gray[50], gray[50]],
+  /** The player's lower panel, under the lesson's title, seek bar and controls. */
+  playerPanel: [primary[800], neutral[800]],
+  /** Text and icons on the player's panel, and the thumb and centre bar of its markers. */
+  onPlayerPanel: [white, neutral[100]],
+  /** Secondary text on the player's panel. */
+  onPlayerPanelDim: [withOpacity(white, 0.5), withOpacity(neutral[100], 0.5)],
+  /** The faint box of the player's controls, and the seek bar's track ahead of the position. */
+  playerPanelInset: [withOpacity(white, 0.15), withOpacity(white, 0.1)],
+  /** The current topic of the table of contents and the player's headings. */
+  playerHighlight: [primary.main, primary[300]],
+  /** Text on `playerHighlight`. */
+  onPlayerHighlight: [white, neutral[900]],
+  /** The dots and dashed line of the table of contents. */
+  playerTimeline: [gray[400], gray[500]],
   /** A filter chip's frame, its fill while selected and its label while not. */
   chipAccent: [neutral[700], white],
   /** A filter chip's label while selected. */

@@ -87,7 +87,7 @@ describe('catalogues', () => {
         });
         // Words spelled the same way in the language are allowed; anything longer is a copy.
         const allowed: Record<string, string[]> = {
-          fr: ['notifications', 'participants', 'participantsCount', 'quiz', 'date', 'mediaPause', 'lessonTimeOfDuration'],
+          fr: ['notifications', 'participants', 'participantsCount', 'quiz', 'date', 'mediaPause', 'lessonTimeOfDuration', 'playerTabDescription'],
           es: ['demo', 'no', 'lessonTimeOfDuration'],
           ar: [],
         };

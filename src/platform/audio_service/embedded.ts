@@ -14,9 +14,11 @@ import {
   type AudioServiceConfig,
   type AudioSource,
   AudioSourceError,
+  AudioPlayRefusedError,
   type MediaAction,
   type MediaControl,
   type MediaItem,
+  type MediaSession,
   type PlaybackEvent,
   type PlaybackState,
   type PlayerState,
@@ -25,6 +27,12 @@ import {
 
 /** The length of the file at a file address; null when it cannot be told. Fails for a file that cannot be played. */
 export type AudioDurationProbe = (uri: string) => Promise<Duration | null>;
+
+/** Faults a test can make the embedded players show. */
+export interface EmbeddedAudioFaults {
+  /** How many of the next `play` calls the platform refuses, as an autoplay policy would. */
+  refusedPlays: number;
+}
 
 export interface EmbeddedAudioOptions {
   readonly probe: AudioDurationProbe;
@@ -73,6 +81,7 @@ export class EmbeddedAudioPlayer implements AudioPlayer {
   constructor(
     private readonly clock: Clock,
     private readonly probe: AudioDurationProbe,
+    private readonly faults: EmbeddedAudioFaults = { refusedPlays: 0 },
   ) {
     this.event = {
       processingState: 'idle',
@@ -125,6 +134,10 @@ export class EmbeddedAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.checkAlive();
     if (this.event.playing) return;
+    if (this.faults.refusedPlays > 0) {
+      this.faults.refusedPlays -= 1;
+      throw new AudioPlayRefusedError('Playback was refused');
+    }
     this.update({ playing: true });
     if (this.event.processingState === 'idle' && this.source !== null) {
       await this.load(this.source, this.event.updatePosition);
@@ -248,6 +261,7 @@ export class EmbeddedAudioService implements AudioService {
   private state: PlaybackState | null = null;
   private readonly states: PlaybackState[] = [];
   private readonly subscriptions: Subscription[] = [];
+  private readonly faults: EmbeddedAudioFaults = { refusedPlays: 0 };
 
   constructor(private readonly options: EmbeddedAudioOptions) {
     this.timeSource = options.clock ?? systemClock;
@@ -282,6 +296,10 @@ export class EmbeddedAudioService implements AudioService {
       }
       await handler[action]();
     },
+    /** The platform refuses the next `count` plays of any of this service's players. */
+    refuseNextPlays: (count = 1): void => {
+      this.faults.refusedPlays = count;
+    },
     /** The leader drags the notification's seek bar. */
     seekTo: async (position: Duration): Promise<void> => {
       const handler = this.startedHandler();
@@ -292,10 +310,15 @@ export class EmbeddedAudioService implements AudioService {
   };
 
   createPlayer(): EmbeddedAudioPlayer {
-    return new EmbeddedAudioPlayer(this.timeSource, this.options.probe);
+    return new EmbeddedAudioPlayer(this.timeSource, this.options.probe, this.faults);
   }
 
-  async start(config: AudioServiceConfig, handler: AudioHandler): Promise<void> {
+  /** The session records what the handler publishes; its buttons call the handler. */
+  readonly mediaSession: MediaSession = {
+    start: (config, handler) => this.startSession(config, handler),
+  };
+
+  private async startSession(config: AudioServiceConfig, handler: AudioHandler): Promise<void> {
     if (this.handler !== null) throw new StateError('The audio service is already started');
     this.handler = handler;
     this.config = config;

@@ -53,6 +53,14 @@ export class AudioSourceError extends Error {
   }
 }
 
+/**
+ * The platform would not start playback: a browser's autoplay policy before the leader has
+ * touched the page, or the audio output held by another application.
+ */
+export class AudioPlayRefusedError extends Error {
+  override readonly name = 'AudioPlayRefusedError';
+}
+
 /** A player of one local file at a time. */
 export interface AudioPlayer {
   readonly playing: boolean;
@@ -77,7 +85,11 @@ export interface AudioPlayer {
    * load overtaken by another.
    */
   setAudioSource(source: AudioSource): Promise<Duration | null>;
-  /** Starts or resumes playback; resolves once it has started. After `stop` it loads the last source again. */
+  /**
+   * Starts or resumes playback; resolves once it has started. After `stop` it loads the last
+   * source again. Rejects with `AudioPlayRefusedError` when the platform refuses to start,
+   * and the player then stays paused.
+   */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Moves to the position, held within zero and the source's length. */
@@ -97,6 +109,9 @@ export interface MediaControl {
   readonly label: string;
 }
 
+/** Why playback is not going on: the source could not be loaded, or the platform refused to start. */
+export type PlaybackFailure = 'sourceNotLoaded' | 'playRefused';
+
 /** What the media session and its notification show of playback. */
 export interface PlaybackState {
   /** The notification's buttons, in order. */
@@ -112,6 +127,8 @@ export interface PlaybackState {
   readonly updateTime: number;
   readonly bufferedPosition: Duration;
   readonly speed: number;
+  /** The last failure, until the player's next change; none when absent. */
+  readonly failure?: PlaybackFailure | null;
 }
 
 /** What the notification shows of the item being played. */
@@ -173,16 +190,27 @@ export interface AudioClock {
   every(periodMilliseconds: number): Observable<number>;
 }
 
+/**
+ * The media notification, the lock screen and headset buttons of the one player that plays
+ * in the background.
+ */
+export interface MediaSession {
+  /**
+   * Configures the background service once and hands it the handler and its player: the
+   * session shows the handler's media item and playback state, and a playback state that is
+   * idle takes the notification away. Where the session's buttons reach the application,
+   * they call the handler; where the platform runs them on the player itself (rewind, play
+   * or pause and fast forward acting on the player), the handler sees their effect in the
+   * player's events like any other change.
+   */
+  start(config: AudioServiceConfig, handler: AudioHandler, player: AudioPlayer): Promise<void>;
+}
+
 export interface AudioService {
   readonly clock: AudioClock;
   /** A new player; the caller owns it. */
   createPlayer(): AudioPlayer;
-  /**
-   * Configures the background service once and hands it the handler: the service shows
-   * the handler's media item and playback state, and passes the notification's and media
-   * session's commands to it. A playback state that is idle takes the notification away.
-   */
-  start(config: AudioServiceConfig, handler: AudioHandler): Promise<void>;
+  readonly mediaSession: MediaSession;
 }
 
 /** The file address of an absolute path; a path that already is an address is kept. */

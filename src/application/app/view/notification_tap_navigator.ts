@@ -1,3 +1,4 @@
+import { PlayerPage } from '@/application/player';
 import { SessionDetailsPage, type SessionDetailsCubit } from '@/application/session_details';
 import { RouteNames } from '@/constants';
 import type { AppRouter } from '@/navigation';
@@ -14,7 +15,7 @@ export function notificationTapNavigator(router: AppRouter, sessionDetailsCubit:
     pushSessionDetails: (session) => void SessionDetailsPage.push(router, sessionDetailsCubit, session),
     pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
     pushPlayer: (session, lesson, isLastNotCompletedLesson) =>
-      void router.pushNamed(RouteNames.player, { extra: { session, lesson, isLastNotCompletedLesson } }),
+      void PlayerPage.pushNamed(router, session, lesson, isLastNotCompletedLesson),
     goToPrograms: () => router.goNamed(RouteNames.programs),
   };
 }

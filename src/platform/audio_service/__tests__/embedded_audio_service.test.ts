@@ -6,7 +6,7 @@ import { ManualClock } from '@/embedded/clock';
 import { silentDeveloperLog } from '@/common/developer_log';
 
 import { type AudioDurationProbe, EmbeddedAudioService } from '../embedded';
-import { type AudioHandler, type AudioServiceConfig, AudioSourceError, type MediaItem, type PlaybackEvent, type PlaybackState } from '../index';
+import { type AudioHandler, AudioPlayRefusedError, type AudioServiceConfig, AudioSourceError, type MediaItem, type PlaybackEvent, type PlaybackState } from '../index';
 
 const seconds = (s: number) => Duration.fromMicroseconds(Math.round(s * 1_000_000));
 const LESSON = { uri: 'file:///docs/p1-v1/lesson-1.wav' };
@@ -148,6 +148,18 @@ describe('EmbeddedAudioPlayer', () => {
     expect(player.duration).toEqual(seconds(30));
   });
 
+  it('stays paused when the platform refuses to start, and starts on the next press', async () => {
+    const { clock, service, player } = setUp();
+    await player.setAudioSource(LESSON);
+    service.control.refuseNextPlays();
+    await expect(player.play()).rejects.toEqual(expect.any(AudioPlayRefusedError));
+    clock.advanceBy(1000);
+    expect([player.playing, player.position]).toEqual([false, Duration.zero]);
+    await player.play();
+    clock.advanceBy(1000);
+    expect([player.playing, player.position]).toEqual([true, seconds(1)]);
+  });
+
   it('refuses every call once disposed and ends its streams', async () => {
     const { player } = setUp();
     let ended = false;
@@ -232,7 +244,7 @@ describe('EmbeddedAudioService media session', () => {
   it('shows the handler’s item and controls, passes the buttons to it, and hides the notification when idle', async () => {
     const { service } = setUp();
     const { handler, calls, playbackState } = recordingHandler();
-    await service.start(config, handler);
+    await service.mediaSession.start(config, handler, service.createPlayer());
     expect(service.control.config()).toBe(config);
     expect(service.control.notification()).toBeNull();
 
@@ -266,7 +278,7 @@ describe('EmbeddedAudioService media session', () => {
 
   it('starts only once', async () => {
     const { service } = setUp();
-    await service.start(config, recordingHandler().handler);
-    await expect(service.start(config, recordingHandler().handler)).rejects.toThrow(StateError);
+    await service.mediaSession.start(config, recordingHandler().handler, service.createPlayer());
+    await expect(service.mediaSession.start(config, recordingHandler().handler, service.createPlayer())).rejects.toThrow(StateError);
   });
 });

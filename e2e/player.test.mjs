@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, openApp } from './support/browser.mjs';
+import { openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import {
+  allowTappableNotifications,
+  DEMO_GROUP_ID,
+  installProgramFiles,
+  keepDueLongGapReminder,
+  seekTo,
+  storedDemoLesson,
+  STRONG_FAMILIES,
+  tapNotification,
+} from './support/player.mjs';
+
+// Lesson 1 of the demonstration group's programme: 88 s, a discussion stop at 0:40, heard from 80 s.
+const LESSON_SECONDS = 88;
+
+/**
+ * The update offer opens a few seconds after the app has started with a signed-in leader;
+ * the leader puts it off.
+ */
+async function putOffUpdateOffer(page) {
+  await page.getByText('Update Now').waitFor({ timeout: 15_000 });
+  await page.getByText('Later').click();
+  await page.getByText('Update Now').waitFor({ state: 'detached' });
+}
+
+/** The elapsed time the player shows, in seconds. */
+async function elapsedSeconds(page) {
+  const text = await page.getByTestId('player-elapsed').innerText();
+  const [minutes, seconds] = text.trim().split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+async function waitForElapsed(page, predicate, what) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const seconds = await elapsedSeconds(page);
+    if (predicate(seconds)) return seconds;
+    if (Date.now() > deadline) assert.fail(`the player shows ${seconds} s, not ${what}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+async function waitForStoredLesson(page, predicate, what) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const lesson = await storedDemoLesson(page, 1);
+    if (lesson !== null && predicate(lesson)) return lesson;
+    if (Date.now() > deadline) assert.fail(`the stored lesson 1 is ${JSON.stringify(lesson)}, not ${what}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/**
+ * The demonstration leader, in demonstration mode with the group's programme on the device,
+ * taps the reminder to continue the demonstration group: the home tab opens the group and
+ * its first lesson in the player.
+ */
+async function openLessonOneFromReminder(page) {
+  await signInAsDemoLeader(page);
+  await openProfile(page);
+  await page.getByTestId('demo-mode-switch').click();
+  await page.getByTestId('demo-banner').waitFor();
+  await page.getByTestId('tab-home').click();
+  await page.waitForURL(/\/home$/);
+  await installProgramFiles(page, STRONG_FAMILIES);
+  await keepDueLongGapReminder(page, { sessionId: DEMO_GROUP_ID, ordinal: 0 });
+  await allowTappableNotifications(page);
+  await page.reload();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  await putOffUpdateOffer(page);
+  await tapNotification(page);
+  await page.getByTestId('player-page').waitFor({ timeout: 20_000 });
+  await page.getByText('Listening to our children').waitFor();
+  // The lesson waits, paused, for the leader to press play.
+  await page.getByTestId('player-play').waitFor({ timeout: 20_000 });
+}
+
+test('a lesson plays from the downloaded files, stops for discussion, skips, and is completed once left past its marker', async (t) => {
+  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
+  const { page } = app;
+  await openLessonOneFromReminder(page);
+  assert.equal(await elapsedSeconds(page), 0);
+
+  // Real sound from the file: the position moves with the clock.
+  await page.getByTestId('player-play').click();
+  await page.getByTestId('player-pause').waitFor();
+  const start = await waitForElapsed(page, (s) => s >= 1, 'moving');
+  await page.waitForTimeout(2_500);
+  const later = await elapsedSeconds(page);
+  assert.ok(later - start >= 2 && later - start <= 4, `the position moved from ${start} s to ${later} s in 2.5 s`);
+
+  // A tap on the bar moves on to just before the discussion stop at 0:40.
+  await seekTo(page, 37, LESSON_SECONDS);
+  await page.getByTestId('discussion-page').waitFor({ timeout: 10_000 });
+  await page.getByText('To discuss').waitFor();
+  assert.equal(await page.getByTestId('discussion-title').innerText(), 'What did you hear?');
+  await page.getByText('Resume lesson').click();
+  await page.getByTestId('player-page').waitFor();
+  await page.getByTestId('player-pause').waitFor();
+  const resumed = await waitForElapsed(page, (s) => s >= 41, 'past the stop');
+  assert.ok(resumed < 46, `the lesson resumed at ${resumed} s`);
+
+  // The 10-second skips.
+  const beforeSkip = await elapsedSeconds(page);
+  await page.getByLabel('Forward 10 seconds').click();
+  const forward = await waitForElapsed(page, (s) => s >= beforeSkip + 9, '10 s on');
+  await page.getByLabel('Back 10 seconds').click();
+  await waitForElapsed(page, (s) => s <= forward - 8 && s >= forward - 11, '10 s back');
+
+  // Past the completion marker at 1:20, then out of the player.
+  await seekTo(page, 83, LESSON_SECONDS);
+  await waitForElapsed(page, (s) => s >= 82 && s < LESSON_SECONDS, 'past 1:20');
+  await page.getByTestId('qav-app-bar-back').click();
+  await page.waitForURL(/\/home\/session$/);
+  const stored = await waitForStoredLesson(page, (lesson) => lesson.isCompleted === true, 'completed');
+  assert.ok(stored.stoppedOnTimeSeconds >= 82, `stopped at ${stored.stoppedOnTimeSeconds} s`);
+
+  // Still completed after a reload.
+  await page.reload();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ state: 'attached', timeout: 30_000 });
+  const reloaded = await storedDemoLesson(page, 1);
+  assert.equal(reloaded?.isCompleted, true);
+  app.assertNoPageErrors();
+});
+
+test('closing the page in the middle of a lesson keeps the position reached', async (t) => {
+  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
+  const { page } = app;
+  await openLessonOneFromReminder(page);
+  await seekTo(page, 20, LESSON_SECONDS);
+  await waitForElapsed(page, (s) => s >= 19 && s <= 21, 'at 0:20');
+  await page.getByTestId('player-play').click();
+  const reached = await waitForElapsed(page, (s) => s >= 23, 'past 0:23');
+  app.assertNoPageErrors();
+
+  const context = page.context();
+  await page.close({ runBeforeUnload: true });
+  const next = await context.newPage();
+  await next.goto(`${baseUrl}/home`);
+  const stored = await waitForStoredLesson(next, (lesson) => lesson.stoppedOnTimeSeconds !== null, 'saved');
+  assert.ok(
+    stored.stoppedOnTimeSeconds >= reached && stored.stoppedOnTimeSeconds <= reached + 2,
+    `the page was closed at ${reached} s and the stored stop is ${stored.stoppedOnTimeSeconds} s`,
+  );
+  assert.equal(stored.isCompleted, false);
+});

@@ -1,0 +1,114 @@
+// Steps of the player journeys: a programme's lesson files put where a download leaves them,
+// a due "continue your group" reminder whose tap opens the player, and the stored progress.
+
+import { readStoredDocument } from './embedded_storage.mjs';
+
+export const DEMO_LEADER_UID = 'demo-leader';
+export const DEMO_GROUP_ID = 'demo-group-demonstration';
+
+/** The demonstration group's programme and the files of its lessons in the embedded bucket. */
+export const STRONG_FAMILIES = {
+  folder: 'strong-families-v2.0.1',
+  files: [
+    'strong-families/strong-families-lesson-1.wav',
+    'strong-families/strong-families-lesson-2.wav',
+    'strong-families/strong-families-lesson-3.wav',
+    'ZOT17-images/strong-families-lesson-1.png',
+    'ZOT17-images/strong-families-lesson-2.png',
+  ],
+};
+
+/**
+ * Puts the programme's files into the browser's private file system as a finished download
+ * leaves them: flat in {documents}/out/{id}-v{version}. The files come from the bucket the
+ * app is served with.
+ */
+export async function installProgramFiles(page, program) {
+  await page.evaluate(async ({ folder, files }) => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const out = await documents.getDirectoryHandle('out', { create: true });
+    const target = await out.getDirectoryHandle(folder, { create: true });
+    for (const path of files) {
+      const response = await fetch(`/bucket/${path}`);
+      if (!response.ok) throw new Error(`/bucket/${path}: ${response.status}`);
+      const handle = await target.getFileHandle(path.slice(path.lastIndexOf('/') + 1), { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(await response.arrayBuffer());
+      await writable.close();
+    }
+  }, program);
+}
+
+/**
+ * Replaces the browser's notifications with ones the journey can tap: permission granted,
+ * and every notification shown kept in `window.__shownNotifications`. Takes effect at the
+ * next load of the page.
+ */
+export async function allowTappableNotifications(page) {
+  await page.addInitScript(() => {
+    const shown = [];
+    class TappableNotification {
+      static permission = 'granted';
+      static requestPermission() {
+        return Promise.resolve('granted');
+      }
+      constructor(title, options = {}) {
+        this.title = title;
+        this.body = options.body ?? '';
+        this.onclick = null;
+        shown.push(this);
+      }
+      close() {}
+    }
+    window.Notification = TappableNotification;
+    window.__shownNotifications = shown;
+  });
+}
+
+/**
+ * Keeps a "continue your group" reminder for the group, due already, in the store of the
+ * scheduled notifications; the next start of the app shows it. Its tap opens the lesson
+ * after `ordinal` in the player.
+ */
+export async function keepDueLongGapReminder(page, { sessionId, ordinal }) {
+  await page.evaluate(
+    ({ sessionId, ordinal }) => {
+      const entries = [
+        {
+          fireAt: Date.now() - 1000,
+          content: {
+            id: 777,
+            channelKey: 'qav_lumo_local',
+            title: 'Continue Your Sonara Group!',
+            body: 'Jump back in',
+            payload: { type: 'longGapBetweenLessons', sessionId, lessonOrdinal: String(ordinal) },
+          },
+        },
+      ];
+      localStorage.setItem('embedded:embedded.localNotifications.v1', JSON.stringify(JSON.stringify(entries)));
+    },
+    { sessionId, ordinal },
+  );
+}
+
+/** Taps the first notification the app shows. */
+export async function tapNotification(page) {
+  await page.waitForFunction(() => (window.__shownNotifications ?? []).length > 0, null, { timeout: 20_000 });
+  await page.evaluate(() => window.__shownNotifications[0].onclick?.());
+}
+
+/** The stored lesson of the demonstration group with the ordinal. */
+export async function storedDemoLesson(page, ordinal) {
+  const session = await readStoredDocument(page, `Accounts/${DEMO_LEADER_UID}/Sessions/${DEMO_GROUP_ID}`);
+  return session?.program?.lessons?.find((lesson) => lesson.ordinal === ordinal) ?? null;
+}
+
+/** Moves the seek bar to `seconds` of a lesson `length` seconds long, as a tap on the bar does. */
+export async function seekTo(page, seconds, length, { rightToLeft = false } = {}) {
+  const bar = page.getByTestId('player-seek-bar');
+  const box = await bar.boundingBox();
+  const part = seconds / length;
+  const x = box.x + (rightToLeft ? 1 - part : part) * box.width;
+  await page.mouse.click(x, box.y + box.height / 2);
+}

@@ -1,0 +1,22 @@
+import { useEffect, useEffectEvent } from 'react';
+import { AppState } from 'react-native';
+
+import { lifecycleStepsOf, type AppLifecycleState } from './app_lifecycle_steps';
+
+export { lifecycleStepsOf, type AppLifecycleState };
+
+/** Calls `listener` for every lifecycle step from the page's creation until it goes: Android's application state. */
+export function useAppLifecycle(listener: (state: AppLifecycleState) => void): void {
+  const onStep = useEffectEvent(listener);
+  useEffect(() => {
+    let active = true;
+    const deliver = (steps: readonly AppLifecycleState[]) => {
+      for (const step of steps) if (active) onStep(step);
+    };
+    const subscription = AppState.addEventListener('change', (status) => deliver(lifecycleStepsOf(status)));
+    return () => {
+      active = false;
+      subscription?.remove();
+    };
+  }, []);
+}

@@ -1,0 +1,19 @@
+import type { AppStateStatus } from 'react-native';
+
+/** The application's lifecycle steps, as a page that observes them hears of them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** The steps one change of the platform's application state stands for. */
+export function lifecycleStepsOf(status: AppStateStatus): AppLifecycleState[] {
+  switch (status) {
+    case 'active':
+      return ['resumed'];
+    case 'inactive':
+      return ['inactive'];
+    case 'background':
+      // Leaving for the background hides the application, then pauses it.
+      return ['hidden', 'paused'];
+    default:
+      return [];
+  }
+}

@@ -1,0 +1,71 @@
+import { useEffect, useEffectEvent, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SessionDetailsCubit } from '@/application/session_details';
+import { useProvided } from '@/common/cubit';
+import { developerLog } from '@/common/developer_log';
+import { errorText } from '@/common/errors';
+import { FilledButton, QavAppBar } from '@/common/widgets';
+import { useAppLocalizations } from '@/l10n';
+import { useAppRouter } from '@/navigation/route_context';
+import type { RouteScreenProps } from '@/navigation/route_screens';
+import { AnalyticsService } from '@/services/analytics_service';
+import { NotificationService } from '@/services/notification_service';
+import { HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+
+import { playerAnalyticsContext } from '../analytics_context';
+import { PlayerCubit } from '../cubit/player_cubit';
+
+/**
+ * What the group is to talk about at a discussion stop, until the leader resumes the lesson.
+ * Leaving the page, by its button or by going back, resumes the player once.
+ */
+export function DiscussionPage({ entry }: RouteScreenProps<'discussion-page'>) {
+  const { sessionName, text, title, context } = entry.extra;
+  const { theme } = useAppTheme();
+  const texts = useAppLocalizations();
+  const router = useAppRouter();
+  const analytics = useProvided(AnalyticsService);
+  const notificationService = useProvided(NotificationService);
+  // The player page's own holders, handed over with the route.
+  const player = context(PlayerCubit);
+  const group = context(SessionDetailsCubit);
+  const eventContext = useMemo(() => playerAnalyticsContext(player, group), [player, group]);
+
+  const resume = useEffectEvent(() => {
+    analytics
+      .logDiscussionPointResume(eventContext, player.state.progress.current.inMilliseconds)
+      .catch((error: unknown) => developerLog(`discussion_point_resume was not sent: ${errorText(error)}`, 'DiscussionPage'));
+    player.play(notificationService);
+  });
+  useEffect(() => {
+    let left = false;
+    return router.subscribe(() => {
+      if (left || router.entryByKey(entry.key) !== undefined) return;
+      left = true;
+      resume();
+    });
+  }, [router, entry.key]);
+
+  return (
+    <View testID="discussion-page" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <QavAppBar title={sessionName} centerTitle onBack={() => router.pop()} />
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: HorizontalSize.xxl, paddingVertical: VerticalSize.lg }}>
+        <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.playerHighlight }]}>{texts.toDiscuss}</Text>
+        <Text testID="discussion-title" style={[toTextStyle(theme.textTheme.displayLarge), { marginTop: VerticalSize.sm }]}>
+          {title ?? ''}
+        </Text>
+        <Text testID="discussion-text" style={[toTextStyle(theme.textTheme.bodyLarge), { marginTop: VerticalSize.sm }]}>
+          {text ?? ''}
+        </Text>
+      </ScrollView>
+      <View style={{ paddingHorizontal: HorizontalSize.xxl, paddingVertical: VerticalSize.md }}>
+        <FilledButton testID="discussion-resume" label={texts.resumeLesson} onPress={() => router.pop()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
