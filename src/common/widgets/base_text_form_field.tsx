@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ensureVisibleOnTextArea, useScrollKeyTarget, type ScrollKey } from '@/common/utils/ensure_visible';
+import { graphemeCount, limitGraphemes } from '@/common/utils/graphemes';
 import { useAppLocalizations } from '@/l10n';
 import { AppIcon, getPadding, getSize, toTextStyle, useAppTheme, type Insets } from '@/style';
 
@@ -17,6 +18,7 @@ export interface BaseTextFormFieldProps {
   readonly validator?: (text: string) => string | null | undefined;
   readonly showError?: boolean;
   readonly errorText?: string;
+  /** At most this many user-perceived characters (an emoji or an accented letter is one). */
   readonly maxLength?: number;
   readonly padding?: Insets;
   /** Attached to the field's outer box; a tap on the field scrolls that box into view. */
@@ -52,7 +54,9 @@ export function BaseTextFormField({
   });
   useScrollKeyTarget(scrollKey, outer);
 
-  const change = (next: string) => {
+  const change = (typed: string) => {
+    // The platform's own limit counts UTF-16 units, which would cut an emoji in half.
+    const next = maxLength === undefined ? typed : limitGraphemes(typed, maxLength);
     setText(next);
     setEdited(true);
     onChangedRef.current(next);
@@ -88,7 +92,6 @@ export function BaseTextFormField({
           onChangeText={change}
           placeholder={hintText}
           placeholderTextColor={colors.fieldHint}
-          maxLength={maxLength}
           keyboardType="default"
           autoCapitalize="sentences"
           caretHidden={false}
@@ -122,7 +125,7 @@ export function BaseTextFormField({
             {shownError ?? ''}
           </Text>
           {maxLength !== undefined ? (
-            <Text style={toTextStyle(theme.textTheme.titleMedium)}>{`${text.length}/${maxLength}`}</Text>
+            <Text style={toTextStyle(theme.textTheme.titleMedium)}>{`${graphemeCount(text)}/${maxLength}`}</Text>
           ) : null}
         </View>
       ) : null}

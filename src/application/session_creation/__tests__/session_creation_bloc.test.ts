@@ -4,6 +4,7 @@ import { DateTime } from '@/common/values';
 import { resetClockForTesting, setClockForTesting } from '@/common/values/clock';
 import { locationJson, organizationJson, programJson } from '@/data/datasources/testing/fixtures';
 import { Location, Organization, Program, Session, SessionState } from '@/data/models';
+import type { DocumentData } from '@/platform/document_database';
 
 import {
   DateCardFolded,
@@ -22,6 +23,7 @@ import {
   SessionCreationEvent,
   SessionCreationFinished,
   SessionCreationState,
+  type SessionCreationStateChanges,
   SessionDateChosen,
   SessionIconChosen,
   SessionLocationChosen,
@@ -43,7 +45,7 @@ afterEach(() => {
 
 const program = Program.fromJson(programJson('p1'));
 const location = Location.fromJson(locationJson({ name: 'Hall' }));
-const organization = (id: string, overrides: Record<string, unknown> = {}) => Organization.fromJson(organizationJson(id, overrides));
+const organization = (id: string, overrides: DocumentData = {}) => Organization.fromJson(organizationJson(id, overrides));
 
 function repositories({ organizations = [] as Organization[], create = async (s: Session) => s.copyWith({ id: 'new-id' }) } = {}) {
   const created: Session[] = [];
@@ -108,7 +110,7 @@ describe('SessionCreationBloc', () => {
   });
 
   const date = DateTime.local(2030, 5, 17);
-  it.each<[string, SessionCreationEvent, Partial<SessionCreationState>]>([
+  it.each<[string, SessionCreationEvent, SessionCreationStateChanges]>([
     ['ProgramChosen', new ProgramChosen(program), { chosenProgram: program }],
     ['SessionDateChosen', new SessionDateChosen(date), { sessionDate: date }],
     ['SessionLocationChosen', new SessionLocationChosen(location), { sessionLocation: location }],
@@ -176,7 +178,7 @@ describe('SessionCreationState', () => {
     sessionEmoji: '🙂',
   });
 
-  it.each<[string, Partial<SessionCreationState>, boolean]>([
+  it.each<[string, SessionCreationStateChanges, boolean]>([
     ['everything chosen (a name of blanks is a name)', {}, true],
     ['the participants card open', { isParticipantsCardFolded: false }, false],
     ['no participants', { participantsCount: 0 }, false],
