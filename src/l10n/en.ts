@@ -191,6 +191,12 @@ export const en = {
     'If you cancel Group Creation, you will lose all the details you have entered for this Group.',
   yesCancel: 'Yes, cancel',
   optional: 'Optional',
+  // Labels of the creation wizard's icon-only controls
+  back: 'Back',
+  close: 'Close',
+  clearText: 'Clear',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
 
   // Locations
   countryLabel: 'Country*',
@@ -226,6 +232,10 @@ export const en = {
   participantsCount: (count: number): string => `${n(count)} participants`,
   congratulations: 'Congratulations!',
   groupCreatedSuccessfully: 'Your Group was successfully created.',
+  paletteGreen: 'Green',
+  paletteYellow: 'Yellow',
+  palettePurple: 'Purple',
+  paletteBlue: 'Blue',
 
   // Log-in
   logInToYourAccount: 'Log in to your account',

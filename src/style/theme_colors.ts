@@ -36,6 +36,18 @@ const slots = {
   badge: [primary[50], neutral[100]],
   /** Cards on the page, and a closed menu field. */
   card: [white, neutral[600]],
+  /** The frame of a card of the group creation wizard. */
+  wizardCardBorder: [gray[300], neutral[700]],
+  /** The track under the wizard's progress bar. */
+  progressTrack: [primary[50], neutral[700]],
+  /** The round badge before a row of a choice list. */
+  listAvatar: [primary[50], neutral[700]],
+  /** The month calendar keeps its light look in both themes. */
+  calendarSurface: [white, white],
+  calendarText: [neutral[800], neutral[800]],
+  calendarDisabledText: [gray[400], gray[400]],
+  /** A check mark on a coloured badge. */
+  onBadge: [white, white],
   /** The application bar. */
   barBackground: [primary[800], neutral[800]],
   /** Title and icons on the application bar. */

@@ -41,7 +41,7 @@ export function BaseTextFormField({
 }: BaseTextFormFieldProps) {
   const { theme } = useAppTheme();
   const colors = theme.colors;
-  const { isRightToLeft } = useAppLocalizations();
+  const { isRightToLeft, clearText } = useAppLocalizations();
   const [text, setText] = useState(initialValue);
   const [hasFocus, setHasFocus] = useState(false);
   const [edited, setEdited] = useState(false);
@@ -111,6 +111,7 @@ export function BaseTextFormField({
           <Pressable
             testID={`${testID}-clear`}
             accessibilityRole="button"
+            accessibilityLabel={clearText}
             hitSlop={8}
             ref={clearButton}
             onPress={() => change('')}

@@ -30,7 +30,7 @@ export function QavAppBar({
   testID = 'qav-app-bar',
 }: QavAppBarProps) {
   const { theme } = useAppTheme();
-  const { isRightToLeft } = useAppLocalizations();
+  const { isRightToLeft, back } = useAppLocalizations();
   const color = theme.colors.onBar;
   const showBack = automaticallyImplyLeading && onBack !== undefined;
   return (
@@ -39,7 +39,12 @@ export function QavAppBar({
         testID={testID}
         style={[styles.bar, { backgroundColor: theme.colors.barBackground }]}
       >
-        {showBack ? <QavAppBarAction icon={isRightToLeft ? 'backRightToLeft' : 'back'} onPress={onBack} testID={`${testID}-back`} /> : null}
+        {showBack ? <QavAppBarAction
+            icon={isRightToLeft ? 'backRightToLeft' : 'back'}
+            onPress={onBack}
+            accessibilityLabel={back}
+            testID={`${testID}-back`}
+          /> : null}
         <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
           <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
             {title}
@@ -54,15 +59,24 @@ export function QavAppBar({
 export interface QavAppBarActionProps {
   readonly icon: AppIconName;
   readonly onPress: () => void;
+  /** What the button does, in the interface language, for screen readers. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
 
 /** An icon button for the bar, in the bar's colour (the theme's, outside a bar). */
-export function QavAppBarAction({ icon, onPress, testID }: QavAppBarActionProps) {
+export function QavAppBarAction({ icon, onPress, accessibilityLabel, testID }: QavAppBarActionProps) {
   const colors = useThemeColors();
   const color = useContext(BarColorContext) ?? colors.onBar;
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.action}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.action}
+    >
       <AppIcon name={icon} size={iconSize} color={color} />
     </Pressable>
   );
