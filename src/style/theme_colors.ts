@@ -48,6 +48,8 @@ const slots = {
   calendarDisabledText: [gray[400], gray[400]],
   /** A check mark on a coloured badge. */
   onBadge: [white, white],
+  /** The icon of a question that throws work away, such as cancelling the wizard. */
+  alertIcon: [accent.main, accent.main],
   /** The application bar. */
   barBackground: [primary[800], neutral[800]],
   /** Title and icons on the application bar. */

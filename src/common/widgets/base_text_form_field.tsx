@@ -23,6 +23,8 @@ export interface BaseTextFormFieldProps {
   readonly padding?: Insets;
   /** Attached to the field's outer box; a tap on the field scrolls that box into view. */
   readonly scrollKey?: ScrollKey;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  readonly onFocusChange?: (focused: boolean) => void;
   readonly testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function BaseTextFormField({
   maxLength,
   padding,
   scrollKey,
+  onFocusChange,
   testID = 'base-text-form-field',
 }: BaseTextFormFieldProps) {
   const { theme } = useAppTheme();
@@ -97,9 +100,13 @@ export function BaseTextFormField({
           caretHidden={false}
           onFocus={() => {
             setHasFocus(true);
+            onFocusChange?.(true);
             ensureVisibleOnTextArea(scrollKey).catch(() => undefined);
           }}
-          onBlur={() => setHasFocus(false)}
+          onBlur={() => {
+            setHasFocus(false);
+            onFocusChange?.(false);
+          }}
           style={[
             toTextStyle(theme.textTheme.titleLarge),
             styles.input,
