@@ -28,3 +28,11 @@ export async function choose(page, menu, element) {
   await page.getByTestId(menu).click();
   await page.getByTestId(`${menu}-menu`).getByTestId(element).click();
 }
+
+/** Opens an address inside the running app, as a link would, without reloading the page. */
+export async function openInApp(page, address) {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, address);
+}

@@ -64,12 +64,12 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
   // From the press until the leader leaves for the new group (or a failure is shown), the button waits.
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const scroll = useRef<ScrollView>(null);
   const scrolledToEnd = useRef(false);
 

@@ -71,6 +71,20 @@ describe('ParticipantsPicker', () => {
     });
   }
 
+  it('reports nothing for a scroll that arrives after it has gone', () => {
+    const itemHeight = VerticalSize.md * 2;
+    const onChanged = jest.fn();
+    const { unmount } = render(
+      <View style={{ height: itemHeight * 5 }}>
+        <ParticipantsPicker value={6} onChanged={onChanged} />
+      </View>,
+    );
+    const { onScroll } = screen.getByTestId('participants-picker').props;
+    unmount();
+    onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   it('starts on the item of its value and reports the count under the lens', () => {
     const itemHeight = VerticalSize.md * 2;
     const onChanged = jest.fn();
