@@ -8,8 +8,21 @@ import { openInApp, signInAsDemoLeader } from './support/journeys.mjs';
 const DEMO_EMAIL = 'demo.leader@lumo.example';
 const DEMO_SESSIONS = 'Accounts/demo-leader/Sessions/';
 
+/**
+ * A few seconds after start-up the app may offer an update or ask about reminders; whenever
+ * one of them covers the page, the journey answers "Later" or "No" and carries on.
+ */
+async function answerStartupQuestions(page) {
+  const questions = page.locator('[data-testid="update_app_dialog"], [data-testid="notifications-permission-dialog"]');
+  await page.addLocatorHandler(questions.first(), async () => {
+    // Both may be up at once: the newest, on top, first.
+    while ((await questions.count()) > 0) await questions.last().getByTestId('base-dialog-first-button').click();
+  });
+}
+
 /** Signs in, puts "Hope Circle" on the device and opens the wizard as the home tab's button does. */
 async function openWizard(page) {
+  await answerStartupQuestions(page);
   await signInAsDemoLeader(page);
   await installProgramFolder(page, 'hope-circle-v1.2.0', 'hope-circle-lesson-1.wav');
   await openInApp(page, '/home/session-creation');

@@ -36,7 +36,8 @@ const slots = {
   badge: [primary[50], neutral[100]],
   /** Cards on the page, and a closed menu field. */
   card: [white, neutral[600]],
-  /** The frame of a card of the group creation wizard. */
+  /** A card of the group creation wizard, and its frame. */
+  wizardCard: [white, neutral[800]],
   wizardCardBorder: [gray[300], neutral[700]],
   /** The track under the wizard's progress bar. */
   progressTrack: [primary[50], neutral[700]],

@@ -23,6 +23,7 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   barrier: [neutral[600], neutral[600]],
   badge: [primary[50], neutral[100]],
   card: [white, neutral[600]],
+  wizardCard: [white, neutral[800]],
   wizardCardBorder: [gray[300], neutral[700]],
   progressTrack: [primary[50], neutral[700]],
   listAvatar: [primary[50], neutral[700]],

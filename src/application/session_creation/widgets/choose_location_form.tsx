@@ -71,7 +71,7 @@ export function ChooseLocationForm({ onNextCard, onOwnCard }: ChooseLocationForm
         onChanged={(text) => bloc.add(new SessionLocationSearchTextChanged(text))}
       />
       <View style={{ height: VerticalSize.xs }} />
-      {locationSearchText === '' ? <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading]}>{texts.recent}</Text> : null}
+      {locationSearchText === '' ? <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.recent}</Text> : null}
       <LocationList onNextCard={onNextCard} />
       <View style={{ height: VerticalSize.xs }} />
     </UnfoldedFormCard>
@@ -188,7 +188,7 @@ function LocationItem({ location, onTap }: { readonly location: Location; readon
         <Text style={toTextStyle(theme.textTheme.titleLarge)} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={toTextStyle(theme.textTheme.titleMedium)} numberOfLines={2}>
+        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]} numberOfLines={2}>
           {name}
         </Text>
       </View>

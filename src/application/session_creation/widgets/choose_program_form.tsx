@@ -103,7 +103,7 @@ export function ProgramList({ choices, onChoose, onDownload }: ProgramListProps)
   }
   return (
     <ScrollView nestedScrollEnabled testID="program-list" style={styles.list}>
-      <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading]}>{texts.downloaded}</Text>
+      <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.downloaded}</Text>
       {choices.programs.map((program) => (
         <ProgramChoiceRow key={program.id} program={program} onTap={() => onChoose(program)} />
       ))}
@@ -127,7 +127,7 @@ function ProgramChoiceRow({ program, onTap }: { readonly program: Program; reado
       <ListAvatar icon="program" />
       <View style={styles.rowText}>
         <Text style={toTextStyle(theme.textTheme.titleLarge)}>{name}</Text>
-        <Text style={toTextStyle(theme.textTheme.titleMedium)}>{texts.lessonCount(program.lessonCount)}</Text>
+        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]}>{texts.lessonCount(program.lessonCount)}</Text>
       </View>
     </Pressable>
   );

@@ -39,11 +39,11 @@ export function FoldedFormCard({ icon, label, value, onTap, testID }: FoldedForm
       accessibilityRole="button"
       accessibilityLabel={value === '' ? label : `${label}: ${value}`}
       onPress={onTap}
-      style={[styles.card, styles.folded, { borderColor: theme.colors.wizardCardBorder, backgroundColor: theme.colors.card }]}
+      style={[styles.card, styles.folded, { borderColor: theme.colors.wizardCardBorder, backgroundColor: theme.colors.wizardCard }]}
     >
       <View style={styles.labelRow}>
         <AppIcon name={icon} size={getSize(20)} color={theme.colors.tint} />
-        <Text style={[toTextStyle(theme.textTheme.titleMedium), styles.label]}>{label}</Text>
+        <Text style={[toTextStyle(theme.textTheme.titleMedium), styles.label, { color: theme.colors.textDim }]}>{label}</Text>
       </View>
       <Text testID={testID === undefined ? undefined : `${testID}-value`} style={[toTextStyle(theme.textTheme.displayMedium), styles.value]}>
         {value}
@@ -72,7 +72,7 @@ export function UnfoldedFormCard({ title, children, height, isOptional = false, 
       testID={testID}
       style={[
         styles.card,
-        { borderColor: theme.colors.wizardCardBorder, backgroundColor: theme.colors.card },
+        { borderColor: theme.colors.wizardCardBorder, backgroundColor: theme.colors.wizardCard },
         height === undefined ? null : { height },
       ]}
     >
@@ -83,7 +83,7 @@ export function UnfoldedFormCard({ title, children, height, isOptional = false, 
         style={[styles.header, { marginBottom: extraHeaderSpace ? VerticalSize.sm : VerticalSize.xs }]}
       >
         <Text style={toTextStyle(theme.textTheme.displayLarge)}>{title}</Text>
-        {isOptional ? <Text style={[toTextStyle(theme.textTheme.titleMedium), styles.optional]}>{`(${texts.optional})`}</Text> : null}
+        {isOptional ? <Text style={[toTextStyle(theme.textTheme.titleMedium), styles.optional, { color: theme.colors.textDim }]}>{`(${texts.optional})`}</Text> : null}
       </Pressable>
       <View style={styles.content}>{children}</View>
     </View>

@@ -78,7 +78,7 @@ export function OrganizationNameForm({ onScrollToParticipants, onNextCard, onOwn
         padding={{ paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0 }}
         onChanged={(text) => bloc.add(new OrganizationSearchTextChanged(text))}
       />
-      {organizationSearchText === '' ? <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading]}>{texts.recent}</Text> : null}
+      {organizationSearchText === '' ? <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.recent}</Text> : null}
       <OrganizationList onScrollToParticipants={onScrollToParticipants} />
       <View style={styles.skip}>
         <AppTextButton testID="organization-skip" label={texts.skip} onPress={skip} />
@@ -143,7 +143,7 @@ function OrganizationItem({ organization, onScrollToParticipants }: { readonly o
         <Text style={toTextStyle(theme.textTheme.titleLarge)} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={toTextStyle(theme.textTheme.titleMedium)} numberOfLines={1}>
+        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]} numberOfLines={1}>
           {organization.location.organizationLocationName}
         </Text>
       </View>
