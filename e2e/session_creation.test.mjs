@@ -115,7 +115,7 @@ test('the demonstration leader creates a group with a searched place and an orga
   app.assertNoPageErrors();
 });
 
-test('a manual location with a country; the finishing page without its wizard goes back to the wizard; cancelling goes home', async (t) => {
+test('a manual location with a country; a reload of the finishing page leaves the wizard; cancelling goes home', async (t) => {
   const app = await openApp(t);
   const { page } = app;
   await openWizard(page);
