@@ -1,4 +1,5 @@
-import type { Bloc, ProvidedKey } from '@/common/cubit';
+import type { SessionCreationBloc } from '@/application/session_creation/bloc/session_creation_bloc';
+import type { ProvidedKey } from '@/common/cubit';
 import { RouteNames, RoutePaths, type RouteName, type RoutePath } from '@/constants';
 import type { Lesson, Program, Session } from '@/data/models';
 
@@ -42,11 +43,8 @@ export interface UserQualificationPageExtra {
   readonly hideStepCount: boolean;
 }
 
-/**
- * The group creation wizard's state holder, which the finishing page continues. Until the
- * wizard exists the table knows it by its base.
- */
-export type SessionCreationBloc = Bloc<object, unknown>;
+/** The group creation wizard's state holder, which the finishing page continues. */
+export type { SessionCreationBloc } from '@/application/session_creation/bloc/session_creation_bloc';
 
 /** A route's extra, typed: the marker carries the type only for the compiler. */
 interface ExtraSpec<T, R extends ExtraRule> {

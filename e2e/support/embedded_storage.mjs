@@ -113,3 +113,55 @@ export async function readStoredDocument(page, documentPath) {
     { database: DATABASE, store: STORE, key: `${DOCUMENT_PREFIX}${documentPath}` },
   );
 }
+
+/** The stored documents whose path starts with `pathPrefix`, as [path, data]. */
+export async function readStoredDocuments(page, pathPrefix) {
+  return page.evaluate(
+    ({ database, store, prefix, pathPrefix: wanted }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const entries = db.transaction(store, 'readonly').objectStore(store);
+          const keys = entries.getAllKeys();
+          const values = entries.getAll();
+          values.onerror = () => reject(values.error);
+          values.onsuccess = () => {
+            db.close();
+            const found = [];
+            keys.result.forEach((key, index) => {
+              if (!key.startsWith(prefix + wanted)) return;
+              found.push([key.slice(prefix.length), JSON.parse(values.result[index])?.data ?? null]);
+            });
+            resolve(found);
+          };
+        };
+      }),
+    { database: DATABASE, store: STORE, prefix: DOCUMENT_PREFIX, pathPrefix },
+  );
+}
+
+/**
+ * Puts a programme's folder on the device (the browser's origin-private file system, where
+ * the app keeps downloaded programmes) with one small audio file, as a finished download
+ * leaves it.
+ */
+export async function installProgramFolder(page, folderName, audioFileName) {
+  await page.evaluate(
+    async ({ folder, file }) => {
+      let directory = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'out', folder]) directory = await directory.getDirectoryHandle(name, { create: true });
+      const handle = await directory.getFileHandle(file, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(new Uint8Array([82, 73, 70, 70]));
+      await writable.close();
+    },
+    { folder: folderName, file: audioFileName },
+  );
+}

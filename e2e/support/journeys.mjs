@@ -52,3 +52,11 @@ export async function dismissStartupDialogs(page, timeout = 8_000) {
     );
   }
 }
+
+/** Opens an address inside the running app, as a link would, without reloading the page. */
+export async function openInApp(page, address) {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, address);
+}

@@ -220,6 +220,10 @@ export const ar: Translations = {
     'إذا ألغيت إنشاء المجموعة، فستفقد جميع التفاصيل التي أدخلتها لهذه المجموعة.',
   yesCancel: 'نعم، ألغِ',
   optional: 'اختياري',
+  // Labels of the creation wizard's icon-only controls
+  clearText: 'مسح',
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
 
   countryLabel: 'الدولة*',
   countryIsRequired: 'الدولة مطلوبة',
@@ -252,6 +256,10 @@ export const ar: Translations = {
   participantsCount: participants,
   congratulations: 'تهانينا!',
   groupCreatedSuccessfully: 'تم إنشاء مجموعتك بنجاح.',
+  paletteGreen: 'أخضر',
+  paletteYellow: 'أصفر',
+  palettePurple: 'بنفسجي',
+  paletteBlue: 'أزرق',
 
   logInToYourAccount: 'سجّل الدخول إلى حسابك',
   getStarted: 'ابدأ',

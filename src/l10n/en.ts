@@ -212,6 +212,10 @@ export const en = {
     'If you cancel Group Creation, you will lose all the details you have entered for this Group.',
   yesCancel: 'Yes, cancel',
   optional: 'Optional',
+  // Labels of the creation wizard's icon-only controls
+  clearText: 'Clear',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
 
   // Locations
   countryLabel: 'Country*',
@@ -247,6 +251,10 @@ export const en = {
   participantsCount: (count: number): string => `${n(count)} participants`,
   congratulations: 'Congratulations!',
   groupCreatedSuccessfully: 'Your Group was successfully created.',
+  paletteGreen: 'Green',
+  paletteYellow: 'Yellow',
+  palettePurple: 'Purple',
+  paletteBlue: 'Blue',
 
   // Log-in
   logInToYourAccount: 'Log in to your account',

@@ -198,6 +198,10 @@ export const es: Translations = {
     'Si cancelas la creación del grupo, perderás todos los datos que hayas introducido para este grupo.',
   yesCancel: 'Sí, cancelar',
   optional: 'Opcional',
+  // Labels of the creation wizard's icon-only controls
+  clearText: 'Borrar',
+  previousMonth: 'Mes anterior',
+  nextMonth: 'Mes siguiente',
 
   countryLabel: 'País*',
   countryIsRequired: 'El país es obligatorio',
@@ -230,6 +234,10 @@ export const es: Translations = {
   participantsCount: (count: number): string => participants(count),
   congratulations: '¡Felicidades!',
   groupCreatedSuccessfully: 'Tu grupo se ha creado correctamente.',
+  paletteGreen: 'Verde',
+  paletteYellow: 'Amarillo',
+  palettePurple: 'Morado',
+  paletteBlue: 'Azul',
 
   logInToYourAccount: 'Inicia sesión en tu cuenta',
   getStarted: 'Empezar',

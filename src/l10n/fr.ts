@@ -198,6 +198,10 @@ export const fr: Translations = {
     'Si vous annulez la création du groupe, vous perdrez toutes les informations saisies pour ce groupe.',
   yesCancel: 'Oui, annuler',
   optional: 'Facultatif',
+  // Labels of the creation wizard's icon-only controls
+  clearText: 'Effacer',
+  previousMonth: 'Mois précédent',
+  nextMonth: 'Mois suivant',
 
   countryLabel: 'Pays*',
   countryIsRequired: 'Le pays est obligatoire',
@@ -230,6 +234,10 @@ export const fr: Translations = {
   participantsCount: (count: number): string => participants(count),
   congratulations: 'Félicitations !',
   groupCreatedSuccessfully: 'Votre groupe a bien été créé.',
+  paletteGreen: 'Vert',
+  paletteYellow: 'Jaune',
+  palettePurple: 'Violet',
+  paletteBlue: 'Bleu',
 
   logInToYourAccount: 'Connectez-vous à votre compte',
   getStarted: 'Commencer',

@@ -8,6 +8,7 @@ import { ProgramsPage } from '@/application/programs';
 import { DiscussionPage, PlayerPage } from '@/application/player';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
 import { ProfilePage } from '@/application/profile';
+import { SessionCreationFinishingPage, SessionCreationPage } from '@/application/session_creation';
 import { SessionDetailsPage } from '@/application/session_details';
 import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
@@ -88,8 +89,8 @@ export const routeScreens: RouteScreens = {
   'quiz-onboarding': placeholder('quiz-onboarding', 'QuizPage'),
   login: LogInPlaceholderPage,
   home: HomeRoute,
-  'session-creation': placeholder('session-creation', 'SessionCreationPage'),
-  'session-creation-finish': placeholder('session-creation-finish', 'SessionCreationFinishingPage'),
+  'session-creation': SessionCreationPage,
+  'session-creation-finish': SessionCreationFinishingPage,
   session: SessionDetailsPage,
   'session-closeout': placeholder('session-closeout', 'SessionCloseOutPage'),
   'share-session': placeholder('share-session', 'ShareSession'),

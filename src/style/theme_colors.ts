@@ -41,6 +41,19 @@ const slots = {
   programCardBorder: [transparent, neutral[200]],
   /** The disc with the percentage inside a progress ring. */
   progressDisc: [white, neutral[800]],
+  /** A card of the group creation wizard, and its frame. */
+  wizardCard: [white, neutral[800]],
+  wizardCardBorder: [gray[300], neutral[700]],
+  /** The round badge before a row of a choice list. */
+  listAvatar: [primary[50], neutral[700]],
+  /** The month calendar keeps its light look in both themes. */
+  calendarSurface: [white, white],
+  calendarText: [neutral[800], neutral[800]],
+  calendarDisabledText: [gray[400], gray[400]],
+  /** A check mark on a coloured badge. */
+  onBadge: [white, white],
+  /** The icon of a question that throws work away, such as cancelling the wizard. */
+  alertIcon: [accent.main, accent.main],
   /** The application bar. */
   barBackground: [primary[800], neutral[800]],
   /** Title and icons on the application bar. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ensureVisibleOnTextArea, useScrollKeyTarget, type ScrollKey } from '@/common/utils/ensure_visible';
+import { graphemeCount, limitGraphemes } from '@/common/utils/graphemes';
 import { useAppLocalizations } from '@/l10n';
 import { AppIcon, getPadding, getSize, toTextStyle, useAppTheme, type Insets } from '@/style';
 
@@ -17,10 +18,13 @@ export interface BaseTextFormFieldProps {
   readonly validator?: (text: string) => string | null | undefined;
   readonly showError?: boolean;
   readonly errorText?: string;
+  /** At most this many user-perceived characters (an emoji or an accented letter is one). */
   readonly maxLength?: number;
   readonly padding?: Insets;
   /** Attached to the field's outer box; a tap on the field scrolls that box into view. */
   readonly scrollKey?: ScrollKey;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  readonly onFocusChange?: (focused: boolean) => void;
   readonly testID?: string;
 }
 
@@ -35,11 +39,12 @@ export function BaseTextFormField({
   maxLength,
   padding,
   scrollKey,
+  onFocusChange,
   testID = 'base-text-form-field',
 }: BaseTextFormFieldProps) {
   const { theme } = useAppTheme();
   const colors = theme.colors;
-  const { isRightToLeft } = useAppLocalizations();
+  const { isRightToLeft, clearText } = useAppLocalizations();
   const [text, setText] = useState(initialValue);
   const [hasFocus, setHasFocus] = useState(false);
   const [edited, setEdited] = useState(false);
@@ -52,7 +57,9 @@ export function BaseTextFormField({
   });
   useScrollKeyTarget(scrollKey, outer);
 
-  const change = (next: string) => {
+  const change = (typed: string) => {
+    // The platform's own limit counts UTF-16 units, which would cut an emoji in half.
+    const next = maxLength === undefined ? typed : limitGraphemes(typed, maxLength);
     setText(next);
     setEdited(true);
     onChangedRef.current(next);
@@ -88,15 +95,18 @@ export function BaseTextFormField({
           onChangeText={change}
           placeholder={hintText}
           placeholderTextColor={colors.fieldHint}
-          maxLength={maxLength}
           keyboardType="default"
           autoCapitalize="sentences"
           caretHidden={false}
           onFocus={() => {
             setHasFocus(true);
+            onFocusChange?.(true);
             ensureVisibleOnTextArea(scrollKey).catch(() => undefined);
           }}
-          onBlur={() => setHasFocus(false)}
+          onBlur={() => {
+            setHasFocus(false);
+            onFocusChange?.(false);
+          }}
           style={[
             toTextStyle(theme.textTheme.titleLarge),
             styles.input,
@@ -108,6 +118,7 @@ export function BaseTextFormField({
           <Pressable
             testID={`${testID}-clear`}
             accessibilityRole="button"
+            accessibilityLabel={clearText}
             hitSlop={8}
             ref={clearButton}
             onPress={() => change('')}
@@ -122,7 +133,7 @@ export function BaseTextFormField({
             {shownError ?? ''}
           </Text>
           {maxLength !== undefined ? (
-            <Text style={toTextStyle(theme.textTheme.titleMedium)}>{`${text.length}/${maxLength}`}</Text>
+            <Text style={toTextStyle(theme.textTheme.titleMedium)}>{`${graphemeCount(text)}/${maxLength}`}</Text>
           ) : null}
         </View>
       ) : null}

@@ -29,6 +29,13 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
   const [initialIndex] = useState(() => clampIndex(value - 1));
   const [centred, setCentred] = useState(initialIndex);
   const reported = useRef(initialIndex);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const onChangedRef = useRef(onChanged);
   useEffect(() => {
     onChangedRef.current = onChanged;
@@ -45,6 +52,9 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = clampIndex(Math.round(event.nativeEvent.contentOffset.y / itemHeight));
+    // The browser reports the end of a scroll a moment later, reading the offset then: from a
+    // wheel that has gone meanwhile (its card folded) that is the top, which nobody chose.
+    if (!mounted.current) return;
     setCentred(index);
     if (index !== reported.current) {
       reported.current = index;

@@ -29,6 +29,9 @@ const SPAIN: Country = { code: 'ES', names: { en: 'Spain', fr: 'Espagne', es: 'E
 const USA: Country = { code: 'US', names: { en: 'USA', fr: 'États-Unis', es: 'EE. UU.', ar: 'الولايات المتحدة' } };
 const UK: Country = { code: 'GB', names: { en: 'UK', fr: 'Royaume-Uni', es: 'Reino Unido', ar: 'المملكة المتحدة' } };
 const MOROCCO: Country = { code: 'MA', names: { en: 'Morocco', fr: 'Maroc', es: 'Marruecos', ar: 'المغرب' } };
+const KENYA: Country = { code: 'KE', names: { en: 'Kenya', fr: 'Kenya', es: 'Kenia', ar: 'كينيا' } };
+const JORDAN: Country = { code: 'JO', names: { en: 'Jordan', fr: 'Jordanie', es: 'Jordania', ar: 'الأردن' } };
+const COLOMBIA: Country = { code: 'CO', names: { en: 'Colombia', fr: 'Colombie', es: 'Colombia', ar: 'كولومبيا' } };
 const MEXICO: Country = { code: 'MX', names: { en: 'Mexico', fr: 'Mexique', es: 'México', ar: 'المكسيك' } };
 
 const PLACES: readonly GazetteerPlace[] = [
@@ -41,6 +44,11 @@ const PLACES: readonly GazetteerPlace[] = [
   { placeId: 'gz-london-church-hall', name: 'St Mary Church Hall', streetNumber: '8', route: 'Church Street', locality: 'London', postalCode: 'NW8 8EP', country: UK, lat: 51.5246, lng: -0.1692 },
   { placeId: 'gz-rabat-maison-des-jeunes', name: 'Maison des Jeunes Agdal', streetNumber: '14', route: 'Avenue Ibn Sina', locality: 'Rabat', postalCode: '10090', country: MOROCCO, lat: 33.9983, lng: -6.8498 },
   { placeId: 'gz-mexico-casa-de-cultura', name: 'Casa de Cultura Coyoacán', streetNumber: '2', route: 'Avenida Francisco Sosa', locality: 'Ciudad de México', postalCode: '04000', country: MEXICO, lat: 19.3467, lng: -99.1617 },
+  // The places the embedded back end's demonstration accounts have chosen before.
+  { placeId: 'embedded-place-nairobi-ngong-road', name: 'Hope Community Centre', streetNumber: '12', route: 'Ngong Road', locality: 'Nairobi', postalCode: '00100', country: KENYA, lat: -1.2995, lng: 36.7821 },
+  { placeId: 'embedded-place-lyon-republique', name: 'Maison des Familles', streetNumber: '8', route: 'Rue de la République', locality: 'Lyon', postalCode: '69002', country: FRANCE, lat: 45.764, lng: 4.8357 },
+  { placeId: 'embedded-place-amman-shelter', name: 'Safe Harbour', streetNumber: null, route: null, locality: 'Amman', postalCode: null, country: JORDAN, lat: 31.9539, lng: 35.9106 },
+  { placeId: 'embedded-place-bogota-carrera-7', name: 'Centro Comunitario La Esperanza', streetNumber: '40-62', route: 'Carrera 7', locality: 'Bogotá', postalCode: null, country: COLOMBIA, lat: 4.6283, lng: -74.0636 },
   { placeId: 'gz-paris-city', name: 'Paris', streetNumber: null, route: null, locality: 'Paris', postalCode: null, country: FRANCE, lat: 48.8566, lng: 2.3522 },
 ];
 

@@ -10,7 +10,10 @@ import {
 
 export const PLACES_BASE_URL = 'https://maps.googleapis.com/maps/api';
 
-type Fetch = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+type Fetch = (url: string, init: { readonly signal: AbortSignal }) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+
+/** A request the service has not answered by then is given up, so the list does not wait forever. */
+export const PLACES_REQUEST_TIMEOUT_MS = 15_000;
 
 function record(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
@@ -55,8 +58,9 @@ function readDetails(value: unknown): PlaceDetails | null {
 export class PlacesHttpClient implements PlaceSearch {
   constructor(
     private readonly apiKey: string,
-    private readonly fetchJson: Fetch = (url) => fetch(url),
+    private readonly fetchJson: Fetch = (url, init) => fetch(url, init),
     private readonly baseUrl: string = PLACES_BASE_URL,
+    private readonly timeoutMs: number = PLACES_REQUEST_TIMEOUT_MS,
   ) {}
 
   async autocomplete(input: string, language: string): Promise<PlaceAutocompleteAnswer> {
@@ -74,23 +78,40 @@ export class PlacesHttpClient implements PlaceSearch {
   }
 
   private async get(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+    // Parameters go through URLSearchParams, so search text can never add or change one.
     const query = new URLSearchParams(params);
     if (this.apiKey !== '') query.set('key', this.apiKey);
-    let response: Awaited<ReturnType<Fetch>>;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
-      response = await this.fetchJson(`${this.baseUrl}${path}?${query.toString()}`);
-    } catch (e) {
-      throw new PlaceSearchError(`Place service unreachable: ${e instanceof Error ? e.message : String(e)}`);
+      let response: Awaited<ReturnType<Fetch>>;
+      try {
+        response = await this.fetchJson(`${this.baseUrl}${path}?${query.toString()}`, { signal: abort.signal });
+      } catch (e) {
+        const reason = abort.signal.aborted ? 'no answer in time' : this.redacted(e instanceof Error ? e.message : String(e));
+        throw new PlaceSearchError(`Place service unreachable: ${reason}`);
+      }
+      if (!response.ok) throw new PlaceSearchError(`Place service answered HTTP ${response.status}`);
+      let body: unknown;
+      try {
+        body = await response.json();
+      } catch {
+        throw new PlaceSearchError('Place service sent an answer that is not JSON');
+      }
+      const map = record(body);
+      if (map === null) throw new PlaceSearchError('Place service sent an answer that is not an object');
+      return map;
+    } finally {
+      clearTimeout(timer);
     }
-    if (!response.ok) throw new PlaceSearchError(`Place service answered HTTP ${response.status}`);
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      throw new PlaceSearchError('Place service sent an answer that is not JSON');
-    }
-    const map = record(body);
-    if (map === null) throw new PlaceSearchError('Place service sent an answer that is not an object');
-    return map;
+  }
+
+  /**
+   * A network error may quote the address it failed on; the key must not reach a log or a
+   * crash report through it.
+   */
+  private redacted(message: string): string {
+    if (this.apiKey === '') return message;
+    return message.split(this.apiKey).join('[key]').split(encodeURIComponent(this.apiKey)).join('[key]');
   }
 }

@@ -13,6 +13,7 @@ import {
   UserRecentDataChanged,
 } from './app_event';
 import { AppState } from './app_state';
+import { withRecentChoice } from './recent_choices';
 
 /** What the application state needs of the authentication repository. */
 export interface AppBlocAuthentication {
@@ -119,10 +120,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     const account = this.state.account;
     if (!account) return;
     const organizations =
-      event.organization === null
-        ? account.recentOrganizations
-        : (account.recentOrganizations ?? ValueSet.empty<Organization>()).with(event.organization);
-    const locations = (account.recentLocations ?? ValueSet.empty<Location>()).with(event.location);
+      event.organization === null ? account.recentOrganizations : withRecentChoice(account.recentOrganizations, event.organization);
+    const locations = withRecentChoice(account.recentLocations, event.location);
     await this.accountRepository.updateAccountRecentData(account.id, organizations, locations);
     const reread = await this.accountRepository.getUserById(account.id);
     // An account that cannot be read back is no sign-out: keep the leader with the lists

@@ -45,6 +45,18 @@ describe('BaseTextFormField', () => {
     expect(screen.queryByTestId('base-text-form-field-clear')).toBeNull();
   });
 
+  it('limits the text to maxLength user-perceived characters, an emoji or an accented letter counting as one', () => {
+    const onChanged = jest.fn();
+    render(<BaseTextFormField initialValue="" onChanged={onChanged} maxLength={3} />);
+    const input = screen.getByTestId('base-text-form-field');
+    fireEvent.changeText(input, 'e\u0301👨‍👩‍👧🇫🇷');
+    expect(onChanged).toHaveBeenLastCalledWith('e\u0301👨‍👩‍👧🇫🇷');
+    expect(screen.getByText('3/3')).toBeTruthy();
+    fireEvent.changeText(input, 'e\u0301👨‍👩‍👧🇫🇷x');
+    expect(onChanged).toHaveBeenLastCalledWith('e\u0301👨‍👩‍👧🇫🇷');
+    expect(input.props.value).toBe('e\u0301👨‍👩‍👧🇫🇷');
+  });
+
   it('reads initialValue only when created', () => {
     const { rerender } = render(<BaseTextFormField initialValue="first" onChanged={() => {}} />);
     rerender(<BaseTextFormField initialValue="second" onChanged={() => {}} />);
@@ -58,6 +70,20 @@ describe('ParticipantsPicker', () => {
       fireEvent.scroll(screen.getByTestId('participants-picker'), { nativeEvent: { contentOffset: { x: 0, y } } });
     });
   }
+
+  it('reports nothing for a scroll that arrives after it has gone', () => {
+    const itemHeight = VerticalSize.md * 2;
+    const onChanged = jest.fn();
+    const { unmount } = render(
+      <View style={{ height: itemHeight * 5 }}>
+        <ParticipantsPicker value={6} onChanged={onChanged} />
+      </View>,
+    );
+    const { onScroll } = screen.getByTestId('participants-picker').props;
+    unmount();
+    onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(onChanged).not.toHaveBeenCalled();
+  });
 
   it('starts on the item of its value and reports the count under the lens', () => {
     const itemHeight = VerticalSize.md * 2;

@@ -80,6 +80,34 @@ describe('PlacesHttpClient', () => {
     expect(await refused.details('p1')).toEqual({ status: 'REQUEST_DENIED', result: null });
   });
 
+  it('keeps search text that looks like parameters inside the input', async () => {
+    const { http, urls } = client(ok({ status: 'ZERO_RESULTS', predictions: [] }));
+    await http.autocomplete('hall&key=other#x', 'en');
+    expect(urls[0].searchParams.getAll('key')).toEqual(['k3y']);
+    expect(urls[0].searchParams.get('input')).toBe('hall&key=other#x');
+  });
+
+  it('never quotes the key in its errors, even when the network error quotes the address', async () => {
+    const http = new PlacesHttpClient('s3cret/key', async (url) => {
+      throw new TypeError(`Failed to fetch ${url}`);
+    });
+    const error: unknown = await http.autocomplete('x', 'en').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlaceSearchError);
+    expect(String(error)).not.toMatch(/s3cret/);
+    expect(String(error)).toContain('[key]');
+  });
+
+  it('gives up a request the service does not answer in time', async () => {
+    const http = new PlacesHttpClient(
+      'k3y',
+      (_url, init) =>
+        new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      undefined,
+      10,
+    );
+    await expect(http.details('p1')).rejects.toThrow('Place service unreachable: no answer in time');
+  });
+
   it.each([
     ['an unreachable service', () => Promise.reject(new TypeError('Network request failed'))],
     ['an HTTP error', async () => ({ ok: false, status: 500, json: async () => ({}) })],

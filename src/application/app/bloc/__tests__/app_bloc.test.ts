@@ -180,7 +180,7 @@ describe('AppBloc', () => {
     const hope = Organization.fromJson(organizationDocument());
     const light = Organization.fromJson(organizationDocument({ id: 'org-2', name: 'Light' }));
 
-    it('adds to the recent lists in order, keeping a known entry in its place, then re-reads the account', async () => {
+    it('adds to the recent lists in order, moving an entry chosen again to the most recent place, then re-reads the account', async () => {
       const leader = account({
         recentOrganizations: [organizationDocument(), organizationDocument({ id: 'org-2', name: 'Light' })],
         recentLocations: [locationDocument()],
@@ -190,8 +190,21 @@ describe('AppBloc', () => {
       const { bloc } = build(new FakeAuthentication(leader), accounts);
       bloc.add(new UserRecentDataChanged(park, hope));
       await flush();
-      expect(accounts.recentWrites).toEqual([{ organizations: [hope, light], locations: [hall, park] }]);
+      expect(accounts.recentWrites).toEqual([{ organizations: [light, hope], locations: [hall, park] }]);
       expect(bloc.state.account).toEqual(accounts.stored);
+    });
+
+    it('keeps only the ten most recent locations and organisations', async () => {
+      const places = Array.from({ length: 10 }, (_, i) => locationDocument({ name: `Place ${i}` }));
+      const groups = Array.from({ length: 12 }, (_, i) => organizationDocument({ id: `org-${i}`, name: `Org ${i}` }));
+      const accounts = new FakeAccounts();
+      accounts.stored = account();
+      const { bloc } = build(new FakeAuthentication(account({ recentLocations: places, recentOrganizations: groups })), accounts);
+      bloc.add(new UserRecentDataChanged(park, Organization.fromJson(groups[3])));
+      await flush();
+      const [write] = accounts.recentWrites;
+      expect(write.locations.map((l) => l.name)).toEqual([...places.slice(1).map((p) => p.name), 'Park']);
+      expect(write.organizations?.map((o) => o.id)).toEqual(['org-2', 'org-4', 'org-5', 'org-6', 'org-7', 'org-8', 'org-9', 'org-10', 'org-11', 'org-3']);
     });
 
     it('leaves the organisations out when none was chosen', async () => {

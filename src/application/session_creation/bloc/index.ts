@@ -1,0 +1,8 @@
+export * from './session_creation_event';
+export { SessionCreationState, organizationSearchMinLength, timeZoneOffsetInMinutes, type SessionCreationStateChanges } from './session_creation_state';
+export {
+  SessionCreationBloc,
+  type SessionCreationOrganizations,
+  type SessionCreationSessions,
+} from './session_creation_bloc';
+export { SessionCreationEventHandler, sessionCreationHandlers, type EventHandler } from './event_handlers';

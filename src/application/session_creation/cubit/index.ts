@@ -1,0 +1,9 @@
+export { InstalledProgramsCubit, type InstalledProgramsSources, type ProgramChoices } from './installed_programs_cubit';
+export {
+  LocationCreationCubit,
+  LocationCreationState,
+  type LocationCreationCountries,
+  type LocationCreationLocations,
+} from './location_creation_cubit';
+export { LocationSearchCubit, LocationSearchState, locationFromPlaceDetails, type LocationSearchStatus } from './location_search_cubit';
+export { OrganizationFormCubit, organizationFormAddress, type OrganizationFormServices } from './organization_form_cubit';

@@ -1,0 +1,178 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
+import { provide, ServiceProvider, useCubitState, useProvided } from '@/common/cubit';
+import { BaseDialog, showBaseDialog } from '@/common/dialogs';
+import { developerLog } from '@/common/developer_log';
+import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
+import { RouteNames } from '@/constants';
+import type { Session } from '@/data/models';
+import { useAppLocalizations } from '@/l10n';
+import type { AppRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/route_context';
+import type { PageEntry } from '@/navigation/router_snapshot';
+import { AnalyticsService } from '@/services/analytics_service';
+import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
+
+import { SessionCreationBloc, SessionCreationCancelModalChanged, SessionIconChosen } from '../bloc';
+import { CreationLineProgressBar } from '../widgets/form_cards';
+import { DetailsRecap, SessionEmojiIcon, SessionNameForm, SessionPaletteChoice } from '../widgets/finishing_forms';
+
+export interface SessionCreationFinishingPageProps {
+  /** The route's extra: the first page's wizard state holder, which this page continues. */
+  readonly entry: PageEntry<SessionCreationBloc | undefined>;
+}
+
+/**
+ * The wizard's last page: the recap, the group's name, palette and icon, and "Create Group".
+ * Without a live wizard holder (the address typed or reloaded, or a page brought back from the
+ * browser's history after the wizard was left) it has nothing to finish, so it opens the
+ * first wizard page instead.
+ */
+export function SessionCreationFinishingPage({ entry }: SessionCreationFinishingPageProps) {
+  const router = useAppRouter();
+  const extra: unknown = entry.extra;
+  const bloc = extra instanceof SessionCreationBloc && !extra.isClosed ? extra : null;
+  useEffect(() => {
+    if (bloc === null) {
+      developerLog('SessionCreationBloc is not present', 'SessionCreationFinishingPage');
+      router.goNamed(RouteNames.sessionCreation);
+    }
+  }, [bloc, router]);
+  const provisions = useMemo(() => (bloc === null ? [] : [provide(SessionCreationBloc, bloc)]), [bloc]);
+  if (bloc === null) return <View testID="session-creation-finishing-page-missing" />;
+  return (
+    <ServiceProvider provisions={provisions}>
+      <FinishingContent bloc={bloc} />
+    </ServiceProvider>
+  );
+}
+
+/** Opens the finishing page over the first one, with the first page's wizard holder. */
+SessionCreationFinishingPage.push = (router: AppRouter, bloc: SessionCreationBloc): Promise<unknown> =>
+  router.pushNamed(RouteNames.sessionCreationFinish, { extra: bloc });
+
+function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
+  developerLog('sessionCreationFinishingPage build');
+  const router = useAppRouter();
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  const analytics = useProvided(AnalyticsService);
+  const detailsCubit = useProvided(SessionDetailsCubit);
+  const { canCreateSession } = useCubitState(bloc);
+  // From the press until the leader leaves for the new group (or a failure is shown), the button waits.
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const scroll = useRef<ScrollView>(null);
+  const scrolledToEnd = useRef(false);
+
+  const showFailure = () =>
+    showBaseDialog((handle) => (
+      <BaseDialog
+        testID="session-creation-failure-dialog"
+        icon="error"
+        title={texts.oops}
+        text={texts.somethingWentWrong}
+        firstButtonText={texts.ok}
+        onFirstButtonPressed={() => handle.close()}
+      />
+    ));
+
+  const showSuccess = () =>
+    showBaseDialog((handle) => (
+      <BaseDialog
+        testID="session-creation-success-dialog"
+        icon="done"
+        title={texts.congratulations}
+        text={texts.groupCreatedSuccessfully}
+        firstButtonText={texts.goToMyGroup}
+        onFirstButtonPressed={() => handle.close()}
+      />
+    ));
+
+  const createSession = async (): Promise<void> => {
+    if (saving || bloc.isSaving) return;
+    setSaving(true);
+    const session: Session | null = await bloc.sessionCreationSave();
+    if (session === null) {
+      if (mounted.current) setSaving(false);
+      await showFailure();
+      return;
+    }
+    analytics.logGroupSubmitEvent(session.program.id, session.id ?? '').catch((error: unknown) => bloc.addError(error));
+    await showSuccess();
+    // Home replaces the wizard's routes, then the new group's details go on top of it.
+    router.goNamed(RouteNames.home);
+    await SessionDetailsPage.push(router, detailsCubit, session);
+  };
+
+  return (
+    <View testID="session-creation-finishing-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <QavAppBar
+        title={texts.groupCreation}
+        centerTitle
+        onBack={() => router.pop()}
+        actions={
+          <QavAppBarAction
+            testID="session-creation-finish-close"
+            icon="close"
+            accessibilityLabel={texts.close}
+            onPress={() => bloc.add(new SessionCreationCancelModalChanged(true))}
+          />
+        }
+      />
+      <CreationLineProgressBar value={1} />
+      <ScrollView
+        ref={scroll}
+        testID="session-creation-finishing-scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        onContentSizeChange={() => {
+          // The page opens at its end, with "Create Group" in view.
+          if (scrolledToEnd.current) return;
+          scrolledToEnd.current = true;
+          scroll.current?.scrollToEnd({ animated: false });
+        }}
+      >
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+          <View style={{ height: VerticalSize.sm }} />
+          <DetailsRecap />
+          <View style={{ height: VerticalSize.lg }} />
+          <SessionNameForm />
+          <View style={{ height: VerticalSize.lg }} />
+          <SessionPaletteChoice />
+          <View style={{ height: VerticalSize.lg }} />
+          <SessionEmojiIcon onIconChanged={(icon) => bloc.add(new SessionIconChosen(icon))} />
+          <View style={{ height: VerticalSize.lg }} />
+          <View style={styles.flexible} />
+          <FilledButton
+            testID="session-creation-create"
+            label={texts.createGroup}
+            disabled={!canCreateSession || saving}
+            onPress={() => {
+              createSession().catch((error: unknown) => {
+                if (mounted.current) setSaving(false);
+                bloc.addError(error);
+              });
+            }}
+          />
+          <View style={{ height: VerticalSize.lg }} />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: HorizontalSize.sm },
+  column: { flexGrow: 1, cursor: 'auto' } as object,
+  flexible: { flexGrow: 1 },
+});

@@ -1,0 +1,249 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBloc } from '@/application/app/bloc';
+import { ConnectivityCubit, ConnectivityDisconnected } from '@/application/app/cubit';
+import { useCubitState, useProvided, useProvidedLookup } from '@/common/cubit';
+import { showBaseDialog } from '@/common/dialogs';
+import { BaseTextFormField, OutlinedButton } from '@/common/widgets';
+import { type Location, LocationProvider } from '@/data/models';
+import { useAppLocalizations } from '@/l10n';
+import { getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+
+import {
+  LocationCardFolded,
+  OrganizationCardFolded,
+  SessionCreationBloc,
+  SessionLocationChosen,
+  SessionLocationSearchTextChanged,
+} from '../bloc';
+import { LocationCreationCubit, LocationSearchCubit } from '../cubit';
+import { AddLocationDialog } from './add_location_dialog';
+import { animateCardSizes, FoldedFormCard, ListAvatar, ListMessage, UnfoldedFormCard } from './form_cards';
+
+/** The open location card's height. */
+export const locationCardHeight = () => getVerticalSize(600);
+
+export interface ChooseLocationFormProps {
+  /** Scrolls to the organisation card, after the short wait a choice has. */
+  readonly onNextCard: () => void;
+  readonly onOwnCard: () => void;
+}
+
+/** The third card: where the group meets, from the recent locations, the place search or typed by hand. */
+export function ChooseLocationForm({ onNextCard, onOwnCard }: ChooseLocationFormProps) {
+  const bloc = useProvided(SessionCreationBloc);
+  const { isLocationCardFolded, sessionLocation, locationSearchText } = useCubitState(bloc);
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+
+  if (isLocationCardFolded) {
+    return (
+      <FoldedFormCard
+        testID="location-card"
+        icon="locationPin"
+        label={texts.location}
+        value={sessionLocation?.locationName ?? ''}
+        onTap={() => {
+          animateCardSizes();
+          if (sessionLocation !== null) bloc.add(new SessionLocationSearchTextChanged(sessionLocation.locationName));
+          bloc.add(new LocationCardFolded(false));
+          onOwnCard();
+        }}
+      />
+    );
+  }
+  return (
+    <UnfoldedFormCard
+      testID="location-card"
+      title={texts.chooseLocation}
+      height={locationCardHeight()}
+      onHeaderTap={() => {
+        animateCardSizes();
+        bloc.add(new LocationCardFolded(true));
+      }}
+    >
+      <BaseTextFormField
+        testID="locationNameForm_textField"
+        initialValue={locationSearchText}
+        hintText={texts.searchHere}
+        padding={{ paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0 }}
+        onChanged={(text) => bloc.add(new SessionLocationSearchTextChanged(text))}
+      />
+      <View style={{ height: VerticalSize.xs }} />
+      {locationSearchText === '' ? <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.recent}</Text> : null}
+      <LocationList onNextCard={onNextCard} />
+      <View style={{ height: VerticalSize.xs }} />
+    </UnfoldedFormCard>
+  );
+}
+
+/**
+ * The recent locations while the search text is empty, otherwise the place search's answer.
+ * A search that was refused or failed offers the manual entry, like one that found nothing.
+ */
+function LocationList({ onNextCard }: { readonly onNextCard: () => void }) {
+  const bloc = useProvided(SessionCreationBloc);
+  const search = useProvided(LocationSearchCubit);
+  const connectivity = useProvided(ConnectivityCubit);
+  const { sessionLocation, locationSearchText: text } = useCubitState(bloc);
+  const answer = useCubitState(search);
+  const isConnected = !(useCubitState(connectivity) instanceof ConnectivityDisconnected);
+  const account = useCubitState(useProvided(AppBloc)).account;
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  const recent = [...(account?.recentLocations ?? [])].reverse();
+
+  useEffect(() => {
+    search.search(text, texts.localeName, isConnected).catch((error: unknown) => search.addError(error));
+  }, [search, text, texts.localeName, isConnected]);
+
+  const select = useLocationSelection(onNextCard);
+
+  if (text === '') {
+    if (recent.length === 0) return <NoLocationFound />;
+    return (
+      <ScrollView nestedScrollEnabled style={styles.list} testID="location-list">
+        {recent.map((location, index) => (
+          <LocationItem
+            key={`${index}-${location.placeId ?? location.id ?? location.locationName}`}
+            location={location}
+            provider={location.provider ?? LocationProvider.manual}
+            onTap={() => select(location, location.provider ?? LocationProvider.manual, isConnected)}
+          />
+        ))}
+        <AddLocationButton />
+      </ScrollView>
+    );
+  }
+  const current = answer.text === text ? answer.status : 'searching';
+  if (current === 'results') {
+    return (
+      <ScrollView nestedScrollEnabled style={styles.list} testID="location-list">
+        {answer.predictions.map((location) => (
+          <LocationItem
+            key={location.placeId as string}
+            location={location}
+            provider={LocationProvider.google}
+            onTap={() => select(location, LocationProvider.google, isConnected)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+  if (current === 'searching' && sessionLocation?.provider !== LocationProvider.manual) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="location-list-loading" color={theme.colors.tint} />
+      </View>
+    );
+  }
+  return <NoLocationFound />;
+}
+
+/** Choosing a row: a searched place is completed from its details when online; offline the row is used as it is. */
+function useLocationSelection(onNextCard: () => void) {
+  const bloc = useProvided(SessionCreationBloc);
+  const search = useProvided(LocationSearchCubit);
+  const selecting = useRef(false);
+  return (location: Location, provider: LocationProvider, isConnected: boolean) => {
+    if (selecting.current) return;
+    selecting.current = true;
+    (async () => {
+      let chosen: Location | null = location;
+      if (provider === LocationProvider.google && location.placeId !== null && isConnected) {
+        chosen = await search.getLocationDetailsByPlaceId(location);
+      }
+      if (chosen === null || bloc.isClosed) return;
+      animateCardSizes();
+      bloc.add(new SessionLocationChosen(chosen));
+      bloc.add(new SessionLocationSearchTextChanged(chosen.locationName));
+      bloc.add(new LocationCardFolded(true));
+      bloc.add(new OrganizationCardFolded(false));
+      onNextCard();
+    })()
+      .catch((error: unknown) => bloc.addError(error))
+      .finally(() => {
+        selecting.current = false;
+      });
+  };
+}
+
+/** One location: its name up to the first comma, the whole name under it. */
+function LocationItem({ location, onTap }: { readonly location: Location; readonly provider: LocationProvider; readonly onTap: () => void }) {
+  const { theme } = useAppTheme();
+  const name = location.locationName;
+  const comma = name.indexOf(',');
+  const title = comma < 0 ? name : name.slice(0, comma);
+  return (
+    <Pressable
+      testID="location-item"
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed ? styles.pressed : null]}
+    >
+      <ListAvatar icon="locationPin" />
+      <View style={styles.rowText}>
+        <Text style={toTextStyle(theme.textTheme.titleLarge)} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]} numberOfLines={2}>
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function NoLocationFound() {
+  const texts = useAppLocalizations();
+  return (
+    <View style={styles.centre} testID="location-no-results">
+      <ListMessage text={texts.noResults} />
+      <AddLocationButton />
+    </View>
+  );
+}
+
+/** Opens "Add address manually"; a location stored there becomes the choice. */
+function AddLocationButton() {
+  const bloc = useProvided(SessionCreationBloc);
+  const lookup = useProvidedLookup();
+  const texts = useAppLocalizations();
+  const open = () => {
+    // The dialog's holder is made when the dialog is first opened and kept for the page's life.
+    const cubit = lookup(LocationCreationCubit);
+    showBaseDialog<Location>((handle) => <AddLocationDialog cubit={cubit} onClose={(location) => handle.close(location)} />)
+      .then((location) => {
+        if (location === undefined || bloc.isClosed) return;
+        animateCardSizes();
+        bloc.add(new SessionLocationChosen(location));
+        bloc.add(new SessionLocationSearchTextChanged(location.name ?? ''));
+        bloc.add(new LocationCardFolded(true));
+        bloc.add(new OrganizationCardFolded(false));
+      })
+      .catch((error: unknown) => bloc.addError(error));
+  };
+  return (
+    <View style={styles.addButton}>
+      <OutlinedButton testID="add-location-button" icon="add" label={texts.addAddressManually} onPress={open} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: VerticalSize.xxs },
+  list: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: HorizontalSize.s,
+    paddingVertical: VerticalSize.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { flex: 1, gap: VerticalSize.xxxs },
+  pressed: { opacity: 0.7 },
+  addButton: { marginTop: VerticalSize.s },
+});
