@@ -74,7 +74,7 @@ async function openLessonOneFromReminder(page) {
   await putOffUpdateOffer(page);
   await tapNotification(page);
   await page.getByTestId('player-page').waitFor({ timeout: 20_000 });
-  await page.getByText('Listening to our children').waitFor();
+  await page.getByTestId('player-title').getByText('Listening to our children').waitFor();
   // The lesson waits, paused, for the leader to press play.
   await page.getByTestId('player-play').waitFor({ timeout: 20_000 });
 }
@@ -114,8 +114,10 @@ test('a lesson plays from the downloaded files, stops for discussion, skips, and
   // Past the completion marker at 1:20, then out of the player.
   await seekTo(page, 83, LESSON_SECONDS);
   await waitForElapsed(page, (s) => s >= 82 && s < LESSON_SECONDS, 'past 1:20');
-  await page.getByTestId('qav-app-bar-back').click();
+  await page.getByTestId('player-page').getByTestId('qav-app-bar-back').click();
   await page.waitForURL(/\/home\/session$/);
+  // The details page shows the lesson heard.
+  await page.getByTestId('session-details-page').getByTestId('lesson-completed-1').waitFor();
   const stored = await waitForStoredLesson(page, (lesson) => lesson.isCompleted === true, 'completed');
   assert.ok(stored.stoppedOnTimeSeconds >= 82, `stopped at ${stored.stoppedOnTimeSeconds} s`);
 
