@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { NotificationsPage } from '@/application/notifications';
-import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
+import { LogInPage } from '@/application/login';
 import { ProfilePage } from '@/application/profile';
 import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
@@ -82,7 +82,7 @@ export const routeScreens: RouteScreens = {
   'onboarding-quiz-onboarding': placeholder('onboarding-quiz-onboarding', 'QuizResultPage'),
   'quiz-route-onboarding': placeholder('quiz-route-onboarding', 'QuizResultPage'),
   'quiz-onboarding': placeholder('quiz-onboarding', 'QuizPage'),
-  login: LogInPlaceholderPage,
+  login: LogInPage,
   home: HomeRoute,
   'session-creation': placeholder('session-creation', 'SessionCreationPage'),
   'session-creation-finish': placeholder('session-creation-finish', 'SessionCreationFinishingPage'),
