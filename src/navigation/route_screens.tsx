@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { NotificationsPage } from '@/application/notifications';
 import { LogInPage } from '@/application/login';
+import { LanguageInterfacePage, UserQualificationPage } from '@/application/onboarding';
+import { QuizPage, QuizResultPage } from '@/application/quiz';
 import { ProfilePage } from '@/application/profile';
 import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
@@ -43,12 +45,7 @@ export function hideStepCountFor(entry: PageEntry<UserQualificationPageExtra | u
 
 /** The page of both "user-qualification" and "/onboarding". */
 function UserQualificationRoute({ entry }: { readonly entry: PageEntry<UserQualificationPageExtra | undefined> }) {
-  const hideStepCount = hideStepCountFor(entry);
-  return (
-    <PlaceholderPage routeId={entry.route.id} title="UserQualificationPage">
-      <Text testID="placeholder-step-count">{hideStepCount ? 'Onboarding' : 'Onboarding 2/2'}</Text>
-    </PlaceholderPage>
-  );
+  return <UserQualificationPage hideStepCount={hideStepCountFor(entry)} />;
 }
 
 function HomeRoute() {
@@ -74,14 +71,14 @@ type RouteScreens = { readonly [I in RouteId]: ComponentType<RouteScreenProps<I>
  * with `useRouteExtra`).
  */
 export const routeScreens: RouteScreens = {
-  'onboarding-language': placeholder('onboarding-language', 'LanguageInterfacePage'),
+  'onboarding-language': LanguageInterfacePage,
   'user-qualification': UserQualificationRoute,
-  quiz: placeholder('quiz', 'QuizPage'),
-  'quiz-result': placeholder('quiz-result', 'QuizResultPage'),
+  quiz: QuizPage,
+  'quiz-result': QuizResultPage,
   onboarding: UserQualificationRoute,
-  'onboarding-quiz-onboarding': placeholder('onboarding-quiz-onboarding', 'QuizResultPage'),
-  'quiz-route-onboarding': placeholder('quiz-route-onboarding', 'QuizResultPage'),
-  'quiz-onboarding': placeholder('quiz-onboarding', 'QuizPage'),
+  'onboarding-quiz-onboarding': QuizResultPage,
+  'quiz-route-onboarding': QuizResultPage,
+  'quiz-onboarding': QuizPage,
   login: LogInPage,
   home: HomeRoute,
   'session-creation': placeholder('session-creation', 'SessionCreationPage'),

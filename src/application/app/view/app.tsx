@@ -5,6 +5,7 @@ import { AppBloc } from '@/application/app/bloc';
 import { SettingsCubit } from '@/application/app/cubit';
 import { LanguageScope } from '@/application/language';
 import { NotificationListeners } from '@/application/notifications';
+import { UserQualificationPage } from '@/application/onboarding';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
 import type { AppDependencies } from './app_dependencies';
@@ -116,7 +117,7 @@ function AppView() {
 /** The pages a notification tap opens, by the routes' names and extras. */
 function notificationTapNavigator(router: AppRouter): NotificationTapNavigator {
   return {
-    goToUserQualification: () => router.goNamed(RouteNames.userQualification),
+    goToUserQualification: () => UserQualificationPage.goNamed(router),
     goHome: () => router.goNamed(RouteNames.home),
     pushSessionDetails: () => void router.pushNamed(RouteNames.session),
     pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
