@@ -22,7 +22,11 @@ interface Shown {
  * A short message at the foot of the page that owns it, gone after a few seconds. The page
  * renders `view` last, over its content.
  */
-export function useSnackBar(testID = 'snack-bar'): { readonly messenger: SnackBarMessenger; readonly view: ReactElement | null } {
+export function useSnackBar(
+  testID = 'snack-bar',
+  /** Room to keep free below the message, such as a bar of buttons it must not cover. */
+  bottomOffset = 0,
+): { readonly messenger: SnackBarMessenger; readonly view: ReactElement | null } {
   const [shown, setShown] = useState<Shown | null>(null);
   const serial = useRef(0);
   const { theme } = useAppTheme();
@@ -42,7 +46,7 @@ export function useSnackBar(testID = 'snack-bar'): { readonly messenger: SnackBa
 
   const view =
     shown === null ? null : (
-      <View pointerEvents="box-none" style={styles.overlay}>
+      <View pointerEvents="box-none" style={[styles.overlay, { bottom: VerticalSize.sm + bottomOffset }]}>
         <View
           key={shown.serial}
           testID={testID}
@@ -66,7 +70,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: HorizontalSize.sm,
     right: HorizontalSize.sm,
-    bottom: VerticalSize.sm,
   },
   bar: { alignSelf: 'stretch' },
 });

@@ -53,7 +53,21 @@ export function HtmlText({ html, embeddableHosts, contentWidth, textStyle, linkC
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the hosts compare by their names
   const source = useMemo(() => ({ html: sanitizeHtml(html, { embeddableHosts }) }), [html, hostsKey]);
   const systemFonts = useMemo(() => [...defaultSystemFonts, ...fontNames], [fontNames]);
-  const tagsStyles = useMemo<MixedStyleRecord>(() => ({ a: { color: linkColor, textDecorationLine: 'underline' } }), [linkColor]);
+  const baseSize = textStyle.fontSize ?? 16;
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({
+      a: { color: linkColor, textDecorationLine: 'underline' },
+      // Headings grow from the text's own size, not the renderer's default one.
+      h1: { fontSize: baseSize * 1.5, marginTop: 0, marginBottom: baseSize * 0.6 },
+      h2: { fontSize: baseSize * 1.35, marginTop: 0, marginBottom: baseSize * 0.6 },
+      h3: { fontSize: baseSize * 1.2, marginTop: 0, marginBottom: baseSize * 0.6 },
+      h4: { fontSize: baseSize * 1.1, marginTop: 0, marginBottom: baseSize * 0.5 },
+      h5: { fontSize: baseSize, marginTop: 0, marginBottom: baseSize * 0.5 },
+      h6: { fontSize: baseSize * 0.9, marginTop: 0, marginBottom: baseSize * 0.5 },
+      p: { marginTop: 0, marginBottom: baseSize * 0.6 },
+    }),
+    [linkColor, baseSize],
+  );
   const renderers = useMemo(() => {
     const iframe: CustomBlockRenderer = ({ tnode }) => (
       <EmbeddedWebPage uri={tnode.attributes.src ?? ''} allowedHosts={embeddableHosts} title={tnode.attributes.title || embeddedPageTitle} />

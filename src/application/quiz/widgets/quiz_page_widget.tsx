@@ -14,7 +14,7 @@ import { getPadding, registeredFontNames, screenHeight, toTextStyle, useAppTheme
 
 import { QuizBloc, QuizLanguageChanged, QuizLoaded, QuizPaused, QuizSelectedOption } from '../bloc';
 import { ButtonSelector } from './button_selector';
-import { answerFor, quizLanguageCode, translated, type TextMap } from './quiz_pages_model';
+import { answerFor, quizLanguageCode, translated, withRequiredMark, type TextMap } from './quiz_pages_model';
 import { QuizNavigationButtons } from './quiz_navigation_buttons';
 import { VideoPlayerWidget } from './video_player_widget';
 import { videoHosts } from './youtube';
@@ -81,7 +81,8 @@ export function QuizPageWidget(props: QuizPageWidgetProps) {
   const attempt = state.quizInstance;
   const firstOption = page.options?.[0];
   const textKey = page.type === 'info' && firstOption !== undefined && attempt.videoSkipped === true ? firstOption.key : page.key;
-  const text = translated(textKey, translations, fallbackTranslations) + (page.required === true ? '*' : '');
+  const pageText = translated(textKey, translations, fallbackTranslations);
+  const text = page.required === true ? withRequiredMark(pageText) : pageText;
   const padding = 24;
 
   const onLinkPress = (href: string) => {
@@ -99,7 +100,7 @@ export function QuizPageWidget(props: QuizPageWidgetProps) {
       <ScrollView contentContainerStyle={getPadding({ horizontal: padding, vertical: 16 })}>
         {index === 0 ? <QuizLanguagePicker state={state} /> : null}
         <HtmlText
-          testID="quiz-page-text"
+          testID="quiz-text"
           html={text}
           embeddableHosts={videoHosts}
           contentWidth={Math.max(0, width - 2 * padding)}

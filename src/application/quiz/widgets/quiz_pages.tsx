@@ -7,6 +7,7 @@ import { clock } from '@/common/values';
 import type { QuizDataPage } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { AnalyticsService } from '@/services/analytics_service';
+import { screenHeight } from '@/style';
 
 import { QuizBloc, QuizLoaded, QuizResumed, QuizSkipVideo, QuizSubmitted } from '../bloc';
 import { PageView, type PageViewController } from './page_view';
@@ -54,7 +55,8 @@ export function QuizPages({ pages, translations, fallbackTranslations, initialPa
   const analytics = useProvided(AnalyticsService);
   const texts = useAppLocalizations();
   const controller = useRef<PageViewController>(null);
-  const { messenger, view: snackBar } = useSnackBar('quiz-snack-bar');
+  // Above the page's bar of buttons, which stays usable.
+  const { messenger, view: snackBar } = useSnackBar('quiz-snack-bar', screenHeight() / 10);
   const later = useViewTimers();
   const shown = useMemo(() => shownPages(pages, skipVideo), [pages, skipVideo]);
   const latest = useRef({ pages, initialPageIndex, skipVideo });

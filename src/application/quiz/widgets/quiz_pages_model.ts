@@ -66,3 +66,10 @@ export function isAnswered(attempt: QuizInstance, page: QuizDataPage): boolean {
 export function firstUnansweredRequiredPage(shown: readonly ShownPage[], attempt: QuizInstance): ShownPage | null {
   return shown.find(({ page }) => page.required === true && (page.options?.length ?? 0) > 0 && !isAnswered(attempt, page)) ?? null;
 }
+
+const lastClosingTag = /(<\/(?:p|h[1-6]|div|li|span|strong|em|b|i|u)>\s*)$/i;
+
+/** A required page's text with its mark: "*" after its last words rather than on a line of its own. */
+export function withRequiredMark(html: string): string {
+  return lastClosingTag.test(html) ? html.replace(lastClosingTag, '*$1') : `${html}*`;
+}
