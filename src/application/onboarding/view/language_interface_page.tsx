@@ -95,9 +95,9 @@ function LanguageCircle({ code, name, selected, onPress }: LanguageCircleProps) 
   return (
     <Pressable
       testID={`language-circle-${code}`}
-      accessibilityRole="radio"
-      accessibilityLabel={name}
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-label={name}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.choice}
     >

@@ -28,8 +28,8 @@ export function ButtonSelector({ questionKey, value, text, onTap }: ButtonSelect
   return (
     <Pressable
       testID={value}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onTap}
       android_ripple={{ color: colors.separator }}
       style={({ pressed }) => [
