@@ -1,17 +1,20 @@
-import RenderHTML, {
+import {
   defaultHTMLElementModels,
   defaultSystemFonts,
   HTMLContentModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type CustomBlockRenderer,
   type MixedStyleRecord,
 } from '@native-html/render';
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { EmbeddedWebPage } from '../web_view';
-import { isSafeLink, sanitizeHtml } from './sanitize_html';
+import { isSafeLink, sanitizeHtml, type HtmlPolicy } from './sanitize_html';
 
-/** The text's own look; elements such as headings and links adjust it. */
+/** The texts' own look; elements such as headings and links adjust it. */
 export interface HtmlTextStyle {
   readonly fontFamily?: string;
   readonly fontSize?: number;
@@ -20,23 +23,18 @@ export interface HtmlTextStyle {
   readonly textAlign?: 'auto' | 'left' | 'right' | 'center' | 'justify';
 }
 
-export interface HtmlTextProps {
-  /** HTML as it came from a document; it is sanitised here before anything is drawn. */
-  readonly html: string;
-  /** Hosts whose pages the text may embed. */
+export interface HtmlTextScopeProps {
+  /** Hosts whose pages the texts may embed. */
   readonly embeddableHosts: readonly string[];
-  /** The width the text may fill. */
-  readonly contentWidth: number;
-  /** Font, size and colour of the text. */
   readonly textStyle: HtmlTextStyle;
   readonly linkColor: string;
-  /** Font names the text may use; the renderer drops any other. */
+  /** Font names the texts may use; the renderer drops any other. */
   readonly fontNames: readonly string[];
   /** Called with a link's address (https or mailto only) when it is pressed. */
   readonly onLinkPress: (href: string) => void;
   /** The name assistive technology gives an embedded page, in the interface language. */
   readonly embeddedPageTitle: string;
-  readonly testID?: string;
+  readonly children: ReactNode;
 }
 
 /** Embedded pages take the width of the text, as blocks. */
@@ -44,16 +42,22 @@ const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
 };
 
+const PolicyContext = createContext<HtmlPolicy | null>(null);
+const noEmbeddedPages: HtmlPolicy = { embeddableHosts: [] };
+
 /**
- * A text written in HTML, drawn as native views: nothing in it runs, and only the allow-list
- * of `sanitizeHtml` reaches the renderer.
+ * What the HTML texts below have in common: their look, the embeddable hosts and the link
+ * handler. The renderer's engine is built once here and shared by every text below, instead
+ * of once per text.
  */
-export function HtmlText({ html, embeddableHosts, contentWidth, textStyle, linkColor, fontNames, onLinkPress, embeddedPageTitle, testID }: HtmlTextProps) {
+export function HtmlTextScope({ embeddableHosts, textStyle, linkColor, fontNames, onLinkPress, embeddedPageTitle, children }: HtmlTextScopeProps) {
   const hostsKey = embeddableHosts.join(' ');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the hosts compare by their names
-  const source = useMemo(() => ({ html: sanitizeHtml(html, { embeddableHosts }) }), [html, hostsKey]);
+  const policy = useMemo<HtmlPolicy>(() => ({ embeddableHosts }), [hostsKey]);
   const systemFonts = useMemo(() => [...defaultSystemFonts, ...fontNames], [fontNames]);
-  const baseSize = textStyle.fontSize ?? 16;
+  const { fontFamily, fontSize, color, letterSpacing, textAlign } = textStyle;
+  const baseStyle = useMemo(() => ({ fontFamily, fontSize, color, letterSpacing, textAlign }), [fontFamily, fontSize, color, letterSpacing, textAlign]);
+  const baseSize = fontSize ?? 16;
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
       a: { color: linkColor, textDecorationLine: 'underline' },
@@ -70,11 +74,10 @@ export function HtmlText({ html, embeddableHosts, contentWidth, textStyle, linkC
   );
   const renderers = useMemo(() => {
     const iframe: CustomBlockRenderer = ({ tnode }) => (
-      <EmbeddedWebPage uri={tnode.attributes.src ?? ''} allowedHosts={embeddableHosts} title={tnode.attributes.title || embeddedPageTitle} />
+      <EmbeddedWebPage uri={tnode.attributes.src ?? ''} allowedHosts={policy.embeddableHosts} title={tnode.attributes.title || embeddedPageTitle} />
     );
     return { iframe };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the hosts compare by their names
-  }, [hostsKey, embeddedPageTitle]);
+  }, [policy, embeddedPageTitle]);
   const renderersProps = useMemo(
     () => ({
       a: {
@@ -86,17 +89,34 @@ export function HtmlText({ html, embeddableHosts, contentWidth, textStyle, linkC
     [onLinkPress],
   );
   return (
+    <PolicyContext.Provider value={policy}>
+      <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles} systemFonts={systemFonts} customHTMLElementModels={customHTMLElementModels}>
+        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+          {children}
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+    </PolicyContext.Provider>
+  );
+}
+
+export interface HtmlTextProps {
+  /** HTML as it came from a document; it is sanitised here before anything is drawn. */
+  readonly html: string;
+  /** The width the text may fill. */
+  readonly contentWidth: number;
+  readonly testID?: string;
+}
+
+/**
+ * A text written in HTML, drawn as native views inside an `HtmlTextScope`: nothing in it
+ * runs, and only the allow-list of `sanitizeHtml` reaches the renderer.
+ */
+export function HtmlText({ html, contentWidth, testID }: HtmlTextProps) {
+  const policy = useContext(PolicyContext) ?? noEmbeddedPages;
+  const source = useMemo(() => ({ html: sanitizeHtml(html, policy) }), [html, policy]);
+  return (
     <View testID={testID}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth}
-        baseStyle={textStyle}
-        tagsStyles={tagsStyles}
-        systemFonts={systemFonts}
-        customHTMLElementModels={customHTMLElementModels}
-        renderers={renderers}
-        renderersProps={renderersProps}
-      />
+      <RenderHTMLSource source={source} contentWidth={contentWidth} />
     </View>
   );
 }

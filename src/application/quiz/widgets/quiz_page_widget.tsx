@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCubitState, useProvided } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
@@ -9,15 +9,13 @@ import type { QuizDataPage, QuizLanguage } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { HtmlText } from '@/platform/html_text';
 import { AnalyticsService } from '@/services/analytics_service';
-import { OpenUriService } from '@/services/open_uri_service';
-import { getPadding, registeredFontNames, screenHeight, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getPadding, screenHeight, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { QuizBloc, QuizLanguageChanged, QuizLoaded, QuizPaused, QuizSelectedOption } from '../bloc';
 import { ButtonSelector } from './button_selector';
 import { answerFor, quizLanguageCode, translated, withRequiredMark, type TextMap } from './quiz_pages_model';
 import { QuizNavigationButtons } from './quiz_navigation_buttons';
 import { VideoPlayerWidget } from './video_player_widget';
-import { videoHosts } from './youtube';
 
 export interface QuizPageWidgetProps {
   readonly page: QuizDataPage;
@@ -36,23 +34,12 @@ export interface QuizPageWidgetProps {
   readonly onSkipVideo: (skipVideo: boolean) => void;
 }
 
-/** Quiz texts are set in Roboto; the browser falls back to a plain sans-serif face without it. */
-const quizFontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
-
-const quizFonts: readonly string[] = [
-  ...Object.values(registeredFontNames).flatMap((weights) => Object.values(weights) as string[]),
-  quizFontFamily,
-];
-
 /** One page of the quiz: its text, its video or its answers, and the bar to move on. */
 export function QuizPageWidget(props: QuizPageWidgetProps) {
   const { page, translations, fallbackTranslations, index, isFirst, isLast, active, onBack, onNext, onSubmit, onSkipVideo } = props;
   const bloc = useProvided(QuizBloc);
   const analytics = useProvided(AnalyticsService);
-  const openUriService = useProvided(OpenUriService);
   const state = useCubitState(bloc);
-  const { theme } = useAppTheme();
-  const texts = useAppLocalizations();
   const { width } = useWindowDimensions();
   const [showNavButtons, setShowNavButtons] = useState(true);
   const latest = useRef({ index, key: page.key ?? '' });
@@ -85,10 +72,6 @@ export function QuizPageWidget(props: QuizPageWidgetProps) {
   const text = page.required === true ? withRequiredMark(pageText) : pageText;
   const padding = 24;
 
-  const onLinkPress = (href: string) => {
-    openUriService.openURI(href).catch((error: unknown) => developerLog(`could not open a quiz link: ${String(error)}`, 'QuizPageWidget'));
-  };
-
   const tapOption = (optionKey: string, skipVideo: boolean | null) => {
     if (skipVideo !== null) onSkipVideo(skipVideo);
     bloc.add(new QuizSelectedOption(page.key ?? '', optionKey, index, skipVideo));
@@ -99,23 +82,15 @@ export function QuizPageWidget(props: QuizPageWidgetProps) {
     <View testID={`quiz-page-${page.key ?? index}`} style={styles.page}>
       <ScrollView contentContainerStyle={getPadding({ horizontal: padding, vertical: 16 })}>
         {index === 0 ? <QuizLanguagePicker state={state} /> : null}
-        <HtmlText
-          testID="quiz-text"
-          html={text}
-          embeddableHosts={videoHosts}
-          contentWidth={Math.max(0, width - 2 * padding)}
-          textStyle={{ fontSize: theme.textTheme.displayMedium.fontSize, color: theme.textTheme.displayMedium.color, fontFamily: quizFontFamily }}
-          linkColor={theme.colors.tint}
-          fontNames={quizFonts}
-          onLinkPress={onLinkPress}
-          embeddedPageTitle={texts.embeddedPage}
-        />
+        <HtmlText testID="quiz-text" html={text} contentWidth={Math.max(0, width - 2 * padding)} />
         {page.type === 'video' ? (
-          <VideoPlayerWidget
+          <View style={{ marginTop: VerticalSize.sm }}>
+            <VideoPlayerWidget
             videoLink={translated(firstOption?.key, translations, fallbackTranslations)}
             active={active}
-            onFullScreenChanged={(fullScreen) => setShowNavButtons(!fullScreen)}
-          />
+              onFullScreenChanged={(fullScreen) => setShowNavButtons(!fullScreen)}
+            />
+          </View>
         ) : null}
         {page.type === 'question' && page.key ? (
           <View style={styles.options}>

@@ -1,18 +1,31 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '@/common/cubit';
 import { useSnackBar } from '@/common/widgets';
 import { clock } from '@/common/values';
 import type { QuizDataPage } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
+import { developerLog } from '@/common/developer_log';
+import { errorText } from '@/common/errors';
+import { HtmlTextScope } from '@/platform/html_text';
 import { AnalyticsService } from '@/services/analytics_service';
-import { screenHeight } from '@/style';
+import { OpenUriService } from '@/services/open_uri_service';
+import { registeredFontNames, screenHeight, useAppTheme } from '@/style';
 
 import { QuizBloc, QuizLoaded, QuizResumed, QuizSkipVideo, QuizSubmitted } from '../bloc';
 import { PageView, type PageViewController } from './page_view';
 import { QuizPageWidget } from './quiz_page_widget';
+import { videoHosts } from './youtube';
 import { answerFor, firstUnansweredRequiredPage, isAnswered, pageViewPositionFor, shownPages, type ShownPage, type TextMap } from './quiz_pages_model';
+
+/** Quiz texts are set in Roboto; the browser falls back to a plain sans-serif face without it. */
+const quizFontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
+
+const quizFonts: readonly string[] = [
+  ...Object.values(registeredFontNames).flatMap((weights) => Object.values(weights) as string[]),
+  quizFontFamily,
+];
 
 export interface QuizPagesProps {
   readonly pages: readonly QuizDataPage[];
@@ -54,6 +67,8 @@ export function QuizPages({ pages, translations, fallbackTranslations, initialPa
   const bloc = useProvided(QuizBloc);
   const analytics = useProvided(AnalyticsService);
   const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  const openUriService = useProvided(OpenUriService);
   const controller = useRef<PageViewController>(null);
   // Above the page's bar of buttons, which stays usable.
   const { messenger, view: snackBar } = useSnackBar('quiz-snack-bar', screenHeight() / 10);
@@ -113,6 +128,13 @@ export function QuizPages({ pages, translations, fallbackTranslations, initialPa
     if (isNextPage === true) analytics.logNextTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
     if (isNextPage === false) analytics.logPreviousTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
   };
+
+  const onLinkPress = useCallback(
+    (href: string) => {
+      openUriService.openURI(href).catch((error: unknown) => developerLog(`could not open a quiz link: ${errorText(error)}`, 'QuizPages'));
+    },
+    [openUriService],
+  );
 
   const showRequired = () => {
     messenger.hide();
@@ -179,14 +201,23 @@ export function QuizPages({ pages, translations, fallbackTranslations, initialPa
 
   return (
     <View style={styles.pages}>
-      <PageView
-        ref={controller}
-        testID="quiz-pages"
-        count={shown.length}
-        keyOf={(position) => `${shown[position]?.index ?? position}`}
-        renderPage={renderPage}
-        rightToLeft={texts.isRightToLeft}
-      />
+      <HtmlTextScope
+        embeddableHosts={videoHosts}
+        textStyle={{ fontSize: theme.textTheme.displayMedium.fontSize, color: theme.textTheme.displayMedium.color, fontFamily: quizFontFamily }}
+        linkColor={theme.colors.tint}
+        fontNames={quizFonts}
+        onLinkPress={onLinkPress}
+        embeddedPageTitle={texts.embeddedPage}
+      >
+        <PageView
+          ref={controller}
+          testID="quiz-pages"
+          count={shown.length}
+          keyOf={(position) => `${shown[position]?.index ?? position}`}
+          renderPage={renderPage}
+          rightToLeft={texts.isRightToLeft}
+        />
+      </HtmlTextScope>
       {snackBar}
     </View>
   );

@@ -1,20 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HtmlText } from '../html_text';
+import { HtmlText, HtmlTextScope } from '../html_text';
+
+const fonts = ['Roboto'];
 
 function show(html: string, onLinkPress = jest.fn()) {
   render(
-    <HtmlText
-      html={html}
+    <HtmlTextScope
       embeddableHosts={['www.youtube-nocookie.com']}
-      contentWidth={320}
       textStyle={{ fontFamily: 'Roboto', fontSize: 18, color: 'black' }}
       linkColor="teal"
-      fontNames={['Roboto']}
+      fontNames={fonts}
       onLinkPress={onLinkPress}
       embeddedPageTitle="Embedded page"
-      testID="html"
-    />,
+    >
+      <HtmlText html={html} contentWidth={320} testID="html" />
+    </HtmlTextScope>,
   );
   return onLinkPress;
 }
