@@ -61,8 +61,9 @@ export function EmbeddedWebPage({
         ref={webView}
         source={{ uri }}
         originWhitelist={['https://*']}
-        // The page stays on its own hosts: links elsewhere and new windows are refused.
-        onShouldStartLoadWithRequest={(request) => isAllowedEmbedAddress(request.url, allowedHosts)}
+        // The page stays on its own hosts: links elsewhere and new windows are refused. Frames
+        // inside the page (the player's own) load as the page asks.
+        onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || isAllowedEmbedAddress(request.url, allowedHosts)}
         setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
         allowFileAccess={false}
