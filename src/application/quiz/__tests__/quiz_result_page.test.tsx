@@ -36,10 +36,18 @@ describe('QuizResultPage', () => {
 
     fireEvent.press(screen.getByTestId('quiz-result-continue'));
     expect(calls).toContain('updateById new-leader {"testStatus":null}');
-    expect(navigations).toEqual(['go home null']);
+    await waitFor(() => expect(navigations).toEqual(['go home null']));
     // The application state learns the grading, so the tabs open to the leader.
     await waitFor(() => expect(appBloc.state.account?.testRequired).toBe(false));
     expect(appBloc.state.account?.testStatus).toBeNull();
+  });
+
+  it('opens the tabs for a leader who signed in during this run, whom the application state does not follow live', async () => {
+    const live = new Subject<Account>();
+    const { router } = renderOnboarding(<QuizResultPage />, { accountStream: live, guardedRouter: true, initialLocation: '/quiz-route-onboarding' });
+    act(() => live.next(newLeader({ testRequired: false, nextTestDate: null })));
+    fireEvent.press(screen.getByTestId('quiz-result-continue'));
+    await waitFor(() => expect(router.location).toBe('/home'));
   });
 
   it('tells a failure with the retake date in the interface language, and offers the website and the log-out', async () => {

@@ -62,6 +62,8 @@ export interface HarnessOptions {
   /** The live account document, as the back office changes it. */
   readonly accountStream?: Observable<Account>;
   readonly remoteConfig?: Record<string, string>;
+  /** The router runs its guard on the application state, as in the app, and really navigates. */
+  readonly guardedRouter?: boolean;
 }
 
 /** Renders an onboarding page with the app-wide holders and services it reads, over fakes. */
@@ -108,17 +110,19 @@ export function renderOnboarding(page: ReactElement, options: HarnessOptions = {
   }, { platformLocaleName: () => 'de_DE' });
   // As the root view starts it: it follows the saved choices from then on.
   languageCubit.getCurrentLanguage().catch(() => undefined);
+  const appBloc = new AppBloc({ accountRepository, analyticsService, authenticationRepository: authentication });
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account }, stream: NEVER },
+    appState: options.guardedRouter ? appBloc : { state: { status: 'authenticated', account }, stream: NEVER },
     initialLocation: options.initialLocation ?? '/quiz-onboarding',
   });
   const navigations: string[] = [];
-  jest.spyOn(router, 'goNamed').mockImplementation((name, ...args) => void navigations.push(`go ${name} ${JSON.stringify(args[0]?.extra ?? null)}`));
-  jest.spyOn(router, 'pushNamed').mockImplementation(async (name) => void navigations.push(`push ${name}`));
+  if (!options.guardedRouter) {
+    jest.spyOn(router, 'goNamed').mockImplementation((name, ...args) => void navigations.push(`go ${name} ${JSON.stringify(args[0]?.extra ?? null)}`));
+    jest.spyOn(router, 'pushNamed').mockImplementation(async (name) => void navigations.push(`push ${name}`));
+  }
   const opened: string[] = [];
   const quizStore = options.quizStore ?? new MemoryQuizStore();
   const notificationCubit = { scheduleIncompleteTrainingNotification: () => void calls.push('scheduleIncompleteTraining') };
-  const appBloc = new AppBloc({ accountRepository, analyticsService, authenticationRepository: authentication });
   const services = [
     provide(AuthenticationRepository, authentication as unknown as AuthenticationRepository),
     provide(AccountRepository, accountRepository as unknown as AccountRepository),

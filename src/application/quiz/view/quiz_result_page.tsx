@@ -102,9 +102,13 @@ function QuizResult({ cubit, result }: { readonly cubit: QuizResultCubit; readon
     if (account) cubit.clearTestStatus(account.id);
     // A leader who signed in during this run is not followed live by the application state,
     // which would still hold the test as required and keep the tabs closed.
+    // The tabs open once it has taken the graded account in.
     const graded = cubit.gradedAccount;
     if (graded && account && graded.id === account.id) appBloc.add(new AppUserChanged(graded.copyWith({ testStatus: null })));
-    router.goNamed(RouteNames.home);
+    appBloc
+      .idle()
+      .then(() => router.goNamed(RouteNames.home))
+      .catch((error: unknown) => appBloc.addError(error));
   };
 
   return (
