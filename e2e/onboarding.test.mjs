@@ -118,6 +118,24 @@ test('a new leader chooses French, takes the quiz with the videos skipped, comes
   app.assertNoPageErrors();
 });
 
+test('a leader who passes in the same run as the sign-in goes on into the app', async (t) => {
+  const app = await openAsNewLeader(t, 'en-US');
+  const { page } = app;
+  await signInAsNewLeader(page);
+  await page.getByTestId('user-qualification-continue').click({ timeout: 20_000 });
+  await (await quizPage(page, 'welcome')).getByTestId('quiz-forward-button').click();
+  await (await quizPage(page, 'watch_videos')).getByTestId('watch_no').click();
+  await (await quizPage(page, 'after_videos_m2')).getByTestId('quiz-forward-button').click();
+  await (await quizPage(page, 'q_listening_m2')).getByTestId('q_listening_m2_b').click();
+  await (await quizPage(page, 'q_privacy_m2')).getByTestId('q_privacy_m2_a').click();
+  await (await quizPage(page, 'finish_m2')).getByTestId('quiz-submit-button').click();
+  await page.getByTestId('quiz-result-passed').waitFor({ timeout: 30_000 });
+  await page.getByTestId('quiz-result-continue').click();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
+  assert.doesNotMatch(page.url(), /onboarding|quiz/);
+  app.assertNoPageErrors();
+});
+
 test('a failing attempt shows the retake date, offers the website and signs out', async (t) => {
   const app = await openAsNewLeader(t, 'en-US');
   const { page } = app;
