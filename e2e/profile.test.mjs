@@ -63,7 +63,7 @@ test('the profile changes the interface language and theme, toggles demonstratio
 
   // Log out: back on the sign-in page.
   await page.getByTestId('logout-button').click();
-  await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 20_000 });
   assert.match(page.url(), /\/login$/);
   app.assertNoPageErrors();
 });

@@ -39,7 +39,7 @@ test('each tab keeps its own stack, and signing out returns to the log-in page',
   await page.waitForURL(/\/profile$/);
   await page.getByTestId('logout-button').click();
   await page.waitForURL(/\/login$/, { timeout: 20_000 });
-  await page.getByTestId('login-button').waitFor();
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor();
   app.assertNoPageErrors();
 });
 
@@ -64,10 +64,10 @@ test("the browser's Back steps back one page in the app, without reloading it", 
 test('closing the provider sheet cancels the sign-in and stays on the log-in page', async (t) => {
   const app = await openApp(t);
   const { page } = app;
-  await page.getByTestId('login-button').click();
+  await page.getByTestId('loginForm_continue_raisedButton').click();
   await page.getByTestId('embedded-sign-in-close').click();
   await page.getByTestId('embedded-sign-in-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('login-button').waitFor();
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor();
   assert.match(page.url(), /\/login$/);
   app.assertNoPageErrors();
 });

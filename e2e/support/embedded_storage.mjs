@@ -165,3 +165,68 @@ export async function installProgramFolder(page, folderName, audioFileName) {
     { folder: folderName, file: audioFileName },
   );
 }
+
+/** Runs in the page: sets `value` at `fieldPath` (a list of keys) in the stored document at `documentPath`; whether it was found. */
+function setDocumentFieldInPage({ database, store, prefix, documentPath, fieldPath, value }) {
+  const request = (operation) =>
+    new Promise((resolve, reject) => {
+      operation.onsuccess = () => resolve(operation.result);
+      operation.onerror = () => reject(operation.error);
+    });
+  return (async () => {
+    const db = await request(indexedDB.open(database));
+    try {
+      if (!db.objectStoreNames.contains(store)) return false;
+      const transaction = db.transaction(store, 'readwrite');
+      const entries = transaction.objectStore(store);
+      const key = `${prefix}${documentPath}`;
+      const stored = await request(entries.get(key));
+      if (stored === undefined) return false;
+      const saved = JSON.parse(stored);
+      let target = saved.data;
+      for (const name of fieldPath.slice(0, -1)) target = target[name];
+      target[fieldPath[fieldPath.length - 1]] = value;
+      entries.put(JSON.stringify(saved), key);
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      return true;
+    } finally {
+      db.close();
+    }
+  })();
+}
+
+/** Sets one field, by its path of keys, of a stored document; whether the document was there. */
+export async function setStoredDocumentField(page, documentPath, fieldPath, value) {
+  return page.evaluate(setDocumentFieldInPage, { database: DATABASE, store: STORE, prefix: DOCUMENT_PREFIX, documentPath, fieldPath, value });
+}
+
+/** Runs in the page: the data of every stored document of a top-level collection. */
+function collectionInPage({ database, store, prefix, collection }) {
+  const request = (operation) =>
+    new Promise((resolve, reject) => {
+      operation.onsuccess = () => resolve(operation.result);
+      operation.onerror = () => reject(operation.error);
+    });
+  return (async () => {
+    const db = await request(indexedDB.open(database));
+    try {
+      if (!db.objectStoreNames.contains(store)) return [];
+      const entries = db.transaction(store, 'readonly').objectStore(store);
+      const [keys, values] = await Promise.all([request(entries.getAllKeys()), request(entries.getAll())]);
+      return keys
+        .map((key, index) => [key, values[index]])
+        .filter(([key]) => key.startsWith(`${prefix}${collection}/`) && key.split('/').length === 4)
+        .map(([, value]) => JSON.parse(value).data);
+    } finally {
+      db.close();
+    }
+  })();
+}
+
+/** The stored documents of a top-level collection ("QuizInstances"). */
+export async function readStoredCollection(page, collection) {
+  return page.evaluate(collectionInPage, { database: DATABASE, store: STORE, prefix: DOCUMENT_PREFIX, collection });
+}

@@ -2,10 +2,28 @@
 
 /** Signs in through the embedded provider's sheet as the demonstration leader and waits for the tabs. */
 export async function signInAsDemoLeader(page) {
-  await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-button').click();
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
+  await page.getByTestId('loginForm_continue_raisedButton').click();
   await page.getByTestId('embedded-sign-in-demo').click();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
+}
+
+/**
+ * Starts the sign-in as the new leader who must qualify; the onboarding page the guard picks
+ * (language, qualification or quiz) comes next.
+ */
+export async function signInAsNewLeader(page) {
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
+  await page.getByTestId('loginForm_continue_raisedButton').click();
+  await page.getByTestId('embedded-sign-in-new').click();
+}
+
+/** Closes the update offer whenever it opens at start-up, so that it never stands in a journey's way. */
+export async function declineUpdateOffers(page) {
+  const dialog = page.getByTestId('update_app_dialog');
+  await page.addLocatorHandler(dialog, async () => {
+    await dialog.getByTestId('base-dialog-first-button').click();
+  });
 }
 
 /** From anywhere in the tabs: the Profile tab, then its notification settings. */

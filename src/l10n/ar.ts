@@ -286,4 +286,9 @@ export const ar: Translations = {
   quizFailedText: (retakeDate: string): string =>
     `للأسف، لم تجتز تدريب قادة مجموعات Sonara. يمكنك إعادة هذا التدريب بعد ${retakeDate}. \nوفي هذه الأثناء، يرجى زيارة Orvenza لدى Verolan Institute للوصول إلى موارد أخرى.`,
   visitOurWebsite: 'تفضل بزيارة موقعنا الإلكتروني',
+  previousPage: 'الصفحة السابقة',
+  nextPage: 'الصفحة التالية',
+  trainingVideo: 'فيديو تدريبي',
+  embeddedPage: 'صفحة مضمّنة',
+  selectedLanguage: 'محددة',
 };

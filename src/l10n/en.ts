@@ -288,6 +288,12 @@ export const en = {
   quizFailedText: (retakeDate: string): string =>
     `Unfortunately, you did not pass the Sonara Group Leader Training. You can retake this training after ${retakeDate}. \nIn the meantime, please visit Verolan Institute's Orvenza to access other resources.`,
   visitOurWebsite: 'Visit our website',
+  /** Names of the quiz's icon-only controls and embedded pages, for assistive technology. */
+  previousPage: 'Previous page',
+  nextPage: 'Next page',
+  trainingVideo: 'Training video',
+  embeddedPage: 'Embedded page',
+  selectedLanguage: 'Selected',
 };
 
 export type Translations = typeof en;

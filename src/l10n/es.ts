@@ -266,4 +266,9 @@ export const es: Translations = {
   quizFailedText: (retakeDate: string): string =>
     `Lamentablemente, no has superado la formación para líderes de grupos Sonara. Podrás repetir esta formación después del ${retakeDate}. \nMientras tanto, visita el Orvenza de Verolan Institute para acceder a otros recursos.`,
   visitOurWebsite: 'Visita nuestro sitio web',
+  previousPage: 'Página anterior',
+  nextPage: 'Página siguiente',
+  trainingVideo: 'Video de formación',
+  embeddedPage: 'Página integrada',
+  selectedLanguage: 'Seleccionado',
 };

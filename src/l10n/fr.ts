@@ -267,4 +267,9 @@ export const fr: Translations = {
   quizFailedText: (retakeDate: string): string =>
     `Malheureusement, vous n'avez pas réussi la formation des animateurs de groupes Sonara. Vous pourrez la repasser après le ${retakeDate}. \nEn attendant, consultez l'Orvenza de Verolan Institute pour accéder à d'autres ressources.`,
   visitOurWebsite: 'Visitez notre site web',
+  previousPage: 'Page précédente',
+  nextPage: 'Page suivante',
+  trainingVideo: 'Vidéo de formation',
+  embeddedPage: 'Page intégrée',
+  selectedLanguage: 'Sélectionnée',
 };

@@ -6,7 +6,9 @@ import { MaterialLibraryPage } from '@/application/material_library';
 import { NotificationsPage } from '@/application/notifications';
 import { ProgramsPage } from '@/application/programs';
 import { DiscussionPage, PlayerPage } from '@/application/player';
-import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
+import { LogInPage } from '@/application/login';
+import { LanguageInterfacePage, UserQualificationPage } from '@/application/onboarding';
+import { QuizPage, QuizResultPage } from '@/application/quiz';
 import { ProfilePage } from '@/application/profile';
 import { SessionCreationFinishingPage, SessionCreationPage } from '@/application/session_creation';
 import { SessionDetailsPage } from '@/application/session_details';
@@ -48,12 +50,7 @@ export function hideStepCountFor(entry: PageEntry<UserQualificationPageExtra | u
 
 /** The page of both "user-qualification" and "/onboarding". */
 function UserQualificationRoute({ entry }: { readonly entry: PageEntry<UserQualificationPageExtra | undefined> }) {
-  const hideStepCount = hideStepCountFor(entry);
-  return (
-    <PlaceholderPage routeId={entry.route.id} title="UserQualificationPage">
-      <Text testID="placeholder-step-count">{hideStepCount ? 'Onboarding' : 'Onboarding 2/2'}</Text>
-    </PlaceholderPage>
-  );
+  return <UserQualificationPage hideStepCount={hideStepCountFor(entry)} />;
 }
 
 function HomeRoute() {
@@ -79,15 +76,15 @@ type RouteScreens = { readonly [I in RouteId]: ComponentType<RouteScreenProps<I>
  * with `useRouteExtra`).
  */
 export const routeScreens: RouteScreens = {
-  'onboarding-language': placeholder('onboarding-language', 'LanguageInterfacePage'),
+  'onboarding-language': LanguageInterfacePage,
   'user-qualification': UserQualificationRoute,
-  quiz: placeholder('quiz', 'QuizPage'),
-  'quiz-result': placeholder('quiz-result', 'QuizResultPage'),
+  quiz: QuizPage,
+  'quiz-result': QuizResultPage,
   onboarding: UserQualificationRoute,
-  'onboarding-quiz-onboarding': placeholder('onboarding-quiz-onboarding', 'QuizResultPage'),
-  'quiz-route-onboarding': placeholder('quiz-route-onboarding', 'QuizResultPage'),
-  'quiz-onboarding': placeholder('quiz-onboarding', 'QuizPage'),
-  login: LogInPlaceholderPage,
+  'onboarding-quiz-onboarding': QuizResultPage,
+  'quiz-route-onboarding': QuizResultPage,
+  'quiz-onboarding': QuizPage,
+  login: LogInPage,
   home: HomeRoute,
   'session-creation': SessionCreationPage,
   'session-creation-finish': SessionCreationFinishingPage,

@@ -28,6 +28,8 @@ const glyphs = {
   profileSelected: { glyph: 'account', bold: 59415 },
   programInUse: { glyph: 'account-group', bold: 59422 },
   programDelete: { glyph: 'delete-outline', bold: 59400 },
+  /** The check badge of a chosen language. */
+  choiceSelected: { glyph: 'check-circle', bold: 59397 },
   // The toolkit's standard icons
   info: { glyph: 'information' },
   infoOutlined: { glyph: 'information-outline' },
@@ -55,6 +57,8 @@ const glyphs = {
   back: { glyph: 'arrow-left' },
   // The back arrow points the other way when the layout runs right to left.
   backRightToLeft: { glyph: 'arrow-right' },
+  forward: { glyph: 'arrow-right' },
+  forwardRightToLeft: { glyph: 'arrow-left' },
   search: { glyph: 'magnify' },
 } satisfies Record<string, { glyph: VectorGlyphName; light?: number; bold?: number }>;
 

@@ -125,6 +125,31 @@ const slots = {
   /** A short message at the foot of the screen, and its text. */
   messageBar: [neutral[800], primary[600]],
   onMessageBar: [white, white],
+  /** Plain text on the page's background, where no text role gives a colour. */
+  text: [AppColors.black87, white],
+  /** The marks of the application's logo. */
+  logo: [primary.main, white],
+  logoAccent: [accent.main, white],
+  /** The bar of a short message at the foot of the screen. */
+  snackBarBackground: [gray[850], primary[600]],
+  onSnackBar: [white, white],
+  /** An answer of the quiz, not chosen: its box, and its frame, text and ring. */
+  answerBackground: [white, neutral[900]],
+  onAnswer: [neutral[900], white],
+  /** The chosen answer, drawn inverted. */
+  answerSelectedBackground: [neutral[900], white],
+  onAnswerSelected: [white, neutral[900]],
+  /** The dot inside an answer's ring. */
+  answerDot: [white, neutral[900]],
+  /** A selectable circle (a language) and its frame while chosen. */
+  choiceCircle: [white, neutral[800]],
+  choiceCircleSelectedBorder: [primary.main, primary.main],
+  /** A good outcome's round badge and its icon. */
+  successBadge: [primary[50], primary[50]],
+  onSuccessBadge: [primary.main, primary.main],
+  /** A bad outcome's round badge and its icon. */
+  warningBadge: [accent[50], accent[50]],
+  onWarningBadge: [accent.main, accent.main],
 } as const satisfies Record<string, readonly [light: string, dark: string]>;
 
 export type ThemeColorSlot = keyof typeof slots;

@@ -9,3 +9,4 @@ export { DetailRow, type DetailRowProps } from './detail_row';
 export { Switcher, type SwitcherProps } from './switcher';
 export { QavAppBar, QavAppBarAction, qavAppBarHeight, type QavAppBarProps, type QavAppBarActionProps } from './qav_app_bar';
 export { buildSmallHorizontalDash } from './small_horizontal_dash';
+export { useSnackBar, snackBarDuration, type SnackBarMessenger } from './snack_bar';

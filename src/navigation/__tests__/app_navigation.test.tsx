@@ -8,6 +8,9 @@ import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository, LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { NotificationCubit } from '@/application/notifications';
+import { PlatformKey, type Platform } from '@/platform/platform';
+import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
 
 import { AppNavigation } from '../app_navigation';
@@ -24,7 +27,8 @@ jest.mock('@/application/profile', () => {
 jest.mock('@/application/notifications', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { NotificationsPage: () => createElement(Text, { testID: 'placeholder-notifications' }, 'NotificationsPage') };
+  class NotificationCubit {}
+  return { NotificationCubit, NotificationsPage: () => createElement(Text, { testID: 'placeholder-notifications' }, 'NotificationsPage') };
 });
 
 jest.mock('@/application/programs', () => {
@@ -82,7 +86,15 @@ function mount(
   };
   const signOut = options.signOut ?? (async () => {});
   const provisions = [
-    provide(authenticationKey, { signIn, signOut } as unknown as AuthenticationRepository),
+    provide(authenticationKey, { signIn, signOut, currentAccount: null } as unknown as AuthenticationRepository),
+    // What the log-in page's state holder reads beside the sign-in.
+    provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
+    provide(NotificationCubit, { checkAccountNotificationsPermission: async () => {} } as unknown as NotificationCubit),
+    provide(PlatformKey, {
+      remoteConfig: { getString: () => '' },
+      crashReporter: { recordError: async () => {} },
+      bugReporter: { logUserEvent: async () => {} },
+    } as unknown as Platform),
     provide(AppRouter, router),
     provide(LocalProgramRepository, { getDownloadedProgramIds: services.getDownloadedProgramIds } as unknown as LocalProgramRepository),
     provide(SessionRepository, { getAllSessions: services.getAllSessions } as unknown as SessionRepository),
@@ -105,8 +117,8 @@ afterAll(() => setDeveloperLogForTesting(null));
 describe('AppNavigation', () => {
   it('signs in from the log-in page and lands in the tabs', async () => {
     const { signIn, router } = mount();
-    expect(await screen.findByTestId('placeholder-login')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByTestId('log-in-page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('loginForm_continue_raisedButton'));
     expect(signIn).toHaveBeenCalledWith('');
     expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
     expect(screen.getByTestId('ScaffoldWithNavBar')).toBeTruthy();
@@ -114,15 +126,15 @@ describe('AppNavigation', () => {
     expect(rootNavigatorContext()?.router).toBe(router);
   });
 
-  it('shows a failed sign-in on the log-in page', async () => {
+  it('shows a failed sign-in on the log-in page with the generic message, not the error text', async () => {
     mount({
       signIn: async () => {
         throw new Error('cancelled');
       },
     });
-    fireEvent.press(await screen.findByTestId('login-button'));
-    expect(await screen.findByTestId('login-error')).toHaveTextContent('Error: cancelled');
-    expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('loginForm_continue_raisedButton'));
+    expect(await screen.findByTestId('log-in-snack-bar')).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(screen.getByTestId('log-in-page')).toBeTruthy();
   });
 
   it('signs out again when the eligibility check refuses the leader', async () => {
@@ -133,7 +145,7 @@ describe('AppNavigation', () => {
       },
       signOut,
     });
-    fireEvent.press(await screen.findByTestId('login-button'));
+    fireEvent.press(await screen.findByTestId('loginForm_continue_raisedButton'));
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     expect(router.location).toBe('/login');
   });

@@ -72,6 +72,22 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   sectionDivider: [gray[200], neutral[700]],
   messageBar: [neutral[800], primary[600]],
   onMessageBar: [white, white],
+  text: ['#000000DD', white],
+  logo: [primary.main, white],
+  logoAccent: [accent.main, white],
+  snackBarBackground: [gray[850], primary[600]],
+  onSnackBar: [white, white],
+  answerBackground: [white, neutral[900]],
+  onAnswer: [neutral[900], white],
+  answerSelectedBackground: [neutral[900], white],
+  onAnswerSelected: [white, neutral[900]],
+  answerDot: [white, neutral[900]],
+  choiceCircle: [white, neutral[800]],
+  choiceCircleSelectedBorder: [primary.main, primary.main],
+  successBadge: [primary[50], primary[50]],
+  onSuccessBadge: [primary.main, primary.main],
+  warningBadge: [accent[50], accent[50]],
+  onWarningBadge: [accent.main, accent.main],
 };
 
 describe('theme colour slots', () => {

@@ -1,3 +1,4 @@
+import { UserQualificationPage } from '@/application/onboarding';
 import { PlayerPage } from '@/application/player';
 import { SessionDetailsPage, type SessionDetailsCubit } from '@/application/session_details';
 import { RouteNames } from '@/constants';
@@ -10,7 +11,7 @@ import type { NotificationTapNavigator } from '@/services/notifications';
  */
 export function notificationTapNavigator(router: AppRouter, sessionDetailsCubit: SessionDetailsCubit): NotificationTapNavigator {
   return {
-    goToUserQualification: () => router.goNamed(RouteNames.userQualification),
+    goToUserQualification: () => UserQualificationPage.goNamed(router),
     goHome: () => router.goNamed(RouteNames.home),
     pushSessionDetails: (session) => void SessionDetailsPage.push(router, sessionDetailsCubit, session),
     pushSessionCloseOut: (session) => void router.pushNamed(RouteNames.sessionCloseout, { extra: session }),

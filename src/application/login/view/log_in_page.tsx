@@ -1,0 +1,123 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NotificationCubit } from '@/application/notifications';
+import { useCubitListener, useCubitState, useScreenStateHolder } from '@/common/cubit';
+import { FilledButton, useSnackBar } from '@/common/widgets';
+import { AuthenticationRepository } from '@/domain/repository';
+import { runtimeLocaleName, useAppLocalizations } from '@/l10n';
+import { deviceLocaleName } from '@/platform/device_locale';
+import { PlatformKey } from '@/platform/platform';
+import { AnalyticsService } from '@/services/analytics_service';
+import { OpenUriService } from '@/services/open_uri_service';
+import { getPadding, getVerticalSize, TextStyles, toTextStyle, useAppTheme } from '@/style';
+
+import { LogInCubit } from '../cubit/log_in_cubit';
+import { AppLogo } from '../widgets/app_logo';
+
+/**
+ * The first screen of a leader who is not signed in: "Get Started" runs the sign-in through
+ * the organisation's identity provider. The page never navigates; the router leaves it once
+ * the application state is signed in.
+ */
+export function LogInPage() {
+  const cubit = useScreenStateHolder(
+    (get) =>
+      new LogInCubit({
+        authenticationRepository: get(AuthenticationRepository),
+        analyticsService: get(AnalyticsService),
+        notificationCubit: get(NotificationCubit),
+        remoteConfig: get(PlatformKey).remoteConfig,
+        openUriService: get(OpenUriService),
+        crashReporter: get(PlatformKey).crashReporter,
+        bugReporter: get(PlatformKey).bugReporter,
+        deviceLocaleName: () => deviceLocaleName() ?? runtimeLocaleName(),
+      }),
+  );
+  const { theme } = useAppTheme();
+  return (
+    <View testID="log-in-page" style={[styles.page, getPadding({ all: 32 }), { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <LogInForm cubit={cubit} />
+    </View>
+  );
+}
+
+function LogInForm({ cubit }: { readonly cubit: LogInCubit }) {
+  const texts = useAppLocalizations();
+  const { messenger, view: snackBar } = useSnackBar('log-in-snack-bar');
+  useCubitListener(cubit, (state) => {
+    if (state.status !== 'failure') return;
+    messenger.hide();
+    messenger.show(state.errorMessage ?? texts.unexpectedError);
+  });
+  return (
+    <View style={styles.form}>
+      <View style={{ height: getVerticalSize(8) }} />
+      <View style={styles.logoArea}>
+        <AppLogo />
+      </View>
+      <View style={styles.buttonsArea}>
+        <LoginButton cubit={cubit} />
+        <SignUpButton cubit={cubit} />
+      </View>
+      {snackBar}
+    </View>
+  );
+}
+
+function LoginButton({ cubit }: { readonly cubit: LogInCubit }) {
+  const status = useCubitState(cubit).status;
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  if (status === 'inProgress') {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator testID="log-in-progress" color={theme.colors.tint} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Text accessibilityRole="header" style={[toTextStyle(TextStyles.poppins16semiBold), { color: theme.colors.text }]}>
+        {texts.logInToYourAccount}
+      </Text>
+      <View style={{ height: getVerticalSize(20) }} />
+      <FilledButton
+        testID="loginForm_continue_raisedButton"
+        label={texts.getStarted}
+        onPress={() => {
+          cubit.logInWithCredentials().catch((error: unknown) => cubit.addError(error));
+        }}
+      />
+    </View>
+  );
+}
+
+function SignUpButton({ cubit }: { readonly cubit: LogInCubit }) {
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  // Read at every build, so that a newly activated address shows.
+  if (cubit.signUpUrl() === '') return null;
+  return (
+    <Pressable
+      testID="loginForm_createAccount_flatButton"
+      accessibilityRole="link"
+      onPress={() => {
+        cubit.openSignUp().catch((error: unknown) => cubit.addError(error));
+      }}
+      style={({ pressed }) => [styles.signUp, pressed ? styles.pressed : null]}
+    >
+      <Text style={[toTextStyle(theme.textButton.textStyle), styles.centred]}>{`${texts.tapHereToSignUp}\n${texts.learnMoreAboutVerolan}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { flex: 1 },
+  logoArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  buttonsArea: { flex: 1, justifyContent: 'space-between' },
+  spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  signUp: { alignSelf: 'center', paddingVertical: 8 },
+  centred: { textAlign: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,31 @@
+/**
+ * A page of another site shown inside a screen: the video host's embedded player, or a page
+ * that a quiz text embeds. It is sandboxed: it cannot open windows or leave its own host,
+ * and scripts of the app never run in it. Android shows it in a web view, the browser in an
+ * iframe; both behind `EmbeddedWebPage`.
+ */
+export interface EmbeddedWebPageProps {
+  /** An https address on one of `allowedHosts`; anything else shows nothing. */
+  readonly uri: string;
+  /** Hosts the page may load from and navigate within, such as the video host's. */
+  readonly allowedHosts: readonly string[];
+  /** The page's name for assistive technology, in the interface language. */
+  readonly title: string;
+  /** Width over height; 16 / 9 when not given. */
+  readonly aspectRatio?: number;
+  /** Lets the page's media play full screen. */
+  readonly allowFullScreen?: boolean;
+  /** Told each time the page enters or leaves full-screen playback. */
+  readonly onFullScreenChanged?: (fullScreen: boolean) => void;
+  /** While false, media playing in the page is paused. */
+  readonly active?: boolean;
+  /**
+   * In the browser the page is another origin's, so pausing it is a message it understands
+   * (the video host's player command); without one only Android pauses the page's media.
+   */
+  readonly pauseMessage?: string;
+  readonly testID?: string;
+}
+
+export { EmbeddedWebPage } from './embedded_web_page';
+export { isAllowedEmbedAddress } from './embed_address';
