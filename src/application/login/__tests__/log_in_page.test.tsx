@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { provide, ServiceProvider, setStateHolderObserver } from '@/common/cubit';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
@@ -31,6 +32,7 @@ function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}
     provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
     provide(NotificationCubit, { checkAccountNotificationsPermission: async () => {} } as unknown as NotificationCubit),
     provide(OpenUriService, { openURI } as unknown as OpenUriService),
+    provide(MissingProgramCubit, new MissingProgramCubit()),
     provide(PlatformKey, {
       remoteConfig: { getString: (key: string) => (key === 'signUpUrl' ? signUpUrl : '') },
       crashReporter: { recordError: async () => {} },

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { useCubitListener, useCubitState, useScreenStateHolder } from '@/common/cubit';
 import { FilledButton, useSnackBar } from '@/common/widgets';
@@ -26,6 +27,7 @@ export function LogInPage() {
         authenticationRepository: get(AuthenticationRepository),
         analyticsService: get(AnalyticsService),
         notificationCubit: get(NotificationCubit),
+        missingProgramCubit: get(MissingProgramCubit),
         remoteConfig: get(PlatformKey).remoteConfig,
         openUriService: get(OpenUriService),
         crashReporter: get(PlatformKey).crashReporter,
