@@ -222,3 +222,18 @@ describe('AppNavigation', () => {
     expect(router.location).toBe('/programs');
   });
 });
+
+describe('AppNavigation opened at a tab address', () => {
+  it.each(['/profile', '/profile/notifications', '/programs', '/materials'])(
+    'shows %s when the Home tab already holds its page',
+    async (location) => {
+      const made = makeRouter();
+      made.appState.subject.next({ status: 'authenticated', account: allowed });
+      made.router.go(location);
+      mount({ router: made });
+      await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ location }));
+      expect(made.router.location).toBe(location);
+      expect(made.errors).toEqual([]);
+    },
+  );
+});
