@@ -70,6 +70,7 @@ export function ScaffoldWithNavBar({ cubit }: { cubit: TabShellCubit }) {
             testID={`tab-${tab.labelKey}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={() => onItemTapped(tab.index)}
             style={styles.item}

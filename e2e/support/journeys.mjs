@@ -28,3 +28,14 @@ export async function choose(page, menu, element) {
   await page.getByTestId(menu).click();
   await page.getByTestId(`${menu}-menu`).getByTestId(element).click();
 }
+
+/**
+ * The update offer opens a few seconds after every start of the web build (its installed
+ * build is older than the seeded offer); from now on "Later" answers it whenever it covers
+ * what a step wants to press.
+ */
+export async function answerUpdateOfferLater(page) {
+  await page.addLocatorHandler(page.getByTestId('update_app_dialog'), async (dialog) => {
+    await dialog.getByTestId('base-dialog-first-button').click();
+  });
+}

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { NotificationsPage } from '@/application/notifications';
+import { subscribeToBackAction } from '@/common/back_action';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
@@ -25,15 +26,13 @@ import { SectionTitle } from '../widgets/section_title';
 import { ThemeSelector } from '../widgets/theme_selector';
 
 /**
- * The profile blocks the system's back action while it is the page on screen; the tab bar
- * leaves it. Tabs stay mounted, so the check is made when the action comes.
+ * The profile blocks the back action (Android's back button, the browser's Back) while it is
+ * the page on screen; the tab bar leaves it. Tabs stay mounted, so the check is made when the
+ * action comes.
  */
 function useBlockedBackAction(): void {
   const router = useAppRouter();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.profile);
-    return () => subscription.remove();
-  }, [router]);
+  useEffect(() => subscribeToBackAction(() => pathOf(router.location) === RoutePaths.profile), [router]);
 }
 
 /** The fourth tab: the leader's e-mail address and personal settings. */
