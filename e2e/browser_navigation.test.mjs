@@ -110,7 +110,8 @@ test("the browser's Back and Forward step through tab switches within the page; 
 });
 
 test('Back closes a dialog that may be dismissed, and does nothing while one that may not is open', async (t) => {
-  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
+  // A browser that has not decided on notifications, so that the question comes.
+  const app = await openApp(t, { viewport: { width: 412, height: 915 }, permissions: [] });
   const { page } = app;
   await signInAsDemoLeader(page);
   // A start while signed in offers the update (which may be dismissed) and, as this browser

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { NotificationCubit } from '@/application/notifications';
 import { useProvided } from '@/common/cubit';
 import { errorText } from '@/common/errors';
 import { CheckEligibilityFailure } from '@/domain/exceptions';
@@ -18,6 +19,7 @@ const authenticationRepositoryKey = AuthenticationRepository;
  */
 export function LogInPlaceholderPage() {
   const authenticationRepository = useProvided(authenticationRepositoryKey);
+  const notificationCubit = useProvided(NotificationCubit);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const placeholderStyles = usePlaceholderStyles();
@@ -27,6 +29,11 @@ export function LogInPlaceholderPage() {
     setFailure(null);
     authenticationRepository
       .signIn('')
+      .then(() => {
+        // After every sign-in: this device's token, and the permission question.
+        const account = authenticationRepository.currentAccount;
+        if (account) notificationCubit.checkAccountNotificationsPermission(account).catch((error: unknown) => notificationCubit.addError(error));
+      })
       .catch((error: unknown) => {
         setFailure(errorText(error));
         // Refused by the eligibility check, the leader is still signed in to the identity service.

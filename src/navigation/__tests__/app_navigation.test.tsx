@@ -8,6 +8,7 @@ import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository, LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { NotificationCubit } from '@/application/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
 import { AppNavigation } from '../app_navigation';
@@ -70,8 +71,12 @@ function mount(
     ...options.services,
   };
   const signOut = options.signOut ?? (async () => {});
+  const currentAccount = { id: 'u1' };
+  const notificationChecks: unknown[] = [];
+  const notificationCubit = { checkAccountNotificationsPermission: async (account: unknown) => void notificationChecks.push(account) };
   const provisions = [
-    provide(authenticationKey, { signIn, signOut } as unknown as AuthenticationRepository),
+    provide(authenticationKey, { signIn, signOut, currentAccount } as unknown as AuthenticationRepository),
+    provide(NotificationCubit, notificationCubit as unknown as NotificationCubit),
     provide(AppRouter, router),
     provide(LocalProgramRepository, { getDownloadedProgramIds: services.getDownloadedProgramIds } as unknown as LocalProgramRepository),
     provide(SessionRepository, { getAllSessions: services.getAllSessions } as unknown as SessionRepository),
@@ -82,7 +87,7 @@ function mount(
       <AppNavigation />
     </ServiceProvider>,
   );
-  return { router, appState, errors, signIn, services };
+  return { router, appState, errors, signIn, services, notificationChecks, currentAccount };
 }
 
 beforeAll(() => setDeveloperLogForTesting(() => {}, () => {}));
@@ -92,8 +97,8 @@ afterAll(() => env.resetForTesting());
 afterAll(() => setDeveloperLogForTesting(null));
 
 describe('AppNavigation', () => {
-  it('signs in from the log-in page and lands in the tabs', async () => {
-    const { signIn, router } = mount();
+  it('signs in from the log-in page, checks the notification permission and lands in the tabs', async () => {
+    const { signIn, router, notificationChecks, currentAccount } = mount();
     expect(await screen.findByTestId('placeholder-login')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-button'));
     expect(signIn).toHaveBeenCalledWith('');
@@ -101,6 +106,7 @@ describe('AppNavigation', () => {
     expect(screen.getByTestId('ScaffoldWithNavBar')).toBeTruthy();
     expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: true });
     expect(rootNavigatorContext()?.router).toBe(router);
+    expect(notificationChecks).toEqual([currentAccount]);
   });
 
   it('shows a failed sign-in on the log-in page', async () => {
