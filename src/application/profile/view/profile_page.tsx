@@ -12,7 +12,7 @@ import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
-import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getPadding, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { PlatformKey } from '@/platform/platform';
 
@@ -99,7 +99,10 @@ export function ProfilePage() {
         <DemoModeButton />
         <LogoutButton />
         {versionInfo.hasVersion ? (
-          <Text testID="profile-version" style={[styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}>
+          <Text
+            testID="profile-version"
+            style={[toTextStyle(TextStyles.poppins16semiBold), styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}
+          >
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>
         ) : null}
@@ -110,5 +113,5 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  version: { textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  version: { textAlign: 'center' },
 });
