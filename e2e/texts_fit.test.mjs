@@ -65,7 +65,8 @@ async function checkPages(page, language) {
   const [cardBox, fieldBox] = [await boxOf(card), await boxOf(field)];
   assert.ok(Math.abs(cardBox.height - fieldBox.height) <= 1 || fieldBox.height > cardBox.height, `${language}: the theme field is lower than the cards`);
   assert.ok(Math.abs((await textStart(card)) - (await textStart(field))) <= 1.5, `${language}: the theme field's text does not line up with the cards'`);
-  // The version line is in the app's font.
+  // The application's logo sits above the version line, which is in the app's font.
+  await page.getByTestId('profile-logo').waitFor();
   const versionFont = await page.getByTestId('profile-version').evaluate((element) => getComputedStyle(element).fontFamily);
   assert.match(versionFont, /Poppins/);
 

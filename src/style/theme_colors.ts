@@ -70,6 +70,10 @@ const slots = {
   bannerBackground: [AppColors.orange, AppColors.orange],
   /** Text on the banner. */
   onBanner: [white, white],
+  /** The lettering of the application's colourful logo. */
+  logoLettering: [neutral[800], white],
+  /** The listeners around the colourful logo's ring. */
+  logoAccent: [accent[500], accent[500]],
 } as const satisfies Record<string, readonly [light: string, dark: string]>;
 
 export type ThemeColorSlot = keyof typeof slots;

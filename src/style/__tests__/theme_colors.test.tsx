@@ -40,6 +40,8 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   chipBackground: [transparent, neutral[900]],
   bannerBackground: ['#FF9800', '#FF9800'],
   onBanner: [white, white],
+  logoLettering: [neutral[800], white],
+  logoAccent: [accent[500], accent[500]],
 };
 
 describe('theme colour slots', () => {

@@ -218,6 +218,7 @@ describe('ProfilePage', () => {
     expect(screen.queryByTestId('profile-version')).toBeNull();
     await act(async () => answer({ version: '1.4.0', buildNumber: '57' }));
     expect(screen.getByTestId('profile-version')).toHaveTextContent('1.4.0 + 57');
+    expect(screen.getByTestId('profile-logo')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Edit Profile'));
     fireEvent.press(screen.getByText('App Tutorial Videos'));

@@ -12,7 +12,7 @@ import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
-import { getPadding, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { AppImages, getPadding, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { PlatformKey } from '@/platform/platform';
 
@@ -98,6 +98,9 @@ export function ProfilePage() {
         <ThemeSelector />
         <DemoModeButton />
         <LogoutButton />
+        <View style={styles.logo}>
+          <AppImages.profileLogo />
+        </View>
         {versionInfo.hasVersion ? (
           <Text
             testID="profile-version"
@@ -113,5 +116,6 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  logo: { alignItems: 'center' },
   version: { textAlign: 'center' },
 });
