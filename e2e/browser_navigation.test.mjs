@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, openNotificationSettings, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { answerUpdateOfferLater, openNotificationSettings, openProfile, setStoredAccountLanguage, signInAsDemoLeader } from './support/journeys.mjs';
 
 // Every path of the route table, and where a signed-in leader who has qualified lands on it
 // when it is opened directly: the log-in page moves on Home, and a page that needs what the
@@ -163,6 +163,24 @@ test('Back after signing in stays in the app', async (t) => {
   await page.waitForTimeout(500);
   assert.equal(new URL(page.url()).origin, new URL(baseUrl).origin);
   assert.match(page.url(), /\/home$/);
+  await page.getByTestId('ScaffoldWithNavBar').waitFor();
+  app.assertNoPageErrors();
+});
+
+test('an address no route matches shows, in the interface language and the app\'s fonts, that there is no page, and leads Home', async (t) => {
+  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
+  const { page } = app;
+  await answerUpdateOfferLater(page);
+  await signInAsDemoLeader(page);
+  await setStoredAccountLanguage(page, 'ar');
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  await page.goto(baseUrl + '/nope');
+  const title = page.getByText('الصفحة غير موجودة');
+  await title.waitFor({ timeout: 20_000 });
+  assert.match(await title.evaluate((element) => getComputedStyle(element).fontFamily), /Montserrat/);
+  await page.getByTestId('not-found-location').getByText('/nope').waitFor();
+  await page.getByTestId('not-found-home').click();
+  await page.waitForURL(/\/home$/);
   await page.getByTestId('ScaffoldWithNavBar').waitFor();
   app.assertNoPageErrors();
 });

@@ -36,6 +36,10 @@ export const ar: Translations = {
   programs: 'البرامج',
   materials: 'المواد',
   profile: 'الملف الشخصي',
+  back: 'رجوع',
+  pageNotFoundTitle: 'الصفحة غير موجودة',
+  pageNotFoundText: 'لا توجد صفحة بهذا العنوان.',
+  goToHome: 'الانتقال إلى الرئيسية',
 
   reportGroupReminderTitle: 'أبلغ عن مجموعتك',
   reportGroupReminderBody:

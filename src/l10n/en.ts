@@ -19,6 +19,10 @@ export const en = {
   programs: 'Programs',
   materials: 'Materials',
   profile: 'Profile',
+  back: 'Back',
+  pageNotFoundTitle: 'Page not found',
+  pageNotFoundText: 'There is no page at this address.',
+  goToHome: 'Go to Home',
 
   // Reminders
   reportGroupReminderTitle: 'Report Your Group',

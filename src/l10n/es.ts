@@ -18,6 +18,10 @@ export const es: Translations = {
   programs: 'Programas',
   materials: 'Materiales',
   profile: 'Perfil',
+  back: 'Volver',
+  pageNotFoundTitle: 'Página no encontrada',
+  pageNotFoundText: 'No hay ninguna página en esta dirección.',
+  goToHome: 'Ir al inicio',
 
   reportGroupReminderTitle: 'Envía el informe de tu grupo',
   reportGroupReminderBody:

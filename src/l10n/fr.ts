@@ -19,6 +19,10 @@ export const fr: Translations = {
   programs: 'Programmes',
   materials: 'Ressources',
   profile: 'Profil',
+  back: 'Retour',
+  pageNotFoundTitle: 'Page introuvable',
+  pageNotFoundText: "Il n'y a aucune page à cette adresse.",
+  goToHome: "Aller à l'accueil",
 
   reportGroupReminderTitle: 'Déclarez votre groupe',
   reportGroupReminderBody:
