@@ -25,7 +25,7 @@ const slots = {
   /** Small print at the foot of a page, such as the version line. */
   footnote: [gray.main, gray.main],
   /** The title of a stand-in page. */
-  placeholderTitle: [neutral[800], neutral[800]],
+  placeholderTitle: [neutral[800], white],
   /** Icons of a control on the page, such as a field's clear button or a menu's chevron. */
   controlIcon: [neutral[800], white],
   /** The soft line or shadow that sets a surface off from what lies below. */

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { NotificationCubit } from '@/application/notifications';
 import { useProvided } from '@/common/cubit';
-import { errorText } from '@/common/errors';
+import { useAppLocalizations } from '@/l10n';
 import { CheckEligibilityFailure } from '@/domain/exceptions';
 import { AuthenticationRepository } from '@/domain/repository/authentication_repository';
 import { RouteNames } from '@/constants';
@@ -23,6 +23,10 @@ export function LogInPlaceholderPage() {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const placeholderStyles = usePlaceholderStyles();
+  const texts = useAppLocalizations();
+  // The failure's own message; a failure without one (the account is not allowed) and any
+  // other error show the general one, never a type name.
+  const failureText = (error: unknown) => (error instanceof Error && error.message.trim() !== '' ? error.message : texts.somethingWentWrong);
 
   const signIn = () => {
     setBusy(true);
@@ -35,10 +39,10 @@ export function LogInPlaceholderPage() {
         if (account) notificationCubit.checkAccountNotificationsPermission(account).catch((error: unknown) => notificationCubit.addError(error));
       })
       .catch((error: unknown) => {
-        setFailure(errorText(error));
+        setFailure(failureText(error));
         // Refused by the eligibility check, the leader is still signed in to the identity service.
         if (error instanceof CheckEligibilityFailure) {
-          authenticationRepository.signOut().catch((signOutError: unknown) => setFailure(errorText(signOutError)));
+          authenticationRepository.signOut().catch((signOutError: unknown) => setFailure(failureText(signOutError)));
         }
       })
       .finally(() => setBusy(false));
@@ -54,7 +58,7 @@ export function LogInPlaceholderPage() {
         onPress={signIn}
         style={placeholderStyles.button}
       >
-        <Text style={placeholderStyles.buttonText}>Log in</Text>
+        <Text style={placeholderStyles.buttonText}>{texts.logInToYourAccount}</Text>
       </Pressable>
       {failure !== null ? (
         <Text testID="login-error" style={placeholderStyles.error}>

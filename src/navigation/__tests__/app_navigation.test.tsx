@@ -6,7 +6,7 @@ import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { env } from '@/config/env';
 import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
-import { CheckEligibilityFailure } from '@/domain/exceptions';
+import { CheckEligibilityFailure, LogInWithProviderFailure } from '@/domain/exceptions';
 import { AuthenticationRepository, LocalProgramRepository, SessionRepository } from '@/domain/repository';
 import { NotificationCubit } from '@/application/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
@@ -116,8 +116,19 @@ describe('AppNavigation', () => {
       },
     });
     fireEvent.press(await screen.findByTestId('login-button'));
-    expect(await screen.findByTestId('login-error')).toHaveTextContent('Error: cancelled');
+    // The failure's own words, without its type's name.
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('cancelled', { exact: true });
     expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+  });
+
+  it('shows a refused leader the general message, never the failure type', async () => {
+    mount({
+      signIn: async () => {
+        throw new LogInWithProviderFailure();
+      },
+    });
+    fireEvent.press(await screen.findByTestId('login-button'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('Something went wrong. Please try again later.', { exact: true });
   });
 
   it('signs out again when the eligibility check refuses the leader', async () => {
