@@ -37,6 +37,7 @@ export const ar: Translations = {
   materials: 'المواد',
   profile: 'الملف الشخصي',
   back: 'رجوع',
+  close: 'إغلاق',
   pageNotFoundTitle: 'الصفحة غير موجودة',
   pageNotFoundText: 'لا توجد صفحة بهذا العنوان.',
   goToHome: 'الانتقال إلى الرئيسية',

@@ -20,6 +20,7 @@ export const en = {
   materials: 'Materials',
   profile: 'Profile',
   back: 'Back',
+  close: 'Close',
   pageNotFoundTitle: 'Page not found',
   pageNotFoundText: 'There is no page at this address.',
   goToHome: 'Go to Home',

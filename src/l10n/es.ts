@@ -19,6 +19,7 @@ export const es: Translations = {
   materials: 'Materiales',
   profile: 'Perfil',
   back: 'Volver',
+  close: 'Cerrar',
   pageNotFoundTitle: 'Página no encontrada',
   pageNotFoundText: 'No hay ninguna página en esta dirección.',
   goToHome: 'Ir al inicio',

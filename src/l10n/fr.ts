@@ -20,6 +20,7 @@ export const fr: Translations = {
   materials: 'Ressources',
   profile: 'Profil',
   back: 'Retour',
+  close: 'Fermer',
   pageNotFoundTitle: 'Page introuvable',
   pageNotFoundText: "Il n'y a aucune page à cette adresse.",
   goToHome: "Aller à l'accueil",

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton, OutlinedButton } from '@/common/widgets/buttons';
+import { useAppLocalizations } from '@/l10n';
 import { AppIcon, getSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize, type AppIconName } from '@/style';
 
 import { DialogBadge } from './dialog_badge';
@@ -43,6 +44,7 @@ export function BaseDialog({
   testID = 'base-dialog',
 }: BaseDialogProps) {
   const { theme } = useAppTheme();
+  const texts = useAppLocalizations();
   const colors = theme.colors;
   const scope = useDialogScope();
   useClosableByBack(isDismissible);
@@ -83,6 +85,7 @@ export function BaseDialog({
           <Pressable
             testID="base-dialog-close-button"
             accessibilityRole="button"
+            accessibilityLabel={texts.close}
             hitSlop={12}
             onPress={() => scope?.close()}
           >

@@ -30,7 +30,8 @@ export function QavAppBar({
   testID = 'qav-app-bar',
 }: QavAppBarProps) {
   const { theme } = useAppTheme();
-  const { isRightToLeft } = useAppLocalizations();
+  const texts = useAppLocalizations();
+  const { isRightToLeft } = texts;
   const color = theme.colors.onBar;
   const showBack = automaticallyImplyLeading && onBack !== undefined;
   return (
@@ -39,7 +40,12 @@ export function QavAppBar({
         testID={testID}
         style={[styles.bar, { backgroundColor: theme.colors.barBackground }]}
       >
-        {showBack ? <QavAppBarAction icon={isRightToLeft ? 'backRightToLeft' : 'back'} onPress={onBack} testID={`${testID}-back`} /> : null}
+        {showBack ? <QavAppBarAction
+            icon={isRightToLeft ? 'backRightToLeft' : 'back'}
+            label={texts.back}
+            onPress={onBack}
+            testID={`${testID}-back`}
+          /> : null}
         <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
           {/* A long title (some languages' are) takes a second line rather than being cut off. */}
           <Text numberOfLines={2} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
@@ -54,16 +60,18 @@ export function QavAppBar({
 
 export interface QavAppBarActionProps {
   readonly icon: AppIconName;
+  /** What the action does, for screen readers: the button shows only its icon. */
+  readonly label?: string;
   readonly onPress: () => void;
   readonly testID?: string;
 }
 
 /** An icon button for the bar, in the bar's colour (the theme's, outside a bar). */
-export function QavAppBarAction({ icon, onPress, testID }: QavAppBarActionProps) {
+export function QavAppBarAction({ icon, label, onPress, testID }: QavAppBarActionProps) {
   const colors = useThemeColors();
   const color = useContext(BarColorContext) ?? colors.onBar;
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.action}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.action}>
       <AppIcon name={icon} size={iconSize} color={color} />
     </Pressable>
   );

@@ -94,6 +94,8 @@ describe('DialogHost and showBaseDialog', () => {
     act(() => {
       result = showBaseDialog(() => <BaseDialog title="T" isDismissible firstButtonText="Ok" onFirstButtonPressed={() => {}} />, { queue });
     });
+    // The button shows only an icon; it says what it does.
+    expect(screen.getByTestId('base-dialog-close-button').props.accessibilityLabel).toBe('Close');
     fireEvent.press(screen.getByTestId('base-dialog-close-button'));
     await expect(result).resolves.toBeUndefined();
 
