@@ -2,26 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-import { setStoredAccountField } from './support/embedded_storage.mjs';
-import { choose, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { choose, openProfile, setStoredAccountLanguage, signInAsDemoLeader } from './support/journeys.mjs';
 
 const profileBackground = (page) =>
   page.getByTestId('profile-page').evaluate((element) => getComputedStyle(element).backgroundColor);
 
 const documentDirection = (page) => page.evaluate(() => document.documentElement.dir);
-
-/**
- * Arabic is not offered in the language menu; it comes from the account, as the back office
- * sets it. The embedded database keeps its documents in the browser's storage, so the
- * journey changes the stored account there and starts the app again.
- */
-async function setStoredAccountLanguage(page, languageCode) {
-  // Give the sign-in's own account writes time to reach the storage first.
-  await page.waitForTimeout(1_000);
-  const changed = await setStoredAccountField(page, 'demo.leader@lumo.example', 'languageCode', languageCode);
-  assert.ok(changed > 0, 'the stored account of the demonstration leader was not found');
-  await page.reload();
-}
 
 test('the profile changes the interface language and theme, toggles demonstration mode and logs out', async (t) => {
   const app = await openApp(t);

@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TabShellCubit } from '@/application/app/cubit';
 import { useCubitListener, useScreenStateHolder } from '@/common/cubit';
+import { MenuClearanceContext } from '@/common/widgets';
 import { developerLog } from '@/common/developer_log';
 import { LocalProgramRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
@@ -36,7 +37,7 @@ const tabStackComponents = tabNavigators.map(tabStackComponent);
 const Tabs = createBottomTabNavigator();
 
 /** The bottom bar: four fixed items; a tap reopens the tab where the leader left it. */
-export function ScaffoldWithNavBar({ cubit }: { cubit: TabShellCubit }) {
+export function ScaffoldWithNavBar({ cubit, onHeight }: { cubit: TabShellCubit; onHeight?: (height: number) => void }) {
   const router = useAppRouter();
   const snapshot = useRouterSnapshot();
   const texts = useAppLocalizations();
@@ -54,6 +55,7 @@ export function ScaffoldWithNavBar({ cubit }: { cubit: TabShellCubit }) {
     <View
       testID="ScaffoldWithNavBar"
       accessibilityRole="tablist"
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         { paddingBottom: insets.bottom, backgroundColor: theme.colors.tabBarBackground, borderTopColor: theme.colors.border },
@@ -70,6 +72,7 @@ export function ScaffoldWithNavBar({ cubit }: { cubit: TabShellCubit }) {
             testID={`tab-${tab.labelKey}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={() => onItemTapped(tab.index)}
             style={styles.item}
@@ -106,16 +109,21 @@ export function BottomTabBarShellRoute() {
     if (state === 'nothingToRun' && shell) router.go(tabLocation(shell, 1));
   });
 
+  // Menus on the tabs' pages open upwards rather than over the bar.
+  const [barHeight, setBarHeight] = useState(0);
+
   return (
-    <Tabs.Navigator
-      backBehavior="none"
-      tabBar={() => <ScaffoldWithNavBar cubit={cubit} />}
-      screenOptions={{ headerShown: false, lazy: true }}
-    >
-      {tabNavigators.map(({ tab, screenName }) => (
-        <Tabs.Screen key={tab.index} name={screenName} component={tabStackComponents[tab.index]} />
-      ))}
-    </Tabs.Navigator>
+    <MenuClearanceContext.Provider value={barHeight}>
+      <Tabs.Navigator
+        backBehavior="none"
+        tabBar={() => <ScaffoldWithNavBar cubit={cubit} onHeight={setBarHeight} />}
+        screenOptions={{ headerShown: false, lazy: true }}
+      >
+        {tabNavigators.map(({ tab, screenName }) => (
+          <Tabs.Screen key={tab.index} name={screenName} component={tabStackComponents[tab.index]} />
+        ))}
+      </Tabs.Navigator>
+    </MenuClearanceContext.Provider>
   );
 }
 

@@ -10,7 +10,15 @@ import { findChromium } from './chromium.mjs';
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 const artifacts = path.resolve('e2e', 'artifacts');
 
-export async function openApp(t, { path: startPath = '/', locale = 'en-US', viewport = { width: 390, height: 844 } } = {}) {
+/**
+ * Opens the app in a new browser. The browser lets the site show notifications unless
+ * `permissions` says otherwise, so that the one-time notification question (asked only where
+ * the browser has not granted them) does not cover the pages of journeys about other things.
+ */
+export async function openApp(
+  t,
+  { path: startPath = '/', locale = 'en-US', viewport = { width: 390, height: 844 }, permissions = ['notifications'] } = {},
+) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({
@@ -18,7 +26,7 @@ export async function openApp(t, { path: startPath = '/', locale = 'en-US', view
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ locale, viewport });
+  const context = await browser.newContext({ locale, viewport, permissions });
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -1,4 +1,7 @@
 // Steps several journeys share.
+import assert from 'node:assert/strict';
+
+import { setStoredAccountField } from './embedded_storage.mjs';
 
 /** Signs in through the embedded provider's sheet as the demonstration leader and waits for the tabs. */
 export async function signInAsDemoLeader(page) {
@@ -77,4 +80,28 @@ export async function openInApp(page, address) {
     window.history.pushState({}, '', path);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, address);
+}
+
+/**
+ * The update offer opens a few seconds after every start of the web build (its installed
+ * build is older than the seeded offer); from now on "Later" answers it whenever it covers
+ * what a step wants to press.
+ */
+export async function answerUpdateOfferLater(page) {
+  await page.addLocatorHandler(page.getByTestId('update_app_dialog'), async (dialog) => {
+    await dialog.getByTestId('base-dialog-first-button').click();
+  });
+}
+
+/**
+ * Arabic is not offered in the language menu; it comes from the account, as the back office
+ * sets it. The embedded database keeps its documents in the browser's storage, so the
+ * journey changes the stored account there and starts the app again.
+ */
+export async function setStoredAccountLanguage(page, languageCode) {
+  // Give the sign-in's own account writes time to reach the storage first.
+  await page.waitForTimeout(1_000);
+  const changed = await setStoredAccountField(page, 'demo.leader@lumo.example', 'languageCode', languageCode);
+  assert.ok(changed > 0, 'the stored account of the demonstration leader was not found');
+  await page.reload();
 }

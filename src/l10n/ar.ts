@@ -38,6 +38,10 @@ export const ar: Translations = {
   programs: 'البرامج',
   materials: 'المواد',
   profile: 'الملف الشخصي',
+  pageNotFoundTitle: 'الصفحة غير موجودة',
+  pageNotFoundText: 'لا توجد صفحة بهذا العنوان.',
+  goToHome: 'الانتقال إلى الرئيسية',
+  pageComingSoon: 'هذه الصفحة قادمة قريبًا.',
 
   reportGroupReminderTitle: 'أبلغ عن مجموعتك',
   reportGroupReminderBody:

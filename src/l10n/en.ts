@@ -22,6 +22,10 @@ export const en = {
   programs: 'Programs',
   materials: 'Materials',
   profile: 'Profile',
+  pageNotFoundTitle: 'Page not found',
+  pageNotFoundText: 'There is no page at this address.',
+  goToHome: 'Go to Home',
+  pageComingSoon: 'This page is on its way.',
 
   // Reminders
   reportGroupReminderTitle: 'Report Your Group',

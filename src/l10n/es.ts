@@ -20,6 +20,10 @@ export const es: Translations = {
   programs: 'Programas',
   materials: 'Materiales',
   profile: 'Perfil',
+  pageNotFoundTitle: 'Página no encontrada',
+  pageNotFoundText: 'No hay ninguna página en esta dirección.',
+  goToHome: 'Ir al inicio',
+  pageComingSoon: 'Esta página llegará pronto.',
 
   reportGroupReminderTitle: 'Envía el informe de tu grupo',
   reportGroupReminderBody:

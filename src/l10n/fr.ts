@@ -21,6 +21,10 @@ export const fr: Translations = {
   programs: 'Programmes',
   materials: 'Ressources',
   profile: 'Profil',
+  pageNotFoundTitle: 'Page introuvable',
+  pageNotFoundText: "Il n'y a aucune page à cette adresse.",
+  goToHome: "Aller à l'accueil",
+  pageComingSoon: 'Cette page arrive bientôt.',
 
   reportGroupReminderTitle: 'Déclarez votre groupe',
   reportGroupReminderBody:

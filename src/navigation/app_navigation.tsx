@@ -7,7 +7,6 @@ import { useProvidedLookup } from '@/common/cubit';
 import { useAppTheme, type Brightness } from '@/style';
 
 import type { AppRouter } from './app_router';
-import { createLinking } from './linking';
 import {
   describeNavigationState,
   keepingShownNavigators,
@@ -19,7 +18,8 @@ import { rootScreenRoutes, shellScreenName } from './navigators';
 import { useAppRouter } from './route_context';
 import { rootNavigatorKey, setRootNavigatorContext } from './root_navigator';
 import { stackScreens } from './route_screens';
-import { usesBrowserAddress } from './uses_browser_address';
+import { browserHistory } from './browser_history';
+import { RouterHistory } from './router_history';
 
 const RootStack = createNativeStackNavigator();
 
@@ -43,12 +43,18 @@ function syncContainer(router: AppRouter): void {
 export function AppNavigation() {
   const router = useAppRouter();
   const lookup = useProvidedLookup();
-  const linking = useMemo(() => createLinking(router), [router]);
-  // In the browser the address opens the app (the linking asks the router); on a device the
-  // router's own stack does.
-  const [initialState] = useState(() =>
-    usesBrowserAddress ? undefined : (toNavigationState(router.snapshot) as unknown as NavigationState),
-  );
+  // In the browser the address opens the app, and the router's navigations are the entries
+  // of the browser's history; on a device the router's own stack is all.
+  const [history] = useState(() => {
+    const browser = browserHistory();
+    if (browser === null) return null;
+    const routerHistory = new RouterHistory(router, browser);
+    routerHistory.open();
+    return routerHistory;
+  });
+  const [initialState] = useState(() => toNavigationState(router.snapshot) as unknown as NavigationState);
+
+  useEffect(() => history?.attach(), [history]);
 
   useEffect(() => {
     setRootNavigatorContext({ lookup, router });
@@ -86,7 +92,6 @@ export function AppNavigation() {
       <NavigationContainer
         ref={rootNavigatorKey}
         theme={navigationTheme}
-        linking={linking}
         initialState={initialState}
         onReady={onReady}
         onStateChange={onStateChange}

@@ -153,6 +153,20 @@ export class AppRouter {
   }
 
   /**
+   * Shows a stack this router held before, as the browser's Back or Forward asks, with the
+   * extras its pages had. The guard runs on it as on any navigation.
+   */
+  restore(snapshot: RouterSnapshot): void {
+    const location = topEntry(snapshot)?.location ?? defaultInitialLocation;
+    const target = this.resolve(location);
+    if (target !== location) {
+      this.go(target);
+      return;
+    }
+    this.commit(snapshot, new Map());
+  }
+
+  /**
    * Takes over the stacks the view layer now shows after a change it made itself (a back
    * gesture, the browser's history). Pages it no longer shows leave; pages it shows that
    * this router does not know are opened without an extra, so the guard and the extra

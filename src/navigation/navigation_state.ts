@@ -137,10 +137,8 @@ function isShownNavigator(state: unknown): state is ShownNavigatorState {
 
 /**
  * The router's stack as a state for `resetRoot` that keeps the navigators the container
- * already shows (their keys). A reset to a partial state builds every navigator anew, and the
- * web linking takes a change it cannot match to the navigators it knew as a replacement of
- * the address, so every navigation would replace the browser's history entry instead of
- * pushing one and Back could not step through the app.
+ * already shows (their keys). A reset to a partial state builds every navigator anew, so
+ * every navigation would mount the pages that stay on screen again and lose what they hold.
  */
 export function keepingShownNavigators(next: NavigationStackState, shown: unknown): NavigationStackState {
   if (!isShownNavigator(shown) || (shown.type !== 'stack' && shown.type !== 'tab')) return next;
@@ -153,7 +151,8 @@ export function keepingShownNavigators(next: NavigationStackState, shown: unknow
   });
   const kept = { ...shown, index: next.index, routes };
   if (shown.type === 'stack') return { ...kept, preloadedRoutes: [] } as NavigationStackState;
-  // The tab shell keeps no back history of its own: only the focused tab is in it.
+  // The tab shell keeps no back history of its own (the router's history is the browser's):
+  // only the focused tab is in it.
   const focused = routes[next.index];
   if (routes.length !== shown.routes.length || !focused) return next;
   return { ...kept, history: [{ type: 'route', key: focused.key }] } as NavigationStackState;

@@ -1,8 +1,8 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
-import { Text } from 'react-native';
 
 import { MaterialLibraryPage } from '@/application/material_library';
+import { NotFoundPage } from '@/application/app/view/not_found_page';
 import { NotificationsPage } from '@/application/notifications';
 import { ProgramsPage } from '@/application/programs';
 import { DiscussionPage, PlayerPage } from '@/application/player';
@@ -16,7 +16,7 @@ import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { developerLog } from '@/common/developer_log';
 import { RouteNames } from '@/constants';
-import { notFoundRoute, notFoundRouteId, type RouteDefinition, type RouteExtraOfId, type RouteId, type UserQualificationPageExtra } from '@/router';
+import { notFoundRouteId, type RouteDefinition, type RouteExtraOfId, type RouteId, type UserQualificationPageExtra } from '@/router';
 
 import { useRouteEntry } from './route_context';
 import type { PageEntry } from './router_snapshot';
@@ -58,12 +58,8 @@ function HomeRoute() {
   return <PlaceholderPage routeId={RouteNames.home} title="HomePage" />;
 }
 
-function NotFoundPage({ entry }: RouteScreenProps<typeof notFoundRouteId>) {
-  return (
-    <PlaceholderPage routeId={notFoundRoute.id} title="Page not found">
-      <Text testID="not-found-location">{entry.location}</Text>
-    </PlaceholderPage>
-  );
+function NotFoundRoute({ entry }: RouteScreenProps<typeof notFoundRouteId>) {
+  return <NotFoundPage location={entry.location} />;
 }
 
 type RouteScreens = { readonly [I in RouteId]: ComponentType<RouteScreenProps<I>> } & {
@@ -97,7 +93,7 @@ export const routeScreens: RouteScreens = {
   materials: MaterialLibraryPage,
   profile: ProfilePage,
   notifications: NotificationsPage,
-  [notFoundRouteId]: NotFoundPage,
+  [notFoundRouteId]: NotFoundRoute,
 };
 
 const screenComponents = new Map<string, ComponentType>();

@@ -105,7 +105,10 @@ export function describeSnapshot(snapshot: RouterSnapshot): StackDescription {
 
 /**
  * Two descriptions name the same pages (by key) in the same places and the same shell on the
- * same tab; a tab the view has not built matches a tab without pages.
+ * same tab. A tab the view has not built yet matches any pages: the navigation keeps the
+ * stack it was handed for that tab and builds it when the tab is first shown, but does not
+ * report it until then (so a Home tab kept while the leader opened "/profile" directly would
+ * otherwise never look shown, and following the router would reset it forever).
  */
 export function sameDescription(a: StackDescription, b: StackDescription): boolean {
   if (a.root.length !== b.root.length) return false;
@@ -113,9 +116,9 @@ export function sameDescription(a: StackDescription, b: StackDescription): boole
     const other = b.root[i];
     if (item.kind === 'page') return other.kind === 'page' && other.key === item.key && other.routeId === item.routeId;
     if (other.kind !== 'shell' || other.key !== item.key || other.currentIndex !== item.currentIndex) return false;
-    return item.tabs.every((described, t) => {
-      const pages = described ?? [];
-      const theirs = other.tabs[t] ?? [];
+    return item.tabs.every((pages, t) => {
+      const theirs = other.tabs[t];
+      if (pages === null || theirs === null || theirs === undefined) return true;
       return pages.length === theirs.length && pages.every((page, p) => page.key === theirs[p].key);
     });
   });

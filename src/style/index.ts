@@ -32,3 +32,4 @@ export {
 export type { ThemeColors, ThemeColorSlot } from './theme_colors';
 export { AppThemeProvider, useAppTheme, useThemeColors, type AppThemeValue } from './theme_context';
 export { AppIcon, type AppIconName, type AppIconProps, type IconFont } from './icons';
+export { AppImages, type AppImageProps } from './app_images';

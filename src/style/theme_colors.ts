@@ -25,7 +25,7 @@ const slots = {
   /** Small print at the foot of a page, such as the version line. */
   footnote: [gray.main, gray.main],
   /** The title of a stand-in page. */
-  placeholderTitle: [neutral[800], neutral[800]],
+  placeholderTitle: [neutral[800], white],
   /** Icons of a control on the page, such as a field's clear button or a menu's chevron. */
   controlIcon: [neutral[800], white],
   /** The soft line or shadow that sets a surface off from what lies below. */
@@ -150,6 +150,10 @@ const slots = {
   /** A bad outcome's round badge and its icon. */
   warningBadge: [accent[50], accent[50]],
   onWarningBadge: [accent.main, accent.main],
+  /** The lettering of the application's colourful logo. */
+  logoLettering: [neutral[800], white],
+  /** The listeners around the colourful logo's ring. */
+  logoListeners: [accent[500], accent[500]],
 } as const satisfies Record<string, readonly [light: string, dark: string]>;
 
 export type ThemeColorSlot = keyof typeof slots;

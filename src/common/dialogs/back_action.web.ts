@@ -1,9 +1,18 @@
-/** In the browser the Escape key is the back action of a dialog. */
+import { subscribeToBackAction as subscribeToAppBackAction } from '@/common/back_action';
+
+/**
+ * In the browser a dialog's back action is the Back button (through the router's history)
+ * and the Escape key.
+ */
 export function subscribeToBackAction(handler: () => boolean): () => void {
-  if (typeof document === 'undefined') return () => {};
+  const unsubscribe = subscribeToAppBackAction(handler);
+  if (typeof document === 'undefined') return unsubscribe;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && handler()) event.preventDefault();
   };
   document.addEventListener('keydown', onKeyDown);
-  return () => document.removeEventListener('keydown', onKeyDown);
+  return () => {
+    unsubscribe();
+    document.removeEventListener('keydown', onKeyDown);
+  };
 }

@@ -44,9 +44,9 @@ export function BaseDialog({
   testID = 'base-dialog',
 }: BaseDialogProps) {
   const { theme } = useAppTheme();
+  const texts = useAppLocalizations();
   const colors = theme.colors;
   const scope = useDialogScope();
-  const texts = useAppLocalizations();
   useClosableByBack(isDismissible);
   const hasSecondButton = secondButtonText !== undefined && onSecondButtonPressed !== undefined;
   const badgeIconSize = getVerticalSize(56) - VerticalSize.sm;

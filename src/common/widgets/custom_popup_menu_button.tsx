@@ -1,9 +1,10 @@
-import { Fragment, useRef, useState } from 'react';
+import { createContext, Fragment, useContext, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   AppIcon,
   AppInsets,
+  getPadding,
   getSize,
   HorizontalSize,
   screenWidth,
@@ -26,8 +27,13 @@ export interface CustomPopupMenuButtonProps {
 }
 
 const rowHeight = 48;
-const separatorHeight = 2;
 const menuPaddingVertical = 4;
+
+/**
+ * How much of the window's bottom the menus below must leave clear: the tab shell gives its
+ * bar's height, so that a menu opens upwards rather than over the bar.
+ */
+export const MenuClearanceContext = createContext(0);
 
 interface Anchor {
   readonly x: number;
@@ -48,6 +54,8 @@ export function CustomPopupMenuButton({
   const colors = theme.colors;
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [menuHeight, setMenuHeight] = useState<number | null>(null);
+  const clearance = useContext(MenuClearanceContext);
   const field = useRef<View>(null);
   const selected = selectedIndex >= 0 && selectedIndex < elements.length ? elements[selectedIndex] : undefined;
   const onPrimary = theme.colorScheme.onPrimary;
@@ -55,6 +63,7 @@ export function CustomPopupMenuButton({
 
   const open = () => {
     setAnchor(null);
+    setMenuHeight(null);
     setIsOpen(true);
     field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
@@ -66,10 +75,7 @@ export function CustomPopupMenuButton({
 
   const window = useWindowDimensions();
   const menuWidth = Math.min(anchor?.width ?? Infinity, screenWidth() - 2 * HorizontalSize.xxl);
-  // Below the field, but moved up as far as needed to stay on the screen.
-  const menuHeight = elements.length * (rowHeight + separatorHeight) + 2 * menuPaddingVertical;
-  const below = (anchor?.y ?? 0) + (anchor?.height ?? 0) + VerticalSize.sm;
-  const menuTop = Math.max(VerticalSize.sm, Math.min(below, window.height - VerticalSize.sm - menuHeight));
+  const menuTop = anchor && menuHeight !== null ? placeMenu(anchor, menuHeight, window.height - clearance) : 0;
 
   return (
     <View style={padding ?? AppInsets.horizontalXxl}>
@@ -81,6 +87,7 @@ export function CustomPopupMenuButton({
         onPress={open}
         style={[
           styles.field,
+          fieldPadding(),
           {
             borderRadius: radius,
             backgroundColor: isOpen ? colors.transparent : colors.card,
@@ -88,9 +95,7 @@ export function CustomPopupMenuButton({
           },
         ]}
       >
-        <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.label]} numberOfLines={1}>
-          {selected?.label ?? ''}
-        </Text>
+        <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>{selected?.label ?? ''}</Text>
         {isOpen ? null : (
           <AppIcon name="dropdownChevron" size={getSize(28)} color={colors.controlIcon} />
         )}
@@ -100,11 +105,12 @@ export function CustomPopupMenuButton({
         {isOpen ? (
           <View
             testID={`${testID}-menu`}
+            onLayout={(event) => setMenuHeight(event.nativeEvent.layout.height)}
             style={[
               styles.menu,
               {
-                // Hidden until the field has been measured, so it never shows in the wrong place.
-                opacity: anchor ? 1 : 0,
+                // Hidden until the field and the menu have been measured, so it never shows in the wrong place.
+                opacity: anchor && menuHeight !== null ? 1 : 0,
                 top: menuTop,
                 left: anchor?.x ?? 0,
                 width: menuWidth,
@@ -130,9 +136,7 @@ export function CustomPopupMenuButton({
                       size={getSize(24)}
                       color={checked ? onPrimary : colors.unchecked}
                     />
-                    <Text style={[toTextStyle(theme.popupMenu.textStyle), styles.label]} numberOfLines={1}>
-                      {element.label}
-                    </Text>
+                    <Text style={[toTextStyle(theme.popupMenu.textStyle), styles.label]}>{element.label}</Text>
                   </Pressable>
                   {index < elements.length - 1 ? <View style={[styles.separator, { backgroundColor: colors.separator }]} /> : null}
                 </Fragment>
@@ -145,16 +149,44 @@ export function CustomPopupMenuButton({
   );
 }
 
+/**
+ * The menu's top: `VerticalSize.sm` below the field when it fits above `bottom` (the window's
+ * bottom less what must stay clear), else as far above the field, else as low as fits.
+ */
+export function placeMenu(anchor: { readonly y: number; readonly height: number }, menuHeight: number, bottom: number): number {
+  const gap = VerticalSize.sm;
+  const below = anchor.y + anchor.height + gap;
+  if (below + menuHeight <= bottom - gap) return below;
+  const above = anchor.y - gap - menuHeight;
+  if (above >= gap) return above;
+  return Math.max(gap, bottom - gap - menuHeight);
+}
+
+/**
+ * The same inner padding as the profile's cards, less the frame's width, so that the field is
+ * as high as they are and its text lines up with theirs.
+ */
+function fieldPadding() {
+  const card = getPadding({ horizontal: 24, vertical: 16 });
+  return {
+    paddingStart: card.paddingLeft - fieldBorderWidth,
+    paddingEnd: card.paddingRight - fieldBorderWidth,
+    paddingVertical: card.paddingTop - fieldBorderWidth,
+  };
+}
+
+const fieldBorderWidth = 1;
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
-    paddingHorizontal: 16,
+    borderWidth: fieldBorderWidth,
     minHeight: 48,
   },
+  // Long labels wrap rather than being cut off.
   label: { flex: 1 },
   menu: { position: 'absolute', borderWidth: 1, paddingHorizontal: 12, paddingVertical: menuPaddingVertical },
-  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  separator: { height: separatorHeight, borderRadius: 4 },
+  row: { minHeight: rowHeight, paddingVertical: 4, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  separator: { height: 2, borderRadius: 4 },
 });

@@ -2,7 +2,7 @@ export { FilledButton, OutlinedButton, AppTextButton, type AppButtonProps } from
 export { BaseTextFormField, type BaseTextFormFieldProps } from './base_text_form_field';
 export { ParticipantsPicker, type ParticipantsPickerProps } from './participants_picker';
 export { PopupMenuElement } from './popup_menu_element';
-export { CustomPopupMenuButton, type CustomPopupMenuButtonProps } from './custom_popup_menu_button';
+export { CustomPopupMenuButton, MenuClearanceContext, type CustomPopupMenuButtonProps } from './custom_popup_menu_button';
 export { ChoiceMenu, type ChoiceMenuProps } from './choice_menu';
 export { RoundedChoiceChip, type RoundedChoiceChipProps } from './rounded_choice_chip';
 export { DetailRow, type DetailRowProps } from './detail_row';

@@ -49,7 +49,8 @@ export function QavAppBar({
           />
         ) : null}
         <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
-          <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
+          {/* A long title (some languages' are) takes a second line rather than being cut off. */}
+          <Text numberOfLines={2} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
             {title}
           </Text>
         </View>
@@ -86,9 +87,9 @@ export function QavAppBarAction({ icon, onPress, testID, accessibilityLabel }: Q
 }
 
 const styles = StyleSheet.create({
-  bar: { height: qavAppBarHeight, flexDirection: 'row', alignItems: 'center' },
-  titleBox: { flex: 1, alignItems: 'flex-start' },
+  bar: { minHeight: qavAppBarHeight, flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flex: 1, alignItems: 'flex-start', paddingVertical: 4 },
   centred: { alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { paddingHorizontal: 12, height: qavAppBarHeight, justifyContent: 'center' },
+  action: { paddingHorizontal: 12, minHeight: qavAppBarHeight, justifyContent: 'center' },
 });

@@ -37,6 +37,6 @@ export function RoundedChoiceChip({ label, onSelected, selected, testID }: Round
 }
 
 const styles = StyleSheet.create({
-  chip: { borderWidth: 1, padding: 12, marginRight: 8 },
+  chip: { borderWidth: 1, padding: 12, marginEnd: 8 },
   label: { textAlign: 'center' },
 });

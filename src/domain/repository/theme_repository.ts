@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Themes } from '@/common/enums';
 import { rethrowIfProgrammingError } from '@/common/errors';
 import type { AccountDataSource } from '@/data/datasources/account_data_source';
+import type { Account } from '@/data/models';
 import { recordNonFatal } from '@/common/error_recorder';
 import type { CrashReporter } from '@/platform/crash_reporter';
 
@@ -18,8 +19,12 @@ export interface ThemeRepositoryServices {
 }
 
 /**
- * Publishes the theme that the account stores and writes the leader's choice back. Like the
- * language, it follows the account of the leader signed in when it is set up.
+ * Publishes the theme that the account stores and writes the leader's choice back. It takes
+ * the account by the same rule as the language does:
+ * - the leader signed in when it is set up (start-up) is followed through their live account
+ *   document: every value publishes its theme, the device's setting when it has none;
+ * - a leader who signs in later gets the stored theme, once per sign-in and per change of it;
+ *   without one the theme of the moment stays.
  */
 export class ThemeRepository {
   private readonly accountDataSource: AccountDataSource;
@@ -27,6 +32,11 @@ export class ThemeRepository {
   private readonly crashReporter: CrashReporter;
   private readonly themes: SingleSubscriptionStream<Themes>;
   private accountSubscription: Subscription | null = null;
+  private signInSubscription: Subscription | null = null;
+  /** The leader signed in at set-up, followed through their document until they sign out. */
+  private startupUserId: string | null = null;
+  /** The latest theme taken from a later sign-in's account; null after a sign-out. */
+  private lastSignInTheme: string | null = null;
 
   constructor(services: ThemeRepositoryServices) {
     this.accountDataSource = services.accountDataSource;
@@ -37,11 +47,16 @@ export class ThemeRepository {
 
   /** Called once by start-up right after construction. */
   init(): void {
+    this.startupUserId = this.authenticationRepository.currentUserId;
     this.accountSubscription = this.authenticationRepository.accountStream.subscribe({
       next: (account) => this.addToThemesController(account.theme ?? Themes.system.name),
       error: (error: unknown) => recordNonFatal(this.crashReporter, error, 'theme account stream'),
     });
     this.addToThemesController(this.currentTheme() ?? Themes.system.name);
+    this.signInSubscription = this.authenticationRepository.accountState.subscribe({
+      next: (account) => this.followSignIn(account),
+      error: (error: unknown) => recordNonFatal(this.crashReporter, error, 'theme account state'),
+    });
   }
 
   /** Every published theme, for its one listener. */
@@ -62,7 +77,24 @@ export class ThemeRepository {
 
   async dispose(): Promise<void> {
     this.accountSubscription?.unsubscribe();
+    this.signInSubscription?.unsubscribe();
     this.themes.close();
+  }
+
+  private followSignIn(account: Account | null): void {
+    if (this.startupUserId !== null && this.authenticationRepository.currentUserId !== this.startupUserId) {
+      this.startupUserId = null;
+    }
+    if (account === null) {
+      this.lastSignInTheme = null;
+      return;
+    }
+    // The start-up leader's document says it all, through the subscription above.
+    if (account.id === this.startupUserId) return;
+    const theme = account.theme;
+    if (theme === null || theme === '' || theme === this.lastSignInTheme) return;
+    this.lastSignInTheme = theme;
+    this.addToThemesController(theme);
   }
 
   private currentTheme(): string | null {

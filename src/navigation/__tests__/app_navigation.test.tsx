@@ -6,8 +6,9 @@ import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { env } from '@/config/env';
 import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
-import { CheckEligibilityFailure } from '@/domain/exceptions';
+import { CheckEligibilityFailure, LogInWithProviderFailure } from '@/domain/exceptions';
 import { AuthenticationRepository, LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { PlatformKey, type Platform } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -85,11 +86,15 @@ function mount(
     ...options.services,
   };
   const signOut = options.signOut ?? (async () => {});
+  const currentAccount = { id: 'u1' };
+  const notificationChecks: unknown[] = [];
+  const notificationCubit = { checkAccountNotificationsPermission: async (account: unknown) => void notificationChecks.push(account) };
   const provisions = [
-    provide(authenticationKey, { signIn, signOut, currentAccount: null } as unknown as AuthenticationRepository),
+    provide(authenticationKey, { signIn, signOut, currentAccount } as unknown as AuthenticationRepository),
     // What the log-in page's state holder reads beside the sign-in.
     provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
-    provide(NotificationCubit, { checkAccountNotificationsPermission: async () => {} } as unknown as NotificationCubit),
+    provide(NotificationCubit, notificationCubit as unknown as NotificationCubit),
+    provide(MissingProgramCubit, new MissingProgramCubit()),
     provide(PlatformKey, {
       remoteConfig: { getString: () => '' },
       crashReporter: { recordError: async () => {} },
@@ -105,7 +110,7 @@ function mount(
       <AppNavigation />
     </ServiceProvider>,
   );
-  return { router, appState, errors, signIn, services };
+  return { router, appState, errors, signIn, services, notificationChecks, currentAccount };
 }
 
 beforeAll(() => setDeveloperLogForTesting(() => {}, () => {}));
@@ -115,8 +120,8 @@ afterAll(() => env.resetForTesting());
 afterAll(() => setDeveloperLogForTesting(null));
 
 describe('AppNavigation', () => {
-  it('signs in from the log-in page and lands in the tabs', async () => {
-    const { signIn, router } = mount();
+  it('signs in from the log-in page, checks the notification permission and lands in the tabs', async () => {
+    const { signIn, router, notificationChecks, currentAccount } = mount();
     expect(await screen.findByTestId('log-in-page')).toBeTruthy();
     fireEvent.press(screen.getByTestId('loginForm_continue_raisedButton'));
     expect(signIn).toHaveBeenCalledWith('');
@@ -124,6 +129,7 @@ describe('AppNavigation', () => {
     expect(screen.getByTestId('ScaffoldWithNavBar')).toBeTruthy();
     expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: true });
     expect(rootNavigatorContext()?.router).toBe(router);
+    expect(notificationChecks).toEqual([currentAccount]);
   });
 
   it('shows a failed sign-in on the log-in page with the generic message, not the error text', async () => {
@@ -135,6 +141,17 @@ describe('AppNavigation', () => {
     fireEvent.press(await screen.findByTestId('loginForm_continue_raisedButton'));
     expect(await screen.findByTestId('log-in-snack-bar')).toHaveTextContent('Something went wrong. Please try again later.');
     expect(screen.getByTestId('log-in-page')).toBeTruthy();
+  });
+
+  it("tells a refused leader in the app's words, never the failure type", async () => {
+    mount({
+      signIn: async () => {
+        throw new LogInWithProviderFailure();
+      },
+    });
+    fireEvent.press(await screen.findByTestId('loginForm_continue_raisedButton'));
+    expect(await screen.findByTestId('log-in-snack-bar')).toHaveTextContent('Unexpected Error');
+    expect(screen.getByTestId('log-in-snack-bar')).not.toHaveTextContent(/Failure/);
   });
 
   it('signs out again when the eligibility check refuses the leader', async () => {
@@ -244,4 +261,19 @@ describe('AppNavigation', () => {
     await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.name).toBe('programs'));
     expect(router.location).toBe('/programs');
   });
+});
+
+describe('AppNavigation opened at a tab address', () => {
+  it.each(['/profile', '/profile/notifications', '/programs', '/materials'])(
+    'shows %s when the Home tab already holds its page',
+    async (location) => {
+      const made = makeRouter();
+      made.appState.subject.next({ status: 'authenticated', account: allowed });
+      made.router.go(location);
+      mount({ router: made });
+      await waitFor(() => expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ location }));
+      expect(made.router.location).toBe(location);
+      expect(made.errors).toEqual([]);
+    },
+  );
 });

@@ -17,7 +17,7 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   textDim: [neutral[600], neutral[200]],
   textCaption: [neutral[500], neutral[200]],
   footnote: [gray.main, gray.main],
-  placeholderTitle: [neutral[800], neutral[800]],
+  placeholderTitle: [neutral[800], white],
   controlIcon: [neutral[800], white],
   border: [neutral[200], neutral[200]],
   barrier: [neutral[600], neutral[600]],
@@ -88,6 +88,8 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   onSuccessBadge: [primary.main, primary.main],
   warningBadge: [accent[50], accent[50]],
   onWarningBadge: [accent.main, accent.main],
+  logoLettering: [neutral[800], white],
+  logoListeners: [accent[500], accent[500]],
 };
 
 describe('theme colour slots', () => {

@@ -24,9 +24,16 @@ export function DemoBanner({ children }: { children: ReactNode }) {
 /** A 56 by 56 corner with a diagonal ribbon, at the top end of the screen (right, or left in Arabic). */
 function BannerWidget({ message }: { message: string }) {
   const colors = useThemeColors();
+  // The ribbon runs across the corner: down towards the start side from the top end.
+  const { isRightToLeft } = useAppLocalizations();
   return (
     <View testID="demo-banner" pointerEvents="none" style={styles.corner}>
-      <View style={[styles.ribbon, { backgroundColor: colors.bannerBackground }]}>
+      <View
+        style={[
+          styles.ribbon,
+          { backgroundColor: colors.bannerBackground, transform: [{ rotate: isRightToLeft ? '-45deg' : '45deg' }] },
+        ]}
+      >
         <Text numberOfLines={1} style={[styles.text, { color: colors.onBanner }]}>
           {message}
         </Text>
@@ -51,7 +58,6 @@ const styles = StyleSheet.create({
     end: -26,
     width: 100,
     paddingVertical: 2,
-    transform: [{ rotate: '45deg' }],
     alignItems: 'center',
   },
   text: toTextStyle(deriveTextStyle(TextStyles.poppins14semiBold, { fontSize: getSize(10) })),

@@ -24,10 +24,16 @@ export function LanguageScope({ children }: LanguageScopeProps) {
   useEffect(() => {
     applyDocumentLanguage(languageCode, rightToLeft);
   }, [languageCode, rightToLeft]);
+  // The layout's direction for the native views; in the browser the views' own direction
+  // (`dir`), which also decides where start and end lie when styles are drawn (a switch's
+  // thumb, a corner banner, paddings): the page's direction alone would flip the flow of
+  // rows but not those.
+  const webDirection = { dir: rightToLeft ? 'rtl' : 'ltr', lang: languageCode } as object;
   return (
     <AppLocalizationsProvider locale={locale}>
       <View
         testID="language-scope"
+        {...webDirection}
         style={[styles.fill, { direction: rightToLeft ? 'rtl' : 'ltr' }]}
       >
         {children}

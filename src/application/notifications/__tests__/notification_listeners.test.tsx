@@ -102,3 +102,80 @@ it('offers the permission question three seconds after it is due, and routes a r
   });
   expect(calls).toEqual(['home', 'details', 'closeout']);
 });
+
+describe('the permission question after a sign-in', () => {
+  function setUp() {
+    const account = Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org' });
+    const preferences = { asked: false };
+    const cubit = new NotificationCubit({
+      accountRepository: { updateNotificationsStatus: async () => {} },
+      analyticsService: { logNotificationsDialogWasShown: async () => {}, logNotificationsEnabled: async () => {}, logNotificationsDisabled: async () => {} },
+      // Signed out when the app started: nothing is checked at creation.
+      authenticationRepository: { currentAccount: null },
+      notificationService: {
+        addIncompleteTrainingNotification: async () => {},
+        addIncompleteReportSubmissionNotification: async () => {},
+        addLongGapBetweenLessonsNotification: async () => {},
+        sendNotificationInForegroundState: async () => {},
+      },
+      notificationsRepository: {
+        saveDeviceAndTokenInfo: async () => {},
+        deviceUniqueId: async () => 'd1',
+        checkWasAskedForNotificationPermission: async () => preferences.asked,
+        setWasAskedForNotificationPermission: () => void (preferences.asked = true),
+      },
+      notificationPermission: new ControllableNotificationPermission('denied'),
+    });
+    const mount = () =>
+      render(
+        <ServiceProvider
+          provisions={[
+            provide(NotificationTapDispatcher, { attach: () => () => {} } as unknown as NotificationTapDispatcher),
+            provide(PlatformKey, { localNotifications: { setListeners: async () => {} } } as unknown as Platform),
+          ]}
+        >
+          <StateHolderProvider provisions={[provideLazily(NotificationCubit, () => cubit)]}>
+            <NotificationListeners>
+              <DialogHost />
+            </NotificationListeners>
+          </StateHolderProvider>
+        </ServiceProvider>,
+      );
+    const after = (millis: number) => act(async () => void (await jest.advanceTimersByTimeAsync(millis)));
+    const questions = () => screen.queryAllByText('Stay Informed').length;
+    return { account, cubit, preferences, mount, after, questions };
+  }
+
+  it('is offered when the check finished before the listener subscribed', async () => {
+    jest.useFakeTimers();
+    const { account, cubit, mount, after, questions } = setUp();
+    await act(() => cubit.checkAccountNotificationsPermission(account));
+    mount();
+    await after(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
+    expect(questions()).toBe(1);
+    expect(cubit.state.notificationsAreEnabled).toBe(false);
+  });
+
+  it('is offered once for checks close together, and again after the next sign-in', async () => {
+    jest.useFakeTimers();
+    const { account, cubit, preferences, mount, after, questions } = setUp();
+    mount();
+    await act(() => cubit.checkAccountNotificationsPermission(account));
+    await after(1_000);
+    await act(() => cubit.checkAccountNotificationsPermission(account));
+    await after(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
+    expect(questions()).toBe(1);
+    await act(async () => screen.getByText('No').props.onPress?.());
+    act(() => rootDialogQueue.closeAll());
+    await after(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
+    expect(questions()).toBe(0);
+
+    // Signing out clears the preferences; the next sign-in asks again, in an equal state.
+    preferences.asked = false;
+    const before = cubit.state;
+    await act(() => cubit.checkAccountNotificationsPermission(account));
+    expect(cubit.state).toBe(before);
+    await after(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
+    expect(questions()).toBe(1);
+  });
+});

@@ -1,3 +1,5 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
 import { Cubit } from '@/common/cubit';
 import type { Account, DeviceToken } from '@/data/models';
 import { AppLocalizations } from '@/l10n';
@@ -64,6 +66,11 @@ export class NotificationCubit extends Cubit<NotificationsState> {
   private readonly reminders: NotificationReminders;
   private readonly registration: NotificationRegistration;
   private readonly permission: NotificationPermission;
+  // How many checks have asked for the permission question so far. A check after the next
+  // sign-in may end in a state equal to the last one, and still asks again.
+  private readonly questionRequests = new BehaviorSubject(0);
+  // The question is on its way or on screen: another request waits for the preference.
+  private questionPending = false;
 
   constructor(options: NotificationCubitOptions) {
     const account = options.authenticationRepository.currentAccount;
@@ -88,6 +95,15 @@ export class NotificationCubit extends Cubit<NotificationsState> {
       else if (deniedStatuses.has(status)) this.emit(this.state.copyWith({ notificationsAreEnabled: false }));
     });
     if (account) this.launch(() => this.checkAccountNotificationsPermission(account));
+    this.addSubscription(() => this.questionRequests.complete());
+  }
+
+  /**
+   * The number of checks that asked for the permission question, the current one first: a
+   * listener that subscribes after a check has finished still hears of it.
+   */
+  get permissionQuestionRequests(): Observable<number> {
+    return this.questionRequests;
   }
 
   /**
@@ -96,14 +112,24 @@ export class NotificationCubit extends Cubit<NotificationsState> {
    * preferences are cleared at sign-out.
    */
   async claimPermissionQuestion(state: NotificationsState = this.state): Promise<boolean> {
-    if (state.shouldShowNotificationPermissionRequest !== true) return false;
-    if (await this.registration.checkWasAskedForNotificationPermission()) return false;
+    if (state.shouldShowNotificationPermissionRequest !== true || this.questionPending) return false;
+    this.questionPending = true;
+    try {
+      if (await this.registration.checkWasAskedForNotificationPermission()) {
+        this.questionPending = false;
+        return false;
+      }
+    } catch (error) {
+      this.questionPending = false;
+      throw error;
+    }
     this.registration.setWasAskedForNotificationPermission();
     return true;
   }
 
-  /** Tells analytics that the permission question was shown. */
+  /** Tells analytics that the permission question was shown, once it has closed. */
   permissionQuestionShown(): void {
+    this.questionPending = false;
     this.analytics.logNotificationsDialogWasShown().catch((error: unknown) => this.addError(error));
   }
 
@@ -124,13 +150,15 @@ export class NotificationCubit extends Cubit<NotificationsState> {
     if (this.isClosed) return;
     // A leader who never chose gets reminders once the system lets them through.
     const allowed = account.notificationsAreAllowed ?? status === 'granted';
+    const askQuestion = !wasAsked && status !== 'granted';
     this.emit(
       this.state.copyWith({
-        shouldShowNotificationPermissionRequest: !wasAsked && status !== 'granted',
+        shouldShowNotificationPermissionRequest: askQuestion,
         notificationsAreAllowed: allowed,
         notificationsAreEnabled: status === 'granted',
       }),
     );
+    if (askQuestion) this.questionRequests.next(this.questionRequests.value + 1);
   }
 
   /** Asks the operating system when the permission is not granted. The account is not written. */

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState as LifecycleState } from 'react-native';
 
-import { useCubitListener, useProvided } from '@/common/cubit';
+import { useProvided } from '@/common/cubit';
 import { errorText } from '@/common/errors';
 import { developerLog } from '@/common/developer_log';
 import { PlatformKey } from '@/platform/platform';
@@ -48,19 +48,23 @@ export function NotificationListeners({ tapNavigation, children }: NotificationL
     return () => subscription.remove();
   }, [cubit]);
 
-  useCubitListener(
-    cubit,
-    (state) => {
-      // Uses the state of the moment it was scheduled; the dialog checks the preference again.
+  useEffect(() => {
+    // Every check that asks, also one that finished before this view subscribed (the count
+    // replays), opens the question three seconds on, with the state of that moment; the
+    // question itself checks the preference again, so it opens once per sign-in.
+    let handled = 0;
+    const subscription = cubit.permissionQuestionRequests.subscribe((count) => {
+      if (count <= handled) return;
+      handled = count;
+      const state = cubit.state;
       setTimeout(() => {
         showNotificationsPermissionDialog({ notificationCubit: cubit }, state).catch(
           (error: unknown) => developerLog(`permission dialog failed: ${errorText(error)}`, 'NotificationListeners'),
         );
       }, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
-    },
-    // Once per request: later changes while the flag is still up do not ask again.
-    (previous, current) => previous.shouldShowNotificationPermissionRequest !== true && current.shouldShowNotificationPermissionRequest === true,
-  );
+    });
+    return () => subscription.unsubscribe();
+  }, [cubit]);
 
   return <>{children}</>;
 }

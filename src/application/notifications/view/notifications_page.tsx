@@ -7,7 +7,7 @@ import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
 import { RouteNames } from '@/constants';
-import { AppInsets, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { AppInsets, getPadding, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { NotificationCubit } from '../cubit/notification_cubit';
 
@@ -36,7 +36,9 @@ export function NotificationsPage() {
         {state.notificationsAreEnabled ? (
           <>
             <View style={[styles.row, getPadding({ vertical: 8 })]}>
-              <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>{texts.allowNotifications}</Text>
+              <Text testID="notifications-allowed-label" style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>
+                {texts.allowNotifications}
+              </Text>
               <Switcher
                 testID="notifications-allowed-switch"
                 value={state.notificationsAreAllowed ?? false}
@@ -81,5 +83,6 @@ NotificationsPage.push = (router: AppRouter): Promise<unknown> => router.pushNam
 const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { flex: 1 },
+  // Room between the label and its switch, on whichever side the switch is.
+  label: { flex: 1, marginEnd: HorizontalSize.sm },
 });

@@ -11,6 +11,7 @@ import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import { Themes } from '@/common/enums';
 import { env } from '@/config/env';
 import { resetDashboardUrlsForTesting } from '@/config/dashboard_urls';
+import { dispatchBackAction } from '@/common/back_action';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account } from '@/data/models';
 import { LanguageState } from '@/domain/language_state';
@@ -194,7 +195,7 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
       </StateHolderProvider>
     </ServiceProvider>,
   );
-  return { ...cubits, view, analytics, themeWrites, opened, openUriService, navigations, pushes, signOuts, demoStore, accountRepository };
+  return { ...cubits, view, analytics, themeWrites, opened, openUriService, navigations, pushes, signOuts, demoStore, accountRepository, router };
 }
 
 function eventNames(analytics: { logEvent: jest.Mock }): string[] {
@@ -217,6 +218,7 @@ describe('ProfilePage', () => {
     expect(screen.queryByTestId('profile-version')).toBeNull();
     await act(async () => answer({ version: '1.4.0', buildNumber: '57' }));
     expect(screen.getByTestId('profile-version')).toHaveTextContent('1.4.0 + 57');
+    expect(screen.getByTestId('profile-logo')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Edit Profile'));
     fireEvent.press(screen.getByText('App Tutorial Videos'));
@@ -312,5 +314,17 @@ describe('ProfilePage', () => {
     expect(navigations).toEqual([]);
     expect(themeCubit.state.themeMode).toBe('dark');
     expect(screen.getByTestId('profile-email')).toBeTruthy();
+  });
+
+  it('takes the back action while it is the page on screen, and lets it through under another page', async () => {
+    const { router, view } = setup();
+    await flush();
+    expect(dispatchBackAction()).toBe(true);
+    act(() => void router.push('/profile/notifications'));
+    expect(dispatchBackAction()).toBe(false);
+    act(() => void router.pop());
+    expect(dispatchBackAction()).toBe(true);
+    view.unmount();
+    expect(dispatchBackAction()).toBe(false);
   });
 });

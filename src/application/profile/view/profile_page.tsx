@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { NotificationsPage } from '@/application/notifications';
+import { subscribeToBackAction } from '@/common/back_action';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
@@ -11,7 +12,7 @@ import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { OpenUriService } from '@/services/open_uri_service';
-import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { AppImages, getPadding, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { PlatformKey } from '@/platform/platform';
 
@@ -25,15 +26,13 @@ import { SectionTitle } from '../widgets/section_title';
 import { ThemeSelector } from '../widgets/theme_selector';
 
 /**
- * The profile blocks the system's back action while it is the page on screen; the tab bar
- * leaves it. Tabs stay mounted, so the check is made when the action comes.
+ * The profile blocks the back action (Android's back button, the browser's Back) while it is
+ * the page on screen; the tab bar leaves it. Tabs stay mounted, so the check is made when the
+ * action comes.
  */
 function useBlockedBackAction(): void {
   const router = useAppRouter();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.profile);
-    return () => subscription.remove();
-  }, [router]);
+  useEffect(() => subscribeToBackAction(() => pathOf(router.location) === RoutePaths.profile), [router]);
 }
 
 /** The fourth tab: the leader's e-mail address and personal settings. */
@@ -99,8 +98,14 @@ export function ProfilePage() {
         <ThemeSelector />
         <DemoModeButton />
         <LogoutButton />
+        <View style={styles.logo}>
+          <AppImages.profileLogo />
+        </View>
         {versionInfo.hasVersion ? (
-          <Text testID="profile-version" style={[styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}>
+          <Text
+            testID="profile-version"
+            style={[toTextStyle(TextStyles.poppins16semiBold), styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}
+          >
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>
         ) : null}
@@ -111,5 +116,6 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  version: { textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  logo: { alignItems: 'center' },
+  version: { textAlign: 'center' },
 });

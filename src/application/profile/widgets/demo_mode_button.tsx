@@ -4,7 +4,7 @@ import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Switcher } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';
-import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getHorizontalSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { ProfileCard } from './profile_card';
 
@@ -17,12 +17,17 @@ export function DemoModeButton() {
   const isOn = state instanceof DemoModeLoaded && state.isDemoMode;
   return (
     <View style={{ marginVertical: VerticalSize.sm }}>
-      <ProfileCard testID="demo-mode-card" style={[styles.row, getPadding({ left: 24, right: 8, vertical: 16 })]}>
+      <ProfileCard testID="demo-mode-card" style={[styles.row, cardPadding()]}>
         <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>{texts.demoMode}</Text>
         <Switcher testID="demo-mode-switch" value={isOn} onChanged={(value) => cubit.updateDemoMode(value)} />
       </ProfileCard>
     </View>
   );
+}
+
+/** More room on the start side, by the label, than on the end side, by the switch: mirrored right to left. */
+function cardPadding() {
+  return { paddingStart: getHorizontalSize(24), paddingEnd: getHorizontalSize(8), paddingVertical: getVerticalSize(16) };
 }
 
 const styles = StyleSheet.create({

@@ -244,6 +244,45 @@ describe('ThemeRepository', () => {
     expect(await stored()).toMatchObject({ theme: 'dark', testStatus: 'completed', email: `${DEMO}@lumo.example` });
   });
 
+  it('publishes the stored theme of a leader who signs in later, as the language does, and again at the next sign-in', async () => {
+    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, { theme: 'dark', languageCode: 'fr' }) });
+    const repository = build();
+    const published: Themes[] = [];
+    repository.getTheme().subscribe((theme) => published.push(theme));
+    const language = new LanguageRepository({
+      accountDataSource: repos.accountDataSource,
+      authenticationRepository: repos.authenticationRepository(),
+      crashReporter: repos.backEnd.crashReporter,
+      platformLanguage: () => null,
+    });
+    const languages: string[] = [];
+    language.languageStateStream().subscribe((state) => languages.push(state.languageCode));
+
+    await repos.backEnd.signInAs('demo');
+    await settle(repos.backEnd);
+    expect(published).toEqual([Themes.system, Themes.dark]);
+    expect(languages).toEqual(['fr']);
+
+    await repos.authenticationRepository().signOut();
+    await settle(repos.backEnd);
+    await repos.backEnd.signInAs('demo');
+    await settle(repos.backEnd);
+    expect(published).toEqual([Themes.system, Themes.dark, Themes.dark]);
+    expect(languages).toEqual(['fr', 'fr']);
+  });
+
+  it('leaves a leader who signs in later without a theme as they are', async () => {
+    await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, {}) });
+    const repository = build();
+    const published: Themes[] = [];
+    repository.getTheme().subscribe((theme) => published.push(theme));
+
+    await repos.backEnd.signInAs('demo');
+    await settle(repos.backEnd);
+
+    expect(published).toEqual([Themes.system]);
+  });
+
   it('writes nothing while signed out', async () => {
     const repository = build();
     await repository.saveTheme(Themes.dark);

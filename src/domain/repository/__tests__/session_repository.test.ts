@@ -114,7 +114,12 @@ describe('SessionRepository.generateShareLinkUrlForSession', () => {
     ['Café & co/1', 'Caf%C3%A9+%26+co%2F1'],
     ["Anne's group (Tuesdays)!", 'Anne%27s+group+%28Tuesdays%29%21'],
     ['~*-._', '%7E*-._'],
-  ])('encodes the name %p as a web form does', async (name, encoded) => {
+    ['Tea 🍵', 'Tea+%F0%9F%8D%B5'],
+    // A lone half of an emoji (a name cut in the middle of one) is the replacement character.
+    ['Tea \uD83C', 'Tea+%EF%BF%BD'],
+    ['\uDF75 tea', '%EF%BF%BD+tea'],
+    ['a\uDF75\uD83Cb', 'a%EF%BF%BD%EF%BF%BDb'],
+  ])('encodes the name %j as a web form does', async (name, encoded) => {
     await withBase('https://feedback.example/');
     const link = sessions.generateShareLinkUrlForSession(group.copyWith({ name }));
     expect(link).toContain(`session_name=${encoded}&`);
