@@ -1,6 +1,7 @@
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import { Circle, G, Path, Svg } from '@/platform/svg';
 
 import { AppColors } from './app_colors';
+import { EmptyProgramsPicture } from './images';
 import { getHorizontalSize, getVerticalSize } from './size_utils';
 import { useThemeColors } from './theme_context';
 
@@ -110,4 +111,6 @@ export const AppImages = {
   profileLogo: ProfileLogo,
   colorfulLogo: ColorfulLogo,
   whiteLogo: WhiteLogo,
+  /** The Programs tab with nothing on the device and nothing to offer. */
+  emptyPrograms: EmptyProgramsPicture,
 } as const;

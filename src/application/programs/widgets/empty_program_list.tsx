@@ -8,8 +8,7 @@ import { FilledButton } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
-import { EmptyProgramsPicture } from '@/style/images';
+import { AppImages, getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 export interface EmptyProgramListProps {
   /** "Please download at least one program" when not given. */
@@ -27,7 +26,7 @@ export function EmptyProgramList({ message, showDownloadButton }: EmptyProgramLi
   const { width, height } = useWindowDimensions();
   return (
     <View testID="empty-program-list" style={styles.column}>
-      <EmptyProgramsPicture width={width} height={height * 0.4} testID="empty-programs-picture" />
+      <AppImages.emptyPrograms width={width} height={height * 0.4} testID="empty-programs-picture" />
       <Text testID="empty-program-list-message" style={[toTextStyle(theme.textTheme.displayMedium), styles.message, getPadding({ horizontal: 24 })]}>
         {message ?? texts.downloadAtLeastOneProgram}
       </Text>
