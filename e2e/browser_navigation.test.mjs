@@ -6,7 +6,8 @@ import { answerUpdateOfferLater, openNotificationSettings, openProfile, setStore
 
 // Every path of the route table, and where a signed-in leader who has qualified lands on it
 // when it is opened directly: the log-in page moves on Home, and a page that needs what the
-// page before it hands over (a group, a lesson, the wizard) cannot open from an address.
+// page before it hands over (a group, a lesson, the wizard) cannot open from an address;
+// the details page, with no group opened before it, goes Home.
 const ROUTE_TABLE = [
   ['/onboarding-language', '/onboarding-language'],
   ['/onboarding-language/user-qualification', '/onboarding-language/user-qualification'],
@@ -20,7 +21,7 @@ const ROUTE_TABLE = [
   ['/home', '/home'],
   ['/home/session-creation', '/home/session-creation'],
   ['/home/session-creation/session-creation-finish', '/home'],
-  ['/home/session', '/home/session'],
+  ['/home/session', '/home'],
   ['/home/session/session-closeout', '/home'],
   ['/home/session/session-closeout/share-session', '/home'],
   ['/home/player', '/home'],
