@@ -2,6 +2,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { HomePage } from '@/application/home';
 import { NotificationsPage } from '@/application/notifications';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
 import { ProfilePage } from '@/application/profile';
@@ -52,11 +53,6 @@ function UserQualificationRoute({ entry }: { readonly entry: PageEntry<UserQuali
   );
 }
 
-function HomeRoute() {
-  developerLog('building HomePage');
-  return <PlaceholderPage routeId={RouteNames.home} title="HomePage" />;
-}
-
 function NotFoundPage({ entry }: RouteScreenProps<typeof notFoundRouteId>) {
   return (
     <PlaceholderPage routeId={notFoundRoute.id} title="Page not found">
@@ -84,7 +80,7 @@ export const routeScreens: RouteScreens = {
   'quiz-route-onboarding': placeholder('quiz-route-onboarding', 'QuizResultPage'),
   'quiz-onboarding': placeholder('quiz-onboarding', 'QuizPage'),
   login: LogInPlaceholderPage,
-  home: HomeRoute,
+  home: HomePage,
   'session-creation': placeholder('session-creation', 'SessionCreationPage'),
   'session-creation-finish': placeholder('session-creation-finish', 'SessionCreationFinishingPage'),
   session: SessionDetailsPage,

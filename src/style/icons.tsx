@@ -22,6 +22,7 @@ const glyphs = {
   materials: { glyph: 'folder-outline', light: 59416 },
   profile: { glyph: 'account-outline', light: 59437 },
   // Bold icon font
+  edit: { glyph: 'pencil-outline', bold: 0xe80c },
   homeSelected: { glyph: 'home', bold: 59405 },
   programsSelected: { glyph: 'book-open-variant', bold: 59401 },
   materialsSelected: { glyph: 'folder', bold: 59395 },
@@ -55,6 +56,8 @@ const glyphs = {
   back: { glyph: 'arrow-left' },
   // The back arrow points the other way when the layout runs right to left.
   backRightToLeft: { glyph: 'arrow-right' },
+  forward: { glyph: 'chevron-right' },
+  forwardRightToLeft: { glyph: 'chevron-left' },
   search: { glyph: 'magnify' },
 } satisfies Record<string, { glyph: VectorGlyphName; light?: number; bold?: number }>;
 
