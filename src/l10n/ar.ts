@@ -184,6 +184,10 @@ export const ar: Translations = {
   informationReported: 'تم إبلاغ Verolan Institute بمعلوماتك.',
   shareQrCode: 'يرجى مشاركة رمز الاستجابة السريعة هذا مع المشاركين في مجموعة Sonara الخاصة بك.',
   moreSharingOptions: 'المزيد من خيارات المشاركة',
+  closePage: 'إغلاق',
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+  shareLinkNotConfigured: 'رابط الملاحظات غير مُعدّ بعد، لذا لا يوجد رمز QR للمشاركة. يُرجى المحاولة لاحقًا.',
 
   groupCreation: 'إنشاء المجموعة',
   date: 'التاريخ',

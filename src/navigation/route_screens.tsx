@@ -6,7 +6,9 @@ import { HomePage } from '@/application/home';
 import { NotificationsPage } from '@/application/notifications';
 import { LogInPlaceholderPage } from '@/application/placeholders/log_in_placeholder_page';
 import { ProfilePage } from '@/application/profile';
+import { SessionCloseOutPage } from '@/application/session_closeout';
 import { SessionDetailsPage } from '@/application/session_details';
+import { ShareSession } from '@/application/share_session';
 import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { developerLog } from '@/common/developer_log';
@@ -84,8 +86,8 @@ export const routeScreens: RouteScreens = {
   'session-creation': placeholder('session-creation', 'SessionCreationPage'),
   'session-creation-finish': placeholder('session-creation-finish', 'SessionCreationFinishingPage'),
   session: SessionDetailsPage,
-  'session-closeout': placeholder('session-closeout', 'SessionCloseOutPage'),
-  'share-session': placeholder('share-session', 'ShareSession'),
+  'session-closeout': SessionCloseOutPage,
+  'share-session': ShareSession,
   player: placeholder('player', 'PlayerPage'),
   'discussion-page': placeholder('discussion-page', 'DiscussionPage'),
   programs: placeholder('programs', 'ProgramsPage'),

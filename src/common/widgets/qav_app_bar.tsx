@@ -55,14 +55,16 @@ export interface QavAppBarActionProps {
   readonly icon: AppIconName;
   readonly onPress: () => void;
   readonly testID?: string;
+  /** What the icon does, in the interface language, for assistive technology. */
+  readonly accessibilityLabel?: string;
 }
 
 /** An icon button for the bar, in the bar's colour (the theme's, outside a bar). */
-export function QavAppBarAction({ icon, onPress, testID }: QavAppBarActionProps) {
+export function QavAppBarAction({ icon, onPress, testID, accessibilityLabel }: QavAppBarActionProps) {
   const colors = useThemeColors();
   const color = useContext(BarColorContext) ?? colors.onBar;
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.action}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} hitSlop={8} onPress={onPress} style={styles.action}>
       <AppIcon name={icon} size={iconSize} color={color} />
     </Pressable>
   );
