@@ -77,7 +77,7 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
       ]}
     >
       <View
-        testID="session-card-palette"
+        testID="session-palette"
         style={[styles.square, { width: square, height: square, backgroundColor: paletteColorOf(session), borderRadius: BorderRadiusStyle.smallRounding }]}
       >
         {session.emoji ? (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomePage } from '@/application/home';
@@ -57,14 +57,18 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
   const [participantsFolded, setParticipantsFolded] = useState(false);
   const [dateFolded, setDateFolded] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Pressed twice, the report would close the group twice and open two share pages; two
+  // presses can come before the disabled button is drawn, so the guard is not the state.
+  const submission = useRef(false);
 
-  // Pressed twice, the report would close the group twice and open two share pages.
   const submit = async () => {
-    if (submitting) return;
+    if (submission.current) return;
+    submission.current = true;
     setSubmitting(true);
     try {
       await _onSubmitPressed(router, cubit, notificationService);
     } finally {
+      submission.current = false;
       setSubmitting(false);
     }
   };
