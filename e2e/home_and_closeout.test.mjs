@@ -61,10 +61,73 @@ function assertSameModules(drawn, link) {
   drawn.runs.forEach((run, index) => run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)));
 }
 
+
+/**
+ * The browser shows reminders through the Notification API; the journey stands in for it so
+ * that it can tap what the app shows.
+ */
+async function tapShownReminders(page) {
+  await page.addInitScript(() => {
+    const shown = [];
+    class JourneyNotification {
+      static permission = 'granted';
+      static requestPermission() {
+        return Promise.resolve('granted');
+      }
+      constructor(title, options = {}) {
+        this.title = title;
+        this.body = options.body ?? '';
+        this.onclick = null;
+        shown.push(this);
+      }
+      close() {}
+    }
+    window.Notification = JourneyNotification;
+    window.__journeyNotifications = shown;
+  });
+}
+
+/** Leaves the group's report reminder in the device's schedule, due now; the next start shows it. */
+async function leaveDueReportReminder(page, sessionId) {
+  await page.evaluate((id) => {
+    const entries = [
+      {
+        content: {
+          id: 4343,
+          channelKey: 'qav_lumo_local',
+          title: 'Report Your Group',
+          body: '',
+          payload: { type: 'incompleteReportSubmission', sessionId: id },
+        },
+        fireAt: Date.now(),
+      },
+    ];
+    // The preference store keeps each value as its JSON text.
+    localStorage.setItem('embedded:embedded.localNotifications.v1', JSON.stringify(JSON.stringify(entries)));
+  }, sessionId);
+}
+
+/** Closes the dialogs a start can bring (the update offer, the notification question). */
+async function closeStartupDialogs(page) {
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline) {
+    let closed = false;
+    for (const dialog of ['update_app_dialog', 'notifications-permission-dialog']) {
+      const view = page.getByTestId(dialog);
+      if (await view.isVisible()) {
+        await view.getByTestId('base-dialog-first-button').click();
+        closed = true;
+      }
+    }
+    if (!closed) await page.waitForTimeout(250);
+  }
+}
+
 test('the demonstration leader sees the groups on Home with the filters, and only the demonstration group in demonstration mode', async (t) => {
   const app = await openApp(t, { viewport });
   const { page } = app;
   await signInAsDemoLeader(page);
+  await closeStartupDialogs(page);
   await page.getByTestId('home-page').waitFor();
   await page.getByTestId('session-card-demo-group-active').waitFor();
   assert.deepEqual((await cardIds(page)).sort(), ['session-card-demo-group-active', 'session-card-demo-group-finished']);
@@ -91,12 +154,16 @@ test('a group that heard all its lessons is closed with its report, and its QR c
   const app = await openApp(t, { viewport });
   const { page } = app;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await tapShownReminders(page);
   await signInAsDemoLeader(page);
 
-  // From Home to the group's details, and its close action.
-  await page.getByTestId('session-card-demo-group-finished').click();
-  await page.getByTestId('closeSessionButtonEnabled').click();
-  await page.getByText('Yes, close').click();
+  // The reminder to report the group whose lessons are all heard opens its close-out.
+  await leaveDueReportReminder(page, 'demo-group-finished');
+  await page.reload();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  await closeStartupDialogs(page);
+  await page.waitForFunction(() => window.__journeyNotifications.length > 0, null, { timeout: 10_000 });
+  await page.evaluate(() => window.__journeyNotifications.at(-1).onclick());
   await page.getByTestId('session-closeout-page').waitFor();
   await page.getByText('Group closeout 1/2').waitFor();
   await shoot(page, 'closeout');
@@ -142,14 +209,15 @@ test('a group that heard all its lessons is closed with its report, and its QR c
   await page.getByTestId('share-session-next').click();
   await page.getByText('Thank you for completing and reporting your Group').waitFor();
   await page.getByText('Go to my Group').click();
-  await page.getByTestId('session-details-page').waitFor();
   await page.waitForURL(/\/home\/session$/);
+  await page.getByTestId('closeout-thank-you-dialog').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('share-session-page').count(), 0);
 
-  // After a reload the group is listed as closed.
-  await page.reload();
-  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  // Home lists the group as closed, from the stored group, after a new start too.
   await page.goto(new URL('/home', page.url()).toString());
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
   await page.getByTestId('home-filter-closed').click();
   await page.getByTestId('session-card-demo-group-finished').waitFor();
+  await shoot(page, 'home_after_closeout');
   app.assertNoPageErrors();
 });

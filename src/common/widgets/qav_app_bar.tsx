@@ -55,7 +55,7 @@ export interface QavAppBarActionProps {
   readonly icon: AppIconName;
   readonly onPress: () => void;
   readonly testID?: string;
-  /** What the icon does, in the interface language, for assistive technology. */
+  /** What the button does, in the interface language: the icon alone says nothing to a screen reader. */
   readonly accessibilityLabel?: string;
 }
 
@@ -64,7 +64,14 @@ export function QavAppBarAction({ icon, onPress, testID, accessibilityLabel }: Q
   const colors = useThemeColors();
   const color = useContext(BarColorContext) ?? colors.onBar;
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} hitSlop={8} onPress={onPress} style={styles.action}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.action}
+    >
       <AppIcon name={icon} size={iconSize} color={color} />
     </Pressable>
   );

@@ -77,6 +77,7 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
       stored.push(session);
     }),
     updateSessionLessonsProgress: async () => {},
+    normaliseSessionProgress: async () => {},
     generateShareLinkUrlForSession: (session: Session) => replaceQuery(options.baseLinkUrl ?? 'https://feedback.example/group', session.shareLinkParams),
   };
   const programStore = {

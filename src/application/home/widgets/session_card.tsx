@@ -90,7 +90,7 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         <Text numberOfLines={1} ellipsizeMode="tail" style={toTextStyle(theme.textTheme.titleLarge)}>
           {session.name}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.textDim }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.textDim }]}>
           {subtitle}
         </Text>
         <LessonsProgressCircleBar lessons={session.program.lessons} isCompleted={isCompleted} />

@@ -63,7 +63,7 @@ export function CloseoutCalendar({ firstDay, lastDay, selected, onSelected }: Cl
   // 2023-01-01 was a Sunday.
   const weekdays = Array.from({ length: 7 }, (_, i) => weekdayFormat.format(new Date(2023, 0, 1 + ((weekStart + i) % 7))));
   const textStyle = toTextStyle(theme.textTheme.bodyLarge);
-  const cell = getSize(40);
+  const cell = getSize(36);
 
   const arrow = (direction: -1 | 1, enabled: boolean) => (
     <Pressable
@@ -81,7 +81,7 @@ export function CloseoutCalendar({ firstDay, lastDay, selected, onSelected }: Cl
   );
 
   return (
-    <View testID="closeout-calendar" style={[styles.calendar, { backgroundColor: colors.calendarSurface, borderRadius: BorderRadiusStyle.smallRounding, padding: VerticalSize.xs }]}>
+    <View testID="closeout-calendar" style={[styles.calendar, { backgroundColor: colors.calendarSurface, borderRadius: BorderRadiusStyle.smallRounding, padding: VerticalSize.xxs }]}>
       <View style={styles.header}>
         {arrow(-1, canGoBack)}
         <Text testID="closeout-calendar-month" style={[textStyle, styles.title, { color: colors.calendarText }]}>
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   calendar: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, textAlign: 'center' },
-  arrow: { padding: 8 },
+  arrow: { padding: 4 },
   week: { flexDirection: 'row', justifyContent: 'space-around' },
   day: { alignItems: 'center', justifyContent: 'center' },
   cellText: { textAlign: 'center' },

@@ -28,6 +28,8 @@ export function FoldingCard({ folded, openHeight, foldedHeight, easing = Easing.
       testID={testID}
       style={[
         styles.card,
+        // Open, the content starts at the top; folded, the one-line summary sits in the middle.
+        { justifyContent: folded ? 'center' : 'flex-start' },
         {
           height,
           borderWidth: BorderThickness.medium,
@@ -44,5 +46,5 @@ export function FoldingCard({ folded, openHeight, foldedHeight, easing = Easing.
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
+  card: { alignSelf: 'stretch', overflow: 'hidden' },
 });
