@@ -10,7 +10,7 @@ import { Session } from '@/data/models';
 import type { PageEntry } from '@/navigation/router_snapshot';
 
 import { renderWithGroups, type HarnessOptions } from '../../home/testing/page_harness';
-import { ShareSession } from '..';
+import { buildShowModalBottomSheet, ShareSession } from '..';
 
 jest.mock('@/platform/fonts/vector_icon');
 
@@ -85,5 +85,27 @@ describe('ShareSession', () => {
     act(() => void router.pop());
     expect(router.location).toBe('/home');
     expect((sessionDetailsCubit.state as SessionLoadedState).session.id).toBe('s1');
+  });
+
+  it('the sheet of the details page sends its event and shows the same link; a tap above it closes it', async () => {
+    const { session } = await sharePage({ demoMode: true });
+    const events: string[] = [];
+    const analytics = {
+      logShareQRCode: async (programId: string, sessionId: string) => void events.push(`share_qr_code_event ${programId} ${sessionId}`),
+      logShareQRCodeExternal: async () => {},
+    };
+    let closed = false;
+    act(() => {
+      buildShowModalBottomSheet(analytics, session).then(() => (closed = true), (error: unknown) => errors.push(error));
+    });
+    await flush();
+    expect(events).toEqual(['share_qr_code_event p1 s1']);
+    const codes = screen.getAllByTestId('share-qr-code').map((code) => code.props.accessibilityLabel);
+    expect(codes).toHaveLength(2);
+    expect(codes[1]).toBe(codes[0]);
+    fireEvent.press(screen.getByTestId('share-sheet-outside'));
+    await flush();
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('share-qr-code-sheet')).toBeNull();
   });
 });

@@ -24,11 +24,10 @@ function ShareQrCodeBottomModalSheet({ session }: { readonly session: Session })
   useClosableByBack(true);
   const radius = RadiusStyle.largeRounding;
   return (
-    <View style={styles.full}>
+    <View style={styles.full} accessibilityViewIsModal>
       <Pressable testID="share-sheet-outside" accessibilityRole="button" accessibilityLabel={texts.closePage} style={styles.fill} onPress={() => scope?.close()} />
       <View
         testID="share-qr-code-sheet"
-        accessibilityViewIsModal
         style={{
           height: modalBottomSheetHeight(),
           backgroundColor: colors.sheetBackground,
