@@ -1,5 +1,8 @@
+import { map, startWith } from 'rxjs';
+
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
+import { SessionsCubit } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { runtimeLocaleName } from '@/l10n';
 import { NotificationCubit } from '@/application/notifications';
@@ -86,6 +89,18 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       return cubit;
     }),
     provideLazily(FilterTagCubit, () => new FilterTagCubit()),
+    provideLazily(SessionsCubit, (get) => {
+      const cubit = new SessionsCubit(get(LocalProgramRepository), get(RemoteProgramRepository), get(SessionRepository));
+      cubit.updateImagesSilentlyOnEveryLoad();
+      const authentication = get(AuthenticationRepository);
+      cubit.followSignedInLeader(
+        authentication.accountState.pipe(
+          map(() => authentication.currentUserId),
+          startWith(authentication.currentUserId),
+        ),
+      );
+      return cubit;
+    }),
     provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit(get(NotificationService), get(SessionRepository))),
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit(get(LocalDataRepository));

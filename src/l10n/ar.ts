@@ -212,6 +212,10 @@ export const ar: Translations = {
   informationReported: 'تم إبلاغ Verolan Institute بمعلوماتك.',
   shareQrCode: 'يرجى مشاركة رمز الاستجابة السريعة هذا مع المشاركين في مجموعة Sonara الخاصة بك.',
   moreSharingOptions: 'المزيد من خيارات المشاركة',
+  closePage: 'إغلاق',
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+  shareLinkNotConfigured: 'رابط الملاحظات غير مُعدّ بعد، لذا لا يوجد رمز QR للمشاركة. يُرجى المحاولة لاحقًا.',
 
   groupCreation: 'إنشاء المجموعة',
   date: 'التاريخ',
@@ -226,8 +230,6 @@ export const ar: Translations = {
   optional: 'اختياري',
   // Labels of the creation wizard's icon-only controls
   clearText: 'مسح',
-  previousMonth: 'الشهر السابق',
-  nextMonth: 'الشهر التالي',
 
   countryLabel: 'الدولة*',
   countryIsRequired: 'الدولة مطلوبة',

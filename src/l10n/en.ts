@@ -203,6 +203,11 @@ export const en = {
   informationReported: 'Your information has been reported to Verolan Institute.',
   shareQrCode: 'Please share this QR code with your Sonara group participants.',
   moreSharingOptions: 'More sharing options',
+  closePage: 'Close',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
+  /** Shown in place of the QR code while the remote setting of the feedback link's address is empty. */
+  shareLinkNotConfigured: 'The feedback link is not set up yet, so there is no QR code to share. Please try again later.',
 
   // Group creation
   groupCreation: 'Group creation',
@@ -218,8 +223,6 @@ export const en = {
   optional: 'Optional',
   // Labels of the creation wizard's icon-only controls
   clearText: 'Clear',
-  previousMonth: 'Previous month',
-  nextMonth: 'Next month',
 
   // Locations
   countryLabel: 'Country*',

@@ -190,6 +190,10 @@ export const es: Translations = {
   informationReported: 'Tu información se ha enviado a Verolan Institute.',
   shareQrCode: 'Comparte este código QR con los participantes de tu grupo Sonara.',
   moreSharingOptions: 'Más opciones para compartir',
+  closePage: 'Cerrar',
+  previousMonth: 'Mes anterior',
+  nextMonth: 'Mes siguiente',
+  shareLinkNotConfigured: 'El enlace de opinión aún no está configurado, así que no hay código QR para compartir. Vuelve a intentarlo más tarde.',
 
   groupCreation: 'Creación del grupo',
   date: 'Fecha',
@@ -204,8 +208,6 @@ export const es: Translations = {
   optional: 'Opcional',
   // Labels of the creation wizard's icon-only controls
   clearText: 'Borrar',
-  previousMonth: 'Mes anterior',
-  nextMonth: 'Mes siguiente',
 
   countryLabel: 'País*',
   countryIsRequired: 'El país es obligatorio',

@@ -190,6 +190,10 @@ export const fr: Translations = {
   informationReported: 'Vos informations ont été transmises à Verolan Institute.',
   shareQrCode: 'Veuillez partager ce code QR avec les participants de votre groupe Sonara.',
   moreSharingOptions: 'Plus d’options de partage',
+  closePage: 'Fermer',
+  previousMonth: 'Mois précédent',
+  nextMonth: 'Mois suivant',
+  shareLinkNotConfigured: 'Le lien de retour n’est pas encore configuré : il n’y a pas de code QR à partager. Veuillez réessayer plus tard.',
 
   groupCreation: 'Création du groupe',
   date: 'Date',
@@ -204,8 +208,6 @@ export const fr: Translations = {
   optional: 'Facultatif',
   // Labels of the creation wizard's icon-only controls
   clearText: 'Effacer',
-  previousMonth: 'Mois précédent',
-  nextMonth: 'Mois suivant',
 
   countryLabel: 'Pays*',
   countryIsRequired: 'Le pays est obligatoire',

@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { MaterialLibraryPage } from '@/application/material_library';
 import { NotFoundPage } from '@/application/app/view/not_found_page';
+import { HomePage } from '@/application/home';
 import { NotificationsPage } from '@/application/notifications';
 import { ProgramsPage } from '@/application/programs';
 import { DiscussionPage, PlayerPage } from '@/application/player';
@@ -11,8 +12,9 @@ import { LanguageInterfacePage, UserQualificationPage } from '@/application/onbo
 import { QuizPage, QuizResultPage } from '@/application/quiz';
 import { ProfilePage } from '@/application/profile';
 import { SessionCreationFinishingPage, SessionCreationPage } from '@/application/session_creation';
+import { SessionCloseOutPage } from '@/application/session_closeout';
 import { SessionDetailsPage } from '@/application/session_details';
-import { PlaceholderPage } from '@/application/placeholders/placeholder_page';
+import { ShareSession } from '@/application/share_session';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { developerLog } from '@/common/developer_log';
 import { RouteNames } from '@/constants';
@@ -25,14 +27,6 @@ import type { PageEntry } from './router_snapshot';
 export type RouteScreenProps<I extends RouteId | typeof notFoundRouteId = RouteId> = {
   readonly entry: PageEntry<I extends RouteId ? RouteExtraOfId<I> : undefined>;
 };
-
-function placeholder<I extends RouteId>(routeId: I, title: string): ComponentType<RouteScreenProps<I>> {
-  function Placeholder() {
-    return <PlaceholderPage routeId={routeId} title={title} />;
-  }
-  Placeholder.displayName = `Placeholder(${routeId})`;
-  return Placeholder;
-}
 
 /**
  * Whether the qualification page hides its step count: as its extra says; without one, the
@@ -51,11 +45,6 @@ export function hideStepCountFor(entry: PageEntry<UserQualificationPageExtra | u
 /** The page of both "user-qualification" and "/onboarding". */
 function UserQualificationRoute({ entry }: { readonly entry: PageEntry<UserQualificationPageExtra | undefined> }) {
   return <UserQualificationPage hideStepCount={hideStepCountFor(entry)} />;
-}
-
-function HomeRoute() {
-  developerLog('building HomePage');
-  return <PlaceholderPage routeId={RouteNames.home} title="HomePage" />;
 }
 
 function NotFoundRoute({ entry }: RouteScreenProps<typeof notFoundRouteId>) {
@@ -81,12 +70,12 @@ export const routeScreens: RouteScreens = {
   'quiz-route-onboarding': QuizResultPage,
   'quiz-onboarding': QuizPage,
   login: LogInPage,
-  home: HomeRoute,
+  home: HomePage,
   'session-creation': SessionCreationPage,
   'session-creation-finish': SessionCreationFinishingPage,
   session: SessionDetailsPage,
-  'session-closeout': placeholder('session-closeout', 'SessionCloseOutPage'),
-  'share-session': placeholder('share-session', 'ShareSession'),
+  'session-closeout': SessionCloseOutPage,
+  'share-session': ShareSession,
   player: PlayerPage,
   'discussion-page': DiscussionPage,
   programs: ProgramsPage,

@@ -22,6 +22,7 @@ const glyphs = {
   materials: { glyph: 'folder-outline', light: 59416 },
   profile: { glyph: 'account-outline', light: 59437 },
   // Bold icon font
+  edit: { glyph: 'pencil-outline', bold: 0xe80c },
   homeSelected: { glyph: 'home', bold: 59405 },
   programsSelected: { glyph: 'book-open-variant', bold: 59401 },
   materialsSelected: { glyph: 'folder', bold: 59395 },

@@ -98,6 +98,29 @@ const slots = {
   onChipAccent: [white, neutral[700]],
   /** A filter chip's fill while not selected. */
   chipBackground: [transparent, neutral[900]],
+  /** A group card on the Home tab: a white card in the light theme, only a frame in the dark. */
+  groupCardFill: [white, transparent],
+  /** The emoji or letters on a group's palette square, which is light in both themes. */
+  groupBadgeText: [neutral[800], neutral[800]],
+  /** The frame of an open group's card. */
+  groupCardBorder: [transparent, primary.main],
+  /** The frame of a closed group's card. */
+  groupCardBorderClosed: [transparent, neutral[200]],
+  /** The empty-list picture: its shapes and their soft background. */
+  emptyPictureShape: [primary[200], primary[400]],
+  emptyPictureBackground: [primary[50], neutral[800]],
+  /** A close-out card's frame while folded and while open. */
+  foldedCardBorder: [gray[300], gray[300]],
+  openCardBorder: [primary[200], primary[200]],
+  /** The close-out's one-line summary of a folded card. */
+  foldedCardSummary: [neutral[800], white],
+  /** The close-out calendar keeps a light look of its own in both themes. */
+  calendarSelected: [primary.main, primary.main],
+  onCalendarSelected: [white, white],
+  /** The share link's QR code, drawn on the page's or sheet's background. */
+  qrCode: [neutral[800], white],
+  /** A bottom sheet over the page. */
+  sheetBackground: [white, neutral[900]],
   /** The demonstration-mode corner banner. */
   bannerBackground: [AppColors.orange, AppColors.orange],
   /** Text on the banner. */

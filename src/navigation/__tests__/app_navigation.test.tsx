@@ -25,6 +25,17 @@ jest.mock('@/application/profile', () => {
   const { Text } = jest.requireActual('react-native');
   return { ProfilePage: () => createElement(Text, { testID: 'placeholder-profile' }, 'ProfilePage') };
 });
+jest.mock('@/application/home', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { HomePage: () => createElement(Text, { testID: 'placeholder-home' }, 'HomePage') };
+});
+// The close-out stands in as a plain page over the tabs, with its back button.
+jest.mock('@/application/session_closeout', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderPage } = jest.requireActual('@/application/placeholders/placeholder_page');
+  return { SessionCloseOutPage: () => createElement(PlaceholderPage, { routeId: 'session-closeout', title: 'SessionCloseOutPage' }) };
+});
 jest.mock('@/application/notifications', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');

@@ -1,5 +1,5 @@
 import { Cubit } from '@/common/cubit';
-import type { ProgramsFilterTag, SessionsFilterTag } from '@/common/enums';
+import { ProgramsFilterTag, SessionsFilterTag } from '@/common/enums';
 
 import { FilterTagState } from './filter_tag_state';
 
@@ -15,5 +15,21 @@ export class FilterTagCubit extends Cubit<FilterTagState> {
 
   programFilterChange(tag: ProgramsFilterTag): void {
     this.emit(new FilterTagState(this.state.sessionsTag, tag));
+  }
+
+  isTagActive(): boolean {
+    return this.state.sessionsTag === SessionsFilterTag.active;
+  }
+
+  isTagCompleted(): boolean {
+    return this.state.sessionsTag === SessionsFilterTag.completed;
+  }
+
+  isProgramAvailable(): boolean {
+    return this.state.programsTag === ProgramsFilterTag.available;
+  }
+
+  isProgramDownloaded(): boolean {
+    return this.state.programsTag === ProgramsFilterTag.downloaded;
   }
 }

@@ -15,4 +15,12 @@ describe('FilterTagCubit', () => {
 
     expect(seen).toEqual(['active/available', 'completed/available', 'completed/available']);
   });
+
+  it('answers which tag is on', () => {
+    const cubit = new FilterTagCubit();
+    expect([cubit.isTagActive(), cubit.isTagCompleted(), cubit.isProgramAvailable(), cubit.isProgramDownloaded()]).toEqual([true, false, false, true]);
+    cubit.sessionsFilterChange(SessionsFilterTag.completed);
+    cubit.programFilterChange(ProgramsFilterTag.available);
+    expect([cubit.isTagActive(), cubit.isTagCompleted(), cubit.isProgramAvailable(), cubit.isProgramDownloaded()]).toEqual([false, true, true, false]);
+  });
 });

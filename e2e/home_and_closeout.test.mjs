@@ -1,0 +1,223 @@
+// The Home tab of the demonstration leader, and a group closed with its report up to the
+// feedback QR code, whose modules are read back from the drawn code and compared with an
+// encoding of the expected share link made in Node by the encoder the app draws with.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import QRCode from 'qrcode';
+
+import { openApp } from './support/browser.mjs';
+import { openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+
+const shots = process.env.HOME_SHOTS ?? path.resolve('e2e', 'artifacts', 'home');
+mkdirSync(shots, { recursive: true });
+const shoot = (page, name) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+
+const viewport = { width: 412, height: 915 };
+// The embedded back office's remote setting "baseLinkUrl".
+const BASE_LINK = 'https://dashboard.lumo.example/group-feedback';
+
+const cardIds = (page) =>
+  page.locator('[data-testid^="session-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+
+/**
+ * The QR code's modules as drawn: the code is one path whose segments run along each row
+ * ("M x y L x y"), one stroke of a module's height per run of dark modules.
+ */
+async function drawnModules(page) {
+  const { d, size } = await page.getByTestId('share-qr-code').evaluate((element) => {
+    const svg = element.querySelector('svg');
+    return { d: svg.querySelector('path').getAttribute('d'), size: Number(svg.getAttribute('width')) };
+  });
+  const numbers = d.match(/-?\d+(\.\d+)?/g).map(Number);
+  const runs = [];
+  for (let i = 0; i < numbers.length; i += 4) runs.push(numbers.slice(i, i + 4));
+  return { runs, size };
+}
+
+function expectedRuns(link, size) {
+  const { modules } = QRCode.create(link, { errorCorrectionLevel: 'M' });
+  const cell = size / modules.size;
+  const runs = [];
+  for (let row = 0; row < modules.size; row++) {
+    let start = null;
+    for (let column = 0; column <= modules.size; column++) {
+      const dark = column < modules.size && modules.get(row, column);
+      if (dark && start === null) start = column;
+      if (!dark && start !== null) {
+        runs.push([start * cell, cell / 2 + row * cell, column * cell, cell / 2 + row * cell]);
+        start = null;
+      }
+    }
+  }
+  return runs;
+}
+
+function assertSameModules(drawn, link) {
+  const expected = expectedRuns(link, drawn.size);
+  assert.equal(drawn.runs.length, expected.length, 'the code has as many runs of dark modules as the link encoded');
+  drawn.runs.forEach((run, index) => run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)));
+}
+
+
+/**
+ * The browser shows reminders through the Notification API; the journey stands in for it so
+ * that it can tap what the app shows.
+ */
+async function tapShownReminders(page) {
+  await page.addInitScript(() => {
+    const shown = [];
+    class JourneyNotification {
+      static permission = 'granted';
+      static requestPermission() {
+        return Promise.resolve('granted');
+      }
+      constructor(title, options = {}) {
+        this.title = title;
+        this.body = options.body ?? '';
+        this.onclick = null;
+        shown.push(this);
+      }
+      close() {}
+    }
+    window.Notification = JourneyNotification;
+    window.__journeyNotifications = shown;
+  });
+}
+
+/** Leaves the group's report reminder in the device's schedule, due now; the next start shows it. */
+async function leaveDueReportReminder(page, sessionId) {
+  await page.evaluate((id) => {
+    const entries = [
+      {
+        content: {
+          id: 4343,
+          channelKey: 'qav_lumo_local',
+          title: 'Report Your Group',
+          body: '',
+          payload: { type: 'incompleteReportSubmission', sessionId: id },
+        },
+        fireAt: Date.now(),
+      },
+    ];
+    // The preference store keeps each value as its JSON text.
+    localStorage.setItem('embedded:embedded.localNotifications.v1', JSON.stringify(JSON.stringify(entries)));
+  }, sessionId);
+}
+
+/** Closes the dialogs a start can bring (the update offer, the notification question). */
+async function closeStartupDialogs(page) {
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline) {
+    let closed = false;
+    for (const dialog of ['update_app_dialog', 'notifications-permission-dialog']) {
+      const view = page.getByTestId(dialog);
+      if (await view.isVisible()) {
+        await view.getByTestId('base-dialog-first-button').click();
+        closed = true;
+      }
+    }
+    if (!closed) await page.waitForTimeout(250);
+  }
+}
+
+test('the demonstration leader sees the groups on Home with the filters, and only the demonstration group in demonstration mode', async (t) => {
+  const app = await openApp(t, { viewport });
+  const { page } = app;
+  await signInAsDemoLeader(page);
+  await closeStartupDialogs(page);
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('session-card-demo-group-active').waitFor();
+  assert.deepEqual((await cardIds(page)).sort(), ['session-card-demo-group-active', 'session-card-demo-group-finished']);
+  await shoot(page, 'home_active');
+
+  await page.getByTestId('home-filter-closed').click();
+  await page.getByTestId('session-card-demo-group-closed').waitFor();
+  assert.deepEqual(await cardIds(page), ['session-card-demo-group-closed']);
+  await shoot(page, 'home_closed');
+
+  await openProfile(page);
+  await page.getByTestId('demo-mode-switch').click();
+  await page.getByTestId('demo-banner').waitFor();
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-filter-active').click();
+  await page.getByTestId('session-card-demo-group-demonstration').waitFor();
+  assert.deepEqual(await cardIds(page), ['session-card-demo-group-demonstration']);
+  await page.getByTestId('home-filter-closed').click();
+  await page.getByText('No completed groups yet!').waitFor();
+  app.assertNoPageErrors();
+});
+
+test('a group that heard all its lessons is closed with its report, and its QR code decodes to the share link', async (t) => {
+  const app = await openApp(t, { viewport });
+  const { page } = app;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await tapShownReminders(page);
+  await signInAsDemoLeader(page);
+
+  // The reminder to report the group whose lessons are all heard opens its close-out.
+  await leaveDueReportReminder(page, 'demo-group-finished');
+  await page.reload();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  await closeStartupDialogs(page);
+  await page.waitForFunction(() => window.__journeyNotifications.length > 0, null, { timeout: 10_000 });
+  await page.evaluate(() => window.__journeyNotifications.at(-1).onclick());
+  await page.getByTestId('session-closeout-page').waitFor();
+  await page.getByText('Group closeout 1/2').waitFor();
+  await shoot(page, 'closeout');
+
+  // The participants the group started with, then today.
+  await page.getByTestId('closeout-participants-next').click();
+  await page.getByTestId('closeout-participants-summary').getByText('12').waitFor();
+  assert.equal(await page.getByTestId('closeout-submit').isDisabled(), true);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  });
+  await page.getByTestId(`closeout-calendar-day-${today}`).click();
+  await page.getByTestId('closeout-date-summary').waitFor();
+  await shoot(page, 'closeout_filled');
+  await page.getByTestId('closeout-submit').click();
+
+  // The share page: the code is the share link of the closed group.
+  await page.getByTestId('share-session-page').waitFor();
+  await page.getByText('Group closeout 2/2').waitFor();
+  const query = new URLSearchParams([
+    ['session_id', 'demo-group-finished'],
+    ['session_name', 'Parents of Kisumu'],
+    ['session_state', 'completed'],
+    ['demo', 'false'],
+  ]);
+  const link = `${BASE_LINK}?${query}`;
+  await page.getByTestId('share-qr-code').locator('svg path').waitFor();
+  assertSameModules(await drawnModules(page), link);
+  await shoot(page, 'share');
+
+  // The system share sheet (here the browser's, or the clipboard without one) gets the same link.
+  await page.evaluate(() => {
+    window.__shared = [];
+    if (navigator.share) navigator.share = async (data) => void window.__shared.push(data.text);
+  });
+  await page.getByTestId('share-more-options').click();
+  await page.waitForFunction(async () => window.__shared.length > 0 || (await navigator.clipboard.readText()).length > 0);
+  const shared = await page.evaluate(async () => window.__shared[0] ?? navigator.clipboard.readText());
+  assert.equal(shared, link);
+
+  // "Next", the thank-you, and the closed group's details over Home.
+  await page.getByTestId('share-session-next').click();
+  await page.getByText('Thank you for completing and reporting your Group').waitFor();
+  await page.getByText('Go to my Group').click();
+  await page.waitForURL(/\/home\/session$/);
+  await page.getByTestId('closeout-thank-you-dialog').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('share-session-page').count(), 0);
+
+  // Home lists the group as closed, from the stored group, after a new start too.
+  await page.goto(new URL('/home', page.url()).toString());
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-filter-closed').click();
+  await page.getByTestId('session-card-demo-group-finished').waitFor();
+  await shoot(page, 'home_after_closeout');
+  app.assertNoPageErrors();
+});

@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, BackHandler, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { AppBloc } from '@/application/app/bloc';
+import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
+import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
+import { FilterTagCubit } from '@/application/sessions_tag';
+import { useCubitState, useProvided } from '@/common/cubit';
+import { BaseDialog, showBaseDialog } from '@/common/dialogs';
+import { developerLog } from '@/common/developer_log';
+import { SessionsFilterTag } from '@/common/enums';
+import { ErrorState } from '@/common/state';
+import { FilledButton, QavAppBar, RoundedChoiceChip } from '@/common/widgets';
+import { RouteNames, RoutePaths } from '@/constants';
+import { SessionState, type Session } from '@/data/models';
+import { AppLocalizations, useAppLocalizations } from '@/l10n';
+import type { AppRouter } from '@/navigation/app_router';
+import { useAppRouter } from '@/navigation/route_context';
+import { pathOf } from '@/router';
+import { AnalyticsService } from '@/services/analytics_service';
+import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
+
+import { SessionsCubit } from '../cubit/sessions_cubit';
+import { SessionsLoadedState } from '../cubit/sessions_state';
+import { useHomeProgramLibrary } from '../home_program_library';
+import { EmptySessionList } from '../widgets/empty_session_list';
+import { SessionCard, sessionCardGap, sessionCardHeight } from '../widgets/session_card';
+import { MissingProgramsPrompt } from './missing_programs_prompt';
+
+/** The Home tab blocks the system's back action while it is the page on screen. */
+function useBlockedBackAction(router: AppRouter): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.home);
+    return () => subscription.remove();
+  }, [router]);
+}
+
+/** The groups a filter shows: its state's groups of the current demonstration mode, newest first. */
+export function visibleSessions(state: SessionsLoadedState, tag: SessionsFilterTag, isDemoMode: boolean): Session[] {
+  const sessions = tag === SessionsFilterTag.completed ? state.completedSessions : state.activeSessions;
+  return sessions.filter((session) => session.isDemo === isDemoMode);
+}
+
+/**
+ * The missing-programme question, while the programme library is there to download: it
+ * follows the group list's changes and the library's loaded states for as long as the tab is
+ * mounted.
+ */
+function useMissingProgramsPrompt(sessionsCubit: SessionsCubit, appBloc: AppBloc, analytics: AnalyticsService, router: AppRouter): MissingProgramsPrompt | null {
+  const library = useHomeProgramLibrary();
+  const prompt = useMemo(
+    () =>
+      library === null
+        ? null
+        : new MissingProgramsPrompt({
+            sessionsCubit,
+            library,
+            analytics,
+            location: () => router.location,
+            testRequired: () => appBloc.state.account?.testRequired === true,
+            texts: () => AppLocalizations.current,
+            reportError: (error) => sessionsCubit.addError(error),
+          }),
+    [library, sessionsCubit, analytics, router, appBloc],
+  );
+  useEffect(() => {
+    if (prompt === null || library === null) return;
+    let previous = sessionsCubit.state;
+    const changes = sessionsCubit.stream.subscribe((current) => {
+      const before = previous;
+      previous = current;
+      prompt.onSessionsChanged(before, current);
+    });
+    const loads = library.loadedStates.subscribe(() => prompt.onLibraryLoaded());
+    return () => {
+      changes.unsubscribe();
+      loads.unsubscribe();
+    };
+  }, [prompt, library, sessionsCubit]);
+  return prompt;
+}
+
+const keyOf = (session: Session, index: number) => session.id ?? `unsaved-${index}`;
+
+/**
+ * The first tab, "My Groups": the leader's groups as cards under the Active and Closed
+ * filters, and the way to a new group. It also asks, once per sign-in, to download the
+ * programmes of active groups whose audio files are missing.
+ */
+export function HomePage() {
+  developerLog('HomePage build');
+  const router = useAppRouter();
+  const texts = useAppLocalizations();
+  const { theme } = useAppTheme();
+  const sessionsCubit = useProvided(SessionsCubit);
+  const filterTagCubit = useProvided(FilterTagCubit);
+  const demoModeCubit = useProvided(DemoModeCubit);
+  const appBloc = useProvided(AppBloc);
+  const sessionDetailsCubit = useProvided(SessionDetailsCubit);
+  const analytics = useProvided(AnalyticsService);
+  const state = useCubitState(sessionsCubit);
+  const { sessionsTag } = useCubitState(filterTagCubit);
+  const demoState = useCubitState(demoModeCubit);
+  const isDemoMode = demoState instanceof DemoModeLoaded && demoState.isDemoMode;
+  useBlockedBackAction(router);
+
+  const prompt = useMissingProgramsPrompt(sessionsCubit, appBloc, analytics, router);
+
+  const loaded = state instanceof SessionsLoadedState ? state : null;
+  const sessions = useMemo(() => (loaded === null ? [] : visibleSessions(loaded, sessionsTag, isDemoMode)), [loaded, sessionsTag, isDemoMode]);
+
+  const createGroup = useCallback(() => {
+    analytics.logGroupCreationStartEvent().catch((error: unknown) => sessionsCubit.addError(error));
+    router.pushNamed(RouteNames.sessionCreation).catch((error: unknown) => sessionsCubit.addError(error));
+  }, [analytics, router, sessionsCubit]);
+
+  const openSession = useCallback(
+    (session: Session) => {
+      if (session.id === null) return;
+      const current = sessionsCubit.state;
+      const missing = current instanceof SessionsLoadedState && current.programsWithMissingFiles.some((program) => program.id === session.program.id);
+      if (session.state === SessionState.completed || !missing) {
+        SessionDetailsPage.go(router, sessionDetailsCubit, session);
+        return;
+      }
+      analytics.logIncompleteProgram(session.program.id).catch((error: unknown) => sessionsCubit.addError(error));
+      showBaseDialog((handle) => (
+        <BaseDialog
+          testID="missing-program-dialog"
+          title={texts.needsAudioProgramTitle}
+          text={texts.downloadMissingProgramText}
+          icon="downloadForOffline"
+          firstButtonText={texts.download}
+          isDismissible
+          onFirstButtonPressed={() => {
+            if (prompt === null) {
+              // Without the library here, the Programs tab is where the programme is downloaded.
+              handle.close();
+              router.goToTab(1);
+              return;
+            }
+            prompt.downloadProgramOfSession(handle, session).catch((error: unknown) => sessionsCubit.addError(error));
+          }}
+        />
+      )).catch((error: unknown) => sessionsCubit.addError(error));
+    },
+    [router, sessionDetailsCubit, sessionsCubit, analytics, prompt, texts],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Session>>(
+    ({ item }) => (
+      <View style={{ marginBottom: sessionCardGap() }}>
+        <SessionCard session={item} onPress={openSession} />
+      </View>
+    ),
+    [openSession],
+  );
+  const rowHeight = sessionCardHeight() + sessionCardGap();
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }), [rowHeight]);
+
+  let body: React.ReactNode;
+  if (state instanceof ErrorState) {
+    body = <Text style={styles.centredText} />;
+  } else if (loaded === null) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="home-progress" color={theme.colorScheme.primary} />
+      </View>
+    );
+  } else if (loaded.sessions.length === 0) {
+    body = (
+      <View style={[styles.centred, { paddingHorizontal: HorizontalSize.lg }]}>
+        <EmptySessionList showCreateButton onCreate={createGroup} />
+      </View>
+    );
+  } else {
+    const tagWord = sessionsTag === SessionsFilterTag.completed ? 'completed' : 'active';
+    body = (
+      <View style={[styles.fill, { paddingHorizontal: HorizontalSize.lg, paddingBottom: VerticalSize.sm }]}>
+        <View style={[styles.chips, { marginVertical: VerticalSize.sm }]}>
+          <RoundedChoiceChip
+            testID="home-filter-active"
+            label={texts.active}
+            selected={sessionsTag === SessionsFilterTag.active}
+            onSelected={() => filterTagCubit.sessionsFilterChange(SessionsFilterTag.active)}
+          />
+          <RoundedChoiceChip
+            testID="home-filter-closed"
+            label={texts.closed}
+            selected={sessionsTag === SessionsFilterTag.completed}
+            onSelected={() => filterTagCubit.sessionsFilterChange(SessionsFilterTag.completed)}
+          />
+        </View>
+        {sessions.length === 0 ? (
+          <View style={styles.centred}>
+            <EmptySessionList tag={tagWord} showCreateButton={false} onCreate={createGroup} />
+          </View>
+        ) : (
+          <FlatList
+            testID="home-session-list"
+            style={styles.fill}
+            data={sessions}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            removeClippedSubviews
+          />
+        )}
+        <View style={{ marginTop: VerticalSize.sm }}>
+          <FilledButton testID="create-new-group-button" icon="createGroup" label={texts.createNewGroup} onPress={createGroup} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="home-page" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <QavAppBar title={texts.myGroups} automaticallyImplyLeading={false} />
+      {body}
+    </View>
+  );
+}
+
+/** Goes to the Home tab, replacing what is on screen. */
+HomePage.go = (router: AppRouter): void => {
+  router.goNamed(RouteNames.home);
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
+  centredText: { flex: 1, textAlign: 'center' },
+  chips: { flexDirection: 'row' },
+});

@@ -1,0 +1,100 @@
+import { developerLog } from '@/common/developer_log';
+import { errorText } from '@/common/errors';
+import { BaseCubit, initialState } from '@/common/state';
+import { DateTime } from '@/common/values';
+import { SessionState, type Session } from '@/data/models';
+
+import { SessionCloseoutState } from './session_closeout_state';
+
+/** What the close-out sends to analytics. */
+export interface CloseoutAnalytics {
+  logGroupCompleteEvent(programId: string, sessionId: string): Promise<void>;
+  logCompleteWithStartDateUpdateEvent(programId: string, sessionId: string): Promise<void>;
+}
+
+/** What the close-out needs of the session repository. */
+export interface CloseoutStore {
+  updateSession(session: Session): Promise<void>;
+}
+
+const logName = 'SessionCloseoutCubit';
+
+/** Today at 00:00 local time. */
+export function startOfToday(): DateTime {
+  const now = DateTime.now();
+  return DateTime.local(now.year, now.month, now.day);
+}
+
+/** The later of two dates; a missing one gives way to the other. */
+function later(a: DateTime | null, b: DateTime | null): DateTime | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return a.isBefore(b) ? b : a;
+}
+
+/**
+ * The close-out report of one group: the participants who completed it and the day it was
+ * completed. Closing marks the group completed and stores it without waiting for the store,
+ * so it works offline.
+ */
+export class SessionCloseoutCubit extends BaseCubit {
+  constructor(
+    private readonly analyticsService: CloseoutAnalytics,
+    private readonly session: Session,
+    private readonly sessionRepository: CloseoutStore,
+  ) {
+    super(initialState);
+    this._initSession();
+  }
+
+  private _initSession(): void {
+    this.emit(new SessionCloseoutState(this.session, this.session.participantsOnStart, null));
+  }
+
+  pickParticipants(count: number): void {
+    const state = this.state;
+    if (state instanceof SessionCloseoutState) this.emit(state.copyWith({ participantsFinished: count }));
+  }
+
+  pickCompletedAtDateParticipants(date: DateTime): void {
+    const state = this.state;
+    if (state instanceof SessionCloseoutState) this.emit(state.copyWith({ completedAt: date }));
+  }
+
+  /**
+   * The start date to store, after the close event: a group closed before its planned start
+   * started today (at 00:00); any other keeps its start.
+   */
+  getStartDateAndLogToAnalytics(session: Session): DateTime | null {
+    const programId = session.program.id;
+    const sessionId = session.id ?? '';
+    const report = (error: unknown) => developerLog(`close event not sent: ${errorText(error)}`, logName);
+    if (session.startDate !== null && session.startDate.isAfter(DateTime.now())) {
+      this.analyticsService.logCompleteWithStartDateUpdateEvent(programId, sessionId).catch(report);
+      return startOfToday();
+    }
+    this.analyticsService.logGroupCompleteEvent(programId, sessionId).catch(report);
+    return session.startDate;
+  }
+
+  /**
+   * The closed group, already on its way to the store; none while the report is not loaded.
+   * The end is the chosen day, and never before the start: a group started this afternoon and
+   * closed today ends when it started, not at the midnight before.
+   */
+  async closeSession(): Promise<Session | null> {
+    const state = this.state;
+    if (!(state instanceof SessionCloseoutState)) return null;
+    const { session, completedAt, participantsFinished } = state;
+    const startDate = this.getStartDateAndLogToAnalytics(session);
+    const closed = session.copyWith({
+      startDate,
+      endDate: completedAt === null ? null : later(completedAt, startDate),
+      participantsOnEnd: participantsFinished,
+      state: SessionState.completed,
+      localUpdatedAt: DateTime.now(),
+    });
+    this.sessionRepository.updateSession(closed).catch((error: unknown) => developerLog(`storing the closed group failed: ${errorText(error)}`, logName));
+    return closed;
+  }
+}
