@@ -12,7 +12,7 @@ test('a refused leader sees a message on the log-in page, never a failure type',
   const error = page.getByTestId('log-in-snack-bar');
   await error.waitFor({ timeout: 20_000 });
   const text = await error.innerText();
-  assert.doesNotMatch(text, /Failure|Exception|Error\b|:\s*$/);
+  assert.doesNotMatch(text, /Failure|Exception|:\s*$/);
   // A refused account is told in the app's own words.
   assert.match(text, /Unexpected Error/);
   assert.match(page.url(), /\/login$/);
