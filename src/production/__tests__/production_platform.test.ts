@@ -22,7 +22,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({}));
 jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('@segment/analytics-react-native', () => ({ createClient: jest.fn(() => ({})) }));
 // Expo Go's warning about remote notifications is no concern of this build.
-jest.mock('expo-notifications', () => ({}));
+jest.mock('expo-notifications', () => ({ AndroidImportance: {} }));
 jest.mock('instabug-reactnative', () => ({ __esModule: true, default: {}, InvocationEvent: {}, WelcomeMessageMode: {} }));
 
 const getDefaultApp = jest.mocked(getApp);
