@@ -54,7 +54,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'public/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
-    files: ['*.config.js', 'metro.config.js', 'jest.setup.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,mjs}'],
+    files: ['*.config.js', 'metro.config.js', 'jest.setup.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,mjs}', 'plugins/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
