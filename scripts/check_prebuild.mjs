@@ -2,7 +2,9 @@
 // clean copy of the repository (tracked and unignored files only) in a temporary folder, checks
 // what the app needs in the generated project, and removes the folder. A second run with a
 // hosted environment checks the custom auth domain, and a third that a hosted build without
-// the project's configuration file stops.
+// the project's configuration file stops. Last, the Android JavaScript bundle is exported from
+// the same clean copy, which proves that it resolves and carries the embedded bucket's lessons
+// (generated on the way, as the copy has none).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -105,11 +107,29 @@ function checkHostedBuild(folder) {
   check(refused.status !== 0 && `${refused.stdout}${refused.stderr}`.includes('GOOGLE_SERVICES_FILE'), 'a hosted build without its project configuration stops, naming GOOGLE_SERVICES_FILE');
 }
 
+function checkAndroidBundle(folder) {
+  const output = path.join(folder, 'android-export');
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', output], {
+    cwd: folder,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ENV_FILE: '', GOOGLE_SERVICES_FILE: '' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    failures.push(`the Android bundle does not build:\n${run.stdout}\n${run.stderr}`);
+    return;
+  }
+  const assets = JSON.parse(readFileSync(path.join(output, 'metadata.json'), 'utf8')).fileMetadata.android.assets;
+  const bucket = JSON.parse(readFileSync(path.join(folder, 'public', 'bucket', 'manifest.json'), 'utf8'));
+  const lessons = bucket.objects.filter((object) => object.path.endsWith('.wav')).length;
+  check(lessons > 0 && assets.filter((asset) => asset.ext === 'wav').length === lessons, 'the Android bundle carries every lesson of the embedded bucket');
+}
+
 const started = Date.now();
 const folder = copyProject();
 try {
   checkEmbeddedBuild(folder);
   checkHostedBuild(folder);
+  checkAndroidBundle(folder);
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }
@@ -117,4 +137,4 @@ if (failures.length > 0) {
   console.error(`The Android project does not generate as the app needs:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`The Android project generates (expo prebuild, ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+console.log(`The Android project generates and its bundle builds (${((Date.now() - started) / 1000).toFixed(1)} s)`);
