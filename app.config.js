@@ -6,11 +6,19 @@ const path = require('path');
 
 const { withGradleProperties } = require('expo/config-plugins');
 
+const { withCustomAuthDomain } = require('./plugins/with_custom_auth_domain');
+const { withLinkQueries } = require('./plugins/with_link_queries');
+
 // AsyncStorage on Android caps its whole database at 6 MB unless the build says otherwise.
 // The embedded database keeps one entry per document there, and a leader's 10,000 groups
 // take some 60 MB.
 const ASYNC_STORAGE_SIZE_PROPERTY = 'AsyncStorage_db_size_in_MB';
 const ASYNC_STORAGE_SIZE_MB = '512';
+
+// The hosted project's native configuration. The Firebase app plugin needs a file even for a
+// build on the embedded back end, which gets a placeholder that names no real project.
+const GOOGLE_SERVICES_FILE = 'GOOGLE_SERVICES_FILE';
+const GOOGLE_SERVICES_PLACEHOLDER = './env/google-services.placeholder.json';
 
 function withAsyncStorageSize(config) {
   return withGradleProperties(config, (gradle) => {
@@ -20,6 +28,28 @@ function withAsyncStorageSize(config) {
     gradle.modResults.push({ type: 'property', key: ASYNC_STORAGE_SIZE_PROPERTY, value: ASYNC_STORAGE_SIZE_MB });
     return gradle;
   });
+}
+
+/** One value of the environment file's text; the empty text when it lacks the key. */
+function envValue(envFile, key) {
+  const line = (envFile ?? '').split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`) || l.trim().startsWith(`${key} =`));
+  if (line === undefined) return '';
+  const value = line.slice(line.indexOf('=') + 1).trim();
+  return /^(["']).*\1$/.test(value) && value.length >= 2 ? value.slice(1, -1) : value;
+}
+
+function namesHostedProject(envFile) {
+  const flavour = envValue(envFile, 'ENV');
+  return flavour !== '' && flavour !== 'embedded';
+}
+
+function googleServicesFile(envFile) {
+  const given = process.env.GOOGLE_SERVICES_FILE;
+  if (given) return path.resolve(given);
+  if (namesHostedProject(envFile)) {
+    throw new Error(`The environment file names a hosted project: give its configuration file in ${GOOGLE_SERVICES_FILE}`);
+  }
+  return GOOGLE_SERVICES_PLACEHOLDER;
 }
 
 module.exports = ({ config }) => {
@@ -32,5 +62,10 @@ module.exports = ({ config }) => {
   } catch {
     envFile = null;
   }
-  return withAsyncStorageSize({ ...config, extra: { ...(config.extra ?? {}), envFile } });
+  const withEnv = {
+    ...config,
+    android: { ...(config.android ?? {}), googleServicesFile: googleServicesFile(envFile) },
+    extra: { ...(config.extra ?? {}), envFile },
+  };
+  return withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN'));
 };

@@ -44,6 +44,8 @@ const layerZones = [
   upward(layer('services'), ['application', 'embedded'].map(layer).concat(views, entry), 'Services import no state holder or view.'),
   upward(stateHolders, views.concat(entry), 'State holders import no view.'),
   upward(layer('platform'), ['application', 'domain', 'data', 'services'].map(layer).concat(views, entry), 'Ports and adapters import nothing above them.'),
+  upward(layer('production'), ['application', 'domain', 'data', 'services'].map(layer).concat(views, entry), 'The production platform imports nothing above the ports.'),
+  upward(['application', 'domain', 'data', 'services', 'platform', 'embedded'].map(layer).concat(views), layer('production'), 'Only start-up opens the production platform.'),
 ];
 
 module.exports = defineConfig([
@@ -52,7 +54,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'public/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
-    files: ['*.config.js', 'metro.config.js', 'jest.setup.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,mjs}'],
+    files: ['*.config.js', 'metro.config.js', 'jest.setup.js', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,mjs}', 'plugins/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,4 +1,13 @@
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { generateBucket } = require('./src/embedded/bucket/generator.cjs');
+
+// The Android build carries the embedded bucket's generated programme files as assets (see
+// src/embedded/bucket/bundled_bucket.ts), so they must exist before anything is bundled. Does
+// nothing when they are current.
+generateBucket(path.join(__dirname, 'public', 'bucket'));
 
 const config = getDefaultConfig(__dirname);
 

@@ -122,7 +122,7 @@ test('a reminder hands the group to its details page: lessons by ordinal with th
   await signInAsDemoLeader(page);
 
   await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
-  await page.getByText('Tuesday hope group').waitFor();
+  await page.getByTestId('session-name-box-frame').getByText('Tuesday hope group').waitFor();
   assert.deepEqual(
     await lessonCards(page).evaluateAll((cards) => cards.map((card) => card.dataset.testid)),
     ['lesson-card-1', 'lesson-card-2', 'lesson-card-3'],

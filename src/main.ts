@@ -2,7 +2,11 @@ import { errorText } from '@/common/errors';
 import { devGalleryRoot } from '@/dev_gallery/dev_gallery_route';
 import { env } from '@/config/env';
 import { Flavor, FlavorConfig } from '@/config/flavor_config';
+import { namesHostedProject, readHostedSettings } from '@/config/hosted_environment';
 import { openAppBackEnd } from '@/embedded/app_back_end';
+import type { EmbeddedPlatform } from '@/embedded/embedded_platform';
+import type { Platform } from '@/platform/platform';
+import { openHostedBackEnd } from '@/production/open_hosted_back_end';
 import { readBundledEnvFile } from '@/platform/env_file';
 import { registerRootComponent } from '@/platform/root_component';
 import { splashScreen } from '@/platform/splash_screen';
@@ -28,33 +32,33 @@ export function main(): void {
 }
 
 /**
- * Whether the environment file names a hosted project. The file the repository ships does
- * not, and this build carries only the embedded back end.
+ * The back end the environment file names: a hosted project's, whose keys are checked first
+ * (a missing one stops start-up, naming the key), or the embedded one of the shipped file.
  */
-function namesHostedProject(): boolean {
-  const flavour = env.get('ENV') ?? '';
-  return flavour !== '' && flavour !== 'embedded';
+async function openBackEnd(): Promise<{ platform: Platform; embedded: EmbeddedPlatform | null }> {
+  const get = (key: string) => env.get(key);
+  if (namesHostedProject(get)) {
+    return { platform: await openHostedBackEnd(readHostedSettings(get)), embedded: null };
+  }
+  const embedded = await openAppBackEnd({
+    providerId: env.get('OAUTH_PROVIDER_ID') ?? '',
+    placeSearchApiKey: env.get('GOOGLE_MAPS_API_KEY') || null,
+  });
+  return { platform: embedded.platform, embedded };
 }
 
 async function start(): Promise<void> {
   env.load(readBundledEnvFile());
   splashScreen.keep().catch((error: unknown) => console.error(`Splash screen: ${errorText(error)}`));
   FlavorConfig.create(Flavor.prod, env.get('ENV') ?? '');
-  if (namesHostedProject()) {
-    throw new Error('The environment file names a hosted project, but this build has only the embedded back end');
-  }
-  const backEnd = await openAppBackEnd({
-    providerId: env.get('OAUTH_PROVIDER_ID') ?? '',
-    placeSearchApiKey: env.get('GOOGLE_MAPS_API_KEY') || null,
-  });
-  const { platform } = backEnd;
+  const { platform, embedded } = await openBackEnd();
   platform.bugReporter
     .start(env.get('INSTABUG_TOKEN') ?? '', ['shake'])
     .then(() => platform.bugReporter.setWelcomeMessageMode('off'))
     .catch((error: unknown) => console.error(`Bug reporter: ${errorText(error)}`));
 
   mainCommon(platform, {
-    buildRootView: (dependencies) => buildApp(dependencies, backEnd),
+    buildRootView: (dependencies) => buildApp(dependencies, embedded),
     showRootView,
   }).catch((error: unknown) => {
     console.error(`Start-up failed: ${errorText(error)}`);

@@ -1,16 +1,16 @@
 import type { FileSystem } from '@/platform/file_system';
 
+import { createAppObjectSource } from './app_object_source';
 import { EmbeddedFileStorage } from './embedded_file_storage';
-import { HttpObjectSource } from './http_source';
 
 export { BucketControl, EMBEDDED_BUCKET, EmbeddedFileStorage, type TransferHold } from './embedded_file_storage';
 export { HttpObjectSource } from './http_source';
 export type { ObjectSource } from './object_source';
 
 /**
- * The embedded bucket over the static files the app is served with ("/bucket" in the web
- * build), transferring into the given file system.
+ * The embedded bucket over the files the app comes with (static files under "/bucket" in the
+ * web build, assets inside the Android build), transferring into the given file system.
  */
-export function createEmbeddedFileStorage(fileSystem: FileSystem, baseUrl = '/bucket'): EmbeddedFileStorage {
-  return new EmbeddedFileStorage({ source: new HttpObjectSource(baseUrl), fileSystem });
+export function createEmbeddedFileStorage(fileSystem: FileSystem): EmbeddedFileStorage {
+  return new EmbeddedFileStorage({ source: createAppObjectSource(fileSystem), fileSystem });
 }
