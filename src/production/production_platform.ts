@@ -4,8 +4,7 @@ import { errorText } from '@/common/errors';
 import { APP_PREFERENCES_NAMESPACE } from '@/embedded/app_back_end';
 import { ProductionAnalytics } from '@/platform/analytics/production';
 import type { AudioService } from '@/platform/audio_service';
-import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
-import { wavDurationProbe } from '@/platform/audio_service/wav_duration';
+import { createDeviceAudioService } from '@/platform/audio_service/device_audio_service';
 import { ProductionAuthentication } from '@/platform/authentication/production';
 import { InstabugBugReporter } from '@/platform/bug_reporter/production';
 import { NetInfoConnectivity } from '@/platform/connectivity/netinfo_connectivity';
@@ -35,7 +34,7 @@ const PLATFORM_PREFERENCES_NAMESPACE = 'device:';
 
 export interface ProductionPlatformSettings {
   readonly placeSearchApiKey: string;
-  /** The device's audio service; the player over the lesson files when not given. */
+  /** The audio service; the device's own background player when not given. */
   readonly audioService?: AudioService;
 }
 
@@ -68,7 +67,7 @@ export function createProductionPlatform(settings: ProductionPlatformSettings): 
     createEventTracking: createSegmentEventTracking,
     bugReporter: new InstabugBugReporter(),
     placeSearch: createPlaceSearch(settings.placeSearchApiKey),
-    audioService: settings.audioService ?? new EmbeddedAudioService({ probe: wavDurationProbe(fileSystem) }),
+    audioService: settings.audioService ?? createDeviceAudioService(),
     localNotifications: createDeviceLocalNotifications(new AsyncStoragePreferences(PLATFORM_PREFERENCES_NAMESPACE)),
     notificationPermission: createDeviceNotificationPermission(),
     connectivity: new NetInfoConnectivity(),

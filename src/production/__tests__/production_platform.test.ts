@@ -23,6 +23,9 @@ jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('@segment/analytics-react-native', () => ({ createClient: jest.fn(() => ({})) }));
 // Expo Go's warning about remote notifications is no concern of this build.
 jest.mock('expo-notifications', () => ({ AndroidImportance: {} }));
+// The device's player is native too; the assembly only has to hand it on.
+const mockDeviceAudioService = { kind: 'device audio service' };
+jest.mock('@/platform/audio_service/device_audio_service', () => ({ createDeviceAudioService: () => mockDeviceAudioService }));
 jest.mock('instabug-reactnative', () => ({ __esModule: true, default: {}, InvocationEvent: {}, WelcomeMessageMode: {} }));
 
 const getDefaultApp = jest.mocked(getApp);
@@ -36,6 +39,7 @@ describe('the production platform', () => {
     expect(platform.fileStorage).toBeInstanceOf(ProductionFileStorage);
     expect(platform.crashReporter).toBeInstanceOf(ProductionCrashReporter);
     expect(platform.bugReporter).toBeInstanceOf(InstabugBugReporter);
+    expect(platform.audioService).toBe(mockDeviceAudioService);
     expect(platform.createEventTracking('write-key')).toBeInstanceOf(SegmentEventTracking);
     expect(platform.createEventTracking('')).toBe(noEventTracking);
   });
