@@ -83,8 +83,7 @@ function exportBlankApp(folder) {
   writeFileSync(path.join(folder, 'index.js'), BLANK_APP);
   symlinkSync(realpathSync(path.join(root, 'node_modules')), path.join(folder, 'node_modules'));
   const output = path.join(folder, 'dist');
-  run(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', output], folder);
-  run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--finish-only', '--output-dir', output], root);
+  run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--project', folder, '--output-dir', output], root);
   return output;
 }
 

@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+
+import { developerLog } from '@/common/developer_log';
+import { errorText } from '@/common/errors';
+
+import type { AppFontsStatus } from './index';
+
+export type { AppFontsStatus } from './index';
+
+/**
+ * In the browser the first screen does not wait for the text fonts: they are fetched once it
+ * is up (with the loader, in a script of their own) and swapped in as each arrives, the text
+ * showing in the system's fonts until then. So `ready` is true from the start.
+ */
+export function useAppFonts(): AppFontsStatus {
+  const [error, setError] = useState<Error | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    import('./text_font_loader.web')
+      .then((loader) => loader.loadTextFonts())
+      .catch((failure: unknown) => {
+        developerLog(`Fonts: the text fonts did not load, the system's fonts stay: ${errorText(failure)}`);
+        if (mounted) setError(failure instanceof Error ? failure : new Error(String(failure)));
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return { ready: true, error };
+}
