@@ -3,6 +3,8 @@ import { devGalleryRoot } from '@/dev_gallery/dev_gallery_route';
 import { env } from '@/config/env';
 import { Flavor, FlavorConfig } from '@/config/flavor_config';
 import { openAppBackEnd } from '@/embedded/app_back_end';
+import { AppLocalizations, getMatchedPlatformLangWithSupported } from '@/l10n';
+import { deviceLocaleName } from '@/platform/device_locale';
 import { readBundledEnvFile } from '@/platform/env_file';
 import { registerRootComponent } from '@/platform/root_component';
 import { splashScreen } from '@/platform/splash_screen';
@@ -18,7 +20,7 @@ import { StartupHost, showRootView } from './startup_host';
  */
 export function main(): void {
   // The browser build's developer gallery of shared views stands on its own, without the app.
-  const gallery = devGalleryRoot();
+  const gallery = devGalleryRoot(() => splashScreen.hide());
   if (gallery) {
     registerRootComponent(gallery);
     return;
@@ -36,7 +38,20 @@ function namesHostedProject(): boolean {
   return flavour !== '' && flavour !== 'embedded';
 }
 
+/**
+ * Fetches the texts of the language the first screen will speak, where they are not part of
+ * the start-up script: the account's, else the device's. Without them the interface starts in
+ * English, which the language state holder then corrects.
+ */
+function loadFirstLanguage(languageCode: string | null | undefined): Promise<unknown> {
+  return AppLocalizations.load(languageCode || getMatchedPlatformLangWithSupported(deviceLocaleName()) || 'en').catch(
+    (error: unknown) => console.error(`Interface texts: ${errorText(error)}`),
+  );
+}
+
 async function start(): Promise<void> {
+  // Most often the account speaks the device's language: its texts are fetched meanwhile.
+  void loadFirstLanguage(null);
   env.load(readBundledEnvFile());
   splashScreen.keep().catch((error: unknown) => console.error(`Splash screen: ${errorText(error)}`));
   FlavorConfig.create(Flavor.prod, env.get('ENV') ?? '');
@@ -54,7 +69,10 @@ async function start(): Promise<void> {
     .catch((error: unknown) => console.error(`Bug reporter: ${errorText(error)}`));
 
   mainCommon(platform, {
-    buildRootView: (dependencies) => buildApp(dependencies, backEnd),
+    buildRootView: async (dependencies) => {
+      await loadFirstLanguage(dependencies.languageCode);
+      return buildApp(dependencies, backEnd);
+    },
     showRootView,
   }).catch((error: unknown) => {
     console.error(`Start-up failed: ${errorText(error)}`);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
+import { importLazily } from '@/common/lazy_import';
 
 import type { AppFontsStatus } from './index';
 
@@ -16,7 +17,7 @@ export function useAppFonts(): AppFontsStatus {
   const [error, setError] = useState<Error | null>(null);
   useEffect(() => {
     let mounted = true;
-    import('./text_font_loader.web')
+    importLazily(() => import('./text_font_loader.web'))
       .then((loader) => loader.loadTextFonts())
       .catch((failure: unknown) => {
         developerLog(`Fonts: the text fonts did not load, the system's fonts stay: ${errorText(failure)}`);
