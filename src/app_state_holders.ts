@@ -67,7 +67,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       return cubit;
     }),
     provideLazily(ThemeCubit, (get) => {
-      const cubit = new ThemeCubit(get(ThemeRepository), get(AnalyticsService));
+      const cubit = new ThemeCubit(get(ThemeRepository), get(AnalyticsService), { rememberThemeMode: (mode) => splashScreen.rememberTheme(mode) });
       cubit.getCurrentTheme();
       cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;

@@ -7,6 +7,8 @@ import { openAppBackEnd } from '@/embedded/app_back_end';
 import type { EmbeddedPlatform } from '@/embedded/embedded_platform';
 import type { Platform } from '@/platform/platform';
 import { openHostedBackEnd } from '@/production/open_hosted_back_end';
+import { AppLocalizations, getMatchedPlatformLangWithSupported } from '@/l10n';
+import { deviceLocaleName } from '@/platform/device_locale';
 import { readBundledEnvFile } from '@/platform/env_file';
 import { registerRootComponent } from '@/platform/root_component';
 import { splashScreen } from '@/platform/splash_screen';
@@ -22,7 +24,7 @@ import { StartupHost, showRootView } from './startup_host';
  */
 export function main(): void {
   // The browser build's developer gallery of shared views stands on its own, without the app.
-  const gallery = devGalleryRoot();
+  const gallery = devGalleryRoot(() => splashScreen.hide());
   if (gallery) {
     registerRootComponent(gallery);
     return;
@@ -47,7 +49,20 @@ async function openBackEnd(): Promise<{ platform: Platform; embedded: EmbeddedPl
   return { platform: embedded.platform, embedded };
 }
 
+/**
+ * Fetches the texts of the language the first screen will speak, where they are not part of
+ * the start-up script: the account's, else the device's. Without them the interface starts in
+ * English, which the language state holder then corrects.
+ */
+function loadFirstLanguage(languageCode: string | null | undefined): Promise<unknown> {
+  return AppLocalizations.load(languageCode || getMatchedPlatformLangWithSupported(deviceLocaleName()) || 'en').catch(
+    (error: unknown) => console.error(`Interface texts: ${errorText(error)}`),
+  );
+}
+
 async function start(): Promise<void> {
+  // Most often the account speaks the device's language: its texts are fetched meanwhile.
+  void loadFirstLanguage(null);
   env.load(readBundledEnvFile());
   splashScreen.keep().catch((error: unknown) => console.error(`Splash screen: ${errorText(error)}`));
   FlavorConfig.create(Flavor.prod, env.get('ENV') ?? '');
@@ -58,7 +73,10 @@ async function start(): Promise<void> {
     .catch((error: unknown) => console.error(`Bug reporter: ${errorText(error)}`));
 
   mainCommon(platform, {
-    buildRootView: (dependencies) => buildApp(dependencies, embedded),
+    buildRootView: async (dependencies) => {
+      await loadFirstLanguage(dependencies.languageCode);
+      return buildApp(dependencies, embedded);
+    },
     showRootView,
   }).catch((error: unknown) => {
     console.error(`Start-up failed: ${errorText(error)}`);

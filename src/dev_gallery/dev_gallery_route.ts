@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
 /** The developer gallery exists only in the browser build. */
-export function devGalleryRoot(): ComponentType | null {
+export function devGalleryRoot(_onShown: () => void): ComponentType | null {
   return null;
 }

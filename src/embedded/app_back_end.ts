@@ -4,10 +4,10 @@ import { openPersistentEmbeddedDatabase } from '@/platform/document_database/emb
 import { createDeviceFileSystem } from '@/platform/file_system/device_file_system';
 import { createDeviceNotificationPermission } from '@/platform/notification_permission/device_notification_permission';
 import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
+import { importLazily } from '@/common/lazy_import';
 
 import { createEmbeddedFileStorage } from './bucket';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './embedded_platform';
-import { buildSeedDocuments } from './seed';
 
 /** The app's own preference namespace; clearing it at sign-out leaves the back end's data alone. */
 export const APP_PREFERENCES_NAMESPACE = 'app:';
@@ -36,7 +36,8 @@ export async function openAppBackEnd(settings: AppBackEndSettings): Promise<Embe
     localNotifications: createDeviceLocalNotifications(backEndPreferences),
     notificationPermission: createDeviceNotificationPermission(),
     audioService: createDeviceAudioService(),
-    seed: buildSeedDocuments(),
+    // Only a first start needs the seed, so it is a script of its own in the browser.
+    seed: () => importLazily(() => import('./seed')).then((seed) => seed.buildSeedDocuments()),
     providerId: settings.providerId,
     placeSearchApiKey: settings.placeSearchApiKey,
   });

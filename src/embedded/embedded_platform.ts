@@ -1,4 +1,3 @@
-import type { DocumentData } from '@/platform/document_database';
 import { EmbeddedAnalytics } from '@/platform/analytics/embedded';
 import type { AudioService } from '@/platform/audio_service';
 import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
@@ -23,7 +22,7 @@ import { EmbeddedRemoteConfig } from '@/platform/remote_config/embedded';
 import { createShareSheet } from '@/platform/share_sheet/share_sheet_adapter';
 
 import { startEmbeddedBackOffice, type EmbeddedBackOffice } from './back_office';
-import type { EmbeddedDatabase } from './database';
+import type { EmbeddedDatabase, SeedDocuments } from './database';
 import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 
 export interface EmbeddedPlatformOptions {
@@ -39,8 +38,11 @@ export interface EmbeddedPlatformOptions {
   readonly connectivity?: Connectivity;
   /** The device's audio service; the embedded player over the generated lesson files when not given. */
   readonly audioService?: AudioService;
-  /** Documents by path, written when the database is empty (a first start). */
-  readonly seed?: Readonly<Record<string, DocumentData>>;
+  /**
+   * Documents by path, written when the database is empty (a first start); or a function
+   * that fetches them, called only then.
+   */
+  readonly seed?: SeedDocuments | (() => Promise<SeedDocuments>);
   readonly providerId: string;
   readonly placeSearchApiKey?: string | null;
   readonly developerLog?: DeveloperLog;

@@ -1,10 +1,8 @@
 import { ArgumentError } from '@/common/errors';
 
-import { ar } from './ar';
 import { en, type Translations } from './en';
-import { es } from './es';
-import { fr } from './fr';
 import type { LanguageCode } from './number_format';
+import { bundledTranslations, loadTranslations, type OtherLanguageCode } from './other_languages';
 import { languageSubtag as languageOf } from './platform_language';
 
 export type { LanguageCode } from './number_format';
@@ -23,19 +21,63 @@ function build(localeName: LanguageCode, texts: Translations): AppLocalizations 
   return Object.freeze({ ...texts, localeName, isRightToLeft: rightToLeftLanguages.has(localeName) });
 }
 
-const catalogues: Readonly<Record<LanguageCode, AppLocalizations>> = Object.freeze({
-  en: build('en', en),
-  fr: build('fr', fr),
-  es: build('es', es),
-  ar: build('ar', ar),
-});
+const english = build('en', en);
+
+// The catalogues at hand. Where the other languages are not part of the start-up script (the
+// browser), each is fetched the first time it is asked for, and English stands in meanwhile.
+const catalogues = new Map<LanguageCode, AppLocalizations>([['en', english]]);
+for (const [code, texts] of Object.entries(bundledTranslations) as [OtherLanguageCode, Translations][]) {
+  catalogues.set(code, build(code, texts));
+}
+const loading = new Map<LanguageCode, Promise<AppLocalizations>>();
 
 function isSupportedLanguage(code: string): code is LanguageCode {
   return (supportedLocales as readonly string[]).includes(code);
 }
 
-let current: AppLocalizations = catalogues.en;
+let current: AppLocalizations = english;
+// The language last asked for through `setCurrent`, which may still be on its way.
+let wanted: LanguageCode = 'en';
 const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function catalogueOf(code: LanguageCode): AppLocalizations {
+  const catalogue = catalogues.get(code);
+  if (catalogue) return catalogue;
+  load(code).catch(() => {
+    // English stays; `load` reports why to whoever waits for it.
+  });
+  return english;
+}
+
+function load(code: LanguageCode): Promise<AppLocalizations> {
+  const present = catalogues.get(code);
+  if (present) return Promise.resolve(present);
+  const pending = loading.get(code);
+  if (pending) return pending;
+  const loaded = loadTranslations(code as OtherLanguageCode).then(
+    (texts) => {
+      const catalogue = build(code, texts);
+      catalogues.set(code, catalogue);
+      loading.delete(code);
+      if (wanted === code && current !== catalogue) {
+        current = catalogue;
+        notify();
+      }
+      return catalogue;
+    },
+    (error: unknown) => {
+      // A later request tries again (the network may be back).
+      loading.delete(code);
+      throw error;
+    },
+  );
+  loading.set(code, loaded);
+  return loaded;
+}
 
 /**
  * The texts by language code, plus the texts of the interface language of the moment for
@@ -58,9 +100,20 @@ export const AppLocalizations = {
     return isSupportedLanguage(language) ? language : 'en';
   },
 
-  /** The texts of a locale's language; a language that is not supported gets the English texts. */
+  /**
+   * The texts of a locale's language; a language that is not supported gets the English texts,
+   * and so does one whose texts are still on their way (see `load`).
+   */
   forLocale(locale: string | null | undefined): AppLocalizations {
-    return catalogues[AppLocalizations.resolveLanguageCode(locale)];
+    return catalogueOf(AppLocalizations.resolveLanguageCode(locale));
+  },
+
+  /**
+   * Makes the texts of a locale's language at hand, fetching them if they are not: start-up
+   * waits for the first language, so that the first screen is not shown in English first.
+   */
+  load(locale: string | null | undefined): Promise<AppLocalizations> {
+    return load(AppLocalizations.resolveLanguageCode(locale));
   },
 
   isRightToLeft(locale: string | null | undefined): boolean {
@@ -71,12 +124,17 @@ export const AppLocalizations = {
     return current;
   },
 
-  /** Switches the texts of the moment; listeners hear of it only when the language changes. */
+  /**
+   * Switches the texts of the moment; listeners hear of it only when the language changes. A
+   * language whose texts are on their way becomes current when they arrive, unless another
+   * was asked for meanwhile.
+   */
   setCurrent(locale: string | null | undefined): AppLocalizations {
-    const next = AppLocalizations.forLocale(locale);
+    wanted = AppLocalizations.resolveLanguageCode(locale);
+    const next = catalogueOf(wanted);
     if (next !== current) {
       current = next;
-      for (const listener of [...listeners]) listener();
+      notify();
     }
     return current;
   },
@@ -96,7 +154,7 @@ export const AppLocalizations = {
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const language = languageOf(locale);
-  if (isSupportedLanguage(language)) return catalogues[language];
+  if (isSupportedLanguage(language)) return catalogueOf(language);
   throw new ArgumentError(
     `AppLocalizations: unsupported locale "${locale}"; supported are ${supportedLocales.join(', ')}`,
   );

@@ -7,6 +7,9 @@ import { VerticalSize } from './sizes';
  * Every icon the app draws, by what it means. The app's own icon fonts are not bundled, so
  * each name stands for the closest glyph of the vector icon set; glyphs that screens name by
  * a code point of the light or the bold icon font carry that code point below.
+ *
+ * Only the outlines of the glyphs named here are shipped: after adding an entry, run
+ * `node scripts/generate_icons.mjs`, which writes them into platform/fonts/icon_paths.ts.
  */
 const glyphs = {
   // Light icon font

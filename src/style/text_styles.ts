@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
+import { withFallbackFonts } from './font_fallback';
 import { fontNameFor, type FontFamily, type FontWeight } from './font_families';
 import { lazyValues } from './lazy';
 import { getSize } from './size_utils';
@@ -43,7 +44,7 @@ export function deriveTextStyle(base: AppTextStyle, change: StyleChange): AppTex
 /** The style as React Native reads it (the font's weight is part of its registered name). */
 export function toTextStyle(style: AppTextStyle): TextStyle {
   const { fontFamily, fontSize, color, letterSpacing } = style;
-  const result: TextStyle = { fontFamily, fontSize };
+  const result: TextStyle = { fontFamily: withFallbackFonts(fontFamily), fontSize };
   if (color !== undefined) result.color = color;
   if (letterSpacing !== undefined) result.letterSpacing = letterSpacing;
   return result;

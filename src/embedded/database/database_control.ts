@@ -1,6 +1,6 @@
-import type { DocumentData, DocumentDatabase, Timestamp } from '@/platform/document_database';
+import type { DocumentDatabase, Timestamp } from '@/platform/document_database';
 
-import type { EmbeddedStore, Fault } from './embedded_store';
+import type { EmbeddedStore, Fault, SeedDocuments } from './embedded_store';
 import { EmbeddedDocumentDatabase } from './references';
 
 /**
@@ -82,9 +82,11 @@ export class EmbeddedDatabaseControl {
   /**
    * Stores the given documents (path to data) when the database holds none, as confirmed
    * server data, and saves them. True when they were loaded. A bad path or value rejects
-   * with "invalid-argument" and stores nothing.
+   * with "invalid-argument" and stores nothing. Given a function, calls it for the documents
+   * only when the database is empty, so that a seed kept out of the start-up script is
+   * fetched on the first start alone.
    */
-  loadSeedIfEmpty(documents: Readonly<Record<string, DocumentData>>): Promise<boolean> {
-    return this.store.loadSeedIfEmpty(documents);
+  loadSeedIfEmpty(seed: SeedDocuments | (() => Promise<SeedDocuments>)): Promise<boolean> {
+    return this.store.loadSeedIfEmpty(seed);
   }
 }

@@ -32,6 +32,9 @@ import {
 import { copyInDocument, resolveServerTimestamps, storedTimestamp, valuesEqual } from './values';
 
 /** Whose request it is: the signed-in user's (rules apply) or the back office's (no rules). */
+
+/** Documents by path, as a seed gives them. */
+export type SeedDocuments = Readonly<Record<string, DocumentData>>;
 export type AccessMode = 'user' | 'admin';
 
 export interface DocumentView {
@@ -287,8 +290,12 @@ export class EmbeddedStore {
   }
 
   /** Loads the given documents, as the back office would have them, into a store that holds none. */
-  async loadSeedIfEmpty(documents: Readonly<Record<string, DocumentData>>): Promise<boolean> {
-    if (this.collections.size > 0 || this.pending.length > 0) return false;
+  async loadSeedIfEmpty(seed: SeedDocuments | (() => Promise<SeedDocuments>)): Promise<boolean> {
+    const isEmpty = () => this.collections.size === 0 && this.pending.length === 0;
+    if (!isEmpty()) return false;
+    const documents = typeof seed === 'function' ? await seed() : seed;
+    // Something may have been written while the seed was on its way.
+    if (!isEmpty()) return false;
     const now = this.now();
     // Every entry is checked before any is stored, so a bad seed leaves the store empty.
     const entries = Object.entries(documents).map(

@@ -7,7 +7,7 @@ import { EmbeddedDocumentDatabase } from './references';
 export type { AccessFilter, AccessOperation, AccessPolicy, AccessRequest } from './access_rules';
 export { defaultAccessPolicy, LEADER_WRITABLE_ACCOUNT_FIELDS, REFERENCE_COLLECTIONS } from './access_rules';
 export { EmbeddedDatabaseControl } from './database_control';
-export type { Fault, FaultKind, OperationKind } from './embedded_store';
+export type { Fault, FaultKind, OperationKind, SeedDocuments } from './embedded_store';
 export { GENERATED_ID_LENGTH } from './paths';
 export { MemoryPersistenceStore, MigratingPersistenceStore, type PersistenceStore } from './persistence_store';
 export { PreferencesPersistenceStore } from './preferences_persistence_store';

@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 
 import { Cubit } from '@/common/cubit';
+import { developerLog } from '@/common/developer_log';
+import { errorText } from '@/common/errors';
 import type { DateTime } from '@/common/values';
 import { LanguageState } from '@/domain/language_state';
 import { AppLocalizations, getMatchedPlatformLangWithSupported, runtimeLocaleName } from '@/l10n';
@@ -64,6 +66,11 @@ export class LanguageCubit extends Cubit<LanguageState> {
   /** Records the choice, publishes it and writes it to the signed-in account. */
   async changeLanguage(languageCode: string): Promise<void> {
     this.analyticsService.logLanguage(languageCode).catch((error: unknown) => this.addError(error));
+    // Where a language's texts are fetched when first needed, they are fetched before the
+    // switch, so that the screens do not show English in between. Without them, English stays.
+    await AppLocalizations.load(languageCode).catch((error: unknown) =>
+      developerLog(`The texts of "${languageCode}" did not arrive, English stays: ${errorText(error)}`, 'LanguageCubit'),
+    );
     await this.languageRepository.saveLanguage(new LanguageState(languageCode));
   }
 
@@ -81,7 +88,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
   convertDateToUserLanguageString(date: DateTime | null | undefined): string {
     if (!date) return '';
     const calendarDay = new Date(Date.UTC(date.year, date.month - 1, date.day));
-    const locale = AppLocalizations.forLocale(this.state.locale).localeName;
+    const locale = AppLocalizations.resolveLanguageCode(this.state.locale);
     return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(calendarDay);
   }
 

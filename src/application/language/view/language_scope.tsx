@@ -19,7 +19,7 @@ export interface LanguageScopeProps {
 export function LanguageScope({ children }: LanguageScopeProps) {
   const cubit = useProvided(LanguageCubit);
   const { locale } = useCubitState(cubit);
-  const languageCode = AppLocalizations.forLocale(locale).localeName;
+  const languageCode = AppLocalizations.resolveLanguageCode(locale);
   const rightToLeft = AppLocalizations.isRightToLeft(locale);
   useEffect(() => {
     applyDocumentLanguage(languageCode, rightToLeft);

@@ -80,6 +80,20 @@ describe('ThemeCubit', () => {
     expect(repository.disposed).toBe(true);
   });
 
+  it('remembers every published mode and the reset, the same mode again included', () => {
+    const repository = new FakeThemeRepository();
+    const remembered: string[] = [];
+    const cubit = new ThemeCubit(repository, { logAppInterface: async () => {} }, {
+      platformBrightness: () => 'light',
+      rememberThemeMode: (mode) => remembered.push(mode),
+    });
+    cubit.getCurrentTheme();
+    // An account that follows the device while the last start was dark must still be noted.
+    for (const published of ['device', 'dark', 'dark', 'light']) repository.published.next(published);
+    cubit.reset();
+    expect(remembered).toEqual(['system', 'dark', 'dark', 'light', 'system']);
+  });
+
   it('names the themes', () => {
     expect(Themes.values.map((t) => ThemeTranslation.translatedName(t))).toEqual(['Night / Dark', 'Day / Light', 'Device settings']);
   });

@@ -4,7 +4,7 @@ import { Cubit } from '@/common/cubit';
 import { Themes } from '@/common/enums';
 
 import { currentPlatformBrightness, type PlatformBrightness } from './platform_brightness';
-import { ThemeState } from './theme_state';
+import { ThemeState, type ThemeMode } from './theme_state';
 
 /** What the theme state holder needs of the theme repository. */
 export interface ThemeSource {
@@ -22,6 +22,11 @@ export interface ThemeAnalytics {
 export interface ThemeCubitOptions {
   /** The device's brightness of the moment; the platform's when not given. */
   readonly platformBrightness?: () => PlatformBrightness;
+  /**
+   * Told the mode each time the account's theme is published or reset, so that the next start
+   * can paint its splash screen in it before anything else has run.
+   */
+  readonly rememberThemeMode?: (mode: ThemeMode) => void;
 }
 
 function themeName(value: Themes | string): string {
@@ -44,6 +49,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
   // Whether the explicit theme is dark; shared by the process, as the screens read it.
   private static darkFlag = false;
   private readonly platformBrightness: () => PlatformBrightness;
+  private readonly rememberThemeMode: (mode: ThemeMode) => void;
 
   constructor(
     private readonly themeRepository: ThemeSource,
@@ -52,6 +58,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
   ) {
     super(new ThemeState('system'));
     this.platformBrightness = options.platformBrightness ?? currentPlatformBrightness;
+    this.rememberThemeMode = options.rememberThemeMode ?? (() => {});
   }
 
   /** Called once by the root view right after creation. */
@@ -70,6 +77,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
           ThemeCubit.darkFlag = this.platformBrightness() !== 'light';
           this.emit(new ThemeState('system'));
       }
+      this.rememberThemeMode(this.state.themeMode);
     });
   }
 
@@ -90,6 +98,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
 
   reset(): void {
     this.emit(new ThemeState('system'));
+    this.rememberThemeMode('system');
   }
 
   /** Read at each call, so that under the device's setting it follows the device live. */

@@ -165,6 +165,34 @@ describe('seeding', () => {
     expect(await reopened.loadSeedIfEmpty({ 'Programs/p2': { name: 'Other' } })).toBe(false);
   });
 
+  it('fetches a seed given as a function only for an empty database', async () => {
+    const persistence = new PreferencesPersistenceStore(new MemoryPreferences());
+    const { control } = await openEmbeddedDatabase({ persistence, clock: () => NOW });
+    const fetchSeed = jest.fn(async () => ({ 'Programs/p1': { name: 'Hope' } }));
+    expect(await control.loadSeedIfEmpty(fetchSeed)).toBe(true);
+    expect(await control.loadSeedIfEmpty(fetchSeed)).toBe(false);
+    const reopened = (await openEmbeddedDatabase({ persistence })).control;
+    expect(await reopened.loadSeedIfEmpty(fetchSeed)).toBe(false);
+    expect(fetchSeed).toHaveBeenCalledTimes(1);
+    expect((await reopened.admin.doc('Programs/p1').get()).data()).toEqual({ name: 'Hope' });
+  });
+
+  it('leaves out a fetched seed when something was written while it was on its way', async () => {
+    const { control } = await openEmbeddedDatabase({ clock: () => NOW });
+    let deliver: (documents: Record<string, { name: string }>) => void = () => {};
+    const loaded = control.loadSeedIfEmpty(() => new Promise((resolve) => (deliver = resolve)));
+    await control.admin.doc('Programs/mine').set({ name: 'Written first' });
+    deliver({ 'Programs/p1': { name: 'Hope' } });
+    expect(await loaded).toBe(false);
+    expect((await control.admin.collection('Programs').get()).docs.map((d) => d.id)).toEqual(['mine']);
+  });
+
+  it('rejects when the seed cannot be fetched, and stores nothing', async () => {
+    const { control } = await openEmbeddedDatabase();
+    await expect(control.loadSeedIfEmpty(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect((await control.admin.collection('Programs').get()).empty).toBe(true);
+  });
+
   it('refuses a bad seed as a whole', async () => {
     const { control } = await openEmbeddedDatabase();
     const bad = control.loadSeedIfEmpty({ 'Programs/p1': { name: 'Hope' }, Programs: { name: 'not a document path' } });

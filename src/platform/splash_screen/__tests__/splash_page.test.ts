@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AppColors, AppTheme } from '@/style';
+
+import { SPLASH_ELEMENT_ID, SPLASH_THEME_KEY } from '../index.web';
+
+// The browser build's page, whose inline splash screen paints before any script of the app.
+const page = readFileSync(path.resolve(__dirname, '../../../../public/index.html'), 'utf8');
+const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+const css = /<style id="splash-style">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+
+function declarationsOf(selector: string): string {
+  const escaped = selector.replace(/[.#]/g, (c) => `\\${c}`);
+  return new RegExp(`(?:^|\\})\\s*${escaped}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
+}
+
+function valueOf(selector: string, property: string): string | undefined {
+  return new RegExp(`(?:^|;|\\s)${property}:\\s*([^;]+);`).exec(declarationsOf(selector))?.[1]?.trim().toUpperCase();
+}
+
+/** Runs the page's inline script against a stored mode and the system's preference; returns the class it sets. */
+function themeClassFor(stored: string | null | 'unreadable', systemDark: boolean): string {
+  const documentElement = { className: '' };
+  const window = {
+    localStorage: {
+      getItem: (key: string) => {
+        if (stored === 'unreadable') throw new Error('storage refused');
+        return key === SPLASH_THEME_KEY ? stored : null;
+      },
+    },
+    matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' && systemDark }),
+  };
+  new Function('window', 'document', inlineScript)(window, { documentElement });
+  return documentElement.className;
+}
+
+describe('the page the browser build starts from', () => {
+  it.each([
+    [null, false, 'light'],
+    [null, true, 'dark'],
+    ['dark', false, 'dark'],
+    ['light', true, 'light'],
+    ['system', true, 'dark'],
+    ['system', false, 'light'],
+    ['unreadable', true, 'dark'],
+  ] as const)('with "%s" stored and a dark system %s, paints the splash screen %s', (stored, systemDark, expected) => {
+    expect(themeClassFor(stored, systemDark)).toBe(expected);
+  });
+
+  it('paints the themes’ screen backgrounds, and the logo in the primary colour', () => {
+    expect(valueOf('html', 'background-color')).toBe(AppTheme.light.scaffoldBackgroundColor);
+    expect(valueOf('html.dark', 'background-color')).toBe(AppTheme.dark.scaffoldBackgroundColor);
+    expect(valueOf('#splash', 'background-color')).toBe(AppTheme.light.scaffoldBackgroundColor);
+    expect(valueOf('html.dark #splash', 'background-color')).toBe(AppTheme.dark.scaffoldBackgroundColor);
+    expect(page).toContain(`fill="${AppColors.primary.main.toLowerCase()}"`);
+  });
+
+  it('holds the element that the splash screen adapter fades out, above the app', () => {
+    expect(page).toContain(`<div id="${SPLASH_ELEMENT_ID}" aria-hidden="true">`);
+    expect(page.indexOf('<div id="root">')).toBeLessThan(page.indexOf(`<div id="${SPLASH_ELEMENT_ID}"`));
+    expect(valueOf(`#${SPLASH_ELEMENT_ID}.hidden`, 'pointer-events')).toBe('NONE');
+  });
+});
