@@ -16,11 +16,11 @@
 // network emulation through the DevTools protocol). The time is taken in the page, from the
 // start of the navigation to the frame after the element appears. It prints, per scenario, the
 // median of each app, the ratio of the medians (target: at most 1.5), the bytes the first
-// visit transferred and the time of the first paint.
+// visit transferred and the time of the first paint; first, the size of each start-up script.
 //
 // --skip-build reuses the app's dist/ instead of exporting it again.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -109,7 +109,10 @@ function watchFor(selector) {
 
 async function measure(page) {
   return page.evaluate(async () => {
-    const time = await window.__firstScreen;
+    const time = await Promise.race([
+      window.__firstScreen,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('The first screen did not show within a minute.')), 60_000)),
+    ]);
     // The first paint is reported a frame or two after it happens; a page that paints
     // nothing before its first screen has it at the first screen.
     const paint = await new Promise((resolve) => {
@@ -148,7 +151,7 @@ async function throttle(page, conditions) {
 const apps = {
   app: {
     firstVisit: async (browser, url, conditions) => {
-      const { context, page } = await newPage(browser, '[data-testid="login-button"]');
+      const { context, page } = await newPage(browser, '[data-testid="loginForm_continue_raisedButton"]');
       await throttle(page, conditions);
       await page.goto(url + '/', { waitUntil: 'commit' });
       const result = await measure(page);
@@ -158,7 +161,7 @@ const apps = {
     signedInReload: async (browser, url, conditions) => {
       const { context, page } = await newPage(browser, '[data-testid="ScaffoldWithNavBar"]');
       await page.goto(url + '/');
-      await page.getByTestId('login-button').click({ timeout: 60_000 });
+      await page.getByTestId('loginForm_continue_raisedButton').click({ timeout: 60_000 });
       await page.getByTestId('embedded-sign-in-demo').click();
       await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
       await page.waitForURL(/\/home$/);
@@ -191,6 +194,17 @@ const apps = {
   },
 };
 
+/** The scripts the export's page loads before anything else, with their plain and brotli sizes. */
+function startupScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => path.join(dist, match[1]));
+  const size = (file) => (existsSync(file) ? statSync(file).size : 0);
+  return {
+    plain: files.reduce((sum, file) => sum + size(file), 0),
+    brotli: files.reduce((sum, file) => sum + size(file + '.br'), 0),
+  };
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -212,6 +226,11 @@ try {
   const blankDist = exportBlankApp(path.join(work, 'blank'));
   const appDist = skipBuild ? path.join(root, 'dist') : path.join(work, 'app');
   if (!skipBuild) run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--output-dir', appDist], root);
+
+  for (const [name, dist] of [['app', appDist], ['blank', blankDist]]) {
+    const { plain, brotli } = startupScripts(dist);
+    console.log(`start-up script of the ${name.padEnd(5)}  ${(plain / 1024).toFixed(0).padStart(5)} KiB, ${(brotli / 1024).toFixed(0).padStart(4)} KiB brotli`);
+  }
 
   appServer = await serveDirectory(appDist);
   blankServer = await serveDirectory(blankDist);

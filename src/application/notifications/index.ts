@@ -8,7 +8,8 @@ export {
   type NotificationReminders,
 } from './cubit/notification_cubit';
 export { NotificationsState, type NotificationsStateFields } from './cubit/notifications_state';
-export { NotificationsPage } from './view/notifications_page';
+// The page is fetched when first shown.
+export { NotificationsPage } from './view/lazy_pages';
 export {
   showNotificationsPermissionDialog,
   type NotificationsPermissionDialogDependencies,

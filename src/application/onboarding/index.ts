@@ -1,3 +1,4 @@
 export { UserQualificationCubit, type UserQualificationOptions } from './cubit/user_qualification_cubit';
-export { LanguageInterfacePage, mustWaitForRetake } from './view/language_interface_page';
-export { UserQualificationPage, type UserQualificationPageProps } from './view/user_qualification_page';
+// The pages are fetched when first shown.
+export { LanguageInterfacePage, UserQualificationPage } from './view/lazy_pages';
+export type { UserQualificationPageProps } from './view/user_qualification_page';

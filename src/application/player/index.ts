@@ -4,5 +4,5 @@ export { PlayerLoadedState, initialPlayerState, audioMissingPlayerState } from '
 export { FileNotFoundException, getMediaItemByProgramPath, mediaItemMarkers, mediaItemUrl, type ProgramFileAccess } from './media_item';
 export { ButtonState, ProgressBarState, formatDuration, getDuration, seekPosition, step } from './player_utils';
 export { playerAnalyticsContext } from './analytics_context';
-export { PlayerPage } from './view/player_page';
-export { DiscussionPage } from './view/discussion_page';
+// The pages are fetched when first shown.
+export { DiscussionPage, PlayerPage } from './view/lazy_pages';

@@ -1,3 +1,4 @@
 export { SessionCloseoutCubit } from './cubit/session_closeout_cubit';
 export { SessionCloseoutState } from './cubit/session_closeout_state';
-export { SessionCloseOutPage } from './view/session_close_out_page';
+// The page is fetched when first shown.
+export { SessionCloseOutPage } from './view/lazy_pages';

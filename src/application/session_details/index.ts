@@ -1,4 +1,5 @@
 export * from './cubit';
-export { SessionDetailsPage, checkIsLastNotCompletedLesson, modalBottomSheetHeight } from './view/session_details_page';
+// The page itself is fetched when first shown; its view module is not part of this surface.
+export { SessionDetailsPage } from './view/lazy_pages';
+export { checkIsLastNotCompletedLesson } from '@/data/models/lesson_progress_rules';
 export { SessionShareSheet, type ShowSessionShareSheet } from './view/share_sheet';
-export { lessonCardHeight } from './widgets/lesson_card';

@@ -4,12 +4,11 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { FilledButton, QavAppBar, Switcher } from '@/common/widgets';
 import { developerLog } from '@/common/developer_log';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
-import { RouteNames } from '@/constants';
 import { AppInsets, getPadding, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { NotificationCubit } from '../cubit/notification_cubit';
+import { notificationsPageHelpers } from './lazy_pages';
 
 /** The notification settings, reached from the profile. */
 export function NotificationsPage() {
@@ -77,8 +76,7 @@ export function NotificationsPage() {
   );
 }
 
-/** Opens the notification settings over the profile tab. */
-NotificationsPage.push = (router: AppRouter): Promise<unknown> => router.pushNamed(RouteNames.notifications);
+NotificationsPage.push = notificationsPageHelpers.push;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

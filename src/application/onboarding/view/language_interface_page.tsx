@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc, UserLanguageChanged } from '@/application/app/bloc';
 import { LanguageCubit, LanguageExtension } from '@/application/language';
-import { QuizResultPage } from '@/application/quiz/view/quiz_result_page';
+import { QuizResultPage } from '@/application/quiz/view/lazy_pages';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Languages } from '@/common/enums';
 import { FilledButton, QavAppBar } from '@/common/widgets';
@@ -13,7 +13,7 @@ import { useAppRouter } from '@/navigation/route_context';
 import { AppIcon, getPadding, getSize, HorizontalSize, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { useBlockedBackAction } from '../widgets/use_blocked_back_action';
-import { UserQualificationPage } from './user_qualification_page';
+import { UserQualificationPage } from './lazy_pages';
 
 /** Whether the leader's retake date lies ahead, so the result screen comes instead of the training. */
 export function mustWaitForRetake(account: Account | null): boolean {

@@ -7,12 +7,12 @@ import { FilledButton, QavAppBar } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import { AccountRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { AnalyticsService } from '@/services/analytics_service';
 import { getPadding, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { UserQualificationCubit } from '../cubit/user_qualification_cubit';
+import { userQualificationPageHelpers } from './lazy_pages';
 
 export interface UserQualificationPageProps {
   /** True: the title is "Onboarding"; false: "Onboarding 2/2". */
@@ -64,10 +64,7 @@ export function UserQualificationPage({ hideStepCount }: UserQualificationPagePr
   );
 }
 
-/** Opens the qualification page with its step count, as the language page and the training reminder do. */
-UserQualificationPage.goNamed = (router: AppRouter): void => {
-  router.goNamed(RouteNames.userQualification, { extra: { hideStepCount: false } });
-};
+UserQualificationPage.goNamed = userQualificationPageHelpers.goNamed;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

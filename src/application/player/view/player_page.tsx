@@ -10,11 +10,10 @@ import { errorText } from '@/common/errors';
 import { localize } from '@/common/utils/localize';
 import { QavAppBar } from '@/common/widgets';
 import { RouteNames } from '@/constants';
-import type { Lesson, Session } from '@/data/models';
+import type { Session } from '@/data/models';
 import { hasReachedCompletion } from '@/data/models/lesson_progress_rules';
 import { LocalProgramRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
 import type { RouteScreenProps } from '@/navigation/route_screens';
 import { topEntry } from '@/navigation/router_snapshot';
@@ -33,6 +32,7 @@ import { PlayerTitle } from '../widgets/player_title';
 import { Seekbar } from '../widgets/seek_bar';
 import { usePlayerSelect } from '../widgets/use_player_state';
 import { useAppLifecycle } from './app_lifecycle';
+import { playerPageHelpers } from './lazy_pages';
 
 const logName = 'PlayerPage';
 
@@ -64,9 +64,7 @@ export function PlayerPage({ entry }: RouteScreenProps<'player'>) {
   );
 }
 
-/** Opens the lesson in the player over the current page. */
-PlayerPage.pushNamed = (router: AppRouter, session: Session, lesson: Lesson, isLastNotCompletedLesson: boolean): Promise<unknown> =>
-  router.pushNamed(RouteNames.player, { extra: { lesson, session, isLastNotCompletedLesson } });
+PlayerPage.pushNamed = playerPageHelpers.pushNamed;
 
 interface PlayerViewProps {
   readonly pageKey: string;

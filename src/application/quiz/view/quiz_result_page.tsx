@@ -9,7 +9,6 @@ import { FilledButton, OutlinedButton } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import { AccountRepository, AuthenticationRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
 import { PlatformKey } from '@/platform/platform';
 import { useSafeAreaInsets } from '@/platform/safe_area';
@@ -20,6 +19,7 @@ import { AppIcon, getPadding, getSize, toTextStyle, useAppTheme, VerticalSize } 
 
 import { QuizResultCubit } from '../cubit/quiz_result_cubit';
 import { QuizResultLoaded } from '../cubit/quiz_result_state';
+import { quizResultPageHelpers } from './lazy_pages';
 
 /** The outcome of the submitted quiz, once the back office has graded it. */
 export function QuizResultPage() {
@@ -49,7 +49,7 @@ export function QuizResultPage() {
 }
 
 /** Opens the result screen on top of the current one. */
-QuizResultPage.push = (router: AppRouter): Promise<unknown> => router.pushNamed(RouteNames.quizResult);
+QuizResultPage.push = quizResultPageHelpers.push;
 
 function LogOutButton() {
   const texts = useAppLocalizations();

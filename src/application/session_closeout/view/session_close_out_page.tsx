@@ -10,7 +10,6 @@ import { errorText } from '@/common/errors';
 import { ErrorState } from '@/common/state';
 import { DateTime } from '@/common/values';
 import { FilledButton, ParticipantsPicker, QavAppBar, QavAppBarAction } from '@/common/widgets';
-import { RouteNames } from '@/constants';
 import { SessionRepository } from '@/domain/repository';
 import type { Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
@@ -25,6 +24,7 @@ import { SessionCloseoutCubit, startOfToday } from '../cubit/session_closeout_cu
 import { SessionCloseoutState } from '../cubit/session_closeout_state';
 import { CloseoutCalendar } from '../widgets/closeout_calendar';
 import { FoldingCard } from '../widgets/folding_card';
+import { sessionCloseOutPageHelpers } from './lazy_pages';
 
 const logName = 'SessionCloseOutPage';
 
@@ -176,7 +176,7 @@ async function _onSubmitPressed(router: AppRouter, cubit: SessionCloseoutCubit, 
 }
 
 /** Opens the close-out of the group; resolves when the page is closed. */
-SessionCloseOutPage.push = (router: AppRouter, session: Session): Promise<unknown> => router.pushNamed(RouteNames.sessionCloseout, { extra: session });
+SessionCloseOutPage.push = sessionCloseOutPageHelpers.push;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -9,7 +9,6 @@ import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import type { Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
 import type { PageEntry } from '@/navigation/router_snapshot';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -18,6 +17,7 @@ import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 import { SessionCreationBloc, SessionCreationCancelModalChanged, SessionIconChosen } from '../bloc';
 import { CreationLineProgressBar } from '../widgets/form_cards';
 import { DetailsRecap, SessionEmojiIcon, SessionNameForm, SessionPaletteChoice } from '../widgets/finishing_forms';
+import { sessionCreationFinishingPageHelpers } from './lazy_pages';
 
 export interface SessionCreationFinishingPageProps {
   /** The route's extra: the first page's wizard state holder, which this page continues. */
@@ -49,9 +49,7 @@ export function SessionCreationFinishingPage({ entry }: SessionCreationFinishing
   );
 }
 
-/** Opens the finishing page over the first one, with the first page's wizard holder. */
-SessionCreationFinishingPage.push = (router: AppRouter, bloc: SessionCreationBloc): Promise<unknown> =>
-  router.pushNamed(RouteNames.sessionCreationFinish, { extra: bloc });
+SessionCreationFinishingPage.push = sessionCreationFinishingPageHelpers.push;
 
 function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
   developerLog('sessionCreationFinishingPage build');

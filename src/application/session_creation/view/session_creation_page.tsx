@@ -54,7 +54,7 @@ import { ChooseProgramForm } from '../widgets/choose_program_form';
 import { CreationLineProgressBar, ScrollChildWrapper } from '../widgets/form_cards';
 import { OrganizationNameForm } from '../widgets/organization_name_form';
 import { SessionParticipantsCountForm } from '../widgets/session_participants_count_form';
-import { SessionCreationFinishingPage } from './session_creation_finishing_page';
+import { SessionCreationFinishingPage, sessionCreationPageHelpers } from './lazy_pages';
 
 type CardKey = 'program' | 'date' | 'location' | 'organization' | 'participants';
 
@@ -304,10 +304,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   );
 }
 
-/** Opens the wizard, from a programme card with its programme, from the home tab without one. */
-SessionCreationPage.go = (router: AppRouter, preselectedProgram?: Program): void => {
-  router.goNamed(RouteNames.sessionCreation, { extra: preselectedProgram });
-};
+SessionCreationPage.go = sessionCreationPageHelpers.go;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

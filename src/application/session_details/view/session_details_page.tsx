@@ -32,6 +32,7 @@ import {
   showDownloadProgressDialog,
   showNoLessonAudioDialog,
 } from './session_details_dialogs';
+import { sessionDetailsPageHelpers } from './lazy_pages';
 import { SessionShareSheet, type ShowSessionShareSheet } from './share_sheet';
 
 export { checkIsLastNotCompletedLesson };
@@ -266,17 +267,8 @@ export function SessionDetailsPage() {
   );
 }
 
-/** Makes the group the open one, then puts its details page on top; resolves when it is closed. */
-SessionDetailsPage.push = (router: AppRouter, cubit: SessionDetailsCubit, session: Session): Promise<unknown> => {
-  cubit.setCurrentSession(session);
-  return router.pushNamed(RouteNames.session);
-};
-
-/** Makes the group the open one, then replaces the stack with its details page. */
-SessionDetailsPage.go = (router: AppRouter, cubit: SessionDetailsCubit, session: Session): void => {
-  cubit.setCurrentSession(session);
-  router.goNamed(RouteNames.session);
-};
+SessionDetailsPage.push = sessionDetailsPageHelpers.push;
+SessionDetailsPage.go = sessionDetailsPageHelpers.go;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HomePage } from '@/application/home';
-import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
+import { SessionDetailsCubit } from '@/application/session_details';
 import { useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog, type DialogHandle } from '@/common/dialogs';
 import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
-import { RouteNames, RoutePaths } from '@/constants';
-import type { Session } from '@/data/models';
+import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
@@ -16,6 +14,7 @@ import { pathOf } from '@/router';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { ShareSessionContent } from '../widgets/share_session_content';
+import { goToSessionDetails, shareSessionHelpers } from './lazy_pages';
 
 /** The close-out's end: the system's back action does nothing here; the page's own buttons leave it. */
 function useBlockedBackAction(router: AppRouter): void {
@@ -23,18 +22,6 @@ function useBlockedBackAction(router: AppRouter): void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.shareSession);
     return () => subscription.remove();
   }, [router]);
-}
-
-/**
- * Leaves the close-out for the closed group's details: the thank-you dialog (when it is open)
- * or the share page closes, the Home tab replaces the close-out pages, and the details page
- * opens on top.
- */
-export function goToSessionDetails(router: AppRouter, sessionDetailsCubit: SessionDetailsCubit, session: Session, dialog?: DialogHandle): Promise<unknown> {
-  if (dialog !== undefined) dialog.close();
-  else if (router.canPop()) router.pop();
-  HomePage.go(router);
-  return SessionDetailsPage.push(router, sessionDetailsCubit, session);
 }
 
 /** The second close-out page: the feedback QR code of the closed group, then a thank-you. */
@@ -76,7 +63,7 @@ export function ShareSession({ entry }: RouteScreenProps<'share-session'>) {
 }
 
 /** Puts the share page of the closed group on top. */
-ShareSession.go = (router: AppRouter, session: Session): Promise<unknown> => router.pushNamed(RouteNames.shareSession, { extra: session });
+ShareSession.go = shareSessionHelpers.go;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
