@@ -1,1 +1,2 @@
-export { MaterialLibraryPage } from './view/material_library_page';
+// The page is fetched when first shown.
+export { MaterialLibraryPage } from './view/lazy_pages';

@@ -1,6 +1,7 @@
 export { performLogout, type LogoutDependencies } from './perform_logout';
 export { ProfileCubit, ProfileState, hasAuthority } from './cubit/profile_cubit';
-export { ProfilePage } from './view/profile_page';
+// The page is fetched when first shown.
+export { ProfilePage } from './view/lazy_pages';
 export { DemoModeButton } from './widgets/demo_mode_button';
 export { LanguageSelector } from './widgets/language_selector';
 export { LogoutButton, useLogoutDependencies } from './widgets/logout_button';

@@ -1,6 +1,7 @@
 export { ALLOW_USER_GROUP_TESTING, ProgramsCubit, type ProgramsCubitServices } from './cubit/programs_cubit';
 export { ProgramsLoadedState, type ProgramsLoadedChanges, type ProgramsLoadedFields } from './cubit/programs_state';
-export { ProgramsPage } from './view/programs_page';
+// The page is fetched when first shown.
+export { ProgramsPage } from './view/lazy_pages';
 export { CustomProgressIndicator } from './widgets/custom_progress_indicator';
 export { EmptyProgramList, type EmptyProgramListProps } from './widgets/empty_program_list';
 export { ProgramCard, programCardHeight, type ProgramCardProps } from './widgets/program_card';

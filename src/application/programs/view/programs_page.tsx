@@ -6,9 +6,8 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { ProgramsFilterTag } from '@/common/enums';
 import { inProgressState } from '@/common/state';
 import { BaseTextFormField, QavAppBar, RoundedChoiceChip } from '@/common/widgets';
-import { RouteNames, RoutePaths } from '@/constants';
+import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -19,6 +18,7 @@ import { ProgramsLoadedState } from '../cubit/programs_state';
 import { EmptyProgramList } from '../widgets/empty_program_list';
 import { ProgramCard } from '../widgets/program_card';
 import { useProgramDialogs } from '../widgets/program_dialogs_controller';
+import { programsPageHelpers } from './lazy_pages';
 
 function isProgramsLocation(location: string): boolean {
   return pathOf(location) === RoutePaths.programs;
@@ -76,8 +76,7 @@ export function ProgramsPage() {
   );
 }
 
-/** Goes to the Programs tab. */
-ProgramsPage.go = (router: AppRouter): void => router.goNamed(RouteNames.programs);
+ProgramsPage.go = programsPageHelpers.go;
 
 function ProgramLibrary({ state }: { readonly state: ProgramsLoadedState }) {
   const cubit = useProvided(ProgramsCubit);
