@@ -113,3 +113,35 @@ test('a French browser waits for the French texts before its first screen, and f
     ['fr'],
   );
 });
+
+test("a page that is not on a first screen comes with its own script: the app's background while it comes, the error notice when it cannot, the page on the next try", async (t) => {
+  const { page } = await openBrowser(t);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const requested = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto(baseUrl + '/');
+  await signInAsDemoLeader(page);
+  await openProfile(page);
+  assert.deepEqual(requested.filter((name) => /\/notifications_page-[0-9a-f]+\.js$/.test(name)), [], 'the settings page came with the start-up');
+
+  let answer = () => {};
+  const answered = new Promise((resolve) => (answer = resolve));
+  await page.route(/\/notifications_page-[0-9a-f]+\.js$/, async (route) => {
+    await answered;
+    await route.abort('internetdisconnected');
+  });
+  await page.getByTestId('profile-notifications').click();
+  const waiting = page.getByTestId('lazy-page-loading');
+  await waiting.waitFor();
+  assert.equal(await waiting.evaluate((view) => getComputedStyle(view).backgroundColor), LIGHT_BACKGROUND);
+  answer();
+  await page.getByTestId('view-error').waitFor();
+
+  await page.unroute(/\/notifications_page-[0-9a-f]+\.js$/);
+  await page.goBack();
+  await page.waitForURL(/\/profile$/);
+  await page.getByTestId('profile-notifications').click();
+  await page.getByTestId('notifications-page').waitFor();
+  assert.deepEqual(errors, []);
+});
