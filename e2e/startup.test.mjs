@@ -76,7 +76,7 @@ test('the first screen waits neither for the text fonts nor for an icon font, an
   // The text fonts never arrive.
   await page.route('**/*.ttf', () => {});
   await page.goto(baseUrl + '/');
-  await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
   await page.locator('#splash').waitFor({ state: 'detached' });
 
   assert.deepEqual(requested.filter((name) => /MaterialCommunityIcons|vector-icons/.test(name)), []);
@@ -104,9 +104,9 @@ test('a French browser waits for the French texts before its first screen, and f
   // The held script keeps the page's load event back, so only the navigation is waited for.
   await page.goto(baseUrl + '/', { waitUntil: 'commit' });
   await page.waitForTimeout(1500);
-  assert.equal(await page.getByTestId('login-button').count(), 0, 'the first screen did not wait for its texts');
+  assert.equal(await page.getByTestId('loginForm_continue_raisedButton').count(), 0, 'the first screen did not wait for its texts');
   release();
-  await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
   assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
   assert.deepEqual(
     requested.filter((name) => /\/(fr|es|ar)-[0-9a-f]+\.js$/.test(name)).map((name) => name.replace(/.*\/|-.*/g, '')),
