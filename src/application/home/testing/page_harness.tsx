@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
-import { NEVER, of, ReplaySubject, throwError, type Observable } from 'rxjs';
+import { NEVER, of, ReplaySubject, throwError } from 'rxjs';
 import type { ReactElement } from 'react';
 
 import { AppBloc } from '@/application/app/bloc';
 import { DemoModeCubit } from '@/application/app/cubit';
 import { LanguageCubit } from '@/application/language';
 import { MissingProgramCubit, MissingProgramState } from '@/application/missing_programs';
-import { ProgramsCubit, type ProgramsCubitServices } from '@/application/programs';
+import { ProgramsCubit } from '@/application/programs';
+import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
 import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
@@ -38,47 +39,6 @@ export interface HarnessOptions {
   readonly testRequired?: boolean;
   /** The missing-programme question was already asked in this sign-in. */
   readonly programsChecked?: boolean;
-}
-
-/**
- * The app-wide programme library over a device store that installs at once (or fails as told)
- * and records what it was asked to download.
- */
-function programLibrary(sessions: Observable<Session[]>, filterTagCubit: FilterTagCubit, analyticsService: AnalyticsService, options: HarnessOptions, installed: (program: Program) => void) {
-  const offered = new ReplaySubject<Program[]>(1);
-  const downloads: string[] = [];
-  const cubit = new ProgramsCubit({
-    sessionRepository: { watchSessions: () => sessions, updateSession: async () => {} },
-    remoteProgramRepository: {
-      watchPrograms: () => offered,
-      getAllProgramsConfirmed: async () => ({ records: [], confirmedByServer: true }),
-      getProgramsByIdsConfirmed: async () => ({ records: [], confirmedByServer: true }),
-    },
-    localProgramRepository: {
-      getDownloadedProgramIds: async () => [],
-      downloadProgram: (program: Program) => {
-        downloads.push(program.id);
-        if (options.downloadFailure !== undefined) return throwError(() => options.downloadFailure);
-        installed(program);
-        return of(1);
-      },
-      cancelDownload: async () => {},
-      deleteProgramFromDeviceIfExists: async () => {},
-      updateProgramsMinorVersions: async () => {},
-      findProgramsWithPendingMajorUpdates: async () => [],
-      removeDeprecatedPrograms: async () => [],
-      deleteDeprecatedImages: async () => {},
-    } as unknown as ProgramsCubitServices['localProgramRepository'],
-    userProgramGroupsRepository: { programIdsByEmail: () => NEVER, programIdsInGroupByEmailConfirmed: async () => ({ ids: new Set<string>(), confirmedByServer: true }) },
-    analyticsService,
-    authenticationRepository: { accountState: of({ email: 'leader@example.org' }), getCurrentAccount: async () => null } as unknown as ProgramsCubitServices['authenticationRepository'],
-    remoteConfig: { getBoolean: () => false },
-    programFilter: filterTagCubit,
-  });
-  const load = () => offered.next([]);
-  if (options.libraryLoaded !== false) load();
-  cubit.initPrograms();
-  return { cubit, downloads, load };
 }
 
 /**
@@ -149,8 +109,16 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
   const navigations: string[] = [];
   router.subscribe(() => navigations.push(router.location));
   const shareSheet = new RecordingShareSheet();
-  const library = programLibrary(live, filterTagCubit, analyticsService, options, (program) => {
-    missingFiles[program.id] = [];
+  const library = fakeProgramLibrary({
+    sessions: live,
+    programFilter: filterTagCubit,
+    analyticsService,
+    loaded: options.libraryLoaded,
+    download: (program) => {
+      if (options.downloadFailure !== undefined) return throwError(() => options.downloadFailure);
+      missingFiles[program.id] = [];
+      return of(1);
+    },
   });
   const missingProgramCubit = new MissingProgramCubit(new MissingProgramState(options.programsChecked ?? false));
   const services = [
