@@ -11,6 +11,10 @@ export interface FakeLibraryOptions {
   readonly analyticsService: ProgramsCubitServices['analyticsService'];
   /** The offered programmes have arrived; when false, `load()` delivers them. */
   readonly loaded?: boolean;
+  /** The programmes offered once loaded; none by default. */
+  readonly offered?: readonly Program[];
+  /** The ids of the programmes on the device at start. */
+  readonly installed?: readonly string[];
   /** How a programme's download goes; it installs at once by default. */
   readonly download?: (program: Program) => Observable<number>;
 }
@@ -30,7 +34,7 @@ export function fakeProgramLibrary(options: FakeLibraryOptions) {
       getProgramsByIdsConfirmed: async () => ({ records: [], confirmedByServer: true }),
     },
     localProgramRepository: {
-      getDownloadedProgramIds: async () => [],
+      getDownloadedProgramIds: async () => [...(options.installed ?? [])],
       downloadProgram: (program: Program) => {
         downloads.push(program.id);
         return options.download === undefined ? of(1) : options.download(program);
@@ -48,7 +52,7 @@ export function fakeProgramLibrary(options: FakeLibraryOptions) {
     remoteConfig: { getBoolean: () => false },
     programFilter: options.programFilter,
   });
-  const load = () => offered.next([]);
+  const load = () => offered.next([...(options.offered ?? [])]);
   if (options.loaded !== false) load();
   cubit.initPrograms();
   return { cubit, downloads, load };
