@@ -37,7 +37,7 @@ function setup({ signIn = async () => {}, signUpUrl = 'https://dashboard.example
       logSignUp: async () => void calls.push('logSignUp'),
     },
     notificationCubit: { checkAccountNotificationsPermission: async (given) => void calls.push(`checkPermission ${given.id}`) },
-    sessionsCubit: { initSessionList: () => void calls.push('initSessionList') },
+    sessionsCubit: { initSessionList: async () => void calls.push('initSessionList') },
     missingProgramCubit: { setProgramsChecked: (checked) => void calls.push(`setProgramsChecked ${checked}`) },
     remoteConfig: { getString: (key) => (key === 'signUpUrl' ? signUpUrl : '') },
     openUriService: {

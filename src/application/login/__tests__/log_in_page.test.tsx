@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SessionsCubit } from '@/application/home';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { provide, ServiceProvider, setStateHolderObserver } from '@/common/cubit';
@@ -27,7 +28,9 @@ function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}
   const signOut = jest.fn(async () => {});
   const signIn = jest.fn(() => (outcomes.shift() ?? (async () => {}))());
   const openURI = jest.fn(async (_url: string) => {});
+  const initSessionList = jest.fn(async () => {});
   const provisions = [
+    provide(SessionsCubit, { initSessionList } as unknown as SessionsCubit),
     provide(AuthenticationRepository, { signIn, signOut, currentAccount: null } as unknown as AuthenticationRepository),
     provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
     provide(NotificationCubit, { checkAccountNotificationsPermission: async () => {} } as unknown as NotificationCubit),
@@ -44,7 +47,7 @@ function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}
       <LogInPage />
     </ServiceProvider>,
   );
-  return { signIn, signOut, openURI };
+  return { signIn, signOut, openURI, initSessionList };
 }
 
 const press = async () => {
@@ -57,6 +60,13 @@ const fail = (error: unknown) => async () => {
 };
 
 describe('LogInPage', () => {
+  it('starts the group list of the leader who signed in', async () => {
+    const { initSessionList, signOut } = mount();
+    await press();
+    expect(initSessionList).toHaveBeenCalledTimes(1);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('tells a refused account with "Unexpected Error", and keeps the leader on the page, signed out', async () => {
     const { signOut } = mount({ outcomes: [fail(new LogInWithProviderFailure())] });
     expect(screen.getByText('Log in to your account')).toBeTruthy();

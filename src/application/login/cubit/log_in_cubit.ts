@@ -31,7 +31,7 @@ export interface LogInNotifications {
 
 /** Starts the live list of the leader's groups once somebody is signed in. */
 export interface LogInSessionList {
-  initSessionList(): void;
+  initSessionList(): Promise<void>;
 }
 
 /** The once-per-sign-in question about programmes missing from the device. */
@@ -47,8 +47,9 @@ export interface LogInCubitOptions {
   readonly authenticationRepository: LogInAuthentication;
   readonly analyticsService: LogInAnalytics;
   readonly notificationCubit: LogInNotifications;
-  readonly sessionsCubit?: LogInSessionList;
-  readonly missingProgramCubit?: LogInMissingPrograms;
+  /** The group list, started again for the leader who signed in. */
+  readonly sessionsCubit: LogInSessionList;
+  readonly missingProgramCubit: LogInMissingPrograms;
   readonly remoteConfig: { getString(key: string): string };
   readonly openUriService: LogInLinks;
   readonly crashReporter: ErrorRecorder;
@@ -80,7 +81,7 @@ export class LogInCubit extends Cubit<LogInState> {
       await this.options.authenticationRepository.signIn('');
     } catch (error) {
       this.handleFailure(error);
-      this.options.missingProgramCubit?.setProgramsChecked(false);
+      this.options.missingProgramCubit.setProgramsChecked(false);
       return;
     }
     const { analyticsService, authenticationRepository } = this.options;
@@ -88,10 +89,10 @@ export class LogInCubit extends Cubit<LogInState> {
       .logLogin(authenticationRepository.currentAccount, this.options.deviceLocaleName())
       .catch((error: unknown) => this.addError(error));
     this.checkNotificationsPermission();
-    this.options.sessionsCubit?.initSessionList();
+    this.options.sessionsCubit.initSessionList().catch((error: unknown) => this.addError(error));
     // The home tab asks about missing programmes again after this sign-in. No state follows:
     // the spinner stays until the router replaces the page.
-    this.options.missingProgramCubit?.setProgramsChecked(false);
+    this.options.missingProgramCubit.setProgramsChecked(false);
   }
 
   checkNotificationsPermission(): void {
