@@ -8,6 +8,7 @@ import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { CheckEligibilityFailure, LogInWithProviderFailure } from '@/domain/exceptions';
 import { AuthenticationRepository, LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { SessionsCubit } from '@/application/home';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { PlatformKey, type Platform } from '@/platform/platform';
@@ -106,6 +107,7 @@ function mount(
     provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
     provide(NotificationCubit, notificationCubit as unknown as NotificationCubit),
     provide(MissingProgramCubit, new MissingProgramCubit()),
+    provide(SessionsCubit, { initSessionList: async () => {} } as unknown as SessionsCubit),
     provide(PlatformKey, {
       remoteConfig: { getString: () => '' },
       crashReporter: { recordError: async () => {} },

@@ -11,6 +11,7 @@ import { AuthError } from '@/platform/authentication';
 import { PlatformKey, type Platform } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { LogInPage } from '..';
 
@@ -34,7 +35,7 @@ function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}
     provide(AuthenticationRepository, { signIn, signOut, currentAccount: null } as unknown as AuthenticationRepository),
     provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
     provide(NotificationCubit, { checkAccountNotificationsPermission: async () => {} } as unknown as NotificationCubit),
-    provide(OpenUriService, { openURI } as unknown as OpenUriService),
+    provide(OpenUriService, openUriServiceOver(openURI)),
     provide(MissingProgramCubit, new MissingProgramCubit()),
     provide(PlatformKey, {
       remoteConfig: { getString: (key: string) => (key === 'signUpUrl' ? signUpUrl : '') },

@@ -2,12 +2,12 @@ import { Cubit } from '@/common/cubit';
 import { debugPrint, developerLog } from '@/common/developer_log';
 import { currentStack, recordWithCrashReporter, type ErrorRecorder } from '@/common/error_recorder';
 import { errorText } from '@/common/errors';
-import { isHttpAddress } from '@/common/utils/web_address';
 import type { Account } from '@/data/models';
 import { CheckEligibilityFailure, LogInWithProviderFailure } from '@/domain/exceptions';
 import { AppLocalizations } from '@/l10n';
 import { AuthError } from '@/platform/authentication';
 import type { BugReporter } from '@/platform/bug_reporter';
+import type { OpenUriService } from '@/services/open_uri_service';
 
 import { LogInState } from './log_in_state';
 
@@ -39,9 +39,7 @@ export interface LogInMissingPrograms {
   setProgramsChecked(checked: boolean): void;
 }
 
-export interface LogInLinks {
-  openURI(url: string): Promise<void>;
-}
+export type LogInLinks = Pick<OpenUriService, 'openWebAddress'>;
 
 export interface LogInCubitOptions {
   readonly authenticationRepository: LogInAuthentication;
@@ -109,17 +107,7 @@ export class LogInCubit extends Cubit<LogInState> {
   /** Opens the sign-up page outside the app; only web addresses are opened, and a failure is logged. */
   async openSignUp(): Promise<void> {
     this.options.analyticsService.logSignUp().catch((error: unknown) => this.addError(error));
-    const url = this.signUpUrl();
-    if (!isHttpAddress(url)) {
-      developerLog(`sign-up address refused: not a web address`, 'LogInCubit');
-      return;
-    }
-    try {
-      await this.options.openUriService.openURI(url);
-    } catch (error) {
-      // The link service has recorded it; the page stays as it is.
-      developerLog(`Could not launch ${url}: ${errorText(error)}`, 'LogInCubit');
-    }
+    await this.options.openUriService.openWebAddress(this.signUpUrl(), 'signUpUrl');
   }
 
   private handleFailure(error: unknown): void {

@@ -22,6 +22,7 @@ import { PlatformKey } from '@/platform/platform';
 import { routeByName } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 /** A state holder whose state a test sets. */
 export class Holder<S> extends Cubit<S> {
@@ -124,7 +125,7 @@ export function wizardWorld({
     provide(CountryRepository, { getAllCountries: async () => countries } as never),
     provide(ProgramsCubit, library.cubit),
     provide(FilterTagCubit, filterTags),
-    provide(OpenUriService, { openURI: world.openURI } as never),
+    provide(OpenUriService, openUriServiceOver(world.openURI)),
     provide(AnalyticsService, world.analytics as never),
     provide(AppRouter, world.router as never),
     provide(AppBloc, appBloc as never),

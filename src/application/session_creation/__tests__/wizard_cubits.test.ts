@@ -3,6 +3,7 @@ import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { LocationCountryValidationError, LocationNameValidationError } from '@/common/input_validators';
 import { countryJson } from '@/data/datasources/testing/fixtures';
 import { Country, Location, LocationProvider } from '@/data/models';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 import { type PlaceAutocompleteAnswer, type PlaceDetailsAnswer, type PlaceSearch, PlaceSearchError } from '@/platform/place_search';
 
 import {
@@ -229,12 +230,13 @@ describe('OrganizationFormCubit', () => {
   function formCubit(configured: string, openUri: (url: string) => Promise<void> = async () => {}) {
     const opened: string[] = [];
     const events: string[] = [];
+    const service = openUriServiceOver(async (url) => {
+      opened.push(url);
+      await openUri(url);
+    });
     const cubit = new OrganizationFormCubit({
       createOrganizationUrl: () => configured,
-      openUri: async (url) => {
-        opened.push(url);
-        await openUri(url);
-      },
+      openUri: (url) => service.openWebAddress(url, 'createOrganizationUrl'),
       logAddOrganization: async () => void events.push('add_organization_event'),
     });
     return { cubit, opened, events };

@@ -162,7 +162,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
     const analytics = get(AnalyticsService);
     return new OrganizationFormCubit({
       createOrganizationUrl: () => remoteConfig.getString('createOrganizationUrl'),
-      openUri: (url) => openUriService.openURI(url),
+      openUri: (url) => openUriService.openWebAddress(url, 'createOrganizationUrl'),
       logAddOrganization: () => analytics.logAddOrganization(),
     });
   });
