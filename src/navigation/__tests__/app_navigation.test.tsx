@@ -29,7 +29,14 @@ jest.mock('@/application/profile', () => {
 jest.mock('@/application/home', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { HomePage: () => createElement(Text, { testID: 'placeholder-home' }, 'HomePage') };
+  const { SessionsCubit } = jest.requireActual('@/application/home/cubit/sessions_cubit');
+  return { SessionsCubit, HomePage: () => createElement(Text, { testID: 'placeholder-home' }, 'HomePage') };
+});
+// The group details page stands in as a plain page too: it needs the open group's holders.
+jest.mock('@/application/session_details', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderPage } = jest.requireActual('@/application/placeholders/placeholder_page');
+  return { SessionDetailsPage: () => createElement(PlaceholderPage, { routeId: 'session', title: 'SessionDetailsPage' }) };
 });
 // The close-out stands in as a plain page over the tabs, with its back button.
 jest.mock('@/application/session_closeout', () => {
