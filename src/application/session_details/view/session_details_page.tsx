@@ -5,7 +5,7 @@ import { SessionsCubit } from '@/application/home/cubit/sessions_cubit';
 import { SessionsLoadedState } from '@/application/home/cubit/sessions_state';
 import { LanguageCubit } from '@/application/language';
 import { ProgramsCubit, useProgramDialogs } from '@/application/programs';
-import { buildShowModalBottomSheet } from '@/application/share_session/widgets/share_qr_code_bottom_modal_sheet';
+import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session/widgets/share_qr_code_bottom_modal_sheet';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitListener, useCubitState, useProvided } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
@@ -19,7 +19,7 @@ import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
-import { HorizontalSize, screenHeight, useAppTheme, VerticalSize } from '@/style';
+import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { SessionDetailsCubit, SessionLoadedState } from '../cubit';
 import { LessonList } from '../widgets/lesson_list';
@@ -33,7 +33,7 @@ import { showCloseSessionDialog, showDeleteSessionDialog, showNoLessonAudioDialo
 export { checkIsLastNotCompletedLesson };
 
 /** The height of the share sheet the page opens: nearly the whole screen. */
-export const modalBottomSheetHeight = (): number => screenHeight() * 0.95;
+export { modalBottomSheetHeight };
 
 /** How long the message under a refused close stays. */
 const messageDuration = 4000;
