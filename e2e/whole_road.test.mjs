@@ -10,7 +10,14 @@ import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { readStoredDocuments } from './support/embedded_storage.mjs';
-import { answerUpdateOfferLater, assertQrEncodes, drawnQrModules, passTrainingQuiz, signInAsNewLeader } from './support/journeys.mjs';
+import {
+  answerUpdateOfferLater,
+  assertQrEncodes,
+  dismissStartupDialogs,
+  drawnQrModules,
+  passTrainingQuiz,
+  signInAsNewLeader,
+} from './support/journeys.mjs';
 import { elapsedSeconds, seekTo, waitForElapsed } from './support/player.mjs';
 
 const viewport = { width: 412, height: 915 };
@@ -142,6 +149,10 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
 
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ state: 'attached', timeout: 30_000 });
+  // The page reloaded at the details' address comes back on Home, which the update offer covers a moment later.
+  await page.waitForURL(/\/home$/);
+  await dismissStartupDialogs(page);
+  await screenshot(page, 'home-after-reload');
   await page.getByTestId(`session-card-${group.id}`).click();
   await page.waitForURL(/\/home\/session$/);
   await details.getByTestId('lesson-time-1').getByText(shownTime).waitFor();
