@@ -163,7 +163,9 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
   await page.getByTestId('player-page').waitFor({ timeout: 20_000 });
   await waitForElapsed(page, (s) => s === paused, `resumed at ${paused} s`);
   await seekTo(page, 88, LESSON_SECONDS);
-  await waitForElapsed(page, (s) => s >= 87, 'past 1:26');
+  // The leader lets it play on a little: the position then comes from the sound itself.
+  await page.getByTestId('player-play').click();
+  await waitForElapsed(page, (s) => s >= 90, 'playing on past 1:28');
   await page.getByTestId('player-page').getByTestId('qav-app-bar-back').click();
   await page.waitForURL(/\/home\/session$/);
   await details.getByTestId('lesson-completed-1').waitFor();
