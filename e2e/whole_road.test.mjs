@@ -4,7 +4,7 @@
 // the progress kept over a reload, the close-out report and the share page's QR code. Each
 // screen is saved for a look, and any error the page throws or logs fails the journey.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -22,6 +22,8 @@ import { elapsedSeconds, seekTo, waitForElapsed } from './support/player.mjs';
 
 const viewport = { width: 412, height: 915 };
 const screens = path.resolve('e2e', 'artifacts', 'whole_road');
+// Each run starts its numbered screens afresh.
+rmSync(screens, { recursive: true, force: true });
 const NEW_LEADER_SESSIONS = 'Accounts/new-leader/Sessions/';
 // The embedded back office's remote setting "baseLinkUrl".
 const BASE_LINK = 'https://dashboard.lumo.example/group-feedback';
@@ -56,6 +58,7 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
   await answerUpdateOfferLater(page);
 
   // Sign-in and qualification.
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
   await screenshot(page, 'login');
   await signInAsNewLeader(page);
   await page.getByTestId('user-qualification-page').waitFor({ timeout: 20_000 });
@@ -64,11 +67,8 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
   await screenshot(page, 'quiz-passed');
   await page.getByTestId('quiz-result-continue').click();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
-  await page.getByTestId('home-page').waitFor();
-  await screenshot(page, 'home-empty');
 
-  // A programme from the library onto the device.
-  await page.getByTestId('tab-programs').click();
+  // With no programme and no group yet there is nothing to run: the tabs open on the library.
   await page.waitForURL(/\/programs$/);
   await page.getByTestId('program_card_hope-circle').waitFor();
   await screenshot(page, 'programs-available');
