@@ -6,10 +6,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import QRCode from 'qrcode';
-
 import { openApp } from './support/browser.mjs';
-import { openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { assertQrEncodes, drawnQrModules, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 
 const shots = process.env.HOME_SHOTS ?? path.resolve('e2e', 'artifacts', 'home');
 mkdirSync(shots, { recursive: true });
@@ -21,46 +19,6 @@ const BASE_LINK = 'https://dashboard.lumo.example/group-feedback';
 
 const cardIds = (page) =>
   page.locator('[data-testid^="session-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-
-/**
- * The QR code's modules as drawn: the code is one path whose segments run along each row
- * ("M x y L x y"), one stroke of a module's height per run of dark modules.
- */
-async function drawnModules(page) {
-  const { d, size } = await page.getByTestId('share-qr-code').evaluate((element) => {
-    const svg = element.querySelector('svg');
-    return { d: svg.querySelector('path').getAttribute('d'), size: Number(svg.getAttribute('width')) };
-  });
-  const numbers = d.match(/-?\d+(\.\d+)?/g).map(Number);
-  const runs = [];
-  for (let i = 0; i < numbers.length; i += 4) runs.push(numbers.slice(i, i + 4));
-  return { runs, size };
-}
-
-function expectedRuns(link, size) {
-  const { modules } = QRCode.create(link, { errorCorrectionLevel: 'M' });
-  const cell = size / modules.size;
-  const runs = [];
-  for (let row = 0; row < modules.size; row++) {
-    let start = null;
-    for (let column = 0; column <= modules.size; column++) {
-      const dark = column < modules.size && modules.get(row, column);
-      if (dark && start === null) start = column;
-      if (!dark && start !== null) {
-        runs.push([start * cell, cell / 2 + row * cell, column * cell, cell / 2 + row * cell]);
-        start = null;
-      }
-    }
-  }
-  return runs;
-}
-
-function assertSameModules(drawn, link) {
-  const expected = expectedRuns(link, drawn.size);
-  assert.equal(drawn.runs.length, expected.length, 'the code has as many runs of dark modules as the link encoded');
-  drawn.runs.forEach((run, index) => run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)));
-}
-
 
 /**
  * The browser shows reminders through the Notification API; the journey stands in for it so
@@ -192,7 +150,7 @@ test('a group that heard all its lessons is closed with its report, and its QR c
   ]);
   const link = `${BASE_LINK}?${query}`;
   await page.getByTestId('share-qr-code').locator('svg path').waitFor();
-  assertSameModules(await drawnModules(page), link);
+  assertQrEncodes(await drawnQrModules(page), link);
   await shoot(page, 'share');
 
   // The system share sheet (here the browser's, or the clipboard without one) gets the same link.

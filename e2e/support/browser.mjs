@@ -30,6 +30,11 @@ export async function openApp(
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  // What the page reports with console.error, and requests the browser logs as failed.
+  const consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(`${message.text()} (${message.location().url ?? 'page'})`);
+  });
   t.after(async () => {
     if (t.passed === false || pageErrors.length > 0) {
       mkdirSync(artifacts, { recursive: true });
@@ -43,10 +48,15 @@ export async function openApp(
   return {
     page,
     pageErrors,
+    consoleErrors,
     assertNoPageErrors() {
       if (pageErrors.length > 0) {
         throw new Error(`The page threw: ${pageErrors.map((e) => e.stack ?? String(e)).join('\n')}`);
       }
+    },
+    /** Fails on anything the page wrote to its console as an error. */
+    assertNoConsoleErrors() {
+      if (consoleErrors.length > 0) throw new Error(`The console showed errors:\n${consoleErrors.join('\n')}`);
     },
   };
 }
