@@ -51,7 +51,9 @@ export async function openApp(
   if (closeMissingProgramsQuestion) {
     const question = page.getByTestId('missing-programs-dialog');
     await page.addLocatorHandler(question, async () => {
-      await question.getByTestId('base-dialog-close-button').click();
+      // A start-up dialog may stand over it, which the journey answers itself: the close
+      // button is pressed where it is, not where a pointer would land.
+      await question.getByTestId('base-dialog-close-button').dispatchEvent('click');
     });
   }
   await page.goto(baseUrl + startPath);
