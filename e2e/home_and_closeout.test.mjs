@@ -7,7 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-import { assertQrEncodes, drawnQrModules, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { answerUpdateOfferLater, assertQrEncodes, drawnQrModules, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 
 const shots = process.env.HOME_SHOTS ?? path.resolve('e2e', 'artifacts', 'home');
 mkdirSync(shots, { recursive: true });
@@ -80,6 +80,26 @@ async function closeStartupDialogs(page) {
     if (!closed) await page.waitForTimeout(250);
   }
 }
+
+test('Home asks once per sign-in to download the programmes of active groups that are not on the device', async (t) => {
+  const app = await openApp(t, { viewport, closeMissingProgramsQuestion: false });
+  const { page } = app;
+  await answerUpdateOfferLater(page);
+  await signInAsDemoLeader(page);
+  const question = page.getByTestId('missing-programs-dialog');
+  await question.waitFor({ timeout: 20_000 });
+  assert.match(await question.getByTestId('base-dialog-text').textContent(), /following programs:\s*Hope Circle/);
+  await shoot(page, 'home_missing_programs');
+  await question.getByTestId('base-dialog-close-button').click();
+  await question.waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-programs').click();
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForTimeout(1_500);
+  assert.equal(await question.count(), 0);
+  app.assertNoPageErrors();
+});
 
 test('the demonstration leader sees the groups on Home with the filters, and only the demonstration group in demonstration mode', async (t) => {
   const app = await openApp(t, { viewport });

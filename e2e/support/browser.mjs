@@ -14,10 +14,19 @@ const artifacts = path.resolve('e2e', 'artifacts');
  * Opens the app in a new browser. The browser lets the site show notifications unless
  * `permissions` says otherwise, so that the one-time notification question (asked only where
  * the browser has not granted them) does not cover the pages of journeys about other things.
+ * For the same reason Home's question about the programmes of active groups that are not on
+ * the device is closed whenever it covers what a step wants to press, unless
+ * `closeMissingProgramsQuestion` is false.
  */
 export async function openApp(
   t,
-  { path: startPath = '/', locale = 'en-US', viewport = { width: 390, height: 844 }, permissions = ['notifications'] } = {},
+  {
+    path: startPath = '/',
+    locale = 'en-US',
+    viewport = { width: 390, height: 844 },
+    permissions = ['notifications'],
+    closeMissingProgramsQuestion = true,
+  } = {},
 ) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
@@ -44,6 +53,14 @@ export async function openApp(
     }
     await browser.close();
   });
+  if (closeMissingProgramsQuestion) {
+    const question = page.getByTestId('missing-programs-dialog');
+    await page.addLocatorHandler(question, async () => {
+      // A start-up dialog may stand over it, which the journey answers itself: the close
+      // button is pressed where it is, not where a pointer would land.
+      await question.getByTestId('base-dialog-close-button').dispatchEvent('click');
+    });
+  }
   await page.goto(baseUrl + startPath);
   return {
     page,
