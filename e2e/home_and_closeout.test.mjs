@@ -6,10 +6,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import QRCode from 'qrcode';
-
 import { openApp } from './support/browser.mjs';
-import { openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { answerUpdateOfferLater, assertQrEncodes, drawnQrModules, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 
 const shots = process.env.HOME_SHOTS ?? path.resolve('e2e', 'artifacts', 'home');
 mkdirSync(shots, { recursive: true });
@@ -21,46 +19,6 @@ const BASE_LINK = 'https://dashboard.lumo.example/group-feedback';
 
 const cardIds = (page) =>
   page.locator('[data-testid^="session-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-
-/**
- * The QR code's modules as drawn: the code is one path whose segments run along each row
- * ("M x y L x y"), one stroke of a module's height per run of dark modules.
- */
-async function drawnModules(page) {
-  const { d, size } = await page.getByTestId('share-qr-code').evaluate((element) => {
-    const svg = element.querySelector('svg');
-    return { d: svg.querySelector('path').getAttribute('d'), size: Number(svg.getAttribute('width')) };
-  });
-  const numbers = d.match(/-?\d+(\.\d+)?/g).map(Number);
-  const runs = [];
-  for (let i = 0; i < numbers.length; i += 4) runs.push(numbers.slice(i, i + 4));
-  return { runs, size };
-}
-
-function expectedRuns(link, size) {
-  const { modules } = QRCode.create(link, { errorCorrectionLevel: 'M' });
-  const cell = size / modules.size;
-  const runs = [];
-  for (let row = 0; row < modules.size; row++) {
-    let start = null;
-    for (let column = 0; column <= modules.size; column++) {
-      const dark = column < modules.size && modules.get(row, column);
-      if (dark && start === null) start = column;
-      if (!dark && start !== null) {
-        runs.push([start * cell, cell / 2 + row * cell, column * cell, cell / 2 + row * cell]);
-        start = null;
-      }
-    }
-  }
-  return runs;
-}
-
-function assertSameModules(drawn, link) {
-  const expected = expectedRuns(link, drawn.size);
-  assert.equal(drawn.runs.length, expected.length, 'the code has as many runs of dark modules as the link encoded');
-  drawn.runs.forEach((run, index) => run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)));
-}
-
 
 /**
  * The browser shows reminders through the Notification API; the journey stands in for it so
@@ -122,6 +80,26 @@ async function closeStartupDialogs(page) {
     if (!closed) await page.waitForTimeout(250);
   }
 }
+
+test('Home asks once per sign-in to download the programmes of active groups that are not on the device', async (t) => {
+  const app = await openApp(t, { viewport, closeMissingProgramsQuestion: false });
+  const { page } = app;
+  await answerUpdateOfferLater(page);
+  await signInAsDemoLeader(page);
+  const question = page.getByTestId('missing-programs-dialog');
+  await question.waitFor({ timeout: 20_000 });
+  assert.match(await question.getByTestId('base-dialog-text').textContent(), /following programs:\s*Hope Circle/);
+  await shoot(page, 'home_missing_programs');
+  await question.getByTestId('base-dialog-close-button').click();
+  await question.waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-programs').click();
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForTimeout(1_500);
+  assert.equal(await question.count(), 0);
+  app.assertNoPageErrors();
+});
 
 test('the demonstration leader sees the groups on Home with the filters, and only the demonstration group in demonstration mode', async (t) => {
   const app = await openApp(t, { viewport });
@@ -192,7 +170,7 @@ test('a group that heard all its lessons is closed with its report, and its QR c
   ]);
   const link = `${BASE_LINK}?${query}`;
   await page.getByTestId('share-qr-code').locator('svg path').waitFor();
-  assertSameModules(await drawnModules(page), link);
+  assertQrEncodes(await drawnQrModules(page), link);
   await shoot(page, 'share');
 
   // The system share sheet (here the browser's, or the clipboard without one) gets the same link.

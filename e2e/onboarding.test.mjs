@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { readStoredCollection, setStoredDocumentField } from './support/embedded_storage.mjs';
-import { declineUpdateOffers, signInAsNewLeader } from './support/journeys.mjs';
+import { declineUpdateOffers, passTrainingQuiz, quizPage, signInAsNewLeader } from './support/journeys.mjs';
 
 const NEW_LEADER_ID = 'new-leader';
 const viewport = { width: 412, height: 915 };
@@ -17,14 +17,6 @@ const screens = path.resolve('e2e', 'artifacts', 'onboarding');
 async function screenshot(page, name) {
   mkdirSync(screens, { recursive: true });
   await page.screenshot({ path: path.join(screens, `${name}.png`) });
-}
-
-/** The quiz page with this key, once it is the only one on screen (no page is turning). */
-async function quizPage(page, key) {
-  const shown = page.getByTestId(`quiz-page-${key}`);
-  await shown.waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="quiz-page-"]').length === 1);
-  return shown;
 }
 
 /** Lines of the developer log, as the page writes them to its console. */
@@ -122,14 +114,7 @@ test('a leader who passes in the same run as the sign-in goes on into the app', 
   const app = await openAsNewLeader(t, 'en-US');
   const { page } = app;
   await signInAsNewLeader(page);
-  await page.getByTestId('user-qualification-continue').click({ timeout: 20_000 });
-  await (await quizPage(page, 'welcome')).getByTestId('quiz-forward-button').click();
-  await (await quizPage(page, 'watch_videos')).getByTestId('watch_no').click();
-  await (await quizPage(page, 'after_videos_m2')).getByTestId('quiz-forward-button').click();
-  await (await quizPage(page, 'q_listening_m2')).getByTestId('q_listening_m2_b').click();
-  await (await quizPage(page, 'q_privacy_m2')).getByTestId('q_privacy_m2_a').click();
-  await (await quizPage(page, 'finish_m2')).getByTestId('quiz-submit-button').click();
-  await page.getByTestId('quiz-result-passed').waitFor({ timeout: 30_000 });
+  await passTrainingQuiz(page);
   await page.getByTestId('quiz-result-continue').click();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 20_000 });
   assert.doesNotMatch(page.url(), /onboarding|quiz/);

@@ -6,12 +6,14 @@ import { openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 import {
   allowTappableNotifications,
   DEMO_GROUP_ID,
+  elapsedSeconds,
   installProgramFiles,
   keepDueLongGapReminder,
   seekTo,
   storedDemoLesson,
   STRONG_FAMILIES,
   tapNotification,
+  waitForElapsed,
 } from './support/player.mjs';
 
 // Lesson 1 of the demonstration group's programme: 88 s, a discussion stop at 0:40, heard from 80 s.
@@ -25,23 +27,6 @@ async function putOffUpdateOffer(page) {
   await page.getByText('Update Now').waitFor({ timeout: 15_000 });
   await page.getByText('Later').click();
   await page.getByText('Update Now').waitFor({ state: 'detached' });
-}
-
-/** The elapsed time the player shows, in seconds. */
-async function elapsedSeconds(page) {
-  const text = await page.getByTestId('player-elapsed').innerText();
-  const [minutes, seconds] = text.trim().split(':').map(Number);
-  return minutes * 60 + seconds;
-}
-
-async function waitForElapsed(page, predicate, what) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const seconds = await elapsedSeconds(page);
-    if (predicate(seconds)) return seconds;
-    if (Date.now() > deadline) assert.fail(`the player shows ${seconds} s, not ${what}`);
-    await page.waitForTimeout(200);
-  }
 }
 
 async function waitForStoredLesson(page, predicate, what) {

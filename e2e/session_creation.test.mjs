@@ -32,7 +32,7 @@ async function openWizard(page) {
 /** Chooses the programme and today's date; the location card is then open. */
 async function chooseProgramAndDate(page) {
   assert.equal(await page.getByTestId('session-creation-continue').isDisabled(), true);
-  await page.getByTestId('program-choice-hope-circle').click();
+  await page.getByTestId('program_card_action_hope-circle').click();
   await page.getByTestId('date-card-value').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('program-card-value').textContent(), 'Hope Circle');
   const today = new Date();

@@ -93,7 +93,7 @@ async function openGroupThroughReminder(page, sessionId, lessonOrdinal) {
   // The reminder opens the next lesson in the player, above the group's details page.
   await page.waitForURL(/\/home\/player$/, { timeout: 10_000 });
   // The player's own back control (its title bar's, or a stand-in page's).
-  await page.locator('[data-testid="qav-app-bar-back"]:visible, [data-testid="placeholder-back"]:visible').last().click();
+  await page.locator('[data-testid="qav-app-bar-back"]:visible').last().click();
   await page.waitForURL(/\/home\/session$/);
   await page.getByTestId('session-details-page').waitFor();
 }

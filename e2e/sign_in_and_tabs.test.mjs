@@ -8,7 +8,7 @@ test('the demonstration leader signs in through the provider sheet and lands on 
   const app = await openApp(t);
   const { page } = app;
   await signInAsDemoLeader(page);
-  await page.getByTestId('placeholder-home').waitFor();
+  await page.getByTestId('home-page').waitFor();
   assert.match(page.url(), /\/home$/);
 
   for (const [tab, path] of [

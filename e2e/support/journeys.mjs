@@ -1,6 +1,8 @@
 // Steps several journeys share.
 import assert from 'node:assert/strict';
 
+import QRCode from 'qrcode';
+
 import { setStoredAccountField } from './embedded_storage.mjs';
 
 /** Signs in through the embedded provider's sheet as the demonstration leader and waits for the tabs. */
@@ -104,4 +106,77 @@ export async function setStoredAccountLanguage(page, languageCode) {
   const changed = await setStoredAccountField(page, 'demo.leader@lumo.example', 'languageCode', languageCode);
   assert.ok(changed > 0, 'the stored account of the demonstration leader was not found');
   await page.reload();
+}
+
+/** The quiz page with this key, once it is the only one on screen (no page is turning). */
+export async function quizPage(page, key) {
+  const shown = page.getByTestId(`quiz-page-${key}`);
+  await shown.waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="quiz-page-"]').length === 1);
+  return shown;
+}
+
+/**
+ * From the qualification page, through the training quiz with the videos skipped and right
+ * answers, to the passing result; `onPage(key)` runs as each page shows (a screenshot, say).
+ */
+export async function passTrainingQuiz(page, onPage = async () => {}) {
+  await page.getByTestId('user-qualification-continue').click({ timeout: 20_000 });
+  const steps = [
+    ['welcome', 'quiz-forward-button'],
+    ['watch_videos', 'watch_no'],
+    ['after_videos_m2', 'quiz-forward-button'],
+    ['q_listening_m2', 'q_listening_m2_b'],
+    ['q_privacy_m2', 'q_privacy_m2_a'],
+    ['finish_m2', 'quiz-submit-button'],
+  ];
+  for (const [key, control] of steps) {
+    const shown = await quizPage(page, key);
+    await onPage(key);
+    await shown.getByTestId(control).click();
+  }
+  await page.getByTestId('quiz-result-passed').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The drawn QR code's modules: the code is one path whose segments run along each row
+ * ("M x y L x y"), one stroke of a module's height per run of dark modules.
+ */
+export async function drawnQrModules(page) {
+  const { d, size } = await page.getByTestId('share-qr-code').evaluate((element) => {
+    const svg = element.querySelector('svg');
+    return { d: svg.querySelector('path').getAttribute('d'), size: Number(svg.getAttribute('width')) };
+  });
+  const numbers = d.match(/-?\d+(\.\d+)?/g).map(Number);
+  const runs = [];
+  for (let i = 0; i < numbers.length; i += 4) runs.push(numbers.slice(i, i + 4));
+  return { runs, size };
+}
+
+function expectedQrRuns(link, size) {
+  const { modules } = QRCode.create(link, { errorCorrectionLevel: 'M' });
+  const cell = size / modules.size;
+  const runs = [];
+  for (let row = 0; row < modules.size; row++) {
+    let start = null;
+    for (let column = 0; column <= modules.size; column++) {
+      const dark = column < modules.size && modules.get(row, column);
+      if (dark && start === null) start = column;
+      if (!dark && start !== null) {
+        runs.push([start * cell, cell / 2 + row * cell, column * cell, cell / 2 + row * cell]);
+        start = null;
+      }
+    }
+  }
+  return runs;
+}
+
+/**
+ * The drawn modules are those of the link, as encoded in Node by the encoder the app draws
+ * with: the code reads back as the link.
+ */
+export function assertQrEncodes(drawn, link) {
+  const expected = expectedQrRuns(link, drawn.size);
+  assert.equal(drawn.runs.length, expected.length, 'the code has as many runs of dark modules as the link encoded');
+  drawn.runs.forEach((run, index) => run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)));
 }

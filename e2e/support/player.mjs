@@ -1,6 +1,8 @@
 // Steps of the player journeys: a programme's lesson files put where a download leaves them,
 // a due "continue your group" reminder whose tap opens the player, and the stored progress.
 
+import assert from 'node:assert/strict';
+
 import { readStoredDocument } from './embedded_storage.mjs';
 
 export const DEMO_LEADER_UID = 'demo-leader';
@@ -111,4 +113,22 @@ export async function seekTo(page, seconds, length, { rightToLeft = false } = {}
   const part = seconds / length;
   const x = box.x + (rightToLeft ? 1 - part : part) * box.width;
   await page.mouse.click(x, box.y + box.height / 2);
+}
+
+/** The elapsed time the player shows, in seconds. */
+export async function elapsedSeconds(page) {
+  const text = await page.getByTestId('player-elapsed').innerText();
+  const [minutes, seconds] = text.trim().split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+/** Waits until the player's elapsed time satisfies `predicate`, which `what` describes. */
+export async function waitForElapsed(page, predicate, what) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const seconds = await elapsedSeconds(page);
+    if (predicate(seconds)) return seconds;
+    if (Date.now() > deadline) assert.fail(`the player shows ${seconds} s, not ${what}`);
+    await page.waitForTimeout(200);
+  }
 }

@@ -247,7 +247,7 @@ it("one group's update, in the holder alone, stays within one frame", async () =
 it("the Home list's first render makes only the cards on screen", async () => {
   const firstRender = async (count: number) => {
     const list = Array.from({ length: count }, (_, i) => groupRecord(i));
-    const harness = renderWithGroups(createElement(HomePage), { library: false });
+    const harness = renderWithGroups(createElement(HomePage), { libraryLoaded: false });
     await act(() => harness.loadDemoMode());
     const start = now();
     await act(async () => harness.live.next(list));

@@ -1,3 +1,6 @@
+import { developerLog } from '@/common/developer_log';
+import { errorText } from '@/common/errors';
+import { isHttpAddress } from '@/common/utils/web_address';
 import type { CrashReporter } from '@/platform/crash_reporter';
 import type { LinkLauncher } from '@/platform/link_launcher';
 
@@ -54,5 +57,26 @@ export class OpenUriService {
     const error = new CouldNotLaunchUrlException(url);
     await this.crashReporter.recordError(error, error.stack ?? null, { fatal: false }).catch(() => undefined);
     throw error;
+  }
+
+  /**
+   * Opens a web page named by remote configuration or a document ("signUpUrl",
+   * "contactUsUrl", "tutorialVideoUrl" and the like). Only an http or https address with a host
+   * is opened; a refused address or a failure to open is logged under `what` and never raised,
+   * as the leader can go on where they are. True when the page was opened.
+   */
+  async openWebAddress(url: string, what: string): Promise<boolean> {
+    const address = url.trim();
+    if (!isHttpAddress(address)) {
+      developerLog(`${what} refused: not a web address`, 'OpenUriService');
+      return false;
+    }
+    try {
+      await this.openURI(address);
+      return true;
+    } catch (error) {
+      developerLog(`${what} could not be opened: ${errorText(error)}`, 'OpenUriService');
+      return false;
+    }
   }
 }

@@ -8,6 +8,7 @@ import { Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
 import { CheckEligibilityFailure, LogInWithProviderFailure } from '@/domain/exceptions';
 import { AuthenticationRepository, LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { SessionsCubit } from '@/application/home';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { PlatformKey, type Platform } from '@/platform/platform';
@@ -28,7 +29,14 @@ jest.mock('@/application/profile', () => {
 jest.mock('@/application/home', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { HomePage: () => createElement(Text, { testID: 'placeholder-home' }, 'HomePage') };
+  const { SessionsCubit } = jest.requireActual('@/application/home/cubit/sessions_cubit');
+  return { SessionsCubit, HomePage: () => createElement(Text, { testID: 'placeholder-home' }, 'HomePage') };
+});
+// The group details page stands in as a plain page too: it needs the open group's holders.
+jest.mock('@/application/session_details', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderPage } = jest.requireActual('@/application/placeholders/placeholder_page');
+  return { SessionDetailsPage: () => createElement(PlaceholderPage, { routeId: 'session', title: 'SessionDetailsPage' }) };
 });
 // The close-out stands in as a plain page over the tabs, with its back button.
 jest.mock('@/application/session_closeout', () => {
@@ -106,6 +114,7 @@ function mount(
     provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
     provide(NotificationCubit, notificationCubit as unknown as NotificationCubit),
     provide(MissingProgramCubit, new MissingProgramCubit()),
+    provide(SessionsCubit, { initSessionList: async () => {} } as unknown as SessionsCubit),
     provide(PlatformKey, {
       remoteConfig: { getString: () => '' },
       crashReporter: { recordError: async () => {} },

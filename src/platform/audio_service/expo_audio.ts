@@ -70,6 +70,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private generation = 0;
   private pendingLoad: PendingLoad | null = null;
   private pendingSeek: Duration | null = null;
+  /**
+   * A seek made during the load, from the load until the library has moved there: the
+   * position the events tell, whatever the library's clock still says.
+   */
+  private landingSeek: Duration | null = null;
 
   constructor(
     private readonly now: () => number,
@@ -106,7 +111,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   get position(): Duration {
     if (!this.loaded) return this.pendingSeek ?? this.event.updatePosition;
-    return seconds(this.native.currentTime);
+    return this.landingSeek ?? seconds(this.native.currentTime);
   }
 
   get bufferedPosition(): Duration {
@@ -125,6 +130,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.loaded = false;
     this.stopped = false;
     this.pendingSeek = null;
+    this.landingSeek = null;
     const loading = new Promise<Duration | null>((resolve, reject) => {
       this.pendingLoad = { generation, uri: source.uri, resolve, reject };
     });
@@ -169,6 +175,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this.update({ updatePosition: target });
       return;
     }
+    this.landingSeek = null;
     await this.native.seekTo(target.inMicroseconds / 1_000_000);
     this.update({ ...this.loadedPart(), updatePosition: target });
   }
@@ -217,12 +224,21 @@ export class ExpoAudioPlayer implements AudioPlayer {
     const duration = this.nativeDuration();
     const seek = this.pendingSeek === null ? null : this.clamp(this.pendingSeek, duration);
     this.pendingSeek = null;
+    this.landingSeek = seek !== null && seek.inMicroseconds > 0 ? seek : null;
     const wantsPlay = this.event.playing;
     this.update({ ...this.loadedPart(), playing: wantsPlay, updatePosition: seek ?? Duration.zero });
     if (load !== null && load.generation === this.generation) load.resolve(duration);
     const generation = this.generation;
     (async () => {
-      if (seek !== null && seek.inMicroseconds > 0) await this.native.seekTo(seek.inMicroseconds / 1_000_000);
+      if (seek !== null && seek.inMicroseconds > 0) {
+        await this.native.seekTo(seek.inMicroseconds / 1_000_000);
+        // The library is there now (unless another seek or source came first): its own
+        // position is the true one again.
+        if (generation === this.generation && this.landingSeek === seek) {
+          this.landingSeek = null;
+          this.update(this.loadedPart());
+        }
+      }
       if (wantsPlay && generation === this.generation && this.event.playing) await startPlayback(this.native);
     })().catch((error: unknown) => {
       // A play asked for before the file was ready was refused: the player stays paused.
@@ -244,7 +260,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
       processingState,
       playing: this.native.playing,
       duration,
-      updatePosition: finished && duration !== null ? duration : seconds(currentTime),
+      updatePosition: finished && duration !== null ? duration : (this.landingSeek ?? seconds(currentTime)),
       bufferedPosition: duration ?? Duration.zero,
     };
   }

@@ -79,3 +79,25 @@ describe('OpenUriService.openURI', () => {
     expect(records).toHaveLength(1);
   });
 });
+
+describe('OpenUriService.openWebAddress', () => {
+  it.each([
+    ['https://dash.example.org/contact-us', true],
+    ['  http://example.org/sign-up ', true],
+    ['mailto:support@example.org', false],
+    ['javascript:alert(1)', false],
+    ['dash.example.org/contact-us', false],
+    ['', false],
+  ])('%j opens only as a web address: %s', async (url, opens) => {
+    const { service, opened, asked } = setUp();
+    await expect(service.openWebAddress(url, 'contactUsUrl')).resolves.toBe(opens);
+    expect(opened).toEqual(opens ? [url.trim()] : []);
+    if (!opens) expect(asked).toEqual([]);
+  });
+
+  it('answers false instead of raising when nothing can open the page', async () => {
+    const { service, records } = setUp({ canOpen: false });
+    await expect(service.openWebAddress('https://dash.example.org/videos', 'tutorialVideoUrl')).resolves.toBe(false);
+    expect(records).toHaveLength(1);
+  });
+});

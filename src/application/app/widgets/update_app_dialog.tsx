@@ -79,7 +79,7 @@ export function UpdateAppDialog({ version, isCriticalUpdate, onUpdateNow, onLate
 export interface UpdateDialogDependencies {
   readonly packageInfo: PackageInfo;
   readonly dates: { lastUpdateDialogShown(date: DateTime): void };
-  readonly openUriService: Pick<OpenUriService, 'openURI'>;
+  readonly openUriService: Pick<OpenUriService, 'openWebAddress'>;
   readonly queue?: DialogQueue;
 }
 
@@ -106,8 +106,8 @@ export async function onSettingsLoaded(
         onLater={() => dialog.close()}
         onUpdateNow={() => {
           dialog.close();
-          // A link that cannot be opened is recorded with the crash reporter; the dialog is closed all the same.
-          openUriService.openURI(android.downloadUpgradeLink).catch(() => undefined);
+          // A link that cannot be opened is logged; the dialog is closed all the same.
+          void openUriService.openWebAddress(android.downloadUpgradeLink, 'downloadUpgradeLink');
         }}
       />
     ),

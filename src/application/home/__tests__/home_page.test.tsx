@@ -116,6 +116,20 @@ describe('HomePage', () => {
     expect(stored.map((s) => [s.id, s.program.lessons[0].stoppedOnTimeSeconds])).toEqual([['a', 600]]);
   });
 
+  it('a failed download shows the library\'s interrupted dialog on Home, whose "Try again" downloads again', async () => {
+    const missingFiles = { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] };
+    const { library, stored } = await home([group('a', { program: programJson('p1') })], { missingFiles, programsChecked: true, downloadFailure: new Error('offline') });
+    fireEvent.press(screen.getByTestId('session-card-a'));
+    await flush();
+    fireEvent.press(screen.getByText('Download'));
+    await flush();
+    expect(screen.getByTestId('download-interrupted-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(library.downloads).toEqual(['p1', 'p1']);
+    expect(stored.map((s) => s.id)).toEqual(['a']);
+  });
+
   it('"Create new group" sends the creation start and opens the wizard', async () => {
     const harness = await home([]);
     const pushes = jest.spyOn(harness.router, 'pushNamed').mockResolvedValue(undefined);
@@ -140,7 +154,7 @@ describe('HomePage', () => {
     });
 
     it('is asked once per sign-in', async () => {
-      const { live, library } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] } });
+      const { live, missingProgramCubit } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] } });
       await act(async () => live.next(twoGroupsOnOneProgramme()));
       await flush();
       expect(screen.queryByTestId('missing-programs-dialog')).not.toBeNull();
@@ -148,28 +162,26 @@ describe('HomePage', () => {
       await act(async () => live.next([]));
       await act(async () => live.next(twoGroupsOnOneProgramme()));
       await flush();
-      expect(library.programsChecked).toBe(true);
+      expect(missingProgramCubit.state.programsChecked).toBe(true);
       expect(screen.queryByTestId('missing-programs-dialog')).toBeNull();
     });
 
     it('is not asked while the player is open', async () => {
-      const { live, router, library } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] } });
+      const { live, router, missingProgramCubit } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] } });
       jest.spyOn(router, 'location', 'get').mockReturnValue('/home/player');
       await act(async () => live.next(twoGroupsOnOneProgramme()));
       await flush();
       expect(screen.queryByTestId('missing-programs-dialog')).toBeNull();
-      expect(library.programsChecked).toBe(false);
+      expect(missingProgramCubit.state.programsChecked).toBe(false);
     });
 
     it('is asked when the library loads, unless the leader must still qualify', async () => {
       for (const testRequired of [true, false]) {
-        const { live, library, view } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] }, testRequired });
-        library.loadedNow = false;
+        const { live, library, view } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] }, testRequired, libraryLoaded: false });
         await act(async () => live.next(twoGroupsOnOneProgramme()));
         await flush();
         expect(screen.queryByTestId('missing-programs-dialog')).toBeNull();
-        library.loadedNow = true;
-        await act(async () => library.loaded.next());
+        await act(async () => library.load());
         await flush();
         expect(screen.queryByTestId('missing-programs-dialog') !== null).toBe(!testRequired);
         act(() => rootDialogQueue.closeAll());

@@ -1,10 +1,13 @@
 import { render } from '@testing-library/react-native';
-import { NEVER, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { NEVER, of, ReplaySubject, throwError } from 'rxjs';
 import type { ReactElement } from 'react';
 
 import { AppBloc } from '@/application/app/bloc';
 import { DemoModeCubit } from '@/application/app/cubit';
 import { LanguageCubit } from '@/application/language';
+import { MissingProgramCubit, MissingProgramState } from '@/application/missing_programs';
+import { ProgramsCubit } from '@/application/programs';
+import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
 import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
@@ -20,7 +23,6 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
 
 import { SessionsCubit } from '../cubit/sessions_cubit';
-import { HomeProgramLibraryKey, type HomeProgramLibrary } from '../home_program_library';
 
 export interface HarnessOptions {
   readonly demoMode?: boolean;
@@ -30,36 +32,13 @@ export interface HarnessOptions {
   readonly location?: string;
   /** Programme folders' missing files by programme id. */
   readonly missingFiles?: Record<string, string[]>;
-  /** Provide the programme library; none when false. */
-  readonly library?: boolean;
+  /** The programme library has loaded its programmes; when false, `library.load()` loads them. */
+  readonly libraryLoaded?: boolean;
+  /** Programme downloads fail with this error. */
+  readonly downloadFailure?: Error;
   readonly testRequired?: boolean;
   /** The missing-programme question was already asked in this sign-in. */
   readonly programsChecked?: boolean;
-}
-
-/** A programme library that downloads at once and says what it was asked. */
-export class FakeProgramLibrary implements HomeProgramLibrary {
-  readonly loaded = new Subject<void>();
-  readonly downloads: string[] = [];
-  programsChecked = false;
-  loadedNow = true;
-  constructor(private readonly onDownload: (program: Program) => void) {}
-  isLoaded(): boolean {
-    return this.loadedNow;
-  }
-  get loadedStates(): Observable<unknown> {
-    return this.loaded;
-  }
-  setProgramsChecked(): void {
-    this.programsChecked = true;
-  }
-  async downloadProgram(program: Program): Promise<void> {
-    this.downloads.push(program.id);
-    this.onDownload(program);
-  }
-  async downLoadListOfPrograms(programs: readonly Program[]): Promise<void> {
-    for (const program of programs) await this.downloadProgram(program);
-  }
 }
 
 /**
@@ -130,10 +109,18 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
   const navigations: string[] = [];
   router.subscribe(() => navigations.push(router.location));
   const shareSheet = new RecordingShareSheet();
-  const library = new FakeProgramLibrary((program) => {
-    missingFiles[program.id] = [];
+  const library = fakeProgramLibrary({
+    sessions: live,
+    programFilter: filterTagCubit,
+    analyticsService,
+    loaded: options.libraryLoaded,
+    download: (program) => {
+      if (options.downloadFailure !== undefined) return throwError(() => options.downloadFailure);
+      missingFiles[program.id] = [];
+      return of(1);
+    },
   });
-  library.programsChecked = options.programsChecked ?? false;
+  const missingProgramCubit = new MissingProgramCubit(new MissingProgramState(options.programsChecked ?? false));
   const services = [
     provide(AnalyticsService, analyticsService),
     provide(SessionRepository, sessionRepository as unknown as SessionRepository),
@@ -141,7 +128,6 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
     provide(PlatformKey, { shareSheet } as unknown as Platform),
     provide(AppRouter, router),
     provide(AppBloc, appBloc as unknown as AppBloc),
-    ...(options.library === false ? [] : [provide(HomeProgramLibraryKey, library as HomeProgramLibrary)]),
   ];
   const holders = [
     provideLazily(LanguageCubit, () => languageCubit),
@@ -149,6 +135,8 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
     provideLazily(SessionsCubit, () => sessionsCubit),
     provideLazily(FilterTagCubit, () => filterTagCubit),
     provideLazily(SessionDetailsCubit, () => sessionDetailsCubit),
+    provideLazily(ProgramsCubit, () => library.cubit),
+    provideLazily(MissingProgramCubit, () => missingProgramCubit),
   ];
   const view = render(
     <ServiceProvider provisions={services}>
@@ -169,6 +157,7 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
     navigations,
     shareSheet,
     library,
+    missingProgramCubit,
     sessionsCubit,
     filterTagCubit,
     demoModeCubit,

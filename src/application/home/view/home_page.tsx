@@ -3,26 +3,27 @@ import { ActivityIndicator, BackHandler, FlatList, StyleSheet, Text, View, type 
 
 import { AppBloc } from '@/application/app/bloc';
 import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
+import { MissingProgramCubit } from '@/application/missing_programs';
+import { ProgramsCubit, ProgramsLoadedState, useProgramDialogs } from '@/application/programs';
 import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
-import { SessionsFilterTag } from '@/common/enums';
+import { ProgramsFilterTag, SessionsFilterTag } from '@/common/enums';
 import { ErrorState } from '@/common/state';
 import { FilledButton, QavAppBar, RoundedChoiceChip } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
 import { SessionState, type Session } from '@/data/models';
 import { AppLocalizations, useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
-import { useAppRouter } from '@/navigation/route_context';
+import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { SessionsCubit } from '../cubit/sessions_cubit';
 import { SessionsLoadedState } from '../cubit/sessions_state';
-import { useHomeProgramLibrary } from '../home_program_library';
 import { EmptySessionList } from '../widgets/empty_session_list';
 import { SessionCard, sessionCardGap, sessionCardHeight } from '../widgets/session_card';
 import { MissingProgramsPrompt } from './missing_programs_prompt';
@@ -42,42 +43,59 @@ export function visibleSessions(state: SessionsLoadedState, tag: SessionsFilterT
 }
 
 /**
- * The missing-programme question, while the programme library is there to download: it
- * follows the group list's changes and the library's loaded states for as long as the tab is
- * mounted.
+ * The missing-programme question: it follows the group list's changes and the library's
+ * loaded states for as long as the tab is mounted.
  */
-function useMissingProgramsPrompt(sessionsCubit: SessionsCubit, appBloc: AppBloc, analytics: AnalyticsService, router: AppRouter): MissingProgramsPrompt | null {
-  const library = useHomeProgramLibrary();
+function useMissingProgramsPrompt(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit, appBloc: AppBloc, analytics: AnalyticsService, router: AppRouter): MissingProgramsPrompt {
+  const missingProgramCubit = useProvided(MissingProgramCubit);
   const prompt = useMemo(
     () =>
-      library === null
-        ? null
-        : new MissingProgramsPrompt({
-            sessionsCubit,
-            library,
-            analytics,
-            location: () => router.location,
-            testRequired: () => appBloc.state.account?.testRequired === true,
-            texts: () => AppLocalizations.current,
-            reportError: (error) => sessionsCubit.addError(error),
-          }),
-    [library, sessionsCubit, analytics, router, appBloc],
+      new MissingProgramsPrompt({
+        sessionsCubit,
+        programsCubit,
+        missingProgramCubit,
+        analytics,
+        location: () => router.location,
+        testRequired: () => appBloc.state.account?.testRequired === true,
+        texts: () => AppLocalizations.current,
+        reportError: (error) => sessionsCubit.addError(error),
+      }),
+    [sessionsCubit, programsCubit, missingProgramCubit, analytics, router, appBloc],
   );
   useEffect(() => {
-    if (prompt === null || library === null) return;
     let previous = sessionsCubit.state;
     const changes = sessionsCubit.stream.subscribe((current) => {
       const before = previous;
       previous = current;
       prompt.onSessionsChanged(before, current);
     });
-    const loads = library.loadedStates.subscribe(() => prompt.onLibraryLoaded());
+    let libraryBefore = programsCubit.state;
+    const library = programsCubit.stream.subscribe((current) => {
+      const before = libraryBefore;
+      libraryBefore = current;
+      prompt.onLibraryChanged(before, current);
+      if (current instanceof ProgramsLoadedState) prompt.onLibraryLoaded();
+    });
     return () => {
       changes.unsubscribe();
-      loads.unsubscribe();
+      library.unsubscribe();
     };
-  }, [prompt, library, sessionsCubit]);
+  }, [prompt, programsCubit, sessionsCubit]);
   return prompt;
+}
+
+/** The library's progress, storage-full and interrupted dialogs, while Home is the page on view. */
+function useHomeProgramDialogs(programsCubit: ProgramsCubit, filterTagCubit: FilterTagCubit, analytics: AnalyticsService, router: AppRouter): void {
+  useRouterSnapshot();
+  const active = pathOf(router.location) === RoutePaths.home;
+  const onDownloadFinished = useCallback(() => filterTagCubit.programFilterChange(ProgramsFilterTag.downloaded), [filterTagCubit]);
+  const onDeleteConfirmed = useCallback(
+    (programId: string) => {
+      analytics.logProgramDelete(programId).catch((error: unknown) => programsCubit.addError(error));
+    },
+    [analytics, programsCubit],
+  );
+  useProgramDialogs(programsCubit, active, { onDownloadFinished, onDeleteConfirmed });
 }
 
 const keyOf = (session: Session, index: number) => session.id ?? `unsaved-${index}`;
@@ -104,7 +122,9 @@ export function HomePage() {
   const isDemoMode = demoState instanceof DemoModeLoaded && demoState.isDemoMode;
   useBlockedBackAction(router);
 
-  const prompt = useMissingProgramsPrompt(sessionsCubit, appBloc, analytics, router);
+  const programsCubit = useProvided(ProgramsCubit);
+  const prompt = useMissingProgramsPrompt(sessionsCubit, programsCubit, appBloc, analytics, router);
+  useHomeProgramDialogs(programsCubit, filterTagCubit, analytics, router);
 
   const loaded = state instanceof SessionsLoadedState ? state : null;
   const sessions = useMemo(() => (loaded === null ? [] : visibleSessions(loaded, sessionsTag, isDemoMode)), [loaded, sessionsTag, isDemoMode]);
@@ -133,12 +153,6 @@ export function HomePage() {
           firstButtonText={texts.download}
           isDismissible
           onFirstButtonPressed={() => {
-            if (prompt === null) {
-              // Without the library here, the Programs tab is where the programme is downloaded.
-              handle.close();
-              router.goToTab(1);
-              return;
-            }
             prompt.downloadProgramOfSession(handle, session).catch((error: unknown) => sessionsCubit.addError(error));
           }}
         />

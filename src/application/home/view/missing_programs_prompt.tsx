@@ -1,3 +1,5 @@
+import type { MissingProgramCubit } from '@/application/missing_programs';
+import { ProgramsLoadedState, type ProgramsCubit } from '@/application/programs';
 import { BaseDialog, showBaseDialog, type DialogHandle, type DialogQueue } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { deepHash } from '@/common/utils/deep';
@@ -10,11 +12,12 @@ import { pathOf } from '@/router';
 
 import type { SessionsCubit } from '../cubit/sessions_cubit';
 import { SessionsLoadedState } from '../cubit/sessions_state';
-import type { HomeProgramLibrary } from '../home_program_library';
 
 export interface MissingProgramsPromptServices {
   readonly sessionsCubit: SessionsCubit;
-  readonly library: HomeProgramLibrary;
+  readonly programsCubit: Pick<ProgramsCubit, 'state' | 'downloadProgram' | 'downLoadListOfPrograms'>;
+  /** Remembers that the question was asked in this sign-in. */
+  readonly missingProgramCubit: Pick<MissingProgramCubit, 'state' | 'setProgramsChecked'>;
   readonly analytics: { logIncompleteProgram(programId: string): Promise<void> };
   /** The router's current location. */
   readonly location: () => string;
@@ -45,13 +48,24 @@ export class MissingProgramsPrompt {
       current instanceof SessionsLoadedState &&
       previous.programsWithMissingFiles.length === 0 &&
       current.programsWithMissingFiles.length > 0 &&
-      this.services.library.isLoaded()
+      this.services.programsCubit.state instanceof ProgramsLoadedState
     );
   }
 
   /** A new state of the group list. */
   onSessionsChanged(previous: BaseState, current: BaseState): void {
     if (this._shouldOpenMissingProgramModal(previous, current)) this.launch(this._openMissingProgramModal(current as SessionsLoadedState));
+  }
+
+  /**
+   * The programme library's flags changed between two loaded states: the missing lists are
+   * looked up again, except on the details page, which does its own downloads.
+   */
+  onLibraryChanged(previous: BaseState, current: BaseState): void {
+    if (!(previous instanceof ProgramsLoadedState) || !(current instanceof ProgramsLoadedState)) return;
+    if (previous.deviceStorageIsFullModalOpened === current.deviceStorageIsFullModalOpened && previous.downloadModalOpened === current.downloadModalOpened) return;
+    if (pathOf(this.services.location()) === RoutePaths.session) return;
+    this.launch(this.services.sessionsCubit.getMissingDownloadedAudioFiles());
   }
 
   /** The programme library emitted its loaded list. */
@@ -62,10 +76,10 @@ export class MissingProgramsPrompt {
   }
 
   async _openMissingProgramModal(state: SessionsLoadedState): Promise<void> {
-    const { library, sessionsCubit, analytics } = this.services;
+    const { missingProgramCubit, sessionsCubit, analytics } = this.services;
     if (busyLocations.has(pathOf(this.services.location()))) return;
-    if (library.programsChecked) return;
-    library.setProgramsChecked();
+    if (missingProgramCubit.state.programsChecked) return;
+    missingProgramCubit.setProgramsChecked(true);
     developerLog(`openMissingProgramsDialog, hash: ${deepHash(state.props)}`);
     const texts = this.services.texts();
     const shown = [...state.programsWithMissingFiles];
@@ -95,12 +109,12 @@ export class MissingProgramsPrompt {
   }
 
   async _downloadMissingPrograms(programs: readonly Program[]): Promise<void> {
-    const { sessionsCubit, library } = this.services;
+    const { sessionsCubit, programsCubit } = this.services;
     const state = sessionsCubit.state;
     if (programs.length === 0 || !(state instanceof SessionsLoadedState)) return;
     const ids = new Set(programs.map((program) => program.id));
     const affected = state.activeSessions.filter((session) => ids.has(session.program.id));
-    await library.downLoadListOfPrograms(programs);
+    await programsCubit.downLoadListOfPrograms(programs);
     await sessionsCubit.storeWithNormalisedProgress(affected);
     await sessionsCubit.initSessionList();
   }
@@ -110,12 +124,12 @@ export class MissingProgramsPrompt {
    * normalised stop positions, the missing files looked up again and the list reopened.
    */
   async downloadProgramOfSession(handle: DialogHandle, session: Session): Promise<void> {
-    const { sessionsCubit, library } = this.services;
+    const { sessionsCubit, programsCubit } = this.services;
     handle.close();
     const state = sessionsCubit.state;
     if (!(state instanceof SessionsLoadedState)) return;
     const active = state.activeSessions.find((candidate) => candidate.id === session.id);
-    await library.downloadProgram(session.program);
+    await programsCubit.downloadProgram(session.program);
     if (active !== undefined) await sessionsCubit.storeWithNormalisedProgress([active]);
     await sessionsCubit.getMissingDownloadedAudioFiles();
     await sessionsCubit.initSessionList();

@@ -3,6 +3,7 @@ import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account } from '@/data/models';
 import { CheckEligibilityFailure, LogInWithProviderFailure } from '@/domain/exceptions';
 import { AuthError } from '@/platform/authentication';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { LogInCubit } from '../cubit/log_in_cubit';
 import { LogInState } from '../cubit/log_in_state';
@@ -37,15 +38,13 @@ function setup({ signIn = async () => {}, signUpUrl = 'https://dashboard.example
       logSignUp: async () => void calls.push('logSignUp'),
     },
     notificationCubit: { checkAccountNotificationsPermission: async (given) => void calls.push(`checkPermission ${given.id}`) },
-    sessionsCubit: { initSessionList: () => void calls.push('initSessionList') },
+    sessionsCubit: { initSessionList: async () => void calls.push('initSessionList') },
     missingProgramCubit: { setProgramsChecked: (checked) => void calls.push(`setProgramsChecked ${checked}`) },
     remoteConfig: { getString: (key) => (key === 'signUpUrl' ? signUpUrl : '') },
-    openUriService: {
-      openURI: async (url) => {
-        calls.push(`open ${url}`);
-        await openURI(url);
-      },
-    },
+    openUriService: openUriServiceOver(async (url) => {
+      calls.push(`open ${url}`);
+      await openURI(url);
+    }),
     crashReporter: { recordError: async (error, _stack, options) => void recorded.push({ error, reason: options?.reason }) },
     bugReporter: { logUserEvent: async (name) => void userEvents.push(name) },
     deviceLocaleName: () => 'de_DE',
@@ -144,7 +143,7 @@ describe('LogInCubit', () => {
       const { cubit, calls } = setup({ signUpUrl: url });
       await cubit.openSignUp();
       expect(calls).toEqual(['logSignUp']);
-      expect(logs.some((line) => line.startsWith('sign-up address refused'))).toBe(true);
+      expect(logs.some((line) => line.startsWith('signUpUrl refused: not a web address'))).toBe(true);
     });
 
     it('logs an address that could not be opened instead of failing the press', async () => {
@@ -154,7 +153,7 @@ describe('LogInCubit', () => {
         },
       });
       await expect(cubit.openSignUp()).resolves.toBeUndefined();
-      expect(logs.some((line) => line.startsWith('Could not launch https://dashboard.example/sign-up'))).toBe(true);
+      expect(logs.some((line) => line.startsWith('signUpUrl could not be opened') && line.includes('https://dashboard.example/sign-up'))).toBe(true);
       expect(holderErrors).toEqual([]);
     });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SessionsCubit } from '@/application/home';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { provide, ServiceProvider, setStateHolderObserver } from '@/common/cubit';
@@ -10,6 +11,7 @@ import { AuthError } from '@/platform/authentication';
 import { PlatformKey, type Platform } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { LogInPage } from '..';
 
@@ -27,11 +29,13 @@ function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}
   const signOut = jest.fn(async () => {});
   const signIn = jest.fn(() => (outcomes.shift() ?? (async () => {}))());
   const openURI = jest.fn(async (_url: string) => {});
+  const initSessionList = jest.fn(async () => {});
   const provisions = [
+    provide(SessionsCubit, { initSessionList } as unknown as SessionsCubit),
     provide(AuthenticationRepository, { signIn, signOut, currentAccount: null } as unknown as AuthenticationRepository),
     provide(AnalyticsService, { logLogin: async () => {}, logSignUp: async () => {} } as unknown as AnalyticsService),
     provide(NotificationCubit, { checkAccountNotificationsPermission: async () => {} } as unknown as NotificationCubit),
-    provide(OpenUriService, { openURI } as unknown as OpenUriService),
+    provide(OpenUriService, openUriServiceOver(openURI)),
     provide(MissingProgramCubit, new MissingProgramCubit()),
     provide(PlatformKey, {
       remoteConfig: { getString: (key: string) => (key === 'signUpUrl' ? signUpUrl : '') },
@@ -44,7 +48,7 @@ function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}
       <LogInPage />
     </ServiceProvider>,
   );
-  return { signIn, signOut, openURI };
+  return { signIn, signOut, openURI, initSessionList };
 }
 
 const press = async () => {
@@ -57,6 +61,13 @@ const fail = (error: unknown) => async () => {
 };
 
 describe('LogInPage', () => {
+  it('starts the group list of the leader who signed in', async () => {
+    const { initSessionList, signOut } = mount();
+    await press();
+    expect(initSessionList).toHaveBeenCalledTimes(1);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('tells a refused account with "Unexpected Error", and keeps the leader on the page, signed out', async () => {
     const { signOut } = mount({ outcomes: [fail(new LogInWithProviderFailure())] });
     expect(screen.getByText('Log in to your account')).toBeTruthy();

@@ -2,12 +2,12 @@ import { Cubit } from '@/common/cubit';
 import { debugPrint, developerLog } from '@/common/developer_log';
 import { currentStack, recordWithCrashReporter, type ErrorRecorder } from '@/common/error_recorder';
 import { errorText } from '@/common/errors';
-import { isHttpAddress } from '@/common/utils/web_address';
 import type { Account } from '@/data/models';
 import { CheckEligibilityFailure, LogInWithProviderFailure } from '@/domain/exceptions';
 import { AppLocalizations } from '@/l10n';
 import { AuthError } from '@/platform/authentication';
 import type { BugReporter } from '@/platform/bug_reporter';
+import type { OpenUriService } from '@/services/open_uri_service';
 
 import { LogInState } from './log_in_state';
 
@@ -31,7 +31,7 @@ export interface LogInNotifications {
 
 /** Starts the live list of the leader's groups once somebody is signed in. */
 export interface LogInSessionList {
-  initSessionList(): void;
+  initSessionList(): Promise<void>;
 }
 
 /** The once-per-sign-in question about programmes missing from the device. */
@@ -39,16 +39,15 @@ export interface LogInMissingPrograms {
   setProgramsChecked(checked: boolean): void;
 }
 
-export interface LogInLinks {
-  openURI(url: string): Promise<void>;
-}
+export type LogInLinks = Pick<OpenUriService, 'openWebAddress'>;
 
 export interface LogInCubitOptions {
   readonly authenticationRepository: LogInAuthentication;
   readonly analyticsService: LogInAnalytics;
   readonly notificationCubit: LogInNotifications;
-  readonly sessionsCubit?: LogInSessionList;
-  readonly missingProgramCubit?: LogInMissingPrograms;
+  /** The group list, started again for the leader who signed in. */
+  readonly sessionsCubit: LogInSessionList;
+  readonly missingProgramCubit: LogInMissingPrograms;
   readonly remoteConfig: { getString(key: string): string };
   readonly openUriService: LogInLinks;
   readonly crashReporter: ErrorRecorder;
@@ -80,7 +79,7 @@ export class LogInCubit extends Cubit<LogInState> {
       await this.options.authenticationRepository.signIn('');
     } catch (error) {
       this.handleFailure(error);
-      this.options.missingProgramCubit?.setProgramsChecked(false);
+      this.options.missingProgramCubit.setProgramsChecked(false);
       return;
     }
     const { analyticsService, authenticationRepository } = this.options;
@@ -88,10 +87,10 @@ export class LogInCubit extends Cubit<LogInState> {
       .logLogin(authenticationRepository.currentAccount, this.options.deviceLocaleName())
       .catch((error: unknown) => this.addError(error));
     this.checkNotificationsPermission();
-    this.options.sessionsCubit?.initSessionList();
+    this.options.sessionsCubit.initSessionList().catch((error: unknown) => this.addError(error));
     // The home tab asks about missing programmes again after this sign-in. No state follows:
     // the spinner stays until the router replaces the page.
-    this.options.missingProgramCubit?.setProgramsChecked(false);
+    this.options.missingProgramCubit.setProgramsChecked(false);
   }
 
   checkNotificationsPermission(): void {
@@ -108,17 +107,7 @@ export class LogInCubit extends Cubit<LogInState> {
   /** Opens the sign-up page outside the app; only web addresses are opened, and a failure is logged. */
   async openSignUp(): Promise<void> {
     this.options.analyticsService.logSignUp().catch((error: unknown) => this.addError(error));
-    const url = this.signUpUrl();
-    if (!isHttpAddress(url)) {
-      developerLog(`sign-up address refused: not a web address`, 'LogInCubit');
-      return;
-    }
-    try {
-      await this.options.openUriService.openURI(url);
-    } catch (error) {
-      // The link service has recorded it; the page stays as it is.
-      developerLog(`Could not launch ${url}: ${errorText(error)}`, 'LogInCubit');
-    }
+    await this.options.openUriService.openWebAddress(this.signUpUrl(), 'signUpUrl');
   }
 
   private handleFailure(error: unknown): void {

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SessionsCubit } from '@/application/home';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { NotificationCubit } from '@/application/notifications';
 import { useCubitListener, useCubitState, useScreenStateHolder } from '@/common/cubit';
@@ -27,6 +28,7 @@ export function LogInPage() {
         authenticationRepository: get(AuthenticationRepository),
         analyticsService: get(AnalyticsService),
         notificationCubit: get(NotificationCubit),
+        sessionsCubit: get(SessionsCubit),
         missingProgramCubit: get(MissingProgramCubit),
         remoteConfig: get(PlatformKey).remoteConfig,
         openUriService: get(OpenUriService),

@@ -33,8 +33,7 @@ export function MaterialLibraryPage() {
           testID="material-library-button"
           label={texts.materialLibrary}
           onTap={() => {
-            // An address that cannot be opened has been recorded where it was refused.
-            openUriService.openURI(qavMaterialsDashboardUrl()).catch(() => undefined);
+            void openUriService.openWebAddress(qavMaterialsDashboardUrl(), 'the materials dashboard');
           }}
         />
       </View>

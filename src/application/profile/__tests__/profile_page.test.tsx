@@ -25,6 +25,7 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
 
 import { PlatformKey, type Platform } from '@/platform/platform';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { ProfilePage } from '..';
 
@@ -127,7 +128,8 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
     dispose: async () => {},
   };
   const opened: string[] = [];
-  const openUriService = { openURI: jest.fn(async (url: string) => void opened.push(url)) };
+  const openUriService = openUriServiceOver(async (url: string) => void opened.push(url));
+  jest.spyOn(openUriService, 'openURI');
   const platform = {
     remoteConfig: { getString: (key: string) => (key === 'tutorialVideoUrl' ? tutorialVideoUrl : '') },
     packageInfo: { getPackageInfo: () => packageInfo ?? Promise.resolve({ version: '1.4.0', buildNumber: '57' }) },
@@ -173,7 +175,7 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
   for (const holder of [cubits.themeCubit, cubits.languageCubit, cubits.demoModeCubit]) holder.resetOnSignOut(authentication.signedOut);
   cubits.languageCubit.getCurrentLanguage().catch((error: unknown) => errors.push(error));
   const services = [
-    provide(OpenUriService, openUriService as unknown as OpenUriService),
+    provide(OpenUriService, openUriService),
     provide(AnalyticsService, analyticsService),
     provide(AuthenticationRepository, authentication as unknown as AuthenticationRepository),
     provide(PlatformKey, platform as unknown as Platform),

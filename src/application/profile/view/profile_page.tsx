@@ -59,9 +59,9 @@ export function ProfilePage() {
 
   if (!account) return <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
 
-  // The address was refused or could not be opened; OpenUriService has recorded it.
-  const open = (url: string) => {
-    openUriService.openURI(url).catch(() => undefined);
+  // A refused address or one that could not be opened is logged by the service.
+  const open = (url: string, what: string) => {
+    void openUriService.openWebAddress(url, what);
   };
 
   return (
@@ -76,12 +76,12 @@ export function ProfilePage() {
             </Text>
           </ProfileCard>
         </View>
-        <ProfileRedirectionButton testID="profile-edit-profile" label={texts.editProfile} onTap={() => open(qavProfileDashboardUrl())} />
+        <ProfileRedirectionButton testID="profile-edit-profile" label={texts.editProfile} onTap={() => open(qavProfileDashboardUrl(), 'the profile dashboard')} />
         <ProfileRedirectionButton
           testID="profile-tutorial-videos"
           label={texts.appTutorialVideos}
           disabled={!tutorialHasHost}
-          onTap={() => open(tutorialVideoUrl)}
+          onTap={() => open(tutorialVideoUrl, 'tutorialVideoUrl')}
         />
         {tutorialHasHost ? (
           <ProfileRedirectionButton

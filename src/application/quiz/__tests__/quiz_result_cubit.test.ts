@@ -4,6 +4,7 @@ import { setStateHolderObserver } from '@/common/cubit';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account } from '@/data/models';
 import { Timestamp } from '@/platform/document_database';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { QuizResultCubit } from '../cubit/quiz_result_cubit';
 import { QuizResultInProgress, QuizResultLoaded } from '../cubit/quiz_result_state';
@@ -31,7 +32,7 @@ function setup(contactUsUrl = 'https://dashboard.example/contact-us') {
     authenticationRepository: { accountStream: accounts, currentUserId: 'u1' },
     notificationService: { cancelIncompleteTrainingNotification: async () => void calls.push('cancel reminder') },
     remoteConfig: { getString: (key) => (key === 'contactUsUrl' ? contactUsUrl : '') },
-    openUriService: { openURI: async (url) => void opened.push(url) },
+    openUriService: openUriServiceOver(async (url) => void opened.push(url)),
   });
   return { cubit, accounts, calls, opened };
 }

@@ -1,12 +1,10 @@
 import type { Observable } from 'rxjs';
 
 import { Cubit } from '@/common/cubit';
-import { developerLog } from '@/common/developer_log';
-import { errorText } from '@/common/errors';
-import { isHttpAddress } from '@/common/utils/web_address';
 import { clock } from '@/common/values';
 import type { Account } from '@/data/models';
 import type { DocumentData } from '@/platform/document_database';
+import type { OpenUriService } from '@/services/open_uri_service';
 
 import { QuizResultInProgress, QuizResultLoaded, type QuizResultState } from './quiz_result_state';
 
@@ -16,7 +14,7 @@ export interface QuizResultOptions {
   readonly authenticationRepository: { readonly accountStream: Observable<Account>; readonly currentUserId: string | null };
   readonly notificationService: { cancelIncompleteTrainingNotification(): Promise<void> };
   readonly remoteConfig: { getString(key: string): string };
-  readonly openUriService: { openURI(url: string): Promise<void> };
+  readonly openUriService: Pick<OpenUriService, 'openWebAddress'>;
 }
 
 /**
@@ -71,15 +69,6 @@ export class QuizResultCubit extends Cubit<QuizResultState> {
 
   /** The organisation's contact page outside the app; only web addresses are opened, and a failure is logged. */
   async contactUsRedirect(): Promise<void> {
-    const url = this.options.remoteConfig.getString('contactUsUrl').trim();
-    if (!isHttpAddress(url)) {
-      developerLog('contact address refused: not a web address', 'QuizResultCubit');
-      return;
-    }
-    try {
-      await this.options.openUriService.openURI(url);
-    } catch (error) {
-      developerLog(`Could not launch ${url}: ${errorText(error)}`, 'QuizResultCubit');
-    }
+    await this.options.openUriService.openWebAddress(this.options.remoteConfig.getString('contactUsUrl'), 'contactUsUrl');
   }
 }

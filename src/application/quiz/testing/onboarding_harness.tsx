@@ -18,6 +18,7 @@ import { PlatformKey, type Platform } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
 import { OpenUriService } from '@/services/open_uri_service';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 /** The seeded training quiz, as the data layer reads it. */
 export function seedQuiz(): Quiz {
@@ -129,7 +130,7 @@ export function renderOnboarding(page: ReactElement, options: HarnessOptions = {
     provide(QuizRepository, quizStore as unknown as QuizRepository),
     provide(AnalyticsService, analyticsService),
     provide(NotificationService, { cancelIncompleteTrainingNotification: async () => void calls.push('cancelIncompleteTraining') } as unknown as NotificationService),
-    provide(OpenUriService, { openURI: async (url: string) => void opened.push(url) } as unknown as OpenUriService),
+    provide(OpenUriService, openUriServiceOver(async (url: string) => void opened.push(url))),
     provide(PlatformKey, { remoteConfig: { getString: (key: string) => options.remoteConfig?.[key] ?? '' } } as unknown as Platform),
     provide(AppRouter, router),
     provide(NotificationCubit, notificationCubit as unknown as NotificationCubit),

@@ -5,20 +5,16 @@ import { of } from 'rxjs';
 import { AppBloc, AppState } from '@/application/app/bloc';
 import { ConnectivityConnected, ConnectivityCubit, type ConnectivityState } from '@/application/app/cubit';
 import { LanguageCubit } from '@/application/language';
+import { ProgramsCubit } from '@/application/programs';
+import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
 import { SessionDetailsCubit } from '@/application/session_details';
+import { FilterTagCubit } from '@/application/sessions_tag';
 import { Cubit, provide, ServiceProvider } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';
 import type { DateTime } from '@/common/values';
 import { countryJson, organizationJson, programJson } from '@/data/datasources/testing/fixtures';
 import { Account, Country, Location, LocationProvider, Organization, Program, type Session } from '@/data/models';
-import {
-  CountryRepository,
-  LocalProgramRepository,
-  LocationRepository,
-  OrganizationRepository,
-  RemoteProgramRepository,
-  SessionRepository,
-} from '@/domain/repository';
+import { CountryRepository, LocationRepository, OrganizationRepository, SessionRepository } from '@/domain/repository';
 import { AppRouter } from '@/navigation/app_router';
 import type { PageEntry } from '@/navigation/router_snapshot';
 import type { PlaceAutocompleteAnswer, PlaceDetailsAnswer } from '@/platform/place_search';
@@ -26,6 +22,7 @@ import { PlatformKey } from '@/platform/platform';
 import { routeByName } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 /** A state holder whose state a test sets. */
 export class Holder<S> extends Cubit<S> {
@@ -66,11 +63,20 @@ export interface WizardWorld {
 
 export interface WorldOptions {
   readonly account?: Account;
+  /** The programmes offered to the leader, and those of them on the device; `program`, installed, by default. */
+  readonly offered?: readonly Program[];
+  readonly installed?: readonly string[];
   readonly organizations?: Organization[];
   readonly countries?: Country[];
 }
 
-export function wizardWorld({ account, organizations = [hope], countries = [Country.fromJson(countryJson('ke', { name: 'Kenya' }))] }: WorldOptions = {}) {
+export function wizardWorld({
+  account,
+  organizations = [hope],
+  countries = [Country.fromJson(countryJson('ke', { name: 'Kenya' }))],
+  offered = [program],
+  installed = [program.id],
+}: WorldOptions = {}) {
   const leader =
     account ??
     Account.fromJson({
@@ -94,6 +100,19 @@ export function wizardWorld({ account, organizations = [hope], countries = [Coun
     details_cubit: { setCurrentSession: jest.fn() },
     createOrganizationUrl: 'https://dashboard.example/organizations/new?from=app',
   };
+  const filterTags = new FilterTagCubit();
+  const library = fakeProgramLibrary({
+    sessions: of([]),
+    programFilter: filterTags,
+    analyticsService: {
+      logProgramDownloadStart: async () => {},
+      logProgramDownloadEnd: async () => {},
+      logCancelProgramDownload: async () => {},
+      logTryAgainProgramDownload: async () => {},
+    },
+    offered,
+    installed,
+  });
   const provisions = [
     provide(PlatformKey, {
       placeSearch: { autocomplete: world.autocomplete, details: world.details },
@@ -104,9 +123,9 @@ export function wizardWorld({ account, organizations = [hope], countries = [Coun
     provide(OrganizationRepository, { getAllOrganizations: async () => organizations } as never),
     provide(LocationRepository, { createLocation: world.createLocation } as never),
     provide(CountryRepository, { getAllCountries: async () => countries } as never),
-    provide(RemoteProgramRepository, { watchPrograms: () => of([program]) } as never),
-    provide(LocalProgramRepository, { watchDownloadedProgramIdsStream: () => of([program.id]) } as never),
-    provide(OpenUriService, { openURI: world.openURI } as never),
+    provide(ProgramsCubit, library.cubit),
+    provide(FilterTagCubit, filterTags),
+    provide(OpenUriService, openUriServiceOver(world.openURI)),
     provide(AnalyticsService, world.analytics as never),
     provide(AppRouter, world.router as never),
     provide(AppBloc, appBloc as never),
@@ -121,7 +140,7 @@ export function wizardWorld({ account, organizations = [hope], countries = [Coun
         <DialogHost />
       </ServiceProvider>,
     );
-  return { world, show };
+  return { world, show, library: library.cubit, filterTags };
 }
 
 export function entryOf<E>(routeName: string, extra: E): PageEntry<E> {

@@ -6,8 +6,9 @@ import { setStateHolderObserver } from '@/common/cubit';
 import { rootDialogQueue } from '@/common/dialogs';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { DateTime } from '@/common/values';
-import { Account, Location, Organization } from '@/data/models';
-import { organizationJson } from '@/data/datasources/testing/fixtures';
+import { Account, Location, Organization, Program } from '@/data/models';
+import { ProgramsFilterTag } from '@/common/enums';
+import { organizationJson, programJson } from '@/data/datasources/testing/fixtures';
 import { PlaceSearchError } from '@/platform/place_search';
 
 import { SessionCreationBloc } from '../bloc';
@@ -30,14 +31,17 @@ afterEach(() => {
 const today = () => DateTime.now();
 
 async function openPage(options: Parameters<typeof wizardWorld>[0] = {}, preselected = false) {
-  const { world, show } = wizardWorld(options);
+  const { world, show, library, filterTags } = wizardWorld(options);
   const view = show(<SessionCreationPage entry={entryOf('session-creation', preselected ? program : undefined)} />);
   await settle();
-  return { world, view };
+  return { world, view, library, filterTags };
 }
 
+const offeredProgram = (id: string, name: string) => Program.fromJson(programJson(id, undefined, { programName: { en: name } }));
+const choices = () => screen.queryAllByTestId(/^program_card_action_/).map((button) => button.props.testID as string);
+
 async function chooseProgramAndDate() {
-  fireEvent.press(screen.getByTestId('program-choice-p1'));
+  fireEvent.press(screen.getByTestId('program_card_action_p1'));
   await settle();
   const now = today();
   fireEvent.press(screen.getByTestId(`calendar-day-${now.year}-${now.month}-${now.day}`));
@@ -50,9 +54,31 @@ describe('SessionCreationPage', () => {
   it('opened from the home tab: the programme card open, the others folded and empty, 6 participants, no way on yet', async () => {
     await openPage();
     expect(screen.getByText('Select a Program')).toBeTruthy();
-    expect(screen.getByTestId('program-choice-p1')).toBeTruthy();
+    expect(screen.getByTestId('program_card_action_p1')).toBeTruthy();
     expect([valueOf('date-card'), valueOf('location-card'), valueOf('organization-card'), valueOf('participants-card')]).toEqual(['', '', '', '6']);
     expect(screen.getByTestId('session-creation-continue').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('offers the library\'s programmes on the device, as "Choose" cards narrowed by the library\'s name search', async () => {
+    const offered = [offeredProgram('p1', 'Hope Circle'), offeredProgram('p2', 'Strong Families'), offeredProgram('p3', 'Hopeful Hearts')];
+    const { library } = await openPage({ offered, installed: ['p1', 'p3'] });
+    expect(choices()).toEqual(['program_card_action_p1', 'program_card_action_p3']);
+    expect(screen.getByTestId('program_card_action_p1')).toHaveTextContent('Choose');
+    library.searchTextChanged('hea');
+    await settle();
+    expect(choices()).toEqual(['program_card_action_p3']);
+    // Shorter searches keep every programme.
+    library.searchTextChanged('he');
+    await settle();
+    expect(choices()).toEqual(['program_card_action_p1', 'program_card_action_p3']);
+  });
+
+  it('without a programme on the device shows the empty block, whose "Download" opens the available programmes', async () => {
+    const { world, filterTags } = await openPage({ installed: [] });
+    expect(choices()).toEqual([]);
+    fireEvent.press(screen.getByTestId('empty-program-list-download'));
+    expect(filterTags.state.programsTag).toBe(ProgramsFilterTag.available);
+    expect(world.router.goNamed).toHaveBeenCalledWith('programs');
   });
 
   it('opened from a programme card: that programme chosen and the date card open', async () => {

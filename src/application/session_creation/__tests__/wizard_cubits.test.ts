@@ -1,14 +1,12 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-
 import { setStateHolderObserver } from '@/common/cubit';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { LocationCountryValidationError, LocationNameValidationError } from '@/common/input_validators';
-import { countryJson, programJson } from '@/data/datasources/testing/fixtures';
-import { Country, Location, LocationProvider, Program } from '@/data/models';
+import { countryJson } from '@/data/datasources/testing/fixtures';
+import { Country, Location, LocationProvider } from '@/data/models';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 import { type PlaceAutocompleteAnswer, type PlaceDetailsAnswer, type PlaceSearch, PlaceSearchError } from '@/platform/place_search';
 
 import {
-  InstalledProgramsCubit,
   LocationCreationCubit,
   LocationSearchCubit,
   OrganizationFormCubit,
@@ -232,12 +230,13 @@ describe('OrganizationFormCubit', () => {
   function formCubit(configured: string, openUri: (url: string) => Promise<void> = async () => {}) {
     const opened: string[] = [];
     const events: string[] = [];
+    const service = openUriServiceOver(async (url) => {
+      opened.push(url);
+      await openUri(url);
+    });
     const cubit = new OrganizationFormCubit({
       createOrganizationUrl: () => configured,
-      openUri: async (url) => {
-        opened.push(url);
-        await openUri(url);
-      },
+      openUri: (url) => service.openWebAddress(url, 'createOrganizationUrl'),
       logAddOrganization: async () => void events.push('add_organization_event'),
     });
     return { cubit, opened, events };
@@ -274,19 +273,5 @@ describe('OrganizationFormCubit', () => {
   it('builds addresses only for http and https', () => {
     expect(organizationFormAddress(' http://a.example/n?q=1 ', 'es')).toBe('http://a.example/n?localName=es');
     expect(organizationFormAddress('ftp://a.example/n', 'es')).toBeNull();
-  });
-});
-
-describe('InstalledProgramsCubit', () => {
-  it('offers the catalogue programmes that are on the device, in catalogue order, and fails visibly', async () => {
-    const catalogue = new BehaviorSubject([Program.fromJson(programJson('p1')), Program.fromJson(programJson('p2')), Program.fromJson(programJson('p3'))]);
-    const installed = new Subject<string[]>();
-    const cubit = new InstalledProgramsCubit({ watchPrograms: () => catalogue, watchDownloadedProgramIdsStream: () => installed });
-    expect(cubit.state).toEqual({ status: 'inProgress' });
-    installed.next(['p3', 'p1']);
-    expect(cubit.state.status === 'loaded' && cubit.state.programs.map((p) => p.id)).toEqual(['p1', 'p3']);
-    installed.error(new Error('listing failed'));
-    expect(cubit.state).toEqual({ status: 'error' });
-    await cubit.close();
   });
 });

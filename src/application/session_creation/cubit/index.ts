@@ -1,4 +1,3 @@
-export { InstalledProgramsCubit, type InstalledProgramsSources, type ProgramChoices } from './installed_programs_cubit';
 export {
   LocationCreationCubit,
   LocationCreationState,

@@ -1,13 +1,12 @@
 import { Cubit } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
-import { errorText } from '@/common/errors';
 
 /** What opening the back office's organisation form needs. */
 export interface OrganizationFormServices {
   /** The remote configuration text "createOrganizationUrl" ("" when it is not set). */
   readonly createOrganizationUrl: () => string;
-  /** Opens an outside address; fails when it cannot. */
-  readonly openUri: (url: string) => Promise<void>;
+  /** Opens a web address; false when it was refused or could not be opened (and logged). */
+  readonly openUri: (url: string) => Promise<boolean>;
   readonly logAddOrganization: () => Promise<void>;
 }
 
@@ -50,14 +49,13 @@ export class OrganizationFormCubit extends Cubit<{ readonly isOpening: boolean }
       return false;
     }
     this.emit({ isOpening: true });
+    let opened: boolean;
     try {
-      await this.services.openUri(address);
-    } catch (error) {
-      developerLog(`Could not launch ${address}: ${errorText(error)}`, 'OrganizationFormCubit');
-      return false;
+      opened = await this.services.openUri(address);
     } finally {
       if (!this.isClosed) this.emit({ isOpening: false });
     }
+    if (!opened) return false;
     this.services.logAddOrganization().catch((error: unknown) => this.addError(error));
     return true;
   }

@@ -27,14 +27,7 @@ import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
 import { Program } from '@/data/models';
-import {
-  CountryRepository,
-  LocalProgramRepository,
-  LocationRepository,
-  OrganizationRepository,
-  RemoteProgramRepository,
-  SessionRepository,
-} from '@/domain/repository';
+import { CountryRepository, LocationRepository, OrganizationRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
@@ -46,7 +39,7 @@ import { OpenUriService } from '@/services/open_uri_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { SessionCreationBloc, SessionCreationCanceled, SessionCreationCancelModalChanged } from '../bloc';
-import { InstalledProgramsCubit, LocationCreationCubit, LocationSearchCubit, OrganizationFormCubit } from '../cubit';
+import { LocationCreationCubit, LocationSearchCubit, OrganizationFormCubit } from '../cubit';
 import { CancelSessionCreationDialog } from '../widgets/cancel_session_creation_dialog';
 import { ChooseDateForm } from '../widgets/choose_date_form';
 import { ChooseLocationForm } from '../widgets/choose_location_form';
@@ -169,18 +162,10 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
     const analytics = get(AnalyticsService);
     return new OrganizationFormCubit({
       createOrganizationUrl: () => remoteConfig.getString('createOrganizationUrl'),
-      openUri: (url) => openUriService.openURI(url),
+      openUri: (url) => openUriService.openWebAddress(url, 'createOrganizationUrl'),
       logAddOrganization: () => analytics.logAddOrganization(),
     });
   });
-  const installedPrograms = useScreenStateHolder(
-    (get) =>
-      new InstalledProgramsCubit({
-        watchPrograms: () => get(RemoteProgramRepository).watchPrograms(),
-        watchDownloadedProgramIdsStream: () => get(LocalProgramRepository).watchDownloadedProgramIdsStream(),
-      }),
-  );
-  const programChoices = useCubitState(installedPrograms);
   const state = useCubitState(bloc);
 
   const provisions = useMemo(
@@ -261,10 +246,8 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
             <View onLayout={(event) => scrolling.cardLayout('program', event)}>
               <ScrollChildWrapper>
                 <ChooseProgramForm
-                  choices={programChoices}
                   onNextCard={() => scrolling.scrollAfterChoice('date')}
                   onOwnCard={() => scrolling.scrollToCardNamed('program')}
-                  onDownload={() => router.goNamed(RouteNames.programs)}
                 />
               </ScrollChildWrapper>
             </View>

@@ -1,30 +1,27 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyProgramList, ProgramCard, ProgramsCubit, ProgramsLoadedState } from '@/application/programs';
 import { useCubitState, useProvided } from '@/common/cubit';
+import { inProgressState } from '@/common/state';
 import { localize } from '@/common/utils/localize';
-import { FilledButton } from '@/common/widgets';
 import type { Program } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import { getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getVerticalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { ProgramCardFolded, ProgramChosen, DateCardFolded, SessionCreationBloc } from '../bloc';
-import type { ProgramChoices } from '../cubit';
-import { animateCardSizes, FoldedFormCard, ListAvatar, ListMessage, UnfoldedFormCard } from './form_cards';
+import { animateCardSizes, FoldedFormCard, ListMessage, UnfoldedFormCard } from './form_cards';
 
 /** The open programme card's height. */
 export const chooseProgramCardHeight = () => getVerticalSize(658);
 
 export interface ChooseProgramFormProps {
-  readonly choices: ProgramChoices;
   /** Scrolls to the date card, after the short wait a choice has. */
   readonly onNextCard: () => void;
   readonly onOwnCard: () => void;
-  /** Leaves the wizard for the Programs tab, to download a programme. */
-  readonly onDownload: () => void;
 }
 
 /** The first card: the programme of the new group, chosen among those on the device. */
-export function ChooseProgramForm({ choices, onNextCard, onOwnCard, onDownload }: ChooseProgramFormProps) {
+export function ChooseProgramForm({ onNextCard, onOwnCard }: ChooseProgramFormProps) {
   const bloc = useProvided(SessionCreationBloc);
   const { isProgramCardFolded, chosenProgram } = useCubitState(bloc);
   const texts = useAppLocalizations();
@@ -55,8 +52,6 @@ export function ChooseProgramForm({ choices, onNextCard, onOwnCard, onDownload }
       }}
     >
       <ProgramList
-        choices={choices}
-        onDownload={onDownload}
         onChoose={(program) => {
           animateCardSizes();
           bloc.add(new ProgramChosen(program));
@@ -69,67 +64,44 @@ export function ChooseProgramForm({ choices, onNextCard, onOwnCard, onDownload }
   );
 }
 
-interface ProgramListProps {
-  readonly choices: ProgramChoices;
-  readonly onChoose: (program: Program) => void;
-  readonly onDownload: () => void;
-}
-
-/** The programmes on the device, under "Downloaded"; only these can be chosen. */
-export function ProgramList({ choices, onChoose, onDownload }: ProgramListProps) {
+/**
+ * The programmes on the device, under "Downloaded", as the programme library gives them (its
+ * programme group and its name search included); only these can be chosen.
+ */
+export function ProgramList({ onChoose }: { readonly onChoose: (program: Program) => void }) {
+  const cubit = useProvided(ProgramsCubit);
+  const state = useCubitState(cubit);
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  if (choices.status === 'inProgress') {
+  if (state.equals(inProgressState)) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator testID="program-list-loading" color={theme.colors.tint} />
       </View>
     );
   }
-  if (choices.status === 'error') {
+  if (!(state instanceof ProgramsLoadedState)) {
     return (
       <View style={styles.centre}>
         <ListMessage testID="program-list-error" text={texts.unexpectedError} />
       </View>
     );
   }
-  if (choices.programs.length === 0) {
+  const programs = state.downloadedPrograms(texts.localeName);
+  if (programs.length === 0) {
     return (
       <View style={styles.centre} testID="program-list-empty">
-        <ListMessage text={texts.downloadAtLeastOneProgram} />
-        <FilledButton testID="program-list-download" label={texts.download} onPress={onDownload} />
+        <EmptyProgramList showDownloadButton />
       </View>
     );
   }
   return (
     <ScrollView nestedScrollEnabled testID="program-list" style={styles.list}>
       <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.downloaded}</Text>
-      {choices.programs.map((program) => (
-        <ProgramChoiceRow key={program.id} program={program} onTap={() => onChoose(program)} />
+      {programs.map((program) => (
+        <ProgramCard key={program.id} program={program} hasRoundedCorners hasBottomMargin isChooseMode onTap={() => onChoose(program)} />
       ))}
     </ScrollView>
-  );
-}
-
-/** One programme of the chooser: its name in the interface language and its lesson count. */
-function ProgramChoiceRow({ program, onTap }: { readonly program: Program; readonly onTap: () => void }) {
-  const texts = useAppLocalizations();
-  const { theme } = useAppTheme();
-  const name = localize(program.programName, texts.localeName);
-  return (
-    <Pressable
-      testID={`program-choice-${program.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed ? styles.pressed : null]}
-    >
-      <ListAvatar icon="program" />
-      <View style={styles.rowText}>
-        <Text style={toTextStyle(theme.textTheme.titleLarge)}>{name}</Text>
-        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]}>{texts.lessonCount(program.lessonCount)}</Text>
-      </View>
-    </Pressable>
   );
 }
 
@@ -137,13 +109,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', gap: VerticalSize.sm },
   list: { flex: 1 },
   heading: { marginBottom: VerticalSize.xs },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: HorizontalSize.s,
-    paddingVertical: VerticalSize.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowText: { flex: 1, gap: VerticalSize.xxxs },
-  pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NEVER, ReplaySubject, Subject } from 'rxjs';
 
+import { DemoModeCubit } from '@/application/app/cubit';
+import { SessionsCubit } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
+import { ProgramsCubit } from '@/application/programs';
+import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { provide, ServiceProvider, setStateHolderObserver } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
@@ -11,12 +15,15 @@ import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing
 import type { DocumentData } from '@/platform/document_database';
 import { Session, SessionState, type Account } from '@/data/models';
 import { LanguageState } from '@/domain/language_state';
-import { LocalProgramRepository, SessionRepository } from '@/domain/repository';
+import { SessionRepository } from '@/domain/repository';
+import { replaceQuery } from '@/domain/repository/share_link';
 import { AppRouter } from '@/navigation/app_router';
+import { PlatformKey, type Platform } from '@/platform/platform';
+import { RecordingShareSheet } from '@/platform/share_sheet/embedded';
 import { AnalyticsService } from '@/services/analytics_service';
 import { sessionPalettes } from '@/style';
 
-import { SessionDetailsCubit, SessionDetailsPage, SessionShareSheet } from '..';
+import { SessionDetailsCubit, SessionDetailsPage } from '..';
 
 jest.mock('@/platform/fonts/vector_icon');
 
@@ -51,11 +58,13 @@ function group(lessons: DocumentData[], overrides: DocumentData = {}): Session {
 
 interface Setup {
   readonly session?: Session | null;
+  /** The files missing from the group's programme folder. */
   readonly missingFiles?: string[];
-  readonly withShareSheet?: boolean;
+  /** The group list has delivered its first snapshot. */
+  readonly groupListLoaded?: boolean;
 }
 
-function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles = [], withShareSheet = true }: Setup = {}) {
+async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles = [], groupListLoaded = true }: Setup = {}) {
   const events: string[] = [];
   const analyticsService = new AnalyticsService({
     authenticationRepository: { accountState: new ReplaySubject<Account | null>(1) },
@@ -65,7 +74,10 @@ function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles
   });
   const stored: Session[] = [];
   const normalised: string[] = [];
+  const live = new ReplaySubject<Session[]>(1);
   const sessionRepository = {
+    watchSessions: () => live,
+    generateShareLinkUrlForSession: (value: Session) => replaceQuery('https://feedback.example/group', value.shareLinkParams),
     updateSession: jest.fn(async (value: Session) => void stored.push(value)),
     updateSessionLessonsProgress: jest.fn(async () => {}),
     normaliseSessionProgress: jest.fn(async (id: string) => void normalised.push(id)),
@@ -73,12 +85,13 @@ function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles
   const cancelled: string[] = [];
   const cubit = new SessionDetailsCubit({ cancelAllNotificationsForSessionWithId: async (id) => void cancelled.push(id) }, sessionRepository);
   if (session !== null) cubit.setCurrentSession(session);
-  const missing = [...missingFiles];
+  let missing = [...missingFiles];
   const download = new Subject<number>();
   const programStore = {
-    getMissingFilesInsideProgram: jest.fn(async () => missing.splice(0)),
-    downloadProgram: jest.fn(() => download.asObservable()),
+    getMissingFilesInsideProgram: jest.fn(async () => missing),
+    downloadMissingFile: async () => {},
   };
+  const sessionsCubit = new SessionsCubit(programStore, { getAllPrograms: async () => [] }, sessionRepository);
   const languages = new ReplaySubject<LanguageState>(1);
   languages.next(new LanguageState('en'));
   const languageCubit = new LanguageCubit(
@@ -88,6 +101,17 @@ function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles
     { platformLocaleName: () => 'en_US' },
   );
   const filterTagCubit = new FilterTagCubit();
+  const library = fakeProgramLibrary({
+    sessions: live,
+    programFilter: filterTagCubit,
+    analyticsService,
+    download: () => {
+      missing = [];
+      return download.asObservable();
+    },
+  });
+  const demoModeCubit = new DemoModeCubit({ isDemoMode: async () => false, setDemoMode: async () => {} });
+  const shareSheet = new RecordingShareSheet();
   const router = new AppRouter({
     appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
     initialLocation: '/home/session',
@@ -100,16 +124,17 @@ function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles
     navigation.push(['pop']);
     return true;
   });
-  const shared: Session[] = [];
   const provisions = [
     provide(SessionDetailsCubit, cubit),
     provide(FilterTagCubit, filterTagCubit),
     provide(LanguageCubit, languageCubit),
     provide(AnalyticsService, analyticsService),
     provide(SessionRepository, sessionRepository as unknown as SessionRepository),
-    provide(LocalProgramRepository, programStore as unknown as LocalProgramRepository),
+    provide(SessionsCubit, sessionsCubit),
+    provide(ProgramsCubit, library.cubit),
+    provide(DemoModeCubit, demoModeCubit),
+    provide(PlatformKey, { shareSheet } as unknown as Platform),
     provide(AppRouter, router),
-    ...(withShareSheet ? [provide(SessionShareSheet, (value: Session) => void shared.push(value))] : []),
   ];
   const view = render(
     <ServiceProvider provisions={provisions}>
@@ -117,14 +142,17 @@ function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles
       <DialogHost />
     </ServiceProvider>,
   );
-  return { view, cubit, events, stored, normalised, cancelled, navigation, shared, filterTagCubit, download, programStore };
+  // The group list holds the group as it was stored.
+  if (groupListLoaded) await act(async () => live.next(session === null ? [] : [session]));
+  await flush();
+  return { view, cubit, events, stored, normalised, cancelled, navigation, filterTagCubit, download, library, sessionsCubit };
 }
 
 const cardOrder = () => screen.getAllByTestId(/^lesson-card-/).map((card) => card.props.testID);
 
 describe('SessionDetailsPage', () => {
   it('lists the lessons by ordinal with their progress and marks the lesson last stopped on', async () => {
-    const { cubit } = setup({
+    const { cubit } = await setup({
       session: group([
         { ordinal: 3 },
         { ordinal: 1, isCompleted: true, stoppedOnTimeSeconds: 600 },
@@ -148,7 +176,7 @@ describe('SessionDetailsPage', () => {
   });
 
   it('keeps the close action off until a lesson is completed, and says why when it is tapped', async () => {
-    const { cubit } = setup();
+    const { cubit } = await setup();
     await flush();
     const before = cubit.state;
 
@@ -163,7 +191,7 @@ describe('SessionDetailsPage', () => {
 
   it('opens the close dialog from state each time it is asked for, and leads to the close-out report', async () => {
     const session = group([{ ordinal: 1, isCompleted: true }, { ordinal: 2 }]);
-    const { navigation } = setup({ session });
+    const { navigation } = await setup({ session });
     await flush();
 
     for (let round = 0; round < 2; round += 1) {
@@ -184,7 +212,7 @@ describe('SessionDetailsPage', () => {
   });
 
   it('deletes the group from the delete dialog: home first, then the event and the deleted state', async () => {
-    const { cubit, navigation, events, stored, cancelled } = setup();
+    const { cubit, navigation, events, stored, cancelled } = await setup();
     await flush();
 
     fireEvent.press(screen.getByTestId('deleteSessionButton'));
@@ -208,7 +236,7 @@ describe('SessionDetailsPage', () => {
 
   it('opens the player on a lesson whose audio is on the device, with the last-open flag', async () => {
     const session = group([{ ordinal: 1, isCompleted: true }, { ordinal: 2 }]);
-    const { navigation } = setup({ session });
+    const { navigation } = await setup({ session });
     await flush();
 
     fireEvent.press(screen.getByTestId('lesson-card-2'));
@@ -218,10 +246,9 @@ describe('SessionDetailsPage', () => {
     ]);
   });
 
-  it('offers the download for a lesson whose audio is missing, then goes back once it is installed', async () => {
-    const { navigation, events, download, normalised } = setup({ missingFiles: ['out/p1-v1.0.0/lesson2.mp3'] });
-    await flush();
-    normalised.length = 0;
+  it('offers the download for a lesson whose audio is missing, then stores the group, restarts the group list and goes back once it is installed', async () => {
+    const { navigation, events, download, stored, library, sessionsCubit } = await setup({ missingFiles: ['out/p1-v1.0.0/lesson2.mp3'] });
+    const restarts = jest.spyOn(sessionsCubit, 'initSessionList');
 
     fireEvent.press(screen.getByTestId('lesson-card-2'));
     await flush();
@@ -232,20 +259,43 @@ describe('SessionDetailsPage', () => {
     await flush();
     expect(screen.queryByTestId('no-audio-dialog')).toBeNull();
     act(() => download.next(0.42));
-    expect(screen.getByTestId('program-download-progress')).toHaveTextContent('42%');
+    expect(screen.getByTestId('custom-progress-percentage')).toHaveTextContent('42%');
     // Started from the details page, the download cannot be cancelled.
     expect(screen.queryByTestId('base-progress-dialog-cancel')).toBeNull();
 
     act(() => download.complete());
     await flush();
     expect(screen.queryByTestId('program-download-dialog')).toBeNull();
-    expect(normalised).toEqual(['s1']);
+    expect(library.downloads).toEqual(['p1']);
+    expect(stored.map((value) => value.id)).toEqual(['s1']);
+    expect(restarts).toHaveBeenCalledTimes(1);
     expect(navigation).toEqual([['pop']]);
+  });
+
+  it('keeps the page and offers "Try again" when the download fails', async () => {
+    const { navigation, download, library } = await setup({ missingFiles: ['out/p1-v1.0.0/lesson2.mp3'] });
+    fireEvent.press(screen.getByTestId('lesson-card-2'));
+    await flush();
+    fireEvent.press(within(screen.getByTestId('no-audio-dialog')).getByText('Download'));
+    await flush();
+    act(() => download.error(new Error('offline')));
+    await flush();
+    expect(screen.getByTestId('download-interrupted-dialog')).toBeTruthy();
+    expect(navigation).toEqual([]);
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(library.downloads).toEqual(['p1', 'p1']);
+  });
+
+  it('opens nothing for a lesson while the group list has not loaded', async () => {
+    const { navigation } = await setup({ groupListLoaded: false });
+    fireEvent.press(screen.getByTestId('lesson-card-2'));
+    expect(navigation).toEqual([]);
   });
 
   it('shows a closed group without lessons or share icon, offers its feedback link, and shows closed groups on leaving', async () => {
     const closed = group([{ ordinal: 1, isCompleted: true }], { state: 'completed', palette: 'no-such-palette', participantsOnStart: 9, participantsOnEnd: 7 });
-    const { view, shared, filterTagCubit } = setup({ session: closed });
+    const { view, filterTagCubit, events } = await setup({ session: closed });
     await flush();
 
     expect(screen.queryByTestId('lesson-list')).toBeNull();
@@ -253,21 +303,24 @@ describe('SessionDetailsPage', () => {
     expect(screen.getByTestId('session-closed-badge')).toHaveTextContent(/Group is closed$/);
     expect(screen.getByTestId('detail-participants')).toHaveTextContent(/9 participants - started\s7 participants - ended$/);
     fireEvent.press(screen.getByTestId('share-session-feedback'));
-    expect(shared.map((value) => value.id)).toEqual(['s1']);
+    await flush();
+    expect(screen.getByTestId('share-qr-code-sheet')).toBeTruthy();
+    expect(screen.getByTestId('share-qr-code').props.accessibilityLabel).toContain('https://feedback.example/group');
+    expect(events).toContain('share_qr_code_event');
 
     view.unmount();
     expect(filterTagCubit.state.sessionsTag).toBe(SessionsFilterTag.completed);
   });
 
   it('draws a group in the green palette when its palette is none of ours', async () => {
-    setup({ session: group([{ ordinal: 1 }], { palette: 'no-such-palette' }) });
+    await setup({ session: group([{ ordinal: 1 }], { palette: 'no-such-palette' }) });
     await flush();
     expect(screen.getByTestId('session-name-box-frame')).toHaveStyle({ backgroundColor: sessionPalettes[0].swatch.main });
     expect(screen.getByTestId('session-share-action').props.accessibilityLabel).toBe('Share group feedback');
   });
 
   it('goes home when it is reached without a group', async () => {
-    const { navigation } = setup({ session: null });
+    const { navigation } = await setup({ session: null });
     await flush();
     expect(screen.getByTestId('session-details-progress')).toBeTruthy();
     expect(navigation).toEqual([['go', 'home']]);

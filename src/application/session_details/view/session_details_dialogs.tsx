@@ -1,12 +1,8 @@
 import { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import { useCubitState } from '@/common/cubit';
-import { BaseDialog, BaseProgressDialog, showBaseDialog, type DialogHandle } from '@/common/dialogs';
+import { BaseDialog, showBaseDialog, type DialogHandle } from '@/common/dialogs';
 import { useAppLocalizations } from '@/l10n';
-import { toTextStyle, useAppTheme } from '@/style';
-
-import type { ProgramDownloadFailure, SessionProgramCubit } from '../cubit';
+import { useAppTheme } from '@/style';
 
 function CloseSessionDialog({ onShown, onConfirm, onCancel }: { onShown: () => void; onConfirm: () => void; onCancel: () => void }) {
   const texts = useAppLocalizations();
@@ -108,83 +104,6 @@ export function showNoLessonAudioDialog(onDownload: () => void): Promise<void> {
       onDownload={() => {
         handle.close();
         onDownload();
-      }}
-    />
-  )).then(() => undefined);
-}
-
-function DownloadProgressDialog({ cubit, location, handle }: { cubit: SessionProgramCubit; location: string; handle: DialogHandle<void> }) {
-  const texts = useAppLocalizations();
-  const { theme } = useAppTheme();
-  const { downloadProgress } = useCubitState(cubit);
-  const running = downloadProgress !== null;
-  useEffect(() => {
-    if (!running) handle.close();
-  }, [running, handle]);
-  return (
-    <BaseProgressDialog
-      testID="program-download-dialog"
-      title={texts.waitForProgramToLoad}
-      text={texts.createGroupAfterDownload}
-      cancelText={texts.cancelDownload}
-      onCancel={() => handle.close()}
-      currentLocation={location}
-      progressView={
-        <Text testID="program-download-progress" style={[toTextStyle(theme.textTheme.titleSmall), { color: theme.colors.tint }]}>
-          {texts.downloadPercentage(downloadProgress ?? 100)}
-        </Text>
-      }
-    />
-  );
-}
-
-/**
- * The download's progress; the dialog closes itself when the download ends. Started from the
- * details page there is nothing to cancel with, so the dialog leaves its cancel row out there.
- */
-export function showDownloadProgressDialog(cubit: SessionProgramCubit, location: string): Promise<void> {
-  return showBaseDialog<void>((handle) => <DownloadProgressDialog cubit={cubit} location={location} handle={handle} />).then(() => undefined);
-}
-
-function DownloadFailureDialog({ failure, onDismiss, onRetry }: { failure: ProgramDownloadFailure; onDismiss: () => void; onRetry: () => void }) {
-  const texts = useAppLocalizations();
-  if (failure.kind === 'storageFull') {
-    return (
-      <BaseDialog
-        testID="storage-full-dialog"
-        icon="warning"
-        title={texts.deviceStorageFullTitle}
-        text={texts.deviceStorageFullText(failure.neededFreeSpace)}
-        firstButtonText={texts.gotIt}
-        onFirstButtonPressed={onDismiss}
-      />
-    );
-  }
-  return (
-    <BaseDialog
-      testID="download-interrupted-dialog"
-      icon="warning"
-      title={texts.downloadInterruptedTitle}
-      text={texts.downloadInterruptedText}
-      firstButtonText={texts.tryAgain}
-      onFirstButtonPressed={onRetry}
-    />
-  );
-}
-
-/** Why the download stopped: no room on the device (understood), or the connection (try again). */
-export function showDownloadFailureDialog(failure: ProgramDownloadFailure, actions: { dismiss: () => void; retry: () => void }): Promise<void> {
-  return showBaseDialog<void>((handle) => (
-    <DownloadFailureDialog
-      failure={failure}
-      onDismiss={() => {
-        actions.dismiss();
-        handle.close();
-      }}
-      onRetry={() => {
-        actions.dismiss();
-        handle.close();
-        actions.retry();
       }}
     />
   )).then(() => undefined);

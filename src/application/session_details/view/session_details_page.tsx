@@ -1,62 +1,46 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SessionsCubit } from '@/application/home/cubit/sessions_cubit';
+import { SessionsLoadedState } from '@/application/home/cubit/sessions_state';
 import { LanguageCubit } from '@/application/language';
+import { ProgramsCubit, useProgramDialogs } from '@/application/programs';
+import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session/widgets/share_qr_code_bottom_modal_sheet';
 import { FilterTagCubit } from '@/application/sessions_tag';
-import { useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
+import { useCubitListener, useCubitState, useProvided } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
-import { SessionsFilterTag } from '@/common/enums';
+import { ProgramsFilterTag, SessionsFilterTag } from '@/common/enums';
 import { OutlinedButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
 import { SessionState, type Lesson, type Session } from '@/data/models';
 import { checkIsLastNotCompletedLesson } from '@/data/models/lesson_progress_rules';
-import { LocalProgramRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
-import { HorizontalSize, screenHeight, useAppTheme, VerticalSize } from '@/style';
+import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
-import { SessionDetailsCubit, SessionLoadedState, SessionProgramCubit, type SessionProgramState } from '../cubit';
+import { SessionDetailsCubit, SessionLoadedState } from '../cubit';
 import { LessonList } from '../widgets/lesson_list';
 import { MessageBar } from '../widgets/message_bar';
 import { CompletedSessionDetails, ExpandableSessionDetails, type DateFormatter } from '../widgets/session_detail_rows';
 import { SessionNameBox } from '../widgets/session_name_box';
 import { SessionPageDivider } from '../widgets/session_page_divider';
 import { paletteOf } from '../widgets/session_palette';
-import {
-  showCloseSessionDialog,
-  showDeleteSessionDialog,
-  showDownloadFailureDialog,
-  showDownloadProgressDialog,
-  showNoLessonAudioDialog,
-} from './session_details_dialogs';
+import { showCloseSessionDialog, showDeleteSessionDialog, showNoLessonAudioDialog } from './session_details_dialogs';
 import { sessionDetailsPageHelpers } from './lazy_pages';
-import { SessionShareSheet, type ShowSessionShareSheet } from './share_sheet';
 
 export { checkIsLastNotCompletedLesson };
 
 /** The height of the share sheet the page opens: nearly the whole screen. */
-export const modalBottomSheetHeight = (): number => screenHeight() * 0.95;
+export { modalBottomSheetHeight };
 
 /** How long the message under a refused close stays. */
 const messageDuration = 4000;
 
 function loadedSession(state: unknown): Session | null {
   return state instanceof SessionLoadedState ? state.session : null;
-}
-
-/** The share sheet, when the share feature provides one. */
-function useShareSheet(): ShowSessionShareSheet | null {
-  const lookup = useProvidedLookup();
-  return useMemo(() => {
-    try {
-      return lookup(SessionShareSheet);
-    } catch {
-      return null;
-    }
-  }, [lookup]);
 }
 
 /** A message shown for a while at the foot of the page. */
@@ -110,8 +94,20 @@ function openedFlag(previous: unknown, current: unknown, flag: 'deleteSessionMod
   return !(previous instanceof SessionLoadedState && previous[flag]);
 }
 
-function becameSet<K extends keyof SessionProgramState>(previous: SessionProgramState, current: SessionProgramState, key: K, empty: SessionProgramState[K]): boolean {
-  return current[key] !== empty && previous[key] === empty;
+/**
+ * The programme library's progress, storage-full and interrupted dialogs while this page is
+ * on view, for the downloads it starts.
+ */
+function useLibraryDialogs(programsCubit: ProgramsCubit, filterTagCubit: FilterTagCubit, analytics: AnalyticsService, router: AppRouter): void {
+  const active = pathOf(router.location) === RoutePaths.session;
+  const onDownloadFinished = useCallback(() => filterTagCubit.programFilterChange(ProgramsFilterTag.downloaded), [filterTagCubit]);
+  const onDeleteConfirmed = useCallback(
+    (programId: string) => {
+      analytics.logProgramDelete(programId).catch((error: unknown) => programsCubit.addError(error));
+    },
+    [analytics, programsCubit],
+  );
+  useProgramDialogs(programsCubit, active, { onDownloadFinished, onDeleteConfirmed });
 }
 
 /** The open group: its name, its details and, while it runs, its lessons with their progress. */
@@ -122,36 +118,35 @@ export function SessionDetailsPage() {
   const languageCubit = useProvided(LanguageCubit);
   useCubitState(languageCubit);
   const analytics = useProvided(AnalyticsService);
-  const programCubit = useScreenStateHolder(
-    (get) => new SessionProgramCubit(get(LocalProgramRepository), get(SessionRepository), get(AnalyticsService)),
-  );
+  const sessionsCubit = useProvided(SessionsCubit);
+  const sessionsState = useCubitState(sessionsCubit);
+  const programsCubit = useProvided(ProgramsCubit);
   const router = useAppRouter();
+  useRouterSnapshot();
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  const shareSheet = useShareSheet();
+  useLibraryDialogs(programsCubit, filterTagCubit, analytics, router);
   const [message, showMessage] = useMessageBar();
   useCompletedFilterOnLeaving(cubit, filterTagCubit);
   const session = loadedSession(state);
   useHomeWithoutGroup(cubit, router, session !== null);
   const isActive = session?.state === SessionState.active;
 
-  const checkKey = session === null ? null : `${session.id}|${session.program.id}|${session.program.version}|${session.state}`;
-  useEffect(() => {
-    const current = loadedSession(cubit.state);
-    if (current !== null) void programCubit.checkProgram(current);
-  }, [checkKey, cubit, programCubit]);
-
-  const downloadProgram = useCallback(() => {
-    const current = loadedSession(cubit.state);
-    if (current === null) return;
-    programCubit
-      .downloadProgram(current)
-      .then((installed) => {
-        // The programme is there now: back to the group list, which takes the new files in.
+  // The group as the group list holds it: downloaded again, its stop positions are normalised
+  // and stored, and the list restarts to take the new files in.
+  const downloadProgram = useCallback(
+    (listed: Session) => {
+      const run = async () => {
+        const installed = await programsCubit.downloadProgram(listed.program);
+        await sessionsCubit.storeWithNormalisedProgress([listed]);
+        await sessionsCubit.initSessionList();
+        // A failed download leaves its dialog on this page, with its "Try again".
         if (installed && router.canPop()) router.pop();
-      })
-      .catch((error: unknown) => programCubit.addError(error));
-  }, [cubit, programCubit, router]);
+      };
+      run().catch((error: unknown) => sessionsCubit.addError(error));
+    },
+    [programsCubit, sessionsCubit, router],
+  );
 
   useCubitListener(
     cubit,
@@ -181,31 +176,26 @@ export function SessionDetailsPage() {
     (previous, current) => openedFlag(previous, current, 'deleteSessionModalOpened') || openedFlag(previous, current, 'closeSessionModalOpened'),
   );
 
-  useCubitListener(
-    programCubit,
-    (current) => {
-      if (current.noAudioModalOpened) void showNoLessonAudioDialog(downloadProgram).then(() => programCubit.closeNoAudioModal());
-      if (current.downloadProgress !== null) void showDownloadProgressDialog(programCubit, router.location);
-      const failure = current.downloadFailure;
-      if (failure !== null) {
-        void showDownloadFailureDialog(failure, { dismiss: () => programCubit.closeDownloadFailure(), retry: downloadProgram });
-      }
-    },
-    (previous, current) =>
-      becameSet(previous, current, 'noAudioModalOpened', false) ||
-      becameSet(previous, current, 'downloadProgress', null) ||
-      becameSet(previous, current, 'downloadFailure', null),
-  );
-
   const openLesson = (lesson: Lesson) => {
-    if (session === null) return;
-    const toPlay = programCubit.tapLesson(session, lesson);
-    if (toPlay === null) return;
-    router.pushNamed(RouteNames.player, { extra: toPlay }).catch((error: unknown) => programCubit.addError(error));
+    if (session === null || !(sessionsState instanceof SessionsLoadedState)) return;
+    const listed = sessionsState.activeSessions.find((candidate) => candidate.id === session.id);
+    if (listed === undefined || listed.program.id === '') return;
+    if (sessionsState.programsWithMissingFiles.some((program) => program.id === listed.program.id)) {
+      analytics.logIncompleteProgram(listed.program.id).catch((error: unknown) => cubit.addError(error));
+      void showNoLessonAudioDialog(() => downloadProgram(listed));
+      return;
+    }
+    const toPlay = { session, lesson, isLastNotCompletedLesson: checkIsLastNotCompletedLesson(session, lesson) };
+    router.pushNamed(RouteNames.player, { extra: toPlay }).catch((error: unknown) => cubit.addError(error));
   };
 
   const formatDate: DateFormatter = (date) => languageCubit.convertDateToUserLanguageString(date);
-  const share = session !== null && shareSheet !== null ? () => shareSheet(session) : null;
+  const share =
+    session === null
+      ? null
+      : () => {
+          buildShowModalBottomSheet(analytics, session).catch((error: unknown) => cubit.addError(error));
+        };
   const palette = session === null ? null : paletteOf(session);
 
   return (

@@ -15,6 +15,7 @@ import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
 import { PlatformKey, type Platform } from '@/platform/platform';
 import { OpenUriService } from '@/services/open_uri_service';
 import { silentDeveloperLog } from '@/common/developer_log';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { COMPLETE_PROFILE_DELAY_MILLIS, SETTINGS_DIALOG_DELAY_MILLIS, StartupListeners } from '../startup_listeners';
 
@@ -59,7 +60,7 @@ function mount() {
     provide(SettingsCubit, settingsCubit),
     provide(PlatformKey, platform),
     provide(LocalDataRepository, dates as unknown as LocalDataRepository),
-    provide(OpenUriService, { openURI: async () => {} } as unknown as OpenUriService),
+    provide(OpenUriService, openUriServiceOver(async () => {})),
   ];
   const view = render(
     <ServiceProvider provisions={provisions}>

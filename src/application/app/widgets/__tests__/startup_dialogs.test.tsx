@@ -5,6 +5,7 @@ import { clock, DateTime, Duration, resetClockForTesting, setClockForTesting } f
 import { showCompleteProfileSetupDialog } from '../complete_profile_setup_dialog';
 import { DialogHost } from '@/common/dialogs/dialog_host';
 import { DialogQueue } from '@/common/dialogs/dialog_queue';
+import { openUriServiceOver } from '@/services/testing/open_uri';
 import { offeredUpdateVersion, onSettingsLoaded, type PlatformUpgradeOffer } from '../update_app_dialog';
 
 jest.mock('@/platform/fonts/vector_icon');
@@ -44,11 +45,9 @@ describe('onSettingsLoaded', () => {
         queue,
         packageInfo: { getPackageInfo: async () => ({ version: '1.4.0', buildNumber }) },
         dates: { lastUpdateDialogShown: (date: DateTime) => written.push(date) },
-        openUriService: {
-          openURI: async (url: string) => {
-            opened.push(url);
-          },
-        },
+        openUriService: openUriServiceOver(async (url: string) => {
+          opened.push(url);
+        }),
       },
     };
   }
