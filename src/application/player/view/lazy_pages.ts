@@ -17,5 +17,9 @@ export const PlayerPage = lazyPage(
   playerPageHelpers,
 );
 
-/** The discussion page of a lesson's discussion stop, fetched the first time it is shown. */
-export const DiscussionPage = lazyPage(() => importLazily(() => import('./discussion_page')).then((module) => module.DiscussionPage));
+/**
+ * The discussion page of a lesson's discussion stop, which the player opens: it comes in the
+ * player's script, with the player's holder they share (a module in two fetched scripts would
+ * be part of the start-up).
+ */
+export const DiscussionPage = lazyPage(() => importLazily(() => import('./player_page')).then((module) => module.DiscussionPageView));

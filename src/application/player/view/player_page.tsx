@@ -34,6 +34,9 @@ import { usePlayerSelect } from '../widgets/use_player_state';
 import { useAppLifecycle } from './app_lifecycle';
 import { playerPageHelpers } from './lazy_pages';
 
+// The discussion page comes with this page's script.
+export { DiscussionPage as DiscussionPageView } from './discussion_page';
+
 const logName = 'PlayerPage';
 
 function logFailure(what: string): (error: unknown) => void {

@@ -25,8 +25,12 @@ export const SessionCreationPage = lazyPage(
   sessionCreationPageHelpers,
 );
 
-/** The wizard's finishing page, fetched the first time it is shown. */
+/**
+ * The wizard's finishing page, fetched the first time it is shown. It comes in the first page's
+ * script, which has the wizard's holder they share (a module in two fetched scripts would be
+ * part of the start-up).
+ */
 export const SessionCreationFinishingPage = lazyPage(
-  () => importLazily(() => import('./session_creation_finishing_page')).then((module) => module.SessionCreationFinishingPage),
+  () => importLazily(() => import('./session_creation_page')).then((module) => module.SessionCreationFinishingPageView),
   sessionCreationFinishingPageHelpers,
 );

@@ -49,6 +49,9 @@ import { OrganizationNameForm } from '../widgets/organization_name_form';
 import { SessionParticipantsCountForm } from '../widgets/session_participants_count_form';
 import { SessionCreationFinishingPage, sessionCreationPageHelpers } from './lazy_pages';
 
+// The finishing page comes with this page's script.
+export { SessionCreationFinishingPage as SessionCreationFinishingPageView } from './session_creation_finishing_page';
+
 type CardKey = 'program' | 'date' | 'location' | 'organization' | 'participants';
 
 /** A choice waits half this long before the page scrolls on. */
