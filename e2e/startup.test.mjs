@@ -18,7 +18,13 @@ async function openBrowser(t, { colorScheme = 'light' } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic'] });
   t.after(() => browser.close());
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 }, colorScheme });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  // Home's question about missing programmes is no part of these journeys.
+  const question = page.getByTestId('missing-programs-dialog');
+  await page.addLocatorHandler(question, async () => {
+    await question.getByTestId('base-dialog-close-button').dispatchEvent('click');
+  });
+  return { context, page };
 }
 
 /** The page as painted before any of the app's scripts has run. */
