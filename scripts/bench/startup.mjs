@@ -148,7 +148,7 @@ async function throttle(page, conditions) {
 const apps = {
   app: {
     firstVisit: async (browser, url, conditions) => {
-      const { context, page } = await newPage(browser, '[data-testid="login-button"]');
+      const { context, page } = await newPage(browser, '[data-testid="loginForm_continue_raisedButton"]');
       await throttle(page, conditions);
       await page.goto(url + '/', { waitUntil: 'commit' });
       const result = await measure(page);
@@ -158,7 +158,7 @@ const apps = {
     signedInReload: async (browser, url, conditions) => {
       const { context, page } = await newPage(browser, '[data-testid="ScaffoldWithNavBar"]');
       await page.goto(url + '/');
-      await page.getByTestId('login-button').click({ timeout: 60_000 });
+      await page.getByTestId('loginForm_continue_raisedButton').click({ timeout: 60_000 });
       await page.getByTestId('embedded-sign-in-demo').click();
       await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
       await page.waitForURL(/\/home$/);
