@@ -25,6 +25,9 @@ async function openWizard(page) {
   await answerStartupQuestions(page);
   await signInAsDemoLeader(page);
   await installProgramFolder(page, 'hope-circle-v1.2.0', 'hope-circle-lesson-1.wav');
+  // The library lists what is on the device as the app starts.
+  await page.reload();
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
   await openInApp(page, '/home/session-creation');
   await page.getByTestId('session-creation-page').waitFor();
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { baseUrl, openApp } from './support/browser.mjs';
+import { baseUrl, closeMissingProgramsQuestionWhenShown, openApp } from './support/browser.mjs';
 import { findChromium } from './support/chromium.mjs';
 import { choose, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 
@@ -58,6 +58,7 @@ test('the theme the leader chose paints the next splash screen, which goes once 
   const { context, page } = await openBrowser(t, { colorScheme: 'light' });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
+  await closeMissingProgramsQuestionWhenShown(page);
   await page.goto(baseUrl + '/');
   await signInAsDemoLeader(page);
   assert.equal(await page.locator('#splash').count(), 0);

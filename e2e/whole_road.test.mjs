@@ -85,7 +85,7 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
   await page.waitForURL(/\/home$/);
   await page.getByTestId('create-new-group-button').click();
   await page.getByTestId('session-creation-page').waitFor();
-  await page.getByTestId('program-choice-hope-circle').click();
+  await page.getByTestId('session-creation-page').getByTestId('program_card_action_hope-circle').click();
   const today = new Date();
   await page.getByTestId(`calendar-day-${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`).click();
   await page.getByTestId('locationNameForm_textField').fill('rue de la paix');

@@ -53,14 +53,7 @@ export async function openApp(
     }
     await browser.close();
   });
-  if (closeMissingProgramsQuestion) {
-    const question = page.getByTestId('missing-programs-dialog');
-    await page.addLocatorHandler(question, async () => {
-      // A start-up dialog may stand over it, which the journey answers itself: the close
-      // button is pressed where it is, not where a pointer would land.
-      await question.getByTestId('base-dialog-close-button').dispatchEvent('click');
-    });
-  }
+  if (closeMissingProgramsQuestion) await closeMissingProgramsQuestionWhenShown(page);
   await page.goto(baseUrl + startPath);
   return {
     page,
@@ -76,4 +69,14 @@ export async function openApp(
       if (consoleErrors.length > 0) throw new Error(`The console showed errors:\n${consoleErrors.join('\n')}`);
     },
   };
+}
+
+/** From now on closes Home's missing-programme question whenever it covers what a step wants to press. */
+export async function closeMissingProgramsQuestionWhenShown(page) {
+  const question = page.getByTestId('missing-programs-dialog');
+  await page.addLocatorHandler(question, async () => {
+    // A start-up dialog may stand over it, which the journey answers itself: the close
+    // button is pressed where it is, not where a pointer would land.
+    await question.getByTestId('base-dialog-close-button').dispatchEvent('click');
+  });
 }

@@ -16,6 +16,7 @@ import {
   type TransferError,
   type Unsubscribe,
 } from '@/platform/file_storage';
+import { TaskListeners } from '@/platform/file_storage/task_listeners';
 
 import { Backoff, canceledError, sleep } from './backoff';
 import { type BucketManifest, type ManifestObject, parseManifest } from './manifest';
@@ -378,33 +379,21 @@ class EmbeddedReference implements StorageReference {
   }
 }
 
-interface Listener {
-  next: (snapshot: TaskSnapshot) => void;
-  error?: (error: TransferError) => void;
-  complete?: () => void;
-}
-
-function report(error: unknown): void {
-  console.error('A transfer listener failed:', error);
-}
-
 class EmbeddedDownloadTask implements DownloadTask {
-  private current: TaskSnapshot;
-  private outcome: { error: TransferError | null } | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners: TaskListeners;
   private readonly aborter = new AbortController();
   private readonly done: Promise<TaskSnapshot>;
   private settle!: { resolve: (snapshot: TaskSnapshot) => void; reject: (error: TransferError) => void };
 
   constructor(private readonly ref: StorageReference) {
-    this.current = { bytesTransferred: 0, totalBytes: 0, state: 'running', ref };
+    this.listeners = new TaskListeners({ bytesTransferred: 0, totalBytes: 0, state: 'running', ref });
     this.done = new Promise<TaskSnapshot>((resolve, reject) => (this.settle = { resolve, reject }));
     // A task nobody awaits must not raise an unhandled rejection.
     this.done.catch(() => undefined);
   }
 
   get snapshot(): TaskSnapshot {
-    return this.current;
+    return this.listeners.snapshot;
   }
 
   get signal(): AbortSignal {
@@ -416,23 +405,11 @@ class EmbeddedDownloadTask implements DownloadTask {
     error?: (error: TransferError) => void,
     complete?: () => void,
   ): Unsubscribe {
-    const listener: Listener = { next, error, complete };
-    if (this.outcome === null) {
-      this.listeners.add(listener);
-      this.deliver(listener, this.current);
-    } else if (this.outcome.error === null) {
-      this.deliver(listener, this.current);
-      this.finish(listener, null);
-    } else {
-      this.finish(listener, this.outcome.error);
-    }
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(next, error, complete);
   }
 
   async cancel(): Promise<boolean> {
-    if (this.outcome !== null) throw new StorageError('unknown', CANCEL_FINISHED_TASK_MESSAGE);
+    if (this.listeners.isFinished) throw new StorageError('unknown', CANCEL_FINISHED_TASK_MESSAGE);
     this.aborter.abort();
     await this.done.catch(() => undefined);
     return true;
@@ -449,49 +426,25 @@ class EmbeddedDownloadTask implements DownloadTask {
 
   /** @internal */
   succeed(): void {
-    if (this.outcome !== null) return;
-    this.emit('success', this.current.bytesTransferred, this.current.totalBytes);
-    this.outcome = { error: null };
-    for (const listener of this.listeners) this.finish(listener, null);
-    this.listeners.clear();
-    this.settle.resolve(this.current);
+    if (this.listeners.isFinished) return;
+    const { bytesTransferred, totalBytes } = this.listeners.snapshot;
+    this.listeners.succeed({ bytesTransferred, totalBytes, state: 'success', ref: this.ref });
+    this.settle.resolve(this.listeners.snapshot);
   }
 
   /** @internal */
   fail(cause: unknown): void {
-    if (this.outcome !== null) return;
+    if (this.listeners.isFinished) return;
     const error: TransferError =
       cause instanceof StorageError || cause instanceof FileSystemError
         ? cause
         : new StorageError('unknown', `The transfer failed: ${String(cause)}`);
     const state: TaskState = error instanceof StorageError && error.code === 'canceled' ? 'canceled' : 'error';
-    this.current = { ...this.current, state };
-    this.outcome = { error };
-    for (const listener of this.listeners) this.finish(listener, error);
-    this.listeners.clear();
+    this.listeners.fail(error, state);
     this.settle.reject(error);
   }
 
   private emit(state: TaskState, bytesTransferred: number, totalBytes: number): void {
-    if (this.outcome !== null) return;
-    this.current = { bytesTransferred, totalBytes, state, ref: this.ref };
-    for (const listener of this.listeners) this.deliver(listener, this.current);
-  }
-
-  private deliver(listener: Listener, snapshot: TaskSnapshot): void {
-    try {
-      listener.next(snapshot);
-    } catch (error) {
-      report(error);
-    }
-  }
-
-  private finish(listener: Listener, error: TransferError | null): void {
-    try {
-      if (error === null) listener.complete?.();
-      else listener.error?.(error);
-    } catch (failure) {
-      report(failure);
-    }
+    this.listeners.publish({ bytesTransferred, totalBytes, state, ref: this.ref });
   }
 }

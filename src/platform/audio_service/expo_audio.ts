@@ -233,11 +233,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
       if (seek !== null && seek.inMicroseconds > 0) {
         await this.native.seekTo(seek.inMicroseconds / 1_000_000);
         // The library is there now (unless another seek or source came first): its own
-        // position is the true one again.
-        if (generation === this.generation && this.landingSeek === seek) {
-          this.landingSeek = null;
-          this.update(this.loadedPart());
-        }
+        // position is the true one again, and the same as the events told.
+        if (generation === this.generation && this.landingSeek === seek) this.landingSeek = null;
       }
       if (wantsPlay && generation === this.generation && this.event.playing) await startPlayback(this.native);
     })().catch((error: unknown) => {

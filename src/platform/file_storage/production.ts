@@ -12,8 +12,6 @@ import {
   writeToFile,
 } from '@react-native-firebase/storage';
 
-import { developerLog } from '@/common/developer_log';
-import { errorText } from '@/common/errors';
 import { FileSystemError, OsErrorCode } from '@/platform/file_system';
 import { lazily, serviceErrorCode, serviceErrorMessage } from '@/platform/hosted/service_error';
 
@@ -33,6 +31,7 @@ import {
   type TransferError,
   type Unsubscribe,
 } from './index';
+import { TaskListeners } from './task_listeners';
 
 const PASSED_THROUGH: ReadonlySet<string> = new Set<StorageErrorCode>([
   'canceled',
@@ -149,24 +148,12 @@ class ProductionReference implements StorageReference {
   }
 }
 
-interface Listener {
-  readonly next: (snapshot: TaskSnapshot) => void;
-  readonly error?: (error: TransferError) => void;
-  readonly complete?: () => void;
-}
-
-function reportListenerFailure(error: unknown): void {
-  developerLog(`A download listener failed: ${errorText(error)}`, 'FileStorage');
-}
-
 /**
  * The client's transfer task behind our task: progress from its state changes, the outcome
  * from its promise, and the port's rule that a listener first gets the latest snapshot.
  */
 class ProductionDownloadTask implements DownloadTask {
-  private current: TaskSnapshot;
-  private outcome: { readonly error: TransferError | null } | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners: TaskListeners;
   private readonly done: Promise<TaskSnapshot>;
 
   constructor(
@@ -174,7 +161,7 @@ class ProductionDownloadTask implements DownloadTask {
     private readonly localPath: string,
     private readonly task: Task,
   ) {
-    this.current = { bytesTransferred: 0, totalBytes: 0, state: 'running', ref: reference };
+    this.listeners = new TaskListeners({ bytesTransferred: 0, totalBytes: 0, state: 'running', ref: reference });
     // The error and completion callbacks are there so that the client drops this listener when
     // the transfer ends; the outcome itself is read from the task's promise below.
     task.on(
@@ -187,7 +174,7 @@ class ProductionDownloadTask implements DownloadTask {
       task.then(
         (snapshot: SdkTaskSnapshot) => {
           this.succeed(snapshot);
-          resolve(this.current);
+          resolve(this.listeners.snapshot);
         },
         (error: unknown) => {
           const failure = this.fail(error);
@@ -200,29 +187,17 @@ class ProductionDownloadTask implements DownloadTask {
   }
 
   get snapshot(): TaskSnapshot {
-    return this.current;
+    return this.listeners.snapshot;
   }
 
   onSnapshot(next: (snapshot: TaskSnapshot) => void, error?: (error: TransferError) => void, complete?: () => void): Unsubscribe {
-    const listener: Listener = { next, error, complete };
-    if (this.outcome === null) {
-      this.listeners.add(listener);
-      this.deliver(listener, this.current);
-    } else if (this.outcome.error === null) {
-      this.deliver(listener, this.current);
-      this.finish(listener, null);
-    } else {
-      this.finish(listener, this.outcome.error);
-    }
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(next, error, complete);
   }
 
   async cancel(): Promise<boolean> {
     // The native client answers false for a task it no longer runs, where the hosted
     // service's other clients fail; the port follows those.
-    if (this.outcome !== null || !this.task.cancel()) {
+    if (this.listeners.isFinished || !this.task.cancel()) {
       throw new StorageError('unknown', CANCEL_FINISHED_TASK_MESSAGE);
     }
     await this.done.catch(() => undefined);
@@ -234,51 +209,26 @@ class ProductionDownloadTask implements DownloadTask {
   }
 
   private progress(snapshot: SdkTaskSnapshot): void {
-    if (this.outcome !== null) return;
     const state = taskState(snapshot.state);
     // The outcome comes from the task's promise, which also carries the error.
     if (state !== 'running' && state !== 'paused') return;
-    this.current = { bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes, state, ref: this.reference };
-    for (const listener of this.listeners) this.deliver(listener, this.current);
+    this.listeners.publish({ bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes, state, ref: this.reference });
   }
 
   private succeed(snapshot: SdkTaskSnapshot | undefined): void {
-    if (this.outcome !== null) return;
-    const bytes = snapshot?.bytesTransferred ?? this.current.bytesTransferred;
-    const total = snapshot?.totalBytes ?? this.current.totalBytes;
-    this.current = { bytesTransferred: bytes, totalBytes: total, state: 'success', ref: this.reference };
-    for (const listener of this.listeners) this.deliver(listener, this.current);
-    this.outcome = { error: null };
-    for (const listener of this.listeners) this.finish(listener, null);
-    this.listeners.clear();
+    const current = this.listeners.snapshot;
+    const bytes = snapshot?.bytesTransferred ?? current.bytesTransferred;
+    const total = snapshot?.totalBytes ?? current.totalBytes;
+    this.listeners.succeed({ bytesTransferred: bytes, totalBytes: total, state: 'success', ref: this.reference });
   }
 
   private fail(cause: unknown): TransferError {
-    if (this.outcome?.error) return this.outcome.error;
+    const ended = this.listeners.error;
+    if (ended) return ended;
     const error = toTransferError(cause, this.localPath);
     const state: TaskState = error instanceof StorageError && error.code === 'canceled' ? 'canceled' : 'error';
-    this.current = { ...this.current, state };
-    this.outcome = { error };
-    for (const listener of this.listeners) this.finish(listener, error);
-    this.listeners.clear();
+    this.listeners.fail(error, state);
     return error;
-  }
-
-  private deliver(listener: Listener, snapshot: TaskSnapshot): void {
-    try {
-      listener.next(snapshot);
-    } catch (error) {
-      reportListenerFailure(error);
-    }
-  }
-
-  private finish(listener: Listener, error: TransferError | null): void {
-    try {
-      if (error === null) listener.complete?.();
-      else listener.error?.(error);
-    } catch (failure) {
-      reportListenerFailure(failure);
-    }
   }
 }
 
