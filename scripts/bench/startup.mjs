@@ -2,10 +2,12 @@
 //
 //   node scripts/bench/startup.mjs [--rounds 9] [--skip-build]
 //
-// It exports the app (scripts/export_web.mjs) and a minimal blank Expo web app, written into
-// a temporary folder and exported from the same node_modules with the same export step, then
-// serves both with the app's own static server (scripts/static_server.mjs) and opens each in
-// headless Chromium, taking turns, in a fresh browser context per run:
+// It exports the app (scripts/export_web.mjs), a minimal blank Expo web app and the frame (the
+// blank app's text inside the navigation the app is built on: a native stack at the root,
+// bottom tabs, web addresses), the last two written into a temporary folder and exported from
+// the same node_modules with the same export step. It serves each with the app's own static
+// server (scripts/static_server.mjs) and opens them in headless Chromium, taking turns, in a
+// fresh browser context per run:
 //
 // - "first visit": a new visitor's first load, until the log-in button shows (the blank app:
 //   its one text);
@@ -15,8 +17,10 @@
 // Each scenario runs on loopback and throttled to 10 Mbit/s with 40 ms latency (Chromium's
 // network emulation through the DevTools protocol). The time is taken in the page, from the
 // start of the navigation to the frame after the element appears. It prints, per scenario, the
-// median of each app, the ratio of the medians (target: at most 1.5), the bytes the first
-// visit transferred and the time of the first paint; first, the size of each start-up script.
+// median of each app, the ratio of the app's median to the blank app's (target: at most 1.5),
+// the frame's ratio to the blank app's (the floor: what the navigation alone costs), the bytes
+// the first visit transferred and the time of the first paint; first, the size of each
+// start-up script.
 //
 // --skip-build reuses the app's dist/ instead of exporting it again.
 import { spawnSync } from 'node:child_process';
@@ -72,15 +76,61 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
-/** The blank app of Expo's template, exported with the same step as the app. */
-function exportBlankApp(folder) {
+// The frame the app stands on and cannot drop: React Navigation's native stack at the root with
+// bottom tabs and web addresses, in a safe area, showing the blank app's text. What it costs
+// over the blank app is the floor under the app's own ratio.
+const FRAME_APP = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const linking = { prefixes: [], config: { screens: { shell: { screens: { home: 'home', other: 'other' } } } } };
+
+function Home() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="blank-text">Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+function Shell() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="home" component={Home} />
+      <Tabs.Screen name="other" component={Home} />
+    </Tabs.Navigator>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer linking={linking}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="shell" component={Shell} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** A one-file Expo project (the blank app, the frame), exported with the same step as the app. */
+function exportTemplateApp(folder, source) {
   mkdirSync(folder, { recursive: true });
   writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
   writeFileSync(
     path.join(folder, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   );
-  writeFileSync(path.join(folder, 'index.js'), BLANK_APP);
+  writeFileSync(path.join(folder, 'index.js'), source);
   symlinkSync(realpathSync(path.join(root, 'node_modules')), path.join(folder, 'node_modules'));
   const output = path.join(folder, 'dist');
   run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--project', folder, '--output-dir', output], root);
@@ -172,7 +222,13 @@ const apps = {
       return result;
     },
   },
-  blank: {
+  blank: templateApp(),
+  frame: templateApp(),
+};
+
+/** The blank app and the frame have no account: their reload is a plain one. */
+function templateApp() {
+  return {
     firstVisit: async (browser, url, conditions) => {
       const { context, page } = await newPage(browser, '[data-testid="blank-text"]');
       await throttle(page, conditions);
@@ -191,8 +247,8 @@ const apps = {
       await context.close();
       return result;
     },
-  },
-};
+  };
+}
 
 /** The scripts the export's page loads before anything else, with their plain and brotli sizes. */
 function startupScripts(dist) {
@@ -218,23 +274,28 @@ if (!executablePath) {
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'startup-bench-'));
-let appServer = null;
-let blankServer = null;
+const servers = [];
 let browser = null;
 try {
-  console.log('Exporting the blank app and the app...');
-  const blankDist = exportBlankApp(path.join(work, 'blank'));
-  const appDist = skipBuild ? path.join(root, 'dist') : path.join(work, 'app');
-  if (!skipBuild) run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--output-dir', appDist], root);
+  console.log('Exporting the blank app, the frame and the app...');
+  const dists = {
+    app: skipBuild ? path.join(root, 'dist') : path.join(work, 'app'),
+    blank: exportTemplateApp(path.join(work, 'blank'), BLANK_APP),
+    frame: exportTemplateApp(path.join(work, 'frame'), FRAME_APP),
+  };
+  if (!skipBuild) run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--output-dir', dists.app], root);
 
-  for (const [name, dist] of [['app', appDist], ['blank', blankDist]]) {
+  for (const [name, dist] of Object.entries(dists)) {
     const { plain, brotli } = startupScripts(dist);
     console.log(`start-up script of the ${name.padEnd(5)}  ${(plain / 1024).toFixed(0).padStart(5)} KiB, ${(brotli / 1024).toFixed(0).padStart(4)} KiB brotli`);
   }
 
-  appServer = await serveDirectory(appDist);
-  blankServer = await serveDirectory(blankDist);
-  const urls = { app: appServer.url, blank: blankServer.url };
+  const urls = {};
+  for (const [name, dist] of Object.entries(dists)) {
+    const server = await serveDirectory(dist);
+    servers.push(server);
+    urls[name] = server.url;
+  }
   browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -242,18 +303,19 @@ try {
   });
 
   let met = true;
+  const names = Object.keys(dists);
   for (const scenario of ['firstVisit', 'signedInReload']) {
     for (const network of networks) {
-      const results = { app: [], blank: [] };
+      const results = Object.fromEntries(names.map((name) => [name, []]));
       // One untimed run of each warms the disk cache and the browser.
-      for (const name of ['app', 'blank']) await apps[name][scenario](browser, urls[name], network.conditions);
+      for (const name of names) await apps[name][scenario](browser, urls[name], network.conditions);
       for (let round = 0; round < rounds; round++) {
-        const order = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        // Each round starts with another app, so that none always runs right after another.
+        const order = names.map((_, index) => names[(index + round) % names.length]);
         for (const name of order) results[name].push(await apps[name][scenario](browser, urls[name], network.conditions));
       }
-      const app = median(results.app.map((r) => r.time));
-      const blank = median(results.blank.map((r) => r.time));
-      const ratio = app / blank;
+      const time = (name) => median(results[name].map((r) => r.time));
+      const ratio = time('app') / time('blank');
       if (ratio > TARGET) met = false;
       const paint = (name) => {
         const values = results[name].map((r) => r.firstPaint).filter((v) => v !== null);
@@ -262,7 +324,8 @@ try {
       const kib = (name) => (median(results[name].map((r) => r.bytes)) / 1024).toFixed(0);
       console.log(
         `${scenario === 'firstVisit' ? 'first visit     ' : 'signed-in reload'}  ${network.name.padEnd(16)}` +
-          `  app ${app.toFixed(0).padStart(5)} ms  blank ${blank.toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}` +
+          `  app ${time('app').toFixed(0).padStart(5)} ms  blank ${time('blank').toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}` +
+          `  frame ${time('frame').toFixed(0).padStart(5)} ms  floor ${(time('frame') / time('blank')).toFixed(2)}` +
           `  (first paint: app ${paint('app')}, blank ${paint('blank')}; transferred: app ${kib('app')} KiB, blank ${kib('blank')} KiB)`,
       );
     }
@@ -270,7 +333,6 @@ try {
   console.log(met ? `Every ratio is at most ${TARGET}.` : `Some ratio is above ${TARGET}.`);
 } finally {
   await browser?.close();
-  await appServer?.close();
-  await blankServer?.close();
+  for (const server of servers) await server.close();
   rmSync(work, { recursive: true, force: true });
 }
