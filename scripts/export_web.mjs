@@ -9,9 +9,9 @@
 // The export drops what the app never uses (tree shaking), so that importing one operator of
 // rxjs, say, does not bring the whole library along.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,13 +63,39 @@ export function precompress(folder) {
   return { before, after };
 }
 
-const project = path.resolve(option('project', root));
-const output = path.resolve(project, option('output-dir', 'dist'));
-if (project === root) run(process.execPath, [path.join(root, 'scripts', 'generate_audio.mjs')], root);
-run(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', output], project, {
-  ...process.env,
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-});
-const { before, after } = precompress(output);
-console.log(`Compressed ${(before / 1024).toFixed(0)} KiB of the export to ${(after / 1024).toFixed(0)} KiB (brotli)`);
+const SCRIPTS_FOLDER = '_expo/static/js/web';
+const SEED_SCRIPT_PLACEHOLDER = '__SEED_SCRIPT__';
+const SEED_SCRIPT = /^seed_documents-[0-9a-f]+\.js$/;
+
+/**
+ * Writes the address of the embedded seed's script into the page, whose inline script fetches
+ * it early on a browser's first start. An export without that script (another project) keeps
+ * the placeholder, which the page's script ignores.
+ */
+export function writeSeedScriptAddress(output) {
+  const page = path.join(output, 'index.html');
+  const scripts = path.join(output, SCRIPTS_FOLDER);
+  if (!existsSync(page) || !existsSync(scripts)) return null;
+  const seedScript = readdirSync(scripts).find((name) => SEED_SCRIPT.test(name));
+  if (!seedScript) return null;
+  const address = `/${SCRIPTS_FOLDER}/${seedScript}`;
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(SEED_SCRIPT_PLACEHOLDER, address));
+  return address;
+}
+
+function main() {
+  const project = path.resolve(option('project', root));
+  const output = path.resolve(project, option('output-dir', 'dist'));
+  if (project === root) run(process.execPath, [path.join(root, 'scripts', 'generate_audio.mjs')], root);
+  run(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', output], project, {
+    ...process.env,
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
+  writeSeedScriptAddress(output);
+  const { before, after } = precompress(output);
+  console.log(`Compressed ${(before / 1024).toFixed(0)} KiB of the export to ${(after / 1024).toFixed(0)} KiB (brotli)`);
+}
+
+// Run as a script; imported (by its tests), it only offers its steps.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

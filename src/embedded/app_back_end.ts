@@ -8,6 +8,7 @@ import { importLazily } from '@/common/lazy_import';
 
 import { createEmbeddedFileStorage } from './bucket';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './embedded_platform';
+import { rememberSeeded } from './seed_script';
 
 /** The app's own preference namespace; clearing it at sign-out leaves the back end's data alone. */
 export const APP_PREFERENCES_NAMESPACE = 'app:';
@@ -27,7 +28,7 @@ export async function openAppBackEnd(settings: AppBackEndSettings): Promise<Embe
   const backEndPreferences = new AsyncStoragePreferences(BACK_END_PREFERENCES_NAMESPACE);
   const database = await openPersistentEmbeddedDatabase();
   const fileSystem = createDeviceFileSystem();
-  return createEmbeddedPlatform({
+  const platform = await createEmbeddedPlatform({
     database,
     backEndPreferences,
     preferences: new AsyncStoragePreferences(APP_PREFERENCES_NAMESPACE),
@@ -37,8 +38,11 @@ export async function openAppBackEnd(settings: AppBackEndSettings): Promise<Embe
     notificationPermission: createDeviceNotificationPermission(),
     audioService: createDeviceAudioService(),
     // Only a first start needs the seed, so it is a script of its own in the browser.
-    seed: () => importLazily(() => import('./seed')).then((seed) => seed.buildSeedDocuments()),
+    seed: () => importLazily(() => import('./seed/seed_documents')).then((seed) => seed.buildSeedDocuments()),
     providerId: settings.providerId,
     placeSearchApiKey: settings.placeSearchApiKey,
   });
+  // The database now holds the seed (this start's or an earlier one's).
+  rememberSeeded();
+  return platform;
 }

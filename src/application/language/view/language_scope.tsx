@@ -27,8 +27,10 @@ export function LanguageScope({ children }: LanguageScopeProps) {
   // The layout's direction for the native views; in the browser the views' own direction
   // (`dir`), which also decides where start and end lie when styles are drawn (a switch's
   // thumb, a corner banner, paddings): the page's direction alone would flip the flow of
-  // rows but not those.
-  const webDirection = { dir: rightToLeft ? 'rtl' : 'ltr', lang: languageCode } as object;
+  // rows but not those. The language itself is the page's (`applyDocumentLanguage`): a view
+  // given `lang` has its direction worked out from the locale on every render, which costs
+  // milliseconds each time for a left-to-right language.
+  const webDirection = { dir: rightToLeft ? 'rtl' : 'ltr' } as object;
   return (
     <AppLocalizationsProvider locale={locale}>
       <View

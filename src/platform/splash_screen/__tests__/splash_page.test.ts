@@ -3,11 +3,15 @@ import path from 'node:path';
 
 import { AppColors, AppTheme } from '@/style';
 
+import { SEEDED_KEY } from '@/embedded/seed_script.web';
+
 import { SPLASH_ELEMENT_ID, SPLASH_THEME_KEY } from '../index.web';
 
 // The browser build's page, whose inline splash screen paints before any script of the app.
 const page = readFileSync(path.resolve(__dirname, '../../../../public/index.html'), 'utf8');
-const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+const inlineScripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+const inlineScript = inlineScripts[0] ?? '';
+const seedScript = inlineScripts.find((script) => script.includes('__SEED_SCRIPT__')) ?? '';
 const css = /<style id="splash-style">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
 
 function declarationsOf(selector: string): string {
@@ -35,7 +39,36 @@ function themeClassFor(stored: string | null | 'unreadable', systemDark: boolean
   return documentElement.className;
 }
 
+/** Runs the page's seed script with the export's address (or none) and a stored key; returns what it preloads. */
+function seedPreloadsFor(address: string | null, stored: string | null | 'unreadable'): string[] {
+  const preloads: string[] = [];
+  const window = {
+    localStorage: {
+      getItem: (key: string) => {
+        if (stored === 'unreadable') throw new Error('storage refused');
+        return key === SEEDED_KEY ? stored : null;
+      },
+    },
+  };
+  const document = {
+    createElement: () => ({ rel: '', as: '', href: '' }),
+    head: { appendChild: (link: { rel: string; as: string; href: string }) => preloads.push(`${link.rel} ${link.as} ${link.href}`) },
+  };
+  const script = address === null ? seedScript : seedScript.replace('__SEED_SCRIPT__', address);
+  new Function('window', 'document', script)(window, document);
+  return preloads;
+}
+
 describe('the page the browser build starts from', () => {
+  it.each([
+    ['a browser that never started the app', '/_expo/static/js/web/seed_documents-1a.js', null, ['preload script /_expo/static/js/web/seed_documents-1a.js']],
+    ['storage that cannot be read', '/_expo/static/js/web/seed_documents-1a.js', 'unreadable', ['preload script /_expo/static/js/web/seed_documents-1a.js']],
+    ['a database that holds the seed', '/_expo/static/js/web/seed_documents-1a.js', '1', []],
+    ['a page the export did not finish (the development server)', null, null, []],
+  ] as const)('fetches the seed script early for %s', (_case, address, stored, expected) => {
+    expect(seedPreloadsFor(address, stored)).toEqual(expected);
+  });
+
   it.each([
     [null, false, 'light'],
     [null, true, 'dark'],
