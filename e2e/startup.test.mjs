@@ -13,6 +13,32 @@ test('the web build starts on the embedded back end and shows the log-in page', 
   app.assertNoPageErrors();
 });
 
+test("a browser's first start fetches the seed's script once, with the page's scripts; later starts do not", async (t) => {
+  const app = await openApp(t);
+  await app.page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
+  const seedRequests = [];
+  app.page.on('request', (request) => {
+    if (/\/seed_documents-[0-9a-f]+\.js$/.test(request.url())) seedRequests.push(request.url());
+  });
+  await app.page.reload();
+  await app.page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
+  assert.equal(seedRequests.length, 0, 'a later start fetched the seed script');
+
+  // A new browser: the page itself asks for the seed (a preload link), and the app's request
+  // for it is answered by that one fetch.
+  const { page } = await openBrowser(t);
+  await page.goto(baseUrl + '/');
+  await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
+  const seeds = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/seed_documents-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => entry.initiatorType),
+  );
+  assert.deepEqual(seeds, ['link']);
+  app.assertNoPageErrors();
+});
+
 /** A browser of its own, for journeys that hold back some of the build's files. */
 async function openBrowser(t, { colorScheme = 'light' } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic'] });
