@@ -114,7 +114,7 @@ const slots = {
   openCardBorder: [primary[200], primary[200]],
   /** The close-out's one-line summary of a folded card. */
   foldedCardSummary: [neutral[800], white],
-  /** The close-out calendar keeps a light look of its own in both themes. */
+  /** The month calendar's chosen day, and its number on it. */
   calendarSelected: [primary.main, primary.main],
   onCalendarSelected: [white, white],
   /** The share link's QR code, drawn on the page's or sheet's background. */
