@@ -150,9 +150,6 @@ const slots = {
   onMessageBar: [white, white],
   /** Plain text on the page's background, where no text role gives a colour. */
   text: [AppColors.black87, white],
-  /** The marks of the application's logo. */
-  logo: [primary.main, white],
-  logoAccent: [accent.main, white],
   /** The bar of a short message at the foot of the screen. */
   snackBarBackground: [gray[850], primary[600]],
   onSnackBar: [white, white],

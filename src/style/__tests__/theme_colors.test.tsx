@@ -86,8 +86,6 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   messageBar: [neutral[800], primary[600]],
   onMessageBar: [white, white],
   text: ['#000000DD', white],
-  logo: [primary.main, white],
-  logoAccent: [accent.main, white],
   snackBarBackground: [gray[850], primary[600]],
   onSnackBar: [white, white],
   answerBackground: [white, neutral[900]],
