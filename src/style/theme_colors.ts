@@ -52,8 +52,6 @@ const slots = {
   calendarDisabledText: [gray[400], gray[400]],
   /** A check mark on a coloured badge. */
   onBadge: [white, white],
-  /** The icon of a question that throws work away, such as cancelling the wizard. */
-  alertIcon: [accent.main, accent.main],
   /** The application bar. */
   barBackground: [primary[800], neutral[800]],
   /** Title and icons on the application bar. */
@@ -131,7 +129,7 @@ const slots = {
   pictureInk: [neutral[700], neutral[100]],
   pictureAccent: [primary.main, primary[300]],
   pictureSoft: [primary[200], primary[800]],
-  /** An icon that warns, such as the one of the close-group dialog. */
+  /** An icon that warns: the close-group dialog's, or a question that throws work away. */
   alert: [accent.main, accent.main],
   /** The name box of a closed group, in place of its palette colour. */
   closedSessionBox: [gray[300], neutral[600]],

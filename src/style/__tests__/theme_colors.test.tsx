@@ -33,7 +33,6 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   calendarText: [neutral[800], neutral[800]],
   calendarDisabledText: [gray[400], gray[400]],
   onBadge: [white, white],
-  alertIcon: [accent.main, accent.main],
   barBackground: [primary[800], neutral[800]],
   onBar: [white, neutral[100]],
   tabBarBackground: [white, neutral[800]],
