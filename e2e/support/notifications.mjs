@@ -48,6 +48,6 @@ export async function tapNotification(page, { latest = false, timeout = 20_000 }
   await page.waitForFunction(() => (window.__shownNotifications ?? []).length > 0, null, { timeout });
   await page.evaluate((latest) => {
     const shown = window.__shownNotifications;
-    return (latest ? shown.at(-1) : shown[0]).onclick?.();
+    (latest ? shown.at(-1) : shown[0]).onclick?.();
   }, latest);
 }
