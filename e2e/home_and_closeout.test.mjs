@@ -7,7 +7,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, assertQrEncodes, drawnQrModules, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { answerUpdateOfferLater, assertQrEncodes, closeStartupDialogsWithin, drawnQrModules, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { allowTappableNotifications, keepDueReminder, tapNotification } from './support/notifications.mjs';
 
 const shots = process.env.HOME_SHOTS ?? path.resolve('e2e', 'artifacts', 'home');
 mkdirSync(shots, { recursive: true });
@@ -20,66 +21,15 @@ const BASE_LINK = 'https://dashboard.lumo.example/group-feedback';
 const cardIds = (page) =>
   page.locator('[data-testid^="session-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 
-/**
- * The browser shows reminders through the Notification API; the journey stands in for it so
- * that it can tap what the app shows.
- */
-async function tapShownReminders(page) {
-  await page.addInitScript(() => {
-    const shown = [];
-    class JourneyNotification {
-      static permission = 'granted';
-      static requestPermission() {
-        return Promise.resolve('granted');
-      }
-      constructor(title, options = {}) {
-        this.title = title;
-        this.body = options.body ?? '';
-        this.onclick = null;
-        shown.push(this);
-      }
-      close() {}
-    }
-    window.Notification = JourneyNotification;
-    window.__journeyNotifications = shown;
-  });
-}
-
 /** Leaves the group's report reminder in the device's schedule, due now; the next start shows it. */
-async function leaveDueReportReminder(page, sessionId) {
-  await page.evaluate((id) => {
-    const entries = [
-      {
-        content: {
-          id: 4343,
-          channelKey: 'qav_lumo_local',
-          title: 'Report Your Group',
-          body: '',
-          payload: { type: 'incompleteReportSubmission', sessionId: id },
-        },
-        fireAt: Date.now(),
-      },
-    ];
-    // The preference store keeps each value as its JSON text.
-    localStorage.setItem('embedded:embedded.localNotifications.v1', JSON.stringify(JSON.stringify(entries)));
-  }, sessionId);
-}
-
-/** Closes the dialogs a start can bring (the update offer, the notification question). */
-async function closeStartupDialogs(page) {
-  const deadline = Date.now() + 5_000;
-  while (Date.now() < deadline) {
-    let closed = false;
-    for (const dialog of ['update_app_dialog', 'notifications-permission-dialog']) {
-      const view = page.getByTestId(dialog);
-      if (await view.isVisible()) {
-        await view.getByTestId('base-dialog-first-button').click();
-        closed = true;
-      }
-    }
-    if (!closed) await page.waitForTimeout(250);
-  }
-}
+const leaveDueReportReminder = (page, sessionId) =>
+  keepDueReminder(page, {
+    id: 4343,
+    channelKey: 'qav_lumo_local',
+    title: 'Report Your Group',
+    body: '',
+    payload: { type: 'incompleteReportSubmission', sessionId },
+  });
 
 test('Home asks once per sign-in to download the programmes of active groups that are not on the device', async (t) => {
   const app = await openApp(t, { viewport, closeMissingProgramsQuestion: false });
@@ -105,7 +55,7 @@ test('the demonstration leader sees the groups on Home with the filters, and onl
   const app = await openApp(t, { viewport });
   const { page } = app;
   await signInAsDemoLeader(page);
-  await closeStartupDialogs(page);
+  await closeStartupDialogsWithin(page, 5_000);
   await page.getByTestId('home-page').waitFor();
   await page.getByTestId('session-card-demo-group-active').waitFor();
   assert.deepEqual((await cardIds(page)).sort(), ['session-card-demo-group-active', 'session-card-demo-group-finished']);
@@ -132,16 +82,15 @@ test('a group that heard all its lessons is closed with its report, and its QR c
   const app = await openApp(t, { viewport });
   const { page } = app;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await tapShownReminders(page);
+  await allowTappableNotifications(page);
   await signInAsDemoLeader(page);
 
   // The reminder to report the group whose lessons are all heard opens its close-out.
   await leaveDueReportReminder(page, 'demo-group-finished');
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
-  await closeStartupDialogs(page);
-  await page.waitForFunction(() => window.__journeyNotifications.length > 0, null, { timeout: 10_000 });
-  await page.evaluate(() => window.__journeyNotifications.at(-1).onclick());
+  await closeStartupDialogsWithin(page, 5_000);
+  await tapNotification(page, { latest: true, timeout: 10_000 });
   await page.getByTestId('session-closeout-page').waitFor();
   await page.getByText('Group closeout 1/2').waitFor();
   await shoot(page, 'closeout');

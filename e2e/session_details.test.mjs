@@ -5,7 +5,8 @@ import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { setStoredAccountField } from './support/embedded_storage.mjs';
-import { signInAsDemoLeader } from './support/journeys.mjs';
+import { closeStartupDialogsWithin, signInAsDemoLeader } from './support/journeys.mjs';
+import { allowTappableNotifications, keepDueReminder, tapNotification } from './support/notifications.mjs';
 
 const LEADER = 'demo.leader@lumo.example';
 const ACTIVE_GROUP = 'demo-group-active';
@@ -13,83 +14,25 @@ const CLOSED_GROUP = 'demo-group-closed';
 const screenshots = path.resolve('e2e', 'artifacts', 'session_details');
 
 /**
- * The browser shows reminders through the Notification API. The journey stands in for it, so
- * that a reminder the app shows can be tapped from the journey.
- */
-async function captureNotifications(page) {
-  await page.addInitScript(() => {
-    const shown = [];
-    class CapturedNotification {
-      static permission = 'granted';
-      static requestPermission() {
-        return Promise.resolve('granted');
-      }
-      constructor(title, options = {}) {
-        this.title = title;
-        this.body = options.body ?? '';
-        this.onclick = null;
-        shown.push(this);
-      }
-      close() {}
-    }
-    window.Notification = CapturedNotification;
-    window.__shownNotifications = shown;
-  });
-}
-
-/**
  * Leaves a long-gap reminder of the group in the device's schedule, due now, as the player
  * schedules it when a lesson is left; the next start shows it.
  */
-async function leaveDueReminder(page, sessionId, lessonOrdinal) {
-  await page.evaluate(
-    ({ sessionId, lessonOrdinal }) => {
-      const entries = [
-        {
-          content: {
-            id: 4242,
-            channelKey: 'qav_lumo_local',
-            title: 'Continue Your Sonara Group!',
-            body: '',
-            payload: { type: 'longGapBetweenLessons', sessionId, lessonOrdinal },
-          },
-          fireAt: Date.now(),
-        },
-      ];
-      // The preference store keeps each value as its JSON text.
-      localStorage.setItem('embedded:embedded.localNotifications.v1', JSON.stringify(JSON.stringify(entries)));
-    },
-    { sessionId, lessonOrdinal },
-  );
-}
-
-/**
- * Closes the dialogs a start can bring a few seconds in (the update offer, the notification
- * question), so that they do not cover the page the journey looks at.
- */
-async function closeStartupDialogs(page) {
-  const deadline = Date.now() + 5_000;
-  while (Date.now() < deadline) {
-    let closed = false;
-    for (const dialog of ['update_app_dialog', 'notifications-permission-dialog']) {
-      const view = page.getByTestId(dialog);
-      if (await view.isVisible()) {
-        await view.getByTestId('base-dialog-first-button').click();
-        closed = true;
-      }
-    }
-    if (!closed) await page.waitForTimeout(250);
-  }
-}
+const leaveDueReminder = (page, sessionId, lessonOrdinal) =>
+  keepDueReminder(page, {
+    id: 4242,
+    channelKey: 'qav_lumo_local',
+    title: 'Continue Your Sonara Group!',
+    body: '',
+    payload: { type: 'longGapBetweenLessons', sessionId, lessonOrdinal },
+  });
 
 /** Restarts the app, taps the reminder it shows, and steps back from the player to the group's details. */
 async function openGroupThroughReminder(page, sessionId, lessonOrdinal) {
   await leaveDueReminder(page, sessionId, lessonOrdinal);
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
-  await closeStartupDialogs(page);
-  await page.waitForFunction(() => window.__shownNotifications.length > 0, null, { timeout: 10_000 });
-  await page.evaluate(() => window.__shownNotifications.at(-1).onclick());
+  await closeStartupDialogsWithin(page, 5_000);
+  await tapNotification(page, { latest: true, timeout: 10_000 });
   // The reminder opens the next lesson in the player, above the group's details page.
   await page.waitForURL(/\/home\/player$/, { timeout: 10_000 });
   // The player's own back control (its title bar's, or a stand-in page's).
@@ -118,7 +61,7 @@ const lessonCards = (page) => page.locator('[data-testid^="lesson-card-"]');
 test('a reminder hands the group to its details page: lessons by ordinal with their progress, the close and delete dialogs', async (t) => {
   const app = await openApp(t, { viewport: { width: 412, height: 915 } });
   const { page } = app;
-  await captureNotifications(page);
+  await allowTappableNotifications(page);
   await signInAsDemoLeader(page);
 
   await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
@@ -169,7 +112,7 @@ test('a reminder hands the group to its details page: lessons by ordinal with th
 test('the details page in the dark theme and in Arabic, right to left', async (t) => {
   const app = await openApp(t, { viewport: { width: 412, height: 915 } });
   const { page } = app;
-  await captureNotifications(page);
+  await allowTappableNotifications(page);
   await signInAsDemoLeader(page);
   await page.waitForTimeout(1_000);
   assert.ok((await setStoredAccountField(page, LEADER, 'theme', 'dark')) > 0);

@@ -76,6 +76,25 @@ export async function dismissStartupDialogs(page, timeout = 8_000) {
   }
 }
 
+/**
+ * Closes the dialogs a start can bring (the update offer, the notification question) as they
+ * come, for `duration` milliseconds, so that they do not cover the page the journey looks at.
+ */
+export async function closeStartupDialogsWithin(page, duration) {
+  const deadline = Date.now() + duration;
+  while (Date.now() < deadline) {
+    let closed = false;
+    for (const dialog of ['update_app_dialog', 'notifications-permission-dialog']) {
+      const view = page.getByTestId(dialog);
+      if (await view.isVisible()) {
+        await view.getByTestId('base-dialog-first-button').click();
+        closed = true;
+      }
+    }
+    if (!closed) await page.waitForTimeout(250);
+  }
+}
+
 /** Opens an address inside the running app, as a link would, without reloading the page. */
 export async function openInApp(page, address) {
   await page.evaluate((path) => {

@@ -4,6 +4,9 @@
 import assert from 'node:assert/strict';
 
 import { readStoredDocument } from './embedded_storage.mjs';
+import { keepDueReminder } from './notifications.mjs';
+
+export { allowTappableNotifications, tapNotification } from './notifications.mjs';
 
 export const DEMO_LEADER_UID = 'demo-leader';
 export const DEMO_GROUP_ID = 'demo-group-demonstration';
@@ -43,61 +46,22 @@ export async function installProgramFiles(page, program) {
 }
 
 /**
- * Replaces the browser's notifications with ones the journey can tap: permission granted,
- * and every notification shown kept in `window.__shownNotifications`. Takes effect at the
- * next load of the page.
- */
-export async function allowTappableNotifications(page) {
-  await page.addInitScript(() => {
-    const shown = [];
-    class TappableNotification {
-      static permission = 'granted';
-      static requestPermission() {
-        return Promise.resolve('granted');
-      }
-      constructor(title, options = {}) {
-        this.title = title;
-        this.body = options.body ?? '';
-        this.onclick = null;
-        shown.push(this);
-      }
-      close() {}
-    }
-    window.Notification = TappableNotification;
-    window.__shownNotifications = shown;
-  });
-}
-
-/**
  * Keeps a "continue your group" reminder for the group, due already, in the store of the
  * scheduled notifications; the next start of the app shows it. Its tap opens the lesson
  * after `ordinal` in the player.
  */
 export async function keepDueLongGapReminder(page, { sessionId, ordinal }) {
-  await page.evaluate(
-    ({ sessionId, ordinal }) => {
-      const entries = [
-        {
-          fireAt: Date.now() - 1000,
-          content: {
-            id: 777,
-            channelKey: 'qav_lumo_local',
-            title: 'Continue Your Sonara Group!',
-            body: 'Jump back in',
-            payload: { type: 'longGapBetweenLessons', sessionId, lessonOrdinal: String(ordinal) },
-          },
-        },
-      ];
-      localStorage.setItem('embedded:embedded.localNotifications.v1', JSON.stringify(JSON.stringify(entries)));
+  await keepDueReminder(
+    page,
+    {
+      id: 777,
+      channelKey: 'qav_lumo_local',
+      title: 'Continue Your Sonara Group!',
+      body: 'Jump back in',
+      payload: { type: 'longGapBetweenLessons', sessionId, lessonOrdinal: String(ordinal) },
     },
-    { sessionId, ordinal },
+    -1000,
   );
-}
-
-/** Taps the first notification the app shows. */
-export async function tapNotification(page) {
-  await page.waitForFunction(() => (window.__shownNotifications ?? []).length > 0, null, { timeout: 20_000 });
-  await page.evaluate(() => window.__shownNotifications[0].onclick?.());
 }
 
 /** The stored lesson of the demonstration group with the ordinal. */

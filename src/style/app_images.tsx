@@ -3,7 +3,7 @@ import { Circle, G, Path, Svg } from '@/platform/svg';
 import { AppColors } from './app_colors';
 import { EmptyProgramsPicture } from './images';
 import { getHorizontalSize, getVerticalSize } from './size_utils';
-import { useThemeColors } from './theme_context';
+import { useAppTheme, useThemeColors } from './theme_context';
 
 /*
  * The application's own pictures, drawn as vectors so that they stay sharp at every size and
@@ -106,11 +106,18 @@ function WhiteLogo({ testID = 'white-logo', ...size }: AppImageProps) {
   return <Logo testID={testID} {...size} colours={{ ring: white, listeners: white, sound: white, lettering: white }} />;
 }
 
+/** The logo on the page's own background: the colourful one on the light theme, the white one on the dark. */
+function ThemedLogo(props: AppImageProps) {
+  const { theme } = useAppTheme();
+  return theme.brightness === 'dark' ? <WhiteLogo {...props} /> : <ColorfulLogo {...props} />;
+}
+
 /** The application's pictures, by name. */
 export const AppImages = {
   profileLogo: ProfileLogo,
   colorfulLogo: ColorfulLogo,
   whiteLogo: WhiteLogo,
+  themedLogo: ThemedLogo,
   /** The Programs tab with nothing on the device and nothing to offer. */
   emptyPrograms: EmptyProgramsPicture,
 } as const;

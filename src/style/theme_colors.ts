@@ -52,8 +52,6 @@ const slots = {
   calendarDisabledText: [gray[400], gray[400]],
   /** A check mark on a coloured badge. */
   onBadge: [white, white],
-  /** The icon of a question that throws work away, such as cancelling the wizard. */
-  alertIcon: [accent.main, accent.main],
   /** The application bar. */
   barBackground: [primary[800], neutral[800]],
   /** Title and icons on the application bar. */
@@ -114,7 +112,7 @@ const slots = {
   openCardBorder: [primary[200], primary[200]],
   /** The close-out's one-line summary of a folded card. */
   foldedCardSummary: [neutral[800], white],
-  /** The close-out calendar keeps a light look of its own in both themes. */
+  /** The month calendar's chosen day, and its number on it. */
   calendarSelected: [primary.main, primary.main],
   onCalendarSelected: [white, white],
   /** The share link's QR code, drawn on the page's or sheet's background. */
@@ -131,7 +129,7 @@ const slots = {
   pictureInk: [neutral[700], neutral[100]],
   pictureAccent: [primary.main, primary[300]],
   pictureSoft: [primary[200], primary[800]],
-  /** An icon that warns, such as the one of the close-group dialog. */
+  /** An icon that warns: the close-group dialog's, or a question that throws work away. */
   alert: [accent.main, accent.main],
   /** The name box of a closed group, in place of its palette colour. */
   closedSessionBox: [gray[300], neutral[600]],
@@ -150,9 +148,6 @@ const slots = {
   onMessageBar: [white, white],
   /** Plain text on the page's background, where no text role gives a colour. */
   text: [AppColors.black87, white],
-  /** The marks of the application's logo. */
-  logo: [primary.main, white],
-  logoAccent: [accent.main, white],
   /** The bar of a short message at the foot of the screen. */
   snackBarBackground: [gray[850], primary[600]],
   onSnackBar: [white, white],

@@ -6,4 +6,4 @@ export { CustomProgressIndicator } from './widgets/custom_progress_indicator';
 export { EmptyProgramList, type EmptyProgramListProps } from './widgets/empty_program_list';
 export { ProgramCard, programCardHeight, type ProgramCardProps } from './widgets/program_card';
 export { DeleteProgramDialog, DeviceStorageIsFullDialog, DownloadInterruptedDialog, ProgramDownloadDialog } from './widgets/program_dialogs';
-export { ProgramDialogsController, useProgramDialogs, type ProgramDialogsOptions } from './widgets/program_dialogs_controller';
+export { ProgramDialogsController, useLibraryDialogs, useProgramDialogs, type ProgramDialogsOptions } from './widgets/program_dialogs_controller';

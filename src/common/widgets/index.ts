@@ -10,3 +10,4 @@ export { Switcher, type SwitcherProps } from './switcher';
 export { QavAppBar, QavAppBarAction, qavAppBarHeight, type QavAppBarProps, type QavAppBarActionProps } from './qav_app_bar';
 export { buildSmallHorizontalDash } from './small_horizontal_dash';
 export { useSnackBar, snackBarDuration, type SnackBarMessenger } from './snack_bar';
+export { MonthCalendar, type MonthCalendarProps, type CalendarBounds } from './month_calendar';

@@ -1,30 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setStateHolderObserver } from '@/common/cubit';
 import { rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { SessionsFilterTag } from '@/common/enums';
 import { SessionLoadedState } from '@/application/session_details';
 import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing/fixtures';
 import { Session } from '@/data/models';
 import type { DocumentData } from '@/platform/document_database';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import { HomePage, SessionsLoadedState } from '..';
 import { renderWithGroups, type HarnessOptions } from '../testing/page_harness';
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
-afterEach(() => {
-  act(() => rootDialogQueue.closeAll());
-  expect(errors).toEqual([]);
-  errors.length = 0;
-});
+failOnStateHolderErrors();
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -4,13 +4,13 @@ import { ActivityIndicator, BackHandler, FlatList, StyleSheet, Text, View, type 
 import { AppBloc } from '@/application/app/bloc';
 import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
 import { MissingProgramCubit } from '@/application/missing_programs';
-import { ProgramsCubit, ProgramsLoadedState, useProgramDialogs } from '@/application/programs';
+import { ProgramsCubit, ProgramsLoadedState, useLibraryDialogs } from '@/application/programs';
 import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
-import { ProgramsFilterTag, SessionsFilterTag } from '@/common/enums';
+import { SessionsFilterTag } from '@/common/enums';
 import { ErrorState } from '@/common/state';
 import { FilledButton, QavAppBar, RoundedChoiceChip } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
@@ -87,15 +87,7 @@ function useMissingProgramsPrompt(sessionsCubit: SessionsCubit, programsCubit: P
 /** The library's progress, storage-full and interrupted dialogs, while Home is the page on view. */
 function useHomeProgramDialogs(programsCubit: ProgramsCubit, filterTagCubit: FilterTagCubit, analytics: AnalyticsService, router: AppRouter): void {
   useRouterSnapshot();
-  const active = pathOf(router.location) === RoutePaths.home;
-  const onDownloadFinished = useCallback(() => filterTagCubit.programFilterChange(ProgramsFilterTag.downloaded), [filterTagCubit]);
-  const onDeleteConfirmed = useCallback(
-    (programId: string) => {
-      analytics.logProgramDelete(programId).catch((error: unknown) => programsCubit.addError(error));
-    },
-    [analytics, programsCubit],
-  );
-  useProgramDialogs(programsCubit, active, { onDownloadFinished, onDeleteConfirmed });
+  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.home, { filterTags: filterTagCubit, analytics });
 }
 
 const keyOf = (session: Session, index: number) => session.id ?? `unsaved-${index}`;

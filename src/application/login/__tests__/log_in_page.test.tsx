@@ -12,6 +12,7 @@ import { PlatformKey, type Platform } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
 import { openUriServiceOver } from '@/services/testing/open_uri';
+import { AppThemeProvider } from '@/style';
 
 import { LogInPage } from '..';
 
@@ -25,7 +26,7 @@ afterAll(() => setDeveloperLogForTesting(null));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}) {
+function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '', dark = false } = {}) {
   const signOut = jest.fn(async () => {});
   const signIn = jest.fn(() => (outcomes.shift() ?? (async () => {}))());
   const openURI = jest.fn(async (_url: string) => {});
@@ -44,9 +45,11 @@ function mount({ outcomes = [] as (() => Promise<void>)[], signUpUrl = '' } = {}
     } as unknown as Platform),
   ];
   render(
-    <ServiceProvider provisions={provisions}>
-      <LogInPage />
-    </ServiceProvider>,
+    <AppThemeProvider isDarkTheme={dark}>
+      <ServiceProvider provisions={provisions}>
+        <LogInPage />
+      </ServiceProvider>
+    </AppThemeProvider>,
   );
   return { signIn, signOut, openURI, initSessionList };
 }
@@ -61,6 +64,15 @@ const fail = (error: unknown) => async () => {
 };
 
 describe('LogInPage', () => {
+  it.each([
+    [false, 'colorful-logo', 'white-logo'],
+    [true, 'white-logo', 'colorful-logo'],
+  ])('shows the logo for the theme, dark theme: %s', (dark, shown, hidden) => {
+    mount({ dark });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
   it('starts the group list of the leader who signed in', async () => {
     const { initSessionList, signOut } = mount();
     await press();

@@ -11,10 +11,9 @@ import { deviceLocaleName } from '@/platform/device_locale';
 import { PlatformKey } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
-import { getPadding, getVerticalSize, TextStyles, toTextStyle, useAppTheme } from '@/style';
+import { AppImages, getPadding, getVerticalSize, screenHeight, screenWidth, TextStyles, toTextStyle, useAppTheme } from '@/style';
 
 import { LogInCubit } from '../cubit/log_in_cubit';
-import { AppLogo } from '../widgets/app_logo';
 
 /**
  * The first screen of a leader who is not signed in: "Get Started" runs the sign-in through
@@ -57,7 +56,7 @@ function LogInForm({ cubit }: { readonly cubit: LogInCubit }) {
     <View style={styles.form}>
       <View style={{ height: getVerticalSize(8) }} />
       <View style={styles.logoArea}>
-        <AppLogo />
+        <LogInLogo />
       </View>
       <View style={styles.buttonsArea}>
         <LoginButton cubit={cubit} />
@@ -66,6 +65,11 @@ function LogInForm({ cubit }: { readonly cubit: LogInCubit }) {
       {snackBar}
     </View>
   );
+}
+
+/** The logo as wide as the screen and at most half as high: in its colours, or white on the dark theme. */
+function LogInLogo() {
+  return <AppImages.themedLogo width={Math.min(screenWidth(), (screenHeight() / 2) * (140 / 60))} />;
 }
 
 function LoginButton({ cubit }: { readonly cubit: LogInCubit }) {

@@ -11,6 +11,7 @@ import { ControllableNotificationPermission } from '@/platform/notification_perm
 import { NotificationService } from '@/services/notification_service';
 import { NotificationTapDispatcher } from '@/services/notifications';
 import { PlatformKey, type Platform } from '@/platform/platform';
+import { quietReminders } from '@/application/notifications/testing/quiet_reminders';
 
 import { NotificationCubit, NotificationListeners, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS } from '..';
 
@@ -112,12 +113,7 @@ describe('the permission question after a sign-in', () => {
       analyticsService: { logNotificationsDialogWasShown: async () => {}, logNotificationsEnabled: async () => {}, logNotificationsDisabled: async () => {} },
       // Signed out when the app started: nothing is checked at creation.
       authenticationRepository: { currentAccount: null },
-      notificationService: {
-        addIncompleteTrainingNotification: async () => {},
-        addIncompleteReportSubmissionNotification: async () => {},
-        addLongGapBetweenLessonsNotification: async () => {},
-        sendNotificationInForegroundState: async () => {},
-      },
+      notificationService: quietReminders(),
       notificationsRepository: {
         saveDeviceAndTokenInfo: async () => {},
         deviceUniqueId: async () => 'd1',

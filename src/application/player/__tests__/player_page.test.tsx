@@ -4,9 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { NotificationCubit } from '@/application/notifications';
 import { SessionDetailsCubit } from '@/application/session_details';
-import { provide, ServiceProvider, setStateHolderObserver } from '@/common/cubit';
+import { provide, ServiceProvider } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
+import { silentDeveloperLog } from '@/common/developer_log';
 import { Duration } from '@/common/values/duration';
 import { RouteNames } from '@/constants';
 import { Lesson, Session } from '@/data/models';
@@ -23,6 +23,7 @@ import { PlatformKey } from '@/platform/platform';
 import type { DiscussionPageExtra, PlayerScreenExtra } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import { initAudioService, QAVAudioHandler } from '../audio/qav_audio_handler';
 import { DiscussionPage } from '../view/discussion_page';
@@ -30,17 +31,10 @@ import { PlayerPage } from '../view/player_page';
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
+failOnStateHolderErrors();
 afterEach(() => {
   AppLocalizations.setCurrent('en');
-  act(() => rootDialogQueue.closeAll());
   jest.restoreAllMocks();
-  expect(errors.splice(0)).toEqual([]);
 });
 
 const FOLDER = '/docs/out/p1-v1';

@@ -26,6 +26,7 @@ import { OpenUriService } from '@/services/open_uri_service';
 
 import { PlatformKey, type Platform } from '@/platform/platform';
 import { openUriServiceOver } from '@/services/testing/open_uri';
+import { quietReminders } from '@/application/notifications/testing/quiet_reminders';
 
 import { ProfilePage } from '..';
 
@@ -156,12 +157,7 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
       accountRepository,
       analyticsService,
       authenticationRepository: authentication,
-      notificationService: {
-        addIncompleteTrainingNotification: async () => {},
-        addIncompleteReportSubmissionNotification: async () => {},
-        addLongGapBetweenLessonsNotification: async () => {},
-        sendNotificationInForegroundState: async () => {},
-      },
+      notificationService: quietReminders(),
       notificationsRepository: {
         saveDeviceAndTokenInfo: async () => {},
         deviceUniqueId: async () => 'd1',

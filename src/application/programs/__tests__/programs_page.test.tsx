@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BehaviorSubject, NEVER, Observable, ReplaySubject, type Subscriber } from 'rxjs';
 
 import { FilterTagCubit } from '@/application/sessions_tag';
-import { provide, provideLazily, ServiceProvider, setStateHolderObserver, StateHolderProvider } from '@/common/cubit';
+import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { ProgramsFilterTag } from '@/common/enums';
 import { programJson } from '@/data/datasources/testing/fixtures';
 import { Account, Program, type Session } from '@/data/models';
@@ -12,6 +11,7 @@ import { DownloadCancelledException, DownloadException, NotEnoughFreeSpaceExcept
 import { program as programWithFiles, session } from '@/domain/testing/local_programs';
 import { AppRouter } from '@/navigation/app_router';
 import { AnalyticsService } from '@/services/analytics_service';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import { ProgramsCubit } from '../cubit/programs_cubit';
 import { ProgramsLoadedState } from '../cubit/programs_state';
@@ -22,17 +22,7 @@ import { RecordedAnalytics } from '../testing/library_fixture';
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
-afterEach(() => {
-  rootDialogQueue.closeAll();
-  expect(errors).toEqual([]);
-  errors.length = 0;
-});
+failOnStateHolderErrors();
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FilterTagCubit } from '@/application/sessions_tag';
@@ -17,7 +17,7 @@ import { ProgramsCubit } from '../cubit/programs_cubit';
 import { ProgramsLoadedState } from '../cubit/programs_state';
 import { EmptyProgramList } from '../widgets/empty_program_list';
 import { ProgramCard } from '../widgets/program_card';
-import { useProgramDialogs } from '../widgets/program_dialogs_controller';
+import { useLibraryDialogs } from '../widgets/program_dialogs_controller';
 import { programsPageHelpers } from './lazy_pages';
 
 function isProgramsLocation(location: string): boolean {
@@ -47,14 +47,7 @@ export function ProgramsPage() {
     if (active) cubit.getDownloadedProgramIds().catch((error: unknown) => cubit.addError(error));
   }, [cubit, active]);
 
-  const onDownloadFinished = useCallback(() => filterTags.programFilterChange(ProgramsFilterTag.downloaded), [filterTags]);
-  const onDeleteConfirmed = useCallback(
-    (programId: string) => {
-      analytics.logProgramDelete(programId).catch((error: unknown) => cubit.addError(error));
-    },
-    [analytics, cubit],
-  );
-  useProgramDialogs(cubit, active, { onDownloadFinished, onDeleteConfirmed });
+  useLibraryDialogs(cubit, active, { filterTags, analytics });
 
   return (
     <View testID="programs-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>

@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import type { FilterTagCubit } from '@/application/sessions_tag';
 import { rootDialogQueue, type DialogBuilder, type DialogHandle, type DialogQueue } from '@/common/dialogs';
+import { ProgramsFilterTag } from '@/common/enums';
 import type { BaseState } from '@/common/state';
+import type { AnalyticsService } from '@/services/analytics_service';
 
 import type { ProgramsCubit } from '../cubit/programs_cubit';
 import { ProgramsLoadedState } from '../cubit/programs_state';
@@ -125,4 +128,24 @@ export function useProgramDialogs(cubit: ProgramsCubit, active: boolean, options
       controller.dispose();
     };
   }, [cubit, active, onDownloadFinished, onDeleteConfirmed, queue]);
+}
+
+/**
+ * The library's dialogs while `active`, as every page that starts downloads shows them: a
+ * finished download turns the Programs tab's filter to the downloaded programmes, and a
+ * confirmed deletion is sent to analytics.
+ */
+export function useLibraryDialogs(
+  cubit: ProgramsCubit,
+  active: boolean,
+  { filterTags, analytics }: { readonly filterTags: FilterTagCubit; readonly analytics: AnalyticsService },
+): void {
+  const onDownloadFinished = useCallback(() => filterTags.programFilterChange(ProgramsFilterTag.downloaded), [filterTags]);
+  const onDeleteConfirmed = useCallback(
+    (programId: string) => {
+      analytics.logProgramDelete(programId).catch((error: unknown) => cubit.addError(error));
+    },
+    [analytics, cubit],
+  );
+  useProgramDialogs(cubit, active, { onDownloadFinished, onDeleteConfirmed });
 }

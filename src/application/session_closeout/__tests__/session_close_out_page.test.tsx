@@ -1,32 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setStateHolderObserver } from '@/common/cubit';
-import { rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { resetClockForTesting, setClockForTesting } from '@/common/values/clock';
 import { DateTime } from '@/common/values';
 import { sessionJson } from '@/data/datasources/testing/fixtures';
 import { Session, SessionState } from '@/data/models';
 import type { PageEntry } from '@/navigation/router_snapshot';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import { renderWithGroups } from '../../home/testing/page_harness';
 import { SessionCloseOutPage } from '..';
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
+failOnStateHolderErrors();
 beforeEach(() => setClockForTesting(DateTime.local(2024, 6, 12, 16, 30)));
-afterEach(() => {
-  resetClockForTesting();
-  act(() => rootDialogQueue.closeAll());
-  expect(errors).toEqual([]);
-  errors.length = 0;
-});
+afterEach(() => resetClockForTesting());
 
 // Lets a card finish folding or unfolding (400 ms).
 const settleAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));

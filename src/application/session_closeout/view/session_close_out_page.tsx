@@ -9,7 +9,7 @@ import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { ErrorState } from '@/common/state';
 import { DateTime } from '@/common/values';
-import { FilledButton, ParticipantsPicker, QavAppBar, QavAppBarAction } from '@/common/widgets';
+import { FilledButton, MonthCalendar, ParticipantsPicker, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { SessionRepository } from '@/domain/repository';
 import type { Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
@@ -22,7 +22,6 @@ import { AppIcon, deriveTextStyle, getVerticalSize, HorizontalSize, toTextStyle,
 
 import { SessionCloseoutCubit, startOfToday } from '../cubit/session_closeout_cubit';
 import { SessionCloseoutState } from '../cubit/session_closeout_state';
-import { CloseoutCalendar } from '../widgets/closeout_calendar';
 import { FoldingCard } from '../widgets/folding_card';
 import { sessionCloseOutPageHelpers } from './lazy_pages';
 
@@ -118,11 +117,12 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
               <AppIcon name="calendar" size={VerticalSize.xl} color={summaryColor} />
             </Pressable>
           ) : (
-            <CloseoutCalendar
-              firstDay={firstDay}
-              lastDay={lastDay}
+            <MonthCalendar
+              testID="closeout-calendar"
+              firstDate={firstDay}
+              lastDate={lastDay}
               selected={state.completedAt}
-              onSelected={(day) => {
+              onDayTapped={(day) => {
                 cubit.pickCompletedAtDateParticipants(day);
                 setDateFolded(true);
               }}

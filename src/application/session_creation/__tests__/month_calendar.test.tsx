@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DateTime } from '@/common/values';
 
-import { MonthCalendar, startDateBounds } from '../widgets/month_calendar';
+import { MonthCalendar } from '@/common/widgets';
+
+import { startDateBounds, startDateDayTestID } from '../widgets/start_date_bounds';
 
 jest.mock('@/platform/fonts/vector_icon');
 
@@ -14,7 +16,7 @@ describe('the start date calendar', () => {
     const bounds = startDateBounds(DateTime.local(2030, 12, 31, 18, 45));
     expect(bounds).toEqual({ firstDate: DateTime.local(2030, 12, 31), lastDate: DateTime.local(2031, 1, 1) });
     const tapped: DateTime[] = [];
-    render(<MonthCalendar {...bounds} selected={bounds.firstDate} onDayTapped={(day) => tapped.push(day)} />);
+    render(<MonthCalendar {...bounds} selected={bounds.firstDate} dayTestID={startDateDayTestID} onDayTapped={(day) => tapped.push(day)} />);
     expect([enabled(2030, 12, 30), enabled(2030, 12, 31)]).toEqual([false, true]);
     expect(screen.getByLabelText('Previous month').props.accessibilityState.disabled).toBe(true);
 

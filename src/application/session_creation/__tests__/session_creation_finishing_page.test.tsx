@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setStateHolderObserver } from '@/common/cubit';
-import { rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { DateTime } from '@/common/values';
 import type { Session } from '@/data/models';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import {
   OrganizationChosen,
@@ -20,16 +18,7 @@ import { entryOf, hope, program, recentHall, settle, wizardWorld } from '../__fi
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined, () => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
-afterEach(() => {
-  rootDialogQueue.closeAll();
-  errors.length = 0;
-});
+const errors = failOnStateHolderErrors();
 
 async function openFinishingPage({ withOrganization = false, name = '' } = {}) {
   const { world, show } = wizardWorld();

@@ -2,14 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserRecentDataChanged } from '@/application/app/bloc';
 import { ConnectivityDisconnected } from '@/application/app/cubit';
-import { setStateHolderObserver } from '@/common/cubit';
-import { rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { DateTime } from '@/common/values';
 import { Account, Location, Organization, Program } from '@/data/models';
 import { ProgramsFilterTag } from '@/common/enums';
 import { organizationJson, programJson } from '@/data/datasources/testing/fixtures';
 import { PlaceSearchError } from '@/platform/place_search';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import { SessionCreationBloc } from '../bloc';
 import { SessionCreationPage } from '../view/session_creation_page';
@@ -17,16 +15,7 @@ import { entryOf, hope, program, recentHall, settle, wizardWorld } from '../__fi
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined, () => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
-afterEach(() => {
-  rootDialogQueue.closeAll();
-  errors.length = 0;
-});
+const errors = failOnStateHolderErrors();
 
 const today = () => DateTime.now();
 

@@ -17,7 +17,7 @@ export function CancelSessionCreationDialog({ onStay, onLeave }: CancelSessionCr
     <BaseDialog
       testID="cancel-session-creation-dialog"
       icon="close"
-      iconColor={{ main: colors.alertIcon }}
+      iconColor={{ main: colors.alert }}
       title={texts.cancelGroupCreationTitle}
       text={texts.cancelGroupCreationText}
       firstButtonText={texts.yesCancel}

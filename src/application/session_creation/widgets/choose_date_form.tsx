@@ -1,11 +1,12 @@
 import { LanguageCubit } from '@/application/language';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { DateTime } from '@/common/values';
+import { MonthCalendar } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';
 
 import { DateCardFolded, LocationCardFolded, SessionCreationBloc, SessionDateChosen } from '../bloc';
 import { animateCardSizes, FoldedFormCard, UnfoldedFormCard } from './form_cards';
-import { MonthCalendar, startDateBounds } from './month_calendar';
+import { startDateBounds, startDateDayTestID } from './start_date_bounds';
 
 export interface ChooseDateFormProps {
   readonly onNextCard: () => void;
@@ -48,6 +49,7 @@ export function ChooseDateForm({ onNextCard, onOwnCard }: ChooseDateFormProps) {
       <MonthCalendar
         {...bounds}
         selected={sessionDate ?? bounds.firstDate}
+        dayTestID={startDateDayTestID}
         onDayTapped={(day) => {
           animateCardSizes();
           bloc.add(new SessionDateChosen(day));

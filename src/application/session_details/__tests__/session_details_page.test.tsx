@@ -7,10 +7,9 @@ import { LanguageCubit } from '@/application/language';
 import { ProgramsCubit } from '@/application/programs';
 import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
 import { FilterTagCubit } from '@/application/sessions_tag';
-import { provide, ServiceProvider, setStateHolderObserver } from '@/common/cubit';
-import { DialogHost, rootDialogQueue } from '@/common/dialogs';
+import { provide, ServiceProvider } from '@/common/cubit';
+import { DialogHost } from '@/common/dialogs';
 import { SessionsFilterTag } from '@/common/enums';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing/fixtures';
 import type { DocumentData } from '@/platform/document_database';
 import { Session, SessionState, type Account } from '@/data/models';
@@ -22,22 +21,13 @@ import { PlatformKey, type Platform } from '@/platform/platform';
 import { RecordingShareSheet } from '@/platform/share_sheet/embedded';
 import { AnalyticsService } from '@/services/analytics_service';
 import { sessionPalettes } from '@/style';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import { SessionDetailsCubit, SessionDetailsPage } from '..';
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
-afterEach(() => {
-  act(() => rootDialogQueue.closeAll());
-  expect(errors).toEqual([]);
-  errors.length = 0;
-});
+failOnStateHolderErrors();
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

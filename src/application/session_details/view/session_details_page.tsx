@@ -4,12 +4,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SessionsCubit } from '@/application/home/cubit/sessions_cubit';
 import { SessionsLoadedState } from '@/application/home/cubit/sessions_state';
 import { LanguageCubit } from '@/application/language';
-import { ProgramsCubit, useProgramDialogs } from '@/application/programs';
+import { ProgramsCubit, useLibraryDialogs } from '@/application/programs';
 import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session/widgets/share_qr_code_bottom_modal_sheet';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitListener, useCubitState, useProvided } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
-import { ProgramsFilterTag, SessionsFilterTag } from '@/common/enums';
+import { SessionsFilterTag } from '@/common/enums';
 import { OutlinedButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
 import { SessionState, type Lesson, type Session } from '@/data/models';
@@ -94,22 +94,6 @@ function openedFlag(previous: unknown, current: unknown, flag: 'deleteSessionMod
   return !(previous instanceof SessionLoadedState && previous[flag]);
 }
 
-/**
- * The programme library's progress, storage-full and interrupted dialogs while this page is
- * on view, for the downloads it starts.
- */
-function useLibraryDialogs(programsCubit: ProgramsCubit, filterTagCubit: FilterTagCubit, analytics: AnalyticsService, router: AppRouter): void {
-  const active = pathOf(router.location) === RoutePaths.session;
-  const onDownloadFinished = useCallback(() => filterTagCubit.programFilterChange(ProgramsFilterTag.downloaded), [filterTagCubit]);
-  const onDeleteConfirmed = useCallback(
-    (programId: string) => {
-      analytics.logProgramDelete(programId).catch((error: unknown) => programsCubit.addError(error));
-    },
-    [analytics, programsCubit],
-  );
-  useProgramDialogs(programsCubit, active, { onDownloadFinished, onDeleteConfirmed });
-}
-
 /** The open group: its name, its details and, while it runs, its lessons with their progress. */
 export function SessionDetailsPage() {
   const cubit = useProvided(SessionDetailsCubit);
@@ -125,7 +109,8 @@ export function SessionDetailsPage() {
   useRouterSnapshot();
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  useLibraryDialogs(programsCubit, filterTagCubit, analytics, router);
+  // The library's dialogs while this page is on view, for the downloads it starts.
+  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.session, { filterTags: filterTagCubit, analytics });
   const [message, showMessage] = useMessageBar();
   useCompletedFilterOnLeaving(cubit, filterTagCubit);
   const session = loadedSession(state);

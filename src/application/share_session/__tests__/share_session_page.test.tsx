@@ -2,29 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { SessionLoadedState } from '@/application/session_details';
-import { setStateHolderObserver } from '@/common/cubit';
 import { rootDialogQueue } from '@/common/dialogs';
-import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { sessionJson } from '@/data/datasources/testing/fixtures';
 import { Session } from '@/data/models';
 import type { PageEntry } from '@/navigation/router_snapshot';
+import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
 import { renderWithGroups, type HarnessOptions } from '../../home/testing/page_harness';
 import { buildShowModalBottomSheet, ShareSession } from '..';
 
 jest.mock('@/platform/fonts/vector_icon');
 
-const errors: unknown[] = [];
-beforeAll(() => {
-  setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined);
-});
-afterAll(() => setDeveloperLogForTesting(null));
-afterEach(() => {
-  act(() => rootDialogQueue.closeAll());
-  expect(errors).toEqual([]);
-  errors.length = 0;
-});
+const errors = failOnStateHolderErrors();
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

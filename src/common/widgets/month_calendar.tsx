@@ -11,6 +11,7 @@ const firstDayOfWeek: Record<LanguageCode, number> = { en: 0, fr: 1, es: 1, ar: 
 
 interface Month {
   readonly year: number;
+  /** 1 to 12. */
   readonly month: number;
 }
 
@@ -24,33 +25,36 @@ export interface CalendarBounds {
   readonly lastDate: DateTime;
 }
 
-/** Today up to 1 January of the next calendar year. */
-export function startDateBounds(now: DateTime): CalendarBounds {
-  return { firstDate: DateTime.local(now.year, now.month, now.day), lastDate: DateTime.local(now.year + 1, 1, 1) };
-}
-
 export interface MonthCalendarProps extends CalendarBounds {
-  readonly selected: DateTime;
+  /** The chosen day; the calendar opens on its month, or on the last day's while none is chosen. */
+  readonly selected: DateTime | null;
   /** The tapped day at 00:00 local time. */
   readonly onDayTapped: (day: DateTime) => void;
+  /** The calendar's own test id; its title and arrows carry it with "-title", "-previous" and "-next". */
+  readonly testID?: string;
+  /** A day's test id; by default the calendar's, then "-day-" and the day as YYYY-MM-DD. */
+  readonly dayTestID?: (day: DateTime) => string;
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
  * A month of days to tap, with the previous and next month a tap away. It keeps its light look
  * in the dark theme too.
  */
-export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped }: MonthCalendarProps) {
+export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, testID = 'month-calendar', dayTestID }: MonthCalendarProps) {
   const texts = useAppLocalizations();
   const language = texts.localeName;
   const { theme } = useAppTheme();
   const colors = theme.colors;
-  const [shown, setShown] = useState<Month>(() => monthOf(selected));
+  const [shown, setShown] = useState<Month>(() => monthOf(selected ?? lastDate));
   const canGoBack = monthIndex(shown) > monthIndex(monthOf(firstDate));
   const canGoForward = monthIndex(shown) < monthIndex(monthOf(lastDate));
   const step = (by: number) => {
     const index = monthIndex(shown) + by;
     setShown({ year: Math.floor(index / 12), month: (index % 12) + 1 });
   };
+  const idOfDay = dayTestID ?? ((day: DateTime) => `${testID}-day-${day.year}-${twoDigits(day.month)}-${twoDigits(day.day)}`);
 
   const title = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
     new Date(Date.UTC(shown.year, shown.month - 1, 1)),
@@ -70,40 +74,33 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped }: Mo
 
   const lowest = dayNumber(firstDate);
   const highest = dayNumber(lastDate);
-  const selectedNumber = dayNumber(selected);
+  const selectedNumber = selected === null ? null : dayNumber(selected);
   const todayNumber = dayNumber(DateTime.now());
   const chevron = (forward: boolean) => (forward !== texts.isRightToLeft ? 'backRightToLeft' : 'back');
 
+  const arrow = (forward: boolean, enabled: boolean) => (
+    <Pressable
+      testID={`${testID}-${forward ? 'next' : 'previous'}`}
+      accessibilityRole="button"
+      accessibilityLabel={forward ? texts.nextMonth : texts.previousMonth}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      hitSlop={8}
+      onPress={() => step(forward ? 1 : -1)}
+      style={styles.arrow}
+    >
+      <AppIcon name={chevron(forward)} size={getSize(22)} color={enabled ? colors.tint : colors.calendarDisabledText} />
+    </Pressable>
+  );
+
   return (
-    <View testID="month-calendar" style={[styles.calendar, { backgroundColor: colors.calendarSurface }]}>
+    <View testID={testID} style={[styles.calendar, { backgroundColor: colors.calendarSurface }]}>
       <View style={styles.header}>
-        <Text testID="month-calendar-title" style={[toTextStyle(theme.textTheme.titleLarge), { color: colors.calendarText }, styles.title]}>
+        <Text testID={`${testID}-title`} style={[toTextStyle(theme.textTheme.titleLarge), { color: colors.calendarText }, styles.title]}>
           {title}
         </Text>
-        <Pressable
-          testID="month-calendar-previous"
-          accessibilityRole="button"
-          accessibilityLabel={texts.previousMonth}
-          accessibilityState={{ disabled: !canGoBack }}
-          disabled={!canGoBack}
-          hitSlop={8}
-          onPress={() => step(-1)}
-          style={styles.arrow}
-        >
-          <AppIcon name={chevron(false)} size={getSize(22)} color={canGoBack ? colors.tint : colors.calendarDisabledText} />
-        </Pressable>
-        <Pressable
-          testID="month-calendar-next"
-          accessibilityRole="button"
-          accessibilityLabel={texts.nextMonth}
-          accessibilityState={{ disabled: !canGoForward }}
-          disabled={!canGoForward}
-          hitSlop={8}
-          onPress={() => step(1)}
-          style={styles.arrow}
-        >
-          <AppIcon name={chevron(true)} size={getSize(22)} color={canGoForward ? colors.tint : colors.calendarDisabledText} />
-        </Pressable>
+        {arrow(false, canGoBack)}
+        {arrow(true, canGoForward)}
       </View>
       <View style={styles.week}>
         {weekdays.map((name, i) => (
@@ -124,7 +121,7 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped }: Mo
             return (
               <Pressable
                 key={d}
-                testID={`calendar-day-${shown.year}-${shown.month}-${day}`}
+                testID={idOfDay(date)}
                 accessibilityRole="button"
                 accessibilityLabel={dayLabel.format(new Date(Date.UTC(shown.year, shown.month - 1, day)))}
                 accessibilityState={{ disabled: !enabled, selected: isSelected }}
@@ -135,15 +132,15 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped }: Mo
                 <View
                   style={[
                     styles.dayMark,
-                    isSelected ? { backgroundColor: colors.tint } : null,
-                    isToday && !isSelected ? { borderColor: colors.tint, borderWidth: 1 } : null,
+                    isSelected ? { backgroundColor: colors.calendarSelected } : null,
+                    isToday && !isSelected ? { borderColor: colors.calendarSelected, borderWidth: 1 } : null,
                   ]}
                 >
                   <Text
                     style={[
                       toTextStyle(theme.textTheme.titleLarge),
                       styles.cellText,
-                      { color: isSelected ? colors.onBadge : enabled ? colors.calendarText : colors.calendarDisabledText },
+                      { color: isSelected ? colors.onCalendarSelected : enabled ? colors.calendarText : colors.calendarDisabledText },
                     ]}
                   >
                     {formatNumber(language, day)}
@@ -159,7 +156,7 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped }: Mo
 }
 
 const styles = StyleSheet.create({
-  calendar: { borderRadius: BorderRadiusStyle.smallRounding, paddingVertical: VerticalSize.xs },
+  calendar: { alignSelf: 'stretch', borderRadius: BorderRadiusStyle.smallRounding, paddingVertical: VerticalSize.xs },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: VerticalSize.xs },
   title: { flex: 1 },
   arrow: { padding: 8 },
