@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, openApp } from './support/browser.mjs';
-import { openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { offerNewerBuild, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 import {
   allowTappableNotifications,
   DEMO_GROUP_ID,
@@ -20,8 +20,8 @@ import {
 const LESSON_SECONDS = 88;
 
 /**
- * The update offer opens a few seconds after the app has started with a signed-in leader;
- * the leader puts it off.
+ * The update offer (of a newer build than this one) opens a few seconds after the app has
+ * started with a signed-in leader; the leader puts it off.
  */
 async function putOffUpdateOffer(page) {
   await page.getByText('Update Now').waitFor({ timeout: 15_000 });
@@ -54,6 +54,7 @@ async function openLessonOneFromReminder(page) {
   await installProgramFiles(page, STRONG_FAMILIES);
   await keepDueLongGapReminder(page, { sessionId: DEMO_GROUP_ID, ordinal: 0 });
   await allowTappableNotifications(page);
+  await offerNewerBuild(page);
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
   await putOffUpdateOffer(page);
