@@ -65,7 +65,9 @@ module.exports = ({ config }) => {
   const withEnv = {
     ...config,
     android: { ...(config.android ?? {}), googleServicesFile: googleServicesFile(envFile) },
-    extra: { ...(config.extra ?? {}), envFile },
+    // The browser build's copy of the configuration has no Android part: the build number
+    // travels here, so that the web app knows which build it is.
+    extra: { ...(config.extra ?? {}), envFile, buildNumber: String(config.android?.versionCode ?? '') },
   };
   return withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN'));
 };

@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,6 +11,13 @@ const { generateBucket } = require('./src/embedded/bucket/generator.cjs');
 generateBucket(path.join(__dirname, 'public', 'bucket'));
 
 const config = getDefaultConfig(__dirname);
+
+// The browser build carries the app's configuration (its version, build number and
+// environment file) inlined into a module whose cached transform does not depend on it: a
+// change of the configuration must give a fresh cache, or the build keeps the old values.
+const { getConfig } = require('expo/config');
+const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(appConfig)).digest('hex');
 
 // State holders are reported by their class names, and events are dispatched by class:
 // the minifier must keep class names, and the names of functions that stand for classes

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, openNotificationSettings, openProfile, setStoredAccountLanguage, signInAsDemoLeader } from './support/journeys.mjs';
+import { answerUpdateOfferLater, offerNewerBuild, openNotificationSettings, openProfile, setStoredAccountLanguage, signInAsDemoLeader } from './support/journeys.mjs';
 
 // Every path of the route table, and where a signed-in leader who has qualified lands on it
 // when it is opened directly: the log-in page moves on Home, and a page that needs what the
@@ -115,7 +115,8 @@ test('Back closes a dialog that may be dismissed, and does nothing while one tha
   const app = await openApp(t, { viewport: { width: 412, height: 915 }, permissions: [] });
   const { page } = app;
   await signInAsDemoLeader(page);
-  // A start while signed in offers the update (which may be dismissed) and, as this browser
+  await offerNewerBuild(page);
+  // A start while signed in offers the newer build's update (which may be dismissed) and, as this browser
   // has not decided on notifications, asks "Stay Informed" (which may not), a few seconds on.
   // Back acts on the dialog on top; a move within this load of the page stays on the page (a
   // move to an earlier load of it leaves the page, whatever it shows).

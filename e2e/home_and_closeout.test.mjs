@@ -31,6 +31,27 @@ const leaveDueReportReminder = (page, sessionId) =>
     payload: { type: 'incompleteReportSubmission', sessionId },
   });
 
+/**
+ * The close-out's count wheel ends above its "Next" button, and every count that shows at all
+ * shows whole inside the wheel.
+ */
+async function assertPickerClearOfButton(page) {
+  const picker = await page.getByTestId('closeout-participants-picker').boundingBox();
+  const next = await page.getByTestId('closeout-participants-next').boundingBox();
+  assert.ok(picker.y + picker.height <= next.y, `the wheel (${picker.y}+${picker.height}) reaches under the button at ${next.y}`);
+  const items = await page.locator('[data-testid^="closeout-participants-picker-item-"]').evaluateAll((views) =>
+    views.map((view) => {
+      const { top, bottom } = view.getBoundingClientRect();
+      return { count: view.textContent, top, bottom };
+    }),
+  );
+  const shown = items.filter((item) => item.bottom > picker.y && item.top < picker.y + picker.height);
+  assert.ok(shown.length >= 3, `only ${shown.length} counts show`);
+  for (const item of shown) {
+    assert.ok(item.top >= picker.y && item.bottom <= picker.y + picker.height, `the count ${item.count} is cut by the wheel's edge`);
+  }
+}
+
 test('Home asks once per sign-in to download the programmes of active groups that are not on the device', async (t) => {
   const app = await openApp(t, { viewport, closeMissingProgramsQuestion: false });
   const { page } = app;
@@ -94,6 +115,7 @@ test('a group that heard all its lessons is closed with its report, and its QR c
   await page.getByTestId('session-closeout-page').waitFor();
   await page.getByText('Group closeout 1/2').waitFor();
   await shoot(page, 'closeout');
+  await assertPickerClearOfButton(page);
 
   // The participants the group started with, then today.
   await page.getByTestId('closeout-participants-next').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, openApp } from './support/browser.mjs';
-import { openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { offerNewerBuild, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 import {
   allowTappableNotifications,
   DEMO_GROUP_ID,
@@ -20,8 +20,8 @@ import {
 const LESSON_SECONDS = 88;
 
 /**
- * The update offer opens a few seconds after the app has started with a signed-in leader;
- * the leader puts it off.
+ * The update offer (of a newer build than this one) opens a few seconds after the app has
+ * started with a signed-in leader; the leader puts it off.
  */
 async function putOffUpdateOffer(page) {
   await page.getByText('Update Now').waitFor({ timeout: 15_000 });
@@ -54,6 +54,7 @@ async function openLessonOneFromReminder(page) {
   await installProgramFiles(page, STRONG_FAMILIES);
   await keepDueLongGapReminder(page, { sessionId: DEMO_GROUP_ID, ordinal: 0 });
   await allowTappableNotifications(page);
+  await offerNewerBuild(page);
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
   await putOffUpdateOffer(page);
@@ -96,15 +97,18 @@ test('a lesson plays from the downloaded files, stops for discussion, skips, and
   await page.getByLabel('Back 10 seconds').click();
   await waitForElapsed(page, (s) => s <= forward - 8 && s >= forward - 11, '10 s back');
 
-  // Past the completion marker at 1:20, then out of the player.
+  // Paused past the completion marker at 1:20 (playing on, a busy machine could reach the
+  // end before the journey looks), then out of the player.
+  await page.getByTestId('player-pause').click();
+  await page.getByTestId('player-play').waitFor();
   await seekTo(page, 83, LESSON_SECONDS);
-  await waitForElapsed(page, (s) => s >= 82 && s < LESSON_SECONDS, 'past 1:20');
+  const left = await waitForElapsed(page, (s) => s >= 82 && s < LESSON_SECONDS, 'past 1:20');
   await page.getByTestId('player-page').getByTestId('qav-app-bar-back').click();
   await page.waitForURL(/\/home\/session$/);
   // The details page shows the lesson heard.
   await page.getByTestId('session-details-page').getByTestId('lesson-completed-1').waitFor();
   const stored = await waitForStoredLesson(page, (lesson) => lesson.isCompleted === true, 'completed');
-  assert.ok(stored.stoppedOnTimeSeconds >= 82, `stopped at ${stored.stoppedOnTimeSeconds} s`);
+  assert.equal(stored.stoppedOnTimeSeconds, left, `left at ${left} s, stopped at ${stored.stoppedOnTimeSeconds} s`);
 
   // Still completed after a reload.
   await page.reload();

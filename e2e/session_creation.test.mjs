@@ -24,10 +24,9 @@ async function answerStartupQuestions(page) {
 async function openWizard(page) {
   await answerStartupQuestions(page);
   await signInAsDemoLeader(page);
-  await installProgramFolder(page, 'hope-circle-v1.2.0', 'hope-circle-lesson-1.wav');
-  // The library lists what is on the device as the app starts.
-  await page.reload();
   await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  // After start-up, so that the wizard must find it on the device by itself.
+  await installProgramFolder(page, 'hope-circle-v1.2.0', 'hope-circle-lesson-1.wav');
   await openInApp(page, '/home/session-creation');
   await page.getByTestId('session-creation-page').waitFor();
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import QRCode from 'qrcode';
 
-import { setStoredAccountField } from './embedded_storage.mjs';
+import { setStoredAccountField, setStoredDocumentField } from './embedded_storage.mjs';
 
 /** Signs in through the embedded provider's sheet as the demonstration leader and waits for the tabs. */
 export async function signInAsDemoLeader(page) {
@@ -198,4 +198,13 @@ export function assertQrEncodes(drawn, link) {
   const expected = expectedQrRuns(link, drawn.size);
   assert.equal(drawn.runs.length, expected.length, 'the code has as many runs of dark modules as the link encoded');
   drawn.runs.forEach((run, index) => run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)));
+}
+
+/**
+ * Has the embedded back office offer a build newer than the app's own (which it offers as
+ * shipped), so that the next start opens the update dialog.
+ */
+export async function offerNewerBuild(page, build = 2) {
+  const changed = await setStoredDocumentField(page, 'Settings/app-settings', ['upgradeVersion', 'platformAndroid', 'latestBuildNumber'], build);
+  assert.ok(changed, 'the stored settings were not found');
 }

@@ -60,6 +60,8 @@ const slots = {
   tabBarBackground: [white, neutral[800]],
   /** A text field's fill while it is not focused. */
   fieldFill: [gray[200], AppColors.darkFieldFill],
+  /** A text field's fill while it has the focus; its text is the theme's, so the dark fill stays dark. */
+  focusedFieldFill: [gray[200], AppColors.darkFieldFill],
   /** A text field's hint. */
   fieldHint: [gray[500], neutral[400]],
   /** A quiet fill: a disabled button, a switch's track when off, a sheet's grab bar. */

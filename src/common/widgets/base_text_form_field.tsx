@@ -71,7 +71,7 @@ export function BaseTextFormField({
 
   let fillColor: string;
   if (hasFocus) {
-    fillColor = showError ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary) : decoration.fillColor;
+    fillColor = showError ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary) : colors.focusedFieldFill;
   } else {
     fillColor = colors.fieldFill;
   }

@@ -143,6 +143,16 @@ describe('PlayerCubit', () => {
     expect(cubit.state.currentDiscussionPoint?.title.get('en')).toBe('Second');
   });
 
+  it('holds a position chosen while paused before the next tick, which is the one saved on leaving', async () => {
+    const { cubit, open, position, run } = await setUp();
+    await open(lessonOf({ stoppedOnTimeSeconds: 42 }));
+    await run(200);
+    cubit.seek(seconds(200));
+    expect(position()).toBe(200);
+    await run(300);
+    expect(position()).toBe(200);
+  });
+
   it('stops at a marker the seek bar is dragged onto while paused', async () => {
     const { cubit, open, run, position } = await setUp();
     await open(lessonOf());

@@ -125,8 +125,14 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     this.launch(() => this.audioHandler.pause());
   }
 
+  /**
+   * Moves to the chosen position. The state shows it at once: a paused player sends no tick
+   * until the clock's next period, and the page saves the state's position when left.
+   */
   seek(position: Duration): void {
     if (this.isClosed) return;
+    const state = this.state;
+    this.emit(state.copyWith({ progress: state.progress.copyWith({ current: position }) }));
     this.launch(() => this.audioHandler.seek(position));
   }
 

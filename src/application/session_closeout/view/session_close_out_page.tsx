@@ -100,7 +100,8 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
             </Pressable>
           ) : (
             <View style={styles.fill}>
-              <View style={{ height: VerticalSize.md * 5 }}>
+              {/* Three whole counts (the wheel's items are twice this size), so none is cut by the button. */}
+              <View style={{ height: VerticalSize.md * 6, marginBottom: VerticalSize.xs }}>
                 <ParticipantsPicker testID="closeout-participants-picker" value={state.participantsFinished ?? 6} onChanged={(count) => cubit.pickParticipants(count)} />
               </View>
               <FilledButton testID="closeout-participants-next" label={texts.next} onPress={() => setParticipantsFolded(true)} />

@@ -62,6 +62,17 @@ describe('SessionCreationPage', () => {
     expect(choices()).toEqual(['program_card_action_p1', 'program_card_action_p3']);
   });
 
+  it('offers a programme that came onto the device after the library first listed it', async () => {
+    const installed: string[] = [];
+    const { show, library } = wizardWorld({ installed });
+    await settle();
+    expect(library.state).toMatchObject({ downloadedProgramIds: [] });
+    installed.push('p1');
+    show(<SessionCreationPage entry={entryOf('session-creation', undefined)} />);
+    await settle();
+    expect(choices()).toEqual(['program_card_action_p1']);
+  });
+
   it('without a programme on the device shows the empty block, whose "Download" opens the available programmes', async () => {
     const { world, filterTags } = await openPage({ installed: [] });
     expect(choices()).toEqual([]);

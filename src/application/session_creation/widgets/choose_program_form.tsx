@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyProgramList, ProgramCard, ProgramsCubit, ProgramsLoadedState } from '@/application/programs';
@@ -73,6 +74,10 @@ export function ProgramList({ onChoose }: { readonly onChoose: (program: Program
   const state = useCubitState(cubit);
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
+  // The library listed the device when it started; a programme may have arrived since.
+  useEffect(() => {
+    cubit.getDownloadedProgramIds().catch((error: unknown) => cubit.addError(error));
+  }, [cubit]);
   if (state.equals(inProgressState)) {
     return (
       <View style={styles.centre}>

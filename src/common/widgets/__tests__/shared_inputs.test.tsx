@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { defineEnum } from '@/common/values/enum_member';
 import type { AppLocalizations } from '@/l10n';
-import { VerticalSize } from '@/style';
+import { AppThemeProvider, VerticalSize } from '@/style';
 
 import { BaseTextFormField } from '../base_text_form_field';
 import { ChoiceMenu } from '../choice_menu';
@@ -12,6 +12,19 @@ import { ParticipantsPicker } from '../participants_picker';
 import { PopupMenuElement } from '../popup_menu_element';
 
 jest.mock('@/platform/fonts/vector_icon');
+
+/** The contrast of two "#RRGGBB" colours, as the web's accessibility guidelines measure it (1 to 21). */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 const required = (text: string) => (text.length === 0 ? 'Name is required' : null);
 
@@ -55,6 +68,26 @@ describe('BaseTextFormField', () => {
     fireEvent.changeText(input, 'e\u0301👨‍👩‍👧🇫🇷x');
     expect(onChanged).toHaveBeenLastCalledWith('e\u0301👨‍👩‍👧🇫🇷');
     expect(input.props.value).toBe('e\u0301👨‍👩‍👧🇫🇷');
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('keeps its text readable on its fill, focused or not, in the %s theme', (_, isDarkTheme) => {
+    render(
+      <AppThemeProvider isDarkTheme={isDarkTheme}>
+        <BaseTextFormField initialValue="Parish hall" onChanged={() => {}} />
+      </AppThemeProvider>,
+    );
+    const input = screen.getByTestId('base-text-form-field');
+    const contrast = () => {
+      const fill = StyleSheet.flatten(input.parent?.parent?.props.style as StyleProp<ViewStyle>).backgroundColor as string;
+      const text = StyleSheet.flatten(input.props.style as StyleProp<TextStyle>).color as string;
+      return contrastRatio(fill, text);
+    };
+    expect(contrast()).toBeGreaterThanOrEqual(4.5);
+    fireEvent(input, 'focus');
+    expect(contrast()).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reads initialValue only when created', () => {
