@@ -11,7 +11,7 @@ import { type FileStorage, StorageError, type StorageReference } from '@/platfor
 import { type FileSystem, FileSystemError, OsErrorCode } from '@/platform/file_system';
 
 import { type ProgramActivity, type ProgramFolders } from './program_folders';
-import { checkProgramId, checkVersion, extensionOf, firstPathSegment, IMAGES_FOLDER, isValidFileName, lastPathSegment } from './program_paths';
+import { checkProgramId, checkVersion, extensionOf, firstPathSegment, isValidFileName } from './program_paths';
 import { isConnected, type ProgramLog, transferToFile, TransferRun } from './transfer';
 
 const MEBIBYTE = 1048576;
@@ -108,7 +108,7 @@ export class ProgramDownloadPipeline {
     try {
       const { audio, cover } = this.storageFolders(program);
       if (!(await isConnected(this.services.connectivity))) throw new DownloadException();
-      const references = await this.listStoredFiles(audio, cover, lessonCoverNames(program));
+      const references = await this.listStoredFiles(audio, cover);
       const staged = new Set(await this.folders.fileNames(this.folders.paths.stagingFolder(id)));
       const missing = references.filter((reference) => !staged.has(reference.name));
       if (missing.length === 0 && staged.size === 0) {
@@ -151,17 +151,10 @@ export class ProgramDownloadPipeline {
     return { audio, cover };
   }
 
-  /**
-   * The audio folder's objects without the lesson metadata (".json"), then the cover folder's:
-   * all of them, unless it is the images folder that every programme shares, where only the
-   * covers of this programme's lessons are its own.
-   */
-  private async listStoredFiles(audio: StorageReference, cover: StorageReference | null, coverNames: ReadonlySet<string>): Promise<StorageReference[]> {
+  /** The audio folder's objects without the lesson metadata (".json"), then every object of the cover folder. */
+  private async listStoredFiles(audio: StorageReference, cover: StorageReference | null): Promise<StorageReference[]> {
     const listed = (await audio.listAll()).items.filter((reference) => extensionOf(reference.name) !== 'json');
-    if (cover !== null && cover.fullPath !== audio.fullPath) {
-      const shared = `${cover.name}/` === IMAGES_FOLDER;
-      listed.push(...(await cover.listAll()).items.filter((reference) => !shared || coverNames.has(reference.name)));
-    }
+    if (cover !== null && cover.fullPath !== audio.fullPath) listed.push(...(await cover.listAll()).items);
     const byName = new Map<string, StorageReference>();
     for (const reference of listed) {
       if (!isValidFileName(reference.name)) {
@@ -330,13 +323,4 @@ export class ProgramDownloadPipeline {
     this.reportProblem(`downloadProgram: ${error instanceof Error ? (error.stack ?? String(error)) : String(error)}`);
     return error;
   }
-}
-
-/** The file names of the programme's lesson covers (a cover's last path segment). */
-function lessonCoverNames(program: Program): Set<string> {
-  const names = new Set<string>();
-  for (const lesson of program.lessons) {
-    if (lesson.cover !== null && lesson.cover !== '') names.add(lastPathSegment(lesson.cover));
-  }
-  return names;
 }
