@@ -198,57 +198,53 @@ async function throttle(page, conditions) {
   await session.send('Network.emulateNetworkConditions', conditions);
 }
 
+/** A new visitor's first load, timed until an element matching the selector shows. */
+function firstVisit(selector) {
+  return async (browser, url, conditions) => {
+    const { context, page } = await newPage(browser, selector);
+    await throttle(page, conditions);
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    const result = await measure(page);
+    await context.close();
+    return result;
+  };
+}
+
+/** A reload after `prepare` has run in the page, timed until an element matching the selector shows. */
+function reloadAfter(selector, prepare) {
+  return async (browser, url, conditions) => {
+    const { context, page } = await newPage(browser, selector);
+    await page.goto(url + '/');
+    await prepare(page);
+    await throttle(page, conditions);
+    await page.reload({ waitUntil: 'commit' });
+    const result = await measure(page);
+    await context.close();
+    return result;
+  };
+}
+
+const BLANK_TEXT = '[data-testid="blank-text"]';
+
+// The blank app and the frame have no account: their reload is a plain one.
+const templateApp = {
+  firstVisit: firstVisit(BLANK_TEXT),
+  signedInReload: reloadAfter(BLANK_TEXT, (page) => page.locator(BLANK_TEXT).waitFor({ timeout: 30_000 })),
+};
+
 const apps = {
   app: {
-    firstVisit: async (browser, url, conditions) => {
-      const { context, page } = await newPage(browser, '[data-testid="loginForm_continue_raisedButton"]');
-      await throttle(page, conditions);
-      await page.goto(url + '/', { waitUntil: 'commit' });
-      const result = await measure(page);
-      await context.close();
-      return result;
-    },
-    signedInReload: async (browser, url, conditions) => {
-      const { context, page } = await newPage(browser, '[data-testid="ScaffoldWithNavBar"]');
-      await page.goto(url + '/');
+    firstVisit: firstVisit('[data-testid="loginForm_continue_raisedButton"]'),
+    signedInReload: reloadAfter('[data-testid="ScaffoldWithNavBar"]', async (page) => {
       await page.getByTestId('loginForm_continue_raisedButton').click({ timeout: 60_000 });
       await page.getByTestId('embedded-sign-in-demo').click();
       await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
       await page.waitForURL(/\/home$/);
-      await throttle(page, conditions);
-      await page.reload({ waitUntil: 'commit' });
-      const result = await measure(page);
-      await context.close();
-      return result;
-    },
+    }),
   },
-  blank: templateApp(),
-  frame: templateApp(),
+  blank: templateApp,
+  frame: templateApp,
 };
-
-/** The blank app and the frame have no account: their reload is a plain one. */
-function templateApp() {
-  return {
-    firstVisit: async (browser, url, conditions) => {
-      const { context, page } = await newPage(browser, '[data-testid="blank-text"]');
-      await throttle(page, conditions);
-      await page.goto(url + '/', { waitUntil: 'commit' });
-      const result = await measure(page);
-      await context.close();
-      return result;
-    },
-    signedInReload: async (browser, url, conditions) => {
-      const { context, page } = await newPage(browser, '[data-testid="blank-text"]');
-      await page.goto(url + '/');
-      await page.getByTestId('blank-text').waitFor({ timeout: 30_000 });
-      await throttle(page, conditions);
-      await page.reload({ waitUntil: 'commit' });
-      const result = await measure(page);
-      await context.close();
-      return result;
-    },
-  };
-}
 
 /** The scripts the export's page loads before anything else, with their plain and brotli sizes. */
 function startupScripts(dist) {
