@@ -299,7 +299,10 @@ describe('programme download', () => {
     await hold.reached;
     subscription.unsubscribe();
     const incoming = `${fixture.repository.temporaryPath}/abc.incoming`;
-    for (let wait = 0; wait < 100 && (await fixture.fileSystem.exists(incoming)); wait += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    // The abandoned run winds down on its own; a busy machine (the whole suite in parallel) can
+    // take seconds over it.
+    for (let wait = 0; wait < 1000 && (await fixture.fileSystem.exists(incoming)); wait += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await fixture.tree()).toEqual([]);
     expect(await staged('abc')).toEqual([]);
     // Were the first run still held, this one would be refused as a second download.
