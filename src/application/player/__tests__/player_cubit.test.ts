@@ -153,6 +153,18 @@ describe('PlayerCubit', () => {
     expect(position()).toBe(200);
   });
 
+  it.each([
+    ['fast forward', (cubit: PlayerCubit) => cubit.fastForward(), 52],
+    ['rewind', (cubit: PlayerCubit) => cubit.rewind(), 32],
+  ] as const)('shows the position a %s while paused reaches before the next tick', async (_button, press, expected) => {
+    const { cubit, open, position, run } = await setUp();
+    await open(lessonOf({ stoppedOnTimeSeconds: 42 }));
+    await run(200);
+    press(cubit);
+    await settle();
+    expect(position()).toBe(expected);
+  });
+
   it('stops at a marker the seek bar is dragged onto while paused', async () => {
     const { cubit, open, run, position } = await setUp();
     await open(lessonOf());

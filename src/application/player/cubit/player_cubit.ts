@@ -140,14 +140,22 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   fastForward(): void {
     if (this.isClosed) return;
     if (this.state.isTimeToShowMarker) return;
-    this.launch(() => this.audioHandler.fastForward());
+    this.launch(() => this.skipped(this.audioHandler.fastForward()));
   }
 
   /** Ten seconds back; ignored while a discussion stop waits for its page. */
   rewind(): void {
     if (this.isClosed) return;
     if (this.state.isTimeToShowMarker) return;
-    this.launch(() => this.audioHandler.rewind());
+    this.launch(() => this.skipped(this.audioHandler.rewind()));
+  }
+
+  /** Shows where a skip landed at once, as `seek` does, for a paused player sends no tick yet. */
+  private async skipped(skip: Promise<void>): Promise<void> {
+    await skip;
+    if (this.isClosed) return;
+    const state = this.state;
+    this.emit(state.copyWith({ progress: state.progress.copyWith({ current: this.audioHandler.positionNow() }) }));
   }
 
   stop(): Promise<void> {
