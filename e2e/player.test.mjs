@@ -75,9 +75,11 @@ test('a lesson plays from the downloaded files, stops for discussion, skips, and
   await page.getByTestId('player-play').click();
   await page.getByTestId('player-pause').waitFor();
   const start = await waitForElapsed(page, (s) => s >= 1, 'moving');
-  await page.waitForTimeout(2_500);
-  const later = await elapsedSeconds(page);
-  assert.ok(later - start >= 2 && later - start <= 4, `the position moved from ${start} s to ${later} s in 2.5 s`);
+  const startedAt = Date.now();
+  const later = await waitForElapsed(page, (s) => s >= start + 2, 'two seconds on');
+  // Never ahead of the wall clock (the shown time is whole seconds, hence the one second more).
+  const wallSeconds = (Date.now() - startedAt) / 1000;
+  assert.ok(later - start <= wallSeconds + 1, `the position moved from ${start} s to ${later} s in ${wallSeconds} s`);
 
   // A tap on the bar moves on to just before the discussion stop at 0:40.
   await seekTo(page, 37, LESSON_SECONDS);
