@@ -2,13 +2,14 @@ import { useEffect, useEffectEvent } from 'react';
 import { AppState } from 'react-native';
 
 import { lifecycleStepsOf, type AppLifecycleState } from './app_lifecycle_steps';
+import { watchPageClose } from './page_close';
 
 export { lifecycleStepsOf, type AppLifecycleState };
 
 /**
- * Calls `listener` for every lifecycle step from the page's creation until it goes: the
- * page's visibility (hidden when the leader switches tabs or the browser is minimised), and
- * "detached" when the page is closed or reloaded.
+ * Calls `listener` for every lifecycle step from the page's creation until it goes: Android's
+ * application state, or in the browser the page's visibility (hidden when the leader switches
+ * tabs or the browser is minimised), and "detached" when the page is closed or reloaded.
  */
 export function useAppLifecycle(listener: (state: AppLifecycleState) => void): void {
   const onStep = useEffectEvent(listener);
@@ -18,15 +19,11 @@ export function useAppLifecycle(listener: (state: AppLifecycleState) => void): v
       for (const step of steps) if (active) onStep(step);
     };
     const subscription = AppState.addEventListener('change', (status) => deliver(lifecycleStepsOf(status)));
-    const onPageHide = (event: PageTransitionEvent) => {
-      // A page kept for the back-forward cache may come back; it is only hidden.
-      deliver(event.persisted ? [] : ['detached']);
-    };
-    window.addEventListener('pagehide', onPageHide);
+    const stopWatchingClose = watchPageClose(() => deliver(['detached']));
     return () => {
       active = false;
       subscription?.remove();
-      window.removeEventListener('pagehide', onPageHide);
+      stopWatchingClose();
     };
   }, []);
 }
