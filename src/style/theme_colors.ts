@@ -58,10 +58,8 @@ const slots = {
   onBar: [white, neutral[100]],
   /** The bottom navigation bar. */
   tabBarBackground: [white, neutral[800]],
-  /** A text field's fill while it is not focused. */
+  /** A text field's fill, focused or not; its text is the theme's, so the dark fill stays dark. */
   fieldFill: [gray[200], AppColors.darkFieldFill],
-  /** A text field's fill while it has the focus; its text is the theme's, so the dark fill stays dark. */
-  focusedFieldFill: [gray[200], AppColors.darkFieldFill],
   /** A text field's hint. */
   fieldHint: [gray[500], neutral[400]],
   /** A quiet fill: a disabled button, a switch's track when off, a sheet's grab bar. */

@@ -69,12 +69,11 @@ export function BaseTextFormField({
   const validatorError = edited && validator ? (validator(text) ?? null) : null;
   const shownError = validatorError ?? (showError && errorText ? errorText : null);
 
-  let fillColor: string;
-  if (hasFocus) {
-    fillColor = showError ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary) : colors.focusedFieldFill;
-  } else {
-    fillColor = colors.fieldFill;
-  }
+  // The fill is the theme's field colour, focused or not (the focus border marks the focus):
+  // its text is the theme's, so a dark field stays dark. A focused field in error takes the
+  // colour scheme's error fill.
+  const fillColor =
+    hasFocus && showError ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary) : colors.fieldFill;
 
   return (
     <View ref={outer} style={padding ?? getPadding({ all: 12 })} testID={`${testID}-box`}>

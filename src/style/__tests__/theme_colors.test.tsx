@@ -37,7 +37,6 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   onBar: [white, neutral[100]],
   tabBarBackground: [white, neutral[800]],
   fieldFill: [gray[200], '#324165'],
-  focusedFieldFill: [gray[200], '#324165'],
   fieldHint: [gray[500], neutral[400]],
   mutedFill: [gray[300], gray[300]],
   disabled: [gray[400], gray[400]],
