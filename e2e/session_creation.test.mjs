@@ -4,9 +4,11 @@ import { test } from 'node:test';
 import { openApp } from './support/browser.mjs';
 import { installProgramFolder, readStoredAccount, readStoredDocuments } from './support/embedded_storage.mjs';
 import { openInApp, signInAsDemoLeader } from './support/journeys.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const DEMO_EMAIL = 'demo.leader@lumo.example';
 const DEMO_SESSIONS = 'Accounts/demo-leader/Sessions/';
+const PARISH_HALL = 'Parish hall, Oginga Odinga Street, 14, Kisumu County, Kisumu, 40100, Kenya';
 
 /**
  * A few seconds after start-up the app may offer an update or ask about reminders; whenever
@@ -49,20 +51,20 @@ test('the demonstration leader creates a group with a searched place and an orga
   await chooseProgramAndDate(page);
 
   // A search with nothing to find offers the manual entry.
-  await page.getByTestId('locationNameForm_textField').fill('zzqx');
+  await typeInto(page.getByTestId('locationNameForm_textField'), 'zzqx');
   await page.getByTestId('location-no-results').getByText('No results').waitFor();
   await page.getByTestId('location-no-results').getByTestId('add-location-button').waitFor();
-  await page.getByTestId('locationNameForm_textField').fill('rue de la paix');
+  await typeInto(page.getByTestId('locationNameForm_textField'), 'rue de la paix');
   await page.getByTestId('location-item').first().click();
   await page.getByTestId('organizationNameForm_textField').waitFor();
   assert.match(await page.getByTestId('location-card-value').textContent(), /^Maison des Associations, Rue de la Paix, 12, Paris, 75002, France$/);
 
   // Two letters find nothing; three find the organisation; the confidential one is never listed.
-  await page.getByTestId('organizationNameForm_textField').fill('Sa');
+  await typeInto(page.getByTestId('organizationNameForm_textField'), 'Sa');
   assert.equal(await page.getByTestId('organization-list').getByRole('button').count(), 0);
-  await page.getByTestId('organizationNameForm_textField').fill('saf');
+  await typeInto(page.getByTestId('organizationNameForm_textField'), 'saf');
   assert.equal(await page.getByTestId('organization-item-org-safe-harbour').count(), 0);
-  await page.getByTestId('organizationNameForm_textField').fill('hope');
+  await typeInto(page.getByTestId('organizationNameForm_textField'), 'hope');
   await page.getByTestId('organization-item-org-hope-nairobi').click();
   await page.getByTestId('participants-next').click();
   assert.equal(await page.getByTestId('organization-card-value').textContent(), 'Hope Community Centre');
@@ -83,12 +85,13 @@ test('the demonstration leader creates a group with a searched place and an orga
   assert.equal(account.recentOrganizations.length, 1, 'a re-chosen organisation is not added twice');
 
   const create = page.getByTestId('session-creation-create');
-  await page.getByTestId('session-name-field').fill('Tuesday circle 👨‍👩‍👧 with a very long name that goes on');
-  assert.equal(await page.getByTestId('session-name-field').inputValue(), 'Tuesday circle 👨‍👩‍👧 with a very l');
+  await typeInto(page.getByTestId('session-name-field'), 'Tuesday circle 👨‍👩‍👧 with a very long name that goes on', {
+    holds: 'Tuesday circle 👨‍👩‍👧 with a very l',
+  });
   await page.getByTestId('palette-blue').click();
   await page.getByTestId('palette-blue-check').waitFor();
   assert.equal(await create.isDisabled(), true, 'no icon yet');
-  await page.getByTestId('session-icon-field').fill('🌟');
+  await typeInto(page.getByTestId('session-icon-field'), '🌟');
   await page.waitForFunction(() => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'));
 
   // Pressed twice, it creates one group.
@@ -118,7 +121,7 @@ test('the demonstration leader creates a group with a searched place and an orga
 });
 
 test('a manual location with a country; a reload of the finishing page leaves the wizard; cancelling goes home', async (t) => {
-  const app = await openApp(t);
+  const app = await openApp(t, { hasTouch: true });
   const { page } = app;
   await openWizard(page);
   await chooseProgramAndDate(page);
@@ -130,31 +133,45 @@ test('a manual location with a country; a reload of the finishing page leaves th
   await dialog.getByTestId('base-dialog-second-button').click();
   await dialog.getByText('Location name is required').waitFor();
   await dialog.getByText('Country is required').waitFor();
-  await dialog.getByTestId('locationNameForm_textField').fill('Parish hall');
-  await dialog.getByTestId('countryForm_textField').fill('ken');
-  await dialog.getByTestId('country-option-country-ke').click();
+  // Leaders tap: each of the seven fields takes the focus from a tap and keeps what is typed.
+  await typeInto(dialog.getByTestId('locationNameForm_textField'), 'Parish hall', { tap: true });
+  await typeInto(dialog.getByTestId('countryForm_textField'), 'ken', { tap: true });
+  await dialog.getByTestId('country-option-country-ke').tap();
   assert.equal(await dialog.getByTestId('countryForm_textField').inputValue(), 'Kenya');
-  await dialog.getByTestId('cityForm_textField').fill('Kisumu');
+  await typeInto(dialog.getByTestId('streetNameForm_textField'), 'Oginga Odinga Street', { tap: true });
+  await typeInto(dialog.getByTestId('optionalStreetNameForm_textField'), '14', { tap: true });
+  await typeInto(dialog.getByTestId('stateForm_textField'), 'Kisumu County', { tap: true });
+  await typeInto(dialog.getByTestId('cityForm_textField'), 'Kisumu', { tap: true });
+  await typeInto(dialog.getByTestId('zipCodeForm_textField'), '40100', { tap: true });
   await dialog.getByTestId('base-dialog-second-button').click();
   await dialog.waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('location-card-value').textContent(), 'Parish hall, Kisumu, Kenya');
+  assert.equal(await page.getByTestId('location-card-value').textContent(), PARISH_HALL);
 
   const [[, stored]] = await waitForDocuments(page, 'Locations/', (docs) => docs.some(([, doc]) => doc?.name === 'Parish hall'));
   assert.ok(stored);
   const manual = (await readStoredDocuments(page, 'Locations/')).find(([, doc]) => doc?.name === 'Parish hall')[1];
-  assert.deepEqual([manual.provider, manual.country, manual.city], ['manual', 'Kenya', 'Kisumu']);
+  assert.deepEqual(
+    [manual.provider, manual.country, manual.addressLine1, manual.addressLine2, manual.state, manual.city, manual.zip],
+    ['manual', 'Kenya', 'Oginga Odinga Street', '14', 'Kisumu County', 'Kisumu', '40100'],
+  );
+
+  // The organisation search takes a tap too.
+  await typeInto(page.getByTestId('organizationNameForm_textField'), 'hope', { tap: true });
+  await page.getByTestId('organization-item-org-hope-nairobi').waitFor();
 
   await page.getByTestId('organization-skip').click();
   await page.getByTestId('participants-next').click();
   await page.getByTestId('session-creation-continue').click();
   await page.getByTestId('session-creation-finishing-page').waitFor();
   assert.equal(await page.getByTestId('recap-organization').count(), 0);
-  assert.equal(await shownText(page.getByTestId('recap-location')), 'Parish hall, Kisumu, Kenya');
+  assert.equal(await shownText(page.getByTestId('recap-location')), PARISH_HALL);
+  await typeInto(page.getByTestId('session-name-field'), 'Kisumu circle', { tap: true });
+  await typeInto(page.getByTestId('session-icon-field'), 'kc', { tap: true, holds: 'KC' });
 
   // The close button asks first; "No, go back" keeps everything.
   await page.getByTestId('session-creation-finish-close').click();
   await page.getByTestId('cancel-session-creation-dialog').getByText('No, go back').click();
-  assert.equal(await shownText(page.getByTestId('recap-location')), 'Parish hall, Kisumu, Kenya');
+  assert.equal(await shownText(page.getByTestId('recap-location')), PARISH_HALL);
 
   // A reload at the finishing page's address has no wizard to finish.
   await page.reload();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const shots = process.env.SHARED_VIEWS_SHOTS ?? '/tmp/shared_views';
 mkdirSync(shots, { recursive: true });
@@ -164,8 +165,7 @@ for (const theme of ['light', 'dark']) {
       const validated = page.getByTestId('gallery-field-validated');
       await validated.scrollIntoViewIfNeeded();
       assert.equal(await page.getByTestId('gallery-field-validated-error').count(), 0);
-      await validated.click();
-      await validated.fill('Hall');
+      await typeInto(validated, 'Hall');
       await page.getByTestId('gallery-field-validated-clear').click();
       assert.equal(await validated.inputValue(), '');
       await page.waitForFunction(

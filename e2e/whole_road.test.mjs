@@ -19,6 +19,7 @@ import {
   signInAsNewLeader,
 } from './support/journeys.mjs';
 import { elapsedSeconds, seekTo, waitForElapsed } from './support/player.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const viewport = { width: 412, height: 915 };
 const screens = path.resolve('e2e', 'artifacts', 'whole_road');
@@ -88,17 +89,17 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
   await page.getByTestId('session-creation-page').getByTestId('program_card_action_hope-circle').click();
   const today = new Date();
   await page.getByTestId(`calendar-day-${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`).click();
-  await page.getByTestId('locationNameForm_textField').fill('rue de la paix');
+  await typeInto(page.getByTestId('locationNameForm_textField'), 'rue de la paix');
   await page.getByTestId('location-item').first().click();
-  await page.getByTestId('organizationNameForm_textField').fill('hope');
+  await typeInto(page.getByTestId('organizationNameForm_textField'), 'hope');
   await page.getByTestId('organization-item-org-hope-nairobi').click();
   await screenshot(page, 'wizard-details');
   await page.getByTestId('participants-next').click();
   await page.getByTestId('session-creation-continue').click();
   await page.getByTestId('session-creation-finishing-page').waitFor();
-  await page.getByTestId('session-name-field').fill(GROUP_NAME);
+  await typeInto(page.getByTestId('session-name-field'), GROUP_NAME);
   await page.getByTestId('palette-blue').click();
-  await page.getByTestId('session-icon-field').fill('🌟');
+  await typeInto(page.getByTestId('session-icon-field'), '🌟');
   await page.waitForFunction(() => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'));
   await screenshot(page, 'wizard-finishing');
   await page.getByTestId('session-creation-create').click();

@@ -16,7 +16,7 @@ const artifacts = path.resolve('e2e', 'artifacts');
  * the browser has not granted them) does not cover the pages of journeys about other things.
  * For the same reason Home's question about the programmes of active groups that are not on
  * the device is closed whenever it covers what a step wants to press, unless
- * `closeMissingProgramsQuestion` is false.
+ * `closeMissingProgramsQuestion` is false. With `hasTouch` the page takes taps as a phone's does.
  */
 export async function openApp(
   t,
@@ -26,6 +26,7 @@ export async function openApp(
     viewport = { width: 390, height: 844 },
     permissions = ['notifications'],
     closeMissingProgramsQuestion = true,
+    hasTouch = false,
   } = {},
 ) {
   const executablePath = findChromium();
@@ -35,7 +36,7 @@ export async function openApp(
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ locale, viewport, permissions });
+  const context = await browser.newContext({ locale, viewport, permissions, hasTouch });
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));

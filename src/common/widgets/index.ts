@@ -11,3 +11,4 @@ export { QavAppBar, QavAppBarAction, qavAppBarHeight, type QavAppBarProps, type 
 export { buildSmallHorizontalDash } from './small_horizontal_dash';
 export { useSnackBar, snackBarDuration, type SnackBarMessenger } from './snack_bar';
 export { MonthCalendar, type MonthCalendarProps, type CalendarBounds } from './month_calendar';
+export { ReleaseFocusArea, type ReleaseFocusAreaProps } from './release_focus_area';

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { provide, ServiceProvider, useCubitState, useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
-import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
+import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import type { Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
@@ -139,7 +139,7 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
           scroll.current?.scrollToEnd({ animated: false });
         }}
       >
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+        <ReleaseFocusArea style={styles.column}>
           <View style={{ height: VerticalSize.sm }} />
           <DetailsRecap />
           <View style={{ height: VerticalSize.lg }} />
@@ -162,7 +162,7 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
             }}
           />
           <View style={{ height: VerticalSize.lg }} />
-        </Pressable>
+        </ReleaseFocusArea>
       </ScrollView>
     </View>
   );
@@ -171,6 +171,6 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: HorizontalSize.sm },
-  column: { flexGrow: 1, cursor: 'auto' } as object,
+  column: { flexGrow: 1 },
   flexible: { flexGrow: 1 },
 });

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   BackHandler,
-  Keyboard,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -24,7 +22,7 @@ import {
 } from '@/common/cubit';
 import { showBaseDialog } from '@/common/dialogs';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
-import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
+import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
 import { Program } from '@/data/models';
 import { CountryRepository, LocationRepository, OrganizationRepository, SessionRepository } from '@/domain/repository';
@@ -245,7 +243,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
           onLayout={scrolling.onLayout}
           contentContainerStyle={styles.content}
         >
-          <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.cards}>
+          <ReleaseFocusArea>
             <View onLayout={(event) => scrolling.cardLayout('program', event)}>
               <ScrollChildWrapper>
                 <ChooseProgramForm
@@ -283,7 +281,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
             <View style={{ height: VerticalSize.sm }} />
             <FilledButton testID="session-creation-continue" label={texts.continueButton} disabled={!state.canContinue} onPress={onContinue} />
             <View style={{ height: VerticalSize.huge }} />
-          </Pressable>
+          </ReleaseFocusArea>
         </EnsureVisibleScrollView>
       </View>
     </ServiceProvider>
@@ -295,5 +293,4 @@ SessionCreationPage.go = sessionCreationPageHelpers.go;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: HorizontalSize.sm, paddingTop: VerticalSize.sm },
-  cards: { cursor: 'auto' } as object,
 });

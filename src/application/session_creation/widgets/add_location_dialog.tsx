@@ -5,7 +5,7 @@ import { useCubitState, useProvided } from '@/common/cubit';
 import { BaseDialog } from '@/common/dialogs';
 import { LocationCountryValidationError, LocationNameValidationError } from '@/common/input_validators';
 import { createScrollKey } from '@/common/utils/ensure_visible';
-import { BaseTextFormField } from '@/common/widgets';
+import { BaseTextFormField, ReleaseFocusArea } from '@/common/widgets';
 import { useKeepFocusOnPress } from '@/common/widgets/keep_focus_on_press';
 import type { Location } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
@@ -55,7 +55,7 @@ export function AddLocationDialog({ cubit, onClose }: AddLocationDialogProps) {
       secondButtonText={texts.addAddress}
       onSecondButtonPressed={onCreateLocation}
       content={
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.inputs}>
+        <ReleaseFocusArea style={styles.inputs}>
           <LocationNameInput cubit={cubit} />
           <CountryInput cubit={cubit} />
           <PlainInput
@@ -75,7 +75,7 @@ export function AddLocationDialog({ cubit, onClose }: AddLocationDialogProps) {
           <PlainInput cubit={cubit} hint={texts.stateProvince} testID="stateForm_textField" read={(state) => state.state} onChanged={(text) => cubit.stateChanged(text)} />
           <PlainInput cubit={cubit} hint={texts.city} testID="cityForm_textField" read={(state) => state.city} onChanged={(text) => cubit.cityChanged(text)} />
           <PlainInput cubit={cubit} hint={texts.zipCode} testID="zipCodeForm_textField" read={(state) => state.zipCode} onChanged={(text) => cubit.zipCodeChanged(text)} />
-        </Pressable>
+        </ReleaseFocusArea>
       }
     />
   );
