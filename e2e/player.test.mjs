@@ -141,3 +141,20 @@ test('closing the page in the middle of a lesson keeps the position reached', as
   );
   assert.equal(stored.isCompleted, false);
 });
+
+test('reloading the page while a lesson plays keeps the position reached', async (t) => {
+  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
+  const { page } = app;
+  await openLessonOneFromReminder(page);
+  await seekTo(page, 20, LESSON_SECONDS);
+  await waitForElapsed(page, (s) => s >= 19 && s <= 21, 'at 0:20');
+  await page.getByTestId('player-play').click();
+  const reached = await waitForElapsed(page, (s) => s >= 27, 'past 0:27');
+  app.assertNoPageErrors();
+
+  await page.reload();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ state: 'attached', timeout: 30_000 });
+  const stored = await waitForStoredLesson(page, (lesson) => lesson.stoppedOnTimeSeconds !== null && lesson.stoppedOnTimeSeconds >= reached, `at ${reached} s or later`);
+  assert.ok(stored.stoppedOnTimeSeconds <= reached + 2, `the page was reloaded at ${reached} s and the stored stop is ${stored.stoppedOnTimeSeconds} s`);
+  assert.equal(stored.isCompleted, false);
+});

@@ -49,7 +49,7 @@ import { attachPushMessageListeners, NotificationTapDispatcher } from '@/service
 import { OpenUriService } from '@/services/open_uri_service';
 
 import type { AppDependencies } from '@/application/app/view/app_dependencies';
-import { initAudioService, QAVAudioHandler } from '@/application/player';
+import { initAudioService, QAVAudioHandler, saveProgressKeptAtClose } from '@/application/player';
 
 import { AppBlocObserver } from './app_bloc_observer';
 import { applicationStateHolders } from './app_state_holders';
@@ -144,6 +144,7 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
     SessionRepository,
     new SessionRepository(sessionDataSource, sessionLocalDataRepository, platform.remoteConfig, crashReporter),
   );
+  saveProgressKeptAtClose(sessionRepository, platform.authentication.currentUser !== null).catch(report('Position kept at close', false));
   const themeRepository = provided.add(
     ThemeRepository,
     new ThemeRepository({

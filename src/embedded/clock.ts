@@ -73,6 +73,16 @@ export class ManualClock implements Clock {
     this.current = target;
   }
 
+  /**
+   * Moves time forward without running any timer, as for a process whose timers are held
+   * (an Android activity in the background): the timers that fell due meanwhile run late,
+   * at the next `advanceBy`.
+   */
+  passWithTimersHeld(millis: number): void {
+    if (millis < 0) throw new RangeError('A clock cannot go back');
+    this.current += millis;
+  }
+
   get pendingTimers(): number {
     return this.timers.length;
   }

@@ -4,5 +4,6 @@ export { PlayerLoadedState, initialPlayerState, audioMissingPlayerState } from '
 export { FileNotFoundException, getMediaItemByProgramPath, mediaItemMarkers, mediaItemUrl, type ProgramFileAccess } from './media_item';
 export { ButtonState, ProgressBarState, formatDuration, getDuration, seekPosition, step } from './player_utils';
 export { playerAnalyticsContext } from './analytics_context';
+export { saveProgressKeptAtClose, type LessonProgressStore, type ProgressAtClose } from './view/progress_at_close';
 // The pages are fetched when first shown.
 export { DiscussionPage, PlayerPage } from './view/lazy_pages';

@@ -26,15 +26,19 @@ export interface ProgramFileAccess {
 /** The media item's extras keys. */
 export const MediaItemExtras = Object.freeze({ url: 'url', markers: 'markers' });
 
+function fileName(storedPath: string): string {
+  return storedPath.slice(storedPath.lastIndexOf('/') + 1);
+}
+
 function inFolder(folderPath: string, storedPath: string): string {
-  return `${folderPath}/${storedPath.slice(storedPath.lastIndexOf('/') + 1)}`;
+  return `${folderPath}/${fileName(storedPath)}`;
 }
 
 /**
  * The media item of a lesson played from its programme folder: the lesson's audio file and
  * cover in the folder (only their last path segment counts), its title in the interface
  * language, its length and its discussion markers. Raises `FileNotFoundException` when the
- * audio file is missing; a missing cover only leaves the art out.
+ * audio file is missing; a missing or empty cover only leaves the art out.
  */
 export async function getMediaItemByProgramPath(
   lesson: Lesson,
@@ -45,7 +49,8 @@ export async function getMediaItemByProgramPath(
   const audioPath = inFolder(folderPath, lesson.audioFile);
   if (!(await files.exists(audioPath))) throw new FileNotFoundException();
   let artUri: string | null = null;
-  if (lesson.cover !== null) {
+  // An empty cover is no cover: joined to the folder it would name the folder itself.
+  if (lesson.cover !== null && fileName(lesson.cover) !== '') {
     const coverPath = inFolder(folderPath, lesson.cover);
     if (await files.exists(coverPath)) artUri = await files.fileUrl(coverPath);
   }

@@ -51,8 +51,12 @@ export function audioClockOf(clock: Clock): AudioClock {
         let cancel = (): void => {};
         const arm = (at: number): void => {
           cancel = clock.setTimer(at, () => {
-            subscriber.next(clock.now());
-            arm(at + periodMilliseconds);
+            const now = clock.now();
+            subscriber.next(now);
+            // Timers that were held up (a phone's paused activity, a hidden tab) fire late: the
+            // ticks missed meanwhile are not made up one by one, the next comes a period on.
+            const missed = Math.max(0, Math.floor((now - at) / periodMilliseconds));
+            arm(at + (missed + 1) * periodMilliseconds);
           });
         };
         arm(clock.now() + periodMilliseconds);

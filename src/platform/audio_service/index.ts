@@ -186,7 +186,11 @@ export interface AudioServiceConfig {
 export interface AudioClock {
   /** Milliseconds. */
   now(): number;
-  /** Emits the time once every period, the first one period after subscription. */
+  /**
+   * Emits the time once every period, the first one period after subscription. Ticks that
+   * could not run on time (timers held up while the application was paused) come as one
+   * late tick, never as a run of them.
+   */
   every(periodMilliseconds: number): Observable<number>;
 }
 

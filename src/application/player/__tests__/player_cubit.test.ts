@@ -5,12 +5,16 @@ import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
 import { ManualClock } from '@/embedded/clock';
 import { type AudioDurationProbe, EmbeddedAudioService } from '@/platform/audio_service/embedded';
+import { statusOnlyPlayer } from '@/platform/audio_service/testing/status_only_library_player';
 
-import { initAudioService } from '../audio/qav_audio_handler';
+import { initAudioService, QAVAudioHandler } from '../audio/qav_audio_handler';
 import { PlayerCubit } from '../cubit/player_cubit';
 import type { PlayerLoadedState } from '../cubit/player_state';
 import type { ProgramFileAccess } from '../media_item';
 import { ButtonState } from '../player_utils';
+
+// The device's adapter is built over a stand-in of the library's player; the native module is not there under Jest.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 
 const seconds = (s: number) => Duration.fromMicroseconds(Math.round(s * 1_000_000));
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -189,6 +193,22 @@ describe('PlayerCubit', () => {
     expect(states.filter((s) => s.isTimeToShowSessionCompletion).length).toBe(1);
   });
 
+  it('prompts once per lesson end, however many positions fall in its last second', async () => {
+    const { cubit, open, run, reminders, service, states } = await setUp({ fileSeconds: 601 });
+    await open(lessonOf({ stoppedOnTimeSeconds: 597 }), true);
+    // As the page does: the prompt is taken at once, and stays open.
+    cubit.stream.subscribe((state) => {
+      if (state.isTimeToShowSessionCompletion) cubit.sessionCompletionShown();
+    });
+    cubit.play(reminders);
+    await run(2500);
+    // The lock screen plays on under the open prompt, through the rest of the last second.
+    await service.control.press('play');
+    await run(1500);
+    expect(states.filter((s) => s.isTimeToShowSessionCompletion).length).toBe(1);
+    expect([cubit.state.progress.current, cubit.state.playButtonStatus]).toEqual([seconds(600), ButtonState.paused]);
+  });
+
   it.each([
     ['on a lesson that is not the last open one', {}, false],
     ['with a completion marker at the very end', { completionMarkerSeconds: 600 }, true],
@@ -273,6 +293,68 @@ describe('PlayerCubit', () => {
     const { cubit, open } = await setUp();
     await open(lessonOf());
     await expect(cubit.initPlayer(sessionWith(lessonOf()), lessonOf(), 'en', false)).rejects.toThrow(StateError);
+  });
+
+  describe('with the player’s own status events only, as in the background where no timer runs', () => {
+    async function setUpStatusOnly() {
+      const clock = new ManualClock();
+      const { library, player, audioClock } = statusOnlyPlayer(clock, 601);
+      const handler = new QAVAudioHandler(player, audioClock, silentDeveloperLog);
+      const files: ProgramFileAccess = { exists: async () => true, fileUrl: async (path) => `file://${path}`, releaseFileUrl: () => {} };
+      const cubit = new PlayerCubit({ getProgramContentDirectoryById: async () => FOLDER }, handler, files);
+      const reminders = { cancelLongGapBetweenLessonsNotification: async () => {} };
+      const lesson = lessonOf();
+      await cubit.initPlayer(sessionWith(lesson), lesson, 'en', true);
+      await settle();
+      /** Plays from `from` s for `ms`, with a status every `intervals` ms in turn. */
+      const playFrom = async (from: number, ms: number, intervals: readonly number[]) => {
+        cubit.seek(seconds(from));
+        await settle();
+        cubit.play(reminders);
+        await settle();
+        await library.playFor(ms, intervals, settle);
+      };
+      return { clock, library, cubit, playFrom };
+    }
+
+    it.each([
+      ['every 250 ms', [250]],
+      ['every second', [1000]],
+      ['a second apart, one of them late enough to pass over a whole second', [1000, 1000, 1000, 1700]],
+    ])('stops at every marker and prompts in the last second of the last open lesson, statuses %s', async (_, intervals) => {
+      const { clock, library, cubit, playFrom } = await setUpStatusOnly();
+      const timers = clock.pendingTimers;
+      // No status lands on a marker's whole second: they come at .6 or .3 past.
+      await playFrom(116.6, 6000, intervals);
+      expect([cubit.state.isTimeToShowMarker, cubit.state.currentDiscussionPoint?.timeSeconds, cubit.state.progress.current, library.playing]).toEqual([
+        true,
+        120,
+        seconds(121),
+        false,
+      ]);
+      expect(library.currentTime).toBe(121);
+
+      cubit.markerShown();
+      await playFrom(296.6, 6000, intervals);
+      expect([cubit.state.isTimeToShowMarker, cubit.state.currentDiscussionPoint?.timeSeconds, library.currentTime]).toEqual([true, 300, 301]);
+
+      cubit.markerShown();
+      await playFrom(595.6, 6000, intervals);
+      expect([cubit.state.isTimeToShowSessionCompletion, cubit.state.playButtonStatus, library.playing]).toEqual([true, ButtonState.paused, false]);
+      // The clock's timers were held throughout: none of them ran.
+      expect(clock.pendingTimers).toBe(timers);
+    });
+
+    it.each([
+      ['the player page’s fast forward', (cubit: PlayerCubit) => cubit.fastForward()],
+      ['the lock screen’s skip, made on the native player', (_: PlayerCubit, library: { seekTo(s: number): Promise<void>; currentTime: number }) => library.seekTo(library.currentTime + 10)],
+    ])('passes over the marker that a skip jumps: %s', async (_, skip) => {
+      const { library, cubit, playFrom } = await setUpStatusOnly();
+      await playFrom(116.6, 1000, [250]);
+      await skip(cubit, library);
+      await library.playFor(2000, [250], settle);
+      expect([cubit.state.isTimeToShowMarker, library.playing, Math.trunc(cubit.state.progress.current.inMilliseconds / 1000)]).toEqual([false, true, 129]);
+    });
   });
 
   it('gives the same second’s marker the later marker’s text, keeping the earlier’s place', () => {

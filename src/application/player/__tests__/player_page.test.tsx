@@ -19,6 +19,7 @@ import { StyleSheet } from 'react-native';
 import { AppRouter } from '@/navigation/app_router';
 import { topEntry, type PageEntry } from '@/navigation/router_snapshot';
 import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
+import { statusOnlyPlayer } from '@/platform/audio_service/testing/status_only_library_player';
 import { PlatformKey } from '@/platform/platform';
 import type { DiscussionPageExtra, PlayerScreenExtra } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -30,6 +31,8 @@ import { DiscussionPage } from '../view/discussion_page';
 import { PlayerPage } from '../view/player_page';
 
 jest.mock('@/platform/fonts/vector_icon');
+// The device's adapter runs over a stand-in of the library's player; the native module is not there under Jest.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 
 failOnStateHolderErrors();
 afterEach(() => {
@@ -68,10 +71,14 @@ function groupWith(overrides: Record<string, unknown> = {}, completed: number[] 
   return { session: base.copyWith({ program: base.program.copyWith({ id: 'p1', lessons }) }), lessons };
 }
 
-async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, isLast = false, audioPresent = true } = {}) {
+async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, isLast = false, audioPresent = true, statusOnly = false } = {}) {
   const clock = new ManualClock();
   const service = new EmbeddedAudioService({ clock, developerLog: silentDeveloperLog, probe: async () => Duration.fromSeconds(601) });
-  const handler = await initAudioService(service, silentDeveloperLog);
+  // The phone's player as it runs in the background: its own status events, no timers.
+  const device = statusOnlyPlayer(clock, 601);
+  const handler = statusOnly
+    ? new QAVAudioHandler(device.player, device.audioClock, silentDeveloperLog)
+    : await initAudioService(service, silentDeveloperLog);
   const { session, lessons } = groupWith(overrides, completed);
   const lesson = lessons[ordinal - 1];
 
@@ -151,7 +158,7 @@ async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, 
         <DiscussionPage entry={over} />
       </ServiceProvider>,
     );
-  return { clock, handler, router, saved, reminders, events, run, settle, view, discussion, showDiscussion, names: () => events.map((e) => e.name) };
+  return { clock, handler, library: device.library, router, saved, reminders, events, run, settle, view, discussion, showDiscussion, names: () => events.map((e) => e.name) };
 }
 
 describe('PlayerPage', () => {
@@ -202,6 +209,24 @@ describe('PlayerPage', () => {
     expect(page.handler.currentPlaybackState.playing).toBe(true);
     const resume = page.events.find((event) => event.name === 'discussion_point_resume');
     expect(resume?.properties).toMatchObject({ lesson_id: 'TD-3', session_id: 'group-1', program_id: 'p1', track_time_ms: 121_000 });
+  });
+
+  it('stops at a discussion point reached with the screen locked, and shows its page on return', async () => {
+    const listeners: ((status: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener as (status: AppStateStatus) => void);
+      return { remove: () => {} } as never;
+    });
+    const page = await setUp({ statusOnly: true, overrides: { discussionMarkers: [marker(120, 'Introduce yourselves')], stoppedOnTimeSeconds: 117 } });
+    fireEvent.press(screen.getByLabelText('Play'));
+    await page.settle();
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    await act(() => page.library.playFor(5000, [1000], page.settle));
+    expect([page.library.playing, page.library.currentTime]).toEqual([false, 121]);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await page.settle();
+    expect(page.discussion()?.extra).toMatchObject({ title: 'Introduce yourselves' });
+    expect(page.names()).toContain('discussion_point_pause');
   });
 
   it('on the group’s last open lesson, prompts to close the group in its last second, once', async () => {

@@ -96,6 +96,14 @@ describe('getMediaItemByProgramPath', () => {
     expect((await getMediaItemByProgramPath(lesson.copyWith({ cover: null }), '/f', 'en', files)).artUri).toBeNull();
   });
 
+  it.each(['', 'ZOT17-images/'])('takes the empty cover %j for none, not for the programme folder itself', async (cover) => {
+    const files = folder(['/f/lesson-2.mp3']);
+    // The folder is there, but it is no picture: it cannot be opened as a file.
+    const withFolder: ProgramFileAccess = { ...files, exists: async (path) => path === '/f/' || files.exists(path) };
+    const item = await getMediaItemByProgramPath(lesson.copyWith({ cover }), '/f', 'en', withFolder);
+    expect([item.artUri, mediaItemUrl(item)]).toEqual([null, 'blob:/f/lesson-2.mp3']);
+  });
+
   it('raises FileNotFoundException when the audio file is missing', async () => {
     await expect(getMediaItemByProgramPath(lesson, '/f', 'en', folder(['/f/cover-2.png']))).rejects.toEqual(expect.any(FileNotFoundException));
   });

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, map, type Observable, type Subscription, switchMap } from 'rxjs';
+import { asapScheduler, BehaviorSubject, distinctUntilChanged, map, merge, type Observable, observeOn, skip, type Subscription, switchMap } from 'rxjs';
 
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
@@ -74,7 +74,8 @@ export class QAVAudioHandler implements AudioHandler {
 
   constructor(
     private readonly player: AudioPlayer,
-    private readonly clock: AudioClock,
+    /** The time the playback states are measured on. */
+    readonly clock: AudioClock,
     private readonly log: DeveloperLog = developerLog,
   ) {
     this.states = new BehaviorSubject(this.initialState());
@@ -171,14 +172,21 @@ export class QAVAudioHandler implements AudioHandler {
   }
 
   /**
-   * The position, ticking at the period of the current item (`positionTickMillis`), and only
-   * when it has changed: a paused player produces no ticks.
+   * The position, ticking at the period of the current item (`positionTickMillis`) and at
+   * every playback state the player's own events publish, and only when it has changed: a
+   * paused player produces no ticks. The player's events go on where timers are held (an
+   * Android activity in the background keeps its native player and its status events), so
+   * the position still moves there. They are passed on just after the event, not inside it,
+   * so that a pause or seek made on a position does not re-enter the player's own update.
    */
   positionStream(): Observable<Duration> {
-    return this.items.pipe(
+    const ticks = this.items.pipe(
       map(positionTickMillis),
       distinctUntilChanged(),
       switchMap((period) => this.clock.every(period)),
+    );
+    const events = this.states.pipe(skip(1), observeOn(asapScheduler));
+    return merge(ticks, events).pipe(
       map(() => this.positionNow()),
       distinctUntilChanged((a, b) => a.equals(b)),
     );

@@ -12,6 +12,19 @@ import { audioMissingPlayerState, initialPlayerState, type PlayerLoadedState } f
 
 const logName = 'PlayerCubit';
 
+/**
+ * How far a position may run ahead of the time that passed since the one before and still
+ * count as played through: the player's own reports and the clock drift apart by a fraction
+ * of a second, while a skip moves ten seconds at once.
+ */
+const PLAYED_THROUGH_SLACK_MS = 1000;
+
+/** A position the holder saw, with the audio clock's time when it saw it. */
+interface SeenPosition {
+  readonly position: Duration;
+  readonly at: number;
+}
+
 /** What the player needs of the programme store: the folder of an installed programme. */
 export interface PlayerProgramStore {
   getProgramContentDirectoryById(programId: string): Promise<string | null>;
@@ -34,6 +47,10 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   // Seconds of markers whose stop is under way: ticks that arrive meanwhile pass over them.
   private readonly stopsUnderWay = new Set<number>();
   private readonly fileUrls: string[] = [];
+  // The position before the current one: a stop between the two was played through.
+  private lastSeen: SeenPosition | null = null;
+  // The close-group prompt comes once per lesson end, however many positions fall in its second.
+  private completionPromptRaised = false;
 
   constructor(
     private readonly localProgramRepository: PlayerProgramStore,
@@ -132,6 +149,7 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   seek(position: Duration): void {
     if (this.isClosed) return;
     const state = this.state;
+    this.moved(position);
     this.emit(state.copyWith({ progress: state.progress.copyWith({ current: position }) }));
     this.launch(() => this.audioHandler.seek(position));
   }
@@ -155,7 +173,14 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     await skip;
     if (this.isClosed) return;
     const state = this.state;
-    this.emit(state.copyWith({ progress: state.progress.copyWith({ current: this.audioHandler.positionNow() }) }));
+    const position = this.audioHandler.positionNow();
+    this.moved(position);
+    this.emit(state.copyWith({ progress: state.progress.copyWith({ current: position }) }));
+  }
+
+  /** The position was moved, not played to: what lies between the last one seen and it was skipped. */
+  private moved(position: Duration): void {
+    this.lastSeen = { position, at: this.audioHandler.clock.now() };
   }
 
   stop(): Promise<void> {
@@ -167,6 +192,7 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     await this.audioHandler.pause();
     if (this.isClosed) return;
     const state = this.state;
+    this.moved(state.progress.total);
     this.emit(state.copyWith({ playButtonStatus: ButtonState.paused, progress: state.progress.copyWith({ current: state.progress.total }) }));
   }
 
@@ -216,7 +242,14 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     // The file may end before the lesson's declared length: its end is the lesson's end.
     if (playback.processingState === 'completed') {
       const atEnd = state.playButtonStatus === ButtonState.paused && state.progress.current.equals(state.progress.total);
-      if (!atEnd) this.launch(() => this.stopAtTheEndOfLesson());
+      if (atEnd) return;
+      // The file can end between two positions, after the lesson's last second has begun.
+      const prompt = this.completionPromptDue(state, this.playedThrough(playback.updatePosition, true), playback.updatePosition);
+      if (prompt) this.completionPromptRaised = true;
+      this.launch(async () => {
+        await this.stopAtTheEndOfLesson();
+        if (prompt && !this.isClosed) this.emit(this.state.copyWith({ isTimeToShowSessionCompletion: true }));
+      });
       return;
     }
     let playButtonStatus: ButtonState = ButtonState.paused;
@@ -225,25 +258,61 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     this.emit(state.copyWith({ playButtonStatus, playbackFailure: playback.failure ?? null }));
   }
 
+  /**
+   * Whether playback went forward through the start of a whole second on its way to
+   * `position` since the position seen before: a stop there is due even when no position
+   * fell inside its second (timers held in the background leave only the player's own
+   * reports, a second or more apart). A move further than the time since allows is a seek
+   * or a skip, which passes over what lies between.
+   */
+  private playedThrough(position: Duration, playing: boolean): (second: number) => boolean {
+    const previous = this.lastSeen;
+    const now = this.audioHandler.clock.now();
+    this.lastSeen = { position, at: now };
+    if (previous === null || !playing) return () => false;
+    const from = previous.position.inMicroseconds;
+    const to = position.inMicroseconds;
+    const reach = Math.max(0, now - previous.at) * this.audioHandler.currentPlaybackState.speed + PLAYED_THROUGH_SLACK_MS;
+    if (!(to > from) || (to - from) / 1000 > reach) return () => false;
+    return (second) => from < second * 1_000_000 && second * 1_000_000 <= to;
+  }
+
   private async onPosition(position: Duration): Promise<void> {
+    const playback = this.audioHandler.currentPlaybackState;
+    const crossed = this.playedThrough(position, playback.playing);
     const state = this.state;
     if (state.isTimeToShowMarker) return;
     // A file at its end shows the lesson's end, whatever its own length (see onPlaybackState).
-    if (this.audioHandler.currentPlaybackState.processingState === 'completed') return;
+    if (playback.processingState === 'completed') return;
     const progress = state.progress.copyWith({ current: position });
-    const second = position.inSeconds;
-    const marker = this.stopsUnderWay.has(second) ? undefined : state.discussionMarkerStates.get(second);
+    const marker = this.dueMarker(state, position, crossed);
     if (marker !== undefined) {
       await this.showDiscussionPoint(marker);
       return;
     }
-    const prompted = await this.showCompletedSession(state, second, progress);
-    if (this.isClosed) return;
-    if (!position.isShorterThan(state.progress.total)) {
-      await this.stopAtTheEndOfLesson();
+    if (this.completionPromptDue(state, crossed, position)) {
+      await this.showCompletedSession(progress);
+      if (this.isClosed) return;
+    } else if (position.isShorterThan(state.progress.total)) {
+      this.emit(state.copyWith({ progress, isTimeToShowMarker: false }));
       return;
     }
-    if (!prompted) this.emit(this.state.copyWith({ progress, isTimeToShowMarker: false }));
+    if (!position.isShorterThan(state.progress.total)) await this.stopAtTheEndOfLesson();
+  }
+
+  /**
+   * The marker to stop at: the first one played through since the position before, else the
+   * one of the second the position is in (a seek onto a marker's second stops there too).
+   */
+  private dueMarker(state: PlayerLoadedState, position: Duration, crossed: (second: number) => boolean): DiscussionMarker | undefined {
+    let due: DiscussionMarker | undefined;
+    for (const [second, marker] of state.discussionMarkerStates) {
+      if (this.stopsUnderWay.has(second) || !crossed(second)) continue;
+      if (due === undefined || second < due.timeSeconds) due = marker;
+    }
+    if (due !== undefined) return due;
+    const second = position.inSeconds;
+    return this.stopsUnderWay.has(second) ? undefined : state.discussionMarkerStates.get(second);
   }
 
   /** Stops at the marker: paused one second past it, with the flag that opens the discussion page. */
@@ -275,14 +344,24 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     }
   }
 
-  /** On the group's last open lesson, pauses in its last second once the completion marker has passed. */
-  private async showCompletedSession(state: PlayerLoadedState, second: number, progress: ProgressBarState): Promise<boolean> {
+  /**
+   * On the group's last open lesson, the close-group prompt is due once the lesson's last
+   * second is reached, by a position in it or by playing through its start, when the
+   * completion marker lies at or before that second. It comes once.
+   */
+  private completionPromptDue(state: PlayerLoadedState, crossed: (second: number) => boolean, position: Duration): boolean {
     const marker = state.completionMarkerSeconds;
-    if (state.skipCloseSessionPrompt || marker === null || !state.isLastLesson) return false;
-    if (second < marker || second !== progress.total.inSeconds - 1) return false;
+    if (this.completionPromptRaised || state.skipCloseSessionPrompt || marker === null || !state.isLastLesson) return false;
+    const lastSecond = state.progress.total.inSeconds - 1;
+    if (lastSecond < marker) return false;
+    return position.inSeconds === lastSecond || crossed(lastSecond);
+  }
+
+  /** Pauses and raises the close-group prompt with the position reached. */
+  private async showCompletedSession(progress: ProgressBarState): Promise<void> {
+    this.completionPromptRaised = true;
     await this.audioHandler.pause();
-    if (this.isClosed) return true;
+    if (this.isClosed) return;
     this.emit(this.state.copyWith({ isTimeToShowSessionCompletion: true, progress }));
-    return true;
   }
 }

@@ -33,6 +33,7 @@ import { Seekbar } from '../widgets/seek_bar';
 import { usePlayerSelect } from '../widgets/use_player_state';
 import { useAppLifecycle } from './app_lifecycle';
 import { playerPageHelpers } from './lazy_pages';
+import { keepProgressAtClose } from './progress_kept_at_close';
 
 // The discussion page comes with this page's script.
 export { DiscussionPage as DiscussionPageView } from './discussion_page';
@@ -132,7 +133,9 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
     if (state === 'detached') {
       developerLog(`PlayerPage didChangeAppLifecycleState: ${state}`);
       send(analytics.logAutoPause(context, positionMillis(cubit)));
-      // A closing page gives no time to wait: the save starts before the player is stopped.
+      // A closing page gives no time to wait: the save starts before the player is stopped,
+      // and the position is also kept where the next start finds it, should the save not finish.
+      if (session.id !== null) keepProgressAtClose({ sessionId: session.id, ordinal: lesson.ordinal, seconds: cubit.state.progress.current.inSeconds });
       updateSession();
       (async () => {
         await cubit.stop();

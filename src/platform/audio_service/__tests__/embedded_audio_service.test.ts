@@ -182,6 +182,18 @@ describe('audio clock', () => {
     expect(ticks).toEqual([200, 400, 600]);
     expect(() => service.clock.every(0)).toThrow(ArgumentError);
   });
+
+  it('ticks once for timers held ten minutes, then goes on at its period', () => {
+    const { clock, service } = setUp();
+    const start = clock.now();
+    const ticks: number[] = [];
+    service.clock.every(200).subscribe((t) => ticks.push(t - start));
+    clock.passWithTimersHeld(600_000);
+    clock.advanceBy(0);
+    expect(ticks).toEqual([600_000]);
+    clock.advanceBy(400);
+    expect(ticks).toEqual([600_000, 600_200, 600_400]);
+  });
 });
 
 const config: AudioServiceConfig = {
