@@ -87,6 +87,26 @@ function checkEmbeddedBuild(folder) {
   check(!mainApplication(folder).includes('setCustomAuthDomain'), 'the embedded build sets no custom auth domain');
 }
 
+/** The dependencies block of a Groovy build file, or the empty text when it has none. */
+function dependenciesBlock(buildFile) {
+  const start = buildFile.search(/^dependencies \{$/m);
+  if (start < 0) return '';
+  const end = buildFile.indexOf('\n}', start);
+  return buildFile.slice(start, end < 0 ? undefined : end);
+}
+
+// The call that sets the custom auth domain compiles only when the app module itself depends on
+// the identity library, in the version that the Firebase modules use.
+function checkAuthDependency(folder) {
+  const bom = JSON.parse(readFileSync(path.join(root, 'node_modules', '@react-native-firebase', 'app', 'package.json'), 'utf8')).sdkVersions.android.firebase;
+  const dependencies = dependenciesBlock(read(folder, 'app/build.gradle'));
+  check(
+    new RegExp(`^\\s*implementation platform\\("com\\.google\\.firebase:firebase-bom:${bom.replace(/\./g, '\\.')}"\\)`, 'm').test(dependencies),
+    `the app module takes the Firebase bill of materials ${bom}, as the Firebase modules do`,
+  );
+  check(/^\s*implementation "com\.google\.firebase:firebase-auth"/m.test(dependencies), 'the app module compiles against the identity library it calls');
+}
+
 function checkHostedBuild(folder) {
   const envFile = path.join(folder, 'env', 'hosted-check');
   writeFileSync(
@@ -102,6 +122,7 @@ function checkHostedBuild(folder) {
       mainApplication(folder).includes('com.google.firebase.auth.FirebaseAuth.getInstance().setCustomAuthDomain("auth.lumo.example")'),
       'a hosted build sets the custom auth domain at start',
     );
+    checkAuthDependency(folder);
   }
   const refused = prebuild(folder, { ENV_FILE: envFile });
   check(refused.status !== 0 && `${refused.stdout}${refused.stderr}`.includes('GOOGLE_SERVICES_FILE'), 'a hosted build without its project configuration stops, naming GOOGLE_SERVICES_FILE');

@@ -109,6 +109,20 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
   const settingsDataSource = new SettingsDataSource(services);
   const quizDataSource = new QuizDataSource(services);
   const quizInstanceDataSource = new QuizInstanceDataSource(services);
+  // The database takes its settings asynchronously; a listener started before then would open
+  // it with the default cache. Should they fail, it still works with the defaults.
+  const dataSources = [
+    locationDataSource,
+    sessionDataSource,
+    accountDataSource,
+    programDataSource,
+    organizationDataSource,
+    countryDataSource,
+    settingsDataSource,
+    quizDataSource,
+    quizInstanceDataSource,
+  ];
+  await Promise.all(dataSources.map((source) => source.settingsApplied)).catch(report('Database settings', false));
 
   const provided = new ProvisionList();
   provided.add(PlatformKey, platform);
@@ -178,7 +192,9 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
       analytics: platform.analytics,
     }),
   );
-  provided.add(UserProgramGroupsRepository, new UserProgramGroupsRepository(new UserProgramGroupsDataSource(services)));
+  const userProgramGroupsDataSource = new UserProgramGroupsDataSource(services);
+  await userProgramGroupsDataSource.settingsApplied.catch(report('Database settings', false));
+  provided.add(UserProgramGroupsRepository, new UserProgramGroupsRepository(userProgramGroupsDataSource));
   const notificationService = provided.add(NotificationService, new NotificationService({ localNotifications: platform.localNotifications }));
   provided.add(
     NotificationsRepository,

@@ -204,6 +204,45 @@ describe('start-up', () => {
     expect(texts).toEqual(expect.arrayContaining([expect.stringContaining('bug reporter down'), expect.stringContaining('no launching message')]));
   });
 
+  it('waits for the database to take its settings before anything uses it', async () => {
+    env.load([...ENV_FILE, 'SEGMENT_API_KEY=key'].join('\n'));
+    const { platform } = await embeddedPlatform();
+    const events: string[] = [];
+    let taken: Promise<void> | null = null;
+    // The hosted client answers its settings call once its native side has written them.
+    const database = overriding(platform.database, {
+      settings: () =>
+        (taken ??= new Promise<void>((resolve) =>
+          setTimeout(() => {
+            events.push('settings taken');
+            resolve();
+          }, 300),
+        )),
+      collection: (path: string) => {
+        events.push(`collection ${path}`);
+        return platform.database.collection(path);
+      },
+      doc: (path: string) => {
+        events.push(`doc ${path}`);
+        return platform.database.doc(path);
+      },
+    });
+    await mainCommon(
+      { ...platform, database },
+      {
+        buildRootView: () => {
+          events.push('root view');
+          return <Text>root</Text>;
+        },
+        showRootView: () => {},
+        log: () => {},
+      },
+    );
+
+    expect(events[0]).toBe('settings taken');
+    expect(events).toContain('root view');
+  });
+
   it('routes errors once the app runs: state holders by their type name, uncaught ones as handled errors', async () => {
     const { backEnd } = await start([...ENV_FILE, 'SEGMENT_API_KEY=key']);
 

@@ -105,12 +105,17 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
   protected readonly authentication: Authentication;
   protected readonly database: DocumentDatabase;
   protected readonly reporter: DataErrorReporter;
+  /**
+   * Settles once the database has taken its settings. The database takes them asynchronously,
+   * so the builder of the data sources waits for this before their first use.
+   */
+  readonly settingsApplied: Promise<void>;
 
   constructor(services: DataSourceServices) {
     this.authentication = services.authentication;
     this.database = services.database;
     this.reporter = new DataErrorReporter(services.bugReporter, services.crashReporter);
-    this.database.settings({ persistenceEnabled: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
+    this.settingsApplied = this.database.settings({ persistenceEnabled: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
   }
 
   /** The record's name in log lines. */

@@ -223,8 +223,9 @@ export class EmbeddedDocumentDatabase implements DocumentDatabase {
     return new EmbeddedDocumentReference(this.store, this.mode, documentPath(path));
   }
 
-  settings(settings: DatabaseSettings): void {
+  settings(settings: DatabaseSettings): Promise<void> {
     // The embedded store always keeps every document locally, so there is nothing to tune.
     void settings;
+    return Promise.resolve();
   }
 }

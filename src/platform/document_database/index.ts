@@ -196,5 +196,9 @@ export const CACHE_SIZE_UNLIMITED = -1;
 export interface DocumentDatabase {
   collection(path: string): CollectionReference;
   doc(path: string): DocumentReference;
-  settings(settings: DatabaseSettings): void;
+  /**
+   * Sets how the database keeps its local cache. The database takes them asynchronously and only
+   * before its first use: wait for the answer before the first read, write or listener.
+   */
+  settings(settings: DatabaseSettings): Promise<void>;
 }

@@ -1,4 +1,3 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   collection as sdkCollection,
   type CollectionReference as SdkCollectionReference,
@@ -8,10 +7,10 @@ import {
   type DocumentReference as SdkDocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
+  type FirestoreSettings,
   getDoc,
   getDocs,
   getFirestore,
-  initializeFirestore,
   limit as sdkLimit,
   onSnapshot as sdkOnSnapshot,
   orderBy as sdkOrderBy,
@@ -236,16 +235,21 @@ class ProductionDocumentReference implements DocumentReference {
 }
 
 /**
+ * The client's own settings call. The modular initialiser starts it and drops its answer, and
+ * the native client writes the settings on a thread of its own, where a first listener could
+ * open the database with the defaults before they are there; the call's answer says they are.
+ */
+interface SettingsCall {
+  settings(settings: FirestoreSettings): Promise<void>;
+}
+
+/**
  * Cloud Firestore of the default app. Every data source applies the same settings when it is
- * built; the client takes them once, before its first read or write.
+ * built; the client takes them once, and start-up waits for them before the first use.
  */
 export class ProductionDocumentDatabase implements DocumentDatabase {
-  private applied: DatabaseSettings | null = null;
-  private readonly firestore = lazily<Firestore>(() =>
-    this.applied === null
-      ? getFirestore()
-      : initializeFirestore(getApp(), { persistence: this.applied.persistenceEnabled, cacheSizeBytes: this.applied.cacheSizeBytes }),
-  );
+  private applied: { readonly settings: DatabaseSettings; readonly done: Promise<void> } | null = null;
+  private readonly firestore = lazily<Firestore>(() => getFirestore());
   private started = false;
 
   collection(path: string): CollectionReference {
@@ -256,12 +260,18 @@ export class ProductionDocumentDatabase implements DocumentDatabase {
     return new ProductionDocumentReference(sdkDoc(this.instance(), path));
   }
 
-  settings(settings: DatabaseSettings): void {
-    if (this.applied?.persistenceEnabled === settings.persistenceEnabled && this.applied.cacheSizeBytes === settings.cacheSizeBytes) return;
-    if (this.started) {
-      throw new DatabaseError('failed-precondition', 'The database settings can only change before its first use');
+  settings(settings: DatabaseSettings): Promise<void> {
+    const applied = this.applied;
+    if (applied?.settings.persistenceEnabled === settings.persistenceEnabled && applied.settings.cacheSizeBytes === settings.cacheSizeBytes) {
+      return applied.done;
     }
-    this.applied = { ...settings };
+    if (applied !== null || this.started) {
+      throw new DatabaseError('failed-precondition', 'The database settings can only be set once, before its first use');
+    }
+    const client = this.firestore() as unknown as SettingsCall;
+    const done = mapped(() => client.settings({ persistence: settings.persistenceEnabled, cacheSizeBytes: settings.cacheSizeBytes }));
+    this.applied = { settings: { ...settings }, done };
+    return done;
   }
 
   private instance(): Firestore {

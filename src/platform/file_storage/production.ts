@@ -13,6 +13,7 @@ import {
 } from '@react-native-firebase/storage';
 
 import { FileSystemError, OsErrorCode } from '@/platform/file_system';
+import { fileAddressOf } from '@/platform/file_system/file_address';
 import { lazily, serviceErrorCode, serviceErrorMessage } from '@/platform/hosted/service_error';
 
 import {
@@ -139,8 +140,9 @@ class ProductionReference implements StorageReference {
     }
   }
 
+  // The client percent-decodes the local path it is given, so it gets the file's address.
   writeToFile(localPath: string): DownloadTask {
-    return new ProductionDownloadTask(this, localPath, writeToFile(this.sdk, localPath));
+    return new ProductionDownloadTask(this, localPath, writeToFile(this.sdk, fileAddressOf(localPath)));
   }
 
   toString(): string {

@@ -1,7 +1,8 @@
 /**
  * The device's file system as the programme store uses it. Paths are absolute texts joined
- * with "/"; each adapter decides what its roots look like (a file:// address on the device,
- * "/documents" in the browser's private file system, a folder on disk in tests).
+ * with "/", each segment the entry's own name, never percent-encoded; each adapter decides
+ * what its roots look like (the phone's own folders on the device, "/documents" in the
+ * browser's private file system, a folder on disk in tests).
  */
 
 export type EntryKind = 'file' | 'directory';

@@ -1,5 +1,6 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
+import { fileAddressOf, pathOfFileAddress } from './file_address';
 import {
   type DirectoryEntry,
   type EntryKind,
@@ -25,9 +26,15 @@ function toFileSystemError(message: string, path: string, error: unknown): FileS
   return new FileSystemError(message, path, reason === undefined ? null : { errorCode: reason[1], message: text });
 }
 
-function withoutTrailingSlash(uri: string): string {
-  return uri.endsWith('/') ? uri.slice(0, -1) : uri;
+function withoutTrailingSlash(path: string): string {
+  return path.endsWith('/') ? path.slice(0, -1) : path;
 }
+
+// The library reaches a file by its address, which the phone percent-decodes; the address of
+// a path is built with every segment encoded, so that each name stays the name it is.
+const fileAt = (path: string) => new File(fileAddressOf(path));
+const directoryAt = (path: string) => new Directory(fileAddressOf(path));
+const infoAt = (path: string) => Paths.info(fileAddressOf(path));
 
 async function attempt<T>(message: string, path: string, operation: () => T | Promise<T>): Promise<T> {
   try {
@@ -41,15 +48,18 @@ function missing(path: string): FileSystemError {
   return new FileSystemError('No such entry', path, { errorCode: OsErrorCode.notFound, message: 'No such file or directory' });
 }
 
-/** The device's file system over expo-file-system; paths are file:// addresses. */
+/**
+ * The device's file system over expo-file-system. Paths are the plain absolute paths of the
+ * phone's files; only the library sees their addresses.
+ */
 export class NativeFileSystem implements FileSystem {
-  readonly documentsDirectory = withoutTrailingSlash(Paths.document.uri);
-  readonly temporaryDirectory = withoutTrailingSlash(Paths.cache.uri);
+  readonly documentsDirectory = pathOfFileAddress(Paths.document.uri);
+  readonly temporaryDirectory = pathOfFileAddress(Paths.cache.uri);
 
   async list(directory: string, options: { recursive?: boolean } = {}): Promise<DirectoryEntry[]> {
     const result: DirectoryEntry[] = [];
     const walk = (dir: string) => {
-      const handle = new Directory(dir);
+      const handle = directoryAt(dir);
       if (!handle.exists) throw missing(dir);
       const children = handle.list().sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
       for (const child of children) {
@@ -64,7 +74,7 @@ export class NativeFileSystem implements FileSystem {
   }
 
   async mkdir(path: string): Promise<void> {
-    await attempt('Creation failed', path, () => new Directory(path).create({ intermediates: true, idempotent: true }));
+    await attempt('Creation failed', path, () => directoryAt(path).create({ intermediates: true, idempotent: true }));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -73,7 +83,7 @@ export class NativeFileSystem implements FileSystem {
 
   async kind(path: string): Promise<EntryKind | null> {
     try {
-      const info = Paths.info(path);
+      const info = infoAt(path);
       if (!info.exists) return null;
       return info.isDirectory === true ? 'directory' : 'file';
     } catch {
@@ -83,37 +93,37 @@ export class NativeFileSystem implements FileSystem {
 
   async size(path: string): Promise<number> {
     return attempt('Cannot retrieve length of file', path, () => {
-      const file = new File(path);
+      const file = fileAt(path);
       if (!file.exists) throw missing(path);
       return file.size;
     });
   }
 
   async readText(path: string): Promise<string> {
-    return attempt('Cannot open file', path, () => new File(path).text());
+    return attempt('Cannot open file', path, () => fileAt(path).text());
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return attempt('Cannot open file', path, () => new File(path).bytes());
+    return attempt('Cannot open file', path, () => fileAt(path).bytes());
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await attempt('Cannot write file', path, () => new File(path).write(text));
+    await attempt('Cannot write file', path, () => fileAt(path).write(text));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await attempt('Cannot write file', path, () => new File(path).write(bytes));
+    await attempt('Cannot write file', path, () => fileAt(path).write(bytes));
   }
 
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await attempt('Cannot append to file', path, () => new File(path).write(bytes, { append: true }));
+    await attempt('Cannot append to file', path, () => fileAt(path).write(bytes, { append: true }));
   }
 
   async openWriter(path: string): Promise<FileWriter> {
-    const file = new File(path);
-    const handle = await attempt('Cannot open file', path, () => {
-      if (!file.exists) file.create();
-      return file.open(FileMode.Truncate);
+    const { file, handle } = await attempt('Cannot open file', path, () => {
+      const opened = fileAt(path);
+      if (!opened.exists) opened.create();
+      return { file: opened, handle: opened.open(FileMode.Truncate) };
     });
     let open = true;
     const close = () => {
@@ -133,37 +143,37 @@ export class NativeFileSystem implements FileSystem {
 
   async copy(from: string, to: string): Promise<void> {
     await attempt('Cannot copy file', from, async () => {
-      const target = new File(to);
+      const target = fileAt(to);
       if (target.exists) target.delete();
-      await new File(from).copy(target);
+      await fileAt(from).copy(target);
     });
   }
 
   async rename(from: string, to: string): Promise<void> {
     await attempt('Cannot rename', from, async () => {
-      const info = Paths.info(from);
+      const info = infoAt(from);
       if (!info.exists) throw missing(from);
       if (info.isDirectory === true) {
         // Moving onto an existing directory would put the source inside it.
-        if (Paths.info(to).exists) {
+        if (infoAt(to).exists) {
           throw new FileSystemError('Cannot rename', to, { errorCode: OsErrorCode.exists, message: 'File exists' });
         }
-        await new Directory(from).move(new Directory(to));
+        await directoryAt(from).move(directoryAt(to));
       } else {
-        await new File(from).move(new File(to), { overwrite: true });
+        await fileAt(from).move(fileAt(to), { overwrite: true });
       }
     });
   }
 
   async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     await attempt('Deletion failed', path, () => {
-      const info = Paths.info(path);
+      const info = infoAt(path);
       if (!info.exists) throw missing(path);
       if (info.isDirectory !== true) {
-        new File(path).delete();
+        fileAt(path).delete();
         return;
       }
-      const directory = new Directory(path);
+      const directory = directoryAt(path);
       if (options.recursive !== true && directory.list().length > 0) {
         throw new FileSystemError('Directory not empty', path, { errorCode: OsErrorCode.notEmpty, message: 'Directory not empty' });
       }
@@ -179,9 +189,9 @@ export class NativeFileSystem implements FileSystem {
     }
   }
 
-  // Paths on the device are file addresses already, which the player and images load directly.
+  // The player and images load the file from its address.
   async fileUrl(path: string): Promise<string> {
-    return path;
+    return fileAddressOf(path);
   }
 
   releaseFileUrl(): void {}

@@ -49,6 +49,19 @@ function idOf(identifier: string): number {
   return Number.isInteger(id) ? id : -1;
 }
 
+/**
+ * A tapped push message reaches the app through the push-message library, which routes it;
+ * the notification library reports the same tap with a trigger of type "push".
+ */
+function isPushMessage(response: Notifications.NotificationResponse): boolean {
+  return (response.notification.request.trigger as { type?: string } | null)?.type === 'push';
+}
+
+/** A tap on one of the app's own notifications, which this adapter routes. */
+function isOwnTap(response: Notifications.NotificationResponse): boolean {
+  return response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER && !isPushMessage(response);
+}
+
 function actionOf(response: Notifications.NotificationResponse): ReceivedAction {
   const { request } = response.notification;
   const trigger = request.trigger as { channelId?: string } | null;
@@ -93,7 +106,7 @@ class ExpoLocalNotifications implements LocalNotifications {
   async setListeners(listeners: LocalNotificationListeners): Promise<void> {
     for (const subscription of this.subscriptions) subscription.remove();
     const onResponse = (response: Notifications.NotificationResponse) => {
-      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      if (!isOwnTap(response)) return;
       if (response.notification.request.identifier === this.handledLaunchResponse) return;
       listeners.onActionReceived(actionOf(response)).catch((e: unknown) => console.error('Notification action failed', e));
     };
@@ -112,7 +125,7 @@ class ExpoLocalNotifications implements LocalNotifications {
     // The tap that launched the app (or brought it back from the background before the
     // listener existed) is delivered once.
     const launch = await Notifications.getLastNotificationResponseAsync();
-    if (launch !== null && launch.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    if (launch !== null && isOwnTap(launch)) {
       this.handledLaunchResponse = launch.notification.request.identifier;
       await listeners.onActionReceived(actionOf(launch));
       await Notifications.clearLastNotificationResponseAsync();

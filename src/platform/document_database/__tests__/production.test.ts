@@ -15,7 +15,8 @@ jest.mock('@react-native-firebase/firestore', () => {
       this.nanoseconds = nanoseconds;
     }
   }
-  const firestore = { type: 'firestore', path: '' };
+  // Its settings call answers once the native client has written them, as the library's does.
+  const firestore = { type: 'firestore', path: '', settings: jest.fn(async () => undefined) };
   const join = (parent: { path: string }, path: string) => (parent.path === '' ? path : `${parent.path}/${path}`);
   const reference = (type: string, path: string) => ({ type, path, id: path.split('/').pop() });
   return {
@@ -62,15 +63,25 @@ function serviceError(code: string, message: string): Error {
 beforeEach(() => jest.clearAllMocks());
 
 describe('the hosted document database adapter', () => {
-  it('applies the data sources’ settings once, before the first use, as offline persistence with an unlimited cache', () => {
+  it('applies the data sources’ settings once, as offline persistence with an unlimited cache, and answers when the client has them', async () => {
+    const { settings: clientSettings } = client.getFirestore() as unknown as { settings: jest.Mock<Promise<void>, [unknown]> };
+    let answer: () => void = () => {};
+    clientSettings.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
     const database = new ProductionDocumentDatabase();
-    for (let i = 0; i < 10; i++) database.settings({ persistenceEnabled: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
+    let settled = false;
+    const applied = Promise.all(
+      Array.from({ length: 10 }, () => database.settings({ persistenceEnabled: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED })),
+    ).then(() => (settled = true));
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    answer();
+    await applied;
     database.collection('Programs');
     database.doc('Settings/app');
 
-    expect(client.initializeFirestore).toHaveBeenCalledTimes(1);
-    expect(client.initializeFirestore).toHaveBeenCalledWith({ name: '[DEFAULT]' }, { persistence: true, cacheSizeBytes: -1 });
-    expect(client.getFirestore).not.toHaveBeenCalled();
+    expect(clientSettings).toHaveBeenCalledTimes(1);
+    expect(clientSettings).toHaveBeenCalledWith({ persistence: true, cacheSizeBytes: -1 });
     expect(() => database.settings({ persistenceEnabled: false, cacheSizeBytes: CACHE_SIZE_UNLIMITED })).toThrow(DatabaseError);
   });
 

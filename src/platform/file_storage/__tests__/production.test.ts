@@ -119,7 +119,7 @@ describe('the hosted file storage adapter', () => {
   it('reports a transfer’s progress in order, the latest snapshot first to a late listener, then success', async () => {
     const transfer = fakeTask();
     client.writeToFile.mockReturnValue(transfer.task);
-    const task = new ProductionFileStorage().ref('hope/a.wav').writeToFile('file:///data/cache/hope/a.wav');
+    const task = new ProductionFileStorage().ref('hope/a.wav').writeToFile('/data/cache/hope/a.wav');
     const early: TaskSnapshot[] = [];
     const completed = jest.fn();
     task.onSnapshot((snapshot) => early.push(snapshot), undefined, completed);
@@ -147,10 +147,28 @@ describe('the hosted file storage adapter', () => {
     await expect(task.cancel()).rejects.toEqual(new StorageError('unknown', CANCEL_FINISHED_TASK_MESSAGE));
   });
 
+  // The client strips "file://" and percent-decodes the rest when it holds a "%", then writes to
+  // that path; a name that reads as another path once decoded would land elsewhere.
+  const pathTheClientWritesTo = (given: string) => {
+    const path = given.replace('file://', '');
+    return path.includes('%') ? decodeURIComponent(path) : path;
+  };
+
+  it.each(['%2e%2e%2fescape.mp3.part', '..%2F..%2Fescape.png.part', '50% off.wav.part', 'l1.wav.part'])(
+    'has the client write %j where the store asked',
+    (name) => {
+      client.writeToFile.mockReturnValue(fakeTask().task);
+      const localPath = `/data/user/0/org.qav.lumo/cache/p1.incoming/${name}`;
+      new ProductionFileStorage().ref(`p1/${name}`).writeToFile(localPath);
+
+      expect(pathTheClientWritesTo(client.writeToFile.mock.calls[0][1])).toBe(localPath);
+    },
+  );
+
   it('cancels a running transfer, which ends with "canceled", and refuses a cancel the client no longer knows', async () => {
     const transfer = fakeTask();
     client.writeToFile.mockReturnValue(transfer.task);
-    const task = new ProductionFileStorage().ref('hope/a.wav').writeToFile('file:///data/cache/hope/a.wav');
+    const task = new ProductionFileStorage().ref('hope/a.wav').writeToFile('/data/cache/hope/a.wav');
     const errors: unknown[] = [];
     task.onSnapshot(() => {}, (error) => errors.push(error));
 
@@ -165,21 +183,21 @@ describe('the hosted file storage adapter', () => {
 
     const gone = fakeTask(false);
     client.writeToFile.mockReturnValue(gone.task);
-    const other = new ProductionFileStorage().ref('hope/b.wav').writeToFile('file:///data/cache/hope/b.wav');
+    const other = new ProductionFileStorage().ref('hope/b.wav').writeToFile('/data/cache/hope/b.wav');
     await expect(other.cancel()).rejects.toEqual(new StorageError('unknown', CANCEL_FINISHED_TASK_MESSAGE));
   });
 
   it('fails a transfer into a full device with the file system’s no-space error for the local file', async () => {
     const transfer = fakeTask();
     client.writeToFile.mockReturnValue(transfer.task);
-    const task = new ProductionFileStorage().ref('hope/a.wav').writeToFile('file:///data/cache/hope/a.wav');
+    const task = new ProductionFileStorage().ref('hope/a.wav').writeToFile('/data/cache/hope/a.wav');
     transfer.fail('storage/unknown', '/data/cache/hope/a.wav: write failed: ENOSPC (No space left on device)');
     await flush();
 
     const failure = await task.whenDone().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FileSystemError);
     expect((failure as FileSystemError).osErrorCode).toBe(28);
-    expect((failure as FileSystemError).path).toBe('file:///data/cache/hope/a.wav');
+    expect((failure as FileSystemError).path).toBe('/data/cache/hope/a.wav');
     expect(task.snapshot.state).toBe('error');
   });
 
@@ -189,7 +207,7 @@ describe('the hosted file storage adapter', () => {
     ['storage/cancelled', 'User cancelled the operation.', 'canceled'],
     ['storage/unauthorized', 'User is not authorized', 'unknown'],
   ])('maps the client code %s (%s) to "%s"', (code, message, expected) => {
-    const mapped = toTransferError(Object.assign(new Error(`[${code}] ${message}`), { code }), 'file:///x');
+    const mapped = toTransferError(Object.assign(new Error(`[${code}] ${message}`), { code }), '/x');
     expect(mapped).toBeInstanceOf(StorageError);
     expect((mapped as StorageError).code).toBe(expected);
     expect(mapped.message).toContain(message);
