@@ -2,6 +2,7 @@ import {
   type CollectionReference,
   DatabaseError,
   type DatabaseSettings,
+  type DocumentChange,
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
@@ -17,6 +18,7 @@ import {
 } from '@/platform/document_database';
 
 import type { AccessMode, EmbeddedStore, QueryDocumentView } from './embedded_store';
+import type { ResultChange } from './query_changes';
 import { assertNoConflicts, parseFieldPath, type FieldPath } from './field_paths';
 import { collectionPath, documentPath, generateId, lastSegment } from './paths';
 import type { QuerySpec } from './query_engine';
@@ -55,12 +57,24 @@ class EmbeddedQueryDocumentSnapshot extends EmbeddedDocumentSnapshot implements 
 
 class EmbeddedQuerySnapshot implements QuerySnapshot {
   readonly metadata: SnapshotMetadata;
+  private changes: readonly DocumentChange[] | undefined;
 
   constructor(
     readonly docs: readonly QueryDocumentSnapshot[],
-    view: { hasPendingWrites: boolean; fromCache: boolean },
+    private readonly view: {
+      hasPendingWrites: boolean;
+      fromCache: boolean;
+      changes: () => readonly ResultChange<QueryDocumentSnapshot>[];
+    },
   ) {
     this.metadata = metadataOf(view);
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    this.changes ??= Object.freeze(
+      this.view.changes().map(({ type, item, oldIndex, newIndex }) => Object.freeze({ type, doc: item, oldIndex, newIndex })),
+    );
+    return this.changes;
   }
 
   get size(): number {
@@ -118,7 +132,9 @@ class EmbeddedQuery implements Query {
 
   async get(): Promise<QuerySnapshot> {
     const view = await this.store.runQuery(this.spec, this.mode);
-    return new EmbeddedQuerySnapshot(Object.freeze(view.docs.map((doc) => this.documentSnapshot(doc))), view);
+    const docs = Object.freeze(view.docs.map((doc) => this.documentSnapshot(doc)));
+    const changes = () => docs.map((item, newIndex) => ({ type: 'added' as const, item, oldIndex: -1, newIndex }));
+    return new EmbeddedQuerySnapshot(docs, { ...view, changes });
   }
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe {
