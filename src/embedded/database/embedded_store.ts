@@ -55,11 +55,18 @@ export interface QueryView<T = QueryDocumentView> {
   readonly fromCache: boolean;
 }
 
-/** A live query's result. */
-export interface LiveQueryView<T> extends QueryView<T> {
+/**
+ * A live query's result. Its documents and its changes are made when first asked for, so a
+ * listener that takes only the changes pays for what changed.
+ */
+export interface LiveQueryView<T> {
+  readonly size: number;
+  readonly hasPendingWrites: boolean;
+  readonly fromCache: boolean;
+  readonly docs: () => readonly T[];
   /**
    * What changed in the documents' fields since the listener's previous result (every document
-   * added for the first), worked out when first asked for. A change of metadata alone is not one.
+   * added for the first). A change of metadata alone is not one.
    */
   readonly changes: () => readonly ResultChange<T>[];
 }
@@ -636,11 +643,17 @@ export class EmbeddedStore {
     const before = listener.delivered;
     const after = slots.slice(0, shown);
     listener.delivered = after;
-    const docs = Object.freeze(after.map((slot) => slot.item));
     const { order } = listener;
+    let docs: readonly unknown[] | undefined;
     let changes: readonly ResultChange[] | undefined;
     this.call(() =>
-      listener.onView({ docs, hasPendingWrites, fromCache, changes: () => (changes ??= Object.freeze(resultChanges(before, after, order))) }),
+      listener.onView({
+        size: shown,
+        hasPendingWrites,
+        fromCache,
+        docs: () => (docs ??= Object.freeze(after.map((slot) => slot.item))),
+        changes: () => (changes ??= Object.freeze(resultChanges(before, after, order))),
+      }),
     );
   }
 

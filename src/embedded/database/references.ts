@@ -17,8 +17,7 @@ import {
   type Unsubscribe,
 } from '@/platform/document_database';
 
-import type { AccessMode, EmbeddedStore, QueryDocumentView } from './embedded_store';
-import type { ResultChange } from './query_changes';
+import type { AccessMode, EmbeddedStore, LiveQueryView, QueryDocumentView } from './embedded_store';
 import { assertNoConflicts, parseFieldPath, type FieldPath } from './field_paths';
 import { collectionPath, documentPath, generateId, lastSegment } from './paths';
 import type { QuerySpec } from './query_engine';
@@ -59,15 +58,12 @@ class EmbeddedQuerySnapshot implements QuerySnapshot {
   readonly metadata: SnapshotMetadata;
   private changes: readonly DocumentChange[] | undefined;
 
-  constructor(
-    readonly docs: readonly QueryDocumentSnapshot[],
-    private readonly view: {
-      hasPendingWrites: boolean;
-      fromCache: boolean;
-      changes: () => readonly ResultChange<QueryDocumentSnapshot>[];
-    },
-  ) {
+  constructor(private readonly view: LiveQueryView<QueryDocumentSnapshot>) {
     this.metadata = metadataOf(view);
+  }
+
+  get docs(): readonly QueryDocumentSnapshot[] {
+    return this.view.docs();
   }
 
   docChanges(): readonly DocumentChange[] {
@@ -78,11 +74,11 @@ class EmbeddedQuerySnapshot implements QuerySnapshot {
   }
 
   get size(): number {
-    return this.docs.length;
+    return this.view.size;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.view.size === 0;
   }
 }
 
@@ -133,8 +129,13 @@ class EmbeddedQuery implements Query {
   async get(): Promise<QuerySnapshot> {
     const view = await this.store.runQuery(this.spec, this.mode);
     const docs = Object.freeze(view.docs.map((doc) => this.documentSnapshot(doc)));
-    const changes = () => docs.map((item, newIndex) => ({ type: 'added' as const, item, oldIndex: -1, newIndex }));
-    return new EmbeddedQuerySnapshot(docs, { ...view, changes });
+    return new EmbeddedQuerySnapshot({
+      size: docs.length,
+      hasPendingWrites: view.hasPendingWrites,
+      fromCache: view.fromCache,
+      docs: () => docs,
+      changes: () => docs.map((item, newIndex) => ({ type: 'added', item, oldIndex: -1, newIndex })),
+    });
   }
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe {
@@ -143,7 +144,7 @@ class EmbeddedQuery implements Query {
       this.spec,
       this.mode,
       (doc) => this.documentSnapshot(doc),
-      (view) => next(new EmbeddedQuerySnapshot(view.docs, view)),
+      (view) => next(new EmbeddedQuerySnapshot(view)),
       (failure) => reportListenerError(failure, error),
     );
   }
