@@ -162,7 +162,7 @@ it('opens and lists 10,000 groups of one leader, then saves a change, without a 
 
   const live: number[] = [];
   const read: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     read.push(await openAndList(folder, 'read'));
     live.push(await openAndList(folder, 'live'));
   }
