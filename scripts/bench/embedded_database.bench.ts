@@ -7,7 +7,10 @@
  * folder: the median cost of one write (the write, its live snapshots and its save) with
  * 10,000 groups of one leader as a ratio to the same write with 100 groups, and the time to
  * create 1,000 groups one by one as a ratio to creating 100 (10 when it grows linearly).
- * Then opens, lists and saves 10,000 groups from the folder, which must go without a failure.
+ * Then opens and lists 10,000 groups from the folder as the app does, by a live query whose
+ * changes are read, against opening the same folder and listing it with one read (the path the
+ * live query's own bookkeeping is not part of): within 2 when keeping the changes costs the
+ * opening little. Then saves a change and opens the folder again, all without a failure.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +24,8 @@ import { FolderPersistenceStore } from '@/platform/document_database/folder_pers
 jest.setTimeout(60 * 60 * 1000);
 
 const LEADER = 'bench-leader';
+/** Opening and listing 10,000 groups live, at most this many times opening them with one read. */
+const OPEN_RATIO_TARGET = 2;
 const GROUPS = `Accounts/${LEADER}/Sessions`;
 const TEMPLATE = Object.values(sessionDocuments(new Date('2024-05-01T10:00:00Z')))[0];
 
@@ -124,14 +129,49 @@ describe.each(STORES)('with the persistence store in $name', (store) => {
   });
 });
 
-it('opens, lists and saves 10,000 groups of one leader without a failure', async () => {
+/** Opens the folder's database as the leader and lists the groups, live or with one read; the time in milliseconds. */
+async function openAndList(folder: string, how: 'live' | 'read'): Promise<number> {
+  const failures: unknown[] = [];
+  const start = now();
+  const { database, control } = await openEmbeddedDatabase({
+    persistence: await FolderPersistenceStore.open(folder),
+    report: (_, error) => failures.push(error),
+  });
+  control.setCurrentUser(LEADER);
+  const groups = database.collection(GROUPS);
+  let listed = 0;
+  if (how === 'read') {
+    listed = (await groups.get()).size;
+  } else {
+    const unsubscribe = groups.onSnapshot((snapshot: QuerySnapshot) => {
+      listed += snapshot.docChanges().filter((change) => change.type === 'added').length;
+    });
+    await control.settle();
+    unsubscribe();
+  }
+  const elapsed = now() - start;
+  expect(listed).toBe(10_000);
+  expect(failures).toEqual([]);
+  return elapsed;
+}
+
+it('opens and lists 10,000 groups of one leader, then saves a change, without a failure', async () => {
   const folder = await temporaryFolder();
   const seeded = await openWithGroups(10_000, await FolderPersistenceStore.open(folder));
   seeded.unsubscribe();
 
-  const start = now();
+  const live: number[] = [];
+  const read: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    read.push(await openAndList(folder, 'read'));
+    live.push(await openAndList(folder, 'live'));
+  }
+  const ratio = median(live) / median(read);
+  print(`[folder] opening 10,000 groups and listing them live: median ${median(live).toFixed(0)} ms of ${live.map((t) => t.toFixed(0)).join(', ')}`);
+  print(`  baseline (opening them and listing them with one read): median ${median(read).toFixed(0)} ms of ${read.map((t) => t.toFixed(0)).join(', ')}`);
+  print(`  RATIO ${ratio.toFixed(2)}; GOAL at most ${OPEN_RATIO_TARGET}: ${ratio <= OPEN_RATIO_TARGET ? 'yes' : 'NO'}`);
+
   const { database, control, failures, listed, unsubscribe } = await openWithGroups(0, await FolderPersistenceStore.open(folder));
-  const opened = now();
   expect(listed()).toBe(10_000);
   expect((await database.collection(GROUPS).get()).size).toBe(10_000);
   await database.doc(`${GROUPS}/g9999`).update({ name: 'Renamed' });
@@ -140,5 +180,5 @@ it('opens, lists and saves 10,000 groups of one leader without a failure', async
   const { database: reopened, failures: later } = await openWithGroups(0, await FolderPersistenceStore.open(folder));
   expect((await reopened.doc(`${GROUPS}/g9999`).get()).data()?.name).toBe('Renamed');
   expect([...seeded.failures, ...failures, ...later]).toEqual([]);
-  print(`[folder] opening 10,000 groups and listing them: ${(opened - start).toFixed(0)} ms, without a failure`);
+  expect(ratio).toBeLessThanOrEqual(OPEN_RATIO_TARGET);
 });

@@ -8,9 +8,10 @@
  *   Home tab shows, against a plain sort of the same 1,000 groups by date (the least any
  *   ordered list costs); it must stay within one 16 ms frame;
  * - one group's update: from the write of one group to `SessionsCubit` holding the new list and
- *   the filtered, sorted list made from it, against the same write delivered by the live list
- *   alone to a bare listener; and the holder's own part of it (a snapshot already read into
- *   records, to the filtered, sorted list), against a plain sort, within one 16 ms frame;
+ *   the filtered, sorted list made from it, against the same update with 10 groups (a write
+ *   costs what it changed when this stays within 3), and against the same write delivered by
+ *   the live list alone to a bare listener; and the holder's own part of it (a snapshot already
+ *   read into records, to the filtered, sorted list), against a plain sort, within one 16 ms frame;
  * - the Home list's first render with 1,000 groups, against its first render with 10 groups
  *   (near 1 when only the cards on screen are made).
  */
@@ -39,8 +40,11 @@ jest.mock('@/platform/fonts/vector_icon');
 jest.setTimeout(5 * 60 * 1000);
 
 const GROUPS = 1000;
+const FEW_GROUPS = 10;
 const RUNS = 50;
 const FRAME_MS = 16;
+/** One group's update with 1,000 groups, at most this many times the same with 10. */
+const UPDATE_RATIO_TARGET = 3;
 const TEMPLATE = Object.values(sessionDocuments(new Date('2024-05-01T10:00:00Z')))[0];
 
 function now(): number {
@@ -92,26 +96,34 @@ function groupDocument(index: number, uid: string): DocumentData {
   };
 }
 
+/** A back end with one leader signed in, who has `count` groups. */
+async function backEndWithGroups(count: number): Promise<EmbeddedBackEnd> {
+  const opened = await openEmbeddedBackEnd();
+  const leader = await opened.signInAs('demo');
+  const seed: Record<string, DocumentData> = {};
+  for (let i = 0; i < count; i++) seed[`Accounts/${leader}/Sessions/g${i}`] = groupDocument(i, leader);
+  await opened.seed(seed);
+  return opened;
+}
+
 let backEnd: EmbeddedBackEnd;
-let uid: string;
+let fewGroups: EmbeddedBackEnd;
 
 beforeAll(async () => {
-  backEnd = await openEmbeddedBackEnd();
-  uid = await backEnd.signInAs('demo');
-  const seed: Record<string, DocumentData> = {};
-  for (let i = 0; i < GROUPS; i++) seed[`Accounts/${uid}/Sessions/g${i}`] = groupDocument(i, uid);
-  await backEnd.seed(seed);
+  fewGroups = await backEndWithGroups(FEW_GROUPS);
+  backEnd = await backEndWithGroups(GROUPS);
   setDeveloperLogForTesting(silentDeveloperLog, () => {});
 });
 
 afterAll(() => {
+  fewGroups.dispose();
   backEnd.dispose();
   setDeveloperLogForTesting(null);
 });
 
-function repository(): SessionRepository {
+function repository(on: EmbeddedBackEnd = backEnd): SessionRepository {
   return new SessionRepository(
-    new SessionDataSource(backEnd.services),
+    new SessionDataSource(on.services),
     { isDemoMode: async () => false } as unknown as LocalDataRepository,
     { getString: () => '' } as unknown as RemoteConfig,
     backEnd.crashReporter,
@@ -120,10 +132,10 @@ function repository(): SessionRepository {
 
 const noMissingFiles = { getMissingFilesInsideProgram: async () => [], downloadMissingFile: async () => {} };
 
-async function loadedCubit(sessions: SessionRepository): Promise<SessionsCubit> {
+async function loadedCubit(sessions: SessionRepository, on: EmbeddedBackEnd = backEnd): Promise<SessionsCubit> {
   const cubit = new SessionsCubit(noMissingFiles, { getAllPrograms: async () => [] }, sessions);
   await firstValueFrom(cubit.stream.pipe(filter((state) => state instanceof SessionsLoadedState)));
-  await settle(backEnd);
+  await settle(on);
   return cubit;
 }
 
@@ -159,20 +171,32 @@ it('a filter change gives the filtered, sorted list within one frame', async () 
   await cubit.close();
 });
 
-it("one group's update reaches the filtered, sorted list", async () => {
+/** A leader's group list as the Home tab follows it, and the time from one group's update to its filtered, sorted list. */
+async function followedList(on: EmbeddedBackEnd) {
+  const sessions = repository(on);
+  const group = (await sessions.getAllSessions()).find((candidate) => candidate.id === 'g1')!;
+  const cubit = await loadedCubit(sessions, on);
+  return {
+    cubit,
+    update: async (name: string) => {
+      const start = now();
+      const arrival = firstValueFrom(
+        cubit.stream.pipe(filter((state) => state instanceof SessionsLoadedState && state.sessions.some((s) => s.id === 'g1' && s.name === name))),
+      );
+      await sessions.updateSession(group.copyWith({ name }));
+      await arrival;
+      visibleSessions(cubit.state as SessionsLoadedState, SessionsFilterTag.active, false);
+      return now() - start;
+    },
+  };
+}
+
+it("one group's update reaches the filtered, sorted list, costing what changed", async () => {
   const sessions = repository();
   const group = (await sessions.getAllSessions()).find((candidate) => candidate.id === 'g1')!;
 
-  const write = async (name: string, delivered: () => Promise<unknown>) => {
-    const start = now();
-    const arrival = delivered();
-    await sessions.updateSession(group.copyWith({ name }));
-    await arrival;
-    return now() - start;
-  };
-
   // The live list alone, to a bare listener.
-  const baseline: number[] = [];
+  const bare: number[] = [];
   {
     let latest: Session[] = [];
     let wake: (() => void) | null = null;
@@ -183,35 +207,42 @@ it("one group's update reaches the filtered, sorted list", async () => {
     await settle(backEnd);
     for (let run = 0; run < RUNS + 5; run++) {
       const name = `Renamed ${run}`;
-      const elapsed = await write(
-        name,
-        () =>
-          new Promise<void>((resolve) => {
-            wake = () => {
-              if (latest.some((s) => s.id === 'g1' && s.name === name)) resolve();
-            };
-          }),
-      );
-      if (run >= 5) baseline.push(elapsed);
+      const start = now();
+      const arrival = new Promise<void>((resolve) => {
+        wake = () => {
+          if (latest.some((s) => s.id === 'g1' && s.name === name)) resolve();
+        };
+      });
+      await sessions.updateSession(group.copyWith({ name }));
+      await arrival;
+      if (run >= 5) bare.push(now() - start);
     }
     subscription.unsubscribe();
   }
 
-  const cubit = await loadedCubit(sessions);
+  // The same update with many groups and with few, taken in turns so that both see the same machine.
+  const many = await followedList(backEnd);
+  const few = await followedList(fewGroups);
+  expect((many.cubit.state as SessionsLoadedState).sessions).toHaveLength(GROUPS);
+  expect((few.cubit.state as SessionsLoadedState).sessions).toHaveLength(FEW_GROUPS);
   const measured: number[] = [];
+  const baseline: number[] = [];
   for (let run = 0; run < RUNS + 5; run++) {
     // Names of their own, so that no update of the first phase counts here.
-    const name = `Renamed again ${run}`;
-    const elapsed = await write(name, async () => {
-      await firstValueFrom(
-        cubit.stream.pipe(filter((state) => state instanceof SessionsLoadedState && state.sessions.some((s) => s.id === 'g1' && s.name === name))),
-      );
-      visibleSessions(cubit.state as SessionsLoadedState, SessionsFilterTag.active, false);
-    });
-    if (run >= 5) measured.push(elapsed);
+    const manyTime = await many.update(`Renamed again ${run}`);
+    const fewTime = await few.update(`Renamed again ${run}`);
+    if (run >= 5) {
+      measured.push(manyTime);
+      baseline.push(fewTime);
+    }
   }
-  report(`one group's update with ${GROUPS} groups`, measured, 'the live list alone', baseline);
-  await cubit.close();
+  const { median } = report(`one group's update with ${GROUPS} groups`, measured, `the same update with ${FEW_GROUPS} groups`, baseline);
+  const ratio = median / stats(baseline).median;
+  print(`  GOAL median ratio at most ${UPDATE_RATIO_TARGET}: ${ratio <= UPDATE_RATIO_TARGET ? 'yes' : 'NO'}`);
+  report(`  the same update with ${GROUPS} groups`, measured, 'the live list alone', bare);
+  await many.cubit.close();
+  await few.cubit.close();
+  expect(ratio).toBeLessThanOrEqual(UPDATE_RATIO_TARGET);
 });
 
 it("one group's update, in the holder alone, stays within one frame", async () => {

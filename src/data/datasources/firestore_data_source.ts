@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
+import { ArgumentError, errorText, isProgrammingError, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { isPlainMap } from '@/common/utils/deep';
 import { Session, toJsonList } from '@/data/models';
 import { updateCurrentLesson } from '@/data/models/lesson_progress_rules';
@@ -20,6 +20,7 @@ import {
 import { currentStack } from '@/common/error_recorder';
 import { DataErrorReporter, isPermissionDenied, PERMISSION_DENIED_TEXT } from './data_error_reporter';
 import { debugPrint, developerLog } from '@/common/developer_log';
+import { type ListedDocument, LiveRecords } from './live_records';
 import type { SessionLessonsProgress } from './session_lessons_progress';
 
 /** The services every data source is built over; start-up passes the same ones to all. */
@@ -151,26 +152,27 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
     }
   }
 
+  /**
+   * The live list. Only the documents a snapshot names as changed are read again; the others
+   * keep their records. A document whose reader raises an exception is left out (and logged
+   * when it arrives or changes); while a document whose reading fails with any other error is
+   * in the collection, no list is handed on.
+   */
   watchAll(): Observable<T[]> {
     const collection = this.collectionReference;
-    return new Observable<T[]>((subscriber) =>
-      collection.onSnapshot(
+    return new Observable<T[]>((subscriber) => {
+      const live = new LiveRecords<T>((document) => this.readListed(document));
+      return collection.onSnapshot(
         (snapshot) => {
-          let records: T[];
-          try {
-            records = this.fromJsonToList(snapshot.docs);
-          } catch (error) {
-            this.handleWatchAllError(error);
-            return;
-          }
-          subscriber.next(records);
+          live.apply(snapshot.docChanges());
+          if (!live.blocked) subscriber.next(live.records());
         },
         (error) => {
           this.handleWatchAllError(error);
           subscriber.complete();
         },
-      ),
-    );
+      );
+    });
   }
 
   async getById(id: string): Promise<T | null> {
@@ -330,11 +332,28 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
         records.push(this.fromJson(document.data()));
       } catch (error) {
         rethrowIfProgrammingError(error);
-        debugPrint(currentStack());
-        developerLog(`${errorText(error)} (document ID: ${document.id})`);
+        this.logDroppedDocument(error, document.id);
       }
     }
     return records;
+  }
+
+  private readListed(document: QueryDocumentSnapshot): ListedDocument<T> {
+    try {
+      return { kind: 'record', record: this.fromJson(document.data()) };
+    } catch (error) {
+      if (isProgrammingError(error)) {
+        this.handleWatchAllError(error);
+        return { kind: 'blocking' };
+      }
+      this.logDroppedDocument(error, document.id);
+      return { kind: 'dropped' };
+    }
+  }
+
+  private logDroppedDocument(error: unknown, id: string): void {
+    debugPrint(currentStack());
+    developerLog(`${errorText(error)} (document ID: ${id})`);
   }
 
   private logDatabaseError(error: DatabaseError): void {

@@ -10,7 +10,8 @@ import { fieldPathText } from './field_paths';
 import { applyMutation, type Mutation, resolveMutation } from './mutations';
 import { documentPath, isWithin, lastSegment, parentPath, topCollection } from './paths';
 import type { PersistenceStore } from './persistence_store';
-import { matchesQuery, queryOrder, type QuerySpec, runQuery } from './query_engine';
+import { type ResultChange, resultChanges, type ResultSlot } from './query_changes';
+import { matchesQuery, type QueryCandidate, queryOrder, type QuerySpec, runQuery } from './query_engine';
 import {
   CORRUPT_KEY_PREFIX,
   decodeDocumentEntry,
@@ -54,6 +55,22 @@ export interface QueryView<T = QueryDocumentView> {
   readonly fromCache: boolean;
 }
 
+/**
+ * A live query's result. Its documents and its changes are made when first asked for, so a
+ * listener that takes only the changes pays for what changed.
+ */
+export interface LiveQueryView<T> {
+  readonly size: number;
+  readonly hasPendingWrites: boolean;
+  readonly fromCache: boolean;
+  readonly docs: () => readonly T[];
+  /**
+   * What changed in the documents' fields since the listener's previous result (every document
+   * added for the first). A change of metadata alone is not one.
+   */
+  readonly changes: () => readonly ResultChange<T>[];
+}
+
 export type OperationKind = 'get' | 'listen' | 'set' | 'update' | 'delete';
 /** An operation kind, or a group of them: "read" (get, listen), "write" (set, update, delete), "any". */
 export type FaultKind = OperationKind | 'read' | 'write' | 'any';
@@ -95,10 +112,8 @@ interface DocumentListener {
   active: boolean;
 }
 
-/** A document in a live query's result, with what the listener made of it. */
-interface Slot {
+interface Slot extends ResultSlot {
   readonly view: QueryDocumentView;
-  readonly item: unknown;
 }
 
 /**
@@ -109,17 +124,18 @@ interface QueryListener {
   readonly kind: 'query';
   readonly spec: QuerySpec;
   readonly mode: AccessMode;
-  readonly order: (a: QueryDocumentView, b: QueryDocumentView) => number;
+  readonly order: (a: QueryCandidate, b: QueryCandidate) => number;
   readonly wrap: (view: QueryDocumentView) => unknown;
-  readonly onView: (view: QueryView<unknown>) => void;
+  readonly onView: (view: LiveQueryView<unknown>) => void;
   readonly onError: (error: DatabaseError) => void;
   active: boolean;
   /** Every document must be looked at again: at the start, and after a change of user or connection. */
   stale: boolean;
   byId: Map<string, Slot>;
-  /** The matching documents in the query's order, before the limit, and the listener's items in the same order. */
-  views: QueryDocumentView[];
-  items: unknown[];
+  /** The matching documents in the query's order, before the limit. */
+  slots: Slot[];
+  /** The documents of the last delivery, within the limit. */
+  delivered: readonly Slot[];
   pendingCount: number;
   /** Ids of the documents written since the last delivery. */
   readonly changed: Set<string>;
@@ -184,6 +200,8 @@ export class EmbeddedStore {
   private readonly pendingByPath = new Map<string, PendingWrite[]>();
   private readonly pendingBySequence = new Map<number, PendingWrite>();
   private nextSequence = 1;
+  /** The next version a live query gives a document whose fields it has not seen. */
+  private nextVersion = 1;
   private readonly listeners = new Set<Listener>();
   private readonly dirty = new Set<Listener>();
   private readonly faults: Fault[] = [];
@@ -352,7 +370,7 @@ export class EmbeddedStore {
     spec: QuerySpec,
     mode: AccessMode,
     wrap: (view: QueryDocumentView) => T,
-    onView: (view: QueryView<T>) => void,
+    onView: (view: LiveQueryView<T>) => void,
     onError: (error: DatabaseError) => void,
   ): () => void {
     const listener: QueryListener = {
@@ -361,13 +379,13 @@ export class EmbeddedStore {
       mode,
       order: queryOrder(spec),
       wrap,
-      onView: onView as (view: QueryView<unknown>) => void,
+      onView: onView as (view: LiveQueryView<unknown>) => void,
       onError,
       active: true,
       stale: true,
       byId: new Map(),
-      views: [],
-      items: [],
+      slots: [],
+      delivered: [],
       pendingCount: 0,
       changed: new Set(),
       shownChanged: false,
@@ -610,23 +628,41 @@ export class EmbeddedStore {
     if (listener.stale) this.rebuild(listener);
     else this.applyChanges(listener);
     const { limit } = listener.spec;
-    const shown = limit === null ? listener.items.length : Math.min(limit, listener.items.length);
+    const { slots } = listener;
+    const shown = limit === null ? slots.length : Math.min(limit, slots.length);
     let hasPendingWrites = listener.pendingCount > 0;
-    if (hasPendingWrites && shown < listener.views.length) {
+    if (hasPendingWrites && shown < slots.length) {
       hasPendingWrites = false;
-      for (let i = 0; i < shown && !hasPendingWrites; i++) hasPendingWrites = listener.views[i].hasPendingWrites;
+      for (let i = 0; i < shown && !hasPendingWrites; i++) hasPendingWrites = slots[i].view.hasPendingWrites;
     }
     const fromCache = !this.online;
     const { last } = listener;
     if (last && !listener.shownChanged && last.hasPendingWrites === hasPendingWrites && last.fromCache === fromCache) return;
     listener.shownChanged = false;
     listener.last = { hasPendingWrites, fromCache };
-    const docs = Object.freeze(listener.items.slice(0, shown));
-    this.call(() => listener.onView({ docs, hasPendingWrites, fromCache }));
+    const before = listener.delivered;
+    const after = slots.slice(0, shown);
+    listener.delivered = after;
+    const { order } = listener;
+    let docs: readonly unknown[] | undefined;
+    let changes: readonly ResultChange[] | undefined;
+    this.call(() =>
+      listener.onView({
+        size: shown,
+        hasPendingWrites,
+        fromCache,
+        docs: () => (docs ??= Object.freeze(after.map((slot) => slot.item))),
+        changes: () => (changes ??= Object.freeze(resultChanges(before, after, order))),
+      }),
+    );
   }
 
-  private sameResultDocument(a: QueryDocumentView, b: QueryDocumentView): boolean {
-    return a.hasPendingWrites === b.hasPendingWrites && a.fromCache === b.fromCache && valuesEqual(a.data, b.data);
+  /** The document's slot in a result that held `before`, which is kept while the document is unchanged. */
+  private slotFor(listener: QueryListener, view: QueryDocumentView, before: Slot | undefined): Slot {
+    if (before === undefined) return { view, item: listener.wrap(view), version: this.nextVersion++ };
+    const sameFields = valuesEqual(before.view.data, view.data);
+    if (sameFields && before.view.hasPendingWrites === view.hasPendingWrites && before.view.fromCache === view.fromCache) return before;
+    return { view, item: listener.wrap(view), version: sameFields ? before.version : this.nextVersion++ };
   }
 
   /** Builds the result afresh, keeping the items of documents that did not change. */
@@ -636,17 +672,14 @@ export class EmbeddedStore {
     const byId = new Map<string, Slot>();
     for (const view of this.localCollection(spec.collectionPath)) {
       if (!matchesQuery(spec, view.data)) continue;
-      const before = listener.byId.get(view.id);
-      const slot = before && this.sameResultDocument(before.view, view) ? before : { view, item: listener.wrap(view) };
+      const slot = this.slotFor(listener, view, listener.byId.get(view.id));
       slots.push(slot);
       byId.set(view.id, slot);
     }
     slots.sort((a, b) => listener.order(a.view, b.view));
-    const items = slots.map((slot) => slot.item);
-    listener.shownChanged ||= !sameShown(listener.items, items, spec.limit);
+    listener.shownChanged ||= !sameShown(listener.slots, slots, spec.limit);
     listener.byId = byId;
-    listener.views = slots.map((slot) => slot.view);
-    listener.items = items;
+    listener.slots = slots;
     listener.pendingCount = slots.filter((slot) => slot.view.hasPendingWrites).length;
     listener.changed.clear();
     listener.stale = false;
@@ -659,10 +692,10 @@ export class EmbeddedStore {
       const local = this.localDocument(`${spec.collectionPath}/${id}`);
       const before = listener.byId.get(id);
       if (local.data !== undefined && matchesQuery(spec, local.data)) {
-        const view: QueryDocumentView = { ...local, id, data: local.data };
-        if (before && this.sameResultDocument(before.view, view)) continue;
+        const slot = this.slotFor(listener, { ...local, id, data: local.data }, before);
+        if (slot === before) continue;
         if (before) this.removeFromResult(listener, before);
-        this.addToResult(listener, { view, item: listener.wrap(view) });
+        this.addToResult(listener, slot);
       } else if (before) {
         this.removeFromResult(listener, before);
       }
@@ -673,10 +706,10 @@ export class EmbeddedStore {
   /** Where the document goes in the result's order (ties cannot happen: the order ends on the id). */
   private position(listener: QueryListener, view: QueryDocumentView): number {
     let low = 0;
-    let high = listener.views.length;
+    let high = listener.slots.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (listener.order(listener.views[middle], view) < 0) low = middle + 1;
+      if (listener.order(listener.slots[middle].view, view) < 0) low = middle + 1;
       else high = middle;
     }
     return low;
@@ -684,8 +717,7 @@ export class EmbeddedStore {
 
   private addToResult(listener: QueryListener, slot: Slot): void {
     const index = this.position(listener, slot.view);
-    listener.views.splice(index, 0, slot.view);
-    listener.items.splice(index, 0, slot.item);
+    listener.slots.splice(index, 0, slot);
     listener.byId.set(slot.view.id, slot);
     if (slot.view.hasPendingWrites) listener.pendingCount++;
     if (listener.spec.limit === null || index < listener.spec.limit) listener.shownChanged = true;
@@ -693,9 +725,8 @@ export class EmbeddedStore {
 
   private removeFromResult(listener: QueryListener, slot: Slot): void {
     let index = this.position(listener, slot.view);
-    if (listener.views[index] !== slot.view) index = listener.views.indexOf(slot.view);
-    listener.views.splice(index, 1);
-    listener.items.splice(index, 1);
+    if (listener.slots[index] !== slot) index = listener.slots.indexOf(slot);
+    listener.slots.splice(index, 1);
     listener.byId.delete(slot.view.id);
     if (slot.view.hasPendingWrites) listener.pendingCount--;
     if (listener.spec.limit === null || index < listener.spec.limit) listener.shownChanged = true;

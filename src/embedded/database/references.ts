@@ -2,6 +2,7 @@ import {
   type CollectionReference,
   DatabaseError,
   type DatabaseSettings,
+  type DocumentChange,
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
@@ -16,7 +17,7 @@ import {
   type Unsubscribe,
 } from '@/platform/document_database';
 
-import type { AccessMode, EmbeddedStore, QueryDocumentView } from './embedded_store';
+import type { AccessMode, EmbeddedStore, LiveQueryView, QueryDocumentView } from './embedded_store';
 import { assertNoConflicts, parseFieldPath, type FieldPath } from './field_paths';
 import { collectionPath, documentPath, generateId, lastSegment } from './paths';
 import type { QuerySpec } from './query_engine';
@@ -55,20 +56,29 @@ class EmbeddedQueryDocumentSnapshot extends EmbeddedDocumentSnapshot implements 
 
 class EmbeddedQuerySnapshot implements QuerySnapshot {
   readonly metadata: SnapshotMetadata;
+  private changes: readonly DocumentChange[] | undefined;
 
-  constructor(
-    readonly docs: readonly QueryDocumentSnapshot[],
-    view: { hasPendingWrites: boolean; fromCache: boolean },
-  ) {
+  constructor(private readonly view: LiveQueryView<QueryDocumentSnapshot>) {
     this.metadata = metadataOf(view);
   }
 
+  get docs(): readonly QueryDocumentSnapshot[] {
+    return this.view.docs();
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    this.changes ??= Object.freeze(
+      this.view.changes().map(({ type, item, oldIndex, newIndex }) => Object.freeze({ type, doc: item, oldIndex, newIndex })),
+    );
+    return this.changes;
+  }
+
   get size(): number {
-    return this.docs.length;
+    return this.view.size;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.view.size === 0;
   }
 }
 
@@ -118,7 +128,14 @@ class EmbeddedQuery implements Query {
 
   async get(): Promise<QuerySnapshot> {
     const view = await this.store.runQuery(this.spec, this.mode);
-    return new EmbeddedQuerySnapshot(Object.freeze(view.docs.map((doc) => this.documentSnapshot(doc))), view);
+    const docs = Object.freeze(view.docs.map((doc) => this.documentSnapshot(doc)));
+    return new EmbeddedQuerySnapshot({
+      size: docs.length,
+      hasPendingWrites: view.hasPendingWrites,
+      fromCache: view.fromCache,
+      docs: () => docs,
+      changes: () => docs.map((item, newIndex) => ({ type: 'added', item, oldIndex: -1, newIndex })),
+    });
   }
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe {
@@ -127,7 +144,7 @@ class EmbeddedQuery implements Query {
       this.spec,
       this.mode,
       (doc) => this.documentSnapshot(doc),
-      (view) => next(new EmbeddedQuerySnapshot(view.docs, view)),
+      (view) => next(new EmbeddedQuerySnapshot(view)),
       (failure) => reportListenerError(failure, error),
     );
   }

@@ -142,11 +142,32 @@ export interface QueryDocumentSnapshot extends DocumentSnapshot {
   data(): DocumentData;
 }
 
+export type DocumentChangeType = 'added' | 'modified' | 'removed';
+
+/**
+ * One step from a live query's previous result to this one. Applied in the order given, the
+ * steps turn the previous `docs` into these: `oldIndex` is where the document was once the
+ * steps before it are applied (-1 when added), `newIndex` where it is once this one is too
+ * (-1 when removed). A removed document comes as it was last seen.
+ */
+export interface DocumentChange {
+  readonly type: DocumentChangeType;
+  readonly doc: QueryDocumentSnapshot;
+  readonly oldIndex: number;
+  readonly newIndex: number;
+}
+
 export interface QuerySnapshot {
   readonly docs: readonly QueryDocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
   readonly metadata: SnapshotMetadata;
+  /**
+   * What changed in the documents' fields since the listener's previous snapshot; every
+   * document is added in the first one and in a one-time read. A change of a document's
+   * metadata alone (a write confirmed as it was made) is not listed.
+   */
+  docChanges(): readonly DocumentChange[];
 }
 
 export type Unsubscribe = () => void;

@@ -16,6 +16,7 @@ import {
   orderBy as sdkOrderBy,
   query as sdkQuery,
   type QueryConstraint,
+  type QueryDocumentSnapshot as SdkQueryDocumentSnapshot,
   type QuerySnapshot as SdkQuerySnapshot,
   serverTimestamp as sdkServerTimestamp,
   setDoc,
@@ -32,6 +33,7 @@ import {
   DatabaseError,
   type DatabaseErrorCode,
   type DatabaseSettings,
+  type DocumentChange,
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
@@ -122,18 +124,53 @@ function toDocumentSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
   };
 }
 
+function toQueryDocumentSnapshot(doc: SdkQueryDocumentSnapshot): QueryDocumentSnapshot {
+  let fields: DocumentData | undefined;
+  return {
+    id: doc.id,
+    ref: new ProductionDocumentReference(doc.ref),
+    exists: true,
+    // Read into our values only when asked for: a live list reads just the documents that changed.
+    data: () => (fields ??= fromSdkValue(doc.data()) as DocumentData),
+    metadata: toMetadata(doc.metadata),
+  };
+}
+
+class ProductionQuerySnapshot implements QuerySnapshot {
+  readonly metadata: SnapshotMetadata;
+  private documents: readonly QueryDocumentSnapshot[] | undefined;
+  private changes: readonly DocumentChange[] | undefined;
+
+  constructor(private readonly sdk: SdkQuerySnapshot) {
+    this.metadata = toMetadata(sdk.metadata);
+  }
+
+  get docs(): readonly QueryDocumentSnapshot[] {
+    this.documents ??= this.sdk.docs.map(toQueryDocumentSnapshot);
+    return this.documents;
+  }
+
+  get size(): number {
+    return this.sdk.size;
+  }
+
+  get empty(): boolean {
+    return this.sdk.empty;
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    this.changes ??= this.sdk.docChanges().map(({ type, doc, oldIndex, newIndex }) => ({
+      type,
+      doc: toQueryDocumentSnapshot(doc),
+      oldIndex,
+      newIndex,
+    }));
+    return this.changes;
+  }
+}
+
 function toQuerySnapshot(snapshot: SdkQuerySnapshot): QuerySnapshot {
-  const docs = snapshot.docs.map((doc): QueryDocumentSnapshot => {
-    const fields = fromSdkValue(doc.data()) as DocumentData;
-    return {
-      id: doc.id,
-      ref: new ProductionDocumentReference(doc.ref),
-      exists: true,
-      data: () => fields,
-      metadata: toMetadata(doc.metadata),
-    };
-  });
-  return { docs, size: docs.length, empty: docs.length === 0, metadata: toMetadata(snapshot.metadata) };
+  return new ProductionQuerySnapshot(snapshot);
 }
 
 function errorHandler(error: ((error: Error) => void) | undefined): (failure: unknown) => void {

@@ -1,4 +1,4 @@
-import { type Query, type QuerySnapshot, Timestamp } from '@/platform/document_database';
+import { type Query, type QueryDocumentSnapshot, type QuerySnapshot, Timestamp } from '@/platform/document_database';
 
 import { openEmbeddedDatabase } from '../index';
 import { record } from '../testing/test_support';
@@ -16,6 +16,33 @@ function shown(snapshot: QuerySnapshot) {
     docs: snapshot.docs.map((doc) => [doc.id, doc.data(), doc.metadata.hasPendingWrites, doc.metadata.fromCache]),
     metadata: snapshot.metadata,
   };
+}
+
+/** Each change as [type, id, oldIndex, newIndex]. */
+function changesOf(snapshot: QuerySnapshot) {
+  return snapshot.docChanges().map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]);
+}
+
+/**
+ * Applies every snapshot's changes, in order, to the documents the one before showed, and
+ * checks that this gives the documents and fields each snapshot shows, and that a document
+ * named as modified did change.
+ */
+function expectChangesReplay(snapshots: readonly QuerySnapshot[], context: object) {
+  let replayed: QueryDocumentSnapshot[] = [];
+  for (const snapshot of snapshots) {
+    for (const change of snapshot.docChanges()) {
+      if (change.type !== 'added') {
+        const [old] = replayed.splice(change.oldIndex, 1);
+        expect({ ...context, id: old?.id }).toEqual({ ...context, id: change.doc.id });
+        if (change.type === 'modified') expect(change.doc.data()).not.toEqual(old.data());
+      }
+      if (change.type !== 'removed') replayed.splice(change.newIndex, 0, change.doc);
+    }
+    const fields = (docs: readonly QueryDocumentSnapshot[]) => docs.map((doc) => [doc.id, doc.data()]);
+    expect({ ...context, docs: fields(replayed) }).toEqual({ ...context, docs: fields(snapshot.docs) });
+    replayed = [...snapshot.docs];
+  }
 }
 
 /** A small deterministic random sequence, so that a failure replays. */
@@ -97,6 +124,32 @@ describe('live queries', () => {
     control.setOnline(true);
     await Promise.all(writes);
     expect(listeners.every((listener) => listener.errors.length === 0)).toBe(true);
+    for (const [index, [name]] of queries.entries()) expectChangesReplay(listeners[index].values, { name });
+  });
+
+  it('lists what changed in each snapshot, as documents enter and leave a limited window', async () => {
+    const { db, control } = await open();
+    for (let rank = 1; rank <= 4; rank++) await db.doc(`Programs/p${rank}`).set({ rank, name: `p${rank}` });
+    const seen = record<QuerySnapshot>((next, error) => db.collection('Programs').orderBy('rank').limit(2).onSnapshot(next, error));
+    await control.settle();
+    // A write shows at once, pending, with its changes; its confirmation changes only metadata.
+    const confirmed: unknown[] = [];
+    const steps: [string, () => Promise<void>, unknown[][]][] = [
+      ['a document moves into the window', () => db.doc('Programs/p4').update({ rank: 0 }), [[['removed', 'p2', 1, -1], ['added', 'p4', -1, 0]], confirmed]],
+      ['a shown document changes in place', () => db.doc('Programs/p1').update({ name: 'renamed' }), [[['modified', 'p1', 1, 1]], confirmed]],
+      ['a shown document moves within the window', () => db.doc('Programs/p1').update({ rank: -1 }), [[['modified', 'p1', 1, 0]], confirmed]],
+      // Nothing shown is pending, so its confirmation sends nothing.
+      ['a shown document is deleted', () => db.doc('Programs/p1').delete(), [[['removed', 'p1', 0, -1], ['added', 'p2', -1, 1]]]],
+      ['a new document comes first', () => db.doc('Programs/p0').set({ rank: -5 }), [[['removed', 'p2', 1, -1], ['added', 'p0', -1, 0]], confirmed]],
+      ['a document outside the window changes', () => db.doc('Programs/p3').update({ name: 'unseen' }), []],
+    ];
+    expect(seen.values.map(changesOf)).toEqual([[['added', 'p1', -1, 0], ['added', 'p2', -1, 1]]]);
+    for (const [name, write, snapshots] of steps) {
+      const before = seen.values.length;
+      await write();
+      expect({ name, changes: seen.values.slice(before).map(changesOf) }).toEqual({ name, changes: snapshots });
+    }
+    expect(seen.values[seen.values.length - 1].docs.map((doc) => doc.id)).toEqual(['p0', 'p4']);
   });
 
   it('looks again at every document when the user or the connection changes, sending only what differs', async () => {
@@ -118,5 +171,6 @@ describe('live queries', () => {
       [false, false, false],
     ]);
     expect(seen.values[2].docs[0]).not.toBe(seen.values[0].docs[0]);
+    expect(seen.values.map(changesOf)).toEqual([[['added', 'a', -1, 0], ['added', 'b', -1, 1]], [], []]);
   });
 });

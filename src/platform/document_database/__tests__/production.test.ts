@@ -1,6 +1,6 @@
 import * as sdk from '@react-native-firebase/firestore';
 
-import { CACHE_SIZE_UNLIMITED, DatabaseError, serverTimestamp, Timestamp } from '../index';
+import { CACHE_SIZE_UNLIMITED, DatabaseError, type QuerySnapshot, serverTimestamp, Timestamp } from '../index';
 import { ProductionDocumentDatabase, toDatabaseError } from '../production';
 
 // A recording stand-in of the database client: references are plain path records, and every
@@ -158,6 +158,32 @@ describe('the hosted document database adapter', () => {
     expect(next.mock.calls[0][0].data()).toEqual({ theme: 'dark' });
     expect(error.mock.calls[0][0]).toEqual(new DatabaseError('permission-denied', 'Missing or insufficient permissions.'));
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('hands a live query’s changes through, reading only the documents it is asked for', () => {
+    client.onSnapshot.mockReturnValue(jest.fn());
+    const next = jest.fn();
+    new ProductionDocumentDatabase().collection('Programs').orderBy('rank').onSnapshot(next);
+    const unchanged = sdkDocument('Programs/a', { rank: 1 });
+    const changed = sdkDocument('Programs/b', { rank: 2, at: new sdk.Timestamp(5, 6) });
+    const gone = sdkDocument('Programs/c', { rank: 3 });
+    const data = [unchanged, changed, gone].map((doc) => jest.spyOn(doc, 'data'));
+    const changes = [
+      { type: 'removed', doc: gone, oldIndex: 2, newIndex: -1 },
+      { type: 'modified', doc: changed, oldIndex: 1, newIndex: 0 },
+    ];
+    const [, onNext] = client.onSnapshot.mock.calls[0] as unknown as [unknown, (s: unknown) => void];
+    onNext({ ...sdkQueryResult([changed, unchanged], false), docChanges: () => changes });
+
+    const snapshot = next.mock.calls[0][0] as QuerySnapshot;
+    const handed = snapshot.docChanges().map(({ type, doc, oldIndex, newIndex }) => ({ type, id: doc.id, oldIndex, newIndex }));
+    expect(handed).toEqual([
+      { type: 'removed', id: 'c', oldIndex: 2, newIndex: -1 },
+      { type: 'modified', id: 'b', oldIndex: 1, newIndex: 0 },
+    ]);
+    expect(snapshot.docChanges()[1].doc.data()).toEqual({ rank: 2, at: new Timestamp(5, 6) });
+    expect(data.map((read) => read.mock.calls.length)).toEqual([0, 1, 0]);
+    expect(snapshot.docs.map((doc) => doc.id)).toEqual(['b', 'a']);
   });
 
   it('fails a write with the database’s code', async () => {
