@@ -6,6 +6,7 @@ const path = require('path');
 
 const { withGradleProperties } = require('expo/config-plugins');
 
+const { envValue, namesHostedProject } = require('./plugins/environment');
 const { withCustomAuthDomain } = require('./plugins/with_custom_auth_domain');
 const { withLinkQueries } = require('./plugins/with_link_queries');
 
@@ -28,19 +29,6 @@ function withAsyncStorageSize(config) {
     gradle.modResults.push({ type: 'property', key: ASYNC_STORAGE_SIZE_PROPERTY, value: ASYNC_STORAGE_SIZE_MB });
     return gradle;
   });
-}
-
-/** One value of the environment file's text; the empty text when it lacks the key. */
-function envValue(envFile, key) {
-  const line = (envFile ?? '').split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`) || l.trim().startsWith(`${key} =`));
-  if (line === undefined) return '';
-  const value = line.slice(line.indexOf('=') + 1).trim();
-  return /^(["']).*\1$/.test(value) && value.length >= 2 ? value.slice(1, -1) : value;
-}
-
-function namesHostedProject(envFile) {
-  const flavour = envValue(envFile, 'ENV');
-  return flavour !== '' && flavour !== 'embedded';
 }
 
 function googleServicesFile(envFile) {
