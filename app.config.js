@@ -9,6 +9,7 @@ const { withGradleProperties } = require('expo/config-plugins');
 const { envValue, namesHostedProject } = require('./plugins/environment');
 const { withCustomAuthDomain } = require('./plugins/with_custom_auth_domain');
 const { withLinkQueries } = require('./plugins/with_link_queries');
+const { withReleaseSigning } = require('./plugins/with_release_signing');
 
 // AsyncStorage on Android caps its whole database at 6 MB unless the build says otherwise.
 // The embedded database keeps one entry per document there, and a leader's 10,000 groups
@@ -57,5 +58,5 @@ module.exports = ({ config }) => {
     // travels here, so that the web app knows which build it is.
     extra: { ...(config.extra ?? {}), envFile, buildNumber: String(config.android?.versionCode ?? '') },
   };
-  return withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN'));
+  return withReleaseSigning(withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN')));
 };

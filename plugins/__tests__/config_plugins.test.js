@@ -26,9 +26,11 @@ describe('the link queries of the Android manifest', () => {
         queries: [{ intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] }] }],
       },
     };
-    const schemes = (m) => m.manifest.queries[0].intent.map((intent) => intent.data[0].$['android:scheme']);
+    const queries = (m) =>
+      m.manifest.queries[0].intent.map((intent) => `${intent.action[0].$['android:name'].split('.').pop()} ${intent.data[0].$['android:scheme']}`);
+    const expected = ['VIEW https', 'VIEW http', 'VIEW mailto', 'SENDTO mailto'];
 
-    expect(schemes(addLinkQueries(addLinkQueries(manifest)))).toEqual(['https', 'http', 'mailto']);
-    expect(schemes(addLinkQueries({ manifest: {} }))).toEqual(['https', 'http', 'mailto']);
+    expect(queries(addLinkQueries(addLinkQueries(manifest)))).toEqual(expected);
+    expect(queries(addLinkQueries({ manifest: {} }))).toEqual(expected);
   });
 });
