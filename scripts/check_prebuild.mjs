@@ -272,7 +272,7 @@ function checkHostedBundle(folder) {
   check(lessons.length === 0, `the hosted bundle carries none of the embedded lessons (found ${lessons.length})`);
   const bytes = (file) => readFileSync(path.join(output, file)).length;
   const assetBytes = metadata.assets.reduce((sum, asset) => sum + bytes(asset.path), 0);
-  console.log(`Hosted Android bundle: ${(bytes(metadata.bundle) / 1e6).toFixed(2)} MB, its assets ${(assetBytes / 1e6).toFixed(2)} MB`);
+  console.log(`Hosted Android bundle (with source maps): ${(bytes(metadata.bundle) / 1e6).toFixed(2)} MB, its assets ${(assetBytes / 1e6).toFixed(2)} MB`);
 }
 
 const started = Date.now();
