@@ -6,8 +6,10 @@ const path = require('path');
 
 const { withGradleProperties } = require('expo/config-plugins');
 
+const { envValue, namesHostedProject } = require('./plugins/environment');
 const { withCustomAuthDomain } = require('./plugins/with_custom_auth_domain');
 const { withLinkQueries } = require('./plugins/with_link_queries');
+const { withReleaseSigning } = require('./plugins/with_release_signing');
 
 // AsyncStorage on Android caps its whole database at 6 MB unless the build says otherwise.
 // The embedded database keeps one entry per document there, and a leader's 10,000 groups
@@ -28,19 +30,6 @@ function withAsyncStorageSize(config) {
     gradle.modResults.push({ type: 'property', key: ASYNC_STORAGE_SIZE_PROPERTY, value: ASYNC_STORAGE_SIZE_MB });
     return gradle;
   });
-}
-
-/** One value of the environment file's text; the empty text when it lacks the key. */
-function envValue(envFile, key) {
-  const line = (envFile ?? '').split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`) || l.trim().startsWith(`${key} =`));
-  if (line === undefined) return '';
-  const value = line.slice(line.indexOf('=') + 1).trim();
-  return /^(["']).*\1$/.test(value) && value.length >= 2 ? value.slice(1, -1) : value;
-}
-
-function namesHostedProject(envFile) {
-  const flavour = envValue(envFile, 'ENV');
-  return flavour !== '' && flavour !== 'embedded';
 }
 
 function googleServicesFile(envFile) {
@@ -69,5 +58,5 @@ module.exports = ({ config }) => {
     // travels here, so that the web app knows which build it is.
     extra: { ...(config.extra ?? {}), envFile, buildNumber: String(config.android?.versionCode ?? '') },
   };
-  return withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN'));
+  return withReleaseSigning(withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN')));
 };

@@ -3,6 +3,7 @@ const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { namesHostedProject } = require('./plugins/environment');
 const { generateBucket } = require('./src/embedded/bucket/generator.cjs');
 
 // The Android build carries the embedded bucket's generated programme files as assets (see
@@ -18,6 +19,22 @@ const config = getDefaultConfig(__dirname);
 const { getConfig } = require('expo/config');
 const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(appConfig)).digest('hex');
+
+// A build for a hosted project carries nothing of the embedded back end (its database, seed,
+// identity provider and 6 MB of lesson audio): start-up's one way into it is bundled as a
+// stand-in that refuses to open it. The rest of the app reaches the embedded back end only
+// through that module.
+const EMBEDDED_BACK_END = path.join(__dirname, 'src', 'embedded', 'embedded_back_end.tsx');
+const NO_EMBEDDED_BACK_END = path.join(__dirname, 'src', 'production', 'no_embedded_back_end.ts');
+if (namesHostedProject(appConfig.extra?.envFile)) {
+  const resolveOtherwise = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (resolveOtherwise ?? context.resolveRequest)(context, moduleName, platform);
+    return resolution.type === 'sourceFile' && resolution.filePath === EMBEDDED_BACK_END
+      ? { type: 'sourceFile', filePath: NO_EMBEDDED_BACK_END }
+      : resolution;
+  };
+}
 
 // State holders are reported by their class names, and events are dispatched by class:
 // the minifier must keep class names, and the names of functions that stand for classes

@@ -1,11 +1,13 @@
 // Android 11 and later answer "can this address be opened?" only for the kinds of address an app
 // declares in its manifest's <queries>. The app opens web pages (the dashboard, the remote
-// configuration's links, the share link) and e-mail addresses a contact link may hold.
+// configuration's links, the share link) and e-mail addresses a contact link may hold; the
+// link check asks whether a "mailto:" address can be viewed before opening it.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const LINK_QUERIES = [
   { action: 'android.intent.action.VIEW', category: 'android.intent.category.BROWSABLE', scheme: 'https' },
   { action: 'android.intent.action.VIEW', category: 'android.intent.category.BROWSABLE', scheme: 'http' },
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
   { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
 ];
 

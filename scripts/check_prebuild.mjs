@@ -4,12 +4,17 @@
 // hosted environment checks the custom auth domain, and a third that a hosted build without
 // the project's configuration file stops. Last, the Android JavaScript bundle is exported from
 // the same clean copy, which proves that it resolves and carries the embedded bucket's lessons
-// (generated on the way, as the copy has none).
+// (generated on the way, as the copy has none). The release checks look at what a build that
+// goes to the store needs: the app's own launcher icon and splash screen, the manifest's
+// queries, deep links and backup, the release signing, and a hosted bundle that carries nothing
+// of the embedded back end.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { iconLayers, staleImages } from './make_app_images.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
@@ -58,10 +63,10 @@ function mainApplication(folder) {
 }
 
 function checkEmbeddedBuild(folder) {
-  const run = prebuild(folder);
+  const run = prebuild(folder, RELEASE_SIGNING_CHECK_ENV);
   if (run.status !== 0) {
     failures.push(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
-    return;
+    return false;
   }
   const manifest = read(folder, 'app/src/main/AndroidManifest.xml');
   for (const permission of appJson.android.permissions) {
@@ -85,6 +90,7 @@ function checkEmbeddedBuild(folder) {
   check(read(folder, 'gradle.properties').includes('AsyncStorage_db_size_in_MB=512'), 'AsyncStorage may grow to 512 MB');
   check(read(folder, 'app/src/main/res/values/strings.xml').includes('expo_system_ui_user_interface_style" translatable="false">automatic<'), 'the system UI follows the theme');
   check(!mainApplication(folder).includes('setCustomAuthDomain'), 'the embedded build sets no custom auth domain');
+  return true;
 }
 
 /** The dependencies block of a Groovy build file, or the empty text when it has none. */
@@ -145,12 +151,162 @@ function checkAndroidBundle(folder) {
   check(lessons > 0 && assets.filter((asset) => asset.ext === 'wav').length === lessons, 'the Android bundle carries every lesson of the embedded bucket');
 }
 
+// ---- Release build: launcher icon, splash screen, manifest, signing, hosted bundle ----
+
+// The signing variables with values the generated project must never hold: Gradle reads them.
+const RELEASE_SIGNING_CHECK_ENV = {
+  LUMO_UPLOAD_STORE_FILE: '/keys/lumo-check-upload.jks',
+  LUMO_UPLOAD_STORE_PASSWORD: 'lumo-check-store-secret',
+  LUMO_UPLOAD_KEY_ALIAS: 'lumo-check-alias',
+  LUMO_UPLOAD_KEY_PASSWORD: 'lumo-check-key-secret',
+};
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const resource = (folder, file) => path.join(folder, 'android', 'app', 'src', 'main', 'res', file);
+const sameBytes = (a, b) => existsSync(a) && readFileSync(a).equals(b);
+
+/** A file of the project template that prebuild starts from. */
+function templateFile(file) {
+  const run = spawnSync('tar', ['-xzf', path.join(root, 'node_modules', 'expo', 'template.tgz'), '-O', `package/android/app/src/main/res/${file}`], { maxBuffer: 1 << 24 });
+  return run.status === 0 && run.stdout.length > 0 ? run.stdout : null;
+}
+
+/** The colour a resource file gives `name`, upper case; undefined without one. */
+function colourResource(folder, file, name) {
+  const file_ = resource(folder, file);
+  if (!existsSync(file_)) return undefined;
+  return new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(readFileSync(file_, 'utf8'))?.[1]?.toUpperCase();
+}
+
+/** The launcher icon is the app's own, adaptive on its colour, and the splash screen the browser build's. */
+function checkLauncherIconAndSplash(folder) {
+  for (const stale of staleImages()) failures.push(`the app's images are current: ${stale}`);
+
+  const adaptive = resource(folder, 'mipmap-anydpi-v26/ic_launcher.xml');
+  const adaptiveIcon = existsSync(adaptive) ? readFileSync(adaptive, 'utf8') : '';
+  check(
+    adaptiveIcon.includes('<background android:drawable="@color/iconBackground"/>') && adaptiveIcon.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>'),
+    'the launcher icon is adaptive: the mark on its background colour',
+  );
+  const { background } = iconLayers(readFileSync(path.join(root, 'assets', 'icon', 'app_icon.svg'), 'utf8'));
+  check(colourResource(folder, 'values/colors.xml', 'iconBackground') === background, `the adaptive icon's background is the icon's ${background}`);
+  const templateIcon = templateFile('mipmap-xxxhdpi/ic_launcher.webp');
+  check(templateIcon !== null, 'the project template holds a launcher icon to compare with');
+  for (const density of DENSITIES) {
+    const icon = resource(folder, `mipmap-${density}/ic_launcher.webp`);
+    check(existsSync(icon) && existsSync(resource(folder, `mipmap-${density}/ic_launcher_foreground.webp`)), `the ${density} launcher icon and its foreground are generated`);
+    if (density === 'xxxhdpi' && templateIcon) check(!sameBytes(icon, templateIcon), "the launcher icon is not the template's");
+  }
+
+  // The browser build's splash screen: its logo on the themes' screen backgrounds.
+  const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+  const pageBackground = (selector) =>
+    new RegExp(`(?:^|\\})\\s*${selector.replace(/[.#]/g, (c) => `\\${c}`)}\\s*\\{[^}]*background-color:\\s*(#[0-9A-Fa-f]{6})`, 'm').exec(page)?.[1]?.toUpperCase();
+  check(colourResource(folder, 'values/colors.xml', 'splashscreen_background') === pageBackground('#splash'), 'the splash screen has the light background of the browser build’s');
+  check(colourResource(folder, 'values-night/colors.xml', 'splashscreen_background') === pageBackground('html.dark #splash'), 'the splash screen has the dark background of the browser build’s');
+  const styles = readFileSync(resource(folder, 'values/styles.xml'), 'utf8');
+  check(
+    /<style name="Theme\.App\.SplashScreen"[^>]*>[^]*?<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>[^]*?<\/style>/.test(styles) &&
+      /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/.test(styles),
+    'the splash screen shows the logo on its background',
+  );
+  const templateLogo = templateFile('drawable-xxxhdpi/splashscreen_logo.png');
+  for (const theme of ['', 'night-']) {
+    const logo = resource(folder, `drawable-${theme}xxxhdpi/splashscreen_logo.png`);
+    check(existsSync(logo) && templateLogo !== null && !sameBytes(logo, templateLogo), `the ${theme ? 'dark' : 'light'} splash logo is the app's, not the template's`);
+  }
+}
+
+/** The manifest queries for "mailto:" views, declares no deep link, and keeps the data out of backups. */
+function checkReleaseManifest(folder) {
+  const manifest = read(folder, 'app/src/main/AndroidManifest.xml');
+  const queries = /<queries>([^]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const queried = [...queries.matchAll(/<intent>([^]*?)<\/intent>/g)].map((intent) => ({
+    action: /<action android:name="([^"]+)"/.exec(intent[1])?.[1],
+    schemes: [...intent[1].matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]),
+  }));
+  check(
+    queried.some((intent) => intent.action === 'android.intent.action.VIEW' && intent.schemes.includes('mailto')),
+    'the manifest queries for views of "mailto:" addresses',
+  );
+  const application = /<application\b[^]*<\/application>/.exec(manifest)?.[0] ?? '';
+  const deepLinks = [...application.matchAll(/<intent-filter\b[^>]*>([^]*?)<\/intent-filter>/g)]
+    .map((filter) => filter[1])
+    .filter((filter) => filter.includes('android.intent.category.BROWSABLE') || /<data\b[^>]*android:scheme=/.test(filter));
+  check(deepLinks.length === 0, `the app declares no deep link that nothing handles (found ${deepLinks.length})`);
+  check(/<application\b[^>]*android:allowBackup="false"/.test(manifest), 'the app keeps its data out of backups (allowBackup="false")');
+}
+
+/** The brace-delimited block after `header {`, searched from `from`; null without one. */
+function gradleBlock(text, header, from = 0) {
+  const start = text.indexOf(`${header} {`, from);
+  if (start < 0) return null;
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return { text: text.slice(start, i + 1), end: i };
+  }
+  return null;
+}
+
+/** The release variant is signed with the upload key from the environment, debug with the debug keystore. */
+function checkReleaseSigning(folder) {
+  const gradle = read(folder, 'app/build.gradle');
+  const blockIn = (outer, name) => (outer ? gradleBlock(outer.text, name, outer.text.indexOf('{') + 1) : null);
+  const signingConfigs = gradleBlock(gradle, 'signingConfigs');
+  const buildTypes = gradleBlock(gradle, 'buildTypes');
+  check(/signingConfig signingConfigs\.debug\b/.test(blockIn(buildTypes, 'debug')?.text ?? ''), 'debug builds are signed with the debug keystore');
+  const release = blockIn(buildTypes, 'release')?.text ?? '';
+  check(/signingConfig signingConfigs\.release\b/.test(release) && !/signingConfigs\.debug/.test(release), 'release builds are signed with the release signing config');
+  check(/storeFile file\('debug\.keystore'\)/.test(blockIn(signingConfigs, 'debug')?.text ?? ''), 'the debug signing config keeps the debug keystore');
+  const releaseSigning = blockIn(signingConfigs, 'release')?.text ?? '';
+  for (const variable of Object.keys(RELEASE_SIGNING_CHECK_ENV)) {
+    check(releaseSigning.includes(`System.getenv('${variable}')`), `the release signing config reads ${variable} when Gradle runs`);
+  }
+  const files = (dir) => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  const leaked = files(path.join(folder, 'android')).filter((file) => {
+    const text = readFileSync(file, 'latin1');
+    return Object.values(RELEASE_SIGNING_CHECK_ENV).some((secret) => text.includes(secret));
+  });
+  check(leaked.length === 0, `the signing values given at build time are written nowhere in the project (${leaked.map((f) => path.relative(folder, f)).join(', ')})`);
+}
+
+/** The bundle of a build for a hosted project holds no module of the embedded back end and none of its lessons. */
+function checkHostedBundle(folder) {
+  const output = path.join(folder, 'android-export-hosted');
+  const envFile = path.join(folder, 'env', 'hosted-bundle-check');
+  writeFileSync(envFile, ['ENV=production', 'OAUTH_PROVIDER_ID=oidc.check', 'QAV_FRONTEND_DOMAIN=dashboard.lumo.example', 'GOOGLE_MAPS_API_KEY=check'].join('\n'));
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', output, '--source-maps', '--dump-assetmap'], {
+    cwd: folder,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ENV_FILE: envFile, GOOGLE_SERVICES_FILE: path.join(folder, 'env', 'google-services.placeholder.json') },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    failures.push(`the hosted Android bundle does not build:\n${run.stdout}\n${run.stderr}`);
+    return;
+  }
+  const metadata = JSON.parse(readFileSync(path.join(output, 'metadata.json'), 'utf8')).fileMetadata.android;
+  const sources = JSON.parse(readFileSync(path.join(output, `${metadata.bundle}.map`), 'utf8')).sources;
+  const embedded = sources.filter((source) => /(^|\/)src\/embedded\//.test(source));
+  check(sources.some((source) => source.endsWith('src/main.ts')) && embedded.length === 0, `the hosted bundle holds no module of the embedded back end (found ${embedded.slice(0, 5).join(', ')}${embedded.length > 5 ? ', ...' : ''})`);
+  const assetMap = Object.values(JSON.parse(readFileSync(path.join(output, 'assetmap.json'), 'utf8')));
+  const lessons = assetMap.filter((asset) => /public\/bucket\//.test(asset.httpServerLocation ?? '') || asset.type === 'wav');
+  check(lessons.length === 0, `the hosted bundle carries none of the embedded lessons (found ${lessons.length})`);
+  const bytes = (file) => readFileSync(path.join(output, file)).length;
+  const assetBytes = metadata.assets.reduce((sum, asset) => sum + bytes(asset.path), 0);
+  console.log(`Hosted Android bundle (with source maps): ${(bytes(metadata.bundle) / 1e6).toFixed(2)} MB, its assets ${(assetBytes / 1e6).toFixed(2)} MB`);
+}
+
 const started = Date.now();
 const folder = copyProject();
 try {
-  checkEmbeddedBuild(folder);
+  if (checkEmbeddedBuild(folder)) {
+    checkLauncherIconAndSplash(folder);
+    checkReleaseManifest(folder);
+    checkReleaseSigning(folder);
+  }
   checkHostedBuild(folder);
   checkAndroidBundle(folder);
+  checkHostedBundle(folder);
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

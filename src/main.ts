@@ -1,10 +1,12 @@
+import type { ReactNode } from 'react';
+
 import { errorText } from '@/common/errors';
 import { devGalleryRoot } from '@/dev_gallery/dev_gallery_route';
 import { env } from '@/config/env';
 import { Flavor, FlavorConfig } from '@/config/flavor_config';
 import { namesHostedProject, readHostedSettings } from '@/config/hosted_environment';
-import { openAppBackEnd } from '@/embedded/app_back_end';
-import type { EmbeddedPlatform } from '@/embedded/embedded_platform';
+// A build for a hosted project bundles a stand-in for this module (see metro.config.js).
+import { openEmbeddedBackEnd } from '@/embedded/embedded_back_end';
 import type { Platform } from '@/platform/platform';
 import { openHostedBackEnd } from '@/production/open_hosted_back_end';
 import { AppLocalizations, getMatchedPlatformLangWithSupported } from '@/l10n';
@@ -37,16 +39,15 @@ export function main(): void {
  * The back end the environment file names: a hosted project's, whose keys are checked first
  * (a missing one stops start-up, naming the key), or the embedded one of the shipped file.
  */
-async function openBackEnd(): Promise<{ platform: Platform; embedded: EmbeddedPlatform | null }> {
+async function openBackEnd(): Promise<{ platform: Platform; overlay?: ReactNode }> {
   const get = (key: string) => env.get(key);
   if (namesHostedProject(get)) {
-    return { platform: await openHostedBackEnd(readHostedSettings(get)), embedded: null };
+    return { platform: await openHostedBackEnd(readHostedSettings(get)) };
   }
-  const embedded = await openAppBackEnd({
+  return openEmbeddedBackEnd({
     providerId: env.get('OAUTH_PROVIDER_ID') ?? '',
     placeSearchApiKey: env.get('GOOGLE_MAPS_API_KEY') || null,
   });
-  return { platform: embedded.platform, embedded };
 }
 
 /**
@@ -66,7 +67,7 @@ async function start(): Promise<void> {
   env.load(readBundledEnvFile());
   splashScreen.keep().catch((error: unknown) => console.error(`Splash screen: ${errorText(error)}`));
   FlavorConfig.create(Flavor.prod, env.get('ENV') ?? '');
-  const { platform, embedded } = await openBackEnd();
+  const { platform, overlay } = await openBackEnd();
   platform.bugReporter
     .start(env.get('INSTABUG_TOKEN') ?? '', ['shake'])
     .then(() => platform.bugReporter.setWelcomeMessageMode('off'))
@@ -75,7 +76,7 @@ async function start(): Promise<void> {
   mainCommon(platform, {
     buildRootView: async (dependencies) => {
       await loadFirstLanguage(dependencies.languageCode);
-      return buildApp(dependencies, embedded);
+      return buildApp(dependencies, overlay);
     },
     showRootView,
   }).catch((error: unknown) => {

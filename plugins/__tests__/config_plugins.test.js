@@ -1,6 +1,7 @@
 /* global describe, it, expect */
 const { addAuthDependency, setCustomAuthDomain } = require('../with_custom_auth_domain');
 const { addLinkQueries } = require('../with_link_queries');
+const { setReleaseSigning } = require('../with_release_signing');
 
 const APP_BUILD_GRADLE = ['android {', '}', '', 'dependencies {', '    implementation("com.facebook.react:react-android")', '}'].join('\n');
 const MAIN_APPLICATION = ['class MainApplication : Application() {', '  override fun onCreate() {', '    super.onCreate()', '    loadReactNative(this)', '  }', '}'].join('\n');
@@ -38,9 +39,48 @@ describe('the link queries of the Android manifest', () => {
         queries: [{ intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] }] }],
       },
     };
-    const schemes = (m) => m.manifest.queries[0].intent.map((intent) => intent.data[0].$['android:scheme']);
+    const queries = (m) =>
+      m.manifest.queries[0].intent.map((intent) => `${intent.action[0].$['android:name'].split('.').pop()} ${intent.data[0].$['android:scheme']}`);
+    const expected = ['VIEW https', 'VIEW http', 'VIEW mailto', 'SENDTO mailto'];
 
-    expect(schemes(addLinkQueries(addLinkQueries(manifest)))).toEqual(['https', 'http', 'mailto']);
-    expect(schemes(addLinkQueries({ manifest: {} }))).toEqual(['https', 'http', 'mailto']);
+    expect(queries(addLinkQueries(addLinkQueries(manifest)))).toEqual(expected);
+    expect(queries(addLinkQueries({ manifest: {} }))).toEqual(expected);
+  });
+});
+
+describe('the release signing of the Android build', () => {
+  const BUILD_GRADLE = [
+    'android {',
+    '    signingConfigs {',
+    '        debug {',
+    "            storeFile file('debug.keystore')",
+    '        }',
+    '    }',
+    '    buildTypes {',
+    '        debug {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '        release {',
+    '            signingConfig signingConfigs.debug',
+    '            minifyEnabled enableMinifyInReleaseBuilds',
+    '        }',
+    '    }',
+    '}',
+  ].join('\n');
+
+  it('signs the release variant with the upload key read when Gradle runs, once however often the build runs', () => {
+    const once = setReleaseSigning(BUILD_GRADLE);
+    const [signingConfigs, buildTypes] = once.split('buildTypes {');
+
+    expect(setReleaseSigning(once)).toBe(once);
+    expect(buildTypes.split('release {')[0]).toContain('signingConfig signingConfigs.debug');
+    expect(buildTypes.split('release {')[1]).toMatch(/^\s*signingConfig signingConfigs\.release\n\s*minifyEnabled/);
+    expect(signingConfigs).toContain("storeFile file(System.getenv('LUMO_UPLOAD_STORE_FILE'))");
+    expect(signingConfigs).toContain("keyPassword System.getenv('LUMO_UPLOAD_KEY_PASSWORD')");
+    expect(once).toMatch(/throw new GradleException\("A release build is signed with the upload key: set/);
+  });
+
+  it('refuses a build.gradle whose release variant it does not recognise', () => {
+    expect(() => setReleaseSigning(BUILD_GRADLE.replace('signingConfig signingConfigs.debug\n            minify', 'minify'))).toThrow('release signing cannot be set');
   });
 });

@@ -3,6 +3,7 @@ import { createDeviceLocalNotifications } from '@/platform/local_notifications/d
 import { openPersistentEmbeddedDatabase } from '@/platform/document_database/embedded';
 import { createDeviceFileSystem } from '@/platform/file_system/device_file_system';
 import { createDeviceNotificationPermission } from '@/platform/notification_permission/device_notification_permission';
+import { APP_PREFERENCES_NAMESPACE } from '@/platform/preferences';
 import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
 import { importLazily } from '@/common/lazy_import';
 
@@ -10,8 +11,6 @@ import { createEmbeddedFileStorage } from './bucket';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './embedded_platform';
 import { rememberSeeded } from './seed_script';
 
-/** The app's own preference namespace; clearing it at sign-out leaves the back end's data alone. */
-export const APP_PREFERENCES_NAMESPACE = 'app:';
 const BACK_END_PREFERENCES_NAMESPACE = 'embedded:';
 
 export interface AppBackEndSettings {

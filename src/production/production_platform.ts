@@ -1,7 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 
 import { errorText } from '@/common/errors';
-import { APP_PREFERENCES_NAMESPACE } from '@/embedded/app_back_end';
 import { ProductionAnalytics } from '@/platform/analytics/production';
 import type { AudioService } from '@/platform/audio_service';
 import { createDeviceAudioService } from '@/platform/audio_service/device_audio_service';
@@ -21,6 +20,7 @@ import { createDeviceNotificationPermission } from '@/platform/notification_perm
 import { createPackageInfo } from '@/platform/package_info/package_info_adapter';
 import { createPlaceSearch } from '@/platform/place_search/create_place_search';
 import type { Platform } from '@/platform/platform';
+import { APP_PREFERENCES_NAMESPACE } from '@/platform/preferences';
 import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
 import { ProductionPushMessaging } from '@/platform/push_messaging/production';
 import { ProductionRemoteConfig } from '@/platform/remote_config/production';

@@ -1,3 +1,6 @@
+/** The app's own preference namespace; clearing it at sign-out leaves the back end's data alone. */
+export const APP_PREFERENCES_NAMESPACE = 'app:';
+
 /**
  * The device's key-value preference store. In the browser the underlying storage belongs to
  * the whole origin, so every store works inside its own namespace: the keys it lists, reads,
