@@ -12,7 +12,7 @@ import { DeliveryQueue } from './delivery_queue';
 import { DocumentTree, type DocumentView, type QueryDocumentView, type ServerWrite } from './document_tree';
 import { type Fault, InjectedFaults } from './faults';
 import { fieldPathText } from './field_paths';
-import { LiveQueries, type LiveQueryView } from './live_queries';
+import { LiveQueries } from './live_queries';
 import type { Mutation } from './mutations';
 import { documentPath } from './paths';
 import type { PersistenceStore } from './persistence_store';
@@ -65,6 +65,8 @@ export class EmbeddedStore {
   private readonly persistence: StorePersistence;
   private readonly live: LiveQueries;
   private readonly faults = new InjectedFaults();
+  readonly listenDocument: LiveQueries['listenDocument'];
+  readonly listenQuery: LiveQueries['listenQuery'];
   private sendScheduled = false;
   private online = true;
   private held = false;
@@ -90,6 +92,8 @@ export class EmbeddedStore {
       },
       this.deliveries,
     );
+    this.listenDocument = this.live.listenDocument.bind(this.live);
+    this.listenQuery = this.live.listenQuery.bind(this.live);
   }
 
   /** Opens the store, loading what the persistence store kept from an earlier run. */
@@ -206,29 +210,6 @@ export class EmbeddedStore {
         resolve({ docs, hasPendingWrites: docs.some((doc) => doc.hasPendingWrites), fromCache: !this.online });
       });
     });
-  }
-
-  listenDocument(
-    path: string,
-    mode: AccessMode,
-    onView: (view: DocumentView) => void,
-    onError: (error: DatabaseError) => void,
-  ): () => void {
-    return this.live.listenDocument(path, mode, onView, onError);
-  }
-
-  /**
-   * Follows a query. `wrap` turns each document of the result into what the listener hands on;
-   * it is called again only for documents that changed, so unchanged ones keep their item.
-   */
-  listenQuery<T>(
-    spec: QuerySpec,
-    mode: AccessMode,
-    wrap: (view: QueryDocumentView) => T,
-    onView: (view: LiveQueryView<T>) => void,
-    onError: (error: DatabaseError) => void,
-  ): () => void {
-    return this.live.listenQuery(spec, mode, wrap, onView, onError);
   }
 
   /** Applies the write locally at once and queues it for the server; settles when the server has answered. */
