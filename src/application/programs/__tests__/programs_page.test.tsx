@@ -158,6 +158,18 @@ describe('ProgramsPage', () => {
     expect(screen.getByTestId('program_card_families')).toBeTruthy();
   });
 
+  it('empties the search field when a fresh library state drops the search', async () => {
+    const library = setup();
+    await library.start();
+    fireEvent.changeText(screen.getByTestId('programs-search'), 'str');
+    expect(screen.getByTestId('programs-search')).toHaveProp('value', 'str');
+
+    act(() => library.catalogue.next([hope, families]));
+    expect(library.cubit.state).toMatchObject({ searchText: '' });
+    expect(screen.getByTestId('programs-search')).toHaveProp('value', '');
+    expect(screen.getByTestId('program_card_hope')).toBeTruthy();
+  });
+
   it('downloads with a progress dialog whose ring follows the progress, then lands on the downloaded programmes', async () => {
     const library = setup();
     await library.start();
