@@ -45,6 +45,8 @@ function setup({
     getDownloadedProgramIds: async () => [...device.installed],
     downloadProgram: () =>
       new Observable<number>((subscriber) => {
+        // As the store does, a second run while one goes on is refused.
+        if (run !== null) return subscriber.error(new DownloadException());
         run = subscriber;
         return () => {
           if (run === subscriber) run = null;
@@ -203,6 +205,27 @@ describe('ProgramsPage', () => {
     await library.download.finish('hope');
     expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadedProgramIds: ['hope'] });
     expect(dialogs()).toBe(0);
+  });
+
+  it('shows the running download again when its programme is asked for after the back action closed the dialog', async () => {
+    const library = setup();
+    await library.start();
+    fireEvent.press(screen.getByTestId('program_card_action_hope'));
+    await library.download.progress(0.5);
+    act(() => void rootDialogQueue.handleBack());
+    await flush();
+    expect(dialogs()).toBe(0);
+
+    fireEvent.press(screen.getByTestId('program_card_action_hope'));
+    await flush();
+    expect(screen.getByTestId('custom-progress-percentage')).toHaveTextContent('50%');
+    expect(screen.queryByTestId('download-interrupted-dialog')).toBeNull();
+    expect(dialogs()).toBe(1);
+
+    await library.download.finish('hope');
+    await flush();
+    expect(dialogs()).toBe(0);
+    expect(library.cubit.state).toMatchObject({ downloadedProgramIds: ['hope'] });
   });
 
   it('cancels from the progress dialog, which then closes with nothing installed', async () => {
