@@ -4,6 +4,7 @@ import { openPersistentEmbeddedDatabase } from '@/platform/document_database/emb
 import { createDeviceFileSystem } from '@/platform/file_system/device_file_system';
 import { createDeviceNotificationPermission } from '@/platform/notification_permission/device_notification_permission';
 import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
+import { preferenceChangesElsewhere } from '@/platform/preferences/changes_elsewhere';
 import { importLazily } from '@/common/lazy_import';
 
 import { createEmbeddedFileStorage } from './bucket';
@@ -31,6 +32,8 @@ export async function openAppBackEnd(settings: AppBackEndSettings): Promise<Embe
   const platform = await createEmbeddedPlatform({
     database,
     backEndPreferences,
+    // Another tab signing in or out changes the kept user; this tab follows it.
+    backEndPreferenceChanges: preferenceChangesElsewhere(BACK_END_PREFERENCES_NAMESPACE),
     preferences: new AsyncStoragePreferences(APP_PREFERENCES_NAMESPACE),
     fileSystem,
     fileStorage: createEmbeddedFileStorage(fileSystem),
