@@ -9,7 +9,7 @@ import { type AccessOperation, type AccessPolicy, type AccessRequest, defaultAcc
 import { fieldPathText } from './field_paths';
 import { applyMutation, type Mutation, resolveMutation } from './mutations';
 import { documentPath, isWithin, lastSegment, parentPath, topCollection } from './paths';
-import type { PersistenceStore } from './persistence_store';
+import type { EntrySharing, PersistenceStore } from './persistence_store';
 import { type ResultChange, resultChanges, type ResultSlot } from './query_changes';
 import { matchesQuery, type QueryCandidate, queryOrder, type QuerySpec, runQuery } from './query_engine';
 import {
@@ -27,6 +27,7 @@ import {
   pendingSequence,
   readLegacyDocuments,
   readLegacyPending,
+  type StoredDocument,
   type StoredWrite,
   type Writer,
 } from './storage_layout';
@@ -146,6 +147,13 @@ interface QueryListener {
 
 type Listener = DocumentListener | QueryListener;
 
+/** The server's answer to a write: the document after it, who created that document, or the refusal. */
+interface Answer {
+  readonly after: DocumentData | undefined;
+  readonly creator: string | null;
+  readonly error: DatabaseError | null;
+}
+
 function permissionDenied(): DatabaseError {
   return new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
 }
@@ -227,18 +235,35 @@ export class EmbeddedStore {
   /** Writes answered by the server whose callers wait for the answer to be saved. */
   private awaitingSave = 0;
   private loading = false;
+  /**
+   * With entries that other databases (the browser's other tabs) have open too: the saved
+   * documents are the server they share, this one's documents are only its copy of them. Each
+   * write is answered on the saved document as it is at that moment, and what another
+   * database saved is taken into the copy. Both run one after the other, on `sharedWork`.
+   */
+  private readonly sharing: EntrySharing | undefined;
+  private sharedWork: Promise<void> = Promise.resolve();
+  /** A write is being answered on the saved documents. */
+  private confirming = false;
+  /** Documents another database saved while this one was opening; null once open. */
+  private savedWhileOpening: Set<string> | null = new Set();
 
   private constructor(options: StoreOptions) {
     this.clock = options.clock ?? (() => Timestamp.fromMillis(Date.now()));
     this.policy = options.accessPolicy ?? defaultAccessPolicy;
     this.persistence = options.persistence;
+    this.sharing = options.persistence?.sharing;
     this.report = options.report ?? defaultReport;
   }
 
   /** Opens the store, loading what the persistence store kept from an earlier run. */
   static async open(options: StoreOptions = {}): Promise<EmbeddedStore> {
     const store = new EmbeddedStore(options);
+    store.sharing?.watch((keys) => store.takeSavedElsewhere(keys));
     await store.load();
+    const missed = [...(store.savedWhileOpening ?? [])];
+    store.savedWhileOpening = null;
+    if (missed.length > 0) void store.onSharedWork(() => store.reloadDocuments(missed));
     store.kickSender();
     return store;
   }
@@ -295,8 +320,9 @@ export class EmbeddedStore {
   async settle(): Promise<void> {
     for (;;) {
       await this.idle();
+      await this.sharedWork;
       await this.flush();
-      if (!this.pumping && this.tasks.length === 0 && this.awaitingSave === 0) return;
+      if (!this.pumping && this.tasks.length === 0 && this.awaitingSave === 0 && !this.confirming) return;
     }
   }
 
@@ -330,6 +356,12 @@ export class EmbeddedStore {
   // ---- Operations ----
 
   getDocument(path: string, mode: AccessMode): Promise<DocumentView> {
+    // A read answers with the saved document as it is now, whoever saved it last.
+    if (this.sharing) return this.onSharedWork(() => this.reloadDocuments([documentKey(path)])).then(() => this.readDocument(path, mode));
+    return this.readDocument(path, mode);
+  }
+
+  private readDocument(path: string, mode: AccessMode): Promise<DocumentView> {
     return new Promise((resolve, reject) => {
       this.schedule(() => {
         const fault = this.takeFault('get', path);
@@ -744,7 +776,7 @@ export class EmbeddedStore {
   }
 
   private kickSender(): void {
-    if (this.sendScheduled || !this.online || this.held || this.pending.length === 0) return;
+    if (this.sendScheduled || this.confirming || !this.online || this.held || this.pending.length === 0) return;
     this.sendScheduled = true;
     this.schedule(() => {
       this.sendScheduled = false;
@@ -754,25 +786,71 @@ export class EmbeddedStore {
 
   private sendNext(): void {
     const write = this.pending[0];
-    if (!write || !this.online || this.held) return;
+    if (!write || !this.online || this.held || this.confirming) return;
     const { path } = write.mutation;
+    const fault = this.takeFault(write.mutation.kind, path);
+    if (this.sharing) {
+      this.confirming = true;
+      void this.onSharedWork(() => this.confirmOnSaved(write, fault)).then(() => {
+        this.confirming = false;
+        this.kickSender();
+      });
+      return;
+    }
+    this.finishWrite(write, this.answer(write, this.serverDocument(path), this.creators.get(path) ?? null, fault), false);
+  }
+
+  /**
+   * Answers the write on the saved document and saves the outcome in the same step, so that
+   * what another database saved meanwhile is kept. Should the saved entries fail, the write is
+   * answered on this database's copy instead and saved the usual way.
+   */
+  private async confirmOnSaved(write: PendingWrite, fault: DatabaseError | null): Promise<void> {
+    const { path } = write.mutation;
+    const key = documentKey(path);
+    const outcome: { answer: Answer | null } = { answer: null };
+    try {
+      await this.sharing!.update([key], (current) => {
+        const text = current.get(key);
+        const stored = text === undefined ? null : decodeDocumentEntry(key, text);
+        const answer = this.answer(write, stored?.data, stored?.creator ?? null, fault);
+        outcome.answer = answer;
+        if (answer.error !== null) return new Map();
+        return new Map([[key, answer.after === undefined ? null : encodeDocumentEntry(answer.after, answer.creator)]]);
+      });
+    } catch (error) {
+      this.report(`Could not save the answer to the write at ${path}; it is answered on this copy and saved with the next save`, error);
+      outcome.answer = null;
+    }
+    if (outcome.answer !== null) return this.finishWrite(write, outcome.answer, true);
+    this.finishWrite(write, this.answer(write, this.serverDocument(path), this.creators.get(path) ?? null, fault), false);
+  }
+
+  /** The server's answer to the write, given the document as the server has it and who created it. */
+  private answer(write: PendingWrite, before: DocumentData | undefined, creator: string | null, fault: DatabaseError | null): Answer {
     const now = this.now();
     const mutation = resolveMutation(write.mutation, now);
-    const before = this.serverDocument(path);
     const after = applyMutation(before, mutation);
     const error =
-      this.takeFault(mutation.kind, path) ??
-      (this.writeAllowed(write.writer, mutation, before, after, now) ? null : permissionDenied()) ??
+      fault ??
+      (this.writeAllowed(write.writer, mutation, before, after, now, creator) ? null : permissionDenied()) ??
       (mutation.kind === 'update' && before === undefined
-        ? new DatabaseError('not-found', `No document to update: ${path}`)
+        ? new DatabaseError('not-found', `No document to update: ${mutation.path}`)
         : null);
+    const created = before === undefined && !write.writer.admin ? write.writer.uid : null;
+    return { after, error, creator: after === undefined ? null : before === undefined ? created : creator };
+  }
+
+  /** Takes the answered write off the queue and applies its outcome; `saved` when the document is saved already. */
+  private finishWrite(write: PendingWrite, { after, error, creator }: Answer, saved: boolean): void {
+    const { path } = write.mutation;
     this.dequeue();
     this.markPersist(pendingKey(write.sequence));
     if (error === null) {
-      this.putServerDocument(path, after);
-      if (before === undefined && after !== undefined && !write.writer.admin && write.writer.uid !== null) {
-        this.creators.set(path, write.writer.uid);
-      }
+      if (saved) this.storeDocument(path, after);
+      else this.putServerDocument(path, after);
+      if (after !== undefined && creator !== null) this.creators.set(path, creator);
+      else if (after !== undefined) this.creators.delete(path);
     }
     this.touch(path);
     this.whenSaved(() =>
@@ -782,17 +860,64 @@ export class EmbeddedStore {
     this.kickSender();
   }
 
+  // ---- Other databases over the same saved entries ----
+
+  /** Runs the task after the shared work before it; a failure is reported, never passed on. */
+  private onSharedWork(task: () => Promise<void>): Promise<void> {
+    const run = this.sharedWork.then(task).catch((error: unknown) => this.report('Could not follow the saved documents', error));
+    this.sharedWork = run;
+    return run;
+  }
+
+  private takeSavedElsewhere(keys: readonly string[]): void {
+    const documents = keys.filter((key) => key.startsWith(DOCUMENT_KEY_PREFIX));
+    if (documents.length === 0) return;
+    if (this.savedWhileOpening !== null) {
+      for (const key of documents) this.savedWhileOpening.add(key);
+      return;
+    }
+    void this.onSharedWork(() => this.reloadDocuments(documents));
+  }
+
+  /** Takes the saved documents into this copy, and tells the listeners of those that changed. */
+  private async reloadDocuments(keys: readonly string[]): Promise<void> {
+    const entries = await this.sharing!.read(keys);
+    for (const key of keys) {
+      // A change of this database's own that is not saved yet is newer than the saved entry.
+      if (this.dirtyKeys.has(key)) continue;
+      const path = key.slice(DOCUMENT_KEY_PREFIX.length);
+      const text = entries.get(key);
+      let stored: StoredDocument | null = null;
+      if (text !== undefined) {
+        try {
+          stored = decodeDocumentEntry(key, text);
+        } catch (error) {
+          this.report(`The saved document ${path} is not readable; this copy keeps its own`, error);
+          continue;
+        }
+      }
+      const current = this.serverDocument(path);
+      const sameData = current === undefined ? stored === null : stored !== null && valuesEqual(current, stored.data);
+      if (sameData && (this.creators.get(path) ?? null) === (stored?.creator ?? null)) continue;
+      this.storeDocument(path, stored?.data);
+      if (stored?.creator != null) this.creators.set(path, stored.creator);
+      else this.creators.delete(path);
+      this.touch(path);
+    }
+  }
+
   private writeAllowed(
     writer: Writer,
     mutation: Mutation,
     existing: DocumentData | undefined,
     incoming: DocumentData | undefined,
     time: Timestamp,
+    existingCreator: string | null,
   ): boolean {
     if (writer.admin) return true;
     const operation: AccessOperation =
       mutation.kind === 'delete' ? 'delete' : mutation.kind === 'update' || existing !== undefined ? 'update' : 'create';
-    const creator = existing === undefined ? null : (this.creators.get(mutation.path) ?? null);
+    const creator = existing === undefined ? null : existingCreator;
     return this.policy({ uid: writer.uid, operation, path: mutation.path, existing, incoming, creator, time });
   }
 

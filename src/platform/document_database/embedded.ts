@@ -17,6 +17,7 @@ export {
   openEmbeddedDatabase,
   type PersistenceStore,
   PreferencesPersistenceStore,
+  SharedMemoryPersistenceStore,
 } from '@/embedded/database';
 export { EMBEDDED_DATABASE_INDEXED_DB_NAME, EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
 

@@ -1,4 +1,4 @@
-import type { PersistenceStore } from '@/embedded/database';
+import type { EntrySharing, PersistenceStore } from '@/embedded/database';
 
 const OBJECT_STORE = 'entries';
 
@@ -29,14 +29,52 @@ function openDatabase(factory: IDBFactory, name: string, version?: number): Prom
   });
 }
 
+/** What one tab tells the others once it has saved entries. */
+interface SavedMessage {
+  readonly saved: readonly string[];
+}
+
+function isSavedMessage(data: unknown): data is SavedMessage {
+  const saved = typeof data === 'object' && data !== null ? (data as { saved?: unknown }).saved : undefined;
+  return Array.isArray(saved) && saved.every((key) => typeof key === 'string');
+}
+
 /**
  * The database's entries in the browser's IndexedDB, one record per entry. Each batch is one
  * transaction, so a save cut short by a reload or a full disk leaves the previous state
  * whole; the transaction has completed when `write` resolves, so what it wrote is there
  * after a reload.
+ *
+ * Every tab of the app has the same entries open. A read-and-write of `sharing` is one
+ * transaction, which the browser never runs alongside another tab's on the same entries, and
+ * each tab tells the others on a broadcast channel which entries it saved.
  */
 export class IndexedDbPersistenceStore implements PersistenceStore {
-  private constructor(private readonly database: IDBDatabase) {}
+  private readonly watchers = new Set<(keys: readonly string[]) => void>();
+  private readonly channel: BroadcastChannel | null;
+
+  readonly sharing: EntrySharing = {
+    read: (keys) => this.read(keys),
+    update: (keys, change) => this.update(keys, change),
+    watch: (onChange) => {
+      this.watchers.add(onChange);
+      return () => this.watchers.delete(onChange);
+    },
+  };
+
+  private constructor(
+    private readonly database: IDBDatabase,
+    name: string,
+  ) {
+    // Without broadcast channels the other tabs' saves are still read at every read and write.
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}:saved`) : null;
+    if (this.channel !== null) {
+      this.channel.onmessage = (event: MessageEvent) => {
+        if (!isSavedMessage(event.data)) return;
+        for (const watcher of [...this.watchers]) watcher(event.data.saved);
+      };
+    }
+  }
 
   /** Opens (and on the first run creates) the named database; rejects where IndexedDB is not available. */
   static async open(name: string, factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IndexedDbPersistenceStore> {
@@ -51,7 +89,7 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
     // Another tab that upgrades the database gets it; this one stops saving rather than block it.
     const opened = database;
     opened.onversionchange = () => opened.close();
-    return new IndexedDbPersistenceStore(opened);
+    return new IndexedDbPersistenceStore(opened, name);
   }
 
   readAll(): Promise<ReadonlyMap<string, string>> {
@@ -93,7 +131,10 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
         reject(failure(error, 'The database could not be saved'));
         return;
       }
-      transaction.oncomplete = () => resolve();
+      transaction.oncomplete = () => {
+        this.tellOthers([...entries.keys()]);
+        resolve();
+      };
       // A failed request (a full disk) aborts the whole transaction, which then has its error.
       transaction.onabort = () => reject(failure(transaction.error, 'Saving the database was aborted'));
       const store = transaction.objectStore(OBJECT_STORE);
@@ -108,4 +149,85 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
       }
     });
   }
+
+  private read(keys: readonly string[]): Promise<ReadonlyMap<string, string>> {
+    return new Promise((resolve, reject) => {
+      let transaction: IDBTransaction;
+      try {
+        transaction = this.database.transaction(OBJECT_STORE, 'readonly');
+      } catch (error) {
+        reject(failure(error, 'The saved database could not be read'));
+        return;
+      }
+      const store = transaction.objectStore(OBJECT_STORE);
+      const requests = keys.map((key) => [key, store.get(key)] as const);
+      transaction.oncomplete = () => resolve(valuesOf(requests));
+      transaction.onerror = () => reject(failure(transaction.error, 'The saved database could not be read'));
+      transaction.onabort = () => reject(failure(transaction.error, 'Reading the saved database was aborted'));
+    });
+  }
+
+  private update(
+    keys: readonly string[],
+    change: (current: ReadonlyMap<string, string>) => ReadonlyMap<string, string | null>,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let transaction: IDBTransaction;
+      try {
+        transaction = this.database.transaction(OBJECT_STORE, 'readwrite');
+      } catch (error) {
+        reject(failure(error, 'The database could not be saved'));
+        return;
+      }
+      const store = transaction.objectStore(OBJECT_STORE);
+      const requests = keys.map((key) => [key, store.get(key)] as const);
+      let written: readonly string[] = [];
+      let refusal: unknown = null;
+      let left = requests.length;
+      // The change runs inside the transaction, once every entry is read, so the writes join it.
+      const whenRead = () => {
+        try {
+          const changes = change(valuesOf(requests));
+          written = [...changes.keys()];
+          for (const [key, value] of changes) {
+            if (value === null) store.delete(key);
+            else store.put(value, key);
+          }
+        } catch (error) {
+          refusal = error;
+          transaction.abort();
+        }
+      };
+      for (const [, request] of requests) {
+        request.onsuccess = () => {
+          left -= 1;
+          if (left === 0) whenRead();
+        };
+      }
+      if (requests.length === 0) whenRead();
+      transaction.oncomplete = () => {
+        this.tellOthers(written);
+        resolve();
+      };
+      transaction.onabort = () => reject(refusal ?? failure(transaction.error, 'Saving the database was aborted'));
+    });
+  }
+
+  private tellOthers(keys: readonly string[]): void {
+    if (this.channel === null || keys.length === 0) return;
+    try {
+      this.channel.postMessage({ saved: keys } satisfies SavedMessage);
+    } catch (error) {
+      console.warn('[embedded database] Could not tell the other tabs what was saved', error);
+    }
+  }
+}
+
+function valuesOf(requests: readonly (readonly [string, IDBRequest])[]): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (const [key, request] of requests) {
+    const value: unknown = request.result;
+    if (typeof value === 'string') entries.set(key, value);
+  }
+  return entries;
 }

@@ -1,4 +1,4 @@
-import { combineLatest, defer, from, map, type Observable, of, type Subscription, switchMap, tap } from 'rxjs';
+import { combineLatest, defer, from, map, type Observable, of, Subject, type Subscription, switchMap, tap } from 'rxjs';
 
 import { currentStack } from '@/common/error_recorder';
 import { debugPrint, developerLog } from '@/common/developer_log';
@@ -81,6 +81,14 @@ export class ProgramsCubit extends BaseCubit {
   /** The leader's groups of the first combined value that had a signed-in leader. */
   private readonly firstSessions = new Promise<readonly (Session | null)[]>((resolve) => (this.announceSessions = resolve));
   private readonly downloads = new Set<Subscription>();
+  /** Whether each programme download in flight ends installed, by programme id. */
+  private readonly outcomes = new Map<string, Promise<boolean>>();
+  private readonly progressRequests = new Subject<void>();
+  /**
+   * Tells when the leader asks again for a programme that is already downloading (its
+   * progress dialog may have been closed with the back action): the dialog is to be shown again.
+   */
+  readonly downloadProgressRequests: Observable<void> = this.progressRequests.asObservable();
   private readonly now: () => number;
 
   constructor(private readonly services: ProgramsCubitServices) {
@@ -168,8 +176,28 @@ export class ProgramsCubit extends BaseCubit {
   /**
    * Downloads the programme with its progress dialog; failures open the storage-full or the
    * interrupted dialog instead of being raised. True once the programme is installed.
+   *
+   * A programme already downloading is not downloaded a second time (the store would refuse
+   * it, and that refusal would read as a failed download while the first goes on): its
+   * progress dialog is shown again and the answer is that of the running download.
    */
-  async downloadProgram(program: Program): Promise<boolean> {
+  downloadProgram(program: Program): Promise<boolean> {
+    const inFlight = this.outcomes.get(program.id);
+    if (inFlight !== undefined) {
+      this.update({ downloadModalOpened: true, downloadInterruptedModalOpened: false });
+      if (!this.isClosed) this.progressRequests.next();
+      return inFlight;
+    }
+    const outcome = this.startDownload(program);
+    this.outcomes.set(program.id, outcome);
+    const forget = () => {
+      if (this.outcomes.get(program.id) === outcome) this.outcomes.delete(program.id);
+    };
+    outcome.then(forget, forget);
+    return outcome;
+  }
+
+  private async startDownload(program: Program): Promise<boolean> {
     const started = this.now();
     this.track(this.services.analyticsService.logProgramDownloadStart(program.id));
     const state = this.state;
@@ -339,6 +367,7 @@ export class ProgramsCubit extends BaseCubit {
     this.combinedInitProgramsStream?.unsubscribe();
     for (const download of this.downloads) download.unsubscribe();
     this.downloads.clear();
+    this.progressRequests.complete();
     await super.close();
   }
 

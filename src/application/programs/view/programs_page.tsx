@@ -92,6 +92,7 @@ function ProgramLibrary({ state }: { readonly state: ProgramsLoadedState }) {
       <BaseTextFormField
         testID="programs-search"
         initialValue={state.searchText}
+        value={state.searchText}
         hintText={texts.searchByNameOrLanguage}
         onChanged={(text) => cubit.searchTextChanged(text)}
       />

@@ -81,6 +81,14 @@ export class ProgramDialogsController {
     }
   }
 
+  /** The leader asked again for the running download: its progress dialog comes back if it was closed. */
+  showRunningDownload(): void {
+    const state = this.cubit.state;
+    if (state instanceof ProgramsLoadedState && state.downloadModalOpened && !state.downloadInterruptedModalOpened) {
+      this.show('progress', () => <ProgramDownloadDialog cubit={this.cubit} />);
+    }
+  }
+
   /** Closes every dialog this controller opened. */
   dispose(): void {
     for (const name of [...this.open.keys()]) this.close(name);
@@ -123,6 +131,7 @@ export function useProgramDialogs(cubit: ProgramsCubit, active: boolean, options
     const controller = new ProgramDialogsController(cubit, { onDownloadFinished, onDeleteConfirmed, queue });
     controller.sync(cubit.state);
     const subscription = cubit.stream.subscribe((state) => controller.sync(state));
+    subscription.add(cubit.downloadProgressRequests.subscribe(() => controller.showRunningDownload()));
     return () => {
       subscription.unsubscribe();
       controller.dispose();
