@@ -1,3 +1,5 @@
+import { defer, of, throwError } from 'rxjs';
+
 import { sessionJson } from '@/data/datasources/testing/fixtures';
 import { resetClockForTesting, setClockForTesting } from '@/common/values/clock';
 import { DateTime } from '@/common/values';
@@ -26,7 +28,7 @@ function fixture(startDate: DateTime | null, participantsOnStart: number | null 
     updateSession: jest.fn(async (value: Session) => {
       stored.push(value);
     }),
-    getAllSessions: jest.fn(async () => [stored.at(-1) ?? session]),
+    watchSessions: () => defer(() => of([stored.at(-1) ?? session])),
   };
   const cubit = new SessionCloseoutCubit(analytics, session, repository);
   return { cubit, events, stored, session, analytics, repository };
@@ -82,7 +84,7 @@ describe('SessionCloseoutCubit', () => {
     const failing = new SessionCloseoutCubit(
       { logGroupCompleteEvent: async () => {}, logCompleteWithStartDateUpdateEvent: async () => {} },
       report(cubit).session,
-      { updateSession: () => Promise.reject(new Error('offline')), getAllSessions: () => Promise.reject(new Error('offline')) },
+      { updateSession: () => Promise.reject(new Error('offline')), watchSessions: () => throwError(() => new Error('offline')) },
     );
     failing.pickCompletedAtDateParticipants(day(3));
     await expect(failing.closeSession()).resolves.toMatchObject({ state: SessionState.completed });

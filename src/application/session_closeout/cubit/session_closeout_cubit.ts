@@ -1,3 +1,5 @@
+import { firstValueFrom, of, timeout, type Observable } from 'rxjs';
+
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { BaseCubit, initialState } from '@/common/state';
@@ -15,10 +17,13 @@ export interface CloseoutAnalytics {
 /** What the close-out needs of the session repository. */
 export interface CloseoutStore {
   updateSession(session: Session): Promise<void>;
-  getAllSessions(): Promise<Session[]>;
+  watchSessions(): Observable<Session[]>;
 }
 
 const logName = 'SessionCloseoutCubit';
+
+// How long "Submit" waits for the live list before it takes the group as given.
+const storedGroupWaitMillis = 2_000;
 
 /** Today at 00:00 local time. */
 export function startOfToday(): DateTime {
@@ -111,14 +116,16 @@ export class SessionCloseoutCubit extends BaseCubit {
   }
 
   /**
-   * Whether the group is closed, as given or as stored now. Without an answer from the store
-   * (offline, no such group there) the group counts as open, so closing works offline.
+   * Whether the group is closed, as given or as stored now (the live list answers from the
+   * device's copy at once, also offline). Without an answer (no such group, a read error, no
+   * list in time) the group counts as open, so that closing never depends on the read.
    */
   private async isClosedAlready(session: Session): Promise<boolean> {
     if (session.state === SessionState.completed) return true;
     if (session.id === null) return false;
     try {
-      const stored = (await this.sessionRepository.getAllSessions()).find((group) => group.id === session.id);
+      const groups = this.sessionRepository.watchSessions().pipe(timeout({ first: storedGroupWaitMillis, with: () => of([]) }));
+      const stored = (await firstValueFrom(groups, { defaultValue: [] })).find((group) => group.id === session.id);
       return stored?.state === SessionState.completed;
     } catch (error) {
       developerLog(`the stored group was not read: ${errorText(error)}`, logName);
