@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { SessionLoadedState } from '@/application/session_details';
+import { dispatchBackAction } from '@/common/back_action';
 import { rootDialogQueue } from '@/common/dialogs';
 import { sessionJson } from '@/data/datasources/testing/fixtures';
 import { Session } from '@/data/models';
@@ -33,7 +34,8 @@ async function sharePage(options: HarnessOptions = {}) {
     void harness.router.pushNamed('share-session', { extra: session });
   });
   await act(() => harness.loadDemoMode());
-  const pressBack = () => backHandlers.some((handler) => handler() === true);
+  // Android's back button, and the browser's Back, which the router's history offers first.
+  const pressBack = () => backHandlers.some((handler) => handler() === true) && dispatchBackAction();
   return { ...harness, session, pressBack };
 }
 
