@@ -8,6 +8,7 @@ import { openApp } from './support/browser.mjs';
 import { installProgramFolder, readStoredDocument } from './support/embedded_storage.mjs';
 import { allowTappableNotifications, keepDueReminder, tapNotification } from './support/notifications.mjs';
 import { answerUpdateOfferLater, closeStartupDialogsWithin, declineUpdateOffers, passTrainingQuiz, quizPage, signInAsDemoLeader, signInAsNewLeader } from './support/journeys.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const viewport = { width: 412, height: 915 };
 const FINISHED_GROUP = 'Accounts/demo-leader/Sessions/demo-group-finished';
@@ -109,16 +110,13 @@ test('after "Create Group" and the back arrow to Home, Back does not open the wi
   const now = new Date();
   await page.getByTestId(`calendar-day-${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`).click();
   const place = page.getByTestId('locationNameForm_textField');
-  await place.click();
-  await place.pressSequentially('rue de la paix');
-  assert.equal(await place.inputValue(), 'rue de la paix');
+  await typeInto(place, 'rue de la paix');
   await page.getByTestId('location-item').first().click();
   await page.getByTestId('session-creation-continue').click();
   await page.getByTestId('session-creation-finishing-page').waitFor();
 
   const name = page.getByTestId('session-name-field');
-  await name.pressSequentially('Friday circle');
-  assert.equal(await name.inputValue(), 'Friday circle');
+  await typeInto(name, 'Friday circle');
   await page.getByTestId('palette-blue').click();
   const icon = page.getByTestId('session-icon-field');
   await icon.click();
