@@ -212,6 +212,7 @@ export const ar: Translations = {
   informationReported: 'تم إبلاغ Verolan Institute بمعلوماتك.',
   shareQrCode: 'يرجى مشاركة رمز الاستجابة السريعة هذا مع المشاركين في مجموعة Sonara الخاصة بك.',
   moreSharingOptions: 'المزيد من خيارات المشاركة',
+  linkCopied: 'تم نسخ الرابط',
   closePage: 'إغلاق',
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',

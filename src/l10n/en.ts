@@ -203,6 +203,7 @@ export const en = {
   informationReported: 'Your information has been reported to Verolan Institute.',
   shareQrCode: 'Please share this QR code with your Sonara group participants.',
   moreSharingOptions: 'More sharing options',
+  linkCopied: 'Link copied',
   closePage: 'Close',
   previousMonth: 'Previous month',
   nextMonth: 'Next month',

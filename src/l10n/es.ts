@@ -190,6 +190,7 @@ export const es: Translations = {
   informationReported: 'Tu información se ha enviado a Verolan Institute.',
   shareQrCode: 'Comparte este código QR con los participantes de tu grupo Sonara.',
   moreSharingOptions: 'Más opciones para compartir',
+  linkCopied: 'Enlace copiado',
   closePage: 'Cerrar',
   previousMonth: 'Mes anterior',
   nextMonth: 'Mes siguiente',
