@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { defineEnum } from '@/common/values/enum_member';
 import type { AppLocalizations } from '@/l10n';
@@ -121,6 +121,33 @@ describe('ParticipantsPicker', () => {
     scrollTo(-40);
     scrollTo(itemHeight * 80);
     expect(onChanged.mock.calls).toEqual([[1], [50]]);
+  });
+
+  it('settles on the nearest count once a scroll without a drag (a mouse wheel) stops between two, and stays put while dragged', () => {
+    jest.useFakeTimers();
+    try {
+      const itemHeight = VerticalSize.md * 2;
+      const onChanged = jest.fn();
+      render(
+        <View style={{ height: itemHeight * 5 }}>
+          <ParticipantsPicker value={6} onChanged={onChanged} />
+        </View>,
+      );
+      const wheel = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+      wheel.scrollTo.mockClear();
+      scrollTo(7.4 * itemHeight);
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(wheel.scrollTo.mock.calls).toEqual([[{ x: 0, y: 7 * itemHeight, animated: true }]]);
+      expect(onChanged.mock.calls).toEqual([[8]]);
+
+      wheel.scrollTo.mockClear();
+      fireEvent(screen.getByTestId('participants-picker'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 7 * itemHeight } } });
+      scrollTo(3.5 * itemHeight);
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(wheel.scrollTo).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
