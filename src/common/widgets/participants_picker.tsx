@@ -116,6 +116,7 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
               testID={`${testID}-item-${count}`}
               style={[
                 textStyle,
+                styles.count,
                 index === centred ? { fontSize: (textStyle.fontSize ?? 18) * magnification } : styles.dimmed,
               ]}
             >
@@ -132,4 +133,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch' },
   item: { alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
+  // The counts are turned, not read: a drag or a double press must not select them.
+  count: { userSelect: 'none' },
 });
