@@ -296,6 +296,7 @@ export const ar: Translations = {
   previousPage: 'الصفحة السابقة',
   nextPage: 'الصفحة التالية',
   trainingVideo: 'فيديو تدريبي',
+  trainingVideoUnavailable: 'لا يمكن عرض الفيديو دون اتصال بالإنترنت. يمكنك الانتقال إلى الصفحة التالية.',
   embeddedPage: 'صفحة مضمّنة',
   selectedLanguage: 'محددة',
 };

@@ -300,6 +300,7 @@ export const en = {
   previousPage: 'Previous page',
   nextPage: 'Next page',
   trainingVideo: 'Training video',
+  trainingVideoUnavailable: 'The video cannot be shown without an internet connection. You can go on to the next page.',
   embeddedPage: 'Embedded page',
   selectedLanguage: 'Selected',
 };

@@ -276,6 +276,7 @@ export const es: Translations = {
   previousPage: 'Página anterior',
   nextPage: 'Página siguiente',
   trainingVideo: 'Video de formación',
+  trainingVideoUnavailable: 'El video no se puede mostrar sin conexión a internet. Puede pasar a la página siguiente.',
   embeddedPage: 'Página integrada',
   selectedLanguage: 'Seleccionado',
 };

@@ -277,6 +277,7 @@ export const fr: Translations = {
   previousPage: 'Page précédente',
   nextPage: 'Page suivante',
   trainingVideo: 'Vidéo de formation',
+  trainingVideoUnavailable: 'La vidéo ne peut pas s’afficher sans connexion internet. Vous pouvez passer à la page suivante.',
   embeddedPage: 'Page intégrée',
   selectedLanguage: 'Sélectionnée',
 };
