@@ -135,6 +135,8 @@ const slots = {
   closedSessionBox: [gray[300], neutral[600]],
   /** Text on a group's name box, which wears a light palette colour in both themes. */
   onSessionBox: [neutral[900], neutral[900]],
+  /** The name on a closed group's box, which is grey rather than a palette colour. */
+  onClosedSessionBox: [neutral[900], white],
   /** The round badge that holds a group's emoji on its name box. */
   sessionBadge: [white, neutral[800]],
   /** A lesson card on the group details page. */

@@ -78,6 +78,7 @@ const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
   alert: [accent.main, accent.main],
   closedSessionBox: [gray[300], neutral[600]],
   onSessionBox: [neutral[900], neutral[900]],
+  onClosedSessionBox: [neutral[900], white],
   sessionBadge: [white, neutral[800]],
   lessonCard: [white, neutral[800]],
   progressTrack: [gray[200], neutral[600]],

@@ -90,7 +90,12 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         <Text numberOfLines={1} ellipsizeMode="tail" style={toTextStyle(theme.textTheme.titleLarge)}>
           {session.name}
         </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.textDim }]}>
+        {/* Two dates take more room than a programme's name: in the smaller style they stay whole, in every language. */}
+        <Text
+          numberOfLines={isCompleted ? 3 : 2}
+          ellipsizeMode="tail"
+          style={[toTextStyle(isCompleted ? theme.textTheme.titleMedium : theme.textTheme.bodyMedium), { color: colors.textDim }]}
+        >
           {subtitle}
         </Text>
         <LessonsProgressCircleBar lessons={session.program.lessons} isCompleted={isCompleted} />

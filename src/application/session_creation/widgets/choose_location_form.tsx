@@ -102,18 +102,21 @@ function LocationList({ onNextCard }: { readonly onNextCard: () => void }) {
 
   if (text === '') {
     if (recent.length === 0) return <NoLocationFound />;
+    // The manual entry ends the list, but stays whole under it however many places scroll above.
     return (
-      <ScrollView nestedScrollEnabled style={styles.list} testID="location-list">
-        {recent.map((location, index) => (
-          <LocationItem
-            key={`${index}-${location.placeId ?? location.id ?? location.locationName}`}
-            location={location}
-            provider={location.provider ?? LocationProvider.manual}
-            onTap={() => select(location, location.provider ?? LocationProvider.manual, isConnected)}
-          />
-        ))}
+      <View style={styles.list} testID="location-list">
+        <ScrollView nestedScrollEnabled style={styles.list}>
+          {recent.map((location, index) => (
+            <LocationItem
+              key={`${index}-${location.placeId ?? location.id ?? location.locationName}`}
+              location={location}
+              provider={location.provider ?? LocationProvider.manual}
+              onTap={() => select(location, location.provider ?? LocationProvider.manual, isConnected)}
+            />
+          ))}
+        </ScrollView>
         <AddLocationButton />
-      </ScrollView>
+      </View>
     );
   }
   const current = answer.text === text ? answer.status : 'searching';

@@ -55,7 +55,7 @@ export function DetailsRecap() {
   const iconColor = theme.colors.textCaption;
   return (
     <View testID="details-recap" style={styles.recap}>
-      <Text style={toTextStyle(theme.textTheme.displayLarge)}>{texts.groupDetails}</Text>
+      <Text testID="details-recap-heading" style={toTextStyle(theme.textTheme.displayLarge)}>{texts.groupDetails}</Text>
       <DetailRow
         testID="recap-program"
         iconColor={iconColor}

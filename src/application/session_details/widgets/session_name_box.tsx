@@ -42,7 +42,7 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
           },
         ]}
       >
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.displayLarge), { color: colors.onSessionBox }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.displayLarge), { color: closed ? colors.onClosedSessionBox : colors.onSessionBox }]}>
           {name}
         </Text>
       </View>

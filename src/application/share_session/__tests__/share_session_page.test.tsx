@@ -52,6 +52,19 @@ describe('ShareSession', () => {
     expect(events).toContain('share_qr_code_external_event');
   });
 
+  it.each([
+    ['copied', 'Link copied'],
+    ['shared', null],
+    ['dismissed', null],
+  ] as const)('says so when the link went to the clipboard for want of a share sheet (%s)', async (outcome, message) => {
+    const { shareSheet } = await sharePage();
+    shareSheet.outcome = outcome;
+    fireEvent.press(screen.getByTestId('share-more-options'));
+    await flush();
+    if (message === null) expect(screen.queryByTestId('share-link-copied')).toBeNull();
+    else expect(screen.getByTestId('share-link-copied')).toHaveTextContent(message);
+  });
+
   it('without a base address shows a message instead of a QR code that would open nothing', async () => {
     await sharePage({ baseLinkUrl: '' });
     expect(screen.queryByTestId('share-qr-code')).toBeNull();
