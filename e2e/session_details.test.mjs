@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { setStoredAccountField } from './support/embedded_storage.mjs';
-import { closeStartupDialogsWithin, signInAsDemoLeader } from './support/journeys.mjs';
+import { closeStartupDialogsWithin, signInAsDemoLeader, signInWritesSaved } from './support/journeys.mjs';
 import { allowTappableNotifications, keepDueReminder, tapNotification } from './support/notifications.mjs';
 
 const LEADER = 'demo.leader@lumo.example';
@@ -50,10 +50,13 @@ async function screenshot(page, name) {
   const box = await scroll.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 5_000);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => {
+    const view = document.querySelector('[data-testid="session-details-scroll"]');
+    return view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+  });
   await page.screenshot({ path: path.join(screenshots, `${name}-end.png`) });
   await page.mouse.wheel(0, -5_000);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => document.querySelector('[data-testid="session-details-scroll"]').scrollTop === 0);
 }
 
 const lessonCards = (page) => page.locator('[data-testid^="lesson-card-"]');
@@ -114,7 +117,7 @@ test('the details page in the dark theme and in Arabic, right to left', async (t
   const { page } = app;
   await allowTappableNotifications(page);
   await signInAsDemoLeader(page);
-  await page.waitForTimeout(1_000);
+  await signInWritesSaved(page, LEADER);
   assert.ok((await setStoredAccountField(page, LEADER, 'theme', 'dark')) > 0);
 
   await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
