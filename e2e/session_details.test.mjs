@@ -48,15 +48,23 @@ async function screenshot(page, name) {
   const scroll = page.getByTestId('session-details-scroll');
   if ((await scroll.count()) === 0 || !(await scroll.isVisible())) return;
   const box = await scroll.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const pointer = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The wheel scrolls the page to its end or its start, unless a dialog over it takes the wheel.
+  const scrolled = (toEnd) =>
+    page.waitForFunction(
+      ({ x, y, end }) => {
+        const view = document.querySelector('[data-testid="session-details-scroll"]');
+        if (!view.contains(document.elementFromPoint(x, y))) return true;
+        return end ? view.scrollTop + view.clientHeight >= view.scrollHeight - 1 : view.scrollTop === 0;
+      },
+      { ...pointer, end: toEnd },
+    );
+  await page.mouse.move(pointer.x, pointer.y);
   await page.mouse.wheel(0, 5_000);
-  await page.waitForFunction(() => {
-    const view = document.querySelector('[data-testid="session-details-scroll"]');
-    return view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
-  });
+  await scrolled(true);
   await page.screenshot({ path: path.join(screenshots, `${name}-end.png`) });
   await page.mouse.wheel(0, -5_000);
-  await page.waitForFunction(() => document.querySelector('[data-testid="session-details-scroll"]').scrollTop === 0);
+  await scrolled(false);
 }
 
 const lessonCards = (page) => page.locator('[data-testid^="lesson-card-"]');
