@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import { openApp } from './support/browser.mjs';
 import { readStoredCollection, setStoredDocumentField } from './support/embedded_storage.mjs';
 import { declineUpdateOffers, passTrainingQuiz, quizPage, signInAsNewLeader } from './support/journeys.mjs';
+import { eventually } from './support/waiting.mjs';
 
 const NEW_LEADER_ID = 'new-leader';
 const viewport = { width: 412, height: 915 };
@@ -78,8 +79,11 @@ test('a new leader chooses French, takes the quiz with the videos skipped, comes
   await screenshot(page, 'quiz-question');
 
   // The skip and the answers went into one attempt of this leader.
-  await page.waitForTimeout(1_000);
-  const attempts = await readStoredCollection(page, 'QuizInstances');
+  const attempts = await eventually(
+    () => readStoredCollection(page, 'QuizInstances'),
+    (stored) => stored.some((attempt) => attempt.answers?.q_listening_m2 !== undefined),
+    'the stored attempt with the last answer',
+  );
   assert.equal(attempts.length, 1);
   assert.equal(attempts[0].userId, NEW_LEADER_ID);
   assert.equal(attempts[0].videoSkipped, true);
@@ -194,6 +198,7 @@ test('a quiz text holding a script and an onerror handler shows its words and ru
   await welcome.getByText('Welcome, safely').waitFor();
   await welcome.getByText('Plain words stay.').waitFor();
   await welcome.getByText('A trap').click();
+  // A script would run as the link's navigation, soon after the click: only a wait shows none runs.
   await page.waitForTimeout(500);
   assert.equal(await page.evaluate(() => window.__quizScriptRan), undefined);
   assert.equal(await page.locator('[data-testid="quiz-page-welcome"] script, [data-testid="quiz-page-welcome"] img, [onerror]').count(), 0);

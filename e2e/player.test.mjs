@@ -15,6 +15,7 @@ import {
   tapNotification,
   waitForElapsed,
 } from './support/player.mjs';
+import { eventually } from './support/waiting.mjs';
 
 // Lesson 1 of the demonstration group's programme: 88 s, a discussion stop at 0:40, heard from 80 s.
 const LESSON_SECONDS = 88;
@@ -30,13 +31,11 @@ async function putOffUpdateOffer(page) {
 }
 
 async function waitForStoredLesson(page, predicate, what) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const lesson = await storedDemoLesson(page, 1);
-    if (lesson !== null && predicate(lesson)) return lesson;
-    if (Date.now() > deadline) assert.fail(`the stored lesson 1 is ${JSON.stringify(lesson)}, not ${what}`);
-    await page.waitForTimeout(250);
-  }
+  return eventually(
+    () => storedDemoLesson(page, 1),
+    (lesson) => lesson !== null && predicate(lesson),
+    (lesson) => `the stored lesson 1 is ${JSON.stringify(lesson)}, not ${what}`,
+  );
 }
 
 /**

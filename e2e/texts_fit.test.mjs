@@ -64,7 +64,7 @@ async function checkMenu(page, menu, language) {
 
 async function checkPages(page, language) {
   await openProfile(page);
-  await page.waitForTimeout(500);
+  await page.getByTestId('profile-version').waitFor();
   await page.screenshot({ path: path.join(SHOTS, `${language}_profile.png`), fullPage: true });
   assert.deepEqual(await cutOffTexts(page, 'profile-page'), [], `${language}: profile texts cut off`);
 
@@ -83,7 +83,7 @@ async function checkPages(page, language) {
   await checkMenu(page, 'languagePopupMenuButton', language);
 
   await openNotificationSettings(page);
-  await page.waitForTimeout(300);
+  await page.getByTestId('notifications-allowed-label').waitFor();
   await page.screenshot({ path: path.join(SHOTS, `${language}_notifications.png`) });
   assert.deepEqual(await cutOffTexts(page, 'notifications-page'), [], `${language}: notification texts cut off`);
   const label = await boxOf(page.getByTestId('notifications-allowed-label'));
