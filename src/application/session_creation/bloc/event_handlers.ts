@@ -87,7 +87,7 @@ export class SessionLocationSearchTextChangedHandler extends CopyHandler<Session
 
 export class SessionCreationCanceledHandler extends CopyHandler<SessionCreationCanceled> {
   protected next(_event: SessionCreationCanceled, state: SessionCreationState) {
-    return state.copyWith({ isSessionCreationCancelModalOpen: true });
+    return state.copyWith({ dialog: 'cancelSessionCreation' });
   }
 }
 

@@ -15,12 +15,11 @@ import {
   provideLazily,
   ServiceProvider,
   StateHolderProvider,
-  useCubitListener,
   useCubitState,
   useProvided,
   useScreenStateHolder,
 } from '@/common/cubit';
-import { showBaseDialog } from '@/common/dialogs';
+import { useHeldDialog } from '@/common/dialogs/held_dialog';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
@@ -189,27 +188,20 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const scrolling = useCardScrolling(scrollRef);
   useBlockedBackAction(router);
 
-  useCubitListener(
-    bloc,
-    (current) => {
-      if (!current.isSessionCreationCancelModalOpen) return;
-      showBaseDialog((handle) => (
-        <CancelSessionCreationDialog
-          onStay={() => {
-            bloc.add(new SessionCreationCancelModalChanged(false));
-            handle.close();
-          }}
-          onLeave={() => {
-            bloc.add(new SessionCreationCanceled());
-            handle.close();
-            // Replaces the wizard's routes: both pages and their holders go.
-            router.goNamed(preselectedProgram === null ? RouteNames.home : RouteNames.programs);
-          }}
-        />
-      )).catch((error: unknown) => bloc.addError(error));
-    },
-    (previous, current) => previous.isSessionCreationCancelModalOpen !== current.isSessionCreationCancelModalOpen,
-  );
+  useHeldDialog(bloc, {
+    dialogOf: (current) => current.dialog,
+    render: () => (
+      <CancelSessionCreationDialog
+        onStay={() => bloc.add(new SessionCreationCancelModalChanged(false))}
+        onLeave={() => {
+          bloc.add(new SessionCreationCanceled());
+          bloc.add(new SessionCreationCancelModalChanged(false));
+          // Replaces the wizard's routes: both pages and their holders go.
+          router.goNamed(preselectedProgram === null ? RouteNames.home : RouteNames.programs);
+        }}
+      />
+    ),
+  });
 
   const onContinue = () => {
     if (!state.canContinue || state.sessionLocation === null) return;
