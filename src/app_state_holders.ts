@@ -26,7 +26,7 @@ import {
   ThemeRepository,
   UserProgramGroupsRepository,
 } from '@/domain/repository';
-import { systemClock } from '@/embedded/clock';
+import { systemClock } from '@/common/timer_clock';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { PlatformKey } from '@/platform/platform';
 import { splashScreen } from '@/platform/splash_screen';

@@ -14,7 +14,7 @@ import { useCompleteProfileSetupDialog, useUpdateAppDialog } from '@/application
 import { LocationNameValidator } from '@/common/input_validators';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import type { DateTime } from '@/common/values';
-import { systemClock } from '@/embedded/clock';
+import { systemClock } from '@/common/timer_clock';
 import { AppLocalizationsProvider, useAppLocalizations } from '@/l10n';
 import { useAppFonts } from '@/platform/fonts';
 import type { CrashReporter } from '@/platform/crash_reporter';

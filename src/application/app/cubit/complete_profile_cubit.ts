@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { Cubit } from '@/common/cubit';
 import { clock, Duration, type DateTime } from '@/common/values';
-import type { Clock } from '@/embedded/clock';
+import type { Clock } from '@/common/timer_clock';
 import type { OpenUriService } from '@/services/open_uri_service';
 
 import { AppStatus, type AppState } from '../bloc/app_state';

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { Cubit } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
 import { clock, type DateTime } from '@/common/values';
-import type { Clock } from '@/embedded/clock';
+import type { Clock } from '@/common/timer_clock';
 import type { PackageInfo } from '@/platform/package_info';
 import type { OpenUriService } from '@/services/open_uri_service';
 

@@ -10,7 +10,7 @@ import { Account, AppSetting } from '@/data/models';
 import { accountDocuments } from '@/embedded/seed/accounts';
 import { DEMO_LEADER } from '@/embedded/seed/leaders';
 import { settingsDocuments } from '@/embedded/seed/reference_data';
-import { ManualClock } from '@/embedded/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { StartupListeners } from '../startup_listeners';

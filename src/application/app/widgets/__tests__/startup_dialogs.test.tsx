@@ -5,7 +5,7 @@ import { clock, DateTime, Duration, resetClockForTesting, setClockForTesting } f
 import { CompleteProfileCubit, offeredUpdateVersion, UpdateOfferCubit, type PlatformUpgradeOffer } from '@/application/app/cubit';
 import { DialogHost } from '@/common/dialogs/dialog_host';
 import { DialogQueue } from '@/common/dialogs/dialog_queue';
-import { ManualClock, systemClock } from '@/embedded/clock';
+import { ManualClock, systemClock } from '@/common/timer_clock';
 import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { useCompleteProfileSetupDialog } from '../complete_profile_setup_dialog';
