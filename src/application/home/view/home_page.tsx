@@ -87,7 +87,7 @@ function useMissingProgramsPrompt(sessionsCubit: SessionsCubit, programsCubit: P
 /** The library's progress, storage-full and interrupted dialogs, while Home is the page on view. */
 function useHomeProgramDialogs(programsCubit: ProgramsCubit, filterTagCubit: FilterTagCubit, analytics: AnalyticsService, router: AppRouter): void {
   useRouterSnapshot();
-  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.home, { filterTags: filterTagCubit, analytics });
+  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.home);
 }
 
 const keyOf = (session: Session, index: number) => session.id ?? `unsaved-${index}`;

@@ -110,7 +110,7 @@ export function SessionDetailsPage() {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
   // The library's dialogs while this page is on view, for the downloads it starts.
-  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.session, { filterTags: filterTagCubit, analytics });
+  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.session);
   const [message, showMessage] = useMessageBar();
   useCompletedFilterOnLeaving(cubit, filterTagCubit);
   const session = loadedSession(state);
