@@ -7,3 +7,4 @@ export { BaseProgressDialog, sessionDetailsLocation, type BaseProgressDialogProp
 export { DialogFrame } from './dialog_frame';
 export { DialogBadge } from './dialog_badge';
 export { useDialogValue, type DialogValueOptions } from './use_dialog_value';
+export { DialogSlot } from './dialog_slot';
