@@ -6,3 +6,5 @@ export { BaseDialog, type BaseDialogProps } from './base_dialog';
 export { BaseProgressDialog, sessionDetailsLocation, type BaseProgressDialogProps } from './base_progress_dialog';
 export { DialogFrame } from './dialog_frame';
 export { DialogBadge } from './dialog_badge';
+export { useDialogValue, type DialogValueOptions } from './use_dialog_value';
+export { DialogSlot } from './dialog_slot';

@@ -8,6 +8,7 @@ import { resetTimeMarkers } from '@/data/models/lesson_progress_rules';
 import { isAudioFileName, parseProgramIdFromPath } from '@/domain/repository/local_programs/program_paths';
 import { basename, dirname } from '@/platform/file_system';
 
+import { HomeFlows } from './home_flows';
 import { SessionsLoadedState } from './sessions_state';
 
 /** What the group list needs of the on-device programme store. */
@@ -42,6 +43,8 @@ export function isAudioFile(path: string): boolean {
 export class SessionsCubit extends BaseCubit {
   /** The one current subscription to the live list. */
   private streamSessions: Subscription | null = null;
+  /** The Home tab's flows over this list, the programme library and the missing-programme flag, with their dialog. */
+  readonly home: HomeFlows = new HomeFlows(this, (error) => this.addError(error));
 
   constructor(
     private readonly localProgramRepository: SessionsProgramStore,
@@ -161,6 +164,7 @@ export class SessionsCubit extends BaseCubit {
   override async close(): Promise<void> {
     this.streamSessions?.unsubscribe();
     this.streamSessions = null;
+    this.home.close();
     await super.close();
   }
 }

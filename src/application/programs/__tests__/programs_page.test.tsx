@@ -201,6 +201,10 @@ describe('ProgramsPage', () => {
     act(() => void rootDialogQueue.handleBack());
     await library.download.progress(0.5);
     expect(dialogs()).toBe(0);
+    // A fresh state of the library does not bring it back either.
+    act(() => library.catalogue.next([hope, families]));
+    await flush();
+    expect(dialogs()).toBe(0);
 
     await library.download.finish('hope');
     expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadedProgramIds: ['hope'] });

@@ -10,7 +10,6 @@ import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { pathOf } from '@/router';
-import { AnalyticsService } from '@/services/analytics_service';
 import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { ProgramsCubit } from '../cubit/programs_cubit';
@@ -27,8 +26,6 @@ function isProgramsLocation(location: string): boolean {
 /** The second tab: the programme library, with its search, its two filters and the download dialogs. */
 export function ProgramsPage() {
   const cubit = useProvided(ProgramsCubit);
-  const filterTags = useProvided(FilterTagCubit);
-  const analytics = useProvided(AnalyticsService);
   const router = useAppRouter();
   useRouterSnapshot();
   const state = useCubitState(cubit);
@@ -47,7 +44,7 @@ export function ProgramsPage() {
     if (active) cubit.getDownloadedProgramIds().catch((error: unknown) => cubit.addError(error));
   }, [cubit, active]);
 
-  useLibraryDialogs(cubit, active, { filterTags, analytics });
+  useLibraryDialogs(cubit, active);
 
   return (
     <View testID="programs-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>

@@ -7,7 +7,6 @@ import { RouteNames } from '@/constants';
 import type { Program } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import { AnalyticsService } from '@/services/analytics_service';
 import { AppIcon, BorderRadiusStyle, getPadding, getSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { ProgramsCubit } from '../cubit/programs_cubit';
@@ -34,7 +33,6 @@ export interface ProgramCardProps {
  */
 export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isChooseMode, onTap }: ProgramCardProps) {
   const cubit = useProvided(ProgramsCubit);
-  const analytics = useProvided(AnalyticsService);
   const router = useAppRouter();
   const state = useCubitState(cubit);
   const texts = useAppLocalizations();
@@ -54,14 +52,10 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
   const onAction = () => {
     if (onTap) {
       onTap();
-    } else if (downloaded && !updateAvailable && !isChooseMode) {
-      router.goNamed(RouteNames.sessionCreation, { extra: program });
-      analytics.logGroupCreationStartEvent().catch((error: unknown) => cubit.addError(error));
-    } else if (updateAvailable && usedByActiveGroups && !isChooseMode) {
-      cubit.downloadProgramAndUpdateActiveGroupsThatHaveIt(program, activeGroups).catch((error: unknown) => cubit.addError(error));
-    } else {
-      cubit.downloadProgram(program).catch((error: unknown) => cubit.addError(error));
+      return;
     }
+    const openCreationWizard = (chosen: Program) => router.goNamed(RouteNames.sessionCreation, { extra: chosen });
+    cubit.runProgramAction(program, { isChooseMode, openCreationWizard }).catch((error: unknown) => cubit.addError(error));
   };
 
   return (
