@@ -2,6 +2,7 @@ import { MigratingPersistenceStore, type PersistenceStore } from '@/embedded/dat
 
 import { AsyncStoragePersistenceStore } from './async_storage_persistence';
 import { IndexedDbPersistenceStore } from './indexed_db_persistence';
+import { takePageOpenRequest } from './page_open_request';
 import { EMBEDDED_DATABASE_INDEXED_DB_NAME, EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
 
 /**
@@ -13,7 +14,7 @@ import { EMBEDDED_DATABASE_INDEXED_DB_NAME, EMBEDDED_DATABASE_PREFERENCES_NAMESP
 export async function openDevicePersistenceStore(): Promise<PersistenceStore> {
   const localStorageStore = new AsyncStoragePersistenceStore(EMBEDDED_DATABASE_PREFERENCES_NAMESPACE);
   try {
-    const indexedDb = await IndexedDbPersistenceStore.open(EMBEDDED_DATABASE_INDEXED_DB_NAME);
+    const indexedDb = await IndexedDbPersistenceStore.open(EMBEDDED_DATABASE_INDEXED_DB_NAME, globalThis.indexedDB, takePageOpenRequest());
     return new MigratingPersistenceStore(indexedDb, localStorageStore);
   } catch (error) {
     console.warn('[embedded database] IndexedDB is not usable; the documents stay in local storage', error);

@@ -1,6 +1,7 @@
 import type { EntrySharing, PersistenceStore } from '@/embedded/database';
 
-const OBJECT_STORE = 'entries';
+/** The one object store, whose records are the entries by their keys. */
+export const OBJECT_STORE = 'entries';
 
 function failure(error: unknown, fallback: string): Error {
   if (error instanceof Error) return error;
@@ -37,6 +38,19 @@ interface SavedMessage {
 function isSavedMessage(data: unknown): data is SavedMessage {
   const saved = typeof data === 'object' && data !== null ? (data as { saved?: unknown }).saved : undefined;
   return Array.isArray(saved) && saved.every((key) => typeof key === 'string');
+}
+
+/** The database of an opening already under way, pending or done; null when it failed. */
+function databaseOf(request: IDBOpenDBRequest): Promise<IDBDatabase | null> {
+  if (request.readyState === 'done') return Promise.resolve(request.error ? null : request.result);
+  return new Promise((resolve) => {
+    request.addEventListener('success', () => resolve(request.result));
+    request.addEventListener('error', (event) => {
+      // Opened again by the caller, whose own failure is the one reported.
+      event.preventDefault();
+      resolve(null);
+    });
+  });
 }
 
 /**
@@ -76,10 +90,18 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
     }
   }
 
-  /** Opens (and on the first run creates) the named database; rejects where IndexedDB is not available. */
-  static async open(name: string, factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IndexedDbPersistenceStore> {
+  /**
+   * Opens (and on the first run creates) the named database; rejects where IndexedDB is not
+   * available. `started` is an opening of the same database already under way (the page's own
+   * script starts one before the app's scripts are evaluated); it is used unless it failed.
+   */
+  static async open(
+    name: string,
+    factory: IDBFactory | undefined = globalThis.indexedDB,
+    started: IDBOpenDBRequest | null = null,
+  ): Promise<IndexedDbPersistenceStore> {
     if (!factory) throw new Error('IndexedDB is not available');
-    let database = await openDatabase(factory, name);
+    let database = (started && (await databaseOf(started))) ?? (await openDatabase(factory, name));
     if (!database.objectStoreNames.contains(OBJECT_STORE)) {
       // Created by someone else without the store (a page script opening it first): upgraded to have it.
       const version = database.version + 1;
