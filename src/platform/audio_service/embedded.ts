@@ -2,7 +2,7 @@ import { BehaviorSubject, distinctUntilChanged, Observable, type Subscription } 
 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
-import { type Clock, systemClock } from '@/embedded/clock';
+import { type Clock, systemClock } from '@/platform/clock';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
 
 import {

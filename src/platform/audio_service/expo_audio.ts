@@ -10,7 +10,7 @@ import { BehaviorSubject, combineLatest, distinctUntilChanged, type Observable, 
 import { ArgumentError, errorText, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
-import { systemClock } from '@/embedded/clock';
+import { systemClock } from '@/platform/clock';
 
 import { audioClockOf } from './embedded';
 import { startPlayback } from './expo_audio_start';

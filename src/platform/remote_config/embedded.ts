@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '@/embedded/clock';
+import { type Clock, systemClock } from '@/platform/clock';
 import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 
 import type { RemoteConfig, RemoteConfigSettings } from './index';

@@ -1,6 +1,6 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 
-import type { ManualClock } from '@/embedded/clock';
+import type { ManualClock } from '@/platform/clock';
 
 import { audioClockOf } from '../embedded';
 import { ExpoAudioPlayer } from '../expo_audio';
