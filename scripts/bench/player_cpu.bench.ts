@@ -17,7 +17,7 @@ import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/develope
 import { Duration } from '@/common/values/duration';
 import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
-import { ManualClock } from '@/embedded/clock';
+import { ManualClock } from '@/platform/clock';
 import { audioClockOf, EmbeddedAudioService } from '@/platform/audio_service/embedded';
 
 import { initAudioService, positionTickMillis } from '@/application/player/audio/qav_audio_handler';

@@ -1,4 +1,4 @@
-import type { PersistenceStore } from '@/embedded/database';
+import type { PersistenceStore } from './persistence_store';
 
 const OBJECT_STORE = 'entries';
 

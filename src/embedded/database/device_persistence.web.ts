@@ -1,8 +1,9 @@
-import { MigratingPersistenceStore, type PersistenceStore } from '@/embedded/database';
+import { AsyncStoragePersistenceStore } from '@/platform/document_database/async_storage_persistence';
+import { IndexedDbPersistenceStore } from '@/platform/document_database/indexed_db_persistence';
+import type { PersistenceStore } from '@/platform/document_database/persistence_store';
 
-import { AsyncStoragePersistenceStore } from './async_storage_persistence';
-import { IndexedDbPersistenceStore } from './indexed_db_persistence';
 import { EMBEDDED_DATABASE_INDEXED_DB_NAME, EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
+import { MigratingPersistenceStore } from './persistence_store';
 
 /**
  * Where the embedded database keeps its documents in the browser: IndexedDB, which holds far
