@@ -24,9 +24,9 @@ import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { SessionsCubit } from '../cubit/sessions_cubit';
 import { SessionsLoadedState } from '../cubit/sessions_state';
+import { MissingProgramsPrompt } from '../flows/missing_programs_prompt';
 import { EmptySessionList } from '../widgets/empty_session_list';
 import { SessionCard, sessionCardGap, sessionCardHeight } from '../widgets/session_card';
-import { MissingProgramsPrompt } from './missing_programs_prompt';
 
 /** The Home tab blocks the system's back action while it is the page on screen. */
 function useBlockedBackAction(router: AppRouter): void {

@@ -11,7 +11,7 @@ import { AppLocalizations, useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import { AppInsets, VerticalSize } from '@/style';
 
-import { performLogout, type LogoutDependencies } from '../perform_logout';
+import { performLogout, type LogoutDependencies } from '../flows/perform_logout';
 import { NoInternetDialog } from './no_internet_dialog';
 
 /** A failed sign-out's text, with one button that closes it. */
