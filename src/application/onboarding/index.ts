@@ -2,3 +2,4 @@ export { UserQualificationCubit, type UserQualificationOptions } from './cubit/u
 // The pages are fetched when first shown.
 export { LanguageInterfacePage, UserQualificationPage } from './view/lazy_pages';
 export type { UserQualificationPageProps } from './view/user_qualification_page';
+export { useBlockedBackAction } from './widgets/use_blocked_back_action';

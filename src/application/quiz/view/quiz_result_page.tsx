@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { AppBloc, AppUserChanged } from '@/application/app/bloc';
 import { LanguageCubit } from '@/application/language';
-import { useBlockedBackAction } from '@/application/onboarding/widgets/use_blocked_back_action';
+import { useBlockedBackAction } from '@/application/onboarding';
 import { performLogout, useLogoutDependencies } from '@/application/profile';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { FilledButton, OutlinedButton } from '@/common/widgets';
