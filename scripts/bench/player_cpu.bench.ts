@@ -17,7 +17,7 @@ import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/develope
 import { Duration } from '@/common/values/duration';
 import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
 import { audioClockOf } from '@/platform/audio_service/publishing_player';
 

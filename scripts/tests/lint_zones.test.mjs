@@ -20,11 +20,11 @@ async function zoneMessages(file, source) {
 // [where the import is written, what it imports, the end of the zone's message; null: accepted]
 const cases = [
   ['src/common/x.ts', '@/application/home', 'they import no layer above them.'],
-  ['src/l10n/x.ts', '@/platform/clock', 'they import no platform/.'],
+  ['src/l10n/x.ts', '@/platform/preferences', 'they import no platform/.'],
   ['src/style/x.tsx', '@/platform/svg', 'they import no platform/.'],
-  ['src/style/app_images.tsx', '@/platform/clock', 'style/ draws only through the drawing views of platform/svg and platform/fonts.'],
+  ['src/style/app_images.tsx', '@/platform/preferences', 'style/ draws only through the drawing views of platform/svg and platform/fonts.'],
   ['src/style/images/x.tsx', '@/platform/svg', null],
-  ['src/config/x.ts', '@/platform/clock', 'config/ imports only the bottom layer.'],
+  ['src/config/x.ts', '@/platform/preferences', 'config/ imports only the bottom layer.'],
   ['src/data/x.ts', '@/domain/repository/account_repository', 'Data sources and records import no repository, service, state holder or view.'],
   ['src/domain/x.ts', '@/services/analytics_service', 'Repositories import no service, state holder or view.'],
   ['src/services/x.ts', '@/application/home', 'Services import no state holder or view.'],
@@ -32,7 +32,7 @@ const cases = [
   ['src/platform/x/y.ts', '@/embedded/database', 'Ports and adapters import nothing above them, nor the embedded back end.'],
   ['src/platform/x/y.ts', '@/data/models', 'Ports and adapters import nothing above them, nor the embedded back end.'],
   ['src/embedded/x.ts', '@/domain/repository/account_repository', 'The embedded back end imports only the ports, the platform and the bottom layer.'],
-  ['src/embedded/x.ts', '@/platform/clock', null],
+  ['src/embedded/x.ts', '@/platform/preferences', null],
   ['src/production/x.ts', '@/services/analytics_service', 'The production platform imports nothing above the ports.'],
   ['src/application/home/view/x.tsx', '@/production/production_platform', 'Only start-up opens the production platform.'],
   ['src/application/profile/view/x.tsx', '@/application/home/cubit/sessions_cubit', 'Code outside a feature imports it through its index.ts.'],

@@ -1,6 +1,7 @@
 import type { EmbeddedDatabase } from '@/embedded/database';
-import { type Clock, systemClock } from '@/platform/clock';
 import type { Preferences } from '@/platform/preferences';
+
+import { type Clock, systemClock } from '@/common/timer_clock';
 import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 import { createEmbeddedFunctions } from './functions/create_embedded_functions';
 import type { EmbeddedCallableFunctions } from './functions/embedded_callable_functions';

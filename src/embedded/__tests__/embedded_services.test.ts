@@ -1,4 +1,4 @@
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { EmbeddedAnalytics } from '@/platform/analytics/embedded';
 import { EmbeddedBugReporter } from '@/platform/bug_reporter/embedded';
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';

@@ -2,7 +2,7 @@ import { Timestamp } from '@/platform/document_database';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { startEmbeddedBackOffice } from '../back_office';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { openEmbeddedDatabase } from '../database';
 import { silentDeveloperLog } from '@/common/developer_log';
 import { embeddedLeader } from '../identity/embedded_leaders';

@@ -9,8 +9,7 @@ export { defaultAccessPolicy, LEADER_WRITABLE_ACCOUNT_FIELDS, REFERENCE_COLLECTI
 export { EmbeddedDatabaseControl } from './database_control';
 export type { Fault, FaultKind, OperationKind, SeedDocuments } from './embedded_store';
 export { GENERATED_ID_LENGTH } from './paths';
-export { MemoryPersistenceStore, type PersistenceStore } from '@/platform/document_database/persistence_store';
-export { MigratingPersistenceStore } from './persistence_store';
+export { MemoryPersistenceStore, MigratingPersistenceStore, type PersistenceStore } from '@/platform/document_database/persistence_store';
 export { PreferencesPersistenceStore } from './preferences_persistence_store';
 
 export type EmbeddedDatabaseOptions = StoreOptions;

@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '@/platform/clock';
+import { type Clock, systemClock } from '@/common/timer_clock';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import { type DocumentData, type DocumentDatabase, Timestamp, type Unsubscribe } from '@/platform/document_database';
 

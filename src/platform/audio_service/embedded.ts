@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
-import { type Clock, systemClock } from '@/platform/clock';
+import { type Clock, systemClock } from '@/common/timer_clock';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
 
 import {

@@ -10,7 +10,7 @@ import { combineLatest, type Subscription } from 'rxjs';
 import { ArgumentError, errorText, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
-import { systemClock } from '@/platform/clock';
+import { systemClock } from '@/common/timer_clock';
 
 import { startPlayback } from './expo_audio_start';
 import {

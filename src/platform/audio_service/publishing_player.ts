@@ -2,7 +2,7 @@ import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
 
 import { ArgumentError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
-import type { Clock } from '@/platform/clock';
+import type { Clock } from '@/common/timer_clock';
 
 import type { AudioClock, AudioPlayer, AudioSource, PlaybackEvent, PlayerState, ProcessingState } from './index';
 

@@ -1,5 +1,5 @@
 import { ArgumentError } from '@/common/errors';
-import { type Clock, systemClock } from '@/platform/clock';
+import { type Clock, systemClock } from '@/common/timer_clock';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import type { Preferences } from '@/platform/preferences';
 

@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '@/platform/clock';
+import { type Clock, systemClock } from '@/common/timer_clock';
 import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
 
 import type { RemoteConfig, RemoteConfigSettings } from './index';

@@ -1,5 +1,5 @@
 import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { AppLocalizations } from '@/l10n';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 

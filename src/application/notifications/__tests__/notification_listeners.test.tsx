@@ -5,7 +5,7 @@ import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
 import { sessionDocument } from '@/data/models/__fixtures__/documents';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
 import { NotificationService } from '@/services/notification_service';

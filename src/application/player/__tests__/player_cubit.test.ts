@@ -3,7 +3,7 @@ import { StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { type AudioDurationProbe, EmbeddedAudioService } from '@/platform/audio_service/embedded';
 import { statusOnlyPlayer } from '@/platform/audio_service/testing/status_only_library_player';
 

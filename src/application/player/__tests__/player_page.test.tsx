@@ -12,7 +12,7 @@ import { RouteNames } from '@/constants';
 import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
 import { LocalProgramRepository } from '@/domain/repository';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { AppLocalizations } from '@/l10n';
 import { getHorizontalSize, getVerticalSize } from '@/style';
 import { StyleSheet } from 'react-native';

@@ -1,6 +1,6 @@
 import { silentDeveloperLog } from '@/common/developer_log';
 import { Duration } from '@/common/values/duration';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import type { MediaItem, PlaybackState } from '@/platform/audio_service';
 import { type AudioDurationProbe, EmbeddedAudioService } from '@/platform/audio_service/embedded';
 

@@ -1,4 +1,4 @@
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { openEmbeddedDatabase } from '@/embedded/database';
 import { silentDeveloperLog } from '@/common/developer_log';
 import { type DocumentData, Timestamp } from '@/platform/document_database';

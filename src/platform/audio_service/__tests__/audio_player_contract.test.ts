@@ -1,6 +1,6 @@
 import { silentDeveloperLog } from '@/common/developer_log';
 import { Duration } from '@/common/values/duration';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 
 import { EmbeddedAudioService } from '../embedded';
 import { type AudioPlayerHarness, audioPlayerContract } from '../testing/audio_player_contract';

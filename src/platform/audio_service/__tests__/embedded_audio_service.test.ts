@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ArgumentError, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { silentDeveloperLog } from '@/common/developer_log';
 
 import { type AudioDurationProbe, EmbeddedAudioService } from '../embedded';

@@ -1,6 +1,6 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 
-import type { ManualClock } from '@/platform/clock';
+import type { ManualClock } from '@/common/timer_clock';
 
 import { ExpoAudioPlayer } from '../expo_audio';
 import type { AudioClock } from '../index';

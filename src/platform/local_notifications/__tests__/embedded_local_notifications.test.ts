@@ -1,4 +1,4 @@
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { silentDeveloperLog } from '@/common/developer_log';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 

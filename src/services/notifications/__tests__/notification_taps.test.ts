@@ -1,7 +1,7 @@
 import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
 import { lessonDocument, programDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
-import { ManualClock } from '@/platform/clock';
+import { ManualClock } from '@/common/timer_clock';
 import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embedded';
 import type { ReceivedAction } from '@/platform/local_notifications';
 import { EmbeddedPushMessaging, pushMessage } from '@/platform/push_messaging/embedded';

@@ -1,7 +1,7 @@
 /**
- * Time for the adapters and the embedded back end: the current moment and timers at a
- * moment. The system clock uses real timers; the manual clock runs its timers only when a
- * test advances it.
+ * The current moment and timers at a moment, for the audio players and the embedded back
+ * end. The system clock uses real timers; the manual clock runs its timers only when a test
+ * advances it.
  */
 export interface Clock {
   now(): number;
