@@ -1,4 +1,4 @@
-import type { SessionCreationBloc } from '@/application/session_creation/bloc/session_creation_bloc';
+import type { SessionCreationBloc } from '@/application/session_creation';
 import type { ProvidedKey } from '@/common/cubit';
 import { RouteNames, RoutePaths, type RouteName, type RoutePath } from '@/constants';
 import type { Lesson, Program, Session } from '@/data/models';
@@ -44,7 +44,7 @@ export interface UserQualificationPageExtra {
 }
 
 /** The group creation wizard's state holder, which the finishing page continues. */
-export type { SessionCreationBloc } from '@/application/session_creation/bloc/session_creation_bloc';
+export type { SessionCreationBloc } from '@/application/session_creation';
 
 /** A route's extra, typed: the marker carries the type only for the compiler. */
 interface ExtraSpec<T, R extends ExtraRule> {

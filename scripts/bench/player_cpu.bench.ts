@@ -18,7 +18,8 @@ import { Duration } from '@/common/values/duration';
 import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
 import { ManualClock } from '@/common/timer_clock';
-import { audioClockOf, EmbeddedAudioService } from '@/platform/audio_service/embedded';
+import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
+import { audioClockOf } from '@/platform/audio_service/publishing_player';
 
 import { initAudioService, positionTickMillis } from '@/application/player/audio/qav_audio_handler';
 import { PlayerCubit } from '@/application/player/cubit/player_cubit';

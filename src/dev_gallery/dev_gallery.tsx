@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
   BaseDialog,
   BaseProgressDialog,
+  confirm,
   DialogHost,
   DialogQueue,
   showBaseDialog,
@@ -130,19 +131,15 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
       id: 'open-base-dialog-two',
       label: 'BaseDialog, two buttons, dismissible',
       open: () =>
-        showBaseDialog<string>(
-          (dialog) => (
-            <BaseDialog
-              icon="info"
-              title={texts.deleteProgramTitle}
-              text={texts.deleteProgramText}
-              firstButtonText={texts.yesDelete}
-              onFirstButtonPressed={() => dialog.close('first')}
-              secondButtonText={texts.noGoBack}
-              onSecondButtonPressed={() => dialog.close('second')}
-              isDismissible
-            />
-          ),
+        confirm(
+          {
+            icon: 'info',
+            title: texts.deleteProgramTitle,
+            text: texts.deleteProgramText,
+            firstButtonText: texts.yesDelete,
+            secondButtonText: texts.noGoBack,
+            isDismissible: true,
+          },
           { queue },
         ).then(record('two')),
     },

@@ -1,6 +1,5 @@
 import { createDeviceAudioService } from '@/platform/audio_service/device_audio_service';
 import { createDeviceLocalNotifications } from '@/platform/local_notifications/device_local_notifications';
-import { openPersistentEmbeddedDatabase } from '@/platform/document_database/embedded';
 import { createDeviceFileSystem } from '@/platform/file_system/device_file_system';
 import { createDeviceNotificationPermission } from '@/platform/notification_permission/device_notification_permission';
 import { APP_PREFERENCES_NAMESPACE } from '@/platform/preferences';
@@ -9,6 +8,7 @@ import { preferenceChangesElsewhere } from '@/platform/preferences/changes_elsew
 import { importLazily } from '@/common/lazy_import';
 
 import { createEmbeddedFileStorage } from './bucket';
+import { openPersistentEmbeddedDatabase } from './database/device_database';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './embedded_platform';
 import { rememberSeeded } from './seed_script';
 

@@ -9,7 +9,7 @@ import { type AccessOperation, type AccessPolicy, type AccessRequest, defaultAcc
 import { fieldPathText } from './field_paths';
 import { applyMutation, type Mutation, resolveMutation } from './mutations';
 import { documentPath, isWithin, lastSegment, parentPath, topCollection } from './paths';
-import type { EntrySharing, PersistenceStore } from './persistence_store';
+import type { EntrySharing, PersistenceStore } from '@/platform/document_database/persistence_store';
 import { type ResultChange, resultChanges, type ResultSlot } from './query_changes';
 import { matchesQuery, type QueryCandidate, queryOrder, type QuerySpec, runQuery } from './query_engine';
 import {

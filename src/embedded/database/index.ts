@@ -15,7 +15,7 @@ export {
   MigratingPersistenceStore,
   type PersistenceStore,
   SharedMemoryPersistenceStore,
-} from './persistence_store';
+} from '@/platform/document_database/persistence_store';
 export { PreferencesPersistenceStore } from './preferences_persistence_store';
 
 export type EmbeddedDatabaseOptions = StoreOptions;

@@ -1,4 +1,4 @@
-import type { EntrySharing, PersistenceStore } from '@/embedded/database';
+import type { EntrySharing, PersistenceStore } from './persistence_store';
 
 /** The one object store, whose records are the entries by their keys. */
 export const OBJECT_STORE = 'entries';

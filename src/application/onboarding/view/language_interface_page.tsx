@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc, UserLanguageChanged } from '@/application/app/bloc';
 import { LanguageCubit, LanguageExtension } from '@/application/language';
-import { QuizResultPage } from '@/application/quiz/view/lazy_pages';
+import { QuizResultPage } from '@/application/quiz';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Languages } from '@/common/enums';
 import { FilledButton, QavAppBar } from '@/common/widgets';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { provide, ServiceProvider, useCubitState, useProvided } from '@/common/cubit';
-import { BaseDialog, showBaseDialog } from '@/common/dialogs';
+import { confirm } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames } from '@/constants';
@@ -70,28 +70,16 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
   }, []);
 
   const showFailure = () =>
-    showBaseDialog((handle) => (
-      <BaseDialog
-        testID="session-creation-failure-dialog"
-        icon="error"
-        title={texts.oops}
-        text={texts.somethingWentWrong}
-        firstButtonText={texts.ok}
-        onFirstButtonPressed={() => handle.close()}
-      />
-    ));
+    confirm({ testID: 'session-creation-failure-dialog', icon: 'error', title: texts.oops, text: texts.somethingWentWrong, firstButtonText: texts.ok });
 
   const showSuccess = () =>
-    showBaseDialog((handle) => (
-      <BaseDialog
-        testID="session-creation-success-dialog"
-        icon="done"
-        title={texts.congratulations}
-        text={texts.groupCreatedSuccessfully}
-        firstButtonText={texts.goToMyGroup}
-        onFirstButtonPressed={() => handle.close()}
-      />
-    ));
+    confirm({
+      testID: 'session-creation-success-dialog',
+      icon: 'done',
+      title: texts.congratulations,
+      text: texts.groupCreatedSuccessfully,
+      firstButtonText: texts.goToMyGroup,
+    });
 
   const createSession = async (): Promise<void> => {
     if (saving || bloc.isSaving) return;

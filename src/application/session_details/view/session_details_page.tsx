@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SessionsCubit } from '@/application/home/cubit/sessions_cubit';
-import { SessionsLoadedState } from '@/application/home/cubit/sessions_state';
+import { SessionsCubit, SessionsLoadedState } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { ProgramsCubit, useLibraryDialogs } from '@/application/programs';
-import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session/widgets/share_qr_code_bottom_modal_sheet';
+import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { useDialogValue } from '@/common/dialogs';

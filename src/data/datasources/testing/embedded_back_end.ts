@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { silentDeveloperLog, type DeveloperLogSink, setDeveloperLogForTesting } from '@/common/developer_log';
+import { type EmbeddedDatabaseControl, openEmbeddedDatabase, type PersistenceStore } from '@/embedded/database';
 import { createEmbeddedFunctions } from '@/embedded/functions/create_embedded_functions';
 import type { EmbeddedCallableFunctions } from '@/embedded/functions/embedded_callable_functions';
 import { EmbeddedIdentityProvider } from '@/embedded/identity/embedded_identity_provider';
@@ -8,7 +9,6 @@ import type { EmbeddedLeaderKey } from '@/embedded/identity/embedded_leaders';
 import { EmbeddedBugReporter } from '@/platform/bug_reporter/embedded';
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
 import type { DocumentData, DocumentDatabase } from '@/platform/document_database';
-import { type EmbeddedDatabaseControl, openEmbeddedDatabase, type PersistenceStore } from '@/platform/document_database/embedded';
 import type { Preferences } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 

@@ -5,7 +5,7 @@ import { type EmbeddedBackEnd, openEmbeddedBackEnd, settle } from '@/data/dataso
 import { accountJson } from '@/data/datasources/testing/fixtures';
 import { type Account, Location, ValueSet } from '@/data/models';
 import { locationDocument } from '@/data/models/__fixtures__/documents';
-import { SharedMemoryPersistenceStore } from '@/platform/document_database/embedded';
+import { SharedMemoryPersistenceStore } from '@/embedded/database';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { AccountRepository } from '../account_repository';

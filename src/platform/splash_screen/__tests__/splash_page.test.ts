@@ -6,7 +6,7 @@ import { AppColors, AppTheme } from '@/style';
 import { SEEDED_KEY } from '@/embedded/seed_script.web';
 import { OBJECT_STORE } from '@/platform/document_database/indexed_db_persistence';
 import { PAGE_OPEN_REQUEST_KEY } from '@/platform/document_database/page_open_request';
-import { EMBEDDED_DATABASE_INDEXED_DB_NAME } from '@/platform/document_database/persistence_names';
+import { EMBEDDED_DATABASE_INDEXED_DB_NAME } from '@/embedded/database/persistence_names';
 
 import { SPLASH_ELEMENT_ID, SPLASH_THEME_KEY } from '../index.web';
 

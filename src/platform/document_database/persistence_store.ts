@@ -1,5 +1,3 @@
-import { LEGACY_KEY_PREFIX } from './storage_layout';
-
 /**
  * Where the embedded database keeps its documents between runs: text entries by key, one per
  * document and one per write waiting for the server. In the browser it is IndexedDB, on a
@@ -95,22 +93,23 @@ export class SharedMemoryPersistenceStore extends MemoryPersistenceStore {
 
 /**
  * A new store in front of the one an earlier version kept its entries in: the earlier
- * layout's entries are read from the old store (and removed there once moved), everything
- * else lives in the new one.
+ * layout's entries (their keys start with `earlierPrefix`) are read from the old store (and
+ * removed there once moved), everything else lives in the new one.
  */
 export class MigratingPersistenceStore implements PersistenceStore {
   constructor(
     private readonly current: PersistenceStore,
     private readonly earlier: PersistenceStore,
+    private readonly earlierPrefix: string,
   ) {}
 
   async readAll(): Promise<ReadonlyMap<string, string>> {
     const entries = new Map<string, string>();
     for (const [key, text] of await this.current.readAll()) {
-      if (!key.startsWith(LEGACY_KEY_PREFIX)) entries.set(key, text);
+      if (!key.startsWith(this.earlierPrefix)) entries.set(key, text);
     }
     for (const [key, text] of await this.earlier.readAll()) {
-      if (key.startsWith(LEGACY_KEY_PREFIX)) entries.set(key, text);
+      if (key.startsWith(this.earlierPrefix)) entries.set(key, text);
     }
     return entries;
   }
@@ -123,7 +122,7 @@ export class MigratingPersistenceStore implements PersistenceStore {
   async write(entries: ReadonlyMap<string, string | null>): Promise<void> {
     const current = new Map<string, string | null>();
     const earlier = new Map<string, string | null>();
-    for (const [key, value] of entries) (key.startsWith(LEGACY_KEY_PREFIX) ? earlier : current).set(key, value);
+    for (const [key, value] of entries) (key.startsWith(this.earlierPrefix) ? earlier : current).set(key, value);
     // The new store first: until the old entries are gone they are read again, and moved again.
     if (current.size > 0) await this.current.write(current);
     if (earlier.size > 0) await this.earlier.write(earlier);
