@@ -114,15 +114,20 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
     return new IndexedDbPersistenceStore(opened, name);
   }
 
+  /** A transaction over the entries, or null once `reject` has been given why none could start. */
+  private transaction(mode: IDBTransactionMode, reject: (error: Error) => void): IDBTransaction | null {
+    try {
+      return this.database.transaction(OBJECT_STORE, mode);
+    } catch (error) {
+      reject(failure(error, mode === 'readonly' ? 'The saved database could not be read' : 'The database could not be saved'));
+      return null;
+    }
+  }
+
   readAll(): Promise<ReadonlyMap<string, string>> {
     return new Promise((resolve, reject) => {
-      let transaction: IDBTransaction;
-      try {
-        transaction = this.database.transaction(OBJECT_STORE, 'readonly');
-      } catch (error) {
-        reject(failure(error, 'The saved database could not be read'));
-        return;
-      }
+      const transaction = this.transaction('readonly', reject);
+      if (transaction === null) return;
       const store = transaction.objectStore(OBJECT_STORE);
       // Both in key order, from one transaction: the nth value is the nth key's.
       const keys = store.getAllKeys();
@@ -146,13 +151,8 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
         resolve();
         return;
       }
-      let transaction: IDBTransaction;
-      try {
-        transaction = this.database.transaction(OBJECT_STORE, 'readwrite');
-      } catch (error) {
-        reject(failure(error, 'The database could not be saved'));
-        return;
-      }
+      const transaction = this.transaction('readwrite', reject);
+      if (transaction === null) return;
       transaction.oncomplete = () => {
         this.tellOthers([...entries.keys()]);
         resolve();
@@ -174,13 +174,8 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
 
   private read(keys: readonly string[]): Promise<ReadonlyMap<string, string>> {
     return new Promise((resolve, reject) => {
-      let transaction: IDBTransaction;
-      try {
-        transaction = this.database.transaction(OBJECT_STORE, 'readonly');
-      } catch (error) {
-        reject(failure(error, 'The saved database could not be read'));
-        return;
-      }
+      const transaction = this.transaction('readonly', reject);
+      if (transaction === null) return;
       const store = transaction.objectStore(OBJECT_STORE);
       const requests = keys.map((key) => [key, store.get(key)] as const);
       transaction.oncomplete = () => resolve(valuesOf(requests));
@@ -194,13 +189,8 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
     change: (current: ReadonlyMap<string, string>) => ReadonlyMap<string, string | null>,
   ): Promise<void> {
     return new Promise((resolve, reject) => {
-      let transaction: IDBTransaction;
-      try {
-        transaction = this.database.transaction(OBJECT_STORE, 'readwrite');
-      } catch (error) {
-        reject(failure(error, 'The database could not be saved'));
-        return;
-      }
+      const transaction = this.transaction('readwrite', reject);
+      if (transaction === null) return;
       const store = transaction.objectStore(OBJECT_STORE);
       const requests = keys.map((key) => [key, store.get(key)] as const);
       let written: readonly string[] = [];
