@@ -119,15 +119,21 @@ test('a lesson plays from the downloaded files, stops for discussion, skips, and
   app.assertNoPageErrors();
 });
 
-test('closing the page in the middle of a lesson keeps the position reached', async (t) => {
+/** Opens lesson one, seeks to 0:20 and plays until the position has passed `seconds`. */
+async function playLessonOneFromTwentyTo(t, seconds) {
   const app = await openApp(t, { viewport: { width: 412, height: 915 } });
   const { page } = app;
   await openLessonOneFromReminder(page);
   await seekTo(page, 20, LESSON_SECONDS);
   await waitForElapsed(page, (s) => s >= 19 && s <= 21, 'at 0:20');
   await page.getByTestId('player-play').click();
-  const reached = await waitForElapsed(page, (s) => s >= 23, 'past 0:23');
+  const reached = await waitForElapsed(page, (s) => s >= seconds, `past 0:${seconds}`);
   app.assertNoPageErrors();
+  return { app, page, reached };
+}
+
+test('closing the page in the middle of a lesson keeps the position reached', async (t) => {
+  const { page, reached } = await playLessonOneFromTwentyTo(t, 23);
 
   const context = page.context();
   await page.close({ runBeforeUnload: true });
@@ -142,14 +148,7 @@ test('closing the page in the middle of a lesson keeps the position reached', as
 });
 
 test('reloading the page while a lesson plays keeps the position reached', async (t) => {
-  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
-  const { page } = app;
-  await openLessonOneFromReminder(page);
-  await seekTo(page, 20, LESSON_SECONDS);
-  await waitForElapsed(page, (s) => s >= 19 && s <= 21, 'at 0:20');
-  await page.getByTestId('player-play').click();
-  const reached = await waitForElapsed(page, (s) => s >= 27, 'past 0:27');
-  app.assertNoPageErrors();
+  const { page, reached } = await playLessonOneFromTwentyTo(t, 27);
 
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ state: 'attached', timeout: 30_000 });
