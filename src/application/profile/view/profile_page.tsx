@@ -104,7 +104,7 @@ export function ProfilePage() {
         {versionInfo.hasVersion ? (
           <Text
             testID="profile-version"
-            style={[toTextStyle(TextStyles.poppins16semiBold), styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}
+            style={[toTextStyle(TextStyles.poppins16semiBold), styles.version, { color: theme.colors.faint, marginBottom: VerticalSize.xl }]}
           >
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>
