@@ -129,7 +129,7 @@ export function BaseTextFormField({
             ref={clearButton}
             onPress={() => change('')}
           >
-            <AppIcon name="clear" size={getSize(20)} color={colors.controlIcon} />
+            <AppIcon name="clear" size={getSize(20)} color={colors.foreground} />
           </Pressable>
         ) : null}
       </View>

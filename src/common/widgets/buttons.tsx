@@ -46,7 +46,7 @@ function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, fr
 export function FilledButton(props: AppButtonProps) {
   const { theme } = useAppTheme();
   const settings = theme.filledButton;
-  const background = props.disabled ? theme.colors.mutedFill : settings.backgroundColor;
+  const background = props.disabled ? theme.colors.muted : settings.backgroundColor;
   return (
     <ButtonFrame
       {...props}

@@ -45,7 +45,7 @@ export function QavAppBar({
     <BarColorContext.Provider value={color}>
       <View
         testID={testID}
-        style={[styles.bar, { backgroundColor: theme.colors.barBackground }]}
+        style={[styles.bar, { backgroundColor: theme.colors.bar }]}
       >
         {showBack ? (
           <View onLayout={widthOf(setLeadingWidth)}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
@@ -19,6 +19,7 @@ import type { Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
@@ -29,13 +30,8 @@ import { SessionsLoadedState } from '../cubit/sessions_state';
 import { EmptySessionList } from '../widgets/empty_session_list';
 import { SessionCard, sessionCardGap, sessionCardHeight } from '../widgets/session_card';
 
-/** The Home tab blocks the system's back action while it is the page on screen. */
-function useBlockedBackAction(router: AppRouter): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.home);
-    return () => subscription.remove();
-  }, [router]);
-}
+// Android's back button does not leave the Home tab; the browser's Back steps between tabs.
+const homePaths = [RoutePaths.home];
 
 /** The groups a filter shows: its state's groups of the current demonstration mode, newest first. */
 export function visibleSessions(state: SessionsLoadedState, tag: SessionsFilterTag, isDemoMode: boolean): Session[] {
@@ -132,7 +128,7 @@ export function HomePage() {
   const { sessionsTag } = useCubitState(filterTagCubit);
   const demoState = useCubitState(demoModeCubit);
   const isDemoMode = demoState instanceof DemoModeLoaded && demoState.isDemoMode;
-  useBlockedBackAction(router);
+  useBackActionBlockedAt(homePaths, { browserBack: false });
 
   const programsCubit = useProvided(ProgramsCubit);
   const flows = useHomeFlows(sessionsCubit, programsCubit, appBloc, analytics, router);

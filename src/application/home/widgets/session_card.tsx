@@ -69,8 +69,8 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         {
           height: sessionCardHeight(),
           paddingHorizontal: HorizontalSize.sm,
-          backgroundColor: colors.groupCardFill,
-          borderColor: isCompleted ? colors.groupCardBorderClosed : colors.groupCardBorder,
+          backgroundColor: colors.outlinedCard,
+          borderColor: isCompleted ? colors.outlinedCardBorder : colors.outlinedCardBorderActive,
           borderWidth: BorderThickness.thin,
           borderRadius: BorderRadiusStyle.mediumRounding,
         },
@@ -81,7 +81,7 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         style={[styles.square, { width: square, height: square, backgroundColor: paletteColorOf(session), borderRadius: BorderRadiusStyle.smallRounding }]}
       >
         {session.emoji ? (
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[toTextStyle(TextStyles.montserrat20bold), { color: colors.groupBadgeText }]}>
+          <Text numberOfLines={1} adjustsFontSizeToFit style={[toTextStyle(TextStyles.montserrat20bold), { color: colors.onLightSurface }]}>
             {session.emoji.toUpperCase()}
           </Text>
         ) : null}

@@ -108,8 +108,8 @@ function LanguageCircle({ code, name, selected, onPress }: LanguageCircleProps) 
       <View
         style={[
           styles.circle,
-          { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.choiceCircle },
-          { borderColor: selected ? colors.choiceCircleSelectedBorder : colors.border, borderWidth: selected ? 2 : 1 },
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.surface },
+          { borderColor: selected ? colors.tint : colors.border, borderWidth: selected ? 2 : 1 },
         ]}
       >
         <Text style={[toTextStyle(TextStyles.poppins18semiBold), { color: colors.text }]}>{code.toUpperCase()}</Text>

@@ -195,7 +195,7 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
           style={[
             styles.panel,
             {
-              backgroundColor: colors.playerPanel,
+              backgroundColor: colors.bar,
               paddingHorizontal: inset,
               paddingTop: buttonSize / 2 + VerticalSize.xs,
               paddingBottom: VerticalSize.md,
@@ -213,17 +213,17 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
             onPress={toggle}
             style={[
               styles.minimise,
-              { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2, top: -buttonSize / 2, backgroundColor: colors.playerPanel },
+              { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2, top: -buttonSize / 2, backgroundColor: colors.bar },
             ]}
           >
             <Animated.View style={{ transform: [{ rotate: arrow.interpolate({ inputRange: [-1, 1], outputRange: ['-360deg', '360deg'] }) }] }}>
-              <AppIcon name="dropdownChevron" size={getVerticalSize(28)} color={colors.onPlayerPanel} />
+              <AppIcon name="dropdownChevron" size={getVerticalSize(28)} color={colors.onBar} />
             </Animated.View>
           </Pressable>
           {expanded ? <PlayerTitle title={localize(lesson.lessonTitle, texts.localeName)} ordinal={lesson.ordinal} lessonCount={session.program.lessons.length} /> : null}
           <Seekbar horizontalInset={0} expanded={expanded} />
           {failure !== null ? (
-            <Text testID="player-failure" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.onPlayerPanel, marginBottom: VerticalSize.xs }]}>
+            <Text testID="player-failure" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.onBar, marginBottom: VerticalSize.xs }]}>
               {failure === 'playRefused' ? texts.playbackRefused : texts.lessonAudioNotPlayable}
             </Text>
           ) : null}

@@ -44,7 +44,7 @@ export const CustomProgressIndicator = memo(function CustomProgressIndicator({ p
           // Drawn from the top, clockwise.
           transform={`rotate(-90 ${centre} ${centre})`}
         />
-        <Circle cx={centre} cy={centre} r={radius - stroke} fill={theme.colors.progressDisc} />
+        <Circle cx={centre} cy={centre} r={radius - stroke} fill={theme.colors.surface} />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         <Text testID="custom-progress-percentage" style={[toTextStyle(theme.textTheme.titleSmall), { color: theme.colors.tint }]}>

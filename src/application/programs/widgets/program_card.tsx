@@ -66,8 +66,8 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
         getPadding({ horizontal: 16, vertical: 12 }),
         {
           height: programCardHeight(),
-          backgroundColor: colors.programCardFill,
-          borderColor: colors.programCardBorder,
+          backgroundColor: colors.outlinedCard,
+          borderColor: colors.outlinedCardBorder,
           borderRadius: hasRoundedCorners ? BorderRadiusStyle.smallRounding : 0,
           marginBottom: hasBottomMargin ? VerticalSize.md : 0,
         },
@@ -94,10 +94,10 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
                 <Text testID="program-card-times-used" style={toTextStyle(theme.textTheme.titleMedium)}>
                   {timesUsed}
                 </Text>
-                <AppIcon name="programInUse" size={getSize(22)} color={colors.controlIcon} />
+                <AppIcon name="programInUse" size={getSize(22)} color={colors.foreground} />
               </>
             ) : (
-              <AppIcon name="programDelete" size={getSize(22)} color={colors.controlIcon} testID="program-card-delete-icon" />
+              <AppIcon name="programDelete" size={getSize(22)} color={colors.foreground} testID="program-card-delete-icon" />
             )}
           </Pressable>
         ) : null}

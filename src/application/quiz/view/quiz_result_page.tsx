@@ -124,7 +124,7 @@ function QuizResult({ cubit, result }: { readonly cubit: QuizResultCubit; readon
             { backgroundColor: result.passed ? colors.successBadge : colors.warningBadge },
           ]}
         >
-          <AppIcon name={result.passed ? 'check' : 'warning'} size={getSize(44)} color={result.passed ? colors.onSuccessBadge : colors.onWarningBadge} />
+          <AppIcon name={result.passed ? 'check' : 'warning'} size={getSize(44)} color={result.passed ? colors.tint : colors.alert} />
         </View>
         <Text accessibilityRole="header" style={[toTextStyle(theme.textTheme.displayLarge), styles.centred]}>
           {texts.yourQuizResult}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
-  BackHandler,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -26,11 +25,10 @@ import { RouteNames, RoutePaths } from '@/constants';
 import { Program } from '@/data/models';
 import { CountryRepository, LocationRepository, OrganizationRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import type { PageEntry } from '@/navigation/router_snapshot';
 import { PlatformKey } from '@/platform/platform';
-import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
@@ -126,13 +124,8 @@ function useCardScrolling(scrollRef: RefObject<ScrollView | null>) {
   return { progress, scrollToCardNamed, scrollAfterChoice, cardLayout, onScroll, onContentSizeChange, onLayout };
 }
 
-/** The system's back action does nothing while the first wizard page is on top: the close button is the way out. */
-function useBlockedBackAction(router: AppRouter): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.sessionCreation);
-    return () => subscription.remove();
-  }, [router]);
-}
+/** Android's back button does nothing while the first wizard page is on top: the close button is the way out. */
+const firstWizardPagePaths = [RoutePaths.sessionCreation];
 
 export interface SessionCreationPageProps {
   /** The route's extra: the programme to start from, when the wizard is opened from a programme card. */
@@ -186,7 +179,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
 
   const scrollRef = useRef<ScrollView>(null);
   const scrolling = useCardScrolling(scrollRef);
-  useBlockedBackAction(router);
+  useBackActionBlockedAt(firstWizardPagePaths, { browserBack: false });
 
   useHeldDialog(bloc, {
     dialogOf: (current) => current.dialog,

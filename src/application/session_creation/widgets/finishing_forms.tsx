@@ -147,7 +147,7 @@ export function SessionPaletteChoice() {
                   testID={`palette-${palette.name}-check`}
                   style={[styles.check, { width: badge, height: badge, borderRadius: badge / 2, backgroundColor: theme.colors.tint, top: -badge / 3, end: -badge / 3 }]}
                 >
-                  <AppIcon name="check" size={getSize(16)} color={theme.colors.onBadge} />
+                  <AppIcon name="check" size={getSize(16)} color={theme.colors.onFill} />
                 </View>
               ) : null}
             </Pressable>

@@ -52,7 +52,7 @@ export function ShareSessionContent({ session, backgroundColor }: ShareSessionCo
       ) : (
         <>
           <View testID="share-qr-code" accessible accessibilityRole="image" accessibilityLabel={link} style={[styles.code, { marginVertical: VerticalSize.sm }]}>
-            <QrCodeImage value={link} size={size} color={theme.colors.qrCode} backgroundColor={backgroundColor} />
+            <QrCodeImage value={link} size={size} color={theme.colors.foreground} backgroundColor={backgroundColor} />
           </View>
           <View style={styles.centred}>
             <AppTextButton
