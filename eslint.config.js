@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
 const globals = require('globals');
 
 // Views paint with the theme's colour slots (`useThemeColors`, `useAppTheme().theme`): they
@@ -33,19 +35,45 @@ const themeQuestions = {
 // application-wide state holders) sees every layer; see docs/ARCHITECTURE.md.
 // Every path is a glob: folders with all they hold, files by their name.
 const layer = (path) => (/\.tsx?$/.test(path) ? `./src/${path}*` : `./src/${path}/**`);
-const views = ['application/*/view', 'application/*/widgets', 'application/placeholders', 'navigation', 'router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer);
+const views = ['application/*/view', 'application/*/widgets', 'application/*/flows', 'application/placeholders', 'navigation', 'router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer);
 const stateHolders = ['application/*/cubit', 'application/*/bloc'].map(layer);
 const entry = ['main.ts', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx'].map(layer);
-const upward = (target, from, message) => ({ target, from, message });
+const upward = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+const bottom = ['common', 'style', 'l10n'].map(layer);
+// The icons and the app's pictures are drawn by the platform's drawing views (the vendor's
+// vector library stays under platform/); every other bottom file imports no platform/.
+const drawnInStyle = ['./src/style/icons.tsx', './src/style/app_images.tsx', './src/style/images/**'];
+const bottomButDrawn = ['./src/common/**', './src/l10n/**', './src/style/!(icons|app_images).{ts,tsx}', './src/style/!(images)/**'];
+const absolute = (glob) => path.join(__dirname, glob);
+const drawingViews = ['src/platform/svg/**', 'src/platform/fonts/vector_icon*'].map(absolute);
 const layerZones = [
-  upward(['common', 'style', 'l10n'].map(layer), ['application', 'domain', 'data', 'services', 'embedded', ...views, ...entry].map((p) => (p.startsWith('./') ? p : layer(p))), 'common/, style/ and l10n/ are the bottom layer: they import no layer above them.'),
+  upward(bottom, ['application', 'domain', 'data', 'services', 'embedded', 'config', 'production', ...views, ...entry].map((p) => (p.startsWith('./') ? p : layer(p))), 'common/, style/ and l10n/ are the bottom layer: they import no layer above them.'),
+  upward(bottomButDrawn, layer('platform'), 'common/, style/ and l10n/ are the bottom layer: they import no platform/.'),
+  upward(drawnInStyle, layer('platform'), 'style/ draws only through the drawing views of platform/svg and platform/fonts.', drawingViews),
+  upward(layer('config'), ['application', 'domain', 'data', 'services', 'platform', 'embedded', 'production'].map(layer).concat(views, entry), 'config/ imports only the bottom layer.'),
   upward(layer('data'), ['application', 'domain', 'services', 'embedded'].map(layer).concat(views, entry), 'Data sources and records import no repository, service, state holder or view.'),
   upward(layer('domain'), ['application', 'services', 'embedded'].map(layer).concat(views, entry), 'Repositories import no service, state holder or view.'),
   upward(layer('services'), ['application', 'embedded'].map(layer).concat(views, entry), 'Services import no state holder or view.'),
   upward(stateHolders, views.concat(entry), 'State holders import no view.'),
-  upward(layer('platform'), ['application', 'domain', 'data', 'services'].map(layer).concat(views, entry), 'Ports and adapters import nothing above them.'),
+  upward(layer('platform'), ['application', 'domain', 'data', 'services', 'embedded'].map(layer).concat(views, entry), 'Ports and adapters import nothing above them, nor the embedded back end.'),
+  upward(layer('embedded'), ['application', 'domain', 'data', 'services', 'config'].map(layer).concat(views, entry), 'The embedded back end imports only the ports, the platform and the bottom layer.'),
   upward(layer('production'), ['application', 'domain', 'data', 'services'].map(layer).concat(views, entry), 'The production platform imports nothing above the ports.'),
   upward(['application', 'domain', 'data', 'services', 'platform', 'embedded'].map(layer).concat(views), layer('production'), 'Only start-up opens the production platform.'),
+];
+
+// A feature's index.ts is its public surface: code outside the feature imports nothing else
+// of it. (Route screens and main still import two pages past the index; they move with the
+// route table.)
+// The app shell's holders and dialogs, which every feature shares, are also offered by their
+// folders' indexes.
+const featureIndex = absolute('src/application/{*/index.ts,app/{bloc,cubit,widgets}/index.ts}');
+const pastTheIndex = 'Code outside a feature imports it through its index.ts.';
+const features = fs.readdirSync(path.join(__dirname, 'src/application'), { withFileTypes: true }).filter((e) => e.isDirectory());
+const featureZones = [
+  ...features.map(({ name }) =>
+    upward(`./src/application/${name}/**`, './src/application/*/**', pastTheIndex, [absolute(`src/application/${name}/**`), featureIndex]),
+  ),
+  upward(['router.ts', 'bottom_navigation.tsx', 'dev_gallery', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx'].map(layer), './src/application/*/**', pastTheIndex, [featureIndex]),
 ];
 
 module.exports = defineConfig([
@@ -59,8 +87,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/testing/**', '**/__mocks__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    ignores: ['**/__tests__/**', '**/testing/**', '**/__mocks__/**', '**/__fixtures__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
   },
   {
     // The developer gallery shows the raw palette on purpose, and tests compare against it.

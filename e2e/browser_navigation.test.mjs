@@ -38,8 +38,11 @@ const ERROR_TEXT = 'Something went wrong. Please try again later.';
 async function landsOn(page, path, expected) {
   await page.goto(baseUrl + path);
   await page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
-  // A page that crashes does so as it settles.
-  await page.waitForTimeout(300);
+  // A page that crashes does so as it comes: in place of the start-up screen and of the
+  // background a page shows while its script comes.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid]') && !document.querySelector('[data-testid="startup-screen"], [data-testid="lazy-page-loading"]'),
+  );
   assert.equal(await page.getByText(ERROR_TEXT).count(), 0, `${path} shows the error page`);
   assert.equal(new URL(page.url()).pathname, expected, `${path} did not stay at ${expected}`);
 }
@@ -98,7 +101,7 @@ test("the browser's Back and Forward step through tab switches within the page; 
   await page.goBack({ waitUntil: 'commit' });
   await page.waitForURL(/\/profile$/);
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(500);
+  await page.waitForURL(/\/profile$/);
   assert.match(page.url(), /\/profile$/);
   await page.getByTestId('profile-page').waitFor();
   // The tab bar leaves it, and Back returns to it.
@@ -129,7 +132,7 @@ test('Back closes a dialog that may be dismissed, and does nothing while one tha
   await stayInformed.waitFor({ timeout: 15_000 });
   for (let i = 0; i < 2; i++) {
     await page.goBack({ waitUntil: 'commit' });
-    await page.waitForTimeout(400);
+    await page.waitForURL(/\/programs$/);
     assert.match(page.url(), /\/programs$/);
     await stayInformed.waitFor();
   }
@@ -139,7 +142,7 @@ test('Back closes a dialog that may be dismissed, and does nothing while one tha
     await page.goBack({ waitUntil: 'commit' });
     await update.waitFor({ state: 'detached' });
   }
-  await page.waitForTimeout(300);
+  await page.waitForURL(/\/programs$/);
   assert.match(page.url(), /\/programs$/);
 
   // Offline, log-out explains itself in a dialog that may not be dismissed.
@@ -148,7 +151,7 @@ test('Back closes a dialog that may be dismissed, and does nothing while one tha
   await page.getByTestId('logout-button').click();
   await page.getByText('Sorry, you cannot sign out when you are offline').waitFor();
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(500);
+  await page.waitForURL(/\/profile$/);
   assert.match(page.url(), /\/profile$/);
   await page.getByText('Sorry, you cannot sign out when you are offline').waitFor();
   await page.getByText('Got it').click();
@@ -162,7 +165,7 @@ test('Back after signing in stays in the app', async (t) => {
   await signInAsDemoLeader(page);
   await page.waitForURL(/\/home$/);
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(500);
+  await page.waitForURL((url) => url.origin !== new URL(baseUrl).origin || url.pathname === '/home');
   assert.equal(new URL(page.url()).origin, new URL(baseUrl).origin);
   assert.match(page.url(), /\/home$/);
   await page.getByTestId('ScaffoldWithNavBar').waitFor();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { openApp } from './support/browser.mjs';
 import { readStoredAccount, storedDocumentPaths } from './support/embedded_storage.mjs';
 import { choose, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { eventually } from './support/waiting.mjs';
 
 const LEADER_EMAIL = 'demo.leader@lumo.example';
 
@@ -59,12 +60,11 @@ test('a reload in the middle of a burst of writes keeps every write confirmed be
   await openProfile(page);
   await choose(page, LANGUAGE_MENU, 'fr');
   await choose(page, THEME_MENU, 'dark');
-  const deadline = Date.now() + 10_000;
-  let saved = await readStoredAccount(page, LEADER_EMAIL);
-  while ((saved.languageCode !== 'fr' || saved.theme !== 'dark') && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    saved = await readStoredAccount(page, LEADER_EMAIL);
-  }
+  const saved = await eventually(
+    () => readStoredAccount(page, LEADER_EMAIL),
+    (account) => account?.languageCode === 'fr' && account?.theme === 'dark',
+    'the stored language and theme',
+  );
   assert.deepEqual([saved.languageCode, saved.theme], ['fr', 'dark']);
   await reloadApp(page);
   await openProfile(page);
@@ -120,10 +120,7 @@ test('the documents an earlier version kept in local storage are moved on the fi
   await choose(page, LANGUAGE_MENU, 'fr');
   await page.getByText('Mon profil').waitFor();
   // Wait until the choice is saved, then turn the storage back into the earlier layout.
-  const deadline = Date.now() + 10_000;
-  while ((await readStoredAccount(page, LEADER_EMAIL))?.languageCode !== 'fr' && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-  }
+  await eventually(() => readStoredAccount(page, LEADER_EMAIL), (account) => account?.languageCode === 'fr', 'the stored language');
   const before = await readStoredAccount(page, LEADER_EMAIL);
   assert.equal(before.languageCode, 'fr');
   const pathsBefore = await storedDocumentPaths(page);

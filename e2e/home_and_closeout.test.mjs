@@ -67,6 +67,7 @@ test('Home asks once per sign-in to download the programmes of active groups tha
   await page.getByTestId('tab-programs').click();
   await page.getByTestId('tab-home').click();
   await page.getByTestId('home-page').waitFor();
+  // That the question does not come again can only be seen by giving it the time to come.
   await page.waitForTimeout(1_500);
   assert.equal(await question.count(), 0);
   app.assertNoPageErrors();

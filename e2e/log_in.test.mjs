@@ -15,6 +15,13 @@ test('a refused leader sees a message on the log-in page, never a failure type',
   assert.doesNotMatch(text, /Failure|Exception|:\s*$/);
   // A refused account is told in the app's own words.
   assert.match(text, /Unexpected Error/);
+  // The message leaves the page's controls free to press.
+  const message = await error.boundingBox();
+  for (const control of ['loginForm_continue_raisedButton', 'loginForm_createAccount_flatButton']) {
+    const box = await page.getByTestId(control).boundingBox();
+    const apart = message.y + message.height <= box.y || box.y + box.height <= message.y;
+    assert.ok(apart, `the message covers ${control}`);
+  }
   assert.match(page.url(), /\/login$/);
   app.assertNoPageErrors();
 });

@@ -31,7 +31,7 @@ test('"Stay Informed" is offered three seconds after a first sign-in, once, and 
   assert.equal(await page.getByTestId('notifications-enabled-text').count(), 0);
   await page.getByTestId('notifications-page').getByTestId('qav-app-bar-back').click();
 
-  // Not again in this sign-in.
+  // Not again in this sign-in: only its three seconds and more, passed without it, show that.
   await page.waitForTimeout(4_000);
   assert.equal(await question.count(), 0);
 

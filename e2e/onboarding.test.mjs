@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import { openApp } from './support/browser.mjs';
 import { readStoredCollection, setStoredDocumentField } from './support/embedded_storage.mjs';
 import { declineUpdateOffers, passTrainingQuiz, quizPage, signInAsNewLeader } from './support/journeys.mjs';
+import { eventually } from './support/waiting.mjs';
 
 const NEW_LEADER_ID = 'new-leader';
 const viewport = { width: 412, height: 915 };
@@ -78,8 +79,11 @@ test('a new leader chooses French, takes the quiz with the videos skipped, comes
   await screenshot(page, 'quiz-question');
 
   // The skip and the answers went into one attempt of this leader.
-  await page.waitForTimeout(1_000);
-  const attempts = await readStoredCollection(page, 'QuizInstances');
+  const attempts = await eventually(
+    () => readStoredCollection(page, 'QuizInstances'),
+    (stored) => stored.some((attempt) => attempt.answers?.q_listening_m2 !== undefined),
+    'the stored attempt with the last answer',
+  );
   assert.equal(attempts.length, 1);
   assert.equal(attempts[0].userId, NEW_LEADER_ID);
   assert.equal(attempts[0].videoSkipped, true);
@@ -149,6 +153,34 @@ test('a failing attempt shows the retake date, offers the website and signs out'
   app.assertNoPageErrors();
 });
 
+test('offline, the video pages say that the video cannot be shown, in the bar a title centred on the screen, and let the leader go on', async (t) => {
+  const app = await openAsNewLeader(t, 'fr-FR');
+  const { page } = app;
+  await signInAsNewLeader(page);
+  await page.getByTestId('user-qualification-continue').click({ timeout: 20_000 });
+  await (await quizPage(page, 'welcome')).getByTestId('quiz-forward-button').click();
+  const title = await page.getByTestId('quiz-page').getByTestId('qav-app-bar-title').evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { centre: (left + right) / 2, screen: window.innerWidth / 2 };
+  });
+  assert.ok(Math.abs(title.centre - title.screen) <= 1, `the title's centre is ${title.centre - title.screen}px off the screen's`);
+
+  await page.context().setOffline(true);
+  await (await quizPage(page, 'watch_videos')).getByTestId('watch_yes').click();
+  for (const key of ['video_intro', 'video_practice']) {
+    const video = await quizPage(page, key);
+    await video.getByTestId('quiz-video-unavailable').getByText('La vidéo ne peut pas s’afficher sans connexion internet.', { exact: false }).waitFor();
+    assert.equal(await video.locator('iframe').count(), 0);
+    if (key === 'video_intro') await screenshot(page, 'quiz-video-offline');
+    await video.getByTestId('quiz-forward-button').click();
+  }
+  await quizPage(page, 'after_videos_m2');
+  await page.context().setOffline(false);
+  app.assertNoPageErrors();
+});
+
 test('a quiz text holding a script and an onerror handler shows its words and runs nothing', async (t) => {
   const app = await openAsNewLeader(t, 'en-US');
   const { page } = app;
@@ -166,6 +198,7 @@ test('a quiz text holding a script and an onerror handler shows its words and ru
   await welcome.getByText('Welcome, safely').waitFor();
   await welcome.getByText('Plain words stay.').waitFor();
   await welcome.getByText('A trap').click();
+  // A script would run as the link's navigation, soon after the click: only a wait shows none runs.
   await page.waitForTimeout(500);
   assert.equal(await page.evaluate(() => window.__quizScriptRan), undefined);
   assert.equal(await page.locator('[data-testid="quiz-page-welcome"] script, [data-testid="quiz-page-welcome"] img, [onerror]').count(), 0);

@@ -15,6 +15,7 @@ import {
   tapNotification,
   waitForElapsed,
 } from './support/player.mjs';
+import { eventually } from './support/waiting.mjs';
 
 // Lesson 1 of the demonstration group's programme: 88 s, a discussion stop at 0:40, heard from 80 s.
 const LESSON_SECONDS = 88;
@@ -30,13 +31,11 @@ async function putOffUpdateOffer(page) {
 }
 
 async function waitForStoredLesson(page, predicate, what) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const lesson = await storedDemoLesson(page, 1);
-    if (lesson !== null && predicate(lesson)) return lesson;
-    if (Date.now() > deadline) assert.fail(`the stored lesson 1 is ${JSON.stringify(lesson)}, not ${what}`);
-    await page.waitForTimeout(250);
-  }
+  return eventually(
+    () => storedDemoLesson(page, 1),
+    (lesson) => lesson !== null && predicate(lesson),
+    (lesson) => `the stored lesson 1 is ${JSON.stringify(lesson)}, not ${what}`,
+  );
 }
 
 /**
@@ -120,15 +119,21 @@ test('a lesson plays from the downloaded files, stops for discussion, skips, and
   app.assertNoPageErrors();
 });
 
-test('closing the page in the middle of a lesson keeps the position reached', async (t) => {
+/** Opens lesson one, seeks to 0:20 and plays until the position has passed `seconds`. */
+async function playLessonOneFromTwentyTo(t, seconds) {
   const app = await openApp(t, { viewport: { width: 412, height: 915 } });
   const { page } = app;
   await openLessonOneFromReminder(page);
   await seekTo(page, 20, LESSON_SECONDS);
   await waitForElapsed(page, (s) => s >= 19 && s <= 21, 'at 0:20');
   await page.getByTestId('player-play').click();
-  const reached = await waitForElapsed(page, (s) => s >= 23, 'past 0:23');
+  const reached = await waitForElapsed(page, (s) => s >= seconds, `past 0:${seconds}`);
   app.assertNoPageErrors();
+  return { app, page, reached };
+}
+
+test('closing the page in the middle of a lesson keeps the position reached', async (t) => {
+  const { page, reached } = await playLessonOneFromTwentyTo(t, 23);
 
   const context = page.context();
   await page.close({ runBeforeUnload: true });
@@ -143,14 +148,7 @@ test('closing the page in the middle of a lesson keeps the position reached', as
 });
 
 test('reloading the page while a lesson plays keeps the position reached', async (t) => {
-  const app = await openApp(t, { viewport: { width: 412, height: 915 } });
-  const { page } = app;
-  await openLessonOneFromReminder(page);
-  await seekTo(page, 20, LESSON_SECONDS);
-  await waitForElapsed(page, (s) => s >= 19 && s <= 21, 'at 0:20');
-  await page.getByTestId('player-play').click();
-  const reached = await waitForElapsed(page, (s) => s >= 27, 'past 0:27');
-  app.assertNoPageErrors();
+  const { page, reached } = await playLessonOneFromTwentyTo(t, 27);
 
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ state: 'attached', timeout: 30_000 });

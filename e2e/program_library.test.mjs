@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
+import { installProgramFolder } from './support/embedded_storage.mjs';
 import { dismissStartupDialogs, signInAsDemoLeader } from './support/journeys.mjs';
 
 const viewport = { width: 412, height: 915 };
@@ -125,5 +126,36 @@ test('the Materials tab opens the materials dashboard, and so does its button', 
   await page.waitForURL(/\/materials$/);
   await page.getByTestId('material-library-page').waitFor();
   assert.equal(await opened(() => page.getByTestId('material-library-button').click()), MATERIALS);
+  app.assertNoPageErrors();
+});
+
+test('a double click on "Create Group" opens the wizard with no text of it selected', async (t) => {
+  const app = await openApp(t, { viewport });
+  const { page } = app;
+  await signInAsDemoLeader(page);
+  await installProgramFolder(page, 'hope-circle-v1.2.0', 'hope-circle-lesson-1.wav');
+  await dismissStartupDialogs(page);
+  await page.getByTestId('tab-programs').click();
+  await page.getByTestId('programs-filter-downloaded').click();
+  await page.getByTestId('program_card_action_hope-circle').getByText('Create Group').waitFor();
+  // The first press opens the wizard; the second lands on it, where the wizard puts its own controls.
+  const button = await page.getByTestId('program_card_action_hope-circle').boundingBox();
+  const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+  await page.mouse.click(x, y);
+  await page.getByTestId('session-creation-page').waitFor();
+  await page.mouse.click(x, y, { clickCount: 2 });
+  assert.equal((await page.evaluate(() => window.getSelection().toString())).trim(), '');
+  // Whatever control a press lands on, its words are not taken for text to select.
+  const selectable = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="switch"], [role="radio"], [data-testid="participants-picker"]')]
+      .filter((control) => control.getClientRects().length > 0)
+      .filter((control) =>
+        [control, ...control.querySelectorAll('*')]
+          .filter((node) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== ''))
+          .some((node) => getComputedStyle(node).userSelect !== 'none'),
+      )
+      .map((control) => control.dataset.testid ?? control.textContent),
+  );
+  assert.deepEqual(selectable, []);
   app.assertNoPageErrors();
 });

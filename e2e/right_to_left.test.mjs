@@ -23,6 +23,17 @@ const box = (locator) => locator.evaluate((element) => {
   return { left, right, top, bottom };
 });
 
+/** Waits until the switch shows `on` and its thumb has stopped sliding there. */
+function thumbMoved(page, testId, on) {
+  return page.waitForFunction(
+    ({ id, checked }) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      return root?.querySelector('input')?.checked === checked && root.getAnimations({ subtree: true }).length === 0;
+    },
+    { id: testId, checked: on },
+  );
+}
+
 /** The thumb lies inside the track, at its end side when on and its start side when off. */
 async function assertThumb(page, testId, { on, rightToLeft }) {
   const { track, thumb } = await switchParts(page, testId);
@@ -47,7 +58,7 @@ async function checkSwitchesAndBanner(page, rightToLeft) {
   await assertThumb(page, demoSwitch, { on: false, rightToLeft });
   await page.getByTestId(demoSwitch).click();
   await page.getByTestId('demo-banner').waitFor();
-  await page.waitForTimeout(300);
+  await thumbMoved(page, demoSwitch, true);
   await assertThumb(page, demoSwitch, { on: true, rightToLeft });
 
   // The corner banner sits at the top end: right, or left right to left, away from the back arrow.
@@ -64,7 +75,7 @@ async function checkSwitchesAndBanner(page, rightToLeft) {
   await assertThumb(page, 'notifications-allowed-switch', { on, rightToLeft });
   assertApart(await box(page.getByTestId('notifications-allowed-label')), await box(allowed), 8, 'the label and its switch');
   await allowed.click();
-  await page.waitForTimeout(300);
+  await thumbMoved(page, 'notifications-allowed-switch', !on);
   await assertThumb(page, 'notifications-allowed-switch', { on: !on, rightToLeft });
   await page.getByTestId('notifications-page').getByTestId('qav-app-bar-back').click();
   await page.getByTestId(demoSwitch).click();

@@ -5,6 +5,7 @@ import { openApp } from './support/browser.mjs';
 import { installProgramFolder, readStoredAccount, readStoredDocuments } from './support/embedded_storage.mjs';
 import { openInApp, signInAsDemoLeader } from './support/journeys.mjs';
 import { typeInto } from './support/typing.mjs';
+import { eventually } from './support/waiting.mjs';
 
 const DEMO_EMAIL = 'demo.leader@lumo.example';
 const DEMO_SESSIONS = 'Accounts/demo-leader/Sessions/';
@@ -193,21 +194,9 @@ async function shownText(locator) {
 }
 
 async function waitForDocuments(page, prefix, accept, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const docs = await readStoredDocuments(page, prefix);
-    if (accept(docs)) return docs;
-    if (Date.now() > deadline) throw new Error(`No matching document under ${prefix}`);
-    await page.waitForTimeout(200);
-  }
+  return eventually(() => readStoredDocuments(page, prefix), accept, `No matching document under ${prefix}`, { timeout });
 }
 
 async function waitForStoredAccount(page, accept, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const account = await readStoredAccount(page, DEMO_EMAIL);
-    if (account && accept(account)) return account;
-    if (Date.now() > deadline) throw new Error('The stored account never matched');
-    await page.waitForTimeout(200);
-  }
+  return eventually(() => readStoredAccount(page, DEMO_EMAIL), (account) => account && accept(account), 'The stored account never matched', { timeout });
 }

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { setStoredAccountField } from './support/embedded_storage.mjs';
-import { closeStartupDialogsWithin, signInAsDemoLeader } from './support/journeys.mjs';
+import { closeStartupDialogsWithin, signInAsDemoLeader, signInWritesSaved } from './support/journeys.mjs';
 import { allowTappableNotifications, keepDueReminder, tapNotification } from './support/notifications.mjs';
 
 const LEADER = 'demo.leader@lumo.example';
@@ -48,12 +48,23 @@ async function screenshot(page, name) {
   const scroll = page.getByTestId('session-details-scroll');
   if ((await scroll.count()) === 0 || !(await scroll.isVisible())) return;
   const box = await scroll.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const pointer = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The wheel scrolls the page to its end or its start, unless a dialog over it takes the wheel.
+  const scrolled = (toEnd) =>
+    page.waitForFunction(
+      ({ x, y, end }) => {
+        const view = document.querySelector('[data-testid="session-details-scroll"]');
+        if (!view.contains(document.elementFromPoint(x, y))) return true;
+        return end ? view.scrollTop + view.clientHeight >= view.scrollHeight - 1 : view.scrollTop === 0;
+      },
+      { ...pointer, end: toEnd },
+    );
+  await page.mouse.move(pointer.x, pointer.y);
   await page.mouse.wheel(0, 5_000);
-  await page.waitForTimeout(300);
+  await scrolled(true);
   await page.screenshot({ path: path.join(screenshots, `${name}-end.png`) });
   await page.mouse.wheel(0, -5_000);
-  await page.waitForTimeout(300);
+  await scrolled(false);
 }
 
 const lessonCards = (page) => page.locator('[data-testid^="lesson-card-"]');
@@ -114,7 +125,7 @@ test('the details page in the dark theme and in Arabic, right to left', async (t
   const { page } = app;
   await allowTappableNotifications(page);
   await signInAsDemoLeader(page);
-  await page.waitForTimeout(1_000);
+  await signInWritesSaved(page, LEADER);
   assert.ok((await setStoredAccountField(page, LEADER, 'theme', 'dark')) > 0);
 
   await openGroupThroughReminder(page, ACTIVE_GROUP, '1');

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { openApp } from './support/browser.mjs';
 import { readStoredAccount } from './support/embedded_storage.mjs';
 import { answerUpdateOfferLater, choose, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import { eventually } from './support/waiting.mjs';
 
 const background = (page) => page.getByTestId('profile-page').evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -20,12 +21,11 @@ test('after log-out, a restart and a new sign-in, the stored language and the st
   await page.waitForFunction((before) => getComputedStyle(document.querySelector('[data-testid="profile-page"]')).backgroundColor !== before, light);
   const dark = await background(page);
   // Both choices are on the account before the leader leaves.
-  const deadline = Date.now() + 10_000;
-  let saved = await readStoredAccount(page, 'demo.leader@lumo.example');
-  while ((saved.languageCode !== 'fr' || saved.theme !== 'dark') && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    saved = await readStoredAccount(page, 'demo.leader@lumo.example');
-  }
+  const saved = await eventually(
+    () => readStoredAccount(page, 'demo.leader@lumo.example'),
+    (account) => account?.languageCode === 'fr' && account?.theme === 'dark',
+    'the stored language and theme',
+  );
   assert.deepEqual([saved.languageCode, saved.theme], ['fr', 'dark']);
 
   // Logging out returns to the device's settings: English, light.

@@ -135,7 +135,10 @@ test('a French browser waits for the French texts before its first screen, and f
     await route.continue();
   });
   // The held script keeps the page's load event back, so only the navigation is waited for.
+  const textsAsked = page.waitForRequest(/\/fr-[0-9a-f]+\.js$/);
   await page.goto(baseUrl + '/', { waitUntil: 'commit' });
+  await textsAsked;
+  // Nothing may show while the texts are held, which only a wait can show.
   await page.waitForTimeout(1500);
   assert.equal(await page.getByTestId('loginForm_continue_raisedButton').count(), 0, 'the first screen did not wait for its texts');
   release();

@@ -1,16 +1,25 @@
-// The profile and notification pages in the four languages: no text is cut off, menus stay
-// clear of the tab bar, labels keep away from their switches, and the fields line up with
-// the cards. Screenshots of each page in each language are kept in e2e/artifacts/texts/.
+// The profile and notification pages, the closed group and the creation wizard in the four
+// languages: no text is cut off, menus stay clear of the tab bar, labels keep away from their
+// switches, the fields line up with the cards, and nothing hides under a bar or a card's edge. Screenshots of each page in each language are kept in e2e/artifacts/texts/.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, openNotificationSettings, openProfile, setStoredAccountLanguage, signInAsDemoLeader } from './support/journeys.mjs';
+import { installProgramFolder, readStoredAccount, setStoredAccountField } from './support/embedded_storage.mjs';
+import {
+  answerUpdateOfferLater,
+  openInApp,
+  openNotificationSettings,
+  openProfile,
+  setStoredAccountLanguage,
+  signInAsDemoLeader,
+} from './support/journeys.mjs';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SHOTS = path.resolve('e2e', 'artifacts', 'texts');
+const LEADER = 'demo.leader@lumo.example';
 
 /** The texts inside `root` that the browser draws cut off (an ellipsis, or lines left out). */
 function cutOffTexts(page, testId) {
@@ -55,7 +64,7 @@ async function checkMenu(page, menu, language) {
 
 async function checkPages(page, language) {
   await openProfile(page);
-  await page.waitForTimeout(500);
+  await page.getByTestId('profile-version').waitFor();
   await page.screenshot({ path: path.join(SHOTS, `${language}_profile.png`), fullPage: true });
   assert.deepEqual(await cutOffTexts(page, 'profile-page'), [], `${language}: profile texts cut off`);
 
@@ -74,7 +83,7 @@ async function checkPages(page, language) {
   await checkMenu(page, 'languagePopupMenuButton', language);
 
   await openNotificationSettings(page);
-  await page.waitForTimeout(300);
+  await page.getByTestId('notifications-allowed-label').waitFor();
   await page.screenshot({ path: path.join(SHOTS, `${language}_notifications.png`) });
   assert.deepEqual(await cutOffTexts(page, 'notifications-page'), [], `${language}: notification texts cut off`);
   const label = await boxOf(page.getByTestId('notifications-allowed-label'));
@@ -95,6 +104,85 @@ test('the profile and notification pages fit their texts in English, French, Spa
     await setStoredAccountLanguage(page, language);
     await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
     await checkPages(page, language);
+  }
+  app.assertNoPageErrors();
+});
+
+/** How far the centre of the bar's title lies from the centre of the screen. */
+const titleOffCentre = (page, pageTestId) =>
+  page.getByTestId(pageTestId).getByTestId('qav-app-bar-title').evaluate((title) => {
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const { left, right } = range.getBoundingClientRect();
+    return Math.abs((left + right) / 2 - window.innerWidth / 2);
+  });
+
+/** A fourth recent place, so that the wizard's list of them is longer than its card. */
+async function addFourthRecentLocation(page) {
+  await page.waitForTimeout(1_000);
+  const { recentLocations } = await readStoredAccount(page, LEADER);
+  const added = { ...recentLocations[0], id: 'texts-fit-hall', placeId: null, provider: 'manual', name: 'Community hall', locationName: 'Community hall, Kisumu, Kenya' };
+  assert.ok((await setStoredAccountField(page, LEADER, 'recentLocations', [...recentLocations, added])) > 0);
+  await page.reload();
+  await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+}
+
+async function checkGroupPages(page, language) {
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-filter-closed').click();
+  const card = page.getByTestId('session-card-demo-group-closed');
+  await card.waitFor();
+  await page.screenshot({ path: path.join(SHOTS, `${language}_home_closed.png`) });
+  assert.deepEqual(await cutOffTexts(page, 'session-card-demo-group-closed'), [], `${language}: the closed group's card cuts its texts`);
+
+  await card.click();
+  await page.getByTestId('share-session-feedback').waitFor();
+  await page.screenshot({ path: path.join(SHOTS, `${language}_closed_group.png`) });
+  assert.deepEqual(await cutOffTexts(page, 'session-details-page'), [], `${language}: the closed group's page cuts its texts`);
+  assert.ok((await titleOffCentre(page, 'session-details-page')) <= 1, `${language}: the closed group's title is off centre`);
+  await page.getByTestId('session-details-page').getByTestId('qav-app-bar-back').click();
+
+  await installProgramFolder(page, 'hope-circle-v1.2.0', 'hope-circle-lesson-1.wav');
+  await openInApp(page, '/home/session-creation');
+  await page.getByTestId('session-creation-page').waitFor();
+  assert.ok((await titleOffCentre(page, 'session-creation-page')) <= 1, `${language}: the wizard's title is off centre`);
+  await page.getByTestId('program_card_action_hope-circle').click();
+  const today = new Date();
+  await page.getByTestId(`calendar-day-${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`).click();
+  const locations = page.getByTestId('location-card');
+  await locations.getByTestId('add-location-button').waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(SHOTS, `${language}_wizard_locations.png`) });
+  const [cardBox, buttonBox] = [await boxOf(locations), await boxOf(locations.getByTestId('add-location-button'))];
+  assert.ok(buttonBox.bottom <= cardBox.bottom, `${language}: "Add address manually" ends ${buttonBox.bottom - cardBox.bottom}px below its card`);
+
+  await locations.getByTestId('location-item').first().click();
+  await page.getByTestId('organization-skip').click();
+  await page.getByTestId('participants-next').click();
+  await page.getByTestId('session-creation-continue').click();
+  const finishing = page.getByTestId('session-creation-finishing-page');
+  await finishing.getByTestId('session-creation-create').waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(SHOTS, `${language}_wizard_finishing.png`) });
+  const [bar, heading] = [await boxOf(finishing.getByTestId('qav-app-bar')), await boxOf(finishing.getByTestId('details-recap-heading'))];
+  assert.ok(heading.top >= bar.bottom, `${language}: "Group Details" starts ${bar.bottom - heading.top}px under the app bar`);
+  assert.deepEqual(await cutOffTexts(page, 'session-creation-finishing-page'), [], `${language}: the finishing page cuts its texts`);
+  await openInApp(page, '/home');
+  await finishing.waitFor({ state: 'detached' });
+}
+
+test('the closed group, its card and the creation wizard fit their texts in English, French, Spanish and Arabic', async (t) => {
+  mkdirSync(SHOTS, { recursive: true });
+  const app = await openApp(t, { viewport: VIEWPORT });
+  const { page } = app;
+  await answerUpdateOfferLater(page);
+  await signInAsDemoLeader(page);
+  await addFourthRecentLocation(page);
+  await checkGroupPages(page, 'en');
+  for (const language of ['fr', 'es', 'ar']) {
+    await setStoredAccountLanguage(page, language);
+    await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
+    await checkGroupPages(page, language);
   }
   app.assertNoPageErrors();
 });

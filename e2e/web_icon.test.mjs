@@ -16,7 +16,7 @@ test('a load of the web build fetches nothing that is missing, and the browser g
   });
   await page.reload();
   await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1_000);
+  await page.waitForLoadState('networkidle');
   assert.deepEqual(failed, []);
 
   const icon = await page.request.get(`${baseUrl}/favicon.ico`);

@@ -20,6 +20,7 @@ import {
 } from './support/journeys.mjs';
 import { elapsedSeconds, seekTo, waitForElapsed } from './support/player.mjs';
 import { typeInto } from './support/typing.mjs';
+import { eventually } from './support/waiting.mjs';
 
 const viewport = { width: 412, height: 915 };
 const screens = path.resolve('e2e', 'artifacts', 'whole_road');
@@ -42,15 +43,11 @@ async function screenshot(page, name) {
 
 /** The groups the new leader has stored, each with the id its path gives, once `accept` holds for them. */
 async function storedGroups(page, accept, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const groups = (await readStoredDocuments(page, NEW_LEADER_SESSIONS))
+  const read = async () =>
+    (await readStoredDocuments(page, NEW_LEADER_SESSIONS))
       .filter(([, group]) => group)
       .map(([documentPath, group]) => ({ ...group, id: documentPath.slice(NEW_LEADER_SESSIONS.length) }));
-    if (accept(groups)) return groups;
-    if (Date.now() > deadline) assert.fail(`the stored groups are ${JSON.stringify(groups)}`);
-    await page.waitForTimeout(250);
-  }
+  return eventually(read, accept, (groups) => `the stored groups are ${JSON.stringify(groups)}`, { timeout });
 }
 
 test('a new leader qualifies, downloads a programme, creates a group, plays its first lesson to a discussion, closes it with a report and shares the feedback code', async (t) => {

@@ -1,7 +1,7 @@
 import { map, startWith } from 'rxjs';
 
 import { AppBloc } from '@/application/app/bloc';
-import { ConnectivityCubit, DemoModeCubit, SettingsCubit } from '@/application/app/cubit';
+import { CompleteProfileCubit, ConnectivityCubit, DemoModeCubit, SettingsCubit, UpdateOfferCubit } from '@/application/app/cubit';
 import { SessionsCubit } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { runtimeLocaleName } from '@/l10n';
@@ -12,6 +12,7 @@ import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeCubit } from '@/application/theme';
 import { provideLazily, type LazyProvision } from '@/common/cubit';
+import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
 import {
   AccountRepository,
   AuthenticationRepository,
@@ -25,11 +26,13 @@ import {
   ThemeRepository,
   UserProgramGroupsRepository,
 } from '@/domain/repository';
+import { systemClock } from '@/common/timer_clock';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { PlatformKey } from '@/platform/platform';
 import { splashScreen } from '@/platform/splash_screen';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
+import { OpenUriService } from '@/services/open_uri_service';
 
 export interface StateHolderStart {
   /** The signed-in account's language code at start-up; null when there is none. */
@@ -56,6 +59,26 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
     provideLazily(SettingsCubit, (get) => {
       const cubit = new SettingsCubit(get(SettingsRepository));
       void cubit.loadSettings();
+      return cubit;
+    }),
+    provideLazily(UpdateOfferCubit, (get) => {
+      const cubit = new UpdateOfferCubit({
+        packageInfo: get(PlatformKey).packageInfo,
+        dates: get(LocalDataRepository),
+        openUriService: get(OpenUriService),
+        clock: systemClock,
+      });
+      cubit.followSettings(get(SettingsCubit));
+      return cubit;
+    }),
+    provideLazily(CompleteProfileCubit, (get) => {
+      const cubit = new CompleteProfileCubit({
+        dates: get(LocalDataRepository),
+        openUriService: get(OpenUriService),
+        profileUrl: qavProfileDashboardUrl,
+        clock: systemClock,
+      });
+      cubit.followAccount(get(AppBloc));
       return cubit;
     }),
     provideLazily(LanguageCubit, (get) => {

@@ -48,7 +48,7 @@ import { NotificationService } from '@/services/notification_service';
 import { attachPushMessageListeners, NotificationTapDispatcher } from '@/services/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
-import type { AppDependencies } from '@/application/app/view/app_dependencies';
+import type { AppDependencies } from '@/application/app';
 import { initAudioService, QAVAudioHandler, saveProgressKeptAtClose } from '@/application/player';
 
 import { AppBlocObserver } from './app_bloc_observer';

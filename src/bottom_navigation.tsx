@@ -58,7 +58,7 @@ export function ScaffoldWithNavBar({ cubit, onHeight }: { cubit: TabShellCubit; 
       onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
-        { paddingBottom: insets.bottom, backgroundColor: theme.colors.tabBarBackground, borderTopColor: theme.colors.border },
+        { paddingBottom: insets.bottom, backgroundColor: theme.colors.surface, borderTopColor: theme.colors.border },
       ]}
     >
       {tabItems.map((tab) => {

@@ -1,4 +1,4 @@
-import type { SessionCreationBloc } from '@/application/session_creation/bloc/session_creation_bloc';
+import type { SessionCreationBloc } from '@/application/session_creation';
 import type { ProvidedKey } from '@/common/cubit';
 import { RouteNames, RoutePaths, type RouteName, type RoutePath } from '@/constants';
 import type { Lesson, Program, Session } from '@/data/models';
@@ -44,7 +44,7 @@ export interface UserQualificationPageExtra {
 }
 
 /** The group creation wizard's state holder, which the finishing page continues. */
-export type { SessionCreationBloc } from '@/application/session_creation/bloc/session_creation_bloc';
+export type { SessionCreationBloc } from '@/application/session_creation';
 
 /** A route's extra, typed: the marker carries the type only for the compiler. */
 interface ExtraSpec<T, R extends ExtraRule> {
@@ -68,35 +68,38 @@ interface RouteSpec {
   readonly navigator: RouteNavigator;
   readonly extra?: ExtraSpec<unknown, 'optional' | 'required'>;
   readonly instant?: boolean;
+  readonly flow?: boolean;
 }
 
 const routeSpecs = [
-  { path: RoutePaths.onboardingLanguage, name: RouteNames.onboardingLanguage, navigator: 'root' },
+  { path: RoutePaths.onboardingLanguage, name: RouteNames.onboardingLanguage, navigator: 'root', flow: true },
   {
     path: RoutePaths.userQualification,
     name: RouteNames.userQualification,
     navigator: 'root',
     extra: optional<UserQualificationPageExtra>(),
+    flow: true,
   },
-  { path: RoutePaths.quiz, name: RouteNames.quiz, navigator: 'root' },
-  { path: RoutePaths.quizResult, name: RouteNames.quizResult, navigator: 'root' },
-  { path: RoutePaths.onboarding, navigator: 'root', extra: optional<UserQualificationPageExtra>() },
-  { path: RoutePaths.onboardingQuizResult, navigator: 'root' },
-  { path: RoutePaths.quizRouteOnboarding, navigator: 'root' },
-  { path: RoutePaths.quizOnboarding, navigator: 'root' },
+  { path: RoutePaths.quiz, name: RouteNames.quiz, navigator: 'root', flow: true },
+  { path: RoutePaths.quizResult, name: RouteNames.quizResult, navigator: 'root', flow: true },
+  { path: RoutePaths.onboarding, navigator: 'root', extra: optional<UserQualificationPageExtra>(), flow: true },
+  { path: RoutePaths.onboardingQuizResult, navigator: 'root', flow: true },
+  { path: RoutePaths.quizRouteOnboarding, navigator: 'root', flow: true },
+  { path: RoutePaths.quizOnboarding, navigator: 'root', flow: true },
   { path: RoutePaths.login, name: RouteNames.login, navigator: 'root', instant: true },
   { path: RoutePaths.home, name: RouteNames.home, navigator: 0, instant: true },
-  { path: RoutePaths.sessionCreation, name: RouteNames.sessionCreation, navigator: 'root', extra: optional<Program>() },
+  { path: RoutePaths.sessionCreation, name: RouteNames.sessionCreation, navigator: 'root', extra: optional<Program>(), flow: true },
   {
     path: RoutePaths.sessionCreationFinish,
     name: RouteNames.sessionCreationFinish,
     navigator: 'root',
     extra: required<SessionCreationBloc>('SessionCreationBloc'),
     instant: true,
+    flow: true,
   },
   { path: RoutePaths.session, name: RouteNames.session, navigator: 'root' },
-  { path: RoutePaths.sessionCloseout, name: RouteNames.sessionCloseout, navigator: 'root', extra: required<Session>('Session') },
-  { path: RoutePaths.shareSession, name: RouteNames.shareSession, navigator: 'root', extra: required<Session>('Session') },
+  { path: RoutePaths.sessionCloseout, name: RouteNames.sessionCloseout, navigator: 'root', extra: required<Session>('Session'), flow: true },
+  { path: RoutePaths.shareSession, name: RouteNames.shareSession, navigator: 'root', extra: required<Session>('Session'), flow: true },
   { path: RoutePaths.player, name: RouteNames.player, navigator: 'root', extra: required<PlayerScreenExtra>('PlayerScreenExtra') },
   {
     path: RoutePaths.discussionPage,
@@ -150,6 +153,12 @@ export interface RouteDefinition {
   readonly extraType: string | null;
   /** Opened without a transition. */
   readonly instant: boolean;
+  /**
+   * A step of a flow that ends (onboarding, the wizard, the close-out): once a navigation
+   * forward takes its page off the stack, the browser's history keeps none of its entries,
+   * so Back never reopens a flow the leader finished or left.
+   */
+  readonly flow: boolean;
   readonly parentPath: string | null;
 }
 
@@ -172,6 +181,7 @@ function buildRoutes(specs: readonly RouteSpec[]): readonly RouteDefinition[] {
         extra: spec.extra?.rule ?? 'none',
         extraType: spec.extra?.typeName ?? null,
         instant: spec.instant ?? false,
+        flow: spec.flow ?? false,
         parentPath: parent?.path ?? null,
       });
     }),
@@ -192,6 +202,7 @@ export const notFoundRoute: RouteDefinition = Object.freeze({
   extra: 'none',
   extraType: null,
   instant: true,
+  flow: false,
   parentPath: null,
 });
 

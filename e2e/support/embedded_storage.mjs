@@ -70,6 +70,28 @@ export async function setStoredAccountField(page, email, field, value) {
   return found.length;
 }
 
+/** How many writes the stored queue still holds for the back end to confirm. */
+export async function storedPendingWriteCount(page) {
+  return page.evaluate(
+    async ({ database, store, prefix }) => {
+      const request = (operation) =>
+        new Promise((resolve, reject) => {
+          operation.onsuccess = () => resolve(operation.result);
+          operation.onerror = () => reject(operation.error);
+        });
+      const db = await request(indexedDB.open(database));
+      try {
+        if (!db.objectStoreNames.contains(store)) return 0;
+        const keys = await request(db.transaction(store, 'readonly').objectStore(store).getAllKeys());
+        return keys.filter((key) => key.startsWith(prefix)).length;
+      } finally {
+        db.close();
+      }
+    },
+    { database: DATABASE, store: STORE, prefix: 'v2/pending/' },
+  );
+}
+
 /** The paths of every stored document. */
 export async function storedDocumentPaths(page) {
   const found = await storedDocuments(page, { pathPrefix: '' });

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 
 import QRCode from 'qrcode';
 
-import { setStoredAccountField, setStoredDocumentField } from './embedded_storage.mjs';
+import { readStoredAccount, setStoredAccountField, setStoredDocumentField, storedPendingWriteCount } from './embedded_storage.mjs';
+import { eventually } from './waiting.mjs';
 
 /** Signs in through the embedded provider's sheet as the demonstration leader and waits for the tabs. */
 export async function signInAsDemoLeader(page) {
@@ -65,8 +66,9 @@ export async function dismissStartupDialogs(page, timeout = 8_000) {
   } catch {
     return;
   }
-  // Both are due at about the same moment.
-  await page.waitForTimeout(1_500);
+  // Both are due at about the same moment: the other, when it is due at all, follows within
+  // moments, and when it is not, only this bounded wait for it can tell.
+  await startup.nth(1).waitFor({ timeout: 1_500 }).catch(() => {});
   for (let shown = await startup.count(); shown > 0; shown = await startup.count()) {
     await page.locator('[data-testid^="dialog-layer-"]').last().getByTestId('base-dialog-first-button').click();
     await page.waitForFunction(
@@ -91,7 +93,7 @@ export async function closeStartupDialogsWithin(page, duration) {
         closed = true;
       }
     }
-    if (!closed) await page.waitForTimeout(250);
+    if (!closed) await page.locator(STARTUP_DIALOGS).first().waitFor({ timeout: Math.max(deadline - Date.now(), 1) }).catch(() => {});
   }
 }
 
@@ -120,11 +122,27 @@ export async function answerUpdateOfferLater(page) {
  * journey changes the stored account there and starts the app again.
  */
 export async function setStoredAccountLanguage(page, languageCode) {
-  // Give the sign-in's own account writes time to reach the storage first.
-  await page.waitForTimeout(1_000);
+  await signInWritesSaved(page);
   const changed = await setStoredAccountField(page, 'demo.leader@lumo.example', 'languageCode', languageCode);
   assert.ok(changed > 0, 'the stored account of the demonstration leader was not found');
   await page.reload();
+}
+
+/**
+ * Waits until the sign-in's own writes to the leader's account are saved: this browser is
+ * registered on the stored account and no write waits for the back end. The app saves its
+ * copy of a document with each write, over whatever a journey changed in the storage before.
+ */
+export async function signInWritesSaved(page, email = 'demo.leader@lumo.example') {
+  await eventually(
+    async () => {
+      const device = await page.evaluate(() => localStorage.getItem('qav.deviceId'));
+      const tokens = (await readStoredAccount(page, email))?.notificationTokens ?? [];
+      return { registered: device !== null && tokens.some((token) => token.deviceId === device), pending: await storedPendingWriteCount(page) };
+    },
+    ({ registered, pending }) => registered && pending === 0,
+    "the sign-in's writes to the stored account",
+  );
 }
 
 /** The quiz page with this key, once it is the only one on screen (no page is turning). */

@@ -1,10 +1,9 @@
 // Steps of the player journeys: a programme's lesson files put where a download leaves them,
 // a due "continue your group" reminder whose tap opens the player, and the stored progress.
 
-import assert from 'node:assert/strict';
-
 import { readStoredDocument } from './embedded_storage.mjs';
 import { keepDueReminder } from './notifications.mjs';
+import { eventually } from './waiting.mjs';
 
 export { allowTappableNotifications, tapNotification } from './notifications.mjs';
 
@@ -88,11 +87,5 @@ export async function elapsedSeconds(page) {
 
 /** Waits until the player's elapsed time satisfies `predicate`, which `what` describes. */
 export async function waitForElapsed(page, predicate, what) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const seconds = await elapsedSeconds(page);
-    if (predicate(seconds)) return seconds;
-    if (Date.now() > deadline) assert.fail(`the player shows ${seconds} s, not ${what}`);
-    await page.waitForTimeout(200);
-  }
+  return eventually(() => elapsedSeconds(page), predicate, (seconds) => `the player shows ${seconds} s, not ${what}`, { timeout: 15_000 });
 }

@@ -18,10 +18,12 @@ import { Duration } from '@/common/values/duration';
 import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
 import { ManualClock } from '@/common/timer_clock';
-import { audioClockOf, EmbeddedAudioService } from '@/platform/audio_service/embedded';
+import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
+import { audioClockOf } from '@/platform/audio_service/publishing_player';
 
 import { initAudioService, positionTickMillis } from '@/application/player/audio/qav_audio_handler';
 import { PlayerCubit } from '@/application/player/cubit/player_cubit';
+import { quietPlayerPageServices } from '@/application/player/testing/player_page_services';
 
 jest.setTimeout(10 * 60 * 1000);
 
@@ -77,7 +79,7 @@ async function playerRound(): Promise<{ cpu: number; ticks: number; stops: numbe
   const service = new EmbeddedAudioService({ clock, developerLog: silentDeveloperLog, probe: async () => Duration.fromSeconds(LESSON_SECONDS + 1) });
   const handler = await initAudioService(service, silentDeveloperLog);
   const files = { exists: async () => true, fileUrl: async (path: string) => `file://${path}`, releaseFileUrl: () => {} };
-  const cubit = new PlayerCubit({ getProgramContentDirectoryById: async () => '/docs/out/p-v1' }, handler, files);
+  const cubit = new PlayerCubit({ getProgramContentDirectoryById: async () => '/docs/out/p-v1' }, handler, files, quietPlayerPageServices());
   const played = lesson();
   const base = Session.fromJson(sessionDocument({ id: 'g1', sessionProgramId: 'p' }));
   const session = base.copyWith({ program: base.program.copyWith({ lessons: [played] }) });

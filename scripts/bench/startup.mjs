@@ -17,10 +17,10 @@
 // Each scenario runs on loopback and throttled to 10 Mbit/s with 40 ms latency (Chromium's
 // network emulation through the DevTools protocol). The time is taken in the page, from the
 // start of the navigation to the frame after the element appears. It prints, per scenario, the
-// median of each app, the ratio of the app's median to the blank app's (target: at most 1.5),
-// the frame's ratio to the blank app's (the floor: what the navigation alone costs), the bytes
-// the first visit transferred and the time of the first paint; first, the size of each
-// start-up script.
+// median of each app, the ratio of the app's median to the frame's (target: at most 1.3: the
+// frame is what the app cannot drop), the ratios of the app and of the frame to the blank app's
+// (what the navigation alone costs), the bytes the first visit transferred and the time of the
+// first paint; first, the size of each start-up script.
 //
 // --skip-build reuses the app's dist/ instead of exporting it again.
 import { spawnSync } from 'node:child_process';
@@ -43,7 +43,8 @@ function option(name, fallback) {
 
 const rounds = option('rounds', 9);
 const skipBuild = process.argv.includes('--skip-build');
-const TARGET = 1.5;
+// The app's median over the frame's.
+const TARGET = 1.3;
 
 const networks = [
   { name: 'loopback', conditions: null },
@@ -311,7 +312,7 @@ try {
         for (const name of order) results[name].push(await apps[name][scenario](browser, urls[name], network.conditions));
       }
       const time = (name) => median(results[name].map((r) => r.time));
-      const ratio = time('app') / time('blank');
+      const ratio = time('app') / time('frame');
       if (ratio > TARGET) met = false;
       const paint = (name) => {
         const values = results[name].map((r) => r.firstPaint).filter((v) => v !== null);
@@ -320,13 +321,14 @@ try {
       const kib = (name) => (median(results[name].map((r) => r.bytes)) / 1024).toFixed(0);
       console.log(
         `${scenario === 'firstVisit' ? 'first visit     ' : 'signed-in reload'}  ${network.name.padEnd(16)}` +
-          `  app ${time('app').toFixed(0).padStart(5)} ms  blank ${time('blank').toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}` +
-          `  frame ${time('frame').toFixed(0).padStart(5)} ms  floor ${(time('frame') / time('blank')).toFixed(2)}` +
+          `  app ${time('app').toFixed(0).padStart(5)} ms  frame ${time('frame').toFixed(0).padStart(5)} ms  app/frame ${ratio.toFixed(2)}` +
+          `  blank ${time('blank').toFixed(0).padStart(5)} ms  app/blank ${(time('app') / time('blank')).toFixed(2)}` +
+          `  frame/blank ${(time('frame') / time('blank')).toFixed(2)}` +
           `  (first paint: app ${paint('app')}, blank ${paint('blank')}; transferred: app ${kib('app')} KiB, blank ${kib('blank')} KiB)`,
       );
     }
   }
-  console.log(met ? `Every ratio is at most ${TARGET}.` : `Some ratio is above ${TARGET}.`);
+  console.log(met ? `Every app/frame ratio is at most ${TARGET}.` : `Some app/frame ratio is above ${TARGET}.`);
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

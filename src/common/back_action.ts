@@ -10,11 +10,12 @@ const handlers: (() => boolean)[] = [];
 
 /**
  * Calls `handler` on the back action, newest subscription first; `handler` returns whether
- * it took the action, so that nothing older sees it.
+ * it took the action, so that nothing older sees it. With `browser` false it hears Android's
+ * back button only, and the browser's Back moves through the browser's entries as it would.
  */
-export function subscribeToBackAction(handler: () => boolean): () => void {
+export function subscribeToBackAction(handler: () => boolean, { browser = true }: { readonly browser?: boolean } = {}): () => void {
   const entry = () => handler();
-  handlers.push(entry);
+  if (browser) handlers.push(entry);
   // Android delivers its back button newest listener first as well; in the browser this
   // listener never fires and `dispatchBackAction` stands in for it.
   const subscription = BackHandler.addEventListener('hardwareBackPress', entry);

@@ -1,18 +1,21 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   BaseDialog,
   BaseProgressDialog,
+  confirm,
   DialogHost,
   DialogQueue,
   showBaseDialog,
   sessionDetailsLocation,
 } from '@/common/dialogs';
-import { onSettingsLoaded, showCompleteProfileSetupDialog } from '@/application/app/widgets';
+import { CompleteProfileCubit, UpdateOfferCubit } from '@/application/app/cubit';
+import { useCompleteProfileSetupDialog, useUpdateAppDialog } from '@/application/app/widgets';
 import { LocationNameValidator } from '@/common/input_validators';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import type { DateTime } from '@/common/values';
+import { systemClock } from '@/common/timer_clock';
 import { AppLocalizationsProvider, useAppLocalizations } from '@/l10n';
 import { useAppFonts } from '@/platform/fonts';
 import type { CrashReporter } from '@/platform/crash_reporter';
@@ -68,6 +71,33 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
   const [language, setLanguage] = useState(0);
   const [name, setName] = useState(LocationNameValidator.pure(''));
   const openUriService = useMemo(() => new OpenUriService(galleryLauncher, galleryCrashReporter), []);
+  const [updateOffer] = useState(
+    () =>
+      new UpdateOfferCubit({
+        openUriService,
+        clock: systemClock,
+        packageInfo: { getPackageInfo: async () => ({ version: '1.4.0', buildNumber: '51' }) },
+        dates: { lastUpdateDialogShown: () => {} },
+      }),
+  );
+  const [completeProfile] = useState(
+    () =>
+      new CompleteProfileCubit({
+        openUriService,
+        clock: systemClock,
+        profileUrl: () => 'https://dashboard.example.org/my-profile/personal-info',
+        dates: { getLastCompleteProfileDialogShown: async () => null, lastCompleteProfileDialogShown: (_date: DateTime) => {} },
+      }),
+  );
+  useEffect(
+    () => () => {
+      void updateOffer.close();
+      void completeProfile.close();
+    },
+    [updateOffer, completeProfile],
+  );
+  useUpdateAppDialog(updateOffer, queue);
+  useCompleteProfileSetupDialog(completeProfile, queue);
 
   const record = (label: string) => (value: unknown) => setLastResult(`${label}:${value === undefined ? 'none' : String(value)}`);
   const report = (error: unknown) => setLastResult(`error:${String(error)}`);
@@ -101,19 +131,15 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
       id: 'open-base-dialog-two',
       label: 'BaseDialog, two buttons, dismissible',
       open: () =>
-        showBaseDialog<string>(
-          (dialog) => (
-            <BaseDialog
-              icon="info"
-              title={texts.deleteProgramTitle}
-              text={texts.deleteProgramText}
-              firstButtonText={texts.yesDelete}
-              onFirstButtonPressed={() => dialog.close('first')}
-              secondButtonText={texts.noGoBack}
-              onSecondButtonPressed={() => dialog.close('second')}
-              isDismissible
-            />
-          ),
+        confirm(
+          {
+            icon: 'info',
+            title: texts.deleteProgramTitle,
+            text: texts.deleteProgramText,
+            firstButtonText: texts.yesDelete,
+            secondButtonText: texts.noGoBack,
+            isDismissible: true,
+          },
           { queue },
         ).then(record('two')),
     },
@@ -187,55 +213,37 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
     {
       id: 'open-complete-profile-dialog',
       label: 'Complete-profile dialog',
-      open: () =>
-        showCompleteProfileSetupDialog({
-          queue,
-          openUriService,
-          profileUrl: () => 'https://dashboard.example.org/my-profile/personal-info',
-          dates: { getLastCompleteProfileDialogShown: async () => null, lastCompleteProfileDialogShown: (_date: DateTime) => {} },
-        }).then(record('profile')),
+      open: () => completeProfile.showCompleteProfileSetupDialog().then(record('profile')),
     },
     {
       id: 'open-update-dialog',
       label: 'Update dialog',
       open: () =>
-        onSettingsLoaded(
-          {
+        updateOffer
+          .onSettingsLoaded({
             setting: {
               upgradeVersion: {
                 isVisible: true,
                 platformAndroid: { downloadUpgradeLink: 'https://example.org/app', latestVersion: '1.4.0', latestBuildNumber: 52, isCriticalUpdate: false },
               },
             },
-          },
-          {
-            queue,
-            openUriService,
-            packageInfo: { getPackageInfo: async () => ({ version: '1.4.0', buildNumber: '51' }) },
-            dates: { lastUpdateDialogShown: () => {} },
-          },
-        ).then(record('update')),
+          })
+          .then(record('update')),
     },
     {
       id: 'open-update-dialog-critical',
       label: 'Update dialog, critical',
       open: () =>
-        onSettingsLoaded(
-          {
+        updateOffer
+          .onSettingsLoaded({
             setting: {
               upgradeVersion: {
                 isVisible: true,
                 platformAndroid: { downloadUpgradeLink: 'https://example.org/app', latestVersion: '1.4.0', latestBuildNumber: 52, isCriticalUpdate: true },
               },
             },
-          },
-          {
-            queue,
-            openUriService,
-            packageInfo: { getPackageInfo: async () => ({ version: '1.4.0', buildNumber: '51' }) },
-            dates: { lastUpdateDialogShown: () => {} },
-          },
-        ).then(record('update-critical')),
+          })
+          .then(record('update-critical')),
     },
   ];
 

@@ -1,13 +1,14 @@
 import { createDeviceAudioService } from '@/platform/audio_service/device_audio_service';
 import { createDeviceLocalNotifications } from '@/platform/local_notifications/device_local_notifications';
-import { openPersistentEmbeddedDatabase } from '@/platform/document_database/embedded';
 import { createDeviceFileSystem } from '@/platform/file_system/device_file_system';
 import { createDeviceNotificationPermission } from '@/platform/notification_permission/device_notification_permission';
 import { APP_PREFERENCES_NAMESPACE } from '@/platform/preferences';
 import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
+import { preferenceChangesElsewhere } from '@/platform/preferences/changes_elsewhere';
 import { importLazily } from '@/common/lazy_import';
 
 import { createEmbeddedFileStorage } from './bucket';
+import { openPersistentEmbeddedDatabase } from './database/device_database';
 import { createEmbeddedPlatform, type EmbeddedPlatform } from './embedded_platform';
 import { rememberSeeded } from './seed_script';
 
@@ -30,6 +31,8 @@ export async function openAppBackEnd(settings: AppBackEndSettings): Promise<Embe
   const platform = await createEmbeddedPlatform({
     database,
     backEndPreferences,
+    // Another tab signing in or out changes the kept user; this tab follows it.
+    backEndPreferenceChanges: preferenceChangesElsewhere(BACK_END_PREFERENCES_NAMESPACE),
     preferences: new AsyncStoragePreferences(APP_PREFERENCES_NAMESPACE),
     fileSystem,
     fileStorage: createEmbeddedFileStorage(fileSystem),

@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import type { EmbeddedDatabase } from '@/embedded/database';
 import type { Preferences } from '@/platform/preferences';
 
@@ -13,6 +15,8 @@ export interface EmbeddedBackOfficeOptions {
   readonly database: EmbeddedDatabase;
   /** A preference store in a namespace of the embedded back end's own. */
   readonly preferences: Preferences;
+  /** Tells when another copy of the app (a browser tab) changed `preferences`. */
+  readonly preferenceChanges?: Observable<unknown>;
   /** The provider id the app signs in with ("OAUTH_PROVIDER_ID"). */
   readonly providerId: string;
   readonly clock?: Clock;
@@ -40,6 +44,7 @@ export async function startEmbeddedBackOffice(options: EmbeddedBackOfficeOptions
   const signInSheet = new SignInSheetController();
   const identity = new EmbeddedIdentityProvider({
     store: options.preferences,
+    storeChanges: options.preferenceChanges,
     signInPage: signInSheet,
     providerId: options.providerId,
     onSignedInUserChanged: (uid) => control.setCurrentUser(uid),

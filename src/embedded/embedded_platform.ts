@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import { EmbeddedAnalytics } from '@/platform/analytics/embedded';
 import type { AudioService } from '@/platform/audio_service';
 import { EmbeddedAudioService } from '@/platform/audio_service/embedded';
@@ -29,6 +31,8 @@ export interface EmbeddedPlatformOptions {
   readonly database: EmbeddedDatabase;
   /** A preference store of the embedded back end's own (the signed-in user, scheduled reminders). */
   readonly backEndPreferences: Preferences;
+  /** Tells when another copy of the app (a browser tab) changed `backEndPreferences`. */
+  readonly backEndPreferenceChanges?: Observable<unknown>;
   /** The app's own preference store. */
   readonly preferences: Preferences;
   readonly fileSystem: FileSystem;
@@ -74,6 +78,7 @@ export async function createEmbeddedPlatform(options: EmbeddedPlatformOptions): 
   const backOffice = await startEmbeddedBackOffice({
     database,
     preferences: options.backEndPreferences,
+    preferenceChanges: options.backEndPreferenceChanges,
     providerId: options.providerId,
     developerLog,
   });

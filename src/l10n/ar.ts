@@ -212,6 +212,7 @@ export const ar: Translations = {
   informationReported: 'تم إبلاغ Verolan Institute بمعلوماتك.',
   shareQrCode: 'يرجى مشاركة رمز الاستجابة السريعة هذا مع المشاركين في مجموعة Sonara الخاصة بك.',
   moreSharingOptions: 'المزيد من خيارات المشاركة',
+  linkCopied: 'تم نسخ الرابط',
   closePage: 'إغلاق',
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
@@ -295,6 +296,7 @@ export const ar: Translations = {
   previousPage: 'الصفحة السابقة',
   nextPage: 'الصفحة التالية',
   trainingVideo: 'فيديو تدريبي',
+  trainingVideoUnavailable: 'لا يمكن عرض الفيديو دون اتصال بالإنترنت. يمكنك الانتقال إلى الصفحة التالية.',
   embeddedPage: 'صفحة مضمّنة',
   selectedLanguage: 'محددة',
 };

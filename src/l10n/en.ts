@@ -203,6 +203,7 @@ export const en = {
   informationReported: 'Your information has been reported to Verolan Institute.',
   shareQrCode: 'Please share this QR code with your Sonara group participants.',
   moreSharingOptions: 'More sharing options',
+  linkCopied: 'Link copied',
   closePage: 'Close',
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
@@ -299,6 +300,7 @@ export const en = {
   previousPage: 'Previous page',
   nextPage: 'Next page',
   trainingVideo: 'Training video',
+  trainingVideoUnavailable: 'The video cannot be shown without an internet connection. You can go on to the next page.',
   embeddedPage: 'Embedded page',
   selectedLanguage: 'Selected',
 };

@@ -190,6 +190,7 @@ export const es: Translations = {
   informationReported: 'Tu información se ha enviado a Verolan Institute.',
   shareQrCode: 'Comparte este código QR con los participantes de tu grupo Sonara.',
   moreSharingOptions: 'Más opciones para compartir',
+  linkCopied: 'Enlace copiado',
   closePage: 'Cerrar',
   previousMonth: 'Mes anterior',
   nextMonth: 'Mes siguiente',
@@ -275,6 +276,7 @@ export const es: Translations = {
   previousPage: 'Página anterior',
   nextPage: 'Página siguiente',
   trainingVideo: 'Video de formación',
+  trainingVideoUnavailable: 'El video no se puede mostrar sin conexión a internet. Puede pasar a la página siguiente.',
   embeddedPage: 'Página integrada',
   selectedLanguage: 'Seleccionado',
 };

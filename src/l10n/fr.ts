@@ -190,6 +190,7 @@ export const fr: Translations = {
   informationReported: 'Vos informations ont été transmises à Verolan Institute.',
   shareQrCode: 'Veuillez partager ce code QR avec les participants de votre groupe Sonara.',
   moreSharingOptions: 'Plus d’options de partage',
+  linkCopied: 'Lien copié',
   closePage: 'Fermer',
   previousMonth: 'Mois précédent',
   nextMonth: 'Mois suivant',
@@ -276,6 +277,7 @@ export const fr: Translations = {
   previousPage: 'Page précédente',
   nextPage: 'Page suivante',
   trainingVideo: 'Vidéo de formation',
+  trainingVideoUnavailable: 'La vidéo ne peut pas s’afficher sans connexion internet. Vous pouvez passer à la page suivante.',
   embeddedPage: 'Page intégrée',
   selectedLanguage: 'Sélectionnée',
 };

@@ -17,6 +17,7 @@ import {
   type PageEntry,
   type RouterSnapshot,
   type StackDescription,
+  type StackOutline,
 } from './router_snapshot';
 import { StackBuilder, canPop, stackFromDescription, withoutTop } from './stack_builder';
 import { tabItems } from './tabs';
@@ -164,6 +165,26 @@ export class AppRouter {
       return;
     }
     this.commit(snapshot, new Map());
+  }
+
+  /**
+   * Shows the pages an outline names, as a reload of the page or the browser's move to an
+   * entry of an earlier load asks: pages this router holds at the same place keep their
+   * extras, others have none. The guard and the extra check apply as to any navigation.
+   */
+  reopen(outline: StackOutline): void {
+    const next = this.builder.stackFromOutline(this.current, outline);
+    const location = topEntry(next)?.location ?? defaultInitialLocation;
+    const target = this.resolve(location);
+    if (target !== location || next.root.length === 0) {
+      this.go(target);
+      return;
+    }
+    if (this.reportMissingExtras(next)) {
+      this.go(RoutePaths.home);
+      return;
+    }
+    this.commit(next, new Map());
   }
 
   /**

@@ -1,6 +1,6 @@
 import { StateError } from '@/common/errors';
 import type { RouteName } from '@/constants';
-import type { RouteDefinition, RouteExtraOfName, TabIndex } from '@/router';
+import { routeById, type RouteDefinition, type RouteExtraOfName, type RouteNavigator, type TabIndex } from '@/router';
 
 import { tabItems } from './tabs';
 
@@ -130,6 +130,82 @@ export function sameDescription(a: StackDescription, b: StackDescription): boole
  */
 export function sameStack(a: RouterSnapshot, b: RouterSnapshot): boolean {
   return sameDescription(describeSnapshot(a), describeSnapshot(b));
+}
+
+/** A page of an outline: its route and location. */
+export interface OutlinePage {
+  readonly routeId: string;
+  readonly location: string;
+}
+
+/**
+ * A stack as the routes and locations of its pages, without their keys or extras: what an
+ * entry of the browser's history keeps of its stack, so that a reload shows the pages the
+ * leader had rather than the parents of the address.
+ */
+export interface StackOutline {
+  readonly root: readonly (({ readonly kind: 'page' } & OutlinePage) | { readonly kind: 'shell'; readonly currentIndex: TabIndex; readonly tabs: readonly (readonly OutlinePage[])[] })[];
+}
+
+export function outlineOf(snapshot: RouterSnapshot): StackOutline {
+  const page = (entry: PageEntry): OutlinePage => ({ routeId: entry.route.id, location: entry.location });
+  return {
+    root: snapshot.root.map((item) =>
+      item.kind === 'page'
+        ? { kind: 'page', ...page(item.entry) }
+        : { kind: 'shell', currentIndex: item.currentIndex, tabs: item.tabs.map((tab) => tab.pages.map(page)) },
+    ),
+  };
+}
+
+/** The location of an outline's top page; null when it shows none. */
+export function outlineLocation(outline: StackOutline): string | null {
+  const top = outline.root[outline.root.length - 1];
+  if (!top) return null;
+  if (top.kind === 'page') return top.location;
+  return top.tabs[top.currentIndex]?.at(-1)?.location ?? null;
+}
+
+/** The same routes at the same locations in the same places. */
+export function sameOutline(a: StackOutline, b: StackOutline): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** A page of a stored outline, when its route is one of the table's on that navigator. */
+function readOutlinePage(value: unknown, navigator: RouteNavigator): OutlinePage | null {
+  const candidate = value as Partial<OutlinePage> | null | undefined;
+  if (typeof candidate?.routeId !== 'string' || typeof candidate.location !== 'string' || !candidate.location.startsWith('/')) return null;
+  return routeById(candidate.routeId)?.navigator === navigator ? { routeId: candidate.routeId, location: candidate.location } : null;
+}
+
+/**
+ * The outline an entry of the browser's history holds, or null when it holds none that this
+ * build of the app can show (an entry of an older build, or something else's).
+ */
+export function readOutline(value: unknown): StackOutline | null {
+  const root = (value as { readonly root?: unknown } | null | undefined)?.root;
+  if (!Array.isArray(root) || root.length === 0) return null;
+  const items: StackOutline['root'][number][] = [];
+  for (const item of root as unknown[]) {
+    const candidate = item as { readonly kind?: unknown; readonly currentIndex?: unknown; readonly tabs?: unknown } | null;
+    if (candidate?.kind === 'page') {
+      const page = readOutlinePage(candidate, 'root');
+      if (page === null) return null;
+      items.push({ kind: 'page', ...page });
+      continue;
+    }
+    const { currentIndex, tabs } = candidate ?? {};
+    if (candidate?.kind !== 'shell' || !tabItems.some((tab) => tab.index === currentIndex) || !Array.isArray(tabs) || tabs.length !== tabItems.length) {
+      return null;
+    }
+    const read = tabItems.map((tab) => {
+      const pages = (tabs as unknown[])[tab.index];
+      return Array.isArray(pages) ? pages.map((page: unknown) => readOutlinePage(page, tab.index)) : [null];
+    });
+    if (read.some((pages) => pages.some((page) => page === null))) return null;
+    items.push({ kind: 'shell', currentIndex: currentIndex as TabIndex, tabs: read as OutlinePage[][] });
+  }
+  return items.filter((item) => item.kind === 'shell').length <= 1 ? { root: items } : null;
 }
 
 /**

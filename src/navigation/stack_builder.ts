@@ -7,7 +7,9 @@ import {
   type RootItem,
   type RouterSnapshot,
   type ShellItem,
+  type OutlinePage,
   type StackDescription,
+  type StackOutline,
   type TabPageDescription,
 } from './router_snapshot';
 import { tabItems } from './tabs';
@@ -83,6 +85,26 @@ export class StackBuilder {
     }
     // A tab page pushed over pages that cover the tabs: the tabs come back with it.
     return { snapshot: this.stackFor(current, location, extra), pushed: null };
+  }
+
+  /**
+   * The stack an outline names. A page where `current` holds one of the same route at the
+   * same location keeps that entry (and its extra); every other page is new, without an extra.
+   */
+  stackFromOutline(current: RouterSnapshot, outline: StackOutline): RouterSnapshot {
+    const kept = (existing: PageEntry | undefined, page: OutlinePage): PageEntry => {
+      const route = routeById(page.routeId) ?? notFoundRoute;
+      return existing && existing.route === route && existing.location === page.location ? existing : this.newEntry(route, page.location, undefined);
+    };
+    const root = outline.root.map((item, index): RootItem => {
+      if (item.kind === 'page') {
+        const existing = current.root[index];
+        return { kind: 'page', entry: kept(existing?.kind === 'page' ? existing.entry : undefined, item) };
+      }
+      const shell = this.shellOn(current, item.currentIndex);
+      return { ...shell, tabs: item.tabs.map((pages, tab) => ({ pages: pages.map((page, at) => kept(shell.tabs[tab].pages[at], page)) })) };
+    });
+    return { root };
   }
 
   private reuse(existing: PageEntry | undefined, route: RouteDefinition, location: string, extra: unknown): PageEntry {

@@ -96,7 +96,7 @@ function ProfileLogo({ width = getHorizontalSize(140), height = getVerticalSize(
 function ColorfulLogo({ testID = 'colorful-logo', ...size }: AppImageProps) {
   const colors = useThemeColors();
   return (
-    <Logo testID={testID} {...size} colours={{ ring: colors.tint, listeners: colors.logoListeners, sound: colors.tint, lettering: colors.logoLettering }} />
+    <Logo testID={testID} {...size} colours={{ ring: colors.tint, listeners: colors.logoListeners, sound: colors.tint, lettering: colors.foreground }} />
   );
 }
 

@@ -239,11 +239,12 @@ function buildTheme(brightness: Brightness): AppThemeData {
         labelMedium: s.poppins16accentSemiBold,
         labelSmall: s.poppins14neutral900,
       };
+  const colors = resolveThemeColors(dark);
   return Object.freeze({
     brightness,
     colorScheme: Object.freeze(colorScheme),
-    colors: resolveThemeColors(dark),
-    scaffoldBackgroundColor: dark ? neutral[900] : AppColors.lightBackground,
+    colors,
+    scaffoldBackgroundColor: colors.background,
     // The dark theme keeps the toolkit's default primary colour of a dark theme.
     primaryColor: dark ? gray[900] : white,
     textTheme: textTheme(brightness, roles, spacedRoles),

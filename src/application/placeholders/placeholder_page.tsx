@@ -25,7 +25,7 @@ export function PlaceholderPage({ routeId, children }: PlaceholderPageProps) {
   const placeholderStyles = usePlaceholderStyles();
   return (
     <View testID={`placeholder-${routeId}`} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <Text accessibilityRole="header" style={[toTextStyle(theme.textTheme.displayLarge), { color: theme.colors.placeholderTitle }]}>
+      <Text accessibilityRole="header" style={[toTextStyle(theme.textTheme.displayLarge), { color: theme.colors.foreground }]}>
         {texts.pageComingSoon}
       </Text>
       {children}

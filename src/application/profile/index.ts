@@ -1,4 +1,4 @@
-export { performLogout, type LogoutDependencies } from './perform_logout';
+export { performLogout, type LogoutDependencies } from './flows/perform_logout';
 export { ProfileCubit, ProfileState, hasAuthority } from './cubit/profile_cubit';
 // The page is fetched when first shown.
 export { ProfilePage } from './view/lazy_pages';

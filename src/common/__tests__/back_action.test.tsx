@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { BaseDialog, DialogHost, DialogQueue, showBaseDialog } from '@/common/dialogs';
 
@@ -26,6 +27,24 @@ describe('the back action', () => {
     expect(calls).toEqual(['new']);
     removeNew();
     expect(dispatchBackAction()).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with browser: %s, reaches Android\'s back button, and the browser\'s Back: %s', (browser, fromBrowser) => {
+    const androidHandlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      androidHandlers.push(handler);
+      return { remove: () => androidHandlers.splice(androidHandlers.indexOf(handler), 1) };
+    });
+    const remove = subscribeToBackAction(() => true, { browser });
+    expect(androidHandlers.map((handler) => handler())).toEqual([true]);
+    expect(dispatchBackAction()).toBe(fromBrowser);
+    remove();
+    expect(androidHandlers).toEqual([]);
+    expect(dispatchBackAction()).toBe(false);
+    spy.mockRestore();
   });
 
   it.each([

@@ -11,6 +11,11 @@ import { useKeepFocusOnPress } from './keep_focus_on_press';
 export interface BaseTextFormFieldProps {
   /** Read once, when the field is created. */
   readonly initialValue: string;
+  /**
+   * When given, the field always shows this text (a state holder's), so a reset by the holder
+   * empties the field too; `onChanged` is then expected to bring the typed text back here.
+   */
+  readonly value?: string;
   readonly hintText?: string;
   /** Called with the whole text at every change. */
   readonly onChanged: (text: string) => void;
@@ -31,6 +36,7 @@ export interface BaseTextFormFieldProps {
 /** The application's text field: filled, a clear button while focused, an error under it. */
 export function BaseTextFormField({
   initialValue,
+  value,
   hintText,
   onChanged,
   validator,
@@ -45,7 +51,8 @@ export function BaseTextFormField({
   const { theme } = useAppTheme();
   const colors = theme.colors;
   const { isRightToLeft, clearText } = useAppLocalizations();
-  const [text, setText] = useState(initialValue);
+  const [ownText, setText] = useState(initialValue);
+  const text = value ?? ownText;
   const [hasFocus, setHasFocus] = useState(false);
   const [edited, setEdited] = useState(false);
   const outer = useRef<View>(null);
@@ -122,7 +129,7 @@ export function BaseTextFormField({
             ref={clearButton}
             onPress={() => change('')}
           >
-            <AppIcon name="clear" size={getSize(20)} color={colors.controlIcon} />
+            <AppIcon name="clear" size={getSize(20)} color={colors.foreground} />
           </Pressable>
         ) : null}
       </View>

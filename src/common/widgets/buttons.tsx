@@ -17,11 +17,12 @@ interface ButtonFrameProps extends AppButtonProps {
   readonly frameStyle?: StyleProp<ViewStyle>;
   readonly foreground: string;
   readonly textStyle: TextStyle;
-  readonly singleLine?: boolean;
+  /** The label keeps to the button's height, taking a second line only when one is too short for it. */
+  readonly atMostTwoLines?: boolean;
 }
 
 /** What every themed button shares: the press handling, the disabled state and an icon before the label. */
-function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, frameStyle, foreground, textStyle, singleLine }: ButtonFrameProps) {
+function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, frameStyle, foreground, textStyle, atMostTwoLines }: ButtonFrameProps) {
   return (
     <Pressable
       testID={testID}
@@ -33,7 +34,7 @@ function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, fr
     >
       <View style={styles.row}>
         {icon ? <AppIcon name={icon} size={getSize(20)} color={foreground} /> : null}
-        <Text style={[textStyle, { color: foreground }]} numberOfLines={singleLine ? 1 : undefined}>
+        <Text style={[textStyle, styles.label, { color: foreground }]} numberOfLines={atMostTwoLines ? 2 : undefined}>
           {label}
         </Text>
       </View>
@@ -45,14 +46,14 @@ function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, fr
 export function FilledButton(props: AppButtonProps) {
   const { theme } = useAppTheme();
   const settings = theme.filledButton;
-  const background = props.disabled ? theme.colors.mutedFill : settings.backgroundColor;
+  const background = props.disabled ? theme.colors.muted : settings.backgroundColor;
   return (
     <ButtonFrame
       {...props}
-      frameStyle={[styles.button, { height: settings.height, borderRadius: settings.borderRadius, backgroundColor: background }]}
+      frameStyle={[styles.button, { minHeight: settings.height, borderRadius: settings.borderRadius, backgroundColor: background }]}
       foreground={settings.foregroundColor}
       textStyle={toTextStyle(settings.textStyle)}
-      singleLine
+      atMostTwoLines
     />
   );
 }
@@ -68,11 +69,11 @@ export function OutlinedButton(props: AppButtonProps) {
       frameStyle={[
         styles.button,
         { borderWidth: 1, backgroundColor: theme.colors.transparent },
-        { height: settings.height, borderRadius: settings.borderRadius, borderColor: props.disabled ? foreground : settings.borderColor },
+        { minHeight: settings.height, borderRadius: settings.borderRadius, borderColor: props.disabled ? foreground : settings.borderColor },
       ]}
       foreground={foreground}
       textStyle={toTextStyle(settings.textStyle)}
-      singleLine
+      atMostTwoLines
     />
   );
 }
@@ -86,7 +87,8 @@ export function AppTextButton(props: AppButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  label: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 });

@@ -97,7 +97,7 @@ export function CustomPopupMenuButton({
       >
         <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>{selected?.label ?? ''}</Text>
         {isOpen ? null : (
-          <AppIcon name="dropdownChevron" size={getSize(28)} color={colors.controlIcon} />
+          <AppIcon name="dropdownChevron" size={getSize(28)} color={colors.foreground} />
         )}
       </Pressable>
       <Modal transparent visible={isOpen} animationType="none" onRequestClose={() => setIsOpen(false)}>
@@ -134,7 +134,7 @@ export function CustomPopupMenuButton({
                     <AppIcon
                       name={checked ? 'radioChecked' : 'radioUnchecked'}
                       size={getSize(24)}
-                      color={checked ? onPrimary : colors.unchecked}
+                      color={checked ? onPrimary : colors.faint}
                     />
                     <Text style={[toTextStyle(theme.popupMenu.textStyle), styles.label]}>{element.label}</Text>
                   </Pressable>

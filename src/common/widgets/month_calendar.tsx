@@ -89,14 +89,14 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, test
       onPress={() => step(forward ? 1 : -1)}
       style={styles.arrow}
     >
-      <AppIcon name={chevron(forward)} size={getSize(22)} color={enabled ? colors.tint : colors.calendarDisabledText} />
+      <AppIcon name={chevron(forward)} size={getSize(22)} color={enabled ? colors.tint : colors.disabled} />
     </Pressable>
   );
 
   return (
-    <View testID={testID} style={[styles.calendar, { backgroundColor: colors.calendarSurface }]}>
+    <View testID={testID} style={[styles.calendar, { backgroundColor: colors.lightSurface }]}>
       <View style={styles.header}>
-        <Text testID={`${testID}-title`} style={[toTextStyle(theme.textTheme.titleLarge), { color: colors.calendarText }, styles.title]}>
+        <Text testID={`${testID}-title`} style={[toTextStyle(theme.textTheme.titleLarge), { color: colors.onLightSurface }, styles.title]}>
           {title}
         </Text>
         {arrow(false, canGoBack)}
@@ -104,7 +104,7 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, test
       </View>
       <View style={styles.week}>
         {weekdays.map((name, i) => (
-          <Text key={i} style={[toTextStyle(theme.textTheme.titleMedium), styles.cellText, styles.cell, { color: colors.calendarDisabledText }]}>
+          <Text key={i} style={[toTextStyle(theme.textTheme.titleMedium), styles.cellText, styles.cell, { color: colors.disabled }]}>
             {name}
           </Text>
         ))}
@@ -132,15 +132,15 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, test
                 <View
                   style={[
                     styles.dayMark,
-                    isSelected ? { backgroundColor: colors.calendarSelected } : null,
-                    isToday && !isSelected ? { borderColor: colors.calendarSelected, borderWidth: 1 } : null,
+                    isSelected ? { backgroundColor: colors.tint } : null,
+                    isToday && !isSelected ? { borderColor: colors.tint, borderWidth: 1 } : null,
                   ]}
                 >
                   <Text
                     style={[
                       toTextStyle(theme.textTheme.titleLarge),
                       styles.cellText,
-                      { color: isSelected ? colors.onCalendarSelected : enabled ? colors.calendarText : colors.calendarDisabledText },
+                      { color: isSelected ? colors.onFill : enabled ? colors.onLightSurface : colors.disabled },
                     ]}
                   >
                     {formatNumber(language, day)}

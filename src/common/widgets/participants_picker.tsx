@@ -5,6 +5,8 @@ import { toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 const counts = Array.from({ length: 50 }, (_, index) => index + 1);
 const magnification = 1.2;
+/** How long a scroll must have stood still before the wheel settles on an item. */
+const settleDelayMs = 150;
 
 export interface ParticipantsPickerProps {
   /** The count shown first (1 to 50). */
@@ -30,10 +32,15 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
   const [centred, setCentred] = useState(initialIndex);
   const reported = useRef(initialIndex);
   const mounted = useRef(true);
+  // A drag ends on an item by itself (the wheel snaps where it is let go); a scroll with no
+  // drag, as a mouse wheel or a trackpad gives, is brought to the nearest item once it stops.
+  const dragging = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      if (settle.current !== null) clearTimeout(settle.current);
     };
   }, []);
   const onChangedRef = useRef(onChanged);
@@ -50,11 +57,23 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
     scroll.current?.scrollTo({ y: index * itemHeight, animated: false });
   }, [value, itemHeight]);
 
+  const settleOn = (index: number, offset: number) => {
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+    if (dragging.current || Math.abs(offset - index * itemHeight) < 0.5) return;
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      if (mounted.current && !dragging.current) scroll.current?.scrollTo({ x: 0, y: index * itemHeight, animated: true });
+    }, settleDelayMs);
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = clampIndex(Math.round(event.nativeEvent.contentOffset.y / itemHeight));
+    const offset = event.nativeEvent.contentOffset.y;
+    const index = clampIndex(Math.round(offset / itemHeight));
     // The browser reports the end of a scroll a moment later, reading the offset then: from a
     // wheel that has gone meanwhile (its card folded) that is the top, which nobody chose.
     if (!mounted.current) return;
+    settleOn(index, offset);
     setCentred(index);
     if (index !== reported.current) {
       reported.current = index;
@@ -82,6 +101,14 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
         contentOffset={{ x: 0, y: initialIndex * itemHeight }}
         contentContainerStyle={{ paddingTop: sidePadding, paddingBottom: sidePadding }}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          dragging.current = true;
+          if (settle.current !== null) clearTimeout(settle.current);
+          settle.current = null;
+        }}
+        onScrollEndDrag={() => {
+          dragging.current = false;
+        }}
       >
         {counts.map((count, index) => (
           <View key={count} style={[styles.item, { height: itemHeight }]}>
@@ -89,6 +116,7 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
               testID={`${testID}-item-${count}`}
               style={[
                 textStyle,
+                styles.count,
                 index === centred ? { fontSize: (textStyle.fontSize ?? 18) * magnification } : styles.dimmed,
               ]}
             >
@@ -105,4 +133,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch' },
   item: { alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
+  // The counts are turned, not read: a drag or a double press must not select them.
+  count: { userSelect: 'none' },
 });

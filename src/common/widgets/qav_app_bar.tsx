@@ -1,5 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n';
 import { AppIcon, HorizontalSize, toTextStyle, useAppTheme, useThemeColors, type AppIconName } from '@/style';
@@ -34,27 +34,53 @@ export function QavAppBar({
   const { isRightToLeft } = texts;
   const color = theme.colors.onBar;
   const showBack = automaticallyImplyLeading && onBack !== undefined;
+  // A centred title is centred on the screen: the side with the narrower controls gives the
+  // title as much room as the other side's controls take.
+  const [leadingWidth, setLeadingWidth] = useState(0);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const leading = showBack ? leadingWidth : 0;
+  const trailing = actions ? actionsWidth : 0;
+  const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
   return (
     <BarColorContext.Provider value={color}>
       <View
         testID={testID}
-        style={[styles.bar, { backgroundColor: theme.colors.barBackground }]}
+        style={[styles.bar, { backgroundColor: theme.colors.bar }]}
       >
         {showBack ? (
-          <QavAppBarAction
-            icon={isRightToLeft ? 'backRightToLeft' : 'back'}
-            onPress={onBack}
-            testID={`${testID}-back`}
-            accessibilityLabel={texts.back}
-          />
+          <View onLayout={widthOf(setLeadingWidth)}>
+            <QavAppBarAction
+              icon={isRightToLeft ? 'backRightToLeft' : 'back'}
+              onPress={onBack}
+              testID={`${testID}-back`}
+              accessibilityLabel={texts.back}
+            />
+          </View>
         ) : null}
-        <View style={[styles.titleBox, { paddingHorizontal: HorizontalSize.xxl }, centerTitle ? styles.centred : null]}>
+        <View
+          style={[
+            styles.titleBox,
+            centerTitle
+              ? [
+                  styles.centred,
+                  {
+                    paddingStart: HorizontalSize.xxl + Math.max(0, trailing - leading),
+                    paddingEnd: HorizontalSize.xxl + Math.max(0, leading - trailing),
+                  },
+                ]
+              : { paddingHorizontal: HorizontalSize.xxl },
+          ]}
+        >
           {/* A long title (some languages' are) takes a second line rather than being cut off. */}
-          <Text numberOfLines={2} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
+          <Text testID={`${testID}-title`} numberOfLines={2} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
             {title}
           </Text>
         </View>
-        {actions ? <View style={styles.actions}>{actions}</View> : null}
+        {actions ? (
+          <View style={styles.actions} onLayout={widthOf(setActionsWidth)}>
+            {actions}
+          </View>
+        ) : null}
       </View>
     </BarColorContext.Provider>
   );

@@ -13,7 +13,7 @@ function SmallHorizontalDash() {
         width: HorizontalSize.xxl,
         height: VerticalSize.xxs,
         borderRadius: BorderRadiusStyle.smallRounding,
-        backgroundColor: colors.mutedFill,
+        backgroundColor: colors.muted,
       }}
     />
   );

@@ -55,10 +55,10 @@ export function useSnackBar(
           style={[
             styles.bar,
             getPadding({ horizontal: 16, vertical: 14 }),
-            { backgroundColor: theme.colors.snackBarBackground, borderRadius: theme.snackBar.borderRadius },
+            { backgroundColor: theme.colors.snackBar, borderRadius: theme.snackBar.borderRadius },
           ]}
         >
-          <Text style={[toTextStyle(theme.snackBar.textStyle), { color: theme.colors.onSnackBar }]}>{shown.message}</Text>
+          <Text style={[toTextStyle(theme.snackBar.textStyle), { color: theme.colors.onFill }]}>{shown.message}</Text>
         </View>
       </View>
     );

@@ -17,7 +17,7 @@ export function Switcher({ value, onChanged, testID }: SwitcherProps) {
       testID={testID}
       value={value}
       onValueChange={onChanged}
-      trackColor={{ false: colors.mutedFill, true: colors.switchTrackOn }}
+      trackColor={{ false: colors.muted, true: colors.tintSoft }}
       thumbColor={value ? colors.switchThumbOn : colors.switchThumbOff}
       // The browser's switch takes its own colour for the thumb when on.
       {...webOnly}

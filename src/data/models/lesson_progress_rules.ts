@@ -1,4 +1,5 @@
 import type { Lesson } from './lesson';
+import type { Program } from './program';
 import type { Session } from './session';
 
 /**
@@ -56,4 +57,19 @@ export function checkIsLastNotCompletedLesson(session: Session, lesson: Lesson):
 /** Whether a group may be closed: at least one of its lessons is completed. */
 export function hasCompletedLesson(session: Session): boolean {
   return session.program.lessons.some((lesson) => lesson.isCompleted);
+}
+
+/**
+ * The group moved onto a new version of its programme: each new lesson takes the progress
+ * of the group's lesson of the same ordinal, and a new lesson without one is dropped (so are
+ * the old lessons whose ordinal is gone, with their progress). Null when no lesson is left,
+ * as the group then keeps the copy it has.
+ */
+export function carryProgressIntoProgram(session: Session, program: Program): Session | null {
+  const lessons = program.lessons.flatMap((lesson) => {
+    const old = session.program.lessons.find((candidate) => candidate.ordinal === lesson.ordinal);
+    return old === undefined ? [] : [lesson.copyWith({ isCompleted: old.isCompleted, stoppedOnTimeSeconds: old.stoppedOnTimeSeconds })];
+  });
+  if (lessons.length === 0) return null;
+  return session.copyWith({ program: program.copyWith({ lessons }), sessionProgramId: program.id });
 }

@@ -11,6 +11,7 @@ export {
   parseProgramIdFromPath,
   parseVersionFromPath,
 } from './local_program_repository';
+export { ALLOW_USER_GROUP_TESTING, LibraryHousekeeping, type LibraryHousekeepingSources } from './library_housekeeping';
 export { LocationRepository } from './location_repository';
 export { DeviceRegistrationException, NotificationsRepository, type NotificationsRepositoryServices } from './notifications_repository';
 export { OrganizationRepository } from './organization_repository';

@@ -23,13 +23,24 @@ export interface PendingWrite extends StoredWrite {
   readonly reject?: (error: DatabaseError) => void;
 }
 
-/** A queued write as the server sees it: its server times filled in, and the document before and after it. */
+/**
+ * A queued write as the server sees it: its server times filled in, the document before and
+ * after it, and who created the document before it.
+ */
 export interface ServerWrite {
   readonly mutation: Mutation;
   readonly writer: Writer;
   readonly before: DocumentData | undefined;
+  readonly creator: string | null;
   readonly after: DocumentData | undefined;
   readonly time: Timestamp;
+}
+
+/** The server's answer to a write: the document after it, who created that document, or the refusal. */
+export interface Answer {
+  readonly after: DocumentData | undefined;
+  readonly creator: string | null;
+  readonly error: DatabaseError | null;
 }
 
 /**
@@ -64,8 +75,8 @@ export class DocumentTree {
   }
 
   /**
-   * Puts or removes the server's document. `creator` is kept for a document put, as the user
-   * whose write created it; a document removed loses its creator.
+   * Puts or removes the server's document. A document put has `creator` as the user whose
+   * write created it (none when null); a document removed loses its creator.
    */
   storeDocument(path: string, data: DocumentData | undefined, creator: string | null = null): void {
     const collection = parentPath(path);
@@ -83,6 +94,7 @@ export class DocumentTree {
     }
     documents.set(id, data);
     if (creator !== null) this.creators.set(path, creator);
+    else this.creators.delete(path);
   }
 
   /** The paths of the server's documents in the given top-level collection and below it. */
@@ -125,28 +137,39 @@ export class DocumentTree {
     return { before, after };
   }
 
+  /** The write the server answers next. */
+  get oldestWrite(): PendingWrite | undefined {
+    return this.pending[0];
+  }
+
   /**
-   * Takes the oldest write off the queue as the server answers it, with its server times
-   * filled in from `time`. `refusal` gives the error the server answers with, or null; the
-   * write is applied to the server's documents only then.
+   * The server's answer to the write, given the document as the server has it and who created
+   * it, with its server times filled in from `time`. `refusal` gives the error the server
+   * answers with, or null.
    */
-  answerOldest(
+  answer(
+    write: PendingWrite,
+    before: DocumentData | undefined,
+    creator: string | null,
     time: Timestamp,
     refusal: (write: ServerWrite) => DatabaseError | null,
-  ): { readonly write: PendingWrite; readonly error: DatabaseError | null } | undefined {
-    const write = this.pending[0];
-    if (!write) return undefined;
-    const { path } = write.mutation;
+  ): Answer {
     const mutation = resolveMutation(write.mutation, time);
-    const before = this.serverDocument(path);
     const after = applyMutation(before, mutation);
-    const error = refusal({ mutation, writer: write.writer, before, after, time });
+    const error = refusal({ mutation, writer: write.writer, before, creator, after, time });
+    const created = before === undefined && !write.writer.admin ? write.writer.uid : null;
+    return { after, error, creator: after === undefined ? null : before === undefined ? created : creator };
+  }
+
+  /**
+   * Takes the oldest write, which the answer is to, off the queue; a write the server took
+   * leaves the server's document as the answer has it.
+   */
+  finishOldest({ after, creator, error }: Answer): void {
+    const write = this.pending[0];
+    if (!write) return;
     this.dequeue();
-    if (error === null) {
-      const creator = before === undefined && !write.writer.admin ? write.writer.uid : null;
-      this.storeDocument(path, after, creator);
-    }
-    return { write, error };
+    if (error === null) this.storeDocument(write.mutation.path, after, creator);
   }
 
   localDocument(path: string, fromCache: boolean): DocumentView {

@@ -1,4 +1,5 @@
 import { DatabaseError, type DocumentData, Timestamp } from '@/platform/document_database';
+import type { PersistenceStore } from '@/platform/document_database/persistence_store';
 
 import {
   type AccessMode,
@@ -9,13 +10,19 @@ import {
   permissionDenied,
 } from './access_rules';
 import { DeliveryQueue } from './delivery_queue';
-import { DocumentTree, type DocumentView, type QueryDocumentView, type ServerWrite } from './document_tree';
+import {
+  type Answer,
+  DocumentTree,
+  type DocumentView,
+  type PendingWrite,
+  type QueryDocumentView,
+  type ServerWrite,
+} from './document_tree';
 import { type Fault, InjectedFaults } from './faults';
 import { fieldPathText } from './field_paths';
 import { LiveQueries } from './live_queries';
 import type { Mutation } from './mutations';
 import { documentPath } from './paths';
-import type { PersistenceStore } from './persistence_store';
 import { type QuerySpec, runQuery } from './query_engine';
 import type { Writer } from './storage_layout';
 import { StorePersistence } from './store_persistence';
@@ -70,6 +77,8 @@ export class EmbeddedStore {
   private sendScheduled = false;
   private online = true;
   private held = false;
+  /** A write is being answered on the saved documents that other databases share. */
+  private confirming = false;
   private uid: string | null = null;
   private clock: () => Timestamp;
   private readonly policy: AccessPolicy;
@@ -80,7 +89,7 @@ export class EmbeddedStore {
     this.policy = options.accessPolicy ?? defaultAccessPolicy;
     this.report = options.report ?? defaultReport;
     this.deliveries = new DeliveryQueue(this.report);
-    this.persistence = new StorePersistence(options.persistence, this.tree, this.report);
+    this.persistence = new StorePersistence(options.persistence, this.tree, this.report, (path) => this.live.touch(path));
     this.live = new LiveQueries(
       {
         fromCache: () => !this.online,
@@ -99,7 +108,7 @@ export class EmbeddedStore {
   /** Opens the store, loading what the persistence store kept from an earlier run. */
   static async open(options: StoreOptions = {}): Promise<EmbeddedStore> {
     const store = new EmbeddedStore(options);
-    await store.persistence.load();
+    await store.persistence.open();
     store.kickSender();
     return store;
   }
@@ -156,8 +165,9 @@ export class EmbeddedStore {
   async settle(): Promise<void> {
     for (;;) {
       await this.deliveries.idle();
+      await this.persistence.sharedIdle;
       await this.flush();
-      if (this.deliveries.isIdle && !this.persistence.isAwaited) return;
+      if (this.deliveries.isIdle && !this.persistence.isAwaited && !this.confirming) return;
     }
   }
 
@@ -189,6 +199,12 @@ export class EmbeddedStore {
   // ---- Operations ----
 
   getDocument(path: string, mode: AccessMode): Promise<DocumentView> {
+    // A read answers with the saved document as it is now, whoever saved it last.
+    if (this.persistence.isShared) return this.persistence.refresh(path).then(() => this.readDocument(path, mode));
+    return this.readDocument(path, mode);
+  }
+
+  private readDocument(path: string, mode: AccessMode): Promise<DocumentView> {
     return new Promise((resolve, reject) => {
       this.deliveries.schedule(() => {
         const fault = this.faults.take('get', path);
@@ -249,18 +265,18 @@ export class EmbeddedStore {
     return this.readAllowed(mode, 'list', { path: spec.collectionPath, filters });
   }
 
-  private writeAllowed({ mutation, writer, before, after, time }: ServerWrite): boolean {
+  private writeAllowed({ mutation, writer, before, creator: beforeCreator, after, time }: ServerWrite): boolean {
     if (writer.admin) return true;
     const operation: AccessOperation =
       mutation.kind === 'delete' ? 'delete' : mutation.kind === 'update' || before !== undefined ? 'update' : 'create';
-    const creator = before === undefined ? null : this.tree.creatorOf(mutation.path);
+    const creator = before === undefined ? null : beforeCreator;
     return this.policy({ uid: writer.uid, operation, path: mutation.path, existing: before, incoming: after, creator, time });
   }
 
   // ---- The server ----
 
   private kickSender(): void {
-    if (this.sendScheduled || !this.online || this.held || this.tree.pendingCount === 0) return;
+    if (this.sendScheduled || this.confirming || !this.online || this.held || this.tree.pendingCount === 0) return;
     this.sendScheduled = true;
     this.deliveries.schedule(() => {
       this.sendScheduled = false;
@@ -269,13 +285,60 @@ export class EmbeddedStore {
   }
 
   private sendNext(): void {
-    if (this.tree.pendingCount === 0 || !this.online || this.held) return;
-    const answer = this.tree.answerOldest(this.now(), (write) => this.refusal(write));
-    if (!answer) return;
-    const { write, error } = answer;
+    const write = this.tree.oldestWrite;
+    if (!write || !this.online || this.held || this.confirming) return;
     const { path } = write.mutation;
+    const fault = this.faults.take(write.mutation.kind, path);
+    if (this.persistence.isShared) {
+      this.confirming = true;
+      void this.persistence
+        .onSharedWork(() => this.confirmOnSaved(write, fault))
+        .then(() => {
+          this.confirming = false;
+          this.kickSender();
+        });
+      return;
+    }
+    this.finishWrite(write, this.answerOnCopy(write, fault), false);
+  }
+
+  /**
+   * Answers the write on the saved document and saves the outcome in the same step, so that
+   * what another database saved meanwhile is kept. Should the saved entries fail, the write is
+   * answered on this database's copy instead and saved the usual way.
+   */
+  private async confirmOnSaved(write: PendingWrite, fault: DatabaseError | null): Promise<void> {
+    const { path } = write.mutation;
+    const outcome: { answer: Answer | null } = { answer: null };
+    try {
+      await this.persistence.updateSaved(path, (saved) => {
+        const answer = this.tree.answer(write, saved?.data, saved?.creator ?? null, this.now(), (w) => this.refusal(w, fault));
+        outcome.answer = answer;
+        return answer.error === null ? answer : null;
+      });
+    } catch (error) {
+      this.report(`Could not save the answer to the write at ${path}; it is answered on this copy and saved with the next save`, error);
+      outcome.answer = null;
+    }
+    if (outcome.answer !== null) return this.finishWrite(write, outcome.answer, true);
+    this.finishWrite(write, this.answerOnCopy(write, fault), false);
+  }
+
+  /** The server's answer to the write on this database's own copy of the document. */
+  private answerOnCopy(write: PendingWrite, fault: DatabaseError | null): Answer {
+    const { path } = write.mutation;
+    return this.tree.answer(write, this.tree.serverDocument(path), this.tree.creatorOf(path), this.now(), (w) =>
+      this.refusal(w, fault),
+    );
+  }
+
+  /** Takes the answered write off the queue and applies its outcome; `saved` when the document is saved already. */
+  private finishWrite(write: PendingWrite, answer: Answer, saved: boolean): void {
+    const { error } = answer;
+    const { path } = write.mutation;
+    this.tree.finishOldest(answer);
     this.persistence.writeChanged(write.sequence);
-    if (error === null) this.persistence.documentChanged(path);
+    if (error === null && !saved) this.persistence.documentChanged(path);
     this.live.touch(path);
     this.persistence.whenSaved(() =>
       this.deliveries.schedule(() => (error === null ? write.resolve?.() : write.reject?.(error))),
@@ -284,11 +347,11 @@ export class EmbeddedStore {
     this.kickSender();
   }
 
-  /** The error the server answers the write with, or null when it takes it. */
-  private refusal(write: ServerWrite): DatabaseError | null {
+  /** The error the server answers the write with (the fault asked for first), or null when it takes it. */
+  private refusal(write: ServerWrite, fault: DatabaseError | null): DatabaseError | null {
     const { mutation, before } = write;
     return (
-      this.faults.take(mutation.kind, mutation.path) ??
+      fault ??
       (this.writeAllowed(write) ? null : permissionDenied()) ??
       (mutation.kind === 'update' && before === undefined
         ? new DatabaseError('not-found', `No document to update: ${mutation.path}`)

@@ -9,7 +9,13 @@ export { defaultAccessPolicy, LEADER_WRITABLE_ACCOUNT_FIELDS, REFERENCE_COLLECTI
 export { EmbeddedDatabaseControl } from './database_control';
 export type { Fault, FaultKind, OperationKind, SeedDocuments } from './embedded_store';
 export { GENERATED_ID_LENGTH } from './paths';
-export { MemoryPersistenceStore, MigratingPersistenceStore, type PersistenceStore } from './persistence_store';
+export {
+  type EntrySharing,
+  MemoryPersistenceStore,
+  MigratingPersistenceStore,
+  type PersistenceStore,
+  SharedMemoryPersistenceStore,
+} from '@/platform/document_database/persistence_store';
 export { PreferencesPersistenceStore } from './preferences_persistence_store';
 
 export type EmbeddedDatabaseOptions = StoreOptions;

@@ -1,6 +1,5 @@
+import type { PersistenceStore } from '@/platform/document_database/persistence_store';
 import type { Preferences } from '@/platform/preferences';
-
-import type { PersistenceStore } from './persistence_store';
 
 /**
  * Keeps the database in a preference store of its own namespace, one text entry per saved

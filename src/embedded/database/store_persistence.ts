@@ -1,5 +1,7 @@
+import type { DocumentData } from '@/platform/document_database';
+import type { EntrySharing, PersistenceStore } from '@/platform/document_database/persistence_store';
+
 import type { DocumentTree, PendingWrite } from './document_tree';
-import type { PersistenceStore } from './persistence_store';
 import {
   CORRUPT_KEY_PREFIX,
   decodeDocumentEntry,
@@ -15,7 +17,9 @@ import {
   pendingSequence,
   readLegacyDocuments,
   readLegacyPending,
+  type StoredDocument,
 } from './storage_layout';
+import { valuesEqual } from './values';
 
 type Report = (message: string, error: unknown) => void;
 
@@ -36,12 +40,36 @@ export class StorePersistence {
   private scheduledSave: Promise<void> | null = null;
   /** Writes answered by the server whose callers wait for the answer to be saved. */
   private awaitingSave = 0;
+  /**
+   * With entries that other databases (the browser's other tabs) have open too: the saved
+   * documents are the server they share, the tree's documents are only this database's copy
+   * of them. Each write is answered on the saved document as it is at that moment, and what
+   * another database saved is taken into the copy. Both run one after the other, on `sharedWork`.
+   */
+  private readonly sharing: EntrySharing | undefined;
+  private sharedWork: Promise<void> = Promise.resolve();
+  /** Documents another database saved while this one was opening; null once open. */
+  private savedWhileOpening: Set<string> | null = new Set();
 
   constructor(
     private readonly persistence: PersistenceStore | undefined,
     private readonly tree: DocumentTree,
     private readonly report: Report,
-  ) {}
+    /** Told of each document that another database's save changed in the tree. */
+    private readonly takenIn: (path: string) => void,
+  ) {
+    this.sharing = persistence?.sharing;
+  }
+
+  /** Whether other databases have the saved entries open too. */
+  get isShared(): boolean {
+    return this.sharing !== undefined;
+  }
+
+  /** Settles once the shared work queued so far has run. */
+  get sharedIdle(): Promise<void> {
+    return this.sharedWork;
+  }
 
   /** Whether a caller is still waiting for a change to be saved. */
   get isAwaited(): boolean {
@@ -82,8 +110,49 @@ export class StorePersistence {
       });
   }
 
-  /** Reads what the persistence store kept into the tree, which holds nothing yet. */
-  async load(): Promise<void> {
+  /**
+   * Reads what the persistence store kept into the tree, which holds nothing yet, and from
+   * then on takes in what other databases save.
+   */
+  async open(): Promise<void> {
+    this.sharing?.watch((keys) => this.takeSavedElsewhere(keys));
+    await this.load();
+    const missed = [...(this.savedWhileOpening ?? [])];
+    this.savedWhileOpening = null;
+    if (missed.length > 0) void this.onSharedWork(() => this.reloadDocuments(missed));
+  }
+
+  /** Runs the task after the shared work before it; a failure is reported, never passed on. */
+  onSharedWork(task: () => Promise<void>): Promise<void> {
+    const run = this.sharedWork.then(task).catch((error: unknown) => this.report('Could not follow the saved documents', error));
+    this.sharedWork = run;
+    return run;
+  }
+
+  /** Takes the saved document into the tree as it is now, whoever saved it last. */
+  refresh(path: string): Promise<void> {
+    return this.onSharedWork(() => this.reloadDocuments([documentKey(path)]));
+  }
+
+  /**
+   * Reads the saved document and saves what `change` makes of it (the document after and who
+   * created it, or null to leave it) in one step, with no other database's save in between.
+   * Rejects, having saved nothing, when the saved entries fail or `change` throws.
+   */
+  updateSaved(
+    path: string,
+    change: (saved: StoredDocument | null) => { readonly after: DocumentData | undefined; readonly creator: string | null } | null,
+  ): Promise<void> {
+    const key = documentKey(path);
+    return this.sharing!.update([key], (current) => {
+      const text = current.get(key);
+      const outcome = change(text === undefined ? null : decodeDocumentEntry(key, text));
+      if (outcome === null) return new Map();
+      return new Map([[key, outcome.after === undefined ? null : encodeDocumentEntry(outcome.after, outcome.creator)]]);
+    });
+  }
+
+  private async load(): Promise<void> {
     if (!this.persistence) return;
     this.restore(await this.persistence.readAll());
     // What was moved from the earlier layout or kept aside is saved before anything else happens.
@@ -91,6 +160,41 @@ export class StorePersistence {
       await this.flush().catch((error: unknown) =>
         this.report('Could not save the database after opening it; the next change tries again', error),
       );
+    }
+  }
+
+  private takeSavedElsewhere(keys: readonly string[]): void {
+    const documents = keys.filter((key) => key.startsWith(DOCUMENT_KEY_PREFIX));
+    if (documents.length === 0) return;
+    if (this.savedWhileOpening !== null) {
+      for (const key of documents) this.savedWhileOpening.add(key);
+      return;
+    }
+    void this.onSharedWork(() => this.reloadDocuments(documents));
+  }
+
+  /** Takes the saved documents into the tree, and tells of those that changed. */
+  private async reloadDocuments(keys: readonly string[]): Promise<void> {
+    const entries = await this.sharing!.read(keys);
+    for (const key of keys) {
+      // A change of this database's own that is not saved yet is newer than the saved entry.
+      if (this.dirtyKeys.has(key)) continue;
+      const path = key.slice(DOCUMENT_KEY_PREFIX.length);
+      const text = entries.get(key);
+      let stored: StoredDocument | null = null;
+      if (text !== undefined) {
+        try {
+          stored = decodeDocumentEntry(key, text);
+        } catch (error) {
+          this.report(`The saved document ${path} is not readable; this copy keeps its own`, error);
+          continue;
+        }
+      }
+      const current = this.tree.serverDocument(path);
+      const sameData = current === undefined ? stored === null : stored !== null && valuesEqual(current, stored.data);
+      if (sameData && this.tree.creatorOf(path) === (stored?.creator ?? null)) continue;
+      this.tree.storeDocument(path, stored?.data, stored?.creator ?? null);
+      this.takenIn(path);
     }
   }
 

@@ -25,6 +25,11 @@ export interface EmbeddedIdentityProviderOptions {
    * hears of the change, so that the embedded database applies its rules to that user.
    */
   readonly onSignedInUserChanged?: (uid: string | null) => void;
+  /**
+   * Tells when something else changed `store` (another tab of the browser signed in or
+   * out): the kept user is read again and becomes the current one, as with the hosted service.
+   */
+  readonly storeChanges?: Observable<unknown>;
   readonly developerLog?: DeveloperLog;
 }
 
@@ -55,6 +60,9 @@ export class EmbeddedIdentityProvider implements Authentication {
     this.leaders = options.leaders ?? EMBEDDED_LEADERS;
     this.developerLog = options.developerLog ?? developerLog;
     this.restored = this.restore();
+    options.storeChanges?.subscribe(() => {
+      this.followStore().catch((e: unknown) => this.developerLog(`could not follow the kept signed-in user: ${String(e)}`, 'Identity'));
+    });
   }
 
   readonly control = {
@@ -152,21 +160,37 @@ export class EmbeddedIdentityProvider implements Authentication {
   private async restore(): Promise<void> {
     let user: AuthUser | null = null;
     try {
-      const text = await this.options.store.getString(SIGNED_IN_USER_KEY);
-      if (text !== null) {
-        const stored: unknown = JSON.parse(text);
-        const uid =
-          typeof stored === 'object' && stored !== null && (stored as { version?: unknown }).version === STORED_VERSION
-            ? (stored as { uid?: unknown }).uid
-            : undefined;
-        const leader = this.leaders.find((l) => l.uid === uid);
-        if (leader !== undefined) user = userOf(leader);
-        else this.developerLog('the kept signed-in user is unknown or unreadable; starting signed out', 'Identity');
-      }
+      user = await this.keptUser();
     } catch (e) {
       this.developerLog(`could not read the kept signed-in user, starting signed out: ${String(e)}`, 'Identity');
     }
     this.publish(user);
+  }
+
+  /** Another tab signed in or out: this one follows, once it knows its own kept user. */
+  private async followStore(): Promise<void> {
+    await this.restored;
+    const user = await this.keptUser();
+    if ((user?.uid ?? null) === (this.currentUser?.uid ?? null)) return;
+    this.developerLog(user === null ? 'signed out in another tab' : `signed in ${user.uid} in another tab`, 'Identity');
+    this.publish(user);
+  }
+
+  /** The user kept in the store; null when none is kept, or an unknown or unreadable one. Rejects when the store cannot be read. */
+  private async keptUser(): Promise<AuthUser | null> {
+    const text = await this.options.store.getString(SIGNED_IN_USER_KEY);
+    if (text === null) return null;
+    let uid: unknown;
+    try {
+      const stored: unknown = JSON.parse(text);
+      uid = typeof stored === 'object' && stored !== null && (stored as { version?: unknown }).version === STORED_VERSION ? (stored as { uid?: unknown }).uid : undefined;
+    } catch {
+      uid = undefined;
+    }
+    const leader = this.leaders.find((l) => l.uid === uid);
+    if (leader !== undefined) return userOf(leader);
+    this.developerLog('the kept signed-in user is unknown or unreadable; signed out', 'Identity');
+    return null;
   }
 
   private publish(user: AuthUser | null): void {

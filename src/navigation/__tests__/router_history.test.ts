@@ -4,13 +4,14 @@ import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { RoutePaths } from '@/constants';
 import { Lesson, Session } from '@/data/models';
 import { lessonDocument, sessionDocument } from '@/data/models/__fixtures__/documents';
-import { appRoutes, matchRoute, type UserQualificationPageExtra } from '@/router';
+import { appRoutes, matchRoute, type RouteExtraOfName, type UserQualificationPageExtra } from '@/router';
 
 import { AppRouter } from '../app_router';
 import type { GuardState } from '../guard';
 import { hideStepCountFor } from '../route_screens';
 import { RouterHistory, type BrowserHistory } from '../router_history';
 import { describeNavigationState, showsSnapshot, toNavigationState, type ObservedState } from '../navigation_state';
+import { pagesOf, type RouterSnapshot } from '../router_snapshot';
 
 const signedIn: GuardState = { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } };
 const signedOut: GuardState = { status: 'unauthenticated', account: null };
@@ -316,6 +317,112 @@ describe('the router in the browser history', () => {
     detach();
     router.goToTab(1);
     expect(browser.locations).toEqual(['/home']);
+  });
+});
+
+describe('flows the leader finished', () => {
+  const qualifying: GuardState = { status: 'authenticated', account: { userIsAllowed: true, testRequired: true, languageCode: 'en' } };
+  const group = () => Session.fromJson(sessionDocument());
+  // The wizard's state holder, as the finishing page is handed it; the router only carries it.
+  const wizard = {} as RouteExtraOfName<'session-creation-finish'>;
+
+  /** Every location the browser shows, from the entry on screen back to the first. */
+  function locationsBack(browser: FakeBrowserHistory, router: AppRouter): string[] {
+    const shown = [router.location];
+    while (browser.index > 0) {
+      browser.press(-1);
+      shown.push(router.location);
+    }
+    return shown;
+  }
+
+  /** Every location Forward shows from there, over whatever entries the browser still holds ahead. */
+  function locationsForward(browser: FakeBrowserHistory, router: AppRouter): string[] {
+    const shown: string[] = [];
+    for (let presses = browser.entries.length; presses > 0; presses--) {
+      browser.press(1);
+      shown.push(router.location);
+    }
+    return shown;
+  }
+
+  // Each step is what the leader does at once; the browser's moves arrive before the next.
+  it.each<[string, GuardState, ((router: AppRouter) => void)[], string[]]>([
+    [
+      'the close-out, after "Go to my Group"',
+      signedIn,
+      [
+        (router) => void router.pushNamed('session'),
+        (router) => void router.pushNamed('session-closeout', { extra: group() }),
+        (router) => void router.pushNamed('share-session', { extra: group() }),
+        (router) => {
+          router.go('/home');
+          void router.pushNamed('session');
+        },
+      ],
+      ['/home/session', '/home'],
+    ],
+    [
+      'the wizard, after "Create Group" and the back arrow to Home',
+      signedIn,
+      [
+        (router) => router.goNamed('session-creation'),
+        (router) => void router.pushNamed('session-creation-finish', { extra: wizard }),
+        (router) => {
+          router.goNamed('home');
+          void router.pushNamed('session');
+        },
+        (router) => router.pop(),
+      ],
+      ['/home'],
+    ],
+    [
+      'the quiz, once its result is shown',
+      qualifying,
+      [(router) => void router.pushNamed('quiz'), (router) => router.goNamed('quiz-result')],
+      // The qualification page led into the quiz: it went with it.
+      ['/onboarding-language/user-qualification/quiz-result'],
+    ],
+  ])('%s leaves no page of it in the history', (_, state, steps, expected) => {
+    const { router } = makeRouter(state);
+    const { browser } = historyOver(router, state === qualifying ? '/onboarding' : '/home');
+    for (const step of steps) {
+      step(router);
+      browser.settle();
+    }
+    expect(locationsBack(browser, router)).toEqual(expected);
+    const finishedForms = /closeout|share-session|session-creation|\/quiz$/;
+    expect(locationsForward(browser, router).filter((location) => finishedForms.test(location))).toEqual([]);
+  });
+
+  it('a reload shows the pages the leader had, not the parents of the address', () => {
+    const { router } = makeRouter(qualifying);
+    const browser = new FakeBrowserHistory('/onboarding');
+    const before = new RouterHistory(router, browser, () => false);
+    before.open();
+    const detach = before.attach();
+    void router.pushNamed('quiz');
+    detach();
+    router.dispose();
+    expect(browser.location).toBe('/onboarding-language/user-qualification/quiz');
+
+    const reloaded = makeRouter(qualifying);
+    const history = new RouterHistory(reloaded.router, browser, () => false);
+    history.open();
+    history.attach();
+    const ids = (snapshot: RouterSnapshot) => pagesOf(snapshot).map((entry) => entry.route.id);
+    expect(ids(reloaded.router.snapshot)).toEqual(['onboarding', 'quiz']);
+    reloaded.router.pop();
+    browser.settle();
+    expect(reloaded.router.location).toBe('/onboarding');
+    expect(browser.location).toBe('/onboarding');
+  });
+
+  it('an entry whose stored pages cannot be read opens its address', () => {
+    const { router } = makeRouter();
+    const state = { lumoHistoryEntry: { id: 'x-1', order: 1, stack: { root: [{ kind: 'page', routeId: 'nowhere', location: '/nowhere' }] } } };
+    historyOver(router, '/profile/notifications', () => false, state);
+    expect(router.location).toBe('/profile/notifications');
   });
 });
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, Observable, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import { ArgumentError, errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
@@ -8,7 +8,6 @@ import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import {
   type AudioClock,
   type AudioHandler,
-  type AudioPlayer,
   type AudioProcessingState,
   type AudioService,
   type AudioServiceConfig,
@@ -21,9 +20,8 @@ import {
   type MediaSession,
   type PlaybackEvent,
   type PlaybackState,
-  type PlayerState,
-  type ProcessingState,
 } from './index';
+import { audioClockOf, PublishingAudioPlayer } from './publishing_player';
 
 /** The length of the file at a file address; null when it cannot be told. Fails for a file that cannot be played. */
 export type AudioDurationProbe = (uri: string) => Promise<Duration | null>;
@@ -41,41 +39,12 @@ export interface EmbeddedAudioOptions {
   readonly developerLog?: DeveloperLog;
 }
 
-/** The audio clock over one of the embedded back end's clocks. */
-export function audioClockOf(clock: Clock): AudioClock {
-  return {
-    now: () => clock.now(),
-    every: (periodMilliseconds) => {
-      if (!(periodMilliseconds > 0)) throw new ArgumentError(`A tick period must be positive, not ${periodMilliseconds}`);
-      return new Observable<number>((subscriber) => {
-        let cancel = (): void => {};
-        const arm = (at: number): void => {
-          cancel = clock.setTimer(at, () => {
-            const now = clock.now();
-            subscriber.next(now);
-            // Timers that were held up (a phone's paused activity, a hidden tab) fire late: the
-            // ticks missed meanwhile are not made up one by one, the next comes a period on.
-            const missed = Math.max(0, Math.floor((now - at) / periodMilliseconds));
-            arm(at + (missed + 1) * periodMilliseconds);
-          });
-        };
-        arm(clock.now() + periodMilliseconds);
-        return () => cancel();
-      });
-    },
-  };
-}
-
 /**
  * A player that plays nothing aloud but keeps time exactly as a real one does: the length
  * comes from the probe, the position moves with the clock while playing, and the end of
  * the source completes it. Every change is one playback event.
  */
-export class EmbeddedAudioPlayer implements AudioPlayer {
-  readonly speed = 1;
-  private event: PlaybackEvent;
-  private readonly events: BehaviorSubject<PlaybackEvent>;
-  private readonly states: BehaviorSubject<PlayerState>;
+export class EmbeddedAudioPlayer extends PublishingAudioPlayer {
   private source: AudioSource | null = null;
   // Each load takes a number; a load that finds a newer number was overtaken.
   private generation = 0;
@@ -87,31 +56,7 @@ export class EmbeddedAudioPlayer implements AudioPlayer {
     private readonly probe: AudioDurationProbe,
     private readonly faults: EmbeddedAudioFaults = { refusedPlays: 0 },
   ) {
-    this.event = {
-      processingState: 'idle',
-      playing: false,
-      updatePosition: Duration.zero,
-      updateTime: clock.now(),
-      bufferedPosition: Duration.zero,
-      duration: null,
-    };
-    this.events = new BehaviorSubject(this.event);
-    this.states = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-    this.playbackEventStream = this.events.asObservable();
-    this.playerStateStream = this.states.pipe(
-      distinctUntilChanged((a, b) => a.playing === b.playing && a.processingState === b.processingState),
-    );
-  }
-
-  readonly playbackEventStream: Observable<PlaybackEvent>;
-  readonly playerStateStream: Observable<PlayerState>;
-
-  get playing(): boolean {
-    return this.event.playing;
-  }
-
-  get processingState(): ProcessingState {
-    return this.event.processingState;
+    super(clock.now());
   }
 
   get position(): Duration {
@@ -119,14 +64,6 @@ export class EmbeddedAudioPlayer implements AudioPlayer {
     if (!playing || processingState !== 'ready') return updatePosition;
     const moved = updatePosition.plus(Duration.fromMilliseconds(this.clock.now() - updateTime).times(this.speed));
     return duration !== null && moved.isLongerThan(duration) ? duration : moved;
-  }
-
-  get bufferedPosition(): Duration {
-    return this.event.bufferedPosition;
-  }
-
-  get duration(): Duration | null {
-    return this.event.duration;
   }
 
   async setAudioSource(source: AudioSource): Promise<Duration | null> {
@@ -171,8 +108,7 @@ export class EmbeddedAudioPlayer implements AudioPlayer {
     this.update({ playing: false, processingState: 'idle', bufferedPosition: Duration.zero });
     this.disposed = true;
     this.cancelCompletion?.();
-    this.events.complete();
-    this.states.complete();
+    this.endStreams();
   }
 
   private async load(source: AudioSource, start: Duration): Promise<Duration | null> {
@@ -197,11 +133,6 @@ export class EmbeddedAudioPlayer implements AudioPlayer {
     return duration;
   }
 
-  private clamp(position: Duration, duration: Duration | null): Duration {
-    if (position.isNegative) return Duration.zero;
-    return duration !== null && position.isLongerThan(duration) ? duration : position;
-  }
-
   /** Rebases the position on the clock, applies the change, settles completion and publishes one event. */
   private update(change: Partial<Omit<PlaybackEvent, 'updateTime'>>): void {
     const next: { -readonly [K in keyof PlaybackEvent]: PlaybackEvent[K] } = {
@@ -219,8 +150,7 @@ export class EmbeddedAudioPlayer implements AudioPlayer {
     }
     this.event = next;
     this.armCompletion();
-    this.events.next(next);
-    this.states.next({ playing: next.playing, processingState: next.processingState });
+    this.publish();
   }
 
   private armCompletion(): void {

@@ -5,14 +5,13 @@ import {
   type AudioPlayer as ExpoPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, type Subscription } from 'rxjs';
 
 import { ArgumentError, errorText, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import { systemClock } from '@/common/timer_clock';
 
-import { audioClockOf } from './embedded';
 import { startPlayback } from './expo_audio_start';
 import {
   type AudioClock,
@@ -27,9 +26,9 @@ import {
   type MediaSession,
   type PlaybackEvent,
   type PlaybackState,
-  type PlayerState,
   type ProcessingState,
 } from './index';
+import { audioClockOf, PublishingAudioPlayer } from './publishing_player';
 
 // Status events only re-base the position the handler extrapolates, so a few a second do.
 const STATUS_INTERVAL_MS = 250;
@@ -55,13 +54,9 @@ function seconds(value: number): Duration {
  * The lock screen's buttons act on the library's player directly; their effect arrives as
  * a status like any other.
  */
-export class ExpoAudioPlayer implements AudioPlayer {
-  readonly speed = 1;
+export class ExpoAudioPlayer extends PublishingAudioPlayer {
   /** The library's player, for the media session of this adapter. */
   readonly native: ExpoPlayer;
-  private event: PlaybackEvent;
-  private readonly events: BehaviorSubject<PlaybackEvent>;
-  private readonly states: BehaviorSubject<PlayerState>;
   private readonly statusSubscription: { remove(): void };
   private source: AudioSource | null = null;
   private loaded = false;
@@ -80,46 +75,14 @@ export class ExpoAudioPlayer implements AudioPlayer {
     private readonly now: () => number,
     create: () => ExpoPlayer = () => createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS }),
   ) {
+    super(now());
     this.native = create();
-    this.event = {
-      processingState: 'idle',
-      playing: false,
-      updatePosition: Duration.zero,
-      updateTime: now(),
-      bufferedPosition: Duration.zero,
-      duration: null,
-    };
-    this.events = new BehaviorSubject(this.event);
-    this.states = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-    this.playbackEventStream = this.events.asObservable();
-    this.playerStateStream = this.states.pipe(
-      distinctUntilChanged((a, b) => a.playing === b.playing && a.processingState === b.processingState),
-    );
     this.statusSubscription = this.native.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
-  }
-
-  readonly playbackEventStream: Observable<PlaybackEvent>;
-  readonly playerStateStream: Observable<PlayerState>;
-
-  get playing(): boolean {
-    return this.event.playing;
-  }
-
-  get processingState(): ProcessingState {
-    return this.event.processingState;
   }
 
   get position(): Duration {
     if (!this.loaded) return this.pendingSeek ?? this.event.updatePosition;
     return this.landingSeek ?? seconds(this.native.currentTime);
-  }
-
-  get bufferedPosition(): Duration {
-    return this.event.bufferedPosition;
-  }
-
-  get duration(): Duration | null {
-    return this.event.duration;
   }
 
   setAudioSource(source: AudioSource): Promise<Duration | null> {
@@ -194,8 +157,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.pendingLoad = null;
     this.statusSubscription.remove();
     this.native.remove();
-    this.events.complete();
-    this.states.complete();
+    this.endStreams();
   }
 
   private onStatus(status: AudioStatus): void {
@@ -267,19 +229,13 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return Number.isFinite(value) && value > 0 ? seconds(value) : null;
   }
 
-  private clamp(position: Duration, duration: Duration | null = this.event.duration): Duration {
-    if (position.isNegative) return Duration.zero;
-    return duration !== null && position.isLongerThan(duration) ? duration : position;
-  }
-
   /** Publishes the change as one event; a change that changes nothing publishes none. */
   private update(change: Partial<Omit<PlaybackEvent, 'updateTime'>>): void {
     if (this.disposed) return;
     const next: PlaybackEvent = { ...this.event, ...change, updateTime: this.now() };
     if (sameEvent(next, this.event)) return;
     this.event = next;
-    this.events.next(next);
-    this.states.next({ playing: next.playing, processingState: next.processingState });
+    this.publish();
   }
 
   private checkAlive(): void {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PersistenceStore } from '@/embedded/database';
+import type { PersistenceStore } from './persistence_store';
 
 /** The part of AsyncStorage this store uses; tests hand in one that fails. */
 export interface KeyValueStorage {

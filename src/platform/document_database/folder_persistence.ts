@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
-import type { PersistenceStore } from '@/embedded/database';
+import type { PersistenceStore } from './persistence_store';
 
 const ENTRY_SUFFIX = '.entry';
 const TEMPORARY_SUFFIX = '.partial';

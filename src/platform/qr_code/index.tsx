@@ -14,9 +14,6 @@ export interface QrCodeImageProps {
   readonly testID?: string;
 }
 
-/** The error-correction level of every code the app draws. */
-export const qrCodeErrorCorrectionLevel = 'M';
-
 /** The QR code library is a script of its own in the browser build, fetched for the first code drawn. */
 const drawing = lazyValue(() => importLazily(() => import('./qr_code_drawing')).then((module) => module.QrCodeDrawing));
 

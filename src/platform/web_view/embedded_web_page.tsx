@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -45,16 +45,26 @@ export function EmbeddedWebPage({
   allowFullScreen = false,
   onFullScreenChanged,
   active = true,
+  unreachable,
   testID,
 }: EmbeddedWebPageProps) {
   const webView = useRef<WebView>(null);
   const allowed = isAllowedEmbedAddress(uri, allowedHosts);
+  // The address whose page failed to load; another address is tried afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
 
   useEffect(() => {
     if (!active) webView.current?.injectJavaScript(pauseMedia);
   }, [active]);
 
   if (!allowed) return null;
+  if (unreachable !== undefined && failedUri === uri) {
+    return (
+      <View style={[styles.frame, { aspectRatio }]} testID={testID}>
+        {unreachable}
+      </View>
+    );
+  }
   return (
     <View style={[styles.frame, { aspectRatio }]} testID={testID} accessibilityLabel={title}>
       <WebView
@@ -74,6 +84,8 @@ export function EmbeddedWebPage({
         allowsFullscreenVideo={allowFullScreen}
         mediaPlaybackRequiresUserAction
         injectedJavaScript={fullScreenReporter}
+        // The web view's own error page would show otherwise.
+        onError={() => setFailedUri(uri)}
         onMessage={(event) => {
           const fullScreen = fullScreenOf(event);
           if (fullScreen !== null) onFullScreenChanged?.(fullScreen);

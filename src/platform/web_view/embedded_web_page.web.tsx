@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isAllowedEmbedAddress } from './embed_address';
@@ -25,10 +25,12 @@ export function EmbeddedWebPage({
   onFullScreenChanged,
   active = true,
   pauseMessage,
+  unreachable,
   testID,
 }: EmbeddedWebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const allowed = isAllowedEmbedAddress(uri, allowedHosts);
+  const reachable = useReachable(uri, allowed && unreachable !== undefined);
   const reportFullScreen = useRef(onFullScreenChanged);
   useEffect(() => {
     reportFullScreen.current = onFullScreenChanged;
@@ -53,6 +55,15 @@ export function EmbeddedWebPage({
   }, [active, pauseMessage, uri]);
 
   if (!allowed) return null;
+  if (unreachable !== undefined && reachable !== true) {
+    // Until the host has answered the frame stays empty, so that the browser's broken-page
+    // picture never shows.
+    return (
+      <View style={[styles.frame, { aspectRatio }]} testID={testID}>
+        {reachable === false ? unreachable : null}
+      </View>
+    );
+  }
   return (
     <View style={[styles.frame, { aspectRatio }]} testID={testID}>
       {createElement('iframe', {
@@ -67,6 +78,51 @@ export function EmbeddedWebPage({
       })}
     </View>
   );
+}
+
+/**
+ * Whether the page's host answers: null while asking. A frame cannot tell its page failed to
+ * load, so the host is asked directly, with a request that carries no cookies and reads no
+ * answer; it fails only when nothing answered. Asked again whenever the browser is back online.
+ */
+function useReachable(uri: string, check: boolean): boolean | null {
+  const [reachable, setReachable] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (!check || typeof window === 'undefined') return undefined;
+    let current = true;
+    const ask = () => {
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+        setReachable(false);
+        return;
+      }
+      if (typeof fetch !== 'function') {
+        setReachable(true);
+        return;
+      }
+      fetch(uri, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' }).then(
+        () => {
+          if (current) setReachable(true);
+        },
+        () => {
+          if (current) setReachable(false);
+        },
+      );
+    };
+    const offline = () => setReachable(false);
+    ask();
+    const events = typeof window.addEventListener === 'function';
+    if (events) {
+      window.addEventListener('online', ask);
+      window.addEventListener('offline', offline);
+    }
+    return () => {
+      current = false;
+      if (!events) return;
+      window.removeEventListener('online', ask);
+      window.removeEventListener('offline', offline);
+    };
+  }, [uri, check]);
+  return check ? reachable : true;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /**
  * A page of another site shown inside a screen: the video host's embedded player, or a page
  * that a quiz text embeds. It is sandboxed: it cannot open windows or leave its own host,
@@ -24,6 +26,13 @@ export interface EmbeddedWebPageProps {
    * (the video host's player command); without one only Android pauses the page's media.
    */
   readonly pauseMessage?: string;
+  /**
+   * Shown in the page's place, in the same frame, while the page's host cannot be reached
+   * (the device is offline, or the host does not answer), instead of the platform's own
+   * broken-page picture. The page is tried again when it is shown anew, and in the browser
+   * also as soon as the device is back online.
+   */
+  readonly unreachable?: ReactNode;
   readonly testID?: string;
 }
 

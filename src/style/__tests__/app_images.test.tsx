@@ -31,8 +31,8 @@ describe('AppImages', () => {
   });
 
   it.each([
-    [false, AppTheme.light.colors.logoLettering],
-    [true, AppTheme.dark.colors.logoLettering],
+    [false, AppTheme.light.colors.foreground],
+    [true, AppTheme.dark.colors.foreground],
   ])('letters the colourful logo for the theme, dark theme: %s', (dark, lettering) => {
     render(
       <AppThemeProvider isDarkTheme={dark}>

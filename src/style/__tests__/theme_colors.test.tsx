@@ -1,114 +1,68 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppColors } from '../app_colors';
+import { contrastRatio } from '@/testing/contrast';
+
 import { AppTheme } from '../app_theme';
 import { AppThemeProvider, useThemeColors } from '../theme_context';
-import type { ThemeColorSlot } from '../theme_colors';
+import type { ThemeColors, ThemeColorSlot } from '../theme_colors';
 
-const { primary, accent, neutral, gray, white, transparent } = AppColors;
+const themes: [name: string, colors: ThemeColors][] = [
+  ['light', AppTheme.light.colors],
+  ['dark', AppTheme.dark.colors],
+];
 
-// What each slot paints in the light and in the dark theme.
-const expected: Record<ThemeColorSlot, [light: string, dark: string]> = {
-  transparent: [transparent, transparent],
-  tint: [primary.main, primary.main],
-  onTint: [primary[50], primary[50]],
-  error: [accent[700], accent[700]],
-  textDim: [neutral[600], neutral[200]],
-  textCaption: [neutral[500], neutral[200]],
-  footnote: [gray.main, gray.main],
-  placeholderTitle: [neutral[800], white],
-  controlIcon: [neutral[800], white],
-  border: [neutral[200], neutral[200]],
-  barrier: [neutral[600], neutral[600]],
-  badge: [primary[50], neutral[100]],
-  card: [white, neutral[600]],
-  programCardFill: [white, transparent],
-  programCardBorder: [transparent, neutral[200]],
-  progressDisc: [white, neutral[800]],
-  wizardCard: [white, neutral[800]],
-  wizardCardBorder: [gray[300], neutral[700]],
-  listAvatar: [primary[50], neutral[700]],
-  calendarSurface: [white, white],
-  calendarText: [neutral[800], neutral[800]],
-  calendarDisabledText: [gray[400], gray[400]],
-  onBadge: [white, white],
-  barBackground: [primary[800], neutral[800]],
-  onBar: [white, neutral[100]],
-  tabBarBackground: [white, neutral[800]],
-  fieldFill: [gray[200], '#324165'],
-  fieldHint: [gray[500], neutral[400]],
-  mutedFill: [gray[300], gray[300]],
-  disabled: [gray[400], gray[400]],
-  unchecked: [gray[500], gray[500]],
-  separator: ['#88888880', '#88888880'],
-  switchTrackOn: [primary[200], primary[200]],
-  switchThumbOn: [primary[400], primary[400]],
-  switchThumbOff: [gray[50], gray[50]],
-  playerPanel: [primary[800], neutral[800]],
-  onPlayerPanel: [white, neutral[100]],
-  onPlayerPanelDim: ['#FFFFFF80', '#EBEBF580'],
-  playerPanelInset: ['#FFFFFF26', '#FFFFFF1A'],
-  playerHighlight: [primary.main, primary[300]],
-  onPlayerHighlight: [white, neutral[900]],
-  playerTimeline: [gray[400], gray[500]],
-  chipAccent: [neutral[700], white],
-  onChipAccent: [white, neutral[700]],
-  chipBackground: [transparent, neutral[900]],
-  groupCardFill: [white, transparent],
-  groupBadgeText: [neutral[800], neutral[800]],
-  groupCardBorder: [transparent, primary.main],
-  groupCardBorderClosed: [transparent, neutral[200]],
-  emptyPictureShape: [primary[200], primary[400]],
-  emptyPictureBackground: [primary[50], neutral[800]],
-  foldedCardBorder: [gray[300], gray[300]],
-  openCardBorder: [primary[200], primary[200]],
-  foldedCardSummary: [neutral[800], white],
-  calendarSelected: [primary.main, primary.main],
-  onCalendarSelected: [white, white],
-  qrCode: [neutral[800], white],
-  sheetBackground: [white, neutral[900]],
-  bannerBackground: ['#FF9800', '#FF9800'],
-  onBanner: [white, white],
-  pictureBackdrop: [primary[50], neutral[800]],
-  pictureSurface: [white, neutral[700]],
-  pictureInk: [neutral[700], neutral[100]],
-  pictureAccent: [primary.main, primary[300]],
-  pictureSoft: [primary[200], primary[800]],
-  alert: [accent.main, accent.main],
-  closedSessionBox: [gray[300], neutral[600]],
-  onSessionBox: [neutral[900], neutral[900]],
-  sessionBadge: [white, neutral[800]],
-  lessonCard: [white, neutral[800]],
-  progressTrack: [gray[200], neutral[600]],
-  sectionDivider: [gray[200], neutral[700]],
-  messageBar: [neutral[800], primary[600]],
-  onMessageBar: [white, white],
-  text: ['#000000DD', white],
-  snackBarBackground: [gray[850], primary[600]],
-  onSnackBar: [white, white],
-  answerBackground: [white, neutral[900]],
-  onAnswer: [neutral[900], white],
-  answerSelectedBackground: [neutral[900], white],
-  onAnswerSelected: [white, neutral[900]],
-  answerDot: [white, neutral[900]],
-  choiceCircle: [white, neutral[800]],
-  choiceCircleSelectedBorder: [primary.main, primary.main],
-  successBadge: [primary[50], primary[50]],
-  onSuccessBadge: [primary.main, primary.main],
-  warningBadge: [accent[50], accent[50]],
-  onWarningBadge: [accent.main, accent.main],
-  logoLettering: [neutral[800], white],
-  logoListeners: [accent[500], accent[500]],
-};
+/** `colour` ("#RRGGBB" or "#RRGGBBAA") laid over the opaque `under`. */
+function over(colour: string, under: string): string {
+  const alpha = colour.length === 9 ? Number.parseInt(colour.slice(7), 16) / 255 : 1;
+  const channel = (at: number) =>
+    Math.round(Number.parseInt(colour.slice(at, at + 2), 16) * alpha + Number.parseInt(under.slice(at, at + 2), 16) * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(1)}${channel(3)}${channel(5)}`;
+}
+
+const text = 4.5;
+const large = 3;
+
+// What views lay on what: text needs the stronger contrast, icons and drawn marks the weaker.
+const pairs: [foreground: ThemeColorSlot, background: ThemeColorSlot, least: number][] = [
+  ['text', 'background', text],
+  ['text', 'fieldFill', text],
+  ['textDim', 'background', text],
+  ['textDim', 'surface', text],
+  ['textDim', 'sheet', text],
+  ['foreground', 'background', text],
+  ['foreground', 'surface', text],
+  ['foreground', 'sheet', large],
+  ['foreground', 'card', large],
+  ['foreground', 'fieldFill', large],
+  ['onBar', 'bar', text],
+  ['onLightSurface', 'lightSurface', text],
+  ['inverse', 'onInverse', text],
+  ['onInverse', 'inverse', text],
+  ['chipAccent', 'chipBackground', text],
+  ['onChipAccent', 'chipAccent', text],
+  ['inverse', 'closedSessionBox', text],
+  ['pictureInk', 'pictureBackdrop', large],
+];
 
 describe('theme colour slots', () => {
-  it('resolve every slot for each theme', () => {
-    const light = Object.fromEntries(Object.entries(expected).map(([slot, [colour]]) => [slot, colour]));
-    const dark = Object.fromEntries(Object.entries(expected).map(([slot, [, colour]]) => [slot, colour]));
-    expect(AppTheme.light.colors).toEqual(light);
-    expect(AppTheme.dark.colors).toEqual(dark);
+  it('give every slot a colour in both themes', () => {
+    const [[, light], [, dark]] = themes;
+    expect(Object.keys(dark).sort()).toEqual(Object.keys(light).sort());
+    for (const [, colors] of themes) {
+      for (const colour of Object.values(colors)) expect(colour).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/i);
+    }
   });
+
+  it.each(themes.flatMap(([name, colors]) => pairs.map((pair) => [name, ...pair, colors] as const)))(
+    '%s theme: %s on %s reaches %s:1',
+    (_name, foreground, background, least, colors) => {
+      const under = over(colors[background], colors.background);
+      expect(contrastRatio(over(colors[foreground], under), under)).toBeGreaterThanOrEqual(least);
+    },
+  );
 
   it.each([
     ['without a provider', null, AppTheme.light.colors.card],

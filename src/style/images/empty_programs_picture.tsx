@@ -26,7 +26,7 @@ export function EmptyProgramsPicture({ width, height, testID }: PictureProps) {
       <G>
         <Rect x={178} y={58} width={92} height={58} rx={8} fill={colors.pictureSoft} transform="rotate(8 224 87)" />
         <Rect x={170} y={70} width={92} height={58} rx={8} fill={colors.pictureSurface} stroke={ink} strokeWidth={2} />
-        <Rect x={180} y={80} width={26} height={26} rx={5} fill={colors.pictureAccent} />
+        <Rect x={180} y={80} width={26} height={26} rx={5} fill={colors.highlight} />
         <Line x1={214} y1={86} x2={250} y2={86} stroke={ink} strokeWidth={3} strokeLinecap="round" />
         <Line x1={214} y1={96} x2={240} y2={96} stroke={ink} strokeWidth={3} strokeLinecap="round" opacity={0.5} />
         <Line x1={180} y1={116} x2={252} y2={116} stroke={ink} strokeWidth={3} strokeLinecap="round" opacity={0.35} />
@@ -36,20 +36,20 @@ export function EmptyProgramsPicture({ width, height, testID }: PictureProps) {
         <Rect x={104} y={40} width={66} height={124} rx={12} fill={colors.pictureSurface} stroke={ink} strokeWidth={2.5} />
         <Rect x={128} y={48} width={18} height={4} rx={2} fill={ink} opacity={0.4} />
         <Circle cx={137} cy={96} r={22} fill={colors.pictureSoft} />
-        <Path d="M137 82v24M127 97l10 10 10-10" stroke={colors.pictureAccent} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        <Path d="M137 82v24M127 97l10 10 10-10" stroke={colors.highlight} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
         <Rect x={116} y={134} width={42} height={6} rx={3} fill={colors.pictureSoft} />
-        <Rect x={116} y={134} width={18} height={6} rx={3} fill={colors.pictureAccent} />
+        <Rect x={116} y={134} width={18} height={6} rx={3} fill={colors.highlight} />
       </G>
       {/* Headphones */}
       <G>
         <Path d="M56 118a26 26 0 0 1 52 0" stroke={ink} strokeWidth={4} fill="none" strokeLinecap="round" />
-        <Rect x={50} y={114} width={14} height={24} rx={6} fill={colors.pictureAccent} />
-        <Rect x={100} y={114} width={14} height={24} rx={6} fill={colors.pictureAccent} />
+        <Rect x={50} y={114} width={14} height={24} rx={6} fill={colors.highlight} />
+        <Rect x={100} y={114} width={14} height={24} rx={6} fill={colors.highlight} />
       </G>
       {/* Sparkles */}
-      <Circle cx={84} cy={62} r={4} fill={colors.pictureAccent} />
+      <Circle cx={84} cy={62} r={4} fill={colors.highlight} />
       <Circle cx={286} cy={146} r={5} fill={colors.pictureSoft} />
-      <Path d="M258 40v12M252 46h12" stroke={colors.pictureAccent} strokeWidth={3} strokeLinecap="round" />
+      <Path d="M258 40v12M252 46h12" stroke={colors.highlight} strokeWidth={3} strokeLinecap="round" />
     </Svg>
   );
 }

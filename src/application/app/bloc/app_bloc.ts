@@ -1,6 +1,8 @@
 import { combineLatest, type Observable } from 'rxjs';
 
 import { Bloc, type Emitter } from '@/common/cubit';
+import { developerLog } from '@/common/developer_log';
+import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import { ValueSet, type Account, type Location, type Organization } from '@/data/models';
 import type { CrashReporter } from '@/platform/crash_reporter';
 
@@ -117,8 +119,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   private async onUserRecentDataChanged(event: UserRecentDataChanged): Promise<void> {
-    const account = this.state.account;
-    if (!account) return;
+    const held = this.state.account;
+    if (!held) return;
+    // The lists grow from the stored account as it is now: another tab or device may have
+    // added to them since this one last heard of the account.
+    const account = (await this.storedAccount(held.id)) ?? held;
     const organizations =
       event.organization === null ? account.recentOrganizations : withRecentChoice(account.recentOrganizations, event.organization);
     const locations = withRecentChoice(account.recentLocations, event.location);
@@ -128,5 +133,16 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     // just written.
     const current = reread ?? account.copyWith({ recentOrganizations: organizations, recentLocations: locations });
     if (!this.isClosed) this.add(new AppUserChanged(current));
+  }
+
+  /** The stored account, or null when it cannot be read (the held one then stands in). */
+  private async storedAccount(id: string): Promise<Account | null> {
+    try {
+      return await this.accountRepository.getUserById(id);
+    } catch (error) {
+      rethrowIfProgrammingError(error);
+      developerLog(`recent data: the stored account could not be read: ${errorText(error)}`, 'AppBloc');
+      return null;
+    }
   }
 }

@@ -5,3 +5,25 @@ export { DemoModeInitial, DemoModeLoaded, DemoModeState } from './demo_mode_stat
 export { SettingsCubit, type SettingsSource } from './settings_cubit';
 export { SettingsInitial, SettingsLoaded, SettingsState } from './settings_state';
 export { TabShellCubit, type TabShellServices, type TabShellState } from './tab_shell_cubit';
+export {
+  COMPLETE_PROFILE_DELAY_MILLIS,
+  CompleteProfileCubit,
+  CompleteProfileState,
+  type AppStates,
+  type CompleteProfileDependencies,
+  type CompleteProfileDialogDates,
+  type CompleteProfileDialogValue,
+} from './complete_profile_cubit';
+export {
+  SETTINGS_DIALOG_DELAY_MILLIS,
+  UpdateOfferCubit,
+  UpdateOfferState,
+  offeredUpdateVersion,
+  type InstalledVersion,
+  type LoadedSettings,
+  type PlatformUpgradeOffer,
+  type SettingsStates,
+  type UpdateAppDialogValue,
+  type UpdateOfferDependencies,
+  type UpgradeOffer,
+} from './update_offer_cubit';

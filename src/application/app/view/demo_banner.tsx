@@ -31,10 +31,10 @@ function BannerWidget({ message }: { message: string }) {
       <View
         style={[
           styles.ribbon,
-          { backgroundColor: colors.bannerBackground, transform: [{ rotate: isRightToLeft ? '-45deg' : '45deg' }] },
+          { backgroundColor: colors.banner, transform: [{ rotate: isRightToLeft ? '-45deg' : '45deg' }] },
         ]}
       >
-        <Text numberOfLines={1} style={[styles.text, { color: colors.onBanner }]}>
+        <Text numberOfLines={1} style={[styles.text, { color: colors.onFill }]}>
           {message}
         </Text>
       </View>

@@ -1,18 +1,2 @@
-export {
-  CompleteProfileSetupDialog,
-  showCompleteProfileSetupDialog,
-  type CompleteProfileDialogDates,
-  type CompleteProfileSetupDependencies,
-  type CompleteProfileSetupDialogProps,
-} from './complete_profile_setup_dialog';
-export {
-  UpdateAppDialog,
-  onSettingsLoaded,
-  offeredUpdateVersion,
-  type InstalledVersion,
-  type LoadedSettings,
-  type PlatformUpgradeOffer,
-  type UpdateAppDialogProps,
-  type UpdateDialogDependencies,
-  type UpgradeOffer,
-} from './update_app_dialog';
+export { CompleteProfileSetupDialog, useCompleteProfileSetupDialog, type CompleteProfileSetupDialogProps } from './complete_profile_setup_dialog';
+export { UpdateAppDialog, useUpdateAppDialog, type UpdateAppDialogProps } from './update_app_dialog';

@@ -107,6 +107,14 @@ describe('SessionsCubit', () => {
     await cubit.close();
   });
 
+  it('asks again only for the programme whose own folder misses audio, not for one whose id merely begins its name', async () => {
+    const { cubit, live, loaded } = fixture({ missing: { p10: ['/docs/out/p10-v1.0.0/lesson1.mp3'] } });
+    live.next([session('a', { program: programJson('p1') }), session('b', { program: programJson('p10') })]);
+    await flush();
+    expect(loaded().programsWithMissingFiles.map((p) => p.id)).toEqual(['p10']);
+    await cubit.close();
+  });
+
   it('drops a look-up whose snapshot was replaced while it ran', async () => {
     const missing: Record<string, string[]> = { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] };
     const { cubit, live, loaded, gates } = fixture({ missing });
@@ -136,9 +144,14 @@ describe('SessionsCubit', () => {
     expect(list.map((s) => s.id)).toEqual(expectedOrder.map((index) => `s${index}`));
   });
 
-  it('a group without any date compares equal to every other', () => {
-    const loaded = new SessionsLoadedState([session('x', {}, { createdAt: 1 }), session('none'), session('y', {}, { createdAt: 9 })]);
-    expect(loaded.activeSessions.map((s) => s.id)).toEqual(['x', 'none', 'y']);
+  it.each([
+    ['among them', ['d3', 'none', 'd2', 'd1']],
+    ['first', ['none', 'd1', 'd2', 'd3']],
+    ['last', ['d1', 'd3', 'd2', 'none']],
+  ])('an undated group %s goes last and the others stay newest first', (_, ids) => {
+    const created: Record<string, number | undefined> = { d1: 29, d2: 28, d3: 27, none: undefined };
+    const loaded = new SessionsLoadedState(ids.map((id) => session(id, {}, { createdAt: created[id] })));
+    expect(loaded.activeSessions.map((s) => s.id)).toEqual(['d1', 'd2', 'd3', 'none']);
   });
 
   it('lists the programmes of active groups, each id once, in list order', () => {

@@ -5,9 +5,10 @@ import { errorText } from '@/common/errors';
 import { BaseCubit, inProgressState, initialState, type BaseState } from '@/common/state';
 import type { Program, Session } from '@/data/models';
 import { resetTimeMarkers } from '@/data/models/lesson_progress_rules';
-import { isAudioFileName } from '@/domain/repository/local_programs/program_paths';
+import { isAudioFileName, parseProgramIdFromPath } from '@/domain/repository/local_programs/program_paths';
 import { basename, dirname } from '@/platform/file_system';
 
+import { HomeFlows } from './home_flows';
 import { SessionsLoadedState } from './sessions_state';
 
 /** What the group list needs of the on-device programme store. */
@@ -42,6 +43,8 @@ export function isAudioFile(path: string): boolean {
 export class SessionsCubit extends BaseCubit {
   /** The one current subscription to the live list. */
   private streamSessions: Subscription | null = null;
+  /** The Home tab's flows over this list, the programme library and the missing-programme flag, with their dialog. */
+  readonly home: HomeFlows = new HomeFlows(this, (error) => this.addError(error));
 
   constructor(
     private readonly localProgramRepository: SessionsProgramStore,
@@ -79,8 +82,10 @@ export class SessionsCubit extends BaseCubit {
     const programs = state.programsInsideActiveSessions;
     const missingAudioFiles = await this.getMissingAudioFilesInProgramsInsideSessions(programs);
     const folders = this._getMissingFilesDirectories(missingAudioFiles);
-    // A programme folder is named by the programme's id, "-v" and the version.
-    const programsWithMissingFiles = folders.length === 0 ? [] : programs.filter((program) => folders.some((folder) => folder.startsWith(program.id)));
+    // A programme folder is named by the programme's id, "-v" and the version; the whole id
+    // is compared, as one id may begin another ("p1" and "p10").
+    const folderIds = new Set(folders.map(parseProgramIdFromPath));
+    const programsWithMissingFiles = programs.filter((program) => folderIds.has(program.id));
     const current = this.state;
     if (this.isClosed || !(current instanceof SessionsLoadedState) || current.sessions !== state.sessions) return;
     this.emit(current.copyWith({ missingAudioFiles, programsWithMissingFiles }));
@@ -159,6 +164,7 @@ export class SessionsCubit extends BaseCubit {
   override async close(): Promise<void> {
     this.streamSessions?.unsubscribe();
     this.streamSessions = null;
+    this.home.close();
     await super.close();
   }
 }

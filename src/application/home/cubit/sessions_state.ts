@@ -9,14 +9,14 @@ function sortDate(session: Session, state: SessionState): DateTime | null {
 }
 
 /**
- * Newest first. A group without a date compares equal to every other, so the order of such
- * groups is whatever the sort leaves.
+ * Newest first, groups without a date last. Treating an undated group as equal to every
+ * other would not be an order at all, and the sort would then scramble the dated ones.
  */
 function compareSessions(state: SessionState): (a: Session, b: Session) => number {
   return (a, b) => {
     const left = sortDate(a, state);
     const right = sortDate(b, state);
-    if (left === null || right === null) return 0;
+    if (left === null || right === null) return (left === null ? 1 : 0) - (right === null ? 1 : 0);
     return right.microsecondsSinceEpoch - left.microsecondsSinceEpoch;
   };
 }

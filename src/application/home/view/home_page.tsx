@@ -1,40 +1,37 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
 import { MissingProgramCubit } from '@/application/missing_programs';
-import { ProgramsCubit, ProgramsLoadedState, useLibraryDialogs } from '@/application/programs';
+import { ProgramsCubit, useLibraryDialogs } from '@/application/programs';
 import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
-import { BaseDialog, showBaseDialog } from '@/common/dialogs';
+import { BaseDialog, useDialogValue } from '@/common/dialogs';
+import { localize } from '@/common/utils/localize';
 import { developerLog } from '@/common/developer_log';
 import { SessionsFilterTag } from '@/common/enums';
 import { ErrorState } from '@/common/state';
 import { FilledButton, QavAppBar, RoundedChoiceChip } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
-import { SessionState, type Session } from '@/data/models';
-import { AppLocalizations, useAppLocalizations } from '@/l10n';
+import type { Session } from '@/data/models';
+import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
+import type { HomeDialog, HomeFlows } from '../cubit/home_flows';
 import { SessionsCubit } from '../cubit/sessions_cubit';
 import { SessionsLoadedState } from '../cubit/sessions_state';
 import { EmptySessionList } from '../widgets/empty_session_list';
 import { SessionCard, sessionCardGap, sessionCardHeight } from '../widgets/session_card';
-import { MissingProgramsPrompt } from './missing_programs_prompt';
 
-/** The Home tab blocks the system's back action while it is the page on screen. */
-function useBlockedBackAction(router: AppRouter): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.home);
-    return () => subscription.remove();
-  }, [router]);
-}
+// Android's back button does not leave the Home tab; the browser's Back steps between tabs.
+const homePaths = [RoutePaths.home];
 
 /** The groups a filter shows: its state's groups of the current demonstration mode, newest first. */
 export function visibleSessions(state: SessionsLoadedState, tag: SessionsFilterTag, isDemoMode: boolean): Session[] {
@@ -43,51 +40,70 @@ export function visibleSessions(state: SessionsLoadedState, tag: SessionsFilterT
 }
 
 /**
- * The missing-programme question: it follows the group list's changes and the library's
- * loaded states for as long as the tab is mounted.
+ * The Home tab's flows follow the group list and the library while the tab is mounted; their
+ * dialog is shown on the dialog host.
  */
-function useMissingProgramsPrompt(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit, appBloc: AppBloc, analytics: AnalyticsService, router: AppRouter): MissingProgramsPrompt {
+function useHomeFlows(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit, appBloc: AppBloc, analytics: AnalyticsService, router: AppRouter): HomeFlows {
   const missingProgramCubit = useProvided(MissingProgramCubit);
-  const prompt = useMemo(
-    () =>
-      new MissingProgramsPrompt({
-        sessionsCubit,
-        programsCubit,
-        missingProgramCubit,
-        analytics,
-        location: () => router.location,
-        testRequired: () => appBloc.state.account?.testRequired === true,
-        texts: () => AppLocalizations.current,
-        reportError: (error) => sessionsCubit.addError(error),
-      }),
-    [sessionsCubit, programsCubit, missingProgramCubit, analytics, router, appBloc],
-  );
+  const flows = sessionsCubit.home;
   useEffect(() => {
-    let previous = sessionsCubit.state;
-    const changes = sessionsCubit.stream.subscribe((current) => {
-      const before = previous;
-      previous = current;
-      prompt.onSessionsChanged(before, current);
+    const subscription = flows.follow({
+      library: programsCubit,
+      missingProgramCubit,
+      analytics,
+      currentPath: () => pathOf(router.location),
+      testRequired: () => appBloc.state.account?.testRequired === true,
     });
-    let libraryBefore = programsCubit.state;
-    const library = programsCubit.stream.subscribe((current) => {
-      const before = libraryBefore;
-      libraryBefore = current;
-      prompt.onLibraryChanged(before, current);
-      if (current instanceof ProgramsLoadedState) prompt.onLibraryLoaded();
-    });
-    return () => {
-      changes.unsubscribe();
-      library.unsubscribe();
-    };
-  }, [prompt, programsCubit, sessionsCubit]);
-  return prompt;
+    return () => subscription.unsubscribe();
+  }, [flows, programsCubit, missingProgramCubit, analytics, router, appBloc]);
+  const dialog = useCubitState(flows.dialog);
+  const report = (error: unknown) => sessionsCubit.addError(error);
+  useDialogValue(
+    dialog,
+    (shown) => <HomeDialogView dialog={shown} flows={flows} report={report} />,
+    () => flows.putAwayDialog(),
+    { keyOf: (shown) => (shown.kind === 'needsProgram' ? `needsProgram ${shown.session.id ?? ''}` : shown.kind) },
+  );
+  return flows;
+}
+
+function HomeDialogView({ dialog, flows, report }: { readonly dialog: HomeDialog; readonly flows: HomeFlows; readonly report: (error: unknown) => void }) {
+  const texts = useAppLocalizations();
+  if (dialog.kind === 'needsProgram') {
+    return (
+      <BaseDialog
+        testID="missing-program-dialog"
+        title={texts.needsAudioProgramTitle}
+        text={texts.downloadMissingProgramText}
+        icon="downloadForOffline"
+        firstButtonText={texts.download}
+        isDismissible
+        onFirstButtonPressed={() => {
+          flows.downloadProgramOfSession().catch(report);
+        }}
+      />
+    );
+  }
+  const names = dialog.programs.map((program) => localize(program.programName, texts.localeName)).join('\n');
+  return (
+    <BaseDialog
+      testID="missing-programs-dialog"
+      title={texts.letsDownloadPrograms}
+      text={texts.missingProgramsText(names)}
+      icon="downloadForOffline"
+      firstButtonText={texts.download}
+      onFirstButtonPressed={() => {
+        flows._handleAccept().catch(report);
+      }}
+      isDismissible
+    />
+  );
 }
 
 /** The library's progress, storage-full and interrupted dialogs, while Home is the page on view. */
-function useHomeProgramDialogs(programsCubit: ProgramsCubit, filterTagCubit: FilterTagCubit, analytics: AnalyticsService, router: AppRouter): void {
+function useHomeProgramDialogs(programsCubit: ProgramsCubit, router: AppRouter): void {
   useRouterSnapshot();
-  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.home, { filterTags: filterTagCubit, analytics });
+  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.home);
 }
 
 const keyOf = (session: Session, index: number) => session.id ?? `unsaved-${index}`;
@@ -112,45 +128,26 @@ export function HomePage() {
   const { sessionsTag } = useCubitState(filterTagCubit);
   const demoState = useCubitState(demoModeCubit);
   const isDemoMode = demoState instanceof DemoModeLoaded && demoState.isDemoMode;
-  useBlockedBackAction(router);
+  useBackActionBlockedAt(homePaths, { browserBack: false });
 
   const programsCubit = useProvided(ProgramsCubit);
-  const prompt = useMissingProgramsPrompt(sessionsCubit, programsCubit, appBloc, analytics, router);
-  useHomeProgramDialogs(programsCubit, filterTagCubit, analytics, router);
+  const flows = useHomeFlows(sessionsCubit, programsCubit, appBloc, analytics, router);
+  useHomeProgramDialogs(programsCubit, router);
 
   const loaded = state instanceof SessionsLoadedState ? state : null;
   const sessions = useMemo(() => (loaded === null ? [] : visibleSessions(loaded, sessionsTag, isDemoMode)), [loaded, sessionsTag, isDemoMode]);
 
-  const createGroup = useCallback(() => {
-    analytics.logGroupCreationStartEvent().catch((error: unknown) => sessionsCubit.addError(error));
-    router.pushNamed(RouteNames.sessionCreation).catch((error: unknown) => sessionsCubit.addError(error));
-  }, [analytics, router, sessionsCubit]);
+  const createGroup = useCallback(
+    () =>
+      flows.startGroupCreation(() => {
+        router.pushNamed(RouteNames.sessionCreation).catch((error: unknown) => sessionsCubit.addError(error));
+      }),
+    [flows, router, sessionsCubit],
+  );
 
   const openSession = useCallback(
-    (session: Session) => {
-      if (session.id === null) return;
-      const current = sessionsCubit.state;
-      const missing = current instanceof SessionsLoadedState && current.programsWithMissingFiles.some((program) => program.id === session.program.id);
-      if (session.state === SessionState.completed || !missing) {
-        SessionDetailsPage.go(router, sessionDetailsCubit, session);
-        return;
-      }
-      analytics.logIncompleteProgram(session.program.id).catch((error: unknown) => sessionsCubit.addError(error));
-      showBaseDialog((handle) => (
-        <BaseDialog
-          testID="missing-program-dialog"
-          title={texts.needsAudioProgramTitle}
-          text={texts.downloadMissingProgramText}
-          icon="downloadForOffline"
-          firstButtonText={texts.download}
-          isDismissible
-          onFirstButtonPressed={() => {
-            prompt.downloadProgramOfSession(handle, session).catch((error: unknown) => sessionsCubit.addError(error));
-          }}
-        />
-      )).catch((error: unknown) => sessionsCubit.addError(error));
-    },
-    [router, sessionDetailsCubit, sessionsCubit, analytics, prompt, texts],
+    (session: Session) => flows.openSession(session, (opened) => SessionDetailsPage.go(router, sessionDetailsCubit, opened)),
+    [flows, router, sessionDetailsCubit],
   );
 
   const renderItem = useCallback<ListRenderItem<Session>>(

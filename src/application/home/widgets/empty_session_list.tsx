@@ -18,11 +18,11 @@ function EmptyGroupsPicture() {
   const height = screenWidth() * 0.4;
   return (
     <Svg testID="empty-groups-picture" width="100%" height={height} viewBox="0 0 300 120" preserveAspectRatio="xMidYMid meet">
-      <Rect x="20" y="10" width="260" height="100" rx="20" fill={colors.emptyPictureBackground} />
-      <Circle cx="105" cy="48" r="14" fill={colors.emptyPictureShape} />
-      <Circle cx="150" cy="42" r="16" fill={colors.emptyPictureShape} />
-      <Circle cx="195" cy="48" r="14" fill={colors.emptyPictureShape} />
-      <Rect x="85" y="72" width="130" height="14" rx="7" fill={colors.emptyPictureShape} />
+      <Rect x="20" y="10" width="260" height="100" rx="20" fill={colors.pictureBackdrop} />
+      <Circle cx="105" cy="48" r="14" fill={colors.pictureShape} />
+      <Circle cx="150" cy="42" r="16" fill={colors.pictureShape} />
+      <Circle cx="195" cy="48" r="14" fill={colors.pictureShape} />
+      <Rect x="85" y="72" width="130" height="14" rx="7" fill={colors.pictureShape} />
     </Svg>
   );
 }

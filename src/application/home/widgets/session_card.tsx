@@ -69,8 +69,8 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         {
           height: sessionCardHeight(),
           paddingHorizontal: HorizontalSize.sm,
-          backgroundColor: colors.groupCardFill,
-          borderColor: isCompleted ? colors.groupCardBorderClosed : colors.groupCardBorder,
+          backgroundColor: colors.outlinedCard,
+          borderColor: isCompleted ? colors.outlinedCardBorder : colors.outlinedCardBorderActive,
           borderWidth: BorderThickness.thin,
           borderRadius: BorderRadiusStyle.mediumRounding,
         },
@@ -81,7 +81,7 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         style={[styles.square, { width: square, height: square, backgroundColor: paletteColorOf(session), borderRadius: BorderRadiusStyle.smallRounding }]}
       >
         {session.emoji ? (
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[toTextStyle(TextStyles.montserrat20bold), { color: colors.groupBadgeText }]}>
+          <Text numberOfLines={1} adjustsFontSizeToFit style={[toTextStyle(TextStyles.montserrat20bold), { color: colors.onLightSurface }]}>
             {session.emoji.toUpperCase()}
           </Text>
         ) : null}
@@ -90,7 +90,12 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         <Text numberOfLines={1} ellipsizeMode="tail" style={toTextStyle(theme.textTheme.titleLarge)}>
           {session.name}
         </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.textDim }]}>
+        {/* Two dates take more room than a programme's name: in the smaller style they stay whole, in every language. */}
+        <Text
+          numberOfLines={isCompleted ? 3 : 2}
+          ellipsizeMode="tail"
+          style={[toTextStyle(isCompleted ? theme.textTheme.titleMedium : theme.textTheme.bodyMedium), { color: colors.textDim }]}
+        >
           {subtitle}
         </Text>
         <LessonsProgressCircleBar lessons={session.program.lessons} isCompleted={isCompleted} />

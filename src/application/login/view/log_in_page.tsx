@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SessionsCubit } from '@/application/home';
@@ -46,7 +47,9 @@ export function LogInPage() {
 
 function LogInForm({ cubit }: { readonly cubit: LogInCubit }) {
   const texts = useAppLocalizations();
-  const { messenger, view: snackBar } = useSnackBar('log-in-snack-bar');
+  // A message stands above the buttons, never over them: the leader may want to try again or sign up.
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+  const { messenger, view: snackBar } = useSnackBar('log-in-snack-bar', buttonsHeight);
   useCubitListener(cubit, (state) => {
     if (state.status !== 'failure') return;
     messenger.hide();
@@ -58,7 +61,7 @@ function LogInForm({ cubit }: { readonly cubit: LogInCubit }) {
       <View style={styles.logoArea}>
         <LogInLogo />
       </View>
-      <View style={styles.buttonsArea}>
+      <View style={styles.buttonsArea} onLayout={(event) => setButtonsHeight(event.nativeEvent.layout.height)}>
         <LoginButton cubit={cubit} />
         <SignUpButton cubit={cubit} />
       </View>

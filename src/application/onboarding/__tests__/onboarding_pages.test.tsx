@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
+import { dispatchBackAction } from '@/common/back_action';
 import { setStateHolderObserver } from '@/common/cubit';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Timestamp } from '@/platform/document_database';
@@ -50,6 +52,29 @@ describe('LanguageInterfacePage', () => {
     fireEvent.press(screen.getByTestId('preferred_language_continue_elevatedButton'));
     await flush();
     expect(navigations).toEqual([navigation]);
+  });
+});
+
+describe('the language page and the back action', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['/onboarding-language', true],
+    ['/onboarding-language/user-qualification', false],
+    ['/onboarding-language/user-qualification/quiz', false],
+  ])('at %s, with the language page mounted, holds it: %s', (location, held) => {
+    // Android's back button: the newest listener first, up to the first that takes it.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const { router } = renderOnboarding(<LanguageInterfacePage />, { initialLocation: '/onboarding-language', guardedRouter: true });
+    act(() => router.go(location));
+    expect(router.location).toBe(location);
+    expect([...listeners].reverse().some((listener) => listener() === true)).toBe(held);
+    // The browser's Back.
+    expect(dispatchBackAction()).toBe(held);
   });
 });
 

@@ -2,17 +2,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc, UserLanguageChanged } from '@/application/app/bloc';
 import { LanguageCubit, LanguageExtension } from '@/application/language';
-import { QuizResultPage } from '@/application/quiz/view/lazy_pages';
+import { QuizResultPage } from '@/application/quiz';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Languages } from '@/common/enums';
 import { FilledButton, QavAppBar } from '@/common/widgets';
 import { clock } from '@/common/values';
+import { RoutePaths } from '@/constants';
 import type { Account } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { AppIcon, getPadding, getSize, HorizontalSize, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
-import { useBlockedBackAction } from '../widgets/use_blocked_back_action';
 import { UserQualificationPage } from './lazy_pages';
 
 /** Whether the leader's retake date lies ahead, so the result screen comes instead of the training. */
@@ -20,6 +21,9 @@ export function mustWaitForRetake(account: Account | null): boolean {
   if (account?.testRequired !== true || account.nextTestDate === null) return false;
   return !account.nextTestDate.isBefore(clock.now());
 }
+
+// The language page cannot be left by the back action while it is shown; "Continue" leads on.
+const languagePagePaths = [RoutePaths.onboardingLanguage];
 
 /** The first onboarding step: the interface language, among English, French and Spanish. */
 export function LanguageInterfacePage() {
@@ -29,7 +33,7 @@ export function LanguageInterfacePage() {
   const appBloc = useProvided(AppBloc);
   const appState = useCubitState(appBloc);
   const router = useAppRouter();
-  useBlockedBackAction();
+  useBackActionBlockedAt(languagePagePaths);
 
   const choose = (code: string) => {
     languageCubit.changeLanguage(code).catch((error: unknown) => languageCubit.addError(error));
@@ -104,8 +108,8 @@ function LanguageCircle({ code, name, selected, onPress }: LanguageCircleProps) 
       <View
         style={[
           styles.circle,
-          { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.choiceCircle },
-          { borderColor: selected ? colors.choiceCircleSelectedBorder : colors.border, borderWidth: selected ? 2 : 1 },
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.surface },
+          { borderColor: selected ? colors.tint : colors.border, borderWidth: selected ? 2 : 1 },
         ]}
       >
         <Text style={[toTextStyle(TextStyles.poppins18semiBold), { color: colors.text }]}>{code.toUpperCase()}</Text>

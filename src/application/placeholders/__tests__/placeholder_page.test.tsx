@@ -26,7 +26,7 @@ describe('PlaceholderPage', () => {
     );
     const theme = dark ? AppTheme.dark : AppTheme.light;
     const title = StyleSheet.flatten(screen.getByText(note).props.style);
-    expect(title.color).toBe(theme.colors.placeholderTitle);
+    expect(title.color).toBe(theme.colors.foreground);
     expect(title.fontFamily).toMatch(/Montserrat/);
     expect(StyleSheet.flatten(screen.getByTestId('placeholder-programs').props.style).backgroundColor).toBe(theme.scaffoldBackgroundColor);
     expect(screen.queryByText('ProgramsPage')).toBeNull();

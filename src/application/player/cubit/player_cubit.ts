@@ -3,12 +3,15 @@ import { developerLog } from '@/common/developer_log';
 import { errorText, rethrowIfProgrammingError, StateError } from '@/common/errors';
 import { Duration } from '@/common/values/duration';
 import type { DiscussionMarker, Lesson, Session } from '@/data/models';
+import { hasReachedCompletion } from '@/data/models/lesson_progress_rules';
 import type { MediaItem, PlaybackState } from '@/platform/audio_service';
+import type { AnalyticsPlayerContextSource, AnalyticsService } from '@/services/analytics_service';
 
+import { playerAnalyticsContext, type OpenGroupIds } from '../analytics_context';
 import type { QAVAudioHandler } from '../audio/qav_audio_handler';
 import { FileNotFoundException, getMediaItemByProgramPath, mediaItemMarkers, mediaItemUrl, type ProgramFileAccess } from '../media_item';
 import { ButtonState, ProgressBarState } from '../player_utils';
-import { audioMissingPlayerState, initialPlayerState, type PlayerLoadedState } from './player_state';
+import { audioMissingPlayerState, initialPlayerState, sessionCompletionDue, type PlayerLoadedState } from './player_state';
 
 const logName = 'PlayerCubit';
 
@@ -35,6 +38,46 @@ export interface LongGapReminderCanceller {
   cancelLongGapBetweenLessonsNotification(sessionId: string): Promise<void>;
 }
 
+/** The reminders that leaving a lesson and saving its progress ask for (the notification holder). */
+export interface LessonReminders {
+  scheduleLongGapBetweenLessonsNotification(sessionId: string, lessonOrdinal: number): void;
+  scheduleIncompleteReportSubmissionNotification(sessionId: string): void;
+}
+
+/** The open group, which keeps the lesson's progress (the group details holder). */
+export interface PlayerGroup extends OpenGroupIds {
+  updateSession(reminders: LessonReminders, lesson: Lesson, seconds: number, sessionId?: string | null): Promise<void>;
+}
+
+/** A lesson's position kept aside when the application closes under it. */
+export interface PositionAtClose {
+  readonly sessionId: string;
+  readonly ordinal: number;
+  readonly seconds: number;
+}
+
+/** What the player page's flows reach beyond the audio: the open group, the reminders and the events. */
+export interface PlayerPageServices {
+  readonly analytics: Pick<AnalyticsService, 'logLeaveLesson' | 'logAutoPause' | 'logDiscussionPointPause' | 'logDiscussionPointResume'>;
+  readonly group: PlayerGroup;
+  readonly reminders: LessonReminders;
+  readonly reminderCanceller: LongGapReminderCanceller;
+  /** Keeps the position where the next start finds it, for a closing page that cannot wait for the save. */
+  readonly keepProgressAtClose: (progress: PositionAtClose) => void;
+}
+
+/** The application's lifecycle steps, as the player page hears of them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** A discussion stop the page is to open, with its marker (none when the stop has none). */
+export interface DiscussionStop {
+  readonly marker: DiscussionMarker | null;
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => developerLog(`${what} failed: ${errorText(error)}`, logName);
+}
+
 /**
  * Drives one open lesson: loads its media item from the programme folder, hands it to the
  * application's audio handler, resumes at the stored stop, and turns the handler's playback
@@ -44,6 +87,8 @@ export interface LongGapReminderCanceller {
  */
 export class PlayerCubit extends Cubit<PlayerLoadedState> {
   private session: Session | null = null;
+  // The lesson as it was when the player opened: leaving decides its reminders from it.
+  private lesson: Lesson | null = null;
   // Seconds of markers whose stop is under way: ticks that arrive meanwhile pass over them.
   private readonly stopsUnderWay = new Set<number>();
   private readonly fileUrls: string[] = [];
@@ -56,6 +101,7 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     private readonly localProgramRepository: PlayerProgramStore,
     private readonly audioHandler: QAVAudioHandler,
     private readonly files: ProgramFileAccess,
+    private readonly page: PlayerPageServices,
   ) {
     super(initialPlayerState);
   }
@@ -71,6 +117,7 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   async initPlayer(session: Session, lesson: Lesson, languageCode: string, isLastNotCompletedLesson: boolean): Promise<void> {
     if (this.session !== null) throw new StateError('The player already holds a lesson');
     this.session = session;
+    this.lesson = lesson;
     this.emit(initialPlayerState);
     let item: MediaItem;
     try {
@@ -200,12 +247,105 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     this.emit(this.state.copyWith({ isTimeToShowMarker: false }));
   }
 
-  sessionCompletionShown(): void {
-    this.emit(this.state.copyWith({ isTimeToShowSessionCompletion: false }));
+  /**
+   * The page opens the discussion page of the stop that just happened: the pause is sent
+   * with the position, and the stop is taken. Null when no stop waits.
+   */
+  takeDiscussionStop(): DiscussionStop | null {
+    const state = this.state;
+    if (this.isClosed || !state.isTimeToShowMarker) return null;
+    this.send(this.page.analytics.logDiscussionPointPause(this.analyticsContext, state.progress.current.inMilliseconds));
+    this.markerShown();
+    return { marker: state.currentDiscussionPoint };
   }
 
+  /** Leaving the discussion page, by its button or by going back: the resume is sent and the lesson plays on. */
+  resumeAfterDiscussion(): void {
+    this.send(this.page.analytics.logDiscussionPointResume(this.analyticsContext, this.state.progress.current.inMilliseconds));
+    this.play(this.page.reminderCanceller);
+  }
+
+  /** The close-group prompt is up: the progress is saved at once, and the prompt is no longer due. */
+  sessionCompletionShown(): void {
+    const dialog = this.state.dialog;
+    if (this.isClosed || dialog?.kind !== 'sessionCompletion' || dialog.shown) return;
+    this.emit(this.state.copyWith({ dialog: { ...dialog, shown: true } }));
+    this.updateSession();
+  }
+
+  /** The close-group prompt was closed, by any way: this player never prompts again. */
   skipSessionPrompt(): void {
-    this.emit(this.state.copyWith({ skipCloseSessionPrompt: true }));
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ skipCloseSessionPrompt: true, dialog: null }));
+  }
+
+  /** Saves the position of the lesson as opened, in whole seconds, without waiting. */
+  updateSession(): void {
+    const lesson = this.lesson;
+    if (lesson === null) return;
+    const seconds = this.state.progress.current.inSeconds;
+    this.page.group.updateSession(this.page.reminders, lesson, seconds, this.session?.id).catch(logFailure('saving the progress'));
+  }
+
+  /**
+   * Leaving the lesson (back, or any pop of its page): the events, the stop, the long-gap
+   * reminder and the save. An open lesson completed during the visit asks for the reminder,
+   * unless it is the programme's last lesson, whose leaving cancels the reminder instead.
+   */
+  async leaveLesson(): Promise<void> {
+    const session = this.session;
+    const lesson = this.lesson;
+    if (session === null || lesson === null) return;
+    const position = this.state.progress.current;
+    const { analytics, group, reminders, reminderCanceller } = this.page;
+    this.send(analytics.logLeaveLesson(this.analyticsContext, position.inMilliseconds));
+    this.send(analytics.logAutoPause(this.analyticsContext, position.inMilliseconds));
+    this.stop().catch(logFailure('stopping the player'));
+    const seconds = position.inSeconds;
+    const sessionId = group.sessionId;
+    const lastOrdinal = Math.max(...session.program.lessons.map((candidate) => candidate.ordinal));
+    const last = lesson.ordinal === lastOrdinal;
+    if (!lesson.isCompleted && hasReachedCompletion(lesson, seconds) && !last && sessionId !== '') {
+      reminders.scheduleLongGapBetweenLessonsNotification(sessionId, lesson.ordinal);
+    }
+    if (last && sessionId !== '') {
+      reminderCanceller.cancelLongGapBetweenLessonsNotification(sessionId).catch(logFailure('cancelling the long-gap reminder'));
+    }
+    await group.updateSession(reminders, lesson, seconds, session.id);
+  }
+
+  /**
+   * Every lifecycle step saves the progress. A closing application gives no time to wait:
+   * the save starts before the player is stopped and closed, and the position is also kept
+   * where the next start finds it, should the save not finish.
+   */
+  appLifecycleChanged(step: AppLifecycleState): void {
+    if (this.isClosed) return;
+    if (step !== 'detached') {
+      this.updateSession();
+      return;
+    }
+    developerLog(`PlayerPage didChangeAppLifecycleState: ${step}`);
+    const position = this.state.progress.current;
+    this.send(this.page.analytics.logAutoPause(this.analyticsContext, position.inMilliseconds));
+    const sessionId = this.session?.id ?? null;
+    if (sessionId !== null && this.lesson !== null) {
+      this.page.keepProgressAtClose({ sessionId, ordinal: this.lesson.ordinal, seconds: position.inSeconds });
+    }
+    this.updateSession();
+    (async () => {
+      await this.stop();
+      await this.close();
+    })().catch(logFailure('closing the player'));
+  }
+
+  private get analyticsContext(): AnalyticsPlayerContextSource {
+    return playerAnalyticsContext(this, this.page.group);
+  }
+
+  /** An event goes out without waiting; the service logs its own failures, anything else is logged here. */
+  private send(event: Promise<void>): void {
+    event.catch(logFailure('sending a player event'));
   }
 
   /** Stops the handler without waiting, ends both subscriptions and lets go of the lesson's file addresses. */
@@ -248,7 +388,7 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
       if (prompt) this.completionPromptRaised = true;
       this.launch(async () => {
         await this.stopAtTheEndOfLesson();
-        if (prompt && !this.isClosed) this.emit(this.state.copyWith({ isTimeToShowSessionCompletion: true }));
+        if (prompt && !this.isClosed) this.emit(this.state.copyWith({ dialog: sessionCompletionDue }));
       });
       return;
     }
@@ -362,6 +502,6 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     this.completionPromptRaised = true;
     await this.audioHandler.pause();
     if (this.isClosed) return;
-    this.emit(this.state.copyWith({ isTimeToShowSessionCompletion: true, progress }));
+    this.emit(this.state.copyWith({ dialog: sessionCompletionDue, progress }));
   }
 }

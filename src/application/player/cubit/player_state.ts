@@ -4,6 +4,20 @@ import type { PlaybackFailure } from '@/platform/audio_service';
 
 import { ButtonState, ProgressBarState } from '../player_utils';
 
+/**
+ * The close-group prompt of the group's last open lesson: due, or on screen once `shown`.
+ * It stays the player's dialog until the leader closes it.
+ */
+export interface SessionCompletionPrompt {
+  readonly kind: 'sessionCompletion';
+  readonly shown: boolean;
+}
+
+/** The dialog the player page shows, or none. */
+export type PlayerDialog = SessionCompletionPrompt;
+
+export const sessionCompletionDue: PlayerDialog = Object.freeze({ kind: 'sessionCompletion', shown: false });
+
 export interface PlayerLoadedStateFields {
   readonly title: string;
   /** The cover's address, or null without art. */
@@ -19,8 +33,8 @@ export interface PlayerLoadedStateFields {
   readonly isTimeToShowMarker: boolean;
   /** The lesson is the group's last open lesson. */
   readonly isLastLesson: boolean;
-  /** The page is to offer closing the group. */
-  readonly isTimeToShowSessionCompletion: boolean;
+  /** The dialog the page shows: the close-group prompt, or none. */
+  readonly dialog: PlayerDialog | null;
   /** The lesson's completion marker, kept only on the group's last open lesson. */
   readonly completionMarkerSeconds: number | null;
   readonly progress: ProgressBarState;
@@ -47,7 +61,7 @@ export class PlayerLoadedState extends PlayerBaseState implements PlayerLoadedSt
   readonly currentLessonOrdinal: number;
   readonly isTimeToShowMarker: boolean;
   readonly isLastLesson: boolean;
-  readonly isTimeToShowSessionCompletion: boolean;
+  readonly dialog: PlayerDialog | null;
   readonly completionMarkerSeconds: number | null;
   readonly progress: ProgressBarState;
   readonly loading: boolean;
@@ -66,7 +80,7 @@ export class PlayerLoadedState extends PlayerBaseState implements PlayerLoadedSt
     this.currentLessonOrdinal = fields.currentLessonOrdinal;
     this.isTimeToShowMarker = fields.isTimeToShowMarker;
     this.isLastLesson = fields.isLastLesson;
-    this.isTimeToShowSessionCompletion = fields.isTimeToShowSessionCompletion;
+    this.dialog = fields.dialog;
     this.completionMarkerSeconds = fields.completionMarkerSeconds;
     this.progress = fields.progress;
     this.loading = fields.loading;
@@ -86,7 +100,7 @@ export class PlayerLoadedState extends PlayerBaseState implements PlayerLoadedSt
       this.currentLessonOrdinal,
       this.isTimeToShowMarker,
       this.isLastLesson,
-      this.isTimeToShowSessionCompletion,
+      this.dialog,
       this.completionMarkerSeconds,
       this.progress,
       this.loading,
@@ -95,9 +109,14 @@ export class PlayerLoadedState extends PlayerBaseState implements PlayerLoadedSt
     ];
   }
 
+  /** The page is to put up the close-group prompt: it is due and not shown yet. */
+  get isTimeToShowSessionCompletion(): boolean {
+    return this.dialog?.kind === 'sessionCompletion' && !this.dialog.shown;
+  }
+
   /**
    * A copy with the given fields changed; a field not given, or given as null or "", keeps
-   * its value, except the playback failure, which null clears.
+   * its value, except the playback failure and the dialog, which null clears.
    */
   copyWith(changes: PlayerLoadedStateChanges = {}): PlayerLoadedState {
     const keep = <T,>(value: T | undefined | null, current: T): T =>
@@ -112,7 +131,7 @@ export class PlayerLoadedState extends PlayerBaseState implements PlayerLoadedSt
       currentLessonOrdinal: keep(changes.currentLessonOrdinal, this.currentLessonOrdinal),
       isTimeToShowMarker: keep(changes.isTimeToShowMarker, this.isTimeToShowMarker),
       isLastLesson: keep(changes.isLastLesson, this.isLastLesson),
-      isTimeToShowSessionCompletion: keep(changes.isTimeToShowSessionCompletion, this.isTimeToShowSessionCompletion),
+      dialog: changes.dialog === undefined ? this.dialog : changes.dialog,
       completionMarkerSeconds: keep(changes.completionMarkerSeconds, this.completionMarkerSeconds),
       progress: keep(changes.progress, this.progress),
       loading: keep(changes.loading, this.loading),
@@ -141,7 +160,7 @@ export const initialPlayerState = new PlayerLoadedState({
   currentLessonOrdinal: 1,
   isTimeToShowMarker: false,
   isLastLesson: false,
-  isTimeToShowSessionCompletion: false,
+  dialog: null,
   completionMarkerSeconds: null,
   progress: ProgressBarState.zero,
   loading: true,

@@ -1,7 +1,8 @@
 import type { AppStateStatus } from 'react-native';
 
-/** The application's lifecycle steps, as a page that observes them hears of them. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+import type { AppLifecycleState } from '../cubit/player_cubit';
+
+export type { AppLifecycleState };
 
 /** The steps one change of the platform's application state stands for. */
 export function lifecycleStepsOf(status: AppStateStatus): AppLifecycleState[] {

@@ -1,19 +1,12 @@
-import { useEffect, useEffectEvent, useMemo } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SessionDetailsCubit } from '@/application/session_details';
-import { useProvided } from '@/common/cubit';
-import { developerLog } from '@/common/developer_log';
-import { errorText } from '@/common/errors';
 import { FilledButton, QavAppBar } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import type { RouteScreenProps } from '@/navigation/route_screens';
-import { AnalyticsService } from '@/services/analytics_service';
-import { NotificationService } from '@/services/notification_service';
 import { HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
-import { playerAnalyticsContext } from '../analytics_context';
 import { PlayerCubit } from '../cubit/player_cubit';
 
 /**
@@ -25,33 +18,23 @@ export function DiscussionPage({ entry }: RouteScreenProps<'discussion-page'>) {
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
   const router = useAppRouter();
-  const analytics = useProvided(AnalyticsService);
-  const notificationService = useProvided(NotificationService);
-  // The player page's own holders, handed over with the route.
+  // The player page's own holder, handed over with the route.
   const player = context(PlayerCubit);
-  const group = context(SessionDetailsCubit);
-  const eventContext = useMemo(() => playerAnalyticsContext(player, group), [player, group]);
 
-  const resume = useEffectEvent(() => {
-    analytics
-      .logDiscussionPointResume(eventContext, player.state.progress.current.inMilliseconds)
-      .catch((error: unknown) => developerLog(`discussion_point_resume was not sent: ${errorText(error)}`, 'DiscussionPage'));
-    player.play(notificationService);
-  });
   useEffect(() => {
     let left = false;
     return router.subscribe(() => {
       if (left || router.entryByKey(entry.key) !== undefined) return;
       left = true;
-      resume();
+      player.resumeAfterDiscussion();
     });
-  }, [router, entry.key]);
+  }, [router, entry.key, player]);
 
   return (
     <View testID="discussion-page" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <QavAppBar title={sessionName} centerTitle onBack={() => router.pop()} />
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: HorizontalSize.xxl, paddingVertical: VerticalSize.lg }}>
-        <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.playerHighlight }]}>{texts.toDiscuss}</Text>
+        <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.highlight }]}>{texts.toDiscuss}</Text>
         <Text testID="discussion-title" style={[toTextStyle(theme.textTheme.displayLarge), { marginTop: VerticalSize.sm }]}>
           {title ?? ''}
         </Text>

@@ -1,30 +1,31 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationCubit } from '@/application/notifications';
 import { SessionDetailsCubit, SessionLoadedState } from '@/application/session_details';
 import { provide, ServiceProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
-import { BaseDialog, showBaseDialog } from '@/common/dialogs';
+import { BaseDialog } from '@/common/dialogs';
+import { useHeldDialog } from '@/common/dialogs/held_dialog';
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { localize } from '@/common/utils/localize';
 import { QavAppBar } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import type { Session } from '@/data/models';
-import { hasReachedCompletion } from '@/data/models/lesson_progress_rules';
 import { LocalProgramRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
+import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
 import type { RouteScreenProps } from '@/navigation/route_screens';
 import { topEntry } from '@/navigation/router_snapshot';
 import { PlatformKey } from '@/platform/platform';
 import type { PlayerScreenExtra } from '@/router';
+import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
 import { AppIcon, getHorizontalSize, getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { QAVAudioHandler } from '../audio/qav_audio_handler';
 import { PlayerCubit } from '../cubit/player_cubit';
-import type { PlayerLoadedState } from '../cubit/player_state';
 import { ControlButtons } from '../widgets/control_buttons';
 import { positionMillis, usePlayerEvents } from '../widgets/player_events';
 import { PlayerTabs } from '../widgets/player_tabs';
@@ -54,7 +55,13 @@ export function PlayerPage({ entry }: RouteScreenProps<'player'>) {
   const extra = entry.extra;
   const texts = useAppLocalizations();
   const cubit = useScreenStateHolder((get) => {
-    const player = new PlayerCubit(get(LocalProgramRepository), get(QAVAudioHandler), get(PlatformKey).fileSystem);
+    const player = new PlayerCubit(get(LocalProgramRepository), get(QAVAudioHandler), get(PlatformKey).fileSystem, {
+      analytics: get(AnalyticsService),
+      group: get(SessionDetailsCubit),
+      reminders: get(NotificationCubit),
+      reminderCanceller: get(NotificationService),
+      keepProgressAtClose,
+    });
     player
       .initPlayer(extra.session, extra.lesson, texts.localeName, extra.isLastNotCompletedLesson)
       .catch((error: unknown) => player.addError(error));
@@ -76,6 +83,13 @@ interface PlayerViewProps {
   readonly cubit: PlayerCubit;
 }
 
+/** Whether the page is the top one of the stack (not covered by the discussion page). */
+function useIsTopPage(router: AppRouter, pageKey: string): boolean {
+  const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
+  const isTop = () => topEntry(router.snapshot)?.key === pageKey;
+  return useSyncExternalStore(subscribe, isTop, isTop);
+}
+
 function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
   developerLog('PlayerPage build');
   const { theme } = useAppTheme();
@@ -83,8 +97,6 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
   const router = useAppRouter();
   const lookup = useProvidedLookup();
   const sessionDetails = useProvided(SessionDetailsCubit);
-  const notificationCubit = useProvided(NotificationCubit);
-  const notificationService = useProvided(NotificationService);
   const { analytics, context, send } = usePlayerEvents();
   const loading = usePlayerSelect((state) => state.loading);
   const audioMissing = usePlayerSelect((state) => state.isAudioFileMissing);
@@ -95,101 +107,56 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
   const [arrow] = useState(() => new Animated.Value(0));
   const { session, lesson } = extra;
 
-  /** Saves the position of the page's lesson in whole seconds, without waiting. */
-  const updateSession = () => {
-    const seconds = cubit.state.progress.current.inSeconds;
-    sessionDetails.updateSession(notificationCubit, lesson, seconds, session.id).catch(logFailure('saving the progress'));
-  };
-
   // Leaving the page, by back or by any navigation that takes it off the stack.
-  const leave = useEffectEvent(() => {
-    const position = cubit.state.progress.current;
-    send(analytics.logLeaveLesson(context, position.inMilliseconds));
-    send(analytics.logAutoPause(context, position.inMilliseconds));
-    cubit.stop().catch(logFailure('stopping the player'));
-    const seconds = position.inSeconds;
-    const sessionId = sessionDetails.sessionId;
-    const lastOrdinal = Math.max(...session.program.lessons.map((candidate) => candidate.ordinal));
-    const last = lesson.ordinal === lastOrdinal;
-    if (!lesson.isCompleted && hasReachedCompletion(lesson, seconds) && !last && sessionId !== '') {
-      notificationCubit.scheduleLongGapBetweenLessonsNotification(sessionId, lesson.ordinal);
-    }
-    if (last && sessionId !== '') {
-      notificationService.cancelLongGapBetweenLessonsNotification(sessionId).catch(logFailure('cancelling the long-gap reminder'));
-    }
-    sessionDetails.updateSession(notificationCubit, lesson, seconds, session.id).catch(logFailure('saving the progress'));
-  });
-
   useEffect(() => {
     let left = false;
     return router.subscribe(() => {
       if (left || router.entryByKey(pageKey) !== undefined) return;
       left = true;
-      leave();
+      cubit.leaveLesson().catch(logFailure('leaving the lesson'));
     });
-  }, [router, pageKey]);
+  }, [router, pageKey, cubit]);
 
-  useAppLifecycle((state) => {
-    if (state === 'detached') {
-      developerLog(`PlayerPage didChangeAppLifecycleState: ${state}`);
-      send(analytics.logAutoPause(context, positionMillis(cubit)));
-      // A closing page gives no time to wait: the save starts before the player is stopped,
-      // and the position is also kept where the next start finds it, should the save not finish.
-      if (session.id !== null) keepProgressAtClose({ sessionId: session.id, ordinal: lesson.ordinal, seconds: cubit.state.progress.current.inSeconds });
-      updateSession();
-      (async () => {
-        await cubit.stop();
-        await cubit.close();
-      })().catch(logFailure('closing the player'));
-      return;
-    }
-    updateSession();
+  useAppLifecycle((step) => cubit.appLifecycleChanged(step));
+
+  // The close-group prompt shows while the page is on top; the discussion page may cover it.
+  useHeldDialog(cubit, {
+    dialogOf: (state) => state.dialog,
+    kindOf: (dialog) => dialog.kind,
+    enabled: useIsTopPage(router, pageKey),
+    onShown: () => cubit.sessionCompletionShown(),
+    onClosed: () => cubit.skipSessionPrompt(),
+    render: () => (
+      <SessionCompletionDialog
+        sessionDetails={sessionDetails}
+        onCloseAndReport={(group) => {
+          cubit.skipSessionPrompt();
+          router.goNamed(RouteNames.home);
+          router.pushNamed(RouteNames.sessionCloseout, { extra: group }).catch(logFailure('opening the close-out'));
+        }}
+      />
+    ),
   });
 
-  const isTopPage = () => topEntry(router.snapshot)?.key === pageKey;
-
-  const showSessionCompletion = (state: PlayerLoadedState) => {
-      if (state.skipCloseSessionPrompt || !isTopPage()) return;
-      cubit.sessionCompletionShown();
-      updateSession();
-      showBaseDialog<void>((handle) => (
-        <SessionCompletionDialog
-          sessionDetails={sessionDetails}
-          onCloseAndReport={(group) => {
-            handle.close();
-            router.goNamed(RouteNames.home);
-            router.pushNamed(RouteNames.sessionCloseout, { extra: group }).catch(logFailure('opening the close-out'));
-          }}
-        />
-      ))
-        .then(() => {
-          if (!cubit.isClosed) cubit.skipSessionPrompt();
-        })
-        .catch(logFailure('the close-group prompt'));
-  };
-
+  // A discussion stop opens its page.
   useCubitListener(
     cubit,
-    (state) => {
-      if (state.isTimeToShowMarker) {
-        send(analytics.logDiscussionPointPause(context, state.progress.current.inMilliseconds));
-        cubit.markerShown();
-        const marker = state.currentDiscussionPoint;
-        router
-          .pushNamed(RouteNames.discussionPage, {
-            extra: {
-              sessionName: session.name,
-              text: marker === null ? undefined : localize(marker.text, texts.localeName),
-              title: marker === null ? undefined : localize(marker.title, texts.localeName),
-              context: lookup,
-            },
-          })
-          .catch(logFailure('opening the discussion page'));
-        return;
-      }
-      if (state.isTimeToShowSessionCompletion) showSessionCompletion(state);
+    () => {
+      const stop = cubit.takeDiscussionStop();
+      if (stop === null) return;
+      const { marker } = stop;
+      router
+        .pushNamed(RouteNames.discussionPage, {
+          extra: {
+            sessionName: session.name,
+            text: marker === null ? undefined : localize(marker.text, texts.localeName),
+            title: marker === null ? undefined : localize(marker.title, texts.localeName),
+            context: lookup,
+          },
+        })
+        .catch(logFailure('opening the discussion page'));
     },
-    (_, current) => current.isTimeToShowMarker || current.isTimeToShowSessionCompletion,
+    (_, current) => current.isTimeToShowMarker,
   );
 
   const toggle = () => {
@@ -228,7 +195,7 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
           style={[
             styles.panel,
             {
-              backgroundColor: colors.playerPanel,
+              backgroundColor: colors.bar,
               paddingHorizontal: inset,
               paddingTop: buttonSize / 2 + VerticalSize.xs,
               paddingBottom: VerticalSize.md,
@@ -246,17 +213,17 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
             onPress={toggle}
             style={[
               styles.minimise,
-              { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2, top: -buttonSize / 2, backgroundColor: colors.playerPanel },
+              { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2, top: -buttonSize / 2, backgroundColor: colors.bar },
             ]}
           >
             <Animated.View style={{ transform: [{ rotate: arrow.interpolate({ inputRange: [-1, 1], outputRange: ['-360deg', '360deg'] }) }] }}>
-              <AppIcon name="dropdownChevron" size={getVerticalSize(28)} color={colors.onPlayerPanel} />
+              <AppIcon name="dropdownChevron" size={getVerticalSize(28)} color={colors.onBar} />
             </Animated.View>
           </Pressable>
           {expanded ? <PlayerTitle title={localize(lesson.lessonTitle, texts.localeName)} ordinal={lesson.ordinal} lessonCount={session.program.lessons.length} /> : null}
           <Seekbar horizontalInset={0} expanded={expanded} />
           {failure !== null ? (
-            <Text testID="player-failure" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.onPlayerPanel, marginBottom: VerticalSize.xs }]}>
+            <Text testID="player-failure" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.onBar, marginBottom: VerticalSize.xs }]}>
               {failure === 'playRefused' ? texts.playbackRefused : texts.lessonAudioNotPlayable}
             </Text>
           ) : null}

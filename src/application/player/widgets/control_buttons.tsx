@@ -26,7 +26,7 @@ export function ControlButtons() {
     <View
       style={[
         styles.box,
-        { backgroundColor: theme.colors.playerPanelInset, borderRadius: BorderRadiusStyle.largeRounding, paddingVertical: VerticalSize.xs, gap: HorizontalSize.md },
+        { backgroundColor: theme.colors.barInset, borderRadius: BorderRadiusStyle.largeRounding, paddingVertical: VerticalSize.xs, gap: HorizontalSize.md },
       ]}
     >
       <SkipButton
@@ -63,7 +63,7 @@ export function SkipButton({ icon, label, onPress, testID }: SkipButtonProps) {
   const { theme } = useAppTheme();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.button}>
-      <AppIcon name={icon} size={buttonSize()} color={theme.colors.onPlayerPanel} />
+      <AppIcon name={icon} size={buttonSize()} color={theme.colors.onBar} />
     </Pressable>
   );
 }
@@ -94,7 +94,7 @@ export function PlayButton({ size }: { readonly size: number }) {
       }}
       style={[styles.button, { width: size, height: size }]}
     >
-      <AppIcon name={playing ? 'pause' : 'play'} size={size} color={theme.colors.onPlayerPanel} />
+      <AppIcon name={playing ? 'pause' : 'play'} size={size} color={theme.colors.onBar} />
     </Pressable>
   );
 }

@@ -44,7 +44,7 @@ export function DescriptionSection({ memory }: DescriptionSectionProps) {
       scrollEventThrottle={100}
       contentContainerStyle={{ paddingHorizontal: HorizontalSize.md, paddingBottom: VerticalSize.huge }}
     >
-      <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.playerHighlight, marginVertical: VerticalSize.xs }]}>
+      <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.highlight, marginVertical: VerticalSize.xs }]}>
         {texts.nextUp}
       </Text>
       {topics.map((topic, index) => (

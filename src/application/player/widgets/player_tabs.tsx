@@ -93,7 +93,7 @@ export function PlayerTabs({ art }: { readonly art: string | null }) {
                 width: getHorizontalSize(index === selected ? 24 : 12),
                 height: getVerticalSize(4),
                 borderRadius: getVerticalSize(2),
-                backgroundColor: index === selected ? theme.colors.playerHighlight : theme.colors.playerTimeline,
+                backgroundColor: index === selected ? theme.colors.highlight : theme.colors.playerTimeline,
               }}
             />
           </Pressable>

@@ -15,10 +15,10 @@ export function PlayerTitle({ title, ordinal, lessonCount }: PlayerTitleProps) {
   const texts = useAppLocalizations();
   return (
     <View style={styles.box} testID="player-title">
-      <Text numberOfLines={2} style={[toTextStyle(theme.textTheme.headlineLarge), { color: theme.colors.onPlayerPanel }]}>
+      <Text numberOfLines={2} style={[toTextStyle(theme.textTheme.headlineLarge), { color: theme.colors.onBar }]}>
         {title}
       </Text>
-      <Text style={[toTextStyle(theme.textTheme.bodyMedium), { color: theme.colors.onPlayerPanelDim, marginTop: VerticalSize.xxs }]}>
+      <Text style={[toTextStyle(theme.textTheme.bodyMedium), { color: theme.colors.onBarDim, marginTop: VerticalSize.xxs }]}>
         {`${texts.lesson}\t${ordinal}\t/\t${lessonCount}`}
       </Text>
     </View>

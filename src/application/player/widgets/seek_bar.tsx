@@ -121,10 +121,10 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
         onResponderTerminate={(event) => end(valueAt(event))}
         style={[styles.touch, { height: Math.max(2 * thumbRadius, getVerticalSize(32)) }]}
       >
-        <View pointerEvents="none" style={[styles.track, { height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.playerPanelInset }]} />
+        <View pointerEvents="none" style={[styles.track, { height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.barInset }]} />
         <View
           pointerEvents="none"
-          style={[styles.activeTrack, edge(0), { width: thumbAt, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.playerHighlight }]}
+          style={[styles.activeTrack, edge(0), { width: thumbAt, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.highlight }]}
         />
         <Markers trackHeight={trackHeight} width={width} />
         <View
@@ -132,16 +132,16 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
           style={[
             styles.thumb,
             edge(thumbAt - thumbRadius),
-            { width: 2 * thumbRadius, height: 2 * thumbRadius, borderRadius: thumbRadius, backgroundColor: colors.onPlayerPanel },
+            { width: 2 * thumbRadius, height: 2 * thumbRadius, borderRadius: thumbRadius, backgroundColor: colors.onBar },
           ]}
         />
       </View>
       {expanded ? (
         <View style={[styles.times, { paddingHorizontal: getHorizontalSize(2) }]}>
-          <Text testID="player-elapsed" style={[toTextStyle(theme.textTheme.bodySmall), { color: colors.onPlayerPanelDim }]}>
+          <Text testID="player-elapsed" style={[toTextStyle(theme.textTheme.bodySmall), { color: colors.onBarDim }]}>
             {elapsed}
           </Text>
-          <Text testID="player-remaining" style={[toTextStyle(theme.textTheme.bodySmall), { color: colors.onPlayerPanelDim }]}>
+          <Text testID="player-remaining" style={[toTextStyle(theme.textTheme.bodySmall), { color: colors.onBarDim }]}>
             {remaining}
           </Text>
         </View>
@@ -175,7 +175,7 @@ export function Markers({ trackHeight, width }: { readonly trackHeight: number; 
             testID={`player-marker-${marker.timeSeconds}`}
             style={[styles.marker, isRightToLeft ? { right: offset } : { left: offset }]}
           >
-            {[colors.playerHighlight, colors.onPlayerPanel, colors.playerHighlight].map((color, index) => (
+            {[colors.highlight, colors.onBar, colors.highlight].map((color, index) => (
               <View
                 key={index}
                 style={{ width: bar, height: getVerticalSize(index === 1 ? 8 : 12), borderRadius: bar / 2, backgroundColor: color }}

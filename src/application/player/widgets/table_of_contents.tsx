@@ -43,10 +43,10 @@ export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
     return (
       <View key={key} style={[styles.row, { height: rowHeight }]} testID={`toc-row-${key}`}>
         <View style={styles.timeColumn}>
-          <Text style={[timeStyle, { color: current ? colors.playerHighlight : colors.textDim }]}>{time}</Text>
+          <Text style={[timeStyle, { color: current ? colors.highlight : colors.textDim }]}>{time}</Text>
         </View>
         <View style={[styles.pointColumn, styles.centred]}>
-          <View style={{ width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: current ? colors.playerHighlight : colors.playerTimeline }} />
+          <View style={{ width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: current ? colors.highlight : colors.playerTimeline }} />
         </View>
         <View style={styles.titleColumn}>
           {title !== null ? (
@@ -58,10 +58,10 @@ export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
               style={[
                 styles.titleBox,
                 { paddingHorizontal: HorizontalSize.s, paddingVertical: VerticalSize.xs, borderRadius: BorderRadiusStyle.smallRounding },
-                { backgroundColor: current ? colors.playerHighlight : colors.transparent },
+                { backgroundColor: current ? colors.highlight : colors.transparent },
               ]}
             >
-              <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.bodyLarge), current ? { color: colors.onPlayerHighlight } : null]}>
+              <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.bodyLarge), current ? { color: colors.onInverse } : null]}>
                 {title}
               </Text>
             </Pressable>

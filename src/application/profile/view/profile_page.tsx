@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { NotificationsPage } from '@/application/notifications';
-import { subscribeToBackAction } from '@/common/back_action';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { qavProfileDashboardUrl } from '@/config/dashboard_urls';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import { pathOf } from '@/router';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { OpenUriService } from '@/services/open_uri_service';
 import { AppImages, getPadding, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
@@ -25,15 +24,8 @@ import { ProfileRedirectionButton } from '../widgets/profile_redirection_button'
 import { SectionTitle } from '../widgets/section_title';
 import { ThemeSelector } from '../widgets/theme_selector';
 
-/**
- * The profile blocks the back action (Android's back button, the browser's Back) while it is
- * the page on screen; the tab bar leaves it. Tabs stay mounted, so the check is made when the
- * action comes.
- */
-function useBlockedBackAction(): void {
-  const router = useAppRouter();
-  useEffect(() => subscribeToBackAction(() => pathOf(router.location) === RoutePaths.profile), [router]);
-}
+// The profile holds the back action, the browser's Back too; the tab bar leaves it.
+const profilePaths = [RoutePaths.profile];
 
 /** The fourth tab: the leader's e-mail address and personal settings. */
 export function ProfilePage() {
@@ -48,7 +40,7 @@ export function ProfilePage() {
   const openUriService = useProvided(OpenUriService);
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  useBlockedBackAction();
+  useBackActionBlockedAt(profilePaths);
 
   useEffect(() => {
     void profileCubit.loadVersion();
@@ -104,7 +96,7 @@ export function ProfilePage() {
         {versionInfo.hasVersion ? (
           <Text
             testID="profile-version"
-            style={[toTextStyle(TextStyles.poppins16semiBold), styles.version, { color: theme.colors.footnote, marginBottom: VerticalSize.xl }]}
+            style={[toTextStyle(TextStyles.poppins16semiBold), styles.version, { color: theme.colors.faint, marginBottom: VerticalSize.xl }]}
           >
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>

@@ -4,29 +4,20 @@ import { View } from 'react-native';
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, ConnectivityDisconnected, type ConnectivityState } from '@/application/app/cubit';
 import { useCubitState, useProvided } from '@/common/cubit';
-import { BaseDialog, showBaseDialog } from '@/common/dialogs';
+import { confirm } from '@/common/dialogs';
 import { OutlinedButton } from '@/common/widgets';
 import { initialLocation } from '@/constants';
 import { AppLocalizations, useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import { AppInsets, VerticalSize } from '@/style';
 
-import { performLogout, type LogoutDependencies } from '../perform_logout';
+import { performLogout, type LogoutDependencies } from '../flows/perform_logout';
 import { NoInternetDialog } from './no_internet_dialog';
 
 /** A failed sign-out's text, with one button that closes it. */
 function showLogoutFailure(message: string): Promise<void> {
   const texts = AppLocalizations.current;
-  return showBaseDialog<void>((handle) => (
-    <BaseDialog
-      testID="logout-failure-dialog"
-      title={texts.oops}
-      text={message}
-      icon="error"
-      firstButtonText={texts.gotIt}
-      onFirstButtonPressed={() => handle.close()}
-    />
-  )).then(() => undefined);
+  return confirm({ testID: 'logout-failure-dialog', title: texts.oops, text: message, icon: 'error', firstButtonText: texts.gotIt }).then(() => undefined);
 }
 
 /** The log-out dependencies from the providers, for the profile and the result page. */

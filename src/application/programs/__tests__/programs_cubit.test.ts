@@ -145,6 +145,29 @@ describe('a download', () => {
     expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadedProgramIds: ['abc'] });
   });
 
+  it('asked again while it runs, shows its progress and ends with it, instead of failing as a second download', async () => {
+    library = await openLibrary(objects, [abc()]);
+    await library.start().then(() => library.until((s) => s.userPrograms.length === 1));
+    const hold = library.local.storage.control.holdTransfer({ path: 'abc/l2.wav', afterBytes: 1_000 });
+    const first = library.cubit.downloadProgram(abc());
+    await hold.reached;
+    const before = await library.until((s) => s.progressPercentage > 0);
+
+    const again = library.cubit.downloadProgram(abc());
+    await settle(library.repos.backEnd);
+    expect(library.cubit.state).toMatchObject({
+      downloadModalOpened: true,
+      downloadInterruptedModalOpened: false,
+      downloadingError: '',
+      progressPercentage: before.progressPercentage,
+    });
+
+    hold.release();
+    expect(await Promise.all([first, again])).toEqual([true, true]);
+    expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadInterruptedModalOpened: false, downloadedProgramIds: ['abc'] });
+    expect(library.analytics.events).toEqual(['program_download_start_event abc', 'program_download_end_event abc true']);
+  });
+
   it('stops the next programmes of a list once one is interrupted', async () => {
     library = await openLibrary(objects, [abc(), xyz()]);
     await library.start().then(() => library.until((s) => s.userPrograms.length === 2));

@@ -45,6 +45,8 @@ function setup({
     getDownloadedProgramIds: async () => [...device.installed],
     downloadProgram: () =>
       new Observable<number>((subscriber) => {
+        // As the store does, a second run while one goes on is refused.
+        if (run !== null) return subscriber.error(new DownloadException());
         run = subscriber;
         return () => {
           if (run === subscriber) run = null;
@@ -158,6 +160,18 @@ describe('ProgramsPage', () => {
     expect(screen.getByTestId('program_card_families')).toBeTruthy();
   });
 
+  it('empties the search field when a fresh library state drops the search', async () => {
+    const library = setup();
+    await library.start();
+    fireEvent.changeText(screen.getByTestId('programs-search'), 'str');
+    expect(screen.getByTestId('programs-search')).toHaveProp('value', 'str');
+
+    act(() => library.catalogue.next([hope, families]));
+    expect(library.cubit.state).toMatchObject({ searchText: '' });
+    expect(screen.getByTestId('programs-search')).toHaveProp('value', '');
+    expect(screen.getByTestId('program_card_hope')).toBeTruthy();
+  });
+
   it('downloads with a progress dialog whose ring follows the progress, then lands on the downloaded programmes', async () => {
     const library = setup();
     await library.start();
@@ -187,10 +201,35 @@ describe('ProgramsPage', () => {
     act(() => void rootDialogQueue.handleBack());
     await library.download.progress(0.5);
     expect(dialogs()).toBe(0);
+    // A fresh state of the library does not bring it back either.
+    act(() => library.catalogue.next([hope, families]));
+    await flush();
+    expect(dialogs()).toBe(0);
 
     await library.download.finish('hope');
     expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadedProgramIds: ['hope'] });
     expect(dialogs()).toBe(0);
+  });
+
+  it('shows the running download again when its programme is asked for after the back action closed the dialog', async () => {
+    const library = setup();
+    await library.start();
+    fireEvent.press(screen.getByTestId('program_card_action_hope'));
+    await library.download.progress(0.5);
+    act(() => void rootDialogQueue.handleBack());
+    await flush();
+    expect(dialogs()).toBe(0);
+
+    fireEvent.press(screen.getByTestId('program_card_action_hope'));
+    await flush();
+    expect(screen.getByTestId('custom-progress-percentage')).toHaveTextContent('50%');
+    expect(screen.queryByTestId('download-interrupted-dialog')).toBeNull();
+    expect(dialogs()).toBe(1);
+
+    await library.download.finish('hope');
+    await flush();
+    expect(dialogs()).toBe(0);
+    expect(library.cubit.state).toMatchObject({ downloadedProgramIds: ['hope'] });
   });
 
   it('cancels from the progress dialog, which then closes with nothing installed', async () => {

@@ -3,13 +3,15 @@ import { combineLatest, defer, from, map, type Observable, of, type Subscription
 import { currentStack } from '@/common/error_recorder';
 import { debugPrint, developerLog } from '@/common/developer_log';
 import { ProgramsFilterTag } from '@/common/enums';
-import { BaseCubit, errorState, inProgressState } from '@/common/state';
+import { BaseCubit, type BaseState, errorState, inProgressState } from '@/common/state';
 import type { Program, Session } from '@/data/models';
+import { carryProgressIntoProgram } from '@/data/models/lesson_progress_rules';
 import { DownloadCancelledException, NotEnoughFreeSpaceException } from '@/domain/exceptions';
 import {
+  ALLOW_USER_GROUP_TESTING,
   type AuthenticationRepository,
+  LibraryHousekeeping,
   type LocalProgramRepository,
-  type OfferedPrograms,
   parseProgramIdFromPath,
   type RemoteProgramRepository,
   type SessionRepository,
@@ -18,10 +20,9 @@ import {
 import type { RemoteConfig } from '@/platform/remote_config';
 import type { AnalyticsService } from '@/services/analytics_service';
 
-import { ProgramsLoadedState, type ProgramsLoadedChanges } from './programs_state';
+import { type ProgramsDialog, ProgramsLoadedState, type ProgramsLoadedChanges, type ProgramsLoadedFields } from './programs_state';
 
-/** Remote configuration flag: programmes come from the leader's programme group. */
-export const ALLOW_USER_GROUP_TESTING = 'allowUserGroupTesting';
+export { ALLOW_USER_GROUP_TESTING };
 
 const NAME = 'ProgramsCubit';
 
@@ -42,7 +43,12 @@ export interface ProgramsCubitServices {
   readonly userProgramGroupsRepository: Pick<UserProgramGroupsRepository, 'programIdsByEmail' | 'programIdsInGroupByEmailConfirmed'>;
   readonly analyticsService: Pick<
     AnalyticsService,
-    'logProgramDownloadStart' | 'logProgramDownloadEnd' | 'logCancelProgramDownload' | 'logTryAgainProgramDownload'
+    | 'logProgramDownloadStart'
+    | 'logProgramDownloadEnd'
+    | 'logCancelProgramDownload'
+    | 'logTryAgainProgramDownload'
+    | 'logProgramDelete'
+    | 'logGroupCreationStartEvent'
   >;
   readonly authenticationRepository: Pick<AuthenticationRepository, 'accountState' | 'getCurrentAccount'>;
   readonly remoteConfig: Pick<RemoteConfig, 'getBoolean'>;
@@ -54,11 +60,22 @@ export interface ProgramsCubitServices {
 
 type Combined = readonly [ids: readonly string[], sessions: readonly (Session | null)[], programs: readonly (Program | null)[]];
 
+const progressDialog: ProgramsDialog = { kind: 'progress' };
+const interruptedDialog: ProgramsDialog = { kind: 'interrupted' };
+
+/** How the programme card's action button is to act, besides the programme. */
+export interface ProgramActionContext {
+  /** The creation wizard's chooser, which offers "Choose" and never downloads from here. */
+  readonly isChooseMode: boolean;
+  /** Opens the creation wizard with the programme chosen. */
+  readonly openCreationWizard: (program: Program) => void;
+}
+
 /**
  * The programme library: the programmes offered to the signed-in leader, which of them are
- * installed, the leader's groups, the running download with its progress, and the flags that
- * open the library's dialogs. It downloads, interrupts, retries and deletes programmes, carries
- * the groups' progress into an updated programme, and keeps the programme folders in line with
+ * installed, the leader's groups, the running download with its progress, and the one dialog
+ * the library shows. It downloads, interrupts, retries and deletes programmes, carries the
+ * groups' progress into an updated programme, and has the programme folders kept in line with
  * what is offered.
  *
  * Every new value of the offered programmes, the groups or the installed ids gives a fresh
@@ -74,31 +91,36 @@ export class ProgramsCubit extends BaseCubit {
   private stopDownloadingList = false;
   /** Installed ids as the library last learnt them: from a listing of the device, a download or a deletion. */
   private installedIds: readonly string[] = [];
-  /** The programme whose download runs, with the progress it reached. */
+  /** The programme whose download runs. */
   private running: { readonly program: Program } | null = null;
   private majorUpdates: readonly string[] = [];
   private announceSessions: (sessions: readonly (Session | null)[]) => void = () => {};
   /** The leader's groups of the first combined value that had a signed-in leader. */
   private readonly firstSessions = new Promise<readonly (Session | null)[]>((resolve) => (this.announceSessions = resolve));
   private readonly downloads = new Set<Subscription>();
+  /** Whether each programme download in flight ends installed, by programme id. */
+  private readonly outcomes = new Map<string, Promise<boolean>>();
+  private readonly housekeeping: LibraryHousekeeping;
   private readonly now: () => number;
 
   constructor(private readonly services: ProgramsCubitServices) {
     super(inProgressState);
     this.now = services.now ?? (() => Date.now());
+    this.housekeeping = new LibraryHousekeeping(services);
   }
 
   /** Starts the folder housekeeping and follows the leader's programmes, groups and installed ids. */
   initPrograms(): void {
-    // One after another, so that each step sees the folders as the previous one left them.
-    // Files that no lesson names go last, once the groups are known: an active group's copy
-    // of a programme may still name files that the offered version does not.
-    this.launch(async () => {
-      await this.updateProgramsMinorVersions();
-      await this.findProgramsWithPendingMajorUpdates();
-      const sessions = await this.firstSessions;
-      if (!this.isClosed) await this.deleteDeprecatedImages(sessions);
-    });
+    this.launch(() =>
+      this.housekeeping.runStartUpSteps(this.firstSessions, {
+        // Kept for the states to come: the detection runs once, and a fresh state must not forget it.
+        majorUpdates: (updates) => {
+          this.majorUpdates = updates;
+          this.update({ availableProgramsMajorUpdates: updates });
+        },
+        stillWanted: () => !this.isClosed,
+      }),
+    );
     try {
       const byGroup = this.services.remoteConfig.getBoolean(ALLOW_USER_GROUP_TESTING);
       const emails = this.services.authenticationRepository.accountState.pipe(map((account) => account?.email ?? null));
@@ -146,30 +168,59 @@ export class ProgramsCubit extends BaseCubit {
     if (this.installedIds.length === 0 && programs.length > 0) this.services.programFilter.programFilterChange(ProgramsFilterTag.available);
     this.removeDeprecatedPrograms(sessions);
     if (programs.length > 0) this.announceSessions(sessions);
-    const current = this.state;
-    const running = this.running;
+    const current = this.state instanceof ProgramsLoadedState ? this.state : null;
     this.emit(
       new ProgramsLoadedState({
         userPrograms: programs,
         accountSessions: sessions,
         downloadedProgramIds: this.installedIds,
         availableProgramsMajorUpdates: this.majorUpdates,
-        ...(running === null
+        ...this.carriedDialog(current),
+        ...(this.running === null
           ? {}
-          : {
-              downloadModalOpened: true,
-              downloadingProgram: running.program,
-              progressPercentage: current instanceof ProgramsLoadedState ? current.progressPercentage : 0,
-            }),
+          : { downloadingProgram: this.running.program, progressPercentage: current?.progressPercentage ?? 0 }),
       }),
     );
   }
 
   /**
+   * What a fresh state keeps of the dialog: the running download's progress (put away if the
+   * leader put it away, or another dialog stood in front of it), and a storage-full notice on
+   * view until the leader has read it; everything else starts again.
+   */
+  private carriedDialog(current: ProgramsLoadedState | null): Partial<ProgramsLoadedFields> {
+    if (this.running !== null) {
+      return { dialog: progressDialog, dialogPutAway: current?.dialog?.kind === 'progress' ? current.dialogPutAway : true };
+    }
+    if (current?.dialogOnView?.kind === 'storageFull') return { dialog: { kind: 'storageFull', acknowledged: true } };
+    return {};
+  }
+
+  /**
    * Downloads the programme with its progress dialog; failures open the storage-full or the
    * interrupted dialog instead of being raised. True once the programme is installed.
+   *
+   * A programme already downloading is not downloaded a second time (the store would refuse
+   * it, and that refusal would read as a failed download while the first goes on): its
+   * progress dialog is shown again, also when the leader had put it away, and the answer is
+   * that of the running download.
    */
-  async downloadProgram(program: Program): Promise<boolean> {
+  downloadProgram(program: Program): Promise<boolean> {
+    const inFlight = this.outcomes.get(program.id);
+    if (inFlight !== undefined) {
+      this.update({ dialog: progressDialog, dialogPutAway: false });
+      return inFlight;
+    }
+    const outcome = this.startDownload(program);
+    this.outcomes.set(program.id, outcome);
+    const forget = () => {
+      if (this.outcomes.get(program.id) === outcome) this.outcomes.delete(program.id);
+    };
+    outcome.then(forget, forget);
+    return outcome;
+  }
+
+  private async startDownload(program: Program): Promise<boolean> {
     const started = this.now();
     this.track(this.services.analyticsService.logProgramDownloadStart(program.id));
     const state = this.state;
@@ -177,10 +228,10 @@ export class ProgramsCubit extends BaseCubit {
     this.running = { program };
     this.emit(
       state.copyWith({
-        downloadModalOpened: true,
+        dialog: progressDialog,
+        dialogPutAway: false,
         downloadingProgram: program,
         downloadingError: '',
-        downloadInterruptedModalOpened: false,
         progressPercentage: 0,
       }),
     );
@@ -193,8 +244,7 @@ export class ProgramsCubit extends BaseCubit {
       this.endRun(program);
       this.installedIds = [...this.loadedIds(), program.id];
       this.majorUpdates = this.majorUpdates.filter((id) => id !== program.id);
-      this.update({
-        downloadModalOpened: false,
+      this.endAttempt(null, {
         downloadedProgramIds: this.installedIds,
         progressPercentage: 100,
         availableProgramsMajorUpdates: this.majorUpdates,
@@ -206,20 +256,29 @@ export class ProgramsCubit extends BaseCubit {
       developerLog(String(error), NAME);
       if (error instanceof DownloadCancelledException) {
         // The interruption says what is installed now.
-        this.update({ downloadModalOpened: false, progressPercentage: 0 });
+        this.endAttempt(null, { progressPercentage: 0 });
       } else if (error instanceof NotEnoughFreeSpaceException) {
-        this.update({
-          downloadingError: String(error),
-          downloadModalOpened: false,
-          deviceStorageIsFullModalOpened: true,
-          neededFreeSpace: error.neededFreeSpace,
-        });
+        this.endAttempt({ kind: 'storageFull', acknowledged: false }, { downloadingError: String(error), neededFreeSpace: error.neededFreeSpace });
       } else {
-        this.update({ downloadingError: String(error), downloadModalOpened: false, downloadInterruptedModalOpened: true });
+        this.endAttempt(interruptedDialog, { downloadingError: String(error) });
       }
     }
     this.removeDeprecatedPrograms();
     return installed;
+  }
+
+  /**
+   * The end of a download attempt: its progress dialog gives way to `next` (or to nothing),
+   * leaving any other dialog in place. An attempt whose progress the leader was watching and
+   * that did not end interrupted lands on the downloaded programmes.
+   */
+  private endAttempt(next: ProgramsDialog | null, changes: ProgramsLoadedChanges): void {
+    const state = this.state;
+    if (this.isClosed || !(state instanceof ProgramsLoadedState)) return;
+    const watched = state.dialogOnView?.kind === 'progress';
+    const replaced = next !== null || state.dialog?.kind === 'progress';
+    this.emit(state.copyWith({ ...changes, ...(replaced ? { dialog: next, dialogPutAway: false } : {}) }));
+    if (watched && next?.kind !== 'interrupted') this.services.programFilter.programFilterChange(ProgramsFilterTag.downloaded);
   }
 
   /** Downloads the programmes one after another, until one is interrupted. */
@@ -241,7 +300,7 @@ export class ProgramsCubit extends BaseCubit {
     if (this.isClosed || !(state instanceof ProgramsLoadedState)) return;
     const program = state.downloadingProgram;
     if (program === null) {
-      this.emit(state.copyWith({ downloadModalOpened: false, progressPercentage: 0 }));
+      this.endAttempt(null, { progressPercentage: 0 });
       return;
     }
     this.track(this.services.analyticsService.logCancelProgramDownload(program.id));
@@ -249,10 +308,10 @@ export class ProgramsCubit extends BaseCubit {
       await this.services.localProgramRepository.cancelDownload(program.id);
       this.endRun(program);
       this.installedIds = await this.services.localProgramRepository.getDownloadedProgramIds();
-      this.update({ downloadModalOpened: false, downloadedProgramIds: this.installedIds, progressPercentage: 0 });
+      this.endAttempt(null, { downloadedProgramIds: this.installedIds, progressPercentage: 0 });
     } catch (error) {
       developerLog(String(error), NAME);
-      this.update({ downloadingError: String(error), downloadModalOpened: false, downloadInterruptedModalOpened: true });
+      this.endAttempt(interruptedDialog, { downloadingError: String(error) });
     }
   }
 
@@ -266,35 +325,59 @@ export class ProgramsCubit extends BaseCubit {
   }
 
   /**
-   * Downloads the new version of a programme that active groups use, then gives each group
-   * the new lessons with the progress of its lessons of the same ordinal. The groups are left
-   * as they are when the download does not succeed.
+   * Downloads the new version of a programme that active groups use, then moves each group
+   * onto it with the progress of its lessons of the same ordinal. The groups are left as they
+   * are when the download does not succeed.
    */
   async downloadProgramAndUpdateActiveGroupsThatHaveIt(program: Program, sessions: readonly Session[]): Promise<void> {
     const installed = await this.downloadProgram(program);
     if (!installed || sessions.length === 0) return;
     for (const session of sessions) {
-      const lessons = program.lessons.flatMap((lesson) => {
-        const old = session.program.lessons.find((candidate) => candidate.ordinal === lesson.ordinal);
-        return old === undefined ? [] : [lesson.copyWith({ isCompleted: old.isCompleted, stoppedOnTimeSeconds: old.stoppedOnTimeSeconds })];
-      });
-      if (lessons.length === 0) continue;
-      await this.services.sessionRepository.updateSession(
-        session.copyWith({ program: program.copyWith({ lessons }), sessionProgramId: program.id }),
-      );
+      const moved = carryProgressIntoProgram(session, program);
+      if (moved !== null) await this.services.sessionRepository.updateSession(moved);
     }
     this.majorUpdates = this.majorUpdates.filter((id) => id !== program.id);
     this.update({ availableProgramsMajorUpdates: this.loadedMajorUpdates().filter((id) => id !== program.id) });
     this.removeDeprecatedPrograms();
   }
 
+  /**
+   * The programme card's action button: creates a group from an installed programme, updates
+   * a programme and the active groups that use it, or downloads it (a first download, or an
+   * update that no active group waits for).
+   */
+  async runProgramAction(program: Program, { isChooseMode, openCreationWizard }: ProgramActionContext): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ProgramsLoadedState)) return;
+    const downloaded = state.downloadedProgramIds.includes(program.id);
+    const updateAvailable = state.isUpdateAvailableForProgramWithId(program.id);
+    const activeGroups = state.getActiveSessionsByProgramId(program.id);
+    const usedByActiveGroups = state.getTimesUsedInActiveSessionsByProgramId(program.id) >= 1 && activeGroups.length > 0;
+    if (downloaded && !updateAvailable && !isChooseMode) {
+      openCreationWizard(program);
+      this.track(this.services.analyticsService.logGroupCreationStartEvent());
+    } else if (updateAvailable && usedByActiveGroups && !isChooseMode) {
+      await this.downloadProgramAndUpdateActiveGroupsThatHaveIt(program, activeGroups);
+    } else {
+      await this.downloadProgram(program);
+    }
+  }
+
   openDeleteModal(id: string): void {
     developerLog('openDeleteModal', NAME);
-    this.update({ programToDeleteId: id, deleteModalOpened: true });
+    this.update({ programToDeleteId: id, dialog: { kind: 'delete' }, dialogPutAway: false });
   }
 
   removeProgramToDeleteId(): void {
-    this.update({ programToDeleteId: '', deleteModalOpened: false });
+    this.update({ programToDeleteId: '', ...this.closing('delete') });
+  }
+
+  /** The confirmation's "Yes, delete": counted, then the programme is deleted. */
+  async confirmDeleteProgram(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ProgramsLoadedState)) return;
+    this.track(this.services.analyticsService.logProgramDelete(state.programToDeleteId ?? ''));
+    await this.deleteProgram();
   }
 
   /** Deletes the programme chosen for deletion from the device, every version of it. */
@@ -302,20 +385,21 @@ export class ProgramsCubit extends BaseCubit {
     const remembered = this.state;
     if (this.isClosed || !(remembered instanceof ProgramsLoadedState)) return;
     this.emit(inProgressState);
+    const closed = this.closing('delete', remembered);
     const program = remembered.userPrograms.find((candidate) => candidate !== null && candidate.id === remembered.programToDeleteId);
     if (program === undefined || program === null) {
-      this.restore(remembered.copyWith({ programToDeleteId: '', deleteModalOpened: false }));
+      this.restore(remembered.copyWith({ programToDeleteId: '', ...closed }));
       return;
     }
     const ids = remembered.downloadedProgramIds.filter((id) => id !== program.id);
     try {
       await this.services.localProgramRepository.deleteProgramFromDeviceIfExists(program.id);
       this.installedIds = ids;
-      this.restore(remembered.copyWith({ downloadedProgramIds: ids, deleteModalOpened: false }));
+      this.restore(remembered.copyWith({ downloadedProgramIds: ids, ...closed }));
     } catch (error) {
       debugPrint(currentStack());
       developerLog(String(error), NAME);
-      this.restore(remembered.copyWith({ programToDeleteId: '', deleteModalOpened: false }));
+      this.restore(remembered.copyWith({ programToDeleteId: '', ...closed }));
     }
   }
 
@@ -331,8 +415,22 @@ export class ProgramsCubit extends BaseCubit {
     return ids;
   }
 
+  /** The storage-full dialog is on view: the request is answered, and the notice stays until put away. */
   closeDeviceStorageIsFullModalOpen(): void {
-    this.update({ deviceStorageIsFullModalOpened: false });
+    const state = this.state;
+    if (state instanceof ProgramsLoadedState && state.dialog?.kind === 'storageFull') {
+      this.update({ dialog: { kind: 'storageFull', acknowledged: true } });
+    }
+  }
+
+  /**
+   * The leader put the dialog on view away (the back action, its close control, "Got it"). The
+   * request stays as it is, so the flags still tell what the library asked for, but the
+   * dialog does not come back until the library asks for one again.
+   */
+  putAwayDialog(): void {
+    const state = this.state;
+    if (state instanceof ProgramsLoadedState && state.dialog !== null) this.update({ dialogPutAway: true });
   }
 
   override async close(): Promise<void> {
@@ -342,61 +440,22 @@ export class ProgramsCubit extends BaseCubit {
     await super.close();
   }
 
-  // --- Housekeeping of the programme folders ---
-
-  private async updateProgramsMinorVersions(): Promise<void> {
-    const offered = await this.offeredPrograms();
-    if (offered === null || offered.programs.length === 0) return;
-    await this.services.localProgramRepository.updateProgramsMinorVersions(offered.programs);
-  }
-
-  private async findProgramsWithPendingMajorUpdates(): Promise<void> {
-    const offered = await this.offeredPrograms();
-    if (offered === null) return;
-    const updates = await this.services.localProgramRepository.findProgramsWithPendingMajorUpdates(offered.programs);
-    if (updates.length === 0 || this.isClosed) return;
-    // Kept for the states to come: the detection runs once, and a fresh state must not forget it.
-    this.majorUpdates = updates;
-    this.update({ availableProgramsMajorUpdates: updates });
-  }
-
-  private async deleteDeprecatedImages(sessions: readonly (Session | null)[]): Promise<void> {
-    const offered = await this.offeredPrograms();
-    if (offered === null) return;
-    await this.services.localProgramRepository.deleteDeprecatedImages(offered, sessions);
-  }
-
   /** Removes programmes neither offered nor used by an active group; runs detached. */
   private removeDeprecatedPrograms(sessions?: readonly (Session | null)[]): void {
     this.launch(async () => {
       const state = this.state;
       const groups = sessions ?? (state instanceof ProgramsLoadedState ? state.accountSessions : []);
-      const offered = await this.offeredPrograms();
-      if (offered === null) return;
-      const removed = await this.services.localProgramRepository.removeDeprecatedPrograms(offered, groups);
+      const removed = await this.housekeeping.removeDeprecatedPrograms(groups);
       if (removed.length > 0 && !this.isClosed) await this.getDownloadedProgramIds();
     });
   }
 
-  /**
-   * The leader's programmes read once, with whether the server confirmed them; null while
-   * nobody is signed in. With programme groups on, those of the leader's group.
-   */
-  private async offeredPrograms(): Promise<OfferedPrograms | null> {
-    const { remoteConfig, authenticationRepository, remoteProgramRepository, userProgramGroupsRepository } = this.services;
-    const byGroup = remoteConfig.getBoolean(ALLOW_USER_GROUP_TESTING);
-    const email = (await authenticationRepository.getCurrentAccount())?.email ?? '';
-    if (email === '') return null;
-    if (!byGroup) {
-      const { records, confirmedByServer } = await remoteProgramRepository.getAllProgramsConfirmed();
-      return { programs: records, confirmedByServer };
-    }
-    const group = await userProgramGroupsRepository.programIdsInGroupByEmailConfirmed(email);
-    const { records, confirmedByServer } = await remoteProgramRepository.getProgramsByIdsConfirmed(group.ids);
-    return { programs: records, confirmedByServer: confirmedByServer && group.confirmedByServer };
-  }
-
   // --- Inside ---
+
+  /** The changes that take a dialog of `kind` away, leaving any other dialog as it is. */
+  private closing(kind: ProgramsDialog['kind'], state: BaseState = this.state): ProgramsLoadedChanges {
+    return state instanceof ProgramsLoadedState && state.dialog?.kind === kind ? { dialog: null, dialogPutAway: false } : {};
+  }
 
   /** Resolves when the download stream completes, rejects with its error; closing the holder stops it. */
   private follow(progress: Observable<number>, next: (value: number) => void): Promise<void> {

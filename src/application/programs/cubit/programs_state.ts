@@ -1,121 +1,81 @@
 import { localize } from '@/common/utils/localize';
-import { LoadedState } from '@/common/state';
+import { defineState, stateField, type StateChanges, type StateValues } from '@/common/state';
 import { SessionState, type Program, type Session } from '@/data/models';
 
-/** The fields of the library's state; `userPrograms` and `accountSessions` change only with a fresh state. */
-export interface ProgramsLoadedFields {
+/**
+ * The dialogs the library shows, one at a time: the running download's progress, the
+ * interrupted download, the full device (`acknowledged` once it is on view), the delete
+ * confirmation.
+ */
+export type ProgramsDialog =
+  | { readonly kind: 'progress' }
+  | { readonly kind: 'interrupted' }
+  | { readonly kind: 'storageFull'; readonly acknowledged: boolean }
+  | { readonly kind: 'delete' };
+
+const fields = {
   /** The Programs tab's search text. */
-  readonly searchText: string;
+  searchText: stateField.value(''),
   /** Installed programmes as far as the library knows. */
-  readonly downloadedProgramIds: readonly string[];
+  downloadedProgramIds: stateField.list<string>(),
   /** Progress of the running download, 0 to 100. */
-  readonly progressPercentage: number;
+  progressPercentage: stateField.value(0),
   /** Text of the last download failure; "" when none. */
-  readonly downloadingError: string;
-  readonly downloadModalOpened: boolean;
-  readonly deleteModalOpened: boolean;
-  readonly downloadInterruptedModalOpened: boolean;
+  downloadingError: stateField.value(''),
   /** The programme chosen for deletion; "" when none. */
-  readonly programToDeleteId: string | null;
-  readonly deviceStorageIsFullModalOpened: boolean;
+  programToDeleteId: stateField.value<string | null>(''),
   /** What the failed download needs, in MB. */
-  readonly neededFreeSpace: number;
+  neededFreeSpace: stateField.value(0),
   /** The programme of the current or last download. */
-  readonly downloadingProgram: Program | null;
+  downloadingProgram: stateField.value<Program | null>(null),
   /** The programmes offered to the leader. */
-  readonly userPrograms: readonly (Program | null)[];
+  userPrograms: stateField.fixed(stateField.list<Program | null>()),
   /** The leader's groups, in every state. */
-  readonly accountSessions: readonly (Session | null)[];
+  accountSessions: stateField.fixed(stateField.list<Session | null>()),
   /** Installed programmes whose major version changed. */
-  readonly availableProgramsMajorUpdates: readonly string[];
-}
+  availableProgramsMajorUpdates: stateField.list<string>(),
+  /** The dialog the library asks for; none when none. */
+  dialog: stateField.optional<ProgramsDialog>(),
+  /**
+   * The leader put the dialog away (the back action, its close control): it stays away,
+   * through fresh states too, until the library asks for a dialog again.
+   */
+  dialogPutAway: stateField.value(false),
+};
+
+export type ProgramsLoadedFields = StateValues<typeof fields>;
 
 /** What a copy may change: every field but the offered programmes and the groups. */
-export type ProgramsLoadedChanges = Partial<Omit<ProgramsLoadedFields, 'userPrograms' | 'accountSessions'>>;
+export type ProgramsLoadedChanges = StateChanges<typeof fields>;
 
 const MIN_SEARCH_LENGTH = 3;
 
 /**
  * The programme library: the programmes offered to the leader, which are installed, the
- * leader's groups, the running download and the flags that open the library's dialogs.
+ * leader's groups, the running download and the dialog the library shows.
  */
-export class ProgramsLoadedState extends LoadedState implements ProgramsLoadedFields {
-  readonly searchText: string;
-  readonly downloadedProgramIds: readonly string[];
-  readonly progressPercentage: number;
-  readonly downloadingError: string;
-  readonly downloadModalOpened: boolean;
-  readonly deleteModalOpened: boolean;
-  readonly downloadInterruptedModalOpened: boolean;
-  readonly programToDeleteId: string | null;
-  readonly deviceStorageIsFullModalOpened: boolean;
-  readonly neededFreeSpace: number;
-  readonly downloadingProgram: Program | null;
-  readonly userPrograms: readonly (Program | null)[];
-  readonly accountSessions: readonly (Session | null)[];
-  readonly availableProgramsMajorUpdates: readonly string[];
-
-  constructor(fields: Partial<ProgramsLoadedFields> = {}) {
-    super();
-    this.searchText = fields.searchText ?? '';
-    this.downloadedProgramIds = Object.freeze([...(fields.downloadedProgramIds ?? [])]);
-    this.progressPercentage = fields.progressPercentage ?? 0;
-    this.downloadingError = fields.downloadingError ?? '';
-    this.downloadModalOpened = fields.downloadModalOpened ?? false;
-    this.deleteModalOpened = fields.deleteModalOpened ?? false;
-    this.downloadInterruptedModalOpened = fields.downloadInterruptedModalOpened ?? false;
-    this.programToDeleteId = fields.programToDeleteId === undefined ? '' : fields.programToDeleteId;
-    this.deviceStorageIsFullModalOpened = fields.deviceStorageIsFullModalOpened ?? false;
-    this.neededFreeSpace = fields.neededFreeSpace ?? 0;
-    this.downloadingProgram = fields.downloadingProgram ?? null;
-    this.userPrograms = Object.freeze([...(fields.userPrograms ?? [])]);
-    this.accountSessions = Object.freeze([...(fields.accountSessions ?? [])]);
-    this.availableProgramsMajorUpdates = Object.freeze([...(fields.availableProgramsMajorUpdates ?? [])]);
-    Object.freeze(this);
+export class ProgramsLoadedState extends defineState(fields) {
+  /** The dialog on view: the one asked for, unless the leader put it away. */
+  get dialogOnView(): ProgramsDialog | null {
+    return this.dialogPutAway ? null : this.dialog;
   }
 
-  override get props(): readonly unknown[] {
-    return [
-      this.searchText,
-      this.downloadedProgramIds,
-      this.progressPercentage,
-      this.downloadingError,
-      this.downloadModalOpened,
-      this.deleteModalOpened,
-      this.downloadInterruptedModalOpened,
-      this.programToDeleteId,
-      this.deviceStorageIsFullModalOpened,
-      this.neededFreeSpace,
-      this.downloadingProgram,
-      this.userPrograms,
-      this.accountSessions,
-      this.availableProgramsMajorUpdates,
-    ];
+  /** A download runs with its progress dialog (also while the leader has put it away). */
+  get downloadModalOpened(): boolean {
+    return this.dialog?.kind === 'progress';
   }
 
-  /** A copy in which every change that is given (and not null) replaces its field. */
-  copyWith(changes: ProgramsLoadedChanges): ProgramsLoadedState {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined && value !== null));
-    return new ProgramsLoadedState({ ...this.fields, ...given });
+  get downloadInterruptedModalOpened(): boolean {
+    return this.dialog?.kind === 'interrupted';
   }
 
-  private get fields(): ProgramsLoadedFields {
-    return {
-      searchText: this.searchText,
-      downloadedProgramIds: this.downloadedProgramIds,
-      progressPercentage: this.progressPercentage,
-      downloadingError: this.downloadingError,
-      downloadModalOpened: this.downloadModalOpened,
-      deleteModalOpened: this.deleteModalOpened,
-      downloadInterruptedModalOpened: this.downloadInterruptedModalOpened,
-      programToDeleteId: this.programToDeleteId,
-      deviceStorageIsFullModalOpened: this.deviceStorageIsFullModalOpened,
-      neededFreeSpace: this.neededFreeSpace,
-      downloadingProgram: this.downloadingProgram,
-      userPrograms: this.userPrograms,
-      accountSessions: this.accountSessions,
-      availableProgramsMajorUpdates: this.availableProgramsMajorUpdates,
-    };
+  get deleteModalOpened(): boolean {
+    return this.dialog?.kind === 'delete';
+  }
+
+  /** The storage-full dialog is asked for and not yet on view. */
+  get deviceStorageIsFullModalOpened(): boolean {
+    return this.dialog?.kind === 'storageFull' && !this.dialog.acknowledged;
   }
 
   /**

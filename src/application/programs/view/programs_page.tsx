@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
@@ -9,8 +9,8 @@ import { BaseTextFormField, QavAppBar, RoundedChoiceChip } from '@/common/widget
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { pathOf } from '@/router';
-import { AnalyticsService } from '@/services/analytics_service';
 import { getPadding, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { ProgramsCubit } from '../cubit/programs_cubit';
@@ -24,11 +24,11 @@ function isProgramsLocation(location: string): boolean {
   return pathOf(location) === RoutePaths.programs;
 }
 
+const programsPaths = [RoutePaths.programs];
+
 /** The second tab: the programme library, with its search, its two filters and the download dialogs. */
 export function ProgramsPage() {
   const cubit = useProvided(ProgramsCubit);
-  const filterTags = useProvided(FilterTagCubit);
-  const analytics = useProvided(AnalyticsService);
   const router = useAppRouter();
   useRouterSnapshot();
   const state = useCubitState(cubit);
@@ -36,18 +36,15 @@ export function ProgramsPage() {
   const texts = useAppLocalizations();
   const active = isProgramsLocation(router.location);
 
-  // The system back action does not leave the tab; the tab bar does.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => isProgramsLocation(router.location));
-    return () => subscription.remove();
-  }, [router]);
+  // Android's back button does not leave the tab; the tab bar does.
+  useBackActionBlockedAt(programsPaths, { browserBack: false });
 
   // What is on the device is read again whenever the tab comes into view.
   useEffect(() => {
     if (active) cubit.getDownloadedProgramIds().catch((error: unknown) => cubit.addError(error));
   }, [cubit, active]);
 
-  useLibraryDialogs(cubit, active, { filterTags, analytics });
+  useLibraryDialogs(cubit, active);
 
   return (
     <View testID="programs-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -92,6 +89,7 @@ function ProgramLibrary({ state }: { readonly state: ProgramsLoadedState }) {
       <BaseTextFormField
         testID="programs-search"
         initialValue={state.searchText}
+        value={state.searchText}
         hintText={texts.searchByNameOrLanguage}
         onChanged={(text) => cubit.searchTextChanged(text)}
       />

@@ -11,8 +11,8 @@ export interface CustomProgressIndicatorProps {
 }
 
 /**
- * A ring filled from the top, clockwise, over the percentage of the circle, with the
- * percentage on a disc in front of it ("42%").
+ * A ring filled from the top, clockwise, over the percentage of the circle (the rest of it
+ * is left out, showing what lies behind), with the percentage on a disc in front of it ("42%").
  */
 export const CustomProgressIndicator = memo(function CustomProgressIndicator({ percentage }: CustomProgressIndicatorProps) {
   const { theme } = useAppTheme();
@@ -32,7 +32,6 @@ export const CustomProgressIndicator = memo(function CustomProgressIndicator({ p
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={theme.colors.progressTrack} strokeWidth={stroke} fill="none" />
         <Circle
           cx={centre}
           cy={centre}
@@ -45,7 +44,7 @@ export const CustomProgressIndicator = memo(function CustomProgressIndicator({ p
           // Drawn from the top, clockwise.
           transform={`rotate(-90 ${centre} ${centre})`}
         />
-        <Circle cx={centre} cy={centre} r={radius - stroke} fill={theme.colors.progressDisc} />
+        <Circle cx={centre} cy={centre} r={radius - stroke} fill={theme.colors.surface} />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         <Text testID="custom-progress-percentage" style={[toTextStyle(theme.textTheme.titleSmall), { color: theme.colors.tint }]}>

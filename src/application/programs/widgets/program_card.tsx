@@ -7,7 +7,6 @@ import { RouteNames } from '@/constants';
 import type { Program } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import { AnalyticsService } from '@/services/analytics_service';
 import { AppIcon, BorderRadiusStyle, getPadding, getSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { ProgramsCubit } from '../cubit/programs_cubit';
@@ -34,7 +33,6 @@ export interface ProgramCardProps {
  */
 export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isChooseMode, onTap }: ProgramCardProps) {
   const cubit = useProvided(ProgramsCubit);
-  const analytics = useProvided(AnalyticsService);
   const router = useAppRouter();
   const state = useCubitState(cubit);
   const texts = useAppLocalizations();
@@ -54,14 +52,10 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
   const onAction = () => {
     if (onTap) {
       onTap();
-    } else if (downloaded && !updateAvailable && !isChooseMode) {
-      router.goNamed(RouteNames.sessionCreation, { extra: program });
-      analytics.logGroupCreationStartEvent().catch((error: unknown) => cubit.addError(error));
-    } else if (updateAvailable && usedByActiveGroups && !isChooseMode) {
-      cubit.downloadProgramAndUpdateActiveGroupsThatHaveIt(program, activeGroups).catch((error: unknown) => cubit.addError(error));
-    } else {
-      cubit.downloadProgram(program).catch((error: unknown) => cubit.addError(error));
+      return;
     }
+    const openCreationWizard = (chosen: Program) => router.goNamed(RouteNames.sessionCreation, { extra: chosen });
+    cubit.runProgramAction(program, { isChooseMode, openCreationWizard }).catch((error: unknown) => cubit.addError(error));
   };
 
   return (
@@ -72,8 +66,8 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
         getPadding({ horizontal: 16, vertical: 12 }),
         {
           height: programCardHeight(),
-          backgroundColor: colors.programCardFill,
-          borderColor: colors.programCardBorder,
+          backgroundColor: colors.outlinedCard,
+          borderColor: colors.outlinedCardBorder,
           borderRadius: hasRoundedCorners ? BorderRadiusStyle.smallRounding : 0,
           marginBottom: hasBottomMargin ? VerticalSize.md : 0,
         },
@@ -100,10 +94,10 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
                 <Text testID="program-card-times-used" style={toTextStyle(theme.textTheme.titleMedium)}>
                   {timesUsed}
                 </Text>
-                <AppIcon name="programInUse" size={getSize(22)} color={colors.controlIcon} />
+                <AppIcon name="programInUse" size={getSize(22)} color={colors.foreground} />
               </>
             ) : (
-              <AppIcon name="programDelete" size={getSize(22)} color={colors.controlIcon} testID="program-card-delete-icon" />
+              <AppIcon name="programDelete" size={getSize(22)} color={colors.foreground} testID="program-card-delete-icon" />
             )}
           </Pressable>
         ) : null}

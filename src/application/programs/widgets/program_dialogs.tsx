@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { useCubitState } from '@/common/cubit';
-import { BaseDialog, BaseProgressDialog, useDialogScope } from '@/common/dialogs';
+import { BaseDialog, BaseProgressDialog } from '@/common/dialogs';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { pathOf } from '@/router';
@@ -60,10 +60,11 @@ export function DownloadInterruptedDialog({ onTryAgain }: { readonly onTryAgain:
 }
 
 /** The device has no room for the download; `neededFreeSpace` is what the download needs, in MB. */
-export function DeviceStorageIsFullDialog({ cubit, neededFreeSpace }: { readonly cubit: ProgramsCubit; readonly neededFreeSpace: number }) {
+export function DeviceStorageIsFullDialog({ cubit }: { readonly cubit: ProgramsCubit }) {
   const texts = useAppLocalizations();
   const colors = useThemeColors();
-  const scope = useDialogScope();
+  const state = useCubitState(cubit);
+  const neededFreeSpace = state instanceof ProgramsLoadedState ? state.neededFreeSpace : 0;
   // The flag only asks for the dialog; once shown, it is down again.
   useEffect(() => cubit.closeDeviceStorageIsFullModalOpen(), [cubit]);
   return (
@@ -76,21 +77,15 @@ export function DeviceStorageIsFullDialog({ cubit, neededFreeSpace }: { readonly
       firstButtonText={texts.gotIt}
       onFirstButtonPressed={() => {
         cubit.closeDeviceStorageIsFullModalOpen();
-        scope?.close();
+        cubit.putAwayDialog();
       }}
     />
   );
 }
 
-export interface DeleteProgramDialogProps {
-  readonly cubit: ProgramsCubit;
-  readonly onDeleteConfirmed: (programId: string) => void;
-}
-
-/** The confirmation before a programme leaves the device. */
-export function DeleteProgramDialog({ cubit, onDeleteConfirmed }: DeleteProgramDialogProps) {
+/** The confirmation before a programme leaves the device; the library closes it. */
+export function DeleteProgramDialog({ cubit }: { readonly cubit: ProgramsCubit }) {
   const texts = useAppLocalizations();
-  const scope = useDialogScope();
   return (
     <BaseDialog
       testID="programs_delete_dialog"
@@ -99,16 +94,10 @@ export function DeleteProgramDialog({ cubit, onDeleteConfirmed }: DeleteProgramD
       text={texts.deleteProgramText}
       firstButtonText={texts.yesDelete}
       onFirstButtonPressed={() => {
-        const state = cubit.state;
-        onDeleteConfirmed(state instanceof ProgramsLoadedState ? (state.programToDeleteId ?? '') : '');
-        cubit.deleteProgram().catch((error: unknown) => cubit.addError(error));
-        scope?.close();
+        cubit.confirmDeleteProgram().catch((error: unknown) => cubit.addError(error));
       }}
       secondButtonText={texts.noGoBack}
-      onSecondButtonPressed={() => {
-        cubit.removeProgramToDeleteId();
-        scope?.close();
-      }}
+      onSecondButtonPressed={() => cubit.removeProgramToDeleteId()}
     />
   );
 }

@@ -2,14 +2,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { AppBloc, AppUserChanged } from '@/application/app/bloc';
 import { LanguageCubit } from '@/application/language';
-import { useBlockedBackAction } from '@/application/onboarding/widgets/use_blocked_back_action';
 import { performLogout, useLogoutDependencies } from '@/application/profile';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { FilledButton, OutlinedButton } from '@/common/widgets';
-import { RouteNames } from '@/constants';
+import { RouteNames, RoutePaths } from '@/constants';
 import { AccountRepository, AuthenticationRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { PlatformKey } from '@/platform/platform';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -20,6 +20,9 @@ import { AppIcon, getPadding, getSize, toTextStyle, useAppTheme, VerticalSize } 
 import { QuizResultCubit } from '../cubit/quiz_result_cubit';
 import { QuizResultLoaded } from '../cubit/quiz_result_state';
 import { quizResultPageHelpers } from './lazy_pages';
+
+// The result cannot be left by the back action while it is shown: its buttons lead on.
+const resultPaths = [RoutePaths.quizResult, RoutePaths.onboardingQuizResult, RoutePaths.quizRouteOnboarding];
 
 /** The outcome of the submitted quiz, once the back office has graded it. */
 export function QuizResultPage() {
@@ -37,7 +40,7 @@ export function QuizResultPage() {
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const { theme } = useAppTheme();
-  useBlockedBackAction();
+  useBackActionBlockedAt(resultPaths);
   return (
     <View
       testID="quiz-result-page"
@@ -121,7 +124,7 @@ function QuizResult({ cubit, result }: { readonly cubit: QuizResultCubit; readon
             { backgroundColor: result.passed ? colors.successBadge : colors.warningBadge },
           ]}
         >
-          <AppIcon name={result.passed ? 'check' : 'warning'} size={getSize(44)} color={result.passed ? colors.onSuccessBadge : colors.onWarningBadge} />
+          <AppIcon name={result.passed ? 'check' : 'warning'} size={getSize(44)} color={result.passed ? colors.tint : colors.alert} />
         </View>
         <Text accessibilityRole="header" style={[toTextStyle(theme.textTheme.displayLarge), styles.centred]}>
           {texts.yourQuizResult}

@@ -22,8 +22,8 @@ export function ButtonSelector({ questionKey, value, text, onTap }: ButtonSelect
   const { theme } = useAppTheme();
   const colors = theme.colors;
   const selected = state instanceof QuizLoaded && answerFor(state.quizInstance, questionKey) === value;
-  const background = selected ? colors.answerSelectedBackground : colors.answerBackground;
-  const accent = selected ? colors.onAnswerSelected : colors.onAnswer;
+  const background = selected ? colors.inverse : colors.onInverse;
+  const accent = selected ? colors.onInverse : colors.inverse;
   const ring = getSize(20);
   return (
     <Pressable
@@ -35,12 +35,12 @@ export function ButtonSelector({ questionKey, value, text, onTap }: ButtonSelect
       style={({ pressed }) => [
         styles.row,
         getPadding({ horizontal: 16, vertical: 14 }),
-        { backgroundColor: background, borderColor: colors.onAnswer, borderRadius: BorderRadiusStyle.smallRounding },
+        { backgroundColor: background, borderColor: colors.inverse, borderRadius: BorderRadiusStyle.smallRounding },
         pressed ? styles.pressed : null,
       ]}
     >
       <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2, borderColor: accent }]}>
-        <View style={{ width: ring / 2, height: ring / 2, borderRadius: ring / 4, backgroundColor: colors.answerDot }} />
+        <View style={{ width: ring / 2, height: ring / 2, borderRadius: ring / 4, backgroundColor: colors.onInverse }} />
       </View>
       <Text style={[toTextStyle(theme.textTheme.titleSmall), styles.text, { color: accent }]}>{text}</Text>
     </Pressable>

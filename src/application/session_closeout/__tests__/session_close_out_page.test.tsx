@@ -23,6 +23,7 @@ function closeOut(startDate: DateTime | null) {
   const session = Session.fromJson(sessionJson('s1', { participantsOnStart: 9 })).copyWith({ startDate });
   const entry = { extra: session } as PageEntry<Session>;
   const harness = renderWithGroups(<SessionCloseOutPage entry={entry as never} />, { location: '/home/session' });
+  harness.live.next([session]);
   return { ...harness, session };
 }
 

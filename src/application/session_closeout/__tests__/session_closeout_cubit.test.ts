@@ -1,3 +1,5 @@
+import { defer, of, throwError } from 'rxjs';
+
 import { sessionJson } from '@/data/datasources/testing/fixtures';
 import { resetClockForTesting, setClockForTesting } from '@/common/values/clock';
 import { DateTime } from '@/common/values';
@@ -20,14 +22,16 @@ function fixture(startDate: DateTime | null, participantsOnStart: number | null 
       events.push(`complete_with_startdate_update ${programId} ${sessionId}`);
     }),
   };
+  const session = Session.fromJson(sessionJson('s1', { participantsOnStart })).copyWith({ startDate });
+  // The store holds the group as it was when the close-out opened, then as each close wrote it.
   const repository = {
     updateSession: jest.fn(async (value: Session) => {
       stored.push(value);
     }),
+    watchSessions: () => defer(() => of([stored.at(-1) ?? session])),
   };
-  const session = Session.fromJson(sessionJson('s1', { participantsOnStart })).copyWith({ startDate });
   const cubit = new SessionCloseoutCubit(analytics, session, repository);
-  return { cubit, events, stored, session };
+  return { cubit, events, stored, session, analytics, repository };
 }
 
 const report = (cubit: SessionCloseoutCubit) => cubit.state as SessionCloseoutState;
@@ -80,9 +84,34 @@ describe('SessionCloseoutCubit', () => {
     const failing = new SessionCloseoutCubit(
       { logGroupCompleteEvent: async () => {}, logCompleteWithStartDateUpdateEvent: async () => {} },
       report(cubit).session,
-      { updateSession: () => Promise.reject(new Error('offline')) },
+      { updateSession: () => Promise.reject(new Error('offline')), watchSessions: () => throwError(() => new Error('offline')) },
     );
     failing.pickCompletedAtDateParticipants(day(3));
     await expect(failing.closeSession()).resolves.toMatchObject({ state: SessionState.completed });
+  });
+
+  it.each([
+    ['a second submission of the same report', 'same'],
+    ['the report of a group closed since the form opened', 'reopened'],
+    ['the report of a group that was given closed', 'given'],
+  ] as const)('never writes %s again', async (_, how) => {
+    const first = fixture(day(1));
+    let cubit = first.cubit;
+    if (how === 'given') {
+      const closedGroup = first.session.copyWith({ state: SessionState.completed, participantsOnEnd: 4, endDate: day(5) });
+      cubit = new SessionCloseoutCubit(first.analytics, closedGroup, first.repository);
+    } else {
+      first.cubit.pickCompletedAtDateParticipants(day(8));
+      await first.cubit.closeSession();
+      // The same form, or one opened again on the group as it was before (a page kept in history).
+      if (how === 'reopened') cubit = new SessionCloseoutCubit(first.analytics, first.session, first.repository);
+    }
+    const writesBefore = first.stored.length;
+    cubit.pickParticipants(3);
+    cubit.pickCompletedAtDateParticipants(day(10));
+
+    await expect(cubit.closeSession()).resolves.toBeNull();
+    expect(first.stored).toHaveLength(writesBefore);
+    expect(first.events).toHaveLength(writesBefore);
   });
 });

@@ -1,3 +1,5 @@
+import { firstValueFrom, of, timeout, type Observable } from 'rxjs';
+
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { BaseCubit, initialState } from '@/common/state';
@@ -15,9 +17,13 @@ export interface CloseoutAnalytics {
 /** What the close-out needs of the session repository. */
 export interface CloseoutStore {
   updateSession(session: Session): Promise<void>;
+  watchSessions(): Observable<Session[]>;
 }
 
 const logName = 'SessionCloseoutCubit';
+
+// How long "Submit" waits for the live list before it takes the group as given.
+const storedGroupWaitMillis = 2_000;
 
 /** Today at 00:00 local time. */
 export function startOfToday(): DateTime {
@@ -46,6 +52,9 @@ export class SessionCloseoutCubit extends BaseCubit {
     super(initialState);
     this._initSession();
   }
+
+  // Set once this report has closed the group: a report is written once.
+  private reported = false;
 
   private _initSession(): void {
     this.emit(new SessionCloseoutState(this.session, this.session.participantsOnStart, null));
@@ -78,11 +87,19 @@ export class SessionCloseoutCubit extends BaseCubit {
   }
 
   /**
-   * The closed group, already on its way to the store; none while the report is not loaded.
+   * The closed group, already on its way to the store; none while the report is not loaded,
+   * and none for a group that is closed already (a report opened again from an older page, or
+   * submitted twice), whose stored report stays as it was.
    * The end is the chosen day, and never before the start: a group started this afternoon and
    * closed today ends when it started, not at the midnight before.
    */
   async closeSession(): Promise<Session | null> {
+    if (!(this.state instanceof SessionCloseoutState) || this.reported) return null;
+    this.reported = true;
+    if (await this.isClosedAlready(this.state.session)) {
+      developerLog('the group is closed already: its report is not written again', logName);
+      return null;
+    }
     const state = this.state;
     if (!(state instanceof SessionCloseoutState)) return null;
     const { session, completedAt, participantsFinished } = state;
@@ -96,5 +113,23 @@ export class SessionCloseoutCubit extends BaseCubit {
     });
     this.sessionRepository.updateSession(closed).catch((error: unknown) => developerLog(`storing the closed group failed: ${errorText(error)}`, logName));
     return closed;
+  }
+
+  /**
+   * Whether the group is closed, as given or as stored now (the live list answers from the
+   * device's copy at once, also offline). Without an answer (no such group, a read error, no
+   * list in time) the group counts as open, so that closing never depends on the read.
+   */
+  private async isClosedAlready(session: Session): Promise<boolean> {
+    if (session.state === SessionState.completed) return true;
+    if (session.id === null) return false;
+    try {
+      const groups = this.sessionRepository.watchSessions().pipe(timeout({ first: storedGroupWaitMillis, with: () => of([]) }));
+      const stored = (await firstValueFrom(groups, { defaultValue: [] })).find((group) => group.id === session.id);
+      return stored?.state === SessionState.completed;
+    } catch (error) {
+      developerLog(`the stored group was not read: ${errorText(error)}`, logName);
+      return false;
+    }
   }
 }

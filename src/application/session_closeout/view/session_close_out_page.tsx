@@ -77,7 +77,7 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
     body = <Text style={[toTextStyle(theme.textTheme.bodyLarge), styles.centredText]}>{texts.unexpectedError}</Text>;
   } else if (state instanceof SessionCloseoutState) {
     const { firstDay, lastDay } = selectableDays(state.session);
-    const summaryColor = theme.colors.foldedCardSummary;
+    const summaryColor = theme.colors.foreground;
     const headline = toTextStyle(deriveTextStyle(theme.textTheme.headlineMedium, { weight: 500 }));
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: HorizontalSize.lg, paddingVertical: VerticalSize.md, gap: VerticalSize.xs }]} keyboardShouldPersistTaps="handled">

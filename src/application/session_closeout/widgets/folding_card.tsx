@@ -34,7 +34,7 @@ export function FoldingCard({ folded, openHeight, foldedHeight, easing = Easing.
           height,
           borderWidth: BorderThickness.medium,
           borderRadius: BorderRadiusStyle.mediumRounding,
-          borderColor: folded ? colors.foldedCardBorder : colors.openCardBorder,
+          borderColor: folded ? colors.muted : colors.tintSoft,
           padding: VerticalSize.xs,
           marginVertical: VerticalSize.xs,
         },

@@ -109,6 +109,8 @@ export function wizardWorld({
       logProgramDownloadEnd: async () => {},
       logCancelProgramDownload: async () => {},
       logTryAgainProgramDownload: async () => {},
+      logProgramDelete: async () => {},
+      logGroupCreationStartEvent: async () => {},
     },
     offered,
     installed,

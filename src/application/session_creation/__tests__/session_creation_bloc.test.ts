@@ -7,6 +7,7 @@ import { Location, Organization, Program, Session, SessionState } from '@/data/m
 import type { DocumentData } from '@/platform/document_database';
 
 import {
+  CardChoiceMade,
   DateCardFolded,
   LocationCardFolded,
   OrganizationCardFolded,
@@ -134,6 +135,33 @@ describe('SessionCreationBloc', () => {
     const bloc = new SessionCreationBloc(repos.sessions, repos.organizationRepository);
     bloc.add(event);
     expect(await settled(bloc)).toEqual(new SessionCreationState().copyWith(expected));
+    await bloc.close();
+  });
+
+  it.each<[string, CardChoiceMade, SessionCreationStateChanges]>([
+    [
+      'a place',
+      new CardChoiceMade(new SessionLocationChosen(location), ' Hall '),
+      { sessionLocation: location, locationSearchText: 'Hall', isLocationCardFolded: true, isOrganizationCardFolded: false },
+    ],
+    [
+      'an organisation',
+      new CardChoiceMade(new OrganizationChosen(organization('o2')), 'Hope '),
+      { organization: organization('o2'), organizationSearchText: 'Hope', isOrganizationCardFolded: true, isParticipantsCardFolded: false },
+    ],
+    [
+      'no organisation',
+      new CardChoiceMade(new OrganizationChosen(), ''),
+      { skipOrganization: true, organizationSearchText: '', isOrganizationCardFolded: true, isParticipantsCardFolded: false },
+    ],
+  ])('a choice of %s is kept with its search text, folds its card and opens the next, in one state', async (_name, event, expected) => {
+    const repos = repositories();
+    const bloc = new SessionCreationBloc(repos.sessions, repos.organizationRepository);
+    const states: SessionCreationState[] = [];
+    bloc.stream.subscribe((state) => states.push(state));
+    bloc.add(event);
+    expect(await settled(bloc)).toEqual(new SessionCreationState().copyWith(expected));
+    expect(states).toHaveLength(1);
     await bloc.close();
   });
 

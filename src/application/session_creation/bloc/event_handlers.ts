@@ -1,6 +1,7 @@
 import type { Emitter } from '@/common/cubit';
 
 import {
+  CardChoiceMade,
   DateCardFolded,
   LocationCardFolded,
   OrganizationCardFolded,
@@ -36,8 +37,13 @@ export interface EventHandler<E extends SessionCreationEvent = SessionCreationEv
 abstract class CopyHandler<E extends SessionCreationEvent> implements EventHandler<E> {
   protected abstract next(event: E, state: SessionCreationState): SessionCreationState;
 
+  /** The state after the event. */
+  apply(event: E, state: SessionCreationState): SessionCreationState {
+    return this.next(event, state);
+  }
+
   async handleEvent(event: E, emitter: Emitter<SessionCreationState>, state: SessionCreationState): Promise<void> {
-    emitter(this.next(event, state));
+    emitter(this.apply(event, state));
   }
 }
 
@@ -87,7 +93,7 @@ export class SessionLocationSearchTextChangedHandler extends CopyHandler<Session
 
 export class SessionCreationCanceledHandler extends CopyHandler<SessionCreationCanceled> {
   protected next(_event: SessionCreationCanceled, state: SessionCreationState) {
-    return state.copyWith({ isSessionCreationCancelModalOpen: true });
+    return state.copyWith({ dialog: 'cancelSessionCreation' });
   }
 }
 
@@ -133,6 +139,31 @@ export class ProgramCardFoldedHandler extends CopyHandler<ProgramCardFolded> {
   }
 }
 
+type FoldEvent = new (isFolded: boolean) => SessionCreationEvent;
+
+/** For each choice that leads on: the event of its card's search text, its card's fold and the next card's. */
+const cardsOfChoice = new Map<EventClass, { searchText: new (text: string) => SessionCreationEvent; card: FoldEvent; nextCard: FoldEvent }>([
+  [SessionLocationChosen, { searchText: SessionLocationSearchTextChanged, card: LocationCardFolded, nextCard: OrganizationCardFolded }],
+  [OrganizationChosen, { searchText: OrganizationSearchTextChanged, card: OrganizationCardFolded, nextCard: ParticipantsCardFolded }],
+]);
+
+/** The steps a choice stands for, each by its own handler, in one state. */
+export class CardChoiceMadeHandler extends CopyHandler<CardChoiceMade> {
+  constructor(private readonly handlers: ReadonlyMap<EventClass, EventHandler<never>>) {
+    super();
+  }
+
+  protected next(event: CardChoiceMade, state: SessionCreationState) {
+    const cards = cardsOfChoice.get(event.choice.constructor as EventClass);
+    if (cards === undefined) return state;
+    const steps: SessionCreationEvent[] = [event.choice, new cards.searchText(event.searchText), new cards.card(true), new cards.nextCard(false)];
+    return steps.reduce<SessionCreationState>(
+      (current, step) => (this.handlers.get(step.constructor as EventClass) as CopyHandler<SessionCreationEvent>).apply(step, current),
+      state,
+    );
+  }
+}
+
 export class SessionCreationFinishedHandler extends CopyHandler<SessionCreationFinished> {
   protected next() {
     return SessionCreationState.initial;
@@ -161,7 +192,7 @@ type EventClass = abstract new (...args: never[]) => SessionCreationEvent;
 
 /** Every event type with its handler. */
 export function sessionCreationHandlers(): ReadonlyMap<EventClass, EventHandler<never>> {
-  return new Map<EventClass, EventHandler<never>>([
+  const handlers = new Map<EventClass, EventHandler<never>>([
     [ProgramChosen, new ProgramChosenHandler()],
     [SessionDateChosen, new SessionDateChosenHandler()],
     [SessionLocationChosen, new SessionLocationChosenHandler()],
@@ -182,6 +213,8 @@ export function sessionCreationHandlers(): ReadonlyMap<EventClass, EventHandler<
     [SessionCreationDataLoaded, new SessionCreationDataFetchHandler()],
     [SessionCreationCancelModalChanged, new SessionCreationCancelModalOpenedHandler()],
   ]);
+  handlers.set(CardChoiceMade, new CardChoiceMadeHandler(handlers));
+  return handlers;
 }
 
 /**

@@ -29,6 +29,20 @@ export class OrganizationChosen extends SessionCreationEvent {
   }
 }
 
+/**
+ * A choice on a card that leads on (a place, an organisation, or none of them), made in one
+ * step: the choice kept with `searchText` in the card's search field, the card folded and the
+ * next card opened.
+ */
+export class CardChoiceMade extends SessionCreationEvent {
+  constructor(
+    readonly choice: SessionLocationChosen | OrganizationChosen,
+    readonly searchText: string,
+  ) {
+    super();
+  }
+}
+
 export class SessionNameChanged extends SessionCreationEvent {
   constructor(readonly name: string) {
     super();

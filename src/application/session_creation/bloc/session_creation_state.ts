@@ -2,6 +2,9 @@ import { StateError } from '@/common/errors';
 import { DateTime } from '@/common/values';
 import { type Location, type Organization, type Program, Session, SessionState } from '@/data/models';
 
+/** The dialog the wizard shows: the question whether to give up the wizard. */
+export type SessionCreationDialog = 'cancelSessionCreation';
+
 /** What `copyWith` takes: every field, plus `skipOrganization` to empty the organisation. */
 export interface SessionCreationStateChanges {
   readonly chosenProgram?: Program;
@@ -17,6 +20,9 @@ export interface SessionCreationStateChanges {
   readonly isChooseDateCardFolded?: boolean;
   readonly isParticipantsCardFolded?: boolean;
   readonly isLocationCardFolded?: boolean;
+  /** The dialog to show; null for none. */
+  readonly dialog?: SessionCreationDialog | null;
+  /** True shows the cancel dialog, false takes it away. */
   readonly isSessionCreationCancelModalOpen?: boolean;
   readonly organizations?: readonly Organization[];
   readonly locationSearchText?: string;
@@ -48,7 +54,7 @@ export class SessionCreationState {
   readonly isChooseDateCardFolded: boolean;
   readonly isParticipantsCardFolded: boolean;
   readonly isLocationCardFolded: boolean;
-  readonly isSessionCreationCancelModalOpen: boolean;
+  readonly dialog: SessionCreationDialog | null;
   readonly organizations: readonly Organization[];
   readonly locationSearchText: string;
   readonly organizationSearchText: string;
@@ -67,7 +73,7 @@ export class SessionCreationState {
     this.isChooseDateCardFolded = fields.isChooseDateCardFolded ?? true;
     this.isParticipantsCardFolded = fields.isParticipantsCardFolded ?? true;
     this.isLocationCardFolded = fields.isLocationCardFolded ?? true;
-    this.isSessionCreationCancelModalOpen = fields.isSessionCreationCancelModalOpen ?? false;
+    this.dialog = dialogOf(fields) ?? null;
     this.organizations = Object.freeze([...(fields.organizations ?? [])]);
     this.locationSearchText = fields.locationSearchText ?? '';
     this.organizationSearchText = fields.organizationSearchText ?? '';
@@ -76,6 +82,11 @@ export class SessionCreationState {
 
   static readonly initial = new SessionCreationState();
 
+  /** The cancel dialog is to be shown. */
+  get isSessionCreationCancelModalOpen(): boolean {
+    return this.dialog === 'cancelSessionCreation';
+  }
+
   /** A copy with the given fields; an optional field cannot be cleared, except the organisation by `skipOrganization`. */
   copyWith(changes: SessionCreationStateChanges): SessionCreationState {
     const pick = <K extends keyof SessionCreationState>(key: K): SessionCreationState[K] =>
@@ -83,6 +94,7 @@ export class SessionCreationState {
         ? this[key]
         : ((changes as Record<string, unknown>)[key] as SessionCreationState[K]);
     const organization = changes.skipOrganization === true ? null : pick('organization');
+    const dialog = dialogOf(changes);
     return new SessionCreationState({
       chosenProgram: pick('chosenProgram') ?? undefined,
       sessionDate: pick('sessionDate') ?? undefined,
@@ -97,7 +109,7 @@ export class SessionCreationState {
       isChooseDateCardFolded: pick('isChooseDateCardFolded'),
       isParticipantsCardFolded: pick('isParticipantsCardFolded'),
       isLocationCardFolded: pick('isLocationCardFolded'),
-      isSessionCreationCancelModalOpen: pick('isSessionCreationCancelModalOpen'),
+      dialog: dialog === undefined ? this.dialog : dialog,
       organizations: pick('organizations'),
       locationSearchText: pick('locationSearchText'),
       organizationSearchText: pick('organizationSearchText'),
@@ -161,6 +173,13 @@ export class SessionCreationState {
       isDemo: false,
     });
   }
+}
+
+/** The dialog that `changes` give, by its value or by the cancel dialog's flag; undefined when they give none. */
+function dialogOf(changes: SessionCreationStateChanges): SessionCreationDialog | null | undefined {
+  if (changes.dialog !== undefined) return changes.dialog;
+  if (changes.isSessionCreationCancelModalOpen === undefined) return undefined;
+  return changes.isSessionCreationCancelModalOpen ? 'cancelSessionCreation' : null;
 }
 
 /** Minutes east of Greenwich, truncated toward zero. */

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { provide, ServiceProvider, useCubitState, useProvided } from '@/common/cubit';
-import { BaseDialog, showBaseDialog } from '@/common/dialogs';
+import { confirm } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames } from '@/constants';
@@ -68,32 +68,18 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
       mounted.current = false;
     };
   }, []);
-  const scroll = useRef<ScrollView>(null);
-  const scrolledToEnd = useRef(false);
 
   const showFailure = () =>
-    showBaseDialog((handle) => (
-      <BaseDialog
-        testID="session-creation-failure-dialog"
-        icon="error"
-        title={texts.oops}
-        text={texts.somethingWentWrong}
-        firstButtonText={texts.ok}
-        onFirstButtonPressed={() => handle.close()}
-      />
-    ));
+    confirm({ testID: 'session-creation-failure-dialog', icon: 'error', title: texts.oops, text: texts.somethingWentWrong, firstButtonText: texts.ok });
 
   const showSuccess = () =>
-    showBaseDialog((handle) => (
-      <BaseDialog
-        testID="session-creation-success-dialog"
-        icon="done"
-        title={texts.congratulations}
-        text={texts.groupCreatedSuccessfully}
-        firstButtonText={texts.goToMyGroup}
-        onFirstButtonPressed={() => handle.close()}
-      />
-    ));
+    confirm({
+      testID: 'session-creation-success-dialog',
+      icon: 'done',
+      title: texts.congratulations,
+      text: texts.groupCreatedSuccessfully,
+      firstButtonText: texts.goToMyGroup,
+    });
 
   const createSession = async (): Promise<void> => {
     if (saving || bloc.isSaving) return;
@@ -127,18 +113,9 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
         }
       />
       <CreationLineProgressBar value={1} />
-      <ScrollView
-        ref={scroll}
-        testID="session-creation-finishing-scroll"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        onContentSizeChange={() => {
-          // The page opens at its end, with "Create Group" in view.
-          if (scrolledToEnd.current) return;
-          scrolledToEnd.current = true;
-          scroll.current?.scrollToEnd({ animated: false });
-        }}
-      >
+      {/* The recap opens whole, from its heading; "Create Group" stands under the scrolling
+          choices, in view however long they grow and above the keyboard. */}
+      <ScrollView testID="session-creation-finishing-scroll" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <ReleaseFocusArea style={styles.column}>
           <View style={{ height: VerticalSize.sm }} />
           <DetailsRecap />
@@ -149,21 +126,21 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
           <View style={{ height: VerticalSize.lg }} />
           <SessionEmojiIcon onIconChanged={(icon) => bloc.add(new SessionIconChosen(icon))} />
           <View style={{ height: VerticalSize.lg }} />
-          <View style={styles.flexible} />
-          <FilledButton
-            testID="session-creation-create"
-            label={texts.createGroup}
-            disabled={!canCreateSession || saving}
-            onPress={() => {
-              createSession().catch((error: unknown) => {
-                if (mounted.current) setSaving(false);
-                bloc.addError(error);
-              });
-            }}
-          />
-          <View style={{ height: VerticalSize.lg }} />
         </ReleaseFocusArea>
       </ScrollView>
+      <View style={[styles.footer, { paddingBottom: VerticalSize.lg }]}>
+        <FilledButton
+          testID="session-creation-create"
+          label={texts.createGroup}
+          disabled={!canCreateSession || saving}
+          onPress={() => {
+            createSession().catch((error: unknown) => {
+              if (mounted.current) setSaving(false);
+              bloc.addError(error);
+            });
+          }}
+        />
+      </View>
     </View>
   );
 }
@@ -172,5 +149,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: HorizontalSize.sm },
   column: { flexGrow: 1 },
-  flexible: { flexGrow: 1 },
+  footer: { paddingHorizontal: HorizontalSize.sm },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
-  BackHandler,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -15,23 +14,21 @@ import {
   provideLazily,
   ServiceProvider,
   StateHolderProvider,
-  useCubitListener,
   useCubitState,
   useProvided,
   useScreenStateHolder,
 } from '@/common/cubit';
-import { showBaseDialog } from '@/common/dialogs';
+import { useHeldDialog } from '@/common/dialogs/held_dialog';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
 import { Program } from '@/data/models';
 import { CountryRepository, LocationRepository, OrganizationRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import type { PageEntry } from '@/navigation/router_snapshot';
 import { PlatformKey } from '@/platform/platform';
-import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
@@ -127,13 +124,8 @@ function useCardScrolling(scrollRef: RefObject<ScrollView | null>) {
   return { progress, scrollToCardNamed, scrollAfterChoice, cardLayout, onScroll, onContentSizeChange, onLayout };
 }
 
-/** The system's back action does nothing while the first wizard page is on top: the close button is the way out. */
-function useBlockedBackAction(router: AppRouter): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.sessionCreation);
-    return () => subscription.remove();
-  }, [router]);
-}
+/** Android's back button does nothing while the first wizard page is on top: the close button is the way out. */
+const firstWizardPagePaths = [RoutePaths.sessionCreation];
 
 export interface SessionCreationPageProps {
   /** The route's extra: the programme to start from, when the wizard is opened from a programme card. */
@@ -187,29 +179,22 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
 
   const scrollRef = useRef<ScrollView>(null);
   const scrolling = useCardScrolling(scrollRef);
-  useBlockedBackAction(router);
+  useBackActionBlockedAt(firstWizardPagePaths, { browserBack: false });
 
-  useCubitListener(
-    bloc,
-    (current) => {
-      if (!current.isSessionCreationCancelModalOpen) return;
-      showBaseDialog((handle) => (
-        <CancelSessionCreationDialog
-          onStay={() => {
-            bloc.add(new SessionCreationCancelModalChanged(false));
-            handle.close();
-          }}
-          onLeave={() => {
-            bloc.add(new SessionCreationCanceled());
-            handle.close();
-            // Replaces the wizard's routes: both pages and their holders go.
-            router.goNamed(preselectedProgram === null ? RouteNames.home : RouteNames.programs);
-          }}
-        />
-      )).catch((error: unknown) => bloc.addError(error));
-    },
-    (previous, current) => previous.isSessionCreationCancelModalOpen !== current.isSessionCreationCancelModalOpen,
-  );
+  useHeldDialog(bloc, {
+    dialogOf: (current) => current.dialog,
+    render: () => (
+      <CancelSessionCreationDialog
+        onStay={() => bloc.add(new SessionCreationCancelModalChanged(false))}
+        onLeave={() => {
+          bloc.add(new SessionCreationCanceled());
+          bloc.add(new SessionCreationCancelModalChanged(false));
+          // Replaces the wizard's routes: both pages and their holders go.
+          router.goNamed(preselectedProgram === null ? RouteNames.home : RouteNames.programs);
+        }}
+      />
+    ),
+  });
 
   const onContinue = () => {
     if (!state.canContinue || state.sessionLocation === null) return;

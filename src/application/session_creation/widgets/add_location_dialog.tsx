@@ -161,7 +161,7 @@ function CountryInput({ cubit }: { readonly cubit: LocationCreationCubit }) {
           testID="country-menu"
           nestedScrollEnabled
           keyboardShouldPersistTaps="always"
-          style={[styles.menu, { maxHeight: getVerticalSize(400), borderColor: theme.colors.border, backgroundColor: theme.colors.wizardCard }]}
+          style={[styles.menu, { maxHeight: getVerticalSize(400), borderColor: theme.colors.border, backgroundColor: theme.colors.surface }]}
         >
           {offered.map((entry) => (
             <Pressable

@@ -1,25 +1,20 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { ConnectivityCubit, ConnectivityDisconnected } from '@/application/app/cubit';
 import { useCubitState, useProvided, useProvidedLookup } from '@/common/cubit';
 import { showBaseDialog } from '@/common/dialogs';
-import { BaseTextFormField, OutlinedButton } from '@/common/widgets';
+import { OutlinedButton } from '@/common/widgets';
 import { type Location, LocationProvider } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import { getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { getVerticalSize, useAppTheme, VerticalSize } from '@/style';
 
-import {
-  LocationCardFolded,
-  OrganizationCardFolded,
-  SessionCreationBloc,
-  SessionLocationChosen,
-  SessionLocationSearchTextChanged,
-} from '../bloc';
+import { CardChoiceMade, LocationCardFolded, SessionCreationBloc, SessionLocationChosen, SessionLocationSearchTextChanged } from '../bloc';
 import { LocationCreationCubit, LocationSearchCubit } from '../cubit';
 import { AddLocationDialog } from './add_location_dialog';
-import { animateCardSizes, FoldedFormCard, ListAvatar, ListMessage, UnfoldedFormCard } from './form_cards';
+import { animateCardSizes, ListMessage } from './form_cards';
+import { ChoiceRow, SearchChoiceCard } from './search_choice_card';
 
 /** The open location card's height. */
 export const locationCardHeight = () => getVerticalSize(600);
@@ -35,46 +30,29 @@ export function ChooseLocationForm({ onNextCard, onOwnCard }: ChooseLocationForm
   const bloc = useProvided(SessionCreationBloc);
   const { isLocationCardFolded, sessionLocation, locationSearchText } = useCubitState(bloc);
   const texts = useAppLocalizations();
-  const { theme } = useAppTheme();
-
-  if (isLocationCardFolded) {
-    return (
-      <FoldedFormCard
-        testID="location-card"
-        icon="locationPin"
-        label={texts.location}
-        value={sessionLocation?.locationName ?? ''}
-        onTap={() => {
-          animateCardSizes();
-          if (sessionLocation !== null) bloc.add(new SessionLocationSearchTextChanged(sessionLocation.locationName));
-          bloc.add(new LocationCardFolded(false));
-          onOwnCard();
-        }}
-      />
-    );
-  }
   return (
-    <UnfoldedFormCard
+    <SearchChoiceCard
       testID="location-card"
+      icon="locationPin"
+      label={texts.location}
+      value={sessionLocation?.locationName ?? ''}
+      isFolded={isLocationCardFolded}
+      onFoldedChange={(isFolded) => {
+        // Opened again, the search shows the place chosen.
+        if (!isFolded && sessionLocation !== null) bloc.add(new SessionLocationSearchTextChanged(sessionLocation.locationName));
+        bloc.add(new LocationCardFolded(isFolded));
+        if (!isFolded) onOwnCard();
+      }}
       title={texts.chooseLocation}
       height={locationCardHeight()}
-      onHeaderTap={() => {
-        animateCardSizes();
-        bloc.add(new LocationCardFolded(true));
-      }}
+      fieldTestID="locationNameForm_textField"
+      searchText={locationSearchText}
+      onSearchTextChanged={(text) => bloc.add(new SessionLocationSearchTextChanged(text))}
+      headingGap={VerticalSize.xxs}
     >
-      <BaseTextFormField
-        testID="locationNameForm_textField"
-        initialValue={locationSearchText}
-        hintText={texts.searchHere}
-        padding={{ paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0 }}
-        onChanged={(text) => bloc.add(new SessionLocationSearchTextChanged(text))}
-      />
-      <View style={{ height: VerticalSize.xs }} />
-      {locationSearchText === '' ? <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.recent}</Text> : null}
       <LocationList onNextCard={onNextCard} />
       <View style={{ height: VerticalSize.xs }} />
-    </UnfoldedFormCard>
+    </SearchChoiceCard>
   );
 }
 
@@ -102,18 +80,21 @@ function LocationList({ onNextCard }: { readonly onNextCard: () => void }) {
 
   if (text === '') {
     if (recent.length === 0) return <NoLocationFound />;
+    // The manual entry ends the list, but stays whole under it however many places scroll above.
     return (
-      <ScrollView nestedScrollEnabled style={styles.list} testID="location-list">
-        {recent.map((location, index) => (
-          <LocationItem
-            key={`${index}-${location.placeId ?? location.id ?? location.locationName}`}
-            location={location}
-            provider={location.provider ?? LocationProvider.manual}
-            onTap={() => select(location, location.provider ?? LocationProvider.manual, isConnected)}
-          />
-        ))}
+      <View style={styles.list} testID="location-list">
+        <ScrollView nestedScrollEnabled style={styles.list}>
+          {recent.map((location, index) => (
+            <LocationItem
+              key={`${index}-${location.placeId ?? location.id ?? location.locationName}`}
+              location={location}
+              provider={location.provider ?? LocationProvider.manual}
+              onTap={() => select(location, location.provider ?? LocationProvider.manual, isConnected)}
+            />
+          ))}
+        </ScrollView>
         <AddLocationButton />
-      </ScrollView>
+      </View>
     );
   }
   const current = answer.text === text ? answer.status : 'searching';
@@ -156,10 +137,7 @@ function useLocationSelection(onNextCard: () => void) {
       }
       if (chosen === null || bloc.isClosed) return;
       animateCardSizes();
-      bloc.add(new SessionLocationChosen(chosen));
-      bloc.add(new SessionLocationSearchTextChanged(chosen.locationName));
-      bloc.add(new LocationCardFolded(true));
-      bloc.add(new OrganizationCardFolded(false));
+      bloc.add(new CardChoiceMade(new SessionLocationChosen(chosen), chosen.locationName));
       onNextCard();
     })()
       .catch((error: unknown) => bloc.addError(error))
@@ -171,29 +149,10 @@ function useLocationSelection(onNextCard: () => void) {
 
 /** One location: its name up to the first comma, the whole name under it. */
 function LocationItem({ location, onTap }: { readonly location: Location; readonly provider: LocationProvider; readonly onTap: () => void }) {
-  const { theme } = useAppTheme();
   const name = location.locationName;
   const comma = name.indexOf(',');
   const title = comma < 0 ? name : name.slice(0, comma);
-  return (
-    <Pressable
-      testID="location-item"
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed ? styles.pressed : null]}
-    >
-      <ListAvatar icon="locationPin" />
-      <View style={styles.rowText}>
-        <Text style={toTextStyle(theme.textTheme.titleLarge)} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]} numberOfLines={2}>
-          {name}
-        </Text>
-      </View>
-    </Pressable>
-  );
+  return <ChoiceRow testID="location-item" icon="locationPin" title={title} subtitle={name} subtitleLines={2} accessibilityLabel={name} onPress={onTap} />;
 }
 
 function NoLocationFound() {
@@ -218,10 +177,7 @@ function AddLocationButton() {
       .then((location) => {
         if (location === undefined || bloc.isClosed) return;
         animateCardSizes();
-        bloc.add(new SessionLocationChosen(location));
-        bloc.add(new SessionLocationSearchTextChanged(location.name ?? ''));
-        bloc.add(new LocationCardFolded(true));
-        bloc.add(new OrganizationCardFolded(false));
+        bloc.add(new CardChoiceMade(new SessionLocationChosen(location), location.name ?? ''));
       })
       .catch((error: unknown) => bloc.addError(error));
   };
@@ -233,17 +189,7 @@ function AddLocationButton() {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: VerticalSize.xxs },
   list: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: HorizontalSize.s,
-    paddingVertical: VerticalSize.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowText: { flex: 1, gap: VerticalSize.xxxs },
-  pressed: { opacity: 0.7 },
   addButton: { marginTop: VerticalSize.s },
 });

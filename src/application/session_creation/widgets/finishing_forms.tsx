@@ -55,7 +55,7 @@ export function DetailsRecap() {
   const iconColor = theme.colors.textCaption;
   return (
     <View testID="details-recap" style={styles.recap}>
-      <Text style={toTextStyle(theme.textTheme.displayLarge)}>{texts.groupDetails}</Text>
+      <Text testID="details-recap-heading" style={toTextStyle(theme.textTheme.displayLarge)}>{texts.groupDetails}</Text>
       <DetailRow
         testID="recap-program"
         iconColor={iconColor}
@@ -147,7 +147,7 @@ export function SessionPaletteChoice() {
                   testID={`palette-${palette.name}-check`}
                   style={[styles.check, { width: badge, height: badge, borderRadius: badge / 2, backgroundColor: theme.colors.tint, top: -badge / 3, end: -badge / 3 }]}
                 >
-                  <AppIcon name="check" size={getSize(16)} color={theme.colors.onBadge} />
+                  <AppIcon name="check" size={getSize(16)} color={theme.colors.onFill} />
                 </View>
               ) : null}
             </Pressable>

@@ -39,7 +39,7 @@ export function FoldedFormCard({ icon, label, value, onTap, testID }: FoldedForm
       accessibilityRole="button"
       accessibilityLabel={value === '' ? label : `${label}: ${value}`}
       onPress={onTap}
-      style={[styles.card, styles.folded, { borderColor: theme.colors.wizardCardBorder, backgroundColor: theme.colors.wizardCard }]}
+      style={[styles.card, styles.folded, { borderColor: theme.colors.surfaceBorder, backgroundColor: theme.colors.surface }]}
     >
       <View style={styles.labelRow}>
         <AppIcon name={icon} size={getSize(20)} color={theme.colors.tint} />
@@ -72,7 +72,7 @@ export function UnfoldedFormCard({ title, children, height, isOptional = false, 
       testID={testID}
       style={[
         styles.card,
-        { borderColor: theme.colors.wizardCardBorder, backgroundColor: theme.colors.wizardCard },
+        { borderColor: theme.colors.surfaceBorder, backgroundColor: theme.colors.surface },
         height === undefined ? null : { height },
       ]}
     >
@@ -119,7 +119,7 @@ export function ListAvatar({ icon }: { readonly icon: AppIconName }) {
   const { theme } = useAppTheme();
   const size = getSize(40);
   return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.listAvatar }]}>
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.avatar }]}>
       <AppIcon name={icon} size={getSize(22)} color={theme.colors.tint} />
     </View>
   );

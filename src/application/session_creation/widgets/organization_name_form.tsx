@@ -1,22 +1,23 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBloc } from '@/application/app/bloc';
 import { useCubitState, useProvided } from '@/common/cubit';
-import { AppTextButton, BaseTextFormField, OutlinedButton } from '@/common/widgets';
+import { AppTextButton, OutlinedButton } from '@/common/widgets';
 import type { Organization } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import { HorizontalSize, screenHeight, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import { screenHeight, VerticalSize } from '@/style';
 
 import {
+  CardChoiceMade,
   OrganizationCardFolded,
   OrganizationChosen,
   OrganizationSearchTextChanged,
-  ParticipantsCardFolded,
   SessionCreationBloc,
   type SessionCreationState,
 } from '../bloc';
 import { OrganizationFormCubit } from '../cubit';
-import { animateCardSizes, FoldedFormCard, ListAvatar, UnfoldedFormCard } from './form_cards';
+import { animateCardSizes } from './form_cards';
+import { ChoiceRow, SearchChoiceCard } from './search_choice_card';
 
 /** The open organisation card's height: nine tenths of the screen. */
 export const organizationCardHeight = () => 0.9 * screenHeight();
@@ -35,50 +36,31 @@ export function OrganizationNameForm({ onScrollToParticipants, onNextCard, onOwn
   const formCubit = useProvided(OrganizationFormCubit);
   const { isOrganizationCardFolded, organization, organizationSearchText } = useCubitState(bloc);
   const texts = useAppLocalizations();
-  const { theme } = useAppTheme();
 
-  if (isOrganizationCardFolded) {
-    return (
-      <FoldedFormCard
-        testID="organization-card"
-        icon="organization"
-        label={texts.organization}
-        value={organization?.name ?? ''}
-        onTap={() => {
-          animateCardSizes();
-          bloc.add(new OrganizationCardFolded(false));
-          onOwnCard();
-        }}
-      />
-    );
-  }
   const skip = () => {
     animateCardSizes();
-    bloc.add(new OrganizationChosen());
-    bloc.add(new OrganizationSearchTextChanged(''));
-    bloc.add(new OrganizationCardFolded(true));
-    bloc.add(new ParticipantsCardFolded(false));
+    bloc.add(new CardChoiceMade(new OrganizationChosen(), ''));
     onNextCard();
   };
   return (
-    <UnfoldedFormCard
+    <SearchChoiceCard
       testID="organization-card"
+      icon="organization"
+      label={texts.organization}
+      value={organization?.name ?? ''}
+      isFolded={isOrganizationCardFolded}
+      onFoldedChange={(isFolded) => {
+        bloc.add(new OrganizationCardFolded(isFolded));
+        if (!isFolded) onOwnCard();
+      }}
       title={texts.chooseOrganization}
       isOptional
       height={organizationCardHeight()}
-      onHeaderTap={() => {
-        animateCardSizes();
-        bloc.add(new OrganizationCardFolded(true));
-      }}
+      fieldTestID="organizationNameForm_textField"
+      searchText={organizationSearchText}
+      onSearchTextChanged={(text) => bloc.add(new OrganizationSearchTextChanged(text))}
+      headingGap={VerticalSize.xs}
     >
-      <BaseTextFormField
-        testID="organizationNameForm_textField"
-        initialValue={organizationSearchText}
-        hintText={texts.searchHere}
-        padding={{ paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0 }}
-        onChanged={(text) => bloc.add(new OrganizationSearchTextChanged(text))}
-      />
-      {organizationSearchText === '' ? <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.recent}</Text> : null}
       <OrganizationList onScrollToParticipants={onScrollToParticipants} />
       <View style={styles.skip}>
         <AppTextButton testID="organization-skip" label={texts.skip} onPress={skip} />
@@ -94,7 +76,7 @@ export function OrganizationNameForm({ onScrollToParticipants, onNextCard, onOwn
         }}
       />
       <View style={{ height: VerticalSize.sm }} />
-    </UnfoldedFormCard>
+    </SearchChoiceCard>
   );
 }
 
@@ -121,47 +103,25 @@ function OrganizationList({ onScrollToParticipants }: { readonly onScrollToParti
 
 function OrganizationItem({ organization, onScrollToParticipants }: { readonly organization: Organization; readonly onScrollToParticipants: () => void }) {
   const bloc = useProvided(SessionCreationBloc);
-  const { theme } = useAppTheme();
   const name = organization.name ?? '';
   return (
-    <Pressable
+    <ChoiceRow
       testID={`organization-item-${organization.id}`}
-      accessibilityRole="button"
+      icon="organization"
+      title={name}
+      subtitle={organization.location.organizationLocationName}
+      subtitleLines={1}
       accessibilityLabel={name}
       onPress={() => {
         animateCardSizes();
-        bloc.add(new OrganizationChosen(organization));
-        bloc.add(new OrganizationSearchTextChanged(name));
-        bloc.add(new OrganizationCardFolded(true));
-        bloc.add(new ParticipantsCardFolded(false));
+        bloc.add(new CardChoiceMade(new OrganizationChosen(organization), name));
         onScrollToParticipants();
       }}
-      style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed ? styles.pressed : null]}
-    >
-      <ListAvatar icon="organization" />
-      <View style={styles.rowText}>
-        <Text style={toTextStyle(theme.textTheme.titleLarge)} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]} numberOfLines={1}>
-          {organization.location.organizationLocationName}
-        </Text>
-      </View>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: VerticalSize.xs },
-  list: { flex: 1, marginVertical: VerticalSize.xs },
+  list: { flex: 1, marginBottom: VerticalSize.xs },
   skip: { alignItems: 'center', marginBottom: VerticalSize.xs },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: HorizontalSize.s,
-    paddingVertical: VerticalSize.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowText: { flex: 1, gap: VerticalSize.xxxs },
-  pressed: { opacity: 0.7 },
 });

@@ -1,10 +1,10 @@
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { BaseCubit, inProgressState, initialState } from '@/common/state';
-import { SessionState, type Lesson, type Session } from '@/data/models';
-import { resetTimeMarkers, updateCurrentLesson } from '@/data/models/lesson_progress_rules';
+import { SessionState, type Lesson, type Program, type Session } from '@/data/models';
+import { checkIsLastNotCompletedLesson, resetTimeMarkers, updateCurrentLesson } from '@/data/models/lesson_progress_rules';
 
-import { SessionLoadedState } from './session_details_state';
+import { type SessionDetailsDialog, SessionLoadedState } from './session_details_state';
 
 /** What the holder needs of the session repository. */
 export interface SessionDetailsStore {
@@ -21,6 +21,33 @@ export interface SessionReminderCanceller {
 /** Schedules the unreported-group reminder (the notification holder, read from the caller's providers). */
 export interface ReportReminderScheduler {
   scheduleIncompleteReportSubmissionNotification(sessionId: string): void;
+}
+
+/** The group list as far as opening a lesson needs it; null while it has not loaded. */
+export interface ListedGroups {
+  readonly activeSessions: readonly Session[];
+  readonly programsWithMissingFiles: readonly Program[];
+}
+
+/** A lesson to open in the player. */
+export interface LessonToPlay {
+  readonly session: Session;
+  readonly lesson: Lesson;
+  readonly isLastNotCompletedLesson: boolean;
+}
+
+export interface OpenLessonContext {
+  readonly listedGroups: ListedGroups | null;
+  readonly openPlayer: (toPlay: LessonToPlay) => void;
+  readonly analytics: { logIncompleteProgram(programId: string): Promise<void> };
+}
+
+/** What the download of a lesson's missing programme goes through. */
+export interface MissingProgramDownload {
+  readonly library: { downloadProgram(program: Program): Promise<boolean> };
+  readonly groupList: { storeWithNormalisedProgress(sessions: readonly Session[]): Promise<void>; initSessionList(): Promise<void> };
+  /** Leaves the page for the one before, when there is one. */
+  readonly goBack: () => void;
 }
 
 const logName = 'SessionDetailsCubit';
@@ -122,19 +149,74 @@ export class SessionDetailsCubit extends BaseCubit {
   }
 
   openDeleteSessionModal(): void {
-    this.emit(new SessionLoadedState(this.loaded.session, true, false));
+    this.showDialog({ kind: 'delete' });
   }
 
   openCloseSessionModal(): void {
-    this.emit(new SessionLoadedState(this.loaded.session, false, true));
+    this.showDialog({ kind: 'close' });
   }
 
   closeCloseSessionModal(): void {
-    this.emit(new SessionLoadedState(this.loaded.session));
+    this.showDialog(null);
   }
 
   closeDeleteSessionModal(): void {
-    this.emit(new SessionLoadedState(this.loaded.session));
+    this.showDialog(null);
+  }
+
+  /** The leader closed the dialog on view some other way than by its buttons. */
+  putAwayDialog(): void {
+    if (this.loadedOrNull?.dialog != null) this.showDialog(null);
+  }
+
+  /** The delete dialog's "Yes, delete": to the home tab, counted, and the group marked deleted. */
+  confirmDeleteSession({ goHome, analytics }: { goHome: () => void; analytics: { logGroupDeleteEvent(programId: string, sessionId: string): Promise<void> } }): void {
+    const { session } = this.loaded;
+    this.showDialog(null);
+    goHome();
+    analytics.logGroupDeleteEvent(session.program.id, session.id ?? '').catch((error: unknown) => this.addError(error));
+    this.deleteSession();
+  }
+
+  /** The close dialog's "Yes, close": the close-out report of the group as it is now. */
+  confirmCloseSession(openCloseOut: (session: Session) => void): void {
+    const { session } = this.loaded;
+    this.showDialog(null);
+    openCloseOut(session);
+  }
+
+  /**
+   * A tap on a lesson: the player, unless the group list says the programme's audio is
+   * missing, in which case the download is offered instead (and counted). Nothing happens
+   * while the group list has not loaded, or for a group it does not list as active.
+   */
+  openLesson(lesson: Lesson, { listedGroups, openPlayer, analytics }: OpenLessonContext): void {
+    const session = this.loadedOrNull?.session;
+    if (session === undefined || listedGroups === null) return;
+    const listed = listedGroups.activeSessions.find((candidate) => candidate.id === session.id);
+    if (listed === undefined || listed.program.id === '') return;
+    if (listedGroups.programsWithMissingFiles.some((program) => program.id === listed.program.id)) {
+      analytics.logIncompleteProgram(listed.program.id).catch((error: unknown) => this.addError(error));
+      this.showDialog({ kind: 'noAudio', listed });
+      return;
+    }
+    openPlayer({ session, lesson, isLastNotCompletedLesson: checkIsLastNotCompletedLesson(session, lesson) });
+  }
+
+  /**
+   * The no-audio dialog's "Download": the programme again, then the group as the list holds
+   * it stored with normalised stop positions, and the list restarted to take the new files
+   * in. Once installed, the page goes back; a failed download leaves its dialog on this page,
+   * with its "Try again".
+   */
+  async downloadMissingProgram({ library, groupList, goBack }: MissingProgramDownload): Promise<void> {
+    const dialog = this.loadedOrNull?.dialog;
+    if (dialog?.kind !== 'noAudio') return;
+    this.showDialog(null);
+    const installed = await library.downloadProgram(dialog.listed.program);
+    await groupList.storeWithNormalisedProgress([dialog.listed]);
+    await groupList.initSessionList();
+    if (installed) goBack();
   }
 
   /** The open group's id; "" before a group is opened (analytics sends "" for a missing id). */
@@ -160,6 +242,10 @@ export class SessionDetailsCubit extends BaseCubit {
       // The store logs its own failures; the group in memory still shows the update.
       logFailure(`saving the progress of group ${id}`)(error);
     }
+  }
+
+  private showDialog(dialog: SessionDetailsDialog | null): void {
+    this.emit(new SessionLoadedState(this.loaded.session, dialog));
   }
 
   private get loadedOrNull(): SessionLoadedState | null {

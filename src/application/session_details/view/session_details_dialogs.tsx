@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
-
-import { BaseDialog, showBaseDialog, type DialogHandle } from '@/common/dialogs';
+import { BaseDialog } from '@/common/dialogs';
 import { useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/style';
 
-function CloseSessionDialog({ onShown, onConfirm, onCancel }: { onShown: () => void; onConfirm: () => void; onCancel: () => void }) {
+export interface ConfirmationActions {
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+}
+
+/** "Close group": the close-out report, or back to the group. */
+export function CloseSessionDialog({ onConfirm, onCancel }: ConfirmationActions) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  // Clearing the request as the dialog appears lets the same request open it again later.
-  useEffect(() => onShown(), [onShown]);
   return (
     <BaseDialog
       testID="close-session-dialog"
@@ -24,44 +26,8 @@ function CloseSessionDialog({ onShown, onConfirm, onCancel }: { onShown: () => v
   );
 }
 
-export interface CloseSessionDialogActions {
-  /** Clears the holder's request for the dialog. */
-  readonly closeCloseSessionModal: () => void;
-  /** Opens the close-out report of the group. */
-  readonly openCloseOut: () => void;
-}
-
-/** "Close group": the close-out report, or back to the group. */
-export function showCloseSessionDialog({ closeCloseSessionModal, openCloseOut }: CloseSessionDialogActions): Promise<void> {
-  return showBaseDialog<void>((handle) => (
-    <CloseSessionDialog
-      onShown={closeCloseSessionModal}
-      onConfirm={() => {
-        handle.close();
-        openCloseOut();
-      }}
-      onCancel={() => {
-        closeCloseSessionModal();
-        handle.close();
-      }}
-    />
-  )).then(() => undefined);
-}
-
-export interface DeleteSessionDialogActions {
-  readonly closeDeleteSessionModal: () => void;
-  /** Leaves for the home tab and marks the group deleted. */
-  readonly deleteSession: () => void;
-}
-
 /** "Delete group": confirmed, or back to the group. */
-export function showDeleteSessionDialog({ closeDeleteSessionModal, deleteSession }: DeleteSessionDialogActions): Promise<void> {
-  return showBaseDialog<void>((handle) => <DeleteSessionDialog handle={handle} onDelete={deleteSession} onCancel={closeDeleteSessionModal} />).then(
-    () => undefined,
-  );
-}
-
-function DeleteSessionDialog({ handle, onDelete, onCancel }: { handle: DialogHandle<void>; onDelete: () => void; onCancel: () => void }) {
+export function DeleteSessionDialog({ onConfirm, onCancel }: ConfirmationActions) {
   const texts = useAppLocalizations();
   return (
     <BaseDialog
@@ -70,20 +36,15 @@ function DeleteSessionDialog({ handle, onDelete, onCancel }: { handle: DialogHan
       title={texts.deleteGroup}
       text={texts.deleteGroupText}
       firstButtonText={texts.yesDelete}
-      onFirstButtonPressed={() => {
-        handle.close();
-        onDelete();
-      }}
+      onFirstButtonPressed={onConfirm}
       secondButtonText={texts.noGoBack}
-      onSecondButtonPressed={() => {
-        onCancel();
-        handle.close();
-      }}
+      onSecondButtonPressed={onCancel}
     />
   );
 }
 
-function NoLessonAudioDialog({ onDownload }: { onDownload: () => void }) {
+/** "No lesson audio found": its one button downloads the programme again. */
+export function NoLessonAudioDialog({ onDownload }: { readonly onDownload: () => void }) {
   const texts = useAppLocalizations();
   return (
     <BaseDialog
@@ -95,16 +56,4 @@ function NoLessonAudioDialog({ onDownload }: { onDownload: () => void }) {
       onFirstButtonPressed={onDownload}
     />
   );
-}
-
-/** "No lesson audio found": its one button downloads the programme again. */
-export function showNoLessonAudioDialog(onDownload: () => void): Promise<void> {
-  return showBaseDialog<void>((handle) => (
-    <NoLessonAudioDialog
-      onDownload={() => {
-        handle.close();
-        onDownload();
-      }}
-    />
-  )).then(() => undefined);
 }

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SessionsCubit } from '@/application/home/cubit/sessions_cubit';
-import { SessionsLoadedState } from '@/application/home/cubit/sessions_state';
+import { SessionsCubit, SessionsLoadedState } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { ProgramsCubit, useLibraryDialogs } from '@/application/programs';
-import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session/widgets/share_qr_code_bottom_modal_sheet';
+import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session';
 import { FilterTagCubit } from '@/application/sessions_tag';
-import { useCubitListener, useCubitState, useProvided } from '@/common/cubit';
+import { useCubitState, useProvided } from '@/common/cubit';
+import { useDialogValue } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { SessionsFilterTag } from '@/common/enums';
 import { OutlinedButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
@@ -28,7 +28,7 @@ import { CompletedSessionDetails, ExpandableSessionDetails, type DateFormatter }
 import { SessionNameBox } from '../widgets/session_name_box';
 import { SessionPageDivider } from '../widgets/session_page_divider';
 import { paletteOf } from '../widgets/session_palette';
-import { showCloseSessionDialog, showDeleteSessionDialog, showNoLessonAudioDialog } from './session_details_dialogs';
+import { CloseSessionDialog, DeleteSessionDialog, NoLessonAudioDialog } from './session_details_dialogs';
 import { sessionDetailsPageHelpers } from './lazy_pages';
 
 export { checkIsLastNotCompletedLesson };
@@ -89,11 +89,6 @@ function useHomeWithoutGroup(cubit: SessionDetailsCubit, router: AppRouter, hasG
   }, [cubit, router, hasGroup, snapshot]);
 }
 
-function openedFlag(previous: unknown, current: unknown, flag: 'deleteSessionModalOpened' | 'closeSessionModalOpened'): boolean {
-  if (!(current instanceof SessionLoadedState) || !current[flag]) return false;
-  return !(previous instanceof SessionLoadedState && previous[flag]);
-}
-
 /** The open group: its name, its details and, while it runs, its lessons with their progress. */
 export function SessionDetailsPage() {
   const cubit = useProvided(SessionDetailsCubit);
@@ -110,69 +105,61 @@ export function SessionDetailsPage() {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
   // The library's dialogs while this page is on view, for the downloads it starts.
-  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.session, { filterTags: filterTagCubit, analytics });
+  useLibraryDialogs(programsCubit, pathOf(router.location) === RoutePaths.session);
   const [message, showMessage] = useMessageBar();
   useCompletedFilterOnLeaving(cubit, filterTagCubit);
   const session = loadedSession(state);
   useHomeWithoutGroup(cubit, router, session !== null);
   const isActive = session?.state === SessionState.active;
 
-  // The group as the group list holds it: downloaded again, its stop positions are normalised
-  // and stored, and the list restarts to take the new files in.
-  const downloadProgram = useCallback(
-    (listed: Session) => {
-      const run = async () => {
-        const installed = await programsCubit.downloadProgram(listed.program);
-        await sessionsCubit.storeWithNormalisedProgress([listed]);
-        await sessionsCubit.initSessionList();
-        // A failed download leaves its dialog on this page, with its "Try again".
-        if (installed && router.canPop()) router.pop();
-      };
-      run().catch((error: unknown) => sessionsCubit.addError(error));
-    },
-    [programsCubit, sessionsCubit, router],
-  );
-
-  useCubitListener(
-    cubit,
-    (current) => {
-      const opened = loadedSession(current);
-      if (opened === null || !(current instanceof SessionLoadedState)) return;
-      if (current.deleteSessionModalOpened) {
-        void showDeleteSessionDialog({
-          closeDeleteSessionModal: () => cubit.closeDeleteSessionModal(),
-          deleteSession: () => {
-            router.goNamed(RouteNames.home);
-            analytics.logGroupDeleteEvent(opened.program.id, opened.id ?? '').catch((error: unknown) => cubit.addError(error));
-            cubit.deleteSession();
-          },
-        });
-      }
-      if (current.closeSessionModalOpened) {
-        void showCloseSessionDialog({
-          closeCloseSessionModal: () => cubit.closeCloseSessionModal(),
-          openCloseOut: () => {
-            const latest = loadedSession(cubit.state) ?? opened;
-            router.pushNamed(RouteNames.sessionCloseout, { extra: latest }).catch((error: unknown) => cubit.addError(error));
-          },
-        });
+  const report = (error: unknown) => cubit.addError(error);
+  useDialogValue(
+    state instanceof SessionLoadedState ? state.dialog : null,
+    (dialog) => {
+      switch (dialog.kind) {
+        case 'delete':
+          return (
+            <DeleteSessionDialog
+              onConfirm={() => cubit.confirmDeleteSession({ goHome: () => router.goNamed(RouteNames.home), analytics })}
+              onCancel={() => cubit.closeDeleteSessionModal()}
+            />
+          );
+        case 'close':
+          return (
+            <CloseSessionDialog
+              onConfirm={() =>
+                cubit.confirmCloseSession((latest) => {
+                  router.pushNamed(RouteNames.sessionCloseout, { extra: latest }).catch(report);
+                })
+              }
+              onCancel={() => cubit.closeCloseSessionModal()}
+            />
+          );
+        case 'noAudio':
+          return (
+            <NoLessonAudioDialog
+              onDownload={() => {
+                const goBack = () => {
+                  if (router.canPop()) router.pop();
+                };
+                cubit.downloadMissingProgram({ library: programsCubit, groupList: sessionsCubit, goBack }).catch(report);
+              }}
+            />
+          );
       }
     },
-    (previous, current) => openedFlag(previous, current, 'deleteSessionModalOpened') || openedFlag(previous, current, 'closeSessionModalOpened'),
+    () => cubit.putAwayDialog(),
+    { keyOf: (dialog) => dialog.kind },
   );
 
-  const openLesson = (lesson: Lesson) => {
-    if (session === null || !(sessionsState instanceof SessionsLoadedState)) return;
-    const listed = sessionsState.activeSessions.find((candidate) => candidate.id === session.id);
-    if (listed === undefined || listed.program.id === '') return;
-    if (sessionsState.programsWithMissingFiles.some((program) => program.id === listed.program.id)) {
-      analytics.logIncompleteProgram(listed.program.id).catch((error: unknown) => cubit.addError(error));
-      void showNoLessonAudioDialog(() => downloadProgram(listed));
-      return;
-    }
-    const toPlay = { session, lesson, isLastNotCompletedLesson: checkIsLastNotCompletedLesson(session, lesson) };
-    router.pushNamed(RouteNames.player, { extra: toPlay }).catch((error: unknown) => cubit.addError(error));
-  };
+  const openLesson = (lesson: Lesson) =>
+    cubit.openLesson(lesson, {
+      listedGroups: sessionsState instanceof SessionsLoadedState ? sessionsState : null,
+      openPlayer: (toPlay) => {
+        router.pushNamed(RouteNames.player, { extra: toPlay }).catch(report);
+      },
+      analytics,
+    });
 
   const formatDate: DateFormatter = (date) => languageCubit.convertDateToUserLanguageString(date);
   const share =

@@ -46,7 +46,7 @@ export function LessonCard({ lesson, isCurrent, accentColor, onPress }: LessonCa
         styles.card,
         {
           height: lessonCardHeight(),
-          backgroundColor: colors.lessonCard,
+          backgroundColor: colors.surface,
           borderRadius: BorderRadiusStyle.smallRounding,
           borderWidth: BorderThickness.medium,
           borderColor: highlighted ? accentColor : colors.transparent,

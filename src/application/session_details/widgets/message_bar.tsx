@@ -22,7 +22,7 @@ export function MessageBar({ message, testID }: { readonly message: string; read
         },
       ]}
     >
-      <Text style={[toTextStyle(theme.snackBar.textStyle), { color: theme.colors.onMessageBar }]}>{message}</Text>
+      <Text style={[toTextStyle(theme.snackBar.textStyle), { color: theme.colors.onFill }]}>{message}</Text>
     </View>
   );
 }

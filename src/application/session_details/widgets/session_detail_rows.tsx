@@ -43,7 +43,7 @@ export function ExpandableSessionDetails({ session, iconColor, formatDate }: Exp
       >
         <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.headingText]}>{texts.groupDetails}</Text>
         <View style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
-          <AppIcon name="dropdownChevron" size={getSize(28)} color={theme.colors.controlIcon} />
+          <AppIcon name="dropdownChevron" size={getSize(28)} color={theme.colors.foreground} />
         </View>
       </Pressable>
       {expanded ? (

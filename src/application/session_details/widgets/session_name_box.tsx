@@ -42,7 +42,7 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
           },
         ]}
       >
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.displayLarge), { color: colors.onSessionBox }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.displayLarge), { color: closed ? colors.inverse : colors.onSessionBox }]}>
           {name}
         </Text>
       </View>
@@ -54,7 +54,7 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
             {
               [startSide]: HorizontalSize.md,
               bottom: -badgeSize() / 2 + getVerticalSize(8),
-              backgroundColor: colors.sessionBadge,
+              backgroundColor: colors.surface,
               borderRadius: BorderRadiusStyle.largeRounding,
               paddingHorizontal: HorizontalSize.s,
               paddingVertical: VerticalSize.xs,
@@ -77,7 +77,7 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
               width: badgeSize(),
               height: badgeSize(),
               borderRadius: badgeSize() / 2,
-              backgroundColor: colors.sessionBadge,
+              backgroundColor: colors.surface,
               borderColor: closed ? colors.closedSessionBox : paletteColor,
             },
           ]}

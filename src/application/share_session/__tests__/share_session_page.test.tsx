@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { SessionLoadedState } from '@/application/session_details';
+import { dispatchBackAction } from '@/common/back_action';
 import { rootDialogQueue } from '@/common/dialogs';
 import { sessionJson } from '@/data/datasources/testing/fixtures';
 import { Session } from '@/data/models';
@@ -33,7 +34,8 @@ async function sharePage(options: HarnessOptions = {}) {
     void harness.router.pushNamed('share-session', { extra: session });
   });
   await act(() => harness.loadDemoMode());
-  const pressBack = () => backHandlers.some((handler) => handler() === true);
+  // Android's back button, and the browser's Back, which the router's history offers first.
+  const pressBack = () => backHandlers.some((handler) => handler() === true) && dispatchBackAction();
   return { ...harness, session, pressBack };
 }
 
@@ -48,6 +50,19 @@ describe('ShareSession', () => {
     await flush();
     expect(shareSheet.shared).toEqual([{ text: link }]);
     expect(events).toContain('share_qr_code_external_event');
+  });
+
+  it.each([
+    ['copied', 'Link copied'],
+    ['shared', null],
+    ['dismissed', null],
+  ] as const)('says so when the link went to the clipboard for want of a share sheet (%s)', async (outcome, message) => {
+    const { shareSheet } = await sharePage();
+    shareSheet.outcome = outcome;
+    fireEvent.press(screen.getByTestId('share-more-options'));
+    await flush();
+    if (message === null) expect(screen.queryByTestId('share-link-copied')).toBeNull();
+    else expect(screen.getByTestId('share-link-copied')).toHaveTextContent(message);
   });
 
   it('without a base address shows a message instead of a QR code that would open nothing', async () => {

@@ -51,7 +51,7 @@ export class ShareSessionCubit extends Cubit<ShareSessionState> {
   private buildState(): ShareSessionState {
     const shared = this.session.copyWith({ isDemo: this.services.demoMode.isDemoMode() });
     try {
-      return new ShareSessionState(this.services.sessionRepository.generateShareLinkUrlForSession(shared));
+      return new ShareSessionState(this.services.sessionRepository.generateShareLinkUrlForSession(shared), this.state.linkCopied);
     } catch (error) {
       if (error instanceof ShareLinkNotConfiguredException) {
         developerLog('share link not configured: "baseLinkUrl" is empty', logName);
@@ -62,12 +62,18 @@ export class ShareSessionCubit extends Cubit<ShareSessionState> {
     }
   }
 
-  /** Opens the system share sheet with the link as plain text, then records the share, whatever the leader did there. */
+  /**
+   * Opens the system share sheet with the link as plain text, then records the share, whatever
+   * the leader did there. Where there is no sheet the link goes to the clipboard, and the
+   * state says so.
+   */
   async _onShare(): Promise<void> {
     const { link } = this.state;
     if (link === null) return;
+    this.emit(this.state.copyWith({ linkCopied: false }));
     try {
-      await this.services.shareSheet.share({ text: link });
+      const outcome = await this.services.shareSheet.share({ text: link });
+      if (outcome === 'copied' && !this.isClosed) this.emit(this.state.copyWith({ linkCopied: true }));
     } catch (error) {
       developerLog(`share sheet failed: ${errorText(error)}`, logName);
     }

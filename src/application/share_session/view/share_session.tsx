@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SessionDetailsCubit } from '@/application/session_details';
 import { useProvided } from '@/common/cubit';
@@ -7,22 +6,17 @@ import { BaseDialog, showBaseDialog, type DialogHandle } from '@/common/dialogs'
 import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
-import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
 import type { RouteScreenProps } from '@/navigation/route_screens';
-import { pathOf } from '@/router';
+import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { ShareSessionContent } from '../widgets/share_session_content';
 import { goToSessionDetails, shareSessionHelpers } from './lazy_pages';
 
-/** The close-out's end: the system's back action does nothing here; the page's own buttons leave it. */
-function useBlockedBackAction(router: AppRouter): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => pathOf(router.location) === RoutePaths.shareSession);
-    return () => subscription.remove();
-  }, [router]);
-}
+// The close-out's end: the back action does nothing here (nor the browser's Back, which
+// would reopen the report); the page's own buttons leave it.
+const sharePagePaths = [RoutePaths.shareSession];
 
 /** The second close-out page: the feedback QR code of the closed group, then a thank-you. */
 export function ShareSession({ entry }: RouteScreenProps<'share-session'>) {
@@ -31,7 +25,7 @@ export function ShareSession({ entry }: RouteScreenProps<'share-session'>) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
   const sessionDetailsCubit = useProvided(SessionDetailsCubit);
-  useBlockedBackAction(router);
+  useBackActionBlockedAt(sharePagePaths);
   const leave = (dialog?: DialogHandle) => {
     goToSessionDetails(router, sessionDetailsCubit, session, dialog).catch((error: unknown) => sessionDetailsCubit.addError(error));
   };

@@ -30,7 +30,7 @@ function ShareQrCodeBottomModalSheet({ session }: { readonly session: Session })
         testID="share-qr-code-sheet"
         style={{
           height: modalBottomSheetHeight(),
-          backgroundColor: colors.sheetBackground,
+          backgroundColor: colors.sheet,
           borderTopLeftRadius: radius,
           borderTopRightRadius: radius,
           paddingHorizontal: HorizontalSize.lg,
@@ -38,7 +38,7 @@ function ShareQrCodeBottomModalSheet({ session }: { readonly session: Session })
       >
         <ScrollView>
           {buildSmallHorizontalDash()}
-          <ShareSessionContent session={session} backgroundColor={colors.sheetBackground} />
+          <ShareSessionContent session={session} backgroundColor={colors.sheet} />
         </ScrollView>
       </View>
     </View>

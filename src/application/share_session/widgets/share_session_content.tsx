@@ -39,7 +39,7 @@ export function ShareSessionContent({ session, backgroundColor }: ShareSessionCo
       analyticsService: get(AnalyticsService),
     });
   });
-  const { link } = useCubitState(cubit);
+  const { link, linkCopied } = useCubitState(cubit);
   const size = screenWidth() * 0.7;
   return (
     <View testID="share-session-content" style={[styles.column, { gap: VerticalSize.sm }]}>
@@ -52,7 +52,7 @@ export function ShareSessionContent({ session, backgroundColor }: ShareSessionCo
       ) : (
         <>
           <View testID="share-qr-code" accessible accessibilityRole="image" accessibilityLabel={link} style={[styles.code, { marginVertical: VerticalSize.sm }]}>
-            <QrCodeImage value={link} size={size} color={theme.colors.qrCode} backgroundColor={backgroundColor} />
+            <QrCodeImage value={link} size={size} color={theme.colors.foreground} backgroundColor={backgroundColor} />
           </View>
           <View style={styles.centred}>
             <AppTextButton
@@ -63,6 +63,16 @@ export function ShareSessionContent({ session, backgroundColor }: ShareSessionCo
                 cubit._onShare().catch((error: unknown) => cubit.addError(error));
               }}
             />
+            {linkCopied ? (
+              <Text
+                testID="share-link-copied"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={[toTextStyle(theme.textTheme.titleMedium), styles.message, { color: theme.colors.textDim, marginTop: VerticalSize.xs }]}
+              >
+                {texts.linkCopied}
+              </Text>
+            ) : null}
           </View>
         </>
       )}

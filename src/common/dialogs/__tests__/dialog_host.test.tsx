@@ -5,6 +5,7 @@ import { AppColors } from '@/style';
 
 import { BaseDialog } from '../base_dialog';
 import { BaseProgressDialog } from '../base_progress_dialog';
+import { confirm } from '../confirm';
 import { DialogHost } from '../dialog_host';
 import { DialogQueue } from '../dialog_queue';
 import { showBaseDialog } from '../show_base_dialog';
@@ -134,6 +135,32 @@ describe('BaseDialog buttons', () => {
     expect(screen.queryByText('Orphan')).toBeNull();
     expect(styleOf('base-dialog-first-button')).toMatchObject({ backgroundColor: AppColors.primary[500] });
     expect(styleOf('base-dialog-first-button').borderWidth).toBeUndefined();
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    ['base-dialog-first-button', 'first'],
+    ['base-dialog-second-button', 'second'],
+    ['base-dialog-close-button', undefined],
+  ])('closes on %s and completes with the answer %s', async (button, answer) => {
+    const queue = setUp();
+    let result: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      result = confirm({ title: 'Delete?', firstButtonText: 'Yes', secondButtonText: 'No', isDismissible: true }, { queue });
+    });
+    fireEvent.press(screen.getByTestId(button));
+    await expect(result).resolves.toBe(answer);
+    expect(queue.state).toEqual([]);
+  });
+
+  it('draws one button when given one label', () => {
+    const queue = setUp();
+    act(() => {
+      void confirm({ title: 'Done', firstButtonText: 'Ok' }, { queue });
+    });
+    expect(screen.getByTestId('base-dialog-first-button')).toBeTruthy();
+    expect(screen.queryByTestId('base-dialog-second-button')).toBeNull();
   });
 });
 

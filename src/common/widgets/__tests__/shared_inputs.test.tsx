@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { defineEnum } from '@/common/values/enum_member';
 import type { AppLocalizations } from '@/l10n';
 import { AppThemeProvider, VerticalSize } from '@/style';
+import { contrastRatio } from '@/testing/contrast';
 
 import { BaseTextFormField } from '../base_text_form_field';
 import { ChoiceMenu } from '../choice_menu';
@@ -12,19 +13,6 @@ import { ParticipantsPicker } from '../participants_picker';
 import { PopupMenuElement } from '../popup_menu_element';
 
 jest.mock('@/platform/fonts/vector_icon');
-
-/** The contrast of two "#RRGGBB" colours, as the web's accessibility guidelines measure it (1 to 21). */
-function contrastRatio(first: string, second: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 const required = (text: string) => (text.length === 0 ? 'Name is required' : null);
 
@@ -133,6 +121,33 @@ describe('ParticipantsPicker', () => {
     scrollTo(-40);
     scrollTo(itemHeight * 80);
     expect(onChanged.mock.calls).toEqual([[1], [50]]);
+  });
+
+  it('settles on the nearest count once a scroll without a drag (a mouse wheel) stops between two, and stays put while dragged', () => {
+    jest.useFakeTimers();
+    try {
+      const itemHeight = VerticalSize.md * 2;
+      const onChanged = jest.fn();
+      render(
+        <View style={{ height: itemHeight * 5 }}>
+          <ParticipantsPicker value={6} onChanged={onChanged} />
+        </View>,
+      );
+      const wheel = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+      wheel.scrollTo.mockClear();
+      scrollTo(7.4 * itemHeight);
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(wheel.scrollTo.mock.calls).toEqual([[{ x: 0, y: 7 * itemHeight, animated: true }]]);
+      expect(onChanged.mock.calls).toEqual([[8]]);
+
+      wheel.scrollTo.mockClear();
+      fireEvent(screen.getByTestId('participants-picker'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 7 * itemHeight } } });
+      scrollTo(3.5 * itemHeight);
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(wheel.scrollTo).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

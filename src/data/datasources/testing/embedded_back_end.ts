@@ -1,6 +1,7 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import { silentDeveloperLog, type DeveloperLogSink, setDeveloperLogForTesting } from '@/common/developer_log';
+import { type EmbeddedDatabaseControl, openEmbeddedDatabase, type PersistenceStore } from '@/embedded/database';
 import { createEmbeddedFunctions } from '@/embedded/functions/create_embedded_functions';
 import type { EmbeddedCallableFunctions } from '@/embedded/functions/embedded_callable_functions';
 import { EmbeddedIdentityProvider } from '@/embedded/identity/embedded_identity_provider';
@@ -8,7 +9,7 @@ import type { EmbeddedLeaderKey } from '@/embedded/identity/embedded_leaders';
 import { EmbeddedBugReporter } from '@/platform/bug_reporter/embedded';
 import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
 import type { DocumentData, DocumentDatabase } from '@/platform/document_database';
-import { type EmbeddedDatabaseControl, openEmbeddedDatabase } from '@/platform/document_database/embedded';
+import type { Preferences } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import type { DataSourceServices } from '../firestore_data_source';
@@ -34,14 +35,28 @@ export interface EmbeddedBackEnd {
   dispose(): void;
 }
 
-export async function openEmbeddedBackEnd(): Promise<EmbeddedBackEnd> {
+/** What two back ends opened side by side (two tabs of a browser) share. */
+export interface SharedBackEndStores {
+  /** The saved documents. */
+  readonly persistence?: PersistenceStore;
+  /** Where the identity provider keeps the signed-in user. */
+  readonly identityStore?: Preferences;
+  /** Tells the identity provider that its store changed elsewhere. */
+  readonly identityStoreChanges?: Observable<unknown>;
+}
+
+export async function openEmbeddedBackEnd(shared: SharedBackEndStores = {}): Promise<EmbeddedBackEnd> {
   const logs: string[] = [];
   const capture: DeveloperLogSink = (message) => {
     logs.push(message);
   };
   setDeveloperLogForTesting(capture, () => {});
-  const { database, control } = await openEmbeddedDatabase({ report: () => {} });
-  const identity = new EmbeddedIdentityProvider({ store: new MemoryPreferences(), developerLog: silentDeveloperLog });
+  const { database, control } = await openEmbeddedDatabase({ report: () => {}, persistence: shared.persistence });
+  const identity = new EmbeddedIdentityProvider({
+    store: shared.identityStore ?? new MemoryPreferences(),
+    storeChanges: shared.identityStoreChanges,
+    developerLog: silentDeveloperLog,
+  });
   await identity.control.ready();
   const link: Subscription = identity.authStateChanges().subscribe((user) => control.setCurrentUser(user?.uid ?? null));
   const functions = createEmbeddedFunctions(control.admin, identity, silentDeveloperLog);

@@ -1,6 +1,7 @@
 import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing/fixtures';
-import { Lesson, Session } from '@/data/models';
+import { Lesson, Program, Session } from '@/data/models';
 import {
+  carryProgressIntoProgram,
   checkIsLastNotCompletedLesson,
   hasCompletedLesson,
   resetTimeMarkers,
@@ -102,5 +103,23 @@ describe('checkIsLastNotCompletedLesson and hasCompletedLesson', () => {
   it('lets a group close once any lesson is completed', () => {
     expect(hasCompletedLesson(session([{}, {}]))).toBe(false);
     expect(hasCompletedLesson(session([{}, { isCompleted: true }, {}]))).toBe(true);
+  });
+});
+
+describe('carryProgressIntoProgram', () => {
+  const updated = (ordinals: number[]) => Program.fromJson(programJson('p2', ordinals.map((ordinal) => lessonJson(ordinal, { durationSeconds: 900 }))));
+
+  it('gives each new lesson the progress of the old lesson of its ordinal and drops the unmatched', () => {
+    const moved = carryProgressIntoProgram(session([{}, { isCompleted: true, stoppedOnTimeSeconds: 300 }, {}]), updated([1, 2, 3, 4]));
+    expect(moved?.sessionProgramId).toBe('p2');
+    expect(moved?.program.lessons.map((l) => [l.ordinal, l.durationSeconds, l.isCompleted, l.stoppedOnTimeSeconds])).toEqual([
+      [1, 900, false, null],
+      [2, 900, true, 300],
+      [3, 900, false, null],
+    ]);
+  });
+
+  it('gives nothing when no new lesson matches, so the group keeps its copy', () => {
+    expect(carryProgressIntoProgram(session([{}]), updated([5]))).toBeNull();
   });
 });

@@ -2,9 +2,9 @@ import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 
 import type { ManualClock } from '@/common/timer_clock';
 
-import { audioClockOf } from '../embedded';
 import { ExpoAudioPlayer } from '../expo_audio';
 import type { AudioClock } from '../index';
+import { audioClockOf } from '../publishing_player';
 
 /**
  * expo-audio's player as the phone runs it with the application in the background: the

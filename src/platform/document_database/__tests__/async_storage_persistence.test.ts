@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { EMBEDDED_DATABASE_PREFERENCES_NAMESPACE, openPersistentEmbeddedDatabase } from '@/embedded/database/device_database';
 import legacyLayout from '@/embedded/database/__tests__/fixtures/legacy_layout.json';
 
 import { AsyncStoragePersistenceStore, ENTRY_PART_LENGTH, type KeyValueStorage } from '../async_storage_persistence';
-import { EMBEDDED_DATABASE_PREFERENCES_NAMESPACE, openPersistentEmbeddedDatabase } from '../embedded';
 
 const NAMESPACE = 'db:';
 

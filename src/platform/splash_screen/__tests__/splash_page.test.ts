@@ -4,6 +4,9 @@ import path from 'node:path';
 import { AppColors, AppTheme } from '@/style';
 
 import { SEEDED_KEY } from '@/embedded/seed_script.web';
+import { OBJECT_STORE } from '@/platform/document_database/indexed_db_persistence';
+import { PAGE_OPEN_REQUEST_KEY } from '@/platform/document_database/page_open_request';
+import { EMBEDDED_DATABASE_INDEXED_DB_NAME } from '@/embedded/database/persistence_names';
 
 import { SPLASH_ELEMENT_ID, SPLASH_THEME_KEY } from '../index.web';
 
@@ -12,6 +15,7 @@ const page = readFileSync(path.resolve(__dirname, '../../../../public/index.html
 const inlineScripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
 const inlineScript = inlineScripts[0] ?? '';
 const seedScript = inlineScripts.find((script) => script.includes('__SEED_SCRIPT__')) ?? '';
+const databaseScript = inlineScripts.find((script) => script.includes('indexedDB')) ?? '';
 const css = /<style id="splash-style">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
 
 function declarationsOf(selector: string): string {
@@ -59,7 +63,34 @@ function seedPreloadsFor(address: string | null, stored: string | null | 'unread
   return preloads;
 }
 
+/** Runs the page's database script; returns what it opened, the stores its upgrade made, and what it left for the app. */
+function databaseOpeningFor(indexedDbUsable: boolean) {
+  const opened: string[] = [];
+  const created: string[] = [];
+  const request = {
+    onupgradeneeded: null as (() => void) | null,
+    result: { objectStoreNames: { contains: (store: string) => created.includes(store) }, createObjectStore: (store: string) => created.push(store) },
+  };
+  const window: Record<string, unknown> = {
+    indexedDB: {
+      open: (name: string) => {
+        if (!indexedDbUsable) throw new Error('SecurityError');
+        opened.push(name);
+        return request;
+      },
+    },
+  };
+  new Function('window', databaseScript)(window);
+  request.onupgradeneeded?.();
+  return { opened, created, left: window[PAGE_OPEN_REQUEST_KEY] === request };
+}
+
 describe('the page the browser build starts from', () => {
+  it('starts opening the embedded database, with its store, for the app to take over', () => {
+    expect(databaseOpeningFor(true)).toEqual({ opened: [EMBEDDED_DATABASE_INDEXED_DB_NAME], created: [OBJECT_STORE], left: true });
+    expect(databaseOpeningFor(false)).toEqual({ opened: [], created: [], left: false });
+  });
+
   it.each([
     ['a browser that never started the app', '/_expo/static/js/web/seed_documents-1a.js', null, ['preload script /_expo/static/js/web/seed_documents-1a.js']],
     ['storage that cannot be read', '/_expo/static/js/web/seed_documents-1a.js', 'unreadable', ['preload script /_expo/static/js/web/seed_documents-1a.js']],

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 // Jest takes the Android adapter for the plain name; lint resolves both names to the browser file.
 // eslint-disable-next-line import/no-duplicates
@@ -75,5 +76,38 @@ describe('EmbeddedWebPage in the browser', () => {
   it('frames nothing off the allowed hosts', () => {
     render(<BrowserEmbeddedWebPage uri="https://evil.example/page" allowedHosts={hosts} title="Page" />);
     expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+  });
+});
+
+describe('EmbeddedWebPage whose host cannot be reached', () => {
+  const unreachable = <Text testID="unreachable">No connection</Text>;
+  const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('on Android shows the given view in place of the web view’s error page', () => {
+    render(<EmbeddedWebPage uri={player} allowedHosts={hosts} title="Training video" unreachable={unreachable} />);
+    expect(screen.queryByTestId('unreachable')).toBeNull();
+    act(() => (screen.getByTestId('web-view').props.onError as () => void)());
+    expect(screen.getByTestId('unreachable')).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  it.each([
+    ['does not answer', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['answers', () => Promise.resolve({ type: 'opaque' }), false],
+  ])('in the browser frames nothing and shows the given view while the host %s', async (_, answer, shown) => {
+    const asked = jest.fn(answer);
+    global.fetch = asked as unknown as typeof fetch;
+    render(<BrowserEmbeddedWebPage uri={player} allowedHosts={hosts} title="Training video" unreachable={unreachable} />);
+    // Nothing is framed before the host has answered, so no broken page can show.
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+    await flush();
+    expect(asked).toHaveBeenCalledWith(player, expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }));
+    expect(screen.queryByTestId('unreachable') !== null).toBe(shown);
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(shown ? 0 : 1);
   });
 });

@@ -68,6 +68,7 @@ class FakeAccounts implements AppBlocAccounts {
     locations: ValueSet<Location>,
   ): Promise<void> {
     this.recentWrites.push({ organizations: organizations ? [...organizations] : null, locations: [...locations] });
+    this.stored = this.stored?.copyWith({ recentLocations: locations, ...(organizations ? { recentOrganizations: organizations } : {}) }) ?? null;
   }
 }
 
@@ -186,7 +187,7 @@ describe('AppBloc', () => {
         recentLocations: [locationDocument()],
       });
       const accounts = new FakeAccounts();
-      accounts.stored = account({ languageCode: 'fr' });
+      accounts.stored = leader.copyWith({ languageCode: 'fr' });
       const { bloc } = build(new FakeAuthentication(leader), accounts);
       bloc.add(new UserRecentDataChanged(park, hope));
       await flush();
@@ -198,8 +199,8 @@ describe('AppBloc', () => {
       const places = Array.from({ length: 10 }, (_, i) => locationDocument({ name: `Place ${i}` }));
       const groups = Array.from({ length: 12 }, (_, i) => organizationDocument({ id: `org-${i}`, name: `Org ${i}` }));
       const accounts = new FakeAccounts();
-      accounts.stored = account();
-      const { bloc } = build(new FakeAuthentication(account({ recentLocations: places, recentOrganizations: groups })), accounts);
+      accounts.stored = account({ recentLocations: places, recentOrganizations: groups });
+      const { bloc } = build(new FakeAuthentication(accounts.stored), accounts);
       bloc.add(new UserRecentDataChanged(park, Organization.fromJson(groups[3])));
       await flush();
       const [write] = accounts.recentWrites;
@@ -214,6 +215,17 @@ describe('AppBloc', () => {
       bloc.add(new UserRecentDataChanged(hall));
       await flush();
       expect(accounts.recentWrites).toEqual([{ organizations: null, locations: [hall] }]);
+    });
+
+    it('adds to the lists the account stores now, not to the copy held since start-up', async () => {
+      const accounts = new FakeAccounts();
+      // Another tab put the park first since this one started.
+      accounts.stored = account({ recentLocations: [locationDocument({ name: 'Park' }), locationDocument()], theme: 'dark' });
+      const { bloc } = build(new FakeAuthentication(account({ recentLocations: [locationDocument()] })), accounts);
+      bloc.add(new UserRecentDataChanged(hall, hope));
+      await flush();
+      expect(accounts.recentWrites).toEqual([{ organizations: [hope], locations: [park, hall] }]);
+      expect(bloc.state.account).toEqual(accounts.stored);
     });
 
     it('keeps the leader signed in when the account cannot be read back', async () => {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppBloc, AppState } from '@/application/app/bloc';
-import { SettingsCubit } from '@/application/app/cubit';
+import { AppState } from '@/application/app/bloc';
+import { COMPLETE_PROFILE_DELAY_MILLIS, CompleteProfileCubit, SETTINGS_DIALOG_DELAY_MILLIS, SettingsCubit, UpdateOfferCubit } from '@/application/app/cubit';
 import { Cubit, ServiceProvider, provide } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import type { DateTime } from '@/common/values';
@@ -10,14 +10,10 @@ import { Account, AppSetting } from '@/data/models';
 import { accountDocuments } from '@/embedded/seed/accounts';
 import { DEMO_LEADER } from '@/embedded/seed/leaders';
 import { settingsDocuments } from '@/embedded/seed/reference_data';
-import { LocalDataRepository } from '@/domain/repository';
-import { EmbeddedCrashReporter } from '@/platform/crash_reporter/embedded';
-import { PlatformKey, type Platform } from '@/platform/platform';
-import { OpenUriService } from '@/services/open_uri_service';
-import { silentDeveloperLog } from '@/common/developer_log';
+import { ManualClock } from '@/common/timer_clock';
 import { openUriServiceOver } from '@/services/testing/open_uri';
 
-import { COMPLETE_PROFILE_DELAY_MILLIS, SETTINGS_DIALOG_DELAY_MILLIS, StartupListeners } from '../startup_listeners';
+import { StartupListeners } from '../startup_listeners';
 
 jest.mock('@/platform/fonts/vector_icon');
 
@@ -35,7 +31,10 @@ const demoAccount = Account.fromJson(accountDocuments(now)[`Accounts/${DEMO_LEAD
 const incomplete = demoAccount.copyWith({ onboardingCompleted: null });
 const setting = AppSetting.fromJson(Object.values(settingsDocuments(now))[0] as Record<string, unknown>);
 
+let clock = new ManualClock();
+
 function mount() {
+  clock = new ManualClock();
   const appState = new FakeAppState();
   let loads = 0;
   const settingsCubit = new SettingsCubit({ getAllSettings: async () => [setting] });
@@ -51,17 +50,17 @@ function mount() {
       dates.shown.push(date);
     },
   };
-  const platform = {
-    crashReporter: new EmbeddedCrashReporter(silentDeveloperLog),
+  const openUriService = openUriServiceOver(async () => {});
+  const updateOffer = new UpdateOfferCubit({
     packageInfo: { getPackageInfo: async () => ({ version: '0.9.0', buildNumber: '0' }) },
-  } as unknown as Platform;
-  const provisions = [
-    provide(AppBloc, appState as unknown as AppBloc),
-    provide(SettingsCubit, settingsCubit),
-    provide(PlatformKey, platform),
-    provide(LocalDataRepository, dates as unknown as LocalDataRepository),
-    provide(OpenUriService, openUriServiceOver(async () => {})),
-  ];
+    dates,
+    openUriService,
+    clock,
+  });
+  updateOffer.followSettings(settingsCubit);
+  const completeProfile = new CompleteProfileCubit({ dates, openUriService, profileUrl: () => 'https://dash.example.org/profile', clock });
+  completeProfile.followAccount(appState);
+  const provisions = [provide(UpdateOfferCubit, updateOffer), provide(CompleteProfileCubit, completeProfile)];
   const view = render(
     <ServiceProvider provisions={provisions}>
       <StartupListeners>
@@ -81,19 +80,17 @@ function mount() {
 
 async function advance(millis: number) {
   await act(async () => {
-    jest.advanceTimersByTime(millis);
+    clock.advanceBy(millis);
     await Promise.resolve();
   });
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   act(() => rootDialogQueue.closeAll());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clock, DateTime, Duration, resetClockForTesting, setClockForTesting } from '@/common/values';
 
-import { showCompleteProfileSetupDialog } from '../complete_profile_setup_dialog';
+import { CompleteProfileCubit, offeredUpdateVersion, UpdateOfferCubit, type PlatformUpgradeOffer } from '@/application/app/cubit';
 import { DialogHost } from '@/common/dialogs/dialog_host';
 import { DialogQueue } from '@/common/dialogs/dialog_queue';
+import { ManualClock, systemClock } from '@/common/timer_clock';
 import { openUriServiceOver } from '@/services/testing/open_uri';
-import { offeredUpdateVersion, onSettingsLoaded, type PlatformUpgradeOffer } from '../update_app_dialog';
+
+import { useCompleteProfileSetupDialog } from '../complete_profile_setup_dialog';
+import { useUpdateAppDialog } from '../update_app_dialog';
 
 jest.mock('@/platform/fonts/vector_icon');
 
@@ -28,47 +31,48 @@ describe('offeredUpdateVersion', () => {
   });
 });
 
-function setUpHost() {
+/** The dialog host, showing the dialogs that `useDialogs` binds to its queue. */
+function setUpHost(useDialogs: (queue: DialogQueue) => void) {
   const queue = new DialogQueue();
-  render(<DialogHost queue={queue} />);
+  function Host() {
+    useDialogs(queue);
+    return <DialogHost queue={queue} />;
+  }
+  render(<Host />);
   return queue;
 }
 
 describe('onSettingsLoaded', () => {
-  function dependencies(queue: DialogQueue, buildNumber = '51') {
+  function setUpOffer(buildNumber = '51') {
     const written: DateTime[] = [];
     const opened: string[] = [];
-    return {
-      written,
-      opened,
-      deps: {
-        queue,
-        packageInfo: { getPackageInfo: async () => ({ version: '1.4.0', buildNumber }) },
-        dates: { lastUpdateDialogShown: (date: DateTime) => written.push(date) },
-        openUriService: openUriServiceOver(async (url: string) => {
-          opened.push(url);
-        }),
-      },
-    };
+    const cubit = new UpdateOfferCubit({
+      packageInfo: { getPackageInfo: async () => ({ version: '1.4.0', buildNumber }) },
+      dates: { lastUpdateDialogShown: (date: DateTime) => written.push(date) },
+      openUriService: openUriServiceOver(async (url: string) => {
+        opened.push(url);
+      }),
+      clock: systemClock,
+    });
+    const queue = setUpHost((host) => useUpdateAppDialog(cubit, host));
+    return { queue, cubit, written, opened };
   }
 
   it.each([
     ['the offer is not visible', { isVisible: false, platformAndroid: android(52) }],
     ['there is no Android offer', { isVisible: true, platformAndroid: null }],
   ])('shows nothing and writes no date when %s', async (_name, upgradeVersion) => {
-    const queue = setUpHost();
-    const { deps, written } = dependencies(queue);
-    await act(() => onSettingsLoaded({ setting: { upgradeVersion } }, deps));
+    const { queue, cubit, written } = setUpOffer();
+    await act(() => cubit.onSettingsLoaded({ setting: { upgradeVersion } }));
     expect(queue.state).toEqual([]);
     expect(written).toEqual([]);
   });
 
   it('offers a newer build: "Later" closes, "Update Now" closes and opens the link', async () => {
-    const queue = setUpHost();
-    const { deps, written, opened } = dependencies(queue);
+    const { queue, cubit, written, opened } = setUpOffer();
     let shown: Promise<void> = Promise.resolve();
     await act(async () => {
-      shown = onSettingsLoaded({ setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52) } } }, deps);
+      shown = cubit.onSettingsLoaded({ setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52) } } });
     });
     expect(written).toHaveLength(1);
     expect(screen.getByTestId('update_app_dialog')).toBeTruthy();
@@ -81,10 +85,9 @@ describe('onSettingsLoaded', () => {
   });
 
   it('offers a critical update with one button and no way to dismiss it', async () => {
-    const queue = setUpHost();
-    const { deps } = dependencies(queue);
+    const { queue, cubit } = setUpOffer();
     await act(async () => {
-      void onSettingsLoaded({ setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52, '1.4.0', true) } } }, deps);
+      void cubit.onSettingsLoaded({ setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52, '1.4.0', true) } } });
     });
     expect(screen.queryByText('Later')).toBeNull();
     expect(screen.queryByTestId('base-dialog-close-button')).toBeNull();
@@ -96,28 +99,34 @@ describe('onSettingsLoaded', () => {
 describe('showCompleteProfileSetupDialog', () => {
   const tenOClock = DateTime.local(2026, 3, 2, 10);
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    resetClockForTesting();
+  let timers = new ManualClock();
+  beforeEach(() => {
+    timers = new ManualClock();
   });
+  afterEach(() => resetClockForTesting());
 
-  function dependencies(queue: DialogQueue, lastShown: DateTime | null, openURI: (url: string) => Promise<void> = async () => {}) {
+  /** Lets `ms` pass on the holder's clock, with what is under way before and after. */
+  const pass = (ms: number) =>
+    act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      timers.advanceBy(ms);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+
+  function setUpInvitation(lastShown: DateTime | null, openURI: (url: string) => Promise<void> = async () => {}) {
     const written: DateTime[] = [];
     const openURIMock = jest.fn(openURI);
-    return {
-      written,
-      openURI: openURIMock,
-      deps: {
-        queue,
-        profileUrl: () => 'https://dash.example.org/profile',
-        dates: {
-          getLastCompleteProfileDialogShown: async () => lastShown,
-          lastCompleteProfileDialogShown: (date: DateTime) => written.push(date),
-        },
-        openUriService: { openURI: openURIMock },
+    const cubit = new CompleteProfileCubit({
+      profileUrl: () => 'https://dash.example.org/profile',
+      dates: {
+        getLastCompleteProfileDialogShown: async () => lastShown,
+        lastCompleteProfileDialogShown: (date: DateTime) => written.push(date),
       },
-    };
+      openUriService: { openURI: openURIMock },
+      clock: timers,
+    });
+    const queue = setUpHost((host) => useCompleteProfileSetupDialog(cubit, host));
+    return { queue, cubit, written, openURI: openURIMock };
   }
 
   it.each([
@@ -127,10 +136,9 @@ describe('showCompleteProfileSetupDialog', () => {
     ['stored in the future', tenOClock.add(Duration.fromSeconds(3_600)), false],
   ])('%s: shown %s', async (_name, lastShown, expected) => {
     setClockForTesting(tenOClock);
-    const queue = setUpHost();
-    const { deps, written } = dependencies(queue, lastShown);
+    const { queue, cubit, written } = setUpInvitation(lastShown);
     await act(async () => {
-      void showCompleteProfileSetupDialog(deps);
+      void cubit.showCompleteProfileSetupDialog();
     });
     expect(queue.state.length === 1).toBe(expected);
     expect(written).toEqual(expected ? [clock.now()] : []);
@@ -138,23 +146,18 @@ describe('showCompleteProfileSetupDialog', () => {
 
   it('opens the dashboard with "Ok", turns into "Continue" a second later, which closes it', async () => {
     setClockForTesting(tenOClock);
-    const queue = setUpHost();
-    const { deps, openURI } = dependencies(queue, null);
+    const { queue, cubit, openURI } = setUpInvitation(null);
     let shown: Promise<void> = Promise.resolve();
     await act(async () => {
-      shown = showCompleteProfileSetupDialog(deps);
+      shown = cubit.showCompleteProfileSetupDialog();
     });
     expect(queue.handleBack()).toBe(true);
     expect(queue.state).toHaveLength(1);
     fireEvent.press(screen.getByText('Ok'));
     expect(openURI).toHaveBeenCalledWith('https://dash.example.org/profile');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(999);
-    });
+    await pass(999);
     expect(screen.getByText('Ok')).toBeTruthy();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await pass(1);
     fireEvent.press(screen.getByText('Continue'));
     await act(() => shown);
     expect(queue.state).toEqual([]);
@@ -162,17 +165,14 @@ describe('showCompleteProfileSetupDialog', () => {
 
   it('keeps "Ok" and stays open when the dashboard cannot be opened', async () => {
     setClockForTesting(tenOClock);
-    const queue = setUpHost();
-    const { deps } = dependencies(queue, null, async (url) => {
+    const { queue, cubit } = setUpInvitation(null, async (url) => {
       throw new Error(`Could not launch url: ${url}`);
     });
     await act(async () => {
-      void showCompleteProfileSetupDialog(deps);
+      void cubit.showCompleteProfileSetupDialog();
     });
     fireEvent.press(screen.getByText('Ok'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2_000);
-    });
+    await pass(2_000);
     expect(screen.getByText('Ok')).toBeTruthy();
     expect(queue.state).toHaveLength(1);
   });

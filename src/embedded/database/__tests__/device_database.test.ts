@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { EMBEDDED_DATABASE_PREFERENCES_NAMESPACE, openPersistentEmbeddedDatabase } from '../embedded';
+import { EMBEDDED_DATABASE_PREFERENCES_NAMESPACE, openPersistentEmbeddedDatabase } from '../device_database';
 
 describe('the embedded database on the device preference store', () => {
   it('keeps its documents under its own namespace across a restart', async () => {

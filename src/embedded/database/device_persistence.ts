@@ -1,6 +1,6 @@
-import type { PersistenceStore } from '@/embedded/database';
+import { AsyncStoragePersistenceStore } from '@/platform/document_database/async_storage_persistence';
+import type { PersistenceStore } from '@/platform/document_database/persistence_store';
 
-import { AsyncStoragePersistenceStore } from './async_storage_persistence';
 import { EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
 
 /**

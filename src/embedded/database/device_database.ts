@@ -1,23 +1,6 @@
-import { type EmbeddedDatabase, type EmbeddedDatabaseOptions, openEmbeddedDatabase } from '@/embedded/database';
-
 import { openDevicePersistenceStore } from './device_persistence';
+import { type EmbeddedDatabase, type EmbeddedDatabaseOptions, openEmbeddedDatabase } from './index';
 
-/**
- * The embedded document database behind this port, for runs without a hosted project and
- * for tests. `openEmbeddedDatabase` gives the port (`database`) and its control object.
- */
-export {
-  type EmbeddedDatabase,
-  EmbeddedDatabaseControl,
-  type EmbeddedDatabaseOptions,
-  type Fault,
-  type FaultKind,
-  MemoryPersistenceStore,
-  MigratingPersistenceStore,
-  openEmbeddedDatabase,
-  type PersistenceStore,
-  PreferencesPersistenceStore,
-} from '@/embedded/database';
 export { EMBEDDED_DATABASE_INDEXED_DB_NAME, EMBEDDED_DATABASE_PREFERENCES_NAMESPACE } from './persistence_names';
 
 /**
