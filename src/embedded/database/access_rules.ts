@@ -1,6 +1,9 @@
-import type { DocumentData, DocumentValue, Timestamp } from '@/platform/document_database';
+import { DatabaseError, type DocumentData, type DocumentValue, type Timestamp } from '@/platform/document_database';
 
 import { valuesEqual } from './values';
+
+/** Whose request it is: the signed-in user's (rules apply) or the back office's (no rules). */
+export type AccessMode = 'user' | 'admin';
 
 export type AccessOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -33,6 +36,11 @@ export interface AccessRequest {
 }
 
 export type AccessPolicy = (request: AccessRequest) => boolean;
+
+/** What the server answers a request the rules refuse. */
+export function permissionDenied(): DatabaseError {
+  return new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
+}
 
 /** Maintained by the back office; leaders only read them. */
 export const REFERENCE_COLLECTIONS: readonly string[] = [

@@ -26,8 +26,8 @@ function sameVersion(a: ResultSlot, b: ResultSlot): boolean {
   return a === b || (a.version === b.version && a.view.id === b.view.id);
 }
 
-/** Where `slot` goes among the sorted `slots`. */
-function place(slots: readonly ResultSlot[], slot: ResultSlot, order: (a: QueryCandidate, b: QueryCandidate) => number): number {
+/** Where `slot` goes among the sorted `slots` (ties cannot happen: a query's order ends on the id). */
+export function place(slots: readonly ResultSlot[], slot: ResultSlot, order: (a: QueryCandidate, b: QueryCandidate) => number): number {
   let low = 0;
   let high = slots.length;
   while (low < high) {
