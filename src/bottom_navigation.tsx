@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TabShellCubit } from '@/application/app/cubit';
+import { TabShellCubit } from '@/app_shell';
 import { useCubitListener, useScreenStateHolder } from '@/common/cubit';
 import { MenuClearanceContext } from '@/common/widgets';
 import { developerLog } from '@/common/developer_log';

@@ -39,6 +39,9 @@ const cases = [
   ['src/router.ts', '@/application/session_creation/bloc/session_creation_bloc', 'Code outside a feature imports it through its index.ts.'],
   ['src/application/profile/view/x.tsx', '@/application/home', null],
   ['src/application/home/view/x.tsx', '@/application/home/cubit/sessions_cubit', null],
+  ['src/app_shell/cubit/x.ts', '@/application/home', 'app_shell/ lies below the features: it imports none of them.'],
+  ['src/application/home/view/x.tsx', '@/application/session_details', 'A feature imports only the features listed before it in featureOrder (eslint.config.js).'],
+  ['src/application/session_details/view/x.tsx', '@/application/home', null],
 ];
 
 for (const [file, source, message] of cases) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationCubit } from '@/application/notifications';
-import { SessionDetailsCubit, SessionLoadedState } from '@/application/session_details';
+import { SessionDetailsCubit, SessionLoadedState } from '@/app_shell';
 import { provide, ServiceProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
 import { BaseDialog } from '@/common/dialogs';
 import { useHeldDialog } from '@/common/dialogs/held_dialog';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
+import { AppBloc } from '@/app_shell';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { AppTextButton, BaseTextFormField, OutlinedButton } from '@/common/widgets';
 import type { Organization } from '@/data/models';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SessionDetailsCubit } from '@/application/session_details';
+import { SessionDetailsCubit } from '@/app_shell';
 import { useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog, type DialogHandle } from '@/common/dialogs';
 import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
