@@ -35,9 +35,9 @@ const themeQuestions = {
 // application-wide state holders) sees every layer; see docs/ARCHITECTURE.md.
 // Every path is a glob: folders with all they hold, files by their name.
 const layer = (path) => (/\.tsx?$/.test(path) ? `./src/${path}*` : `./src/${path}/**`);
-const views = ['application/*/view', 'application/*/widgets', 'application/*/flows', 'application/placeholders', 'app_shell/pages', 'navigation', 'router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer);
+const views = ['application/*/view', 'application/*/widgets', 'application/*/flows', 'app_shell/pages', 'navigation', 'router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer);
 const stateHolders = ['application/*/cubit', 'application/*/bloc', 'app_shell/bloc', 'app_shell/cubit'].map(layer);
-const entry = ['main.ts', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx'].map(layer);
+const entry = ['main.ts', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx', 'app_builder.tsx', 'route_screens.tsx'].map(layer);
 const upward = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 const bottom = ['common', 'style', 'l10n'].map(layer);
 // The icons and the app's pictures are drawn by the platform's drawing views (the vendor's
@@ -60,6 +60,8 @@ const layerZones = [
   upward(layer('production'), ['application', 'app_shell', 'domain', 'data', 'services'].map(layer).concat(views, entry), 'The production platform imports nothing above the ports.'),
   upward(['application', 'app_shell', 'domain', 'data', 'services', 'platform', 'embedded'].map(layer).concat(views), layer('production'), 'Only start-up opens the production platform.'),
   upward(layer('app_shell'), layer('application'), 'app_shell/ lies below the features: it imports none of them.'),
+  // The navigation is handed the pages (the route screens, the tab shell) by the app builder.
+  upward(layer('navigation'), ['application', 'app_shell', 'bottom_navigation.tsx', 'dev_gallery'].map(layer).concat(entry), 'navigation/ imports no page and nothing above it: the app builder hands it the pages.'),
 ];
 
 // A feature's index.ts is its public surface: code outside the feature imports nothing else
@@ -71,7 +73,7 @@ const featureZones = [
   ...features.map(({ name }) =>
     upward(`./src/application/${name}/**`, './src/application/*/**', pastTheIndex, [absolute(`src/application/${name}/**`), featureIndex]),
   ),
-  upward(['router.ts', 'bottom_navigation.tsx', 'dev_gallery', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx'].map(layer), './src/application/*/**', pastTheIndex, [featureIndex]),
+  upward(['router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer).concat(entry), './src/application/*/**', pastTheIndex, [featureIndex]),
 ];
 
 // Features import one another in one direction only: each imports only features listed before

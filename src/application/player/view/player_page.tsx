@@ -16,7 +16,7 @@ import { LocalProgramRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
-import type { RouteScreenProps } from '@/navigation/route_screens';
+import type { RouteScreenProps } from '@/navigation/stack_screens';
 import { topEntry } from '@/navigation/router_snapshot';
 import { PlatformKey } from '@/platform/platform';
 import type { PlayerScreenExtra } from '@/router';

@@ -7,7 +7,7 @@ import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import type { RouteScreenProps } from '@/navigation/route_screens';
+import type { RouteScreenProps } from '@/navigation/stack_screens';
 import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
