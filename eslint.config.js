@@ -35,9 +35,9 @@ const themeQuestions = {
 // application-wide state holders) sees every layer; see docs/ARCHITECTURE.md.
 // Every path is a glob: folders with all they hold, files by their name.
 const layer = (path) => (/\.tsx?$/.test(path) ? `./src/${path}*` : `./src/${path}/**`);
-const views = ['application/*/view', 'application/*/widgets', 'application/*/flows', 'application/placeholders', 'navigation', 'router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer);
-const stateHolders = ['application/*/cubit', 'application/*/bloc'].map(layer);
-const entry = ['main.ts', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx'].map(layer);
+const views = ['application/*/view', 'application/*/widgets', 'application/*/flows', 'app_shell/pages', 'navigation', 'router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer);
+const stateHolders = ['application/*/cubit', 'application/*/bloc', 'app_shell/bloc', 'app_shell/cubit'].map(layer);
+const entry = ['main.ts', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx', 'app_builder.tsx', 'route_screens.tsx'].map(layer);
 const upward = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 const bottom = ['common', 'style', 'l10n'].map(layer);
 // The icons and the app's pictures are drawn by the platform's drawing views (the vendor's
@@ -47,34 +47,50 @@ const bottomButDrawn = ['./src/common/**', './src/l10n/**', './src/style/!(icons
 const absolute = (glob) => path.join(__dirname, glob);
 const drawingViews = ['src/platform/svg/**', 'src/platform/fonts/vector_icon*'].map(absolute);
 const layerZones = [
-  upward(bottom, ['application', 'domain', 'data', 'services', 'embedded', 'config', 'production', ...views, ...entry].map((p) => (p.startsWith('./') ? p : layer(p))), 'common/, style/ and l10n/ are the bottom layer: they import no layer above them.'),
+  upward(bottom, ['application', 'app_shell', 'domain', 'data', 'services', 'embedded', 'config', 'production', ...views, ...entry].map((p) => (p.startsWith('./') ? p : layer(p))), 'common/, style/ and l10n/ are the bottom layer: they import no layer above them.'),
   upward(bottomButDrawn, layer('platform'), 'common/, style/ and l10n/ are the bottom layer: they import no platform/.'),
   upward(drawnInStyle, layer('platform'), 'style/ draws only through the drawing views of platform/svg and platform/fonts.', drawingViews),
-  upward(layer('config'), ['application', 'domain', 'data', 'services', 'platform', 'embedded', 'production'].map(layer).concat(views, entry), 'config/ imports only the bottom layer.'),
-  upward(layer('data'), ['application', 'domain', 'services', 'embedded'].map(layer).concat(views, entry), 'Data sources and records import no repository, service, state holder or view.'),
-  upward(layer('domain'), ['application', 'services', 'embedded'].map(layer).concat(views, entry), 'Repositories import no service, state holder or view.'),
-  upward(layer('services'), ['application', 'embedded'].map(layer).concat(views, entry), 'Services import no state holder or view.'),
+  upward(layer('config'), ['application', 'app_shell', 'domain', 'data', 'services', 'platform', 'embedded', 'production'].map(layer).concat(views, entry), 'config/ imports only the bottom layer.'),
+  upward(layer('data'), ['application', 'app_shell', 'domain', 'services', 'embedded'].map(layer).concat(views, entry), 'Data sources and records import no repository, service, state holder or view.'),
+  upward(layer('domain'), ['application', 'app_shell', 'services', 'embedded'].map(layer).concat(views, entry), 'Repositories import no service, state holder or view.'),
+  upward(layer('services'), ['application', 'app_shell', 'embedded'].map(layer).concat(views, entry), 'Services import no state holder or view.'),
   upward(stateHolders, views.concat(entry), 'State holders import no view.'),
-  upward(layer('platform'), ['application', 'domain', 'data', 'services', 'embedded'].map(layer).concat(views, entry), 'Ports and adapters import nothing above them, nor the embedded back end.'),
-  upward(layer('embedded'), ['application', 'domain', 'data', 'services', 'config'].map(layer).concat(views, entry), 'The embedded back end imports only the ports, the platform and the bottom layer.'),
-  upward(layer('production'), ['application', 'domain', 'data', 'services'].map(layer).concat(views, entry), 'The production platform imports nothing above the ports.'),
-  upward(['application', 'domain', 'data', 'services', 'platform', 'embedded'].map(layer).concat(views), layer('production'), 'Only start-up opens the production platform.'),
+  upward(layer('platform'), ['application', 'app_shell', 'domain', 'data', 'services', 'embedded'].map(layer).concat(views, entry), 'Ports and adapters import nothing above them, nor the embedded back end.'),
+  upward(layer('embedded'), ['application', 'app_shell', 'domain', 'data', 'services', 'config'].map(layer).concat(views, entry), 'The embedded back end imports only the ports, the platform and the bottom layer.'),
+  upward(layer('production'), ['application', 'app_shell', 'domain', 'data', 'services'].map(layer).concat(views, entry), 'The production platform imports nothing above the ports.'),
+  upward(['application', 'app_shell', 'domain', 'data', 'services', 'platform', 'embedded'].map(layer).concat(views), layer('production'), 'Only start-up opens the production platform.'),
+  upward(layer('app_shell'), layer('application'), 'app_shell/ lies below the features: it imports none of them.'),
+  // The navigation is handed the pages (the route screens, the tab shell) by the app builder.
+  upward(layer('navigation'), ['application', 'app_shell', 'bottom_navigation.tsx', 'dev_gallery'].map(layer).concat(entry), 'navigation/ imports no page and nothing above it: the app builder hands it the pages.'),
 ];
 
 // A feature's index.ts is its public surface: code outside the feature imports nothing else
-// of it. (Route screens and main still import two pages past the index; they move with the
-// route table.)
-// The app shell's holders and dialogs, which every feature shares, are also offered by their
-// folders' indexes.
-const featureIndex = absolute('src/application/{*/index.ts,app/{bloc,cubit,widgets}/index.ts}');
+// of it.
+const featureIndex = absolute('src/application/*/index.ts');
 const pastTheIndex = 'Code outside a feature imports it through its index.ts.';
 const features = fs.readdirSync(path.join(__dirname, 'src/application'), { withFileTypes: true }).filter((e) => e.isDirectory());
 const featureZones = [
   ...features.map(({ name }) =>
     upward(`./src/application/${name}/**`, './src/application/*/**', pastTheIndex, [absolute(`src/application/${name}/**`), featureIndex]),
   ),
-  upward(['router.ts', 'bottom_navigation.tsx', 'dev_gallery', 'bootstrap.ts', 'app_state_holders.ts', 'startup_host.tsx'].map(layer), './src/application/*/**', pastTheIndex, [featureIndex]),
+  upward(['router.ts', 'bottom_navigation.tsx', 'dev_gallery'].map(layer).concat(entry), './src/application/*/**', pastTheIndex, [featureIndex]),
 ];
+
+// Features import one another in one direction only: each imports only features listed before
+// it, so no two of them import each other, however indirectly. What several need sits below them
+// in app_shell/. A feature missing here may import no other feature.
+const featureOrder = [
+  ...['language', 'missing_programs', 'notifications', 'sessions_tag', 'theme'],
+  ...['player', 'programs', 'home', 'profile', 'material_library', 'quiz'],
+  ...['login', 'onboarding', 'share_session', 'session_details', 'session_closeout', 'session_creation'],
+  'app',
+];
+const featureFolder = (name) => `./src/application/${name}/**`;
+const featureDirection = features.map(({ name }) => {
+  const before = featureOrder.includes(name) ? featureOrder.slice(0, featureOrder.indexOf(name)) : [];
+  const others = features.map((feature) => feature.name).filter((other) => other !== name && !before.includes(other));
+  return upward(featureFolder(name), others.map(featureFolder), 'A feature imports only the features listed before it in featureOrder (eslint.config.js).');
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -88,7 +104,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/testing/**', '**/__mocks__/**', '**/__fixtures__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...featureDirection] }] },
   },
   {
     // The developer gallery shows the raw palette on purpose, and tests compare against it.

@@ -1,14 +1,12 @@
 import { map, startWith } from 'rxjs';
 
-import { AppBloc } from '@/application/app/bloc';
-import { CompleteProfileCubit, ConnectivityCubit, DemoModeCubit, SettingsCubit, UpdateOfferCubit } from '@/application/app/cubit';
+import { AppBloc, CompleteProfileCubit, ConnectivityCubit, DemoModeCubit, SettingsCubit, UpdateOfferCubit, SessionDetailsCubit } from '@/app_shell';
 import { SessionsCubit } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { runtimeLocaleName } from '@/l10n';
 import { NotificationCubit } from '@/application/notifications';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { ProgramsCubit } from '@/application/programs';
-import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeCubit } from '@/application/theme';
 import { provideLazily, type LazyProvision } from '@/common/cubit';

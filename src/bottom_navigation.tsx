@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TabShellCubit } from '@/application/app/cubit';
+import { TabShellCubit } from '@/app_shell';
 import { useCubitListener, useScreenStateHolder } from '@/common/cubit';
 import { MenuClearanceContext } from '@/common/widgets';
 import { developerLog } from '@/common/developer_log';
@@ -11,7 +11,7 @@ import { LocalProgramRepository, SessionRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import { tabNavigators, type TabNavigator } from '@/navigation/navigators';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
-import { stackScreens } from '@/navigation/route_screens';
+import { stackScreens } from '@/navigation/stack_screens';
 import { shellOf, tabLocation } from '@/navigation/router_snapshot';
 import { tabItems } from '@/navigation/tabs';
 import type { TabIndex } from '@/router';

@@ -16,7 +16,7 @@ import { registerRootComponent } from '@/platform/root_component';
 import { splashScreen } from '@/platform/splash_screen';
 
 import { mainCommon } from './bootstrap';
-import { buildApp } from './application/app/view/app_builder';
+import { buildApp } from './app_builder';
 import { StartupHost, showRootView } from './startup_host';
 
 /**

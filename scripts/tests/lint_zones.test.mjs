@@ -39,6 +39,12 @@ const cases = [
   ['src/router.ts', '@/application/session_creation/bloc/session_creation_bloc', 'Code outside a feature imports it through its index.ts.'],
   ['src/application/profile/view/x.tsx', '@/application/home', null],
   ['src/application/home/view/x.tsx', '@/application/home/cubit/sessions_cubit', null],
+  ['src/app_shell/cubit/x.ts', '@/application/home', 'app_shell/ lies below the features: it imports none of them.'],
+  ['src/application/home/view/x.tsx', '@/application/session_details', 'A feature imports only the features listed before it in featureOrder (eslint.config.js).'],
+  ['src/application/session_details/view/x.tsx', '@/application/home', null],
+  ['src/navigation/x.tsx', '@/application/home', 'navigation/ imports no page and nothing above it: the app builder hands it the pages.'],
+  ['src/navigation/x.tsx', '@/bottom_navigation', 'navigation/ imports no page and nothing above it: the app builder hands it the pages.'],
+  ['src/main.ts', '@/application/app/view/app', 'Code outside a feature imports it through its index.ts.'],
 ];
 
 for (const [file, source, message] of cases) {

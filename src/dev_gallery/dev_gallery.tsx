@@ -10,8 +10,8 @@ import {
   showBaseDialog,
   sessionDetailsLocation,
 } from '@/common/dialogs';
-import { CompleteProfileCubit, UpdateOfferCubit } from '@/application/app/cubit';
-import { useCompleteProfileSetupDialog, useUpdateAppDialog } from '@/application/app/widgets';
+import { CompleteProfileCubit, UpdateOfferCubit } from '@/app_shell';
+import { useCompleteProfileSetupDialog, useUpdateAppDialog } from '@/application/app';
 import { LocationNameValidator } from '@/common/input_validators';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import type { DateTime } from '@/common/values';

@@ -2,7 +2,6 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, typ
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { BottomTabBarShellRoute } from '@/bottom_navigation';
 import { useProvidedLookup } from '@/common/cubit';
 import { useAppTheme, type Brightness } from '@/style';
 
@@ -17,7 +16,7 @@ import {
 import { rootScreenRoutes, shellScreenName } from './navigators';
 import { useAppRouter } from './route_context';
 import { rootNavigatorKey, setRootNavigatorContext } from './root_navigator';
-import { stackScreens } from './route_screens';
+import { stackScreens, useNavigationPages } from './stack_screens';
 import { browserHistory } from './browser_history';
 import { RouterHistory } from './router_history';
 
@@ -81,6 +80,7 @@ export function AppNavigation() {
     [router],
   );
 
+  const { shell } = useNavigationPages();
   const { theme } = useAppTheme();
   // Pages show the app's own screen background, not the navigation library's default.
   const navigationTheme = useMemo<Theme>(() => {
@@ -97,7 +97,7 @@ export function AppNavigation() {
         onStateChange={onStateChange}
       >
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name={shellScreenName} component={BottomTabBarShellRoute} />
+          <RootStack.Screen name={shellScreenName} component={shell} />
           {stackScreens(RootStack.Screen, rootScreenRoutes)}
         </RootStack.Navigator>
       </NavigationContainer>

@@ -1,6 +1,5 @@
-export * from './bloc';
-export * from './cubit';
-export * from './widgets';
+export { App } from './view/app';
 export type { AppDependencies } from './view/app_dependencies';
 export { NotFoundPage } from './view/not_found_page';
-// The root view (`buildApp`) stays out: it reaches every page, and the pages import this index.
+export { CompleteProfileSetupDialog, useCompleteProfileSetupDialog, type CompleteProfileSetupDialogProps } from './widgets/complete_profile_setup_dialog';
+export { UpdateAppDialog, useUpdateAppDialog, type UpdateAppDialogProps } from './widgets/update_app_dialog';

@@ -15,10 +15,14 @@ import { PlatformKey, type Platform } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
 
+import { BottomTabBarShellRoute } from '@/bottom_navigation';
+import { routeScreens } from '@/route_screens';
+
 import { AppNavigation } from '../app_navigation';
 import { AppRouter } from '../app_router';
 import type { GuardAccount, GuardState } from '../guard';
 import { rootNavigatorContext, rootNavigatorKey } from '../root_navigator';
+import { NavigationPagesProvider } from '../stack_screens';
 
 // The profile pages need the whole app around them; here they stand in as plain pages.
 jest.mock('@/application/profile', () => {
@@ -35,14 +39,14 @@ jest.mock('@/application/home', () => {
 // The group details page stands in as a plain page too: it needs the open group's holders.
 jest.mock('@/application/session_details', () => {
   const { createElement } = jest.requireActual('react');
-  const { PlaceholderPage } = jest.requireActual('@/application/placeholders/placeholder_page');
-  return { SessionDetailsPage: () => createElement(PlaceholderPage, { routeId: 'session', title: 'SessionDetailsPage' }) };
+  const { StandInPage } = jest.requireActual('../testing/stand_in_page');
+  return { SessionDetailsPage: () => createElement(StandInPage, { routeId: 'session' }) };
 });
 // The close-out stands in as a plain page over the tabs, with its back button.
 jest.mock('@/application/session_closeout', () => {
   const { createElement } = jest.requireActual('react');
-  const { PlaceholderPage } = jest.requireActual('@/application/placeholders/placeholder_page');
-  return { SessionCloseOutPage: () => createElement(PlaceholderPage, { routeId: 'session-closeout', title: 'SessionCloseOutPage' }) };
+  const { StandInPage } = jest.requireActual('../testing/stand_in_page');
+  return { SessionCloseOutPage: () => createElement(StandInPage, { routeId: 'session-closeout' }) };
 });
 jest.mock('@/application/notifications', () => {
   const { createElement } = jest.requireActual('react');
@@ -127,7 +131,9 @@ function mount(
   ];
   render(
     <ServiceProvider provisions={provisions}>
-      <AppNavigation />
+      <NavigationPagesProvider pages={{ screens: routeScreens, shell: BottomTabBarShellRoute }}>
+        <AppNavigation />
+      </NavigationPagesProvider>
     </ServiceProvider>,
   );
   return { router, appState, errors, signIn, services, notificationChecks, currentAccount };

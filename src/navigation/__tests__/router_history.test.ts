@@ -8,7 +8,7 @@ import { appRoutes, matchRoute, type RouteExtraOfName, type UserQualificationPag
 
 import { AppRouter } from '../app_router';
 import type { GuardState } from '../guard';
-import { hideStepCountFor } from '../route_screens';
+import { hideStepCountFor } from '@/route_screens';
 import { RouterHistory, type BrowserHistory } from '../router_history';
 import { describeNavigationState, showsSnapshot, toNavigationState, type ObservedState } from '../navigation_state';
 import { pagesOf, type RouterSnapshot } from '../router_snapshot';

@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState as LifecycleState, StyleSheet, View } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
-import { SettingsCubit } from '@/application/app/cubit';
+import { AppBloc, SettingsCubit, SessionDetailsCubit } from '@/app_shell';
 import { LanguageScope } from '@/application/language';
 import { NotificationListeners } from '@/application/notifications';
-import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { ThemeScope } from '@/application/theme';
 import type { AppDependencies } from './app_dependencies';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
+import { DemoModeCubit, DemoModeLoaded } from '@/app_shell';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { useAppLocalizations } from '@/l10n';
 import { TextStyles, deriveTextStyle, getSize, toTextStyle, useThemeColors } from '@/style';

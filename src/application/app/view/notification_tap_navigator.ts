@@ -1,6 +1,7 @@
 import { UserQualificationPage } from '@/application/onboarding';
 import { PlayerPage } from '@/application/player';
-import { SessionDetailsPage, type SessionDetailsCubit } from '@/application/session_details';
+import type { SessionDetailsCubit } from '@/app_shell';
+import { SessionDetailsPage } from '@/application/session_details';
 import { RouteNames } from '@/constants';
 import type { AppRouter } from '@/navigation';
 import type { NotificationTapNavigator } from '@/services/notifications';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { CompleteProfileCubit, UpdateOfferCubit } from '@/application/app/cubit';
-import { useCompleteProfileSetupDialog, useUpdateAppDialog } from '@/application/app/widgets';
+import { CompleteProfileCubit, UpdateOfferCubit } from '@/app_shell';
+import { useCompleteProfileSetupDialog } from '../widgets/complete_profile_setup_dialog';
+import { useUpdateAppDialog } from '../widgets/update_app_dialog';
 import { useProvided } from '@/common/cubit';
 
 /**

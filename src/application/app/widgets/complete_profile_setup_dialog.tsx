@@ -1,6 +1,6 @@
 import { useAppLocalizations } from '@/l10n';
 
-import type { CompleteProfileCubit } from '@/application/app/cubit';
+import type { CompleteProfileCubit } from '@/app_shell';
 import { BaseDialog } from '@/common/dialogs/base_dialog';
 import type { DialogQueue } from '@/common/dialogs/dialog_queue';
 import { useHeldDialog } from '@/common/dialogs/held_dialog';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { rootDialogQueue } from '@/common/dialogs';
 import { SessionsFilterTag } from '@/common/enums';
-import { SessionLoadedState } from '@/application/session_details';
+import { SessionLoadedState } from '@/app_shell';
 import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing/fixtures';
 import { Session } from '@/data/models';
 import type { DocumentData } from '@/platform/document_database';

@@ -2,13 +2,11 @@ import { render } from '@testing-library/react-native';
 import { NEVER, of, ReplaySubject, throwError } from 'rxjs';
 import type { ReactElement } from 'react';
 
-import { AppBloc } from '@/application/app/bloc';
-import { DemoModeCubit } from '@/application/app/cubit';
+import { AppBloc, DemoModeCubit, SessionDetailsCubit } from '@/app_shell';
 import { LanguageCubit } from '@/application/language';
 import { MissingProgramCubit, MissingProgramState } from '@/application/missing_programs';
 import { ProgramsCubit } from '@/application/programs';
 import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
-import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
-import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
+import { AppBloc, DemoModeCubit, DemoModeLoaded, SessionDetailsCubit, sessionDetailsPageHelpers } from '@/app_shell';
 import { MissingProgramCubit } from '@/application/missing_programs';
 import { ProgramsCubit, useLibraryDialogs } from '@/application/programs';
-import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { BaseDialog, useDialogValue } from '@/common/dialogs';
@@ -146,7 +144,7 @@ export function HomePage() {
   );
 
   const openSession = useCallback(
-    (session: Session) => flows.openSession(session, (opened) => SessionDetailsPage.go(router, sessionDetailsCubit, opened)),
+    (session: Session) => flows.openSession(session, (opened) => sessionDetailsPageHelpers.go(router, sessionDetailsCubit, opened)),
     [flows, router, sessionDetailsCubit],
   );
 

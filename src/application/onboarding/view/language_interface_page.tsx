@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBloc, UserLanguageChanged } from '@/application/app/bloc';
+import { AppBloc, UserLanguageChanged } from '@/app_shell';
 import { LanguageCubit, LanguageExtension } from '@/application/language';
 import { QuizResultPage } from '@/application/quiz';
 import { useCubitState, useProvided } from '@/common/cubit';

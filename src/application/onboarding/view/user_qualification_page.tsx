@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
+import { AppBloc } from '@/app_shell';
 import { NotificationCubit } from '@/application/notifications';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { FilledButton, QavAppBar } from '@/common/widgets';

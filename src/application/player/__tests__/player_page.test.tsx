@@ -3,7 +3,7 @@ import { NEVER } from 'rxjs';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { NotificationCubit } from '@/application/notifications';
-import { SessionDetailsCubit } from '@/application/session_details';
+import { SessionDetailsCubit } from '@/app_shell';
 import { provide, ServiceProvider } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import { silentDeveloperLog } from '@/common/developer_log';

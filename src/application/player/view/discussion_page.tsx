@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FilledButton, QavAppBar } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import type { RouteScreenProps } from '@/navigation/route_screens';
+import type { RouteScreenProps } from '@/navigation/stack_screens';
 import { HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { PlayerCubit } from '../cubit/player_cubit';

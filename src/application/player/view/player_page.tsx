@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationCubit } from '@/application/notifications';
-import { SessionDetailsCubit, SessionLoadedState } from '@/application/session_details';
+import { SessionDetailsCubit, SessionLoadedState } from '@/app_shell';
 import { provide, ServiceProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
 import { BaseDialog } from '@/common/dialogs';
 import { useHeldDialog } from '@/common/dialogs/held_dialog';
@@ -16,7 +16,7 @@ import { LocalProgramRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
-import type { RouteScreenProps } from '@/navigation/route_screens';
+import type { RouteScreenProps } from '@/navigation/stack_screens';
 import { topEntry } from '@/navigation/router_snapshot';
 import { PlatformKey } from '@/platform/platform';
 import type { PlayerScreenExtra } from '@/router';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { SessionDetailsCubit } from '@/application/session_details';
+import { SessionDetailsCubit } from '@/app_shell';
 import { useProvided } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EMPTY, NEVER, ReplaySubject, Subject, type Observable } from 'rxjs';
 
-import { AppBloc, AppStatus } from '@/application/app/bloc';
-import { ConnectivityCubit, DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
+import { AppBloc, AppStatus, ConnectivityCubit, DemoModeCubit, DemoModeLoaded } from '@/app_shell';
 import { LanguageCubit } from '@/application/language';
 import { NotificationCubit } from '@/application/notifications';
 import { ThemeCubit } from '@/application/theme';

@@ -1,4 +1,4 @@
-import { AppLogoutRequested, type AppEvent } from '@/application/app/bloc';
+import { AppLogoutRequested, type AppEvent } from '@/app_shell';
 import { errorText } from '@/common/errors';
 import { developerLog } from '@/common/developer_log';
 import { LogOutFailure } from '@/domain/exceptions';

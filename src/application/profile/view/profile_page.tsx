@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
+import { AppBloc } from '@/app_shell';
 import { NotificationsPage } from '@/application/notifications';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';

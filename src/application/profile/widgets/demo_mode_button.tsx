@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
+import { DemoModeCubit, DemoModeLoaded } from '@/app_shell';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Switcher } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';

@@ -1,4 +1,4 @@
-import { AppBloc, UserLanguageChanged } from '@/application/app/bloc';
+import { AppBloc, UserLanguageChanged } from '@/app_shell';
 import { LanguageCubit, LanguageExtension } from '@/application/language';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { Languages } from '@/common/enums';

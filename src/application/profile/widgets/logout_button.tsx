@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
-import { ConnectivityCubit, ConnectivityDisconnected, type ConnectivityState } from '@/application/app/cubit';
+import { AppBloc, ConnectivityCubit, ConnectivityDisconnected, type ConnectivityState } from '@/app_shell';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { confirm } from '@/common/dialogs';
 import { OutlinedButton } from '@/common/widgets';

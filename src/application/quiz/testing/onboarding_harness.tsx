@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NEVER, ReplaySubject, Subject, type Observable } from 'rxjs';
 
-import { AppBloc } from '@/application/app/bloc';
+import { AppBloc } from '@/app_shell';
 import { LanguageCubit } from '@/application/language';
 import { NotificationCubit } from '@/application/notifications';
 import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';

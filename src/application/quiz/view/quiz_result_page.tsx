@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBloc, AppUserChanged } from '@/application/app/bloc';
+import { AppBloc, AppUserChanged } from '@/app_shell';
 import { LanguageCubit } from '@/application/language';
 import { performLogout, useLogoutDependencies } from '@/application/profile';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';

@@ -15,7 +15,7 @@ import type { Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter } from '@/navigation/route_context';
-import type { RouteScreenProps } from '@/navigation/route_screens';
+import type { RouteScreenProps } from '@/navigation/stack_screens';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
 import { AppIcon, deriveTextStyle, getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';

@@ -2,12 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { of } from 'rxjs';
 
-import { AppBloc, AppState } from '@/application/app/bloc';
-import { ConnectivityConnected, ConnectivityCubit, type ConnectivityState } from '@/application/app/cubit';
+import { AppBloc, AppState, ConnectivityConnected, ConnectivityCubit, type ConnectivityState, SessionDetailsCubit } from '@/app_shell';
 import { LanguageCubit } from '@/application/language';
 import { ProgramsCubit } from '@/application/programs';
 import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
-import { SessionDetailsCubit } from '@/application/session_details';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { Cubit, provide, ServiceProvider } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';

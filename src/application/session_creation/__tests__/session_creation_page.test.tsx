@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { UserRecentDataChanged } from '@/application/app/bloc';
-import { ConnectivityDisconnected } from '@/application/app/cubit';
+import { UserRecentDataChanged, ConnectivityDisconnected } from '@/app_shell';
 import { DateTime } from '@/common/values';
 import { Account, Location, Organization, Program } from '@/data/models';
 import { ProgramsFilterTag } from '@/common/enums';

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SessionDetailsCubit, SessionDetailsPage } from '@/application/session_details';
+import { SessionDetailsCubit } from '@/app_shell';
+import { SessionDetailsPage } from '@/application/session_details';
 import { provide, ServiceProvider, useCubitState, useProvided } from '@/common/cubit';
 import { confirm } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';

@@ -8,7 +8,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { AppBloc, UserRecentDataChanged } from '@/application/app/bloc';
+import { AppBloc, UserRecentDataChanged } from '@/app_shell';
 import {
   provide,
   provideLazily,

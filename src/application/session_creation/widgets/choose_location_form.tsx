@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
-import { ConnectivityCubit, ConnectivityDisconnected } from '@/application/app/cubit';
+import { AppBloc, ConnectivityCubit, ConnectivityDisconnected } from '@/app_shell';
 import { useCubitState, useProvided, useProvidedLookup } from '@/common/cubit';
 import { showBaseDialog } from '@/common/dialogs';
 import { OutlinedButton } from '@/common/widgets';

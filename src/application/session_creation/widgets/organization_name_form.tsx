@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBloc } from '@/application/app/bloc';
+import { AppBloc } from '@/app_shell';
 import { useCubitState, useProvided } from '@/common/cubit';
 import { AppTextButton, OutlinedButton } from '@/common/widgets';
 import type { Organization } from '@/data/models';

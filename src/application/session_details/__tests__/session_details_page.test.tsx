@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NEVER, ReplaySubject, Subject } from 'rxjs';
 
-import { DemoModeCubit } from '@/application/app/cubit';
+import { DemoModeCubit, SessionDetailsCubit } from '@/app_shell';
 import { SessionsCubit } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { ProgramsCubit } from '@/application/programs';
@@ -23,7 +23,7 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { sessionPalettes } from '@/style';
 import { failOnStateHolderErrors } from '@/testing/page_test_hooks';
 
-import { SessionDetailsCubit, SessionDetailsPage } from '..';
+import { SessionDetailsPage } from '..';
 
 jest.mock('@/platform/fonts/vector_icon');
 

@@ -1,24 +1,6 @@
+import { sessionDetailsPageHelpers } from '@/app_shell';
 import { importLazily } from '@/common/lazy_import';
 import { lazyPage } from '@/common/widgets/lazy_page';
-import { RouteNames } from '@/constants';
-import type { Session } from '@/data/models';
-import type { AppRouter } from '@/navigation/app_router';
-
-import type { SessionDetailsCubit } from '../cubit';
-
-/** How the details page is opened; the page's code is fetched only when it is shown. */
-export const sessionDetailsPageHelpers = {
-  /** Makes the group the open one, then puts its details page on top; resolves when it is closed. */
-  push: (router: AppRouter, cubit: SessionDetailsCubit, session: Session): Promise<unknown> => {
-    cubit.setCurrentSession(session);
-    return router.pushNamed(RouteNames.session);
-  },
-  /** Makes the group the open one, then replaces the stack with its details page. */
-  go: (router: AppRouter, cubit: SessionDetailsCubit, session: Session): void => {
-    cubit.setCurrentSession(session);
-    router.goNamed(RouteNames.session);
-  },
-};
 
 /** The group's details page, fetched the first time it is shown. */
 export const SessionDetailsPage = lazyPage(

@@ -21,7 +21,7 @@ import { pathOf } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
-import { SessionDetailsCubit, SessionLoadedState } from '../cubit';
+import { SessionDetailsCubit, SessionLoadedState, sessionDetailsPageHelpers } from '@/app_shell';
 import { LessonList } from '../widgets/lesson_list';
 import { MessageBar } from '../widgets/message_bar';
 import { CompletedSessionDetails, ExpandableSessionDetails, type DateFormatter } from '../widgets/session_detail_rows';
@@ -29,7 +29,6 @@ import { SessionNameBox } from '../widgets/session_name_box';
 import { SessionPageDivider } from '../widgets/session_page_divider';
 import { paletteOf } from '../widgets/session_palette';
 import { CloseSessionDialog, DeleteSessionDialog, NoLessonAudioDialog } from './session_details_dialogs';
-import { sessionDetailsPageHelpers } from './lazy_pages';
 
 export { checkIsLastNotCompletedLesson };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { SessionLoadedState } from '@/application/session_details';
+import { SessionLoadedState } from '@/app_shell';
 import { dispatchBackAction } from '@/common/back_action';
 import { rootDialogQueue } from '@/common/dialogs';
 import { sessionJson } from '@/data/datasources/testing/fixtures';

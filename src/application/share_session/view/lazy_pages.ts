@@ -1,5 +1,5 @@
 import { HomePage } from '@/application/home';
-import { SessionDetailsPage, type SessionDetailsCubit } from '@/application/session_details';
+import { sessionDetailsPageHelpers, type SessionDetailsCubit } from '@/app_shell';
 import type { DialogHandle } from '@/common/dialogs';
 import { importLazily } from '@/common/lazy_import';
 import { lazyPage } from '@/common/widgets/lazy_page';
@@ -21,7 +21,7 @@ export function goToSessionDetails(router: AppRouter, sessionDetailsCubit: Sessi
   if (dialog !== undefined) dialog.close();
   else if (router.canPop()) router.pop();
   HomePage.go(router);
-  return SessionDetailsPage.push(router, sessionDetailsCubit, session);
+  return sessionDetailsPageHelpers.push(router, sessionDetailsCubit, session);
 }
 
 /** The close-out's share page, fetched the first time it is shown. */

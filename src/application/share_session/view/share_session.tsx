@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SessionDetailsCubit } from '@/application/session_details';
+import { SessionDetailsCubit } from '@/app_shell';
 import { useProvided } from '@/common/cubit';
 import { BaseDialog, showBaseDialog, type DialogHandle } from '@/common/dialogs';
 import { FilledButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import type { RouteScreenProps } from '@/navigation/route_screens';
+import type { RouteScreenProps } from '@/navigation/stack_screens';
 import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 

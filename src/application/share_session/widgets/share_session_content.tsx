@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DemoModeCubit, DemoModeLoaded } from '@/application/app/cubit';
+import { DemoModeCubit, DemoModeLoaded } from '@/app_shell';
 import { useCubitState, useScreenStateHolder } from '@/common/cubit';
 import { AppTextButton } from '@/common/widgets';
 import type { Session } from '@/data/models';

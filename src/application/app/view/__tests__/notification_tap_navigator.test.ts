@@ -1,6 +1,6 @@
 import { BehaviorSubject, skip } from 'rxjs';
 
-import { SessionDetailsCubit, SessionLoadedState } from '@/application/session_details';
+import { SessionDetailsCubit, SessionLoadedState } from '@/app_shell';
 import { setDeveloperLogForTesting } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
 import { lessonDocument, programDocument, sessionDocument } from '@/data/models/__fixtures__/documents';

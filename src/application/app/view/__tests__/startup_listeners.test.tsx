@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppState } from '@/application/app/bloc';
-import { COMPLETE_PROFILE_DELAY_MILLIS, CompleteProfileCubit, SETTINGS_DIALOG_DELAY_MILLIS, SettingsCubit, UpdateOfferCubit } from '@/application/app/cubit';
+import { AppState, COMPLETE_PROFILE_DELAY_MILLIS, CompleteProfileCubit, SETTINGS_DIALOG_DELAY_MILLIS, SettingsCubit, UpdateOfferCubit } from '@/app_shell';
 import { Cubit, ServiceProvider, provide } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import type { DateTime } from '@/common/values';

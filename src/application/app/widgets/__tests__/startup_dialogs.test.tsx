@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clock, DateTime, Duration, resetClockForTesting, setClockForTesting } from '@/common/values';
 
-import { CompleteProfileCubit, offeredUpdateVersion, UpdateOfferCubit, type PlatformUpgradeOffer } from '@/application/app/cubit';
+import { CompleteProfileCubit, offeredUpdateVersion, UpdateOfferCubit, type PlatformUpgradeOffer } from '@/app_shell';
 import { DialogHost } from '@/common/dialogs/dialog_host';
 import { DialogQueue } from '@/common/dialogs/dialog_queue';
 import { ManualClock, systemClock } from '@/common/timer_clock';

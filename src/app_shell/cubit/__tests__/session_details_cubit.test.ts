@@ -2,7 +2,7 @@ import { lessonJson, programJson, sessionJson } from '@/data/datasources/testing
 import { Session, SessionState } from '@/data/models';
 import { inProgressState } from '@/common/state';
 
-import { SessionDetailsCubit, SessionLoadedState } from '../cubit';
+import { SessionDetailsCubit, SessionLoadedState } from '..';
 
 type LessonOverrides = Record<string, number | boolean | null>;
 
