@@ -41,7 +41,6 @@ export const ar: Translations = {
   pageNotFoundTitle: 'الصفحة غير موجودة',
   pageNotFoundText: 'لا توجد صفحة بهذا العنوان.',
   goToHome: 'الانتقال إلى الرئيسية',
-  pageComingSoon: 'هذه الصفحة قادمة قريبًا.',
 
   reportGroupReminderTitle: 'أبلغ عن مجموعتك',
   reportGroupReminderBody:

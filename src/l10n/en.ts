@@ -25,7 +25,6 @@ export const en = {
   pageNotFoundTitle: 'Page not found',
   pageNotFoundText: 'There is no page at this address.',
   goToHome: 'Go to Home',
-  pageComingSoon: 'This page is on its way.',
 
   // Reminders
   reportGroupReminderTitle: 'Report Your Group',

@@ -23,7 +23,6 @@ export const es: Translations = {
   pageNotFoundTitle: 'Página no encontrada',
   pageNotFoundText: 'No hay ninguna página en esta dirección.',
   goToHome: 'Ir al inicio',
-  pageComingSoon: 'Esta página llegará pronto.',
 
   reportGroupReminderTitle: 'Envía el informe de tu grupo',
   reportGroupReminderBody:

@@ -24,7 +24,6 @@ export const fr: Translations = {
   pageNotFoundTitle: 'Page introuvable',
   pageNotFoundText: "Il n'y a aucune page à cette adresse.",
   goToHome: "Aller à l'accueil",
-  pageComingSoon: 'Cette page arrive bientôt.',
 
   reportGroupReminderTitle: 'Déclarez votre groupe',
   reportGroupReminderBody:
