@@ -4,8 +4,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, T
 import { NotificationCubit } from '@/application/notifications';
 import { SessionDetailsCubit, SessionLoadedState } from '@/application/session_details';
 import { provide, ServiceProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
-import { BaseDialog } from '@/common/dialogs';
-import { useHeldDialog } from '@/common/dialogs/held_dialog';
+import { BaseDialog, useHeldDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { localize } from '@/common/utils/localize';

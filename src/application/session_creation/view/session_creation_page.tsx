@@ -19,7 +19,7 @@ import {
   useProvided,
   useScreenStateHolder,
 } from '@/common/cubit';
-import { useHeldDialog } from '@/common/dialogs/held_dialog';
+import { useHeldDialog } from '@/common/dialogs';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
