@@ -54,7 +54,10 @@ export function PlayerPage({ entry }: RouteScreenProps<'player'>) {
   const extra = entry.extra;
   const texts = useAppLocalizations();
   const cubit = useScreenStateHolder((get) => {
-    const player = new PlayerCubit(get(LocalProgramRepository), get(QAVAudioHandler), get(PlatformKey).fileSystem, {
+    const player = new PlayerCubit({
+      localProgramRepository: get(LocalProgramRepository),
+      audioHandler: get(QAVAudioHandler),
+      files: get(PlatformKey).fileSystem,
       analytics: get(AnalyticsService),
       group: get(SessionDetailsCubit),
       reminders: get(NotificationCubit),

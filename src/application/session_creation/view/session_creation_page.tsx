@@ -151,7 +151,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
 
-  const bloc = useScreenStateHolder((get) => new SessionCreationBloc(get(SessionRepository), get(OrganizationRepository), preselectedProgram));
+  const bloc = useScreenStateHolder((get) => new SessionCreationBloc({ sessionRepository: get(SessionRepository), organizationRepository: get(OrganizationRepository) }, preselectedProgram));
   const locationSearch = useScreenStateHolder((get) => {
     const { placeSearch, crashReporter } = get(PlatformKey);
     return new LocationSearchCubit(placeSearch, crashReporter);
