@@ -94,7 +94,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       return cubit;
     }),
     provideLazily(MissingProgramCubit, () => new MissingProgramCubit()),
-    provideLazily(ConnectivityCubit, (get) => new ConnectivityCubit(get(PlatformKey).connectivity, get(AnalyticsService))),
+    provideLazily(ConnectivityCubit, (get) => new ConnectivityCubit({ connectivity: get(PlatformKey).connectivity, analyticsService: get(AnalyticsService) })),
     provideLazily(ProgramsCubit, (get) => {
       const cubit = new ProgramsCubit({
         analyticsService: get(AnalyticsService),
@@ -111,7 +111,11 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
     }),
     provideLazily(FilterTagCubit, () => new FilterTagCubit()),
     provideLazily(SessionsCubit, (get) => {
-      const cubit = new SessionsCubit(get(LocalProgramRepository), get(RemoteProgramRepository), get(SessionRepository));
+      const cubit = new SessionsCubit({
+        localProgramRepository: get(LocalProgramRepository),
+        remoteProgramRepository: get(RemoteProgramRepository),
+        sessionRepository: get(SessionRepository),
+      });
       cubit.updateImagesSilentlyOnEveryLoad();
       const authentication = get(AuthenticationRepository);
       cubit.followSignedInLeader(
@@ -122,7 +126,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       );
       return cubit;
     }),
-    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit(get(NotificationService), get(SessionRepository))),
+    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit({ notificationService: get(NotificationService), sessionRepository: get(SessionRepository) })),
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit(get(LocalDataRepository));
       void cubit.initDemoMode();

@@ -79,7 +79,12 @@ async function playerRound(): Promise<{ cpu: number; ticks: number; stops: numbe
   const service = new EmbeddedAudioService({ clock, developerLog: silentDeveloperLog, probe: async () => Duration.fromSeconds(LESSON_SECONDS + 1) });
   const handler = await initAudioService(service, silentDeveloperLog);
   const files = { exists: async () => true, fileUrl: async (path: string) => `file://${path}`, releaseFileUrl: () => {} };
-  const cubit = new PlayerCubit({ getProgramContentDirectoryById: async () => '/docs/out/p-v1' }, handler, files, quietPlayerPageServices());
+  const cubit = new PlayerCubit({
+    localProgramRepository: { getProgramContentDirectoryById: async () => '/docs/out/p-v1' },
+    audioHandler: handler,
+    files,
+    ...quietPlayerPageServices(),
+  });
   const played = lesson();
   const base = Session.fromJson(sessionDocument({ id: 'g1', sessionProgramId: 'p' }));
   const session = base.copyWith({ program: base.program.copyWith({ lessons: [played] }) });

@@ -133,7 +133,7 @@ function repository(on: EmbeddedBackEnd = backEnd): SessionRepository {
 const noMissingFiles = { getMissingFilesInsideProgram: async () => [], downloadMissingFile: async () => {} };
 
 async function loadedCubit(sessions: SessionRepository, on: EmbeddedBackEnd = backEnd): Promise<SessionsCubit> {
-  const cubit = new SessionsCubit(noMissingFiles, { getAllPrograms: async () => [] }, sessions);
+  const cubit = new SessionsCubit({ localProgramRepository: noMissingFiles, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository: sessions });
   await firstValueFrom(cubit.stream.pipe(filter((state) => state instanceof SessionsLoadedState)));
   await settle(on);
   return cubit;
@@ -249,7 +249,11 @@ it("one group's update, in the holder alone, stays within one frame", async () =
   // The live list's snapshots, already read into records, so the holder's own work is timed.
   const records = Array.from({ length: GROUPS }, (_, i) => groupRecord(i));
   const live = new Subject<Session[]>();
-  const cubit = new SessionsCubit(noMissingFiles, { getAllPrograms: async () => [] }, { watchSessions: () => live, updateSession: async () => {} });
+  const cubit = new SessionsCubit({
+    localProgramRepository: noMissingFiles,
+    remoteProgramRepository: { getAllPrograms: async () => [] },
+    sessionRepository: { watchSessions: () => live, updateSession: async () => {} },
+  });
   live.next(records);
   const measured: number[] = [];
   const baseline: number[] = [];

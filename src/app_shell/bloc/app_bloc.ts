@@ -46,7 +46,7 @@ export interface AppBlocAnalytics {
   logLogOut(): Promise<void>;
 }
 
-export interface AppBlocOptions {
+export interface AppBlocDependencies {
   readonly accountRepository: AppBlocAccounts;
   readonly analyticsService: AppBlocAnalytics;
   readonly authenticationRepository: AppBlocAuthentication;
@@ -65,16 +65,16 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly authenticationRepository: AppBlocAuthentication;
   private readonly crashReporter: Pick<CrashReporter, 'setUserIdentifier'> | null;
 
-  constructor(options: AppBlocOptions) {
-    const auth = options.authenticationRepository;
+  constructor(dependencies: AppBlocDependencies) {
+    const auth = dependencies.authenticationRepository;
     const account = auth.currentUserId ? auth.currentAccount : null;
     super(account ? AppState.authenticated(account) : AppState.unauthenticated);
-    this.accountRepository = options.accountRepository;
-    this.analyticsService = options.analyticsService;
+    this.accountRepository = dependencies.accountRepository;
+    this.analyticsService = dependencies.analyticsService;
     this.authenticationRepository = auth;
-    this.crashReporter = options.crashReporter ?? null;
+    this.crashReporter = dependencies.crashReporter ?? null;
 
-    options.removeSplashScreen?.();
+    dependencies.removeSplashScreen?.();
 
     this.on(AppUserChanged, (event, emit) => this.onUserChanged(event, emit));
     this.on(AppLoading, (_, emit) => emit(AppState.loading));

@@ -3,7 +3,7 @@ export {
   type AppBlocAccounts,
   type AppBlocAnalytics,
   type AppBlocAuthentication,
-  type AppBlocOptions,
+  type AppBlocDependencies,
 } from './app_bloc';
 export {
   AppEvent,

@@ -13,16 +13,24 @@ export interface ConnectivityAnalytics {
 
 const logName = 'ConnectivityCubit';
 
+export interface ConnectivityCubitDependencies {
+  readonly connectivity: Connectivity;
+  /** Counts the moves between online and offline; none counts nothing. */
+  readonly analyticsService?: ConnectivityAnalytics | null;
+}
+
 /** Whether the device is online, for the log-out button and the place search. */
 export class ConnectivityCubit extends Cubit<ConnectivityState> {
   readonly connectivityStreamSubscription: Subscription;
   private reported = false;
 
-  constructor(
-    private readonly connectivity: Connectivity,
-    private readonly analyticsService: ConnectivityAnalytics | null = null,
-  ) {
+  private readonly connectivity: Connectivity;
+  private readonly analyticsService: ConnectivityAnalytics | null;
+
+  constructor({ connectivity, analyticsService = null }: ConnectivityCubitDependencies) {
     super(new ConnectivityDisconnected());
+    this.connectivity = connectivity;
+    this.analyticsService = analyticsService;
     this.connectivityStreamSubscription = this.listen(connectivity.onConnectivityChanged(), (kinds) => this.onReport(kinds));
     // Until the platform's first change report the state would say offline even on a
     // connected device; one query of the current connection sets it right at once.

@@ -29,6 +29,11 @@ export interface ListedGroups {
   readonly programsWithMissingFiles: readonly Program[];
 }
 
+export interface SessionDetailsCubitDependencies {
+  readonly notificationService: SessionReminderCanceller;
+  readonly sessionRepository: SessionDetailsStore;
+}
+
 /** A lesson to open in the player. */
 export interface LessonToPlay {
   readonly session: Session;
@@ -67,11 +72,13 @@ export class SessionDetailsCubit extends BaseCubit {
   static readonly updateCurrentLesson = updateCurrentLesson;
   static readonly resetTimeMarkers = resetTimeMarkers;
 
-  constructor(
-    private readonly notificationService: SessionReminderCanceller,
-    private readonly sessionRepository: SessionDetailsStore,
-  ) {
+  private readonly notificationService: SessionReminderCanceller;
+  private readonly sessionRepository: SessionDetailsStore;
+
+  constructor({ notificationService, sessionRepository }: SessionDetailsCubitDependencies) {
     super(initialState);
+    this.notificationService = notificationService;
+    this.sessionRepository = sessionRepository;
     this.emit(inProgressState);
   }
 

@@ -1,4 +1,4 @@
-export { ALLOW_USER_GROUP_TESTING, ProgramsCubit, type ProgramActionContext, type ProgramsCubitServices } from './cubit/programs_cubit';
+export { ALLOW_USER_GROUP_TESTING, ProgramsCubit, type ProgramActionContext, type ProgramsCubitDependencies } from './cubit/programs_cubit';
 export { ProgramsLoadedState, type ProgramsDialog, type ProgramsLoadedChanges, type ProgramsLoadedFields } from './cubit/programs_state';
 // The page is fetched when first shown.
 export { ProgramsPage } from './view/lazy_pages';

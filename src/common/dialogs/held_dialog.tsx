@@ -14,7 +14,10 @@ export interface HeldDialogOptions<S, D> {
   readonly kindOf?: (dialog: D) => unknown;
   /** The host put the dialog up. */
   readonly onShown?: (dialog: D) => void;
-  /** The host took the dialog down on its own (the back action, its close button): the holder lets go of it. */
+  /**
+   * The leader took the dialog down (the back action, its close control): the holder lets go
+   * of it. Until it does, or holds another kind, the dialog stays down.
+   */
   readonly onClosed?: (dialog: D) => void;
   /** False keeps the dialog off the screen for now (another page covers the one that shows it). */
   readonly enabled?: boolean;
@@ -36,7 +39,8 @@ function HeldDialogView<S, D>({ holder, options }: { holder: Cubit<S>; options: 
 /**
  * Shows on the dialog host the dialog that `holder`'s state holds: it is up while the state
  * holds one and comes down when the state lets go of it, so the view never opens or closes a
- * dialog itself. The dialog's buttons call the holder, which changes the state.
+ * dialog itself. The dialog's buttons call the holder, which changes the state. A holder
+ * whose state has no room for a dialog keeps it in a `DialogSlot`.
  */
 export function useHeldDialog<S, D>(holder: Cubit<S>, options: HeldDialogOptions<S, D>): void {
   const latest = useRef(options);
@@ -48,6 +52,8 @@ export function useHeldDialog<S, D>(holder: Cubit<S>, options: HeldDialogOptions
   useEffect(() => {
     if (!enabled) return undefined;
     let shown: Shown | null = null;
+    // The kind the leader took down, which a later state of the same kind does not bring back.
+    let putAway: { readonly kind: unknown } | null = null;
     const takeDown = () => {
       const current = shown;
       shown = null;
@@ -58,7 +64,8 @@ export function useHeldDialog<S, D>(holder: Cubit<S>, options: HeldDialogOptions
       const kindOf = latest.current.kindOf ?? ((value: D) => value);
       const kind = dialog === null ? null : kindOf(dialog);
       if (shown !== null && (dialog === null || !valueEquals(shown.kind, kind))) takeDown();
-      if (dialog === null || shown !== null) return;
+      if (putAway !== null && (dialog === null || !valueEquals(putAway.kind, kind))) putAway = null;
+      if (dialog === null || shown !== null || putAway !== null) return;
       const closed = queue.show<void>(() => <HeldDialogView holder={holder} options={latest} />);
       // The queue lists a dialog as soon as it is shown; its handle closes exactly that one.
       const entry: Shown = { kind, handle: queue.state[queue.state.length - 1].handle };
@@ -66,6 +73,7 @@ export function useHeldDialog<S, D>(holder: Cubit<S>, options: HeldDialogOptions
       void closed.then(() => {
         if (shown !== entry) return;
         shown = null;
+        putAway = { kind };
         latest.current.onClosed?.(dialog);
       });
       latest.current.onShown?.(dialog);

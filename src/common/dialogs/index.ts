@@ -7,5 +7,5 @@ export { confirm, type ConfirmAnswer, type ConfirmProps } from './confirm';
 export { BaseProgressDialog, sessionDetailsLocation, type BaseProgressDialogProps } from './base_progress_dialog';
 export { DialogFrame } from './dialog_frame';
 export { DialogBadge } from './dialog_badge';
-export { useDialogValue, type DialogValueOptions } from './use_dialog_value';
+export { useHeldDialog, type HeldDialogOptions } from './held_dialog';
 export { DialogSlot } from './dialog_slot';

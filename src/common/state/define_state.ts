@@ -1,3 +1,4 @@
+import type { BaseState } from './base_state';
 import { LoadedState } from './loaded_state';
 
 /**
@@ -42,6 +43,10 @@ export const stateField = {
   list<T>(): StateField<readonly T[]> {
     return { ...plain, initial: [], list: true };
   },
+  /** A list that may be none, held frozen; a copy given null clears it. */
+  optionalList<T>(): StateField<readonly T[] | null> {
+    return { ...plain, initial: null, clearedByNull: true, list: true };
+  },
   /** The same field, but a copy keeps it: only a new state sets it. */
   fixed<T>(field: StateField<T>): StateField<T> & { readonly copyable: false } {
     return { ...field, copyable: false };
@@ -55,22 +60,26 @@ export interface DefinedState<F extends StateFieldTable> {
   copyWith(changes: StateChanges<F>): this;
 }
 
-type DefinedStateClass<F extends StateFieldTable> = abstract new (init?: Partial<StateValues<F>>) => LoadedState & StateValues<F> & DefinedState<F>;
+type DefinedStateClass<F extends StateFieldTable, B extends BaseState> = abstract new (init?: Partial<StateValues<F>>) => B & StateValues<F> & DefinedState<F>;
 
 /**
- * The base class of a loaded state declared by one field table: the constructor (missing
- * fields take their initial value), equality (all fields, in order) and `copyWith` all follow
- * from the table, so they cannot drift apart. The subclass adds derived views only.
+ * The base class of a state declared by one field table: the constructor (missing fields take
+ * their initial value), equality (all fields, in order) and `copyWith` all follow from the
+ * table, so they cannot drift apart. The subclass adds derived views only. The state is a
+ * `LoadedState` unless another base is given (the player's states have their own).
  */
-export function defineState<const F extends StateFieldTable>(fields: F): DefinedStateClass<F> {
+export function defineState<const F extends StateFieldTable, B extends BaseState = LoadedState>(
+  fields: F,
+  base: abstract new () => B = LoadedState as unknown as abstract new () => B,
+): DefinedStateClass<F, B> {
   const table = Object.freeze({ ...fields });
   const keys = Object.keys(table);
   const accept = (field: StateField<unknown>, value: unknown) => {
     const given = value === undefined ? field.initial : value;
-    return field.list ? Object.freeze([...(given as readonly unknown[])]) : given;
+    return field.list && given !== null ? Object.freeze([...(given as readonly unknown[])]) : given;
   };
 
-  abstract class DefinedLoadedState extends LoadedState {
+  abstract class DefinedLoadedState extends (base as unknown as typeof LoadedState) {
     constructor(init: Record<string, unknown> = {}) {
       super();
       const self = this as unknown as Record<string, unknown>;
@@ -96,5 +105,5 @@ export function defineState<const F extends StateFieldTable>(fields: F): Defined
       return new Self(values);
     }
   }
-  return DefinedLoadedState as unknown as DefinedStateClass<F>;
+  return DefinedLoadedState as unknown as DefinedStateClass<F, B>;
 }

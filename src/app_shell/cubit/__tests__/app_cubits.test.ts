@@ -58,7 +58,7 @@ describe('ConnectivityCubit', () => {
     [['vpn'], true],
     [['none'], false],
   ])('starts from the current connection %j without a change report', async (kinds, connected) => {
-    const cubit = new ConnectivityCubit(new ScriptedConnectivity(kinds));
+    const cubit = new ConnectivityCubit({ connectivity: new ScriptedConnectivity(kinds) });
     expect(cubit.state).toBeInstanceOf(ConnectivityDisconnected);
     await flush();
     expect(cubit.state).toBeInstanceOf(connected ? ConnectivityConnected : ConnectivityDisconnected);
@@ -77,7 +77,7 @@ describe('ConnectivityCubit', () => {
   ])('a report of %j: %s, events %j', async (kinds, expected, expectedEvents) => {
     const platform = new ScriptedConnectivity(new Promise(() => {}));
     const { events, service } = analytics();
-    const cubit = new ConnectivityCubit(platform, service);
+    const cubit = new ConnectivityCubit({ connectivity: platform, analyticsService: service });
     platform.reports.next(kinds);
     await flush();
     expect(cubit.state).toBeInstanceOf(expected === 'connected' ? ConnectivityConnected : ConnectivityDisconnected);
@@ -89,7 +89,7 @@ describe('ConnectivityCubit', () => {
     let answer: (kinds: ConnectionKind[]) => void = () => {};
     const platform = new ScriptedConnectivity(new Promise((resolve) => (answer = resolve)));
     const { events, service } = analytics();
-    const cubit = new ConnectivityCubit(platform, service);
+    const cubit = new ConnectivityCubit({ connectivity: platform, analyticsService: service });
     platform.reports.next(['wifi']);
     platform.reports.next(['wifi']);
     answer(['none']);
@@ -101,7 +101,7 @@ describe('ConnectivityCubit', () => {
 
   it('stops listening when closed', async () => {
     const platform = new ControllableConnectivity(['none']);
-    const cubit = new ConnectivityCubit(platform);
+    const cubit = new ConnectivityCubit({ connectivity: platform });
     await flush();
     await cubit.close();
     expect(cubit.connectivityStreamSubscription.closed).toBe(true);

@@ -41,7 +41,7 @@ function fixture({ storeFails = false, patchGate = null as Promise<void> | null 
       cancelled.push(id);
     }),
   };
-  const cubit = new SessionDetailsCubit(notifications, repository);
+  const cubit = new SessionDetailsCubit({ notificationService: notifications, sessionRepository: repository });
   const scheduler = { scheduleIncompleteReportSubmissionNotification: (id: string) => reminders.push(id) };
   return { cubit, stored, normalised, patches, cancelled, reminders, scheduler };
 }

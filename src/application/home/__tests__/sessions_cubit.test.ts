@@ -56,7 +56,7 @@ function fixture({ missing = {} as Record<string, string[]>, remote = [] as Prog
       stored.push(value);
     }),
   };
-  const cubit = new SessionsCubit(store, remoteRepository, sessions);
+  const cubit = new SessionsCubit({ localProgramRepository: store, remoteProgramRepository: remoteRepository, sessionRepository: sessions });
   return {
     cubit,
     live,

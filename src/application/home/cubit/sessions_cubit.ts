@@ -30,6 +30,12 @@ export interface SessionsStore {
 
 const logName = 'SessionsCubit';
 
+export interface SessionsCubitDependencies {
+  readonly localProgramRepository: SessionsProgramStore;
+  readonly remoteProgramRepository: SessionsProgramSource;
+  readonly sessionRepository: SessionsStore;
+}
+
 /** A file counts as audio by its extension (mp3, wav, aac, flac, ogg, wma, m4a), in any case. */
 export function isAudioFile(path: string): boolean {
   return isAudioFileName(basename(path));
@@ -46,12 +52,15 @@ export class SessionsCubit extends BaseCubit {
   /** The Home tab's flows over this list, the programme library and the missing-programme flag, with their dialog. */
   readonly home: HomeFlows = new HomeFlows(this, (error) => this.addError(error));
 
-  constructor(
-    private readonly localProgramRepository: SessionsProgramStore,
-    private readonly remoteProgramRepository: SessionsProgramSource,
-    private readonly sessionRepository: SessionsStore,
-  ) {
+  private readonly localProgramRepository: SessionsProgramStore;
+  private readonly remoteProgramRepository: SessionsProgramSource;
+  private readonly sessionRepository: SessionsStore;
+
+  constructor({ localProgramRepository, remoteProgramRepository, sessionRepository }: SessionsCubitDependencies) {
     super(initialState);
+    this.localProgramRepository = localProgramRepository;
+    this.remoteProgramRepository = remoteProgramRepository;
+    this.sessionRepository = sessionRepository;
     developerLog('SessionsCubit constructor before init', logName);
     this.launch(() => this.initSessionList());
   }

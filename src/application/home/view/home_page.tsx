@@ -6,7 +6,7 @@ import { MissingProgramCubit } from '@/application/missing_programs';
 import { ProgramsCubit, useLibraryDialogs } from '@/application/programs';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
-import { BaseDialog, useDialogValue } from '@/common/dialogs';
+import { BaseDialog, useHeldDialog } from '@/common/dialogs';
 import { localize } from '@/common/utils/localize';
 import { developerLog } from '@/common/developer_log';
 import { SessionsFilterTag } from '@/common/enums';
@@ -54,14 +54,13 @@ function useHomeFlows(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit
     });
     return () => subscription.unsubscribe();
   }, [flows, programsCubit, missingProgramCubit, analytics, router, appBloc]);
-  const dialog = useCubitState(flows.dialog);
   const report = (error: unknown) => sessionsCubit.addError(error);
-  useDialogValue(
-    dialog,
-    (shown) => <HomeDialogView dialog={shown} flows={flows} report={report} />,
-    () => flows.putAwayDialog(),
-    { keyOf: (shown) => (shown.kind === 'needsProgram' ? `needsProgram ${shown.session.id ?? ''}` : shown.kind) },
-  );
+  useHeldDialog(flows.dialog, {
+    dialogOf: (dialog) => dialog,
+    kindOf: (shown) => (shown.kind === 'needsProgram' ? `needsProgram ${shown.session.id ?? ''}` : shown.kind),
+    onClosed: () => flows.putAwayDialog(),
+    render: (shown) => <HomeDialogView dialog={shown} flows={flows} report={report} />,
+  });
   return flows;
 }
 

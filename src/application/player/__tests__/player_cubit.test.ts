@@ -70,7 +70,7 @@ async function setUp({ fileSeconds = 600, probe, files = [`${FOLDER}/lesson-3.wa
     fileUrl: async (path) => `file://${path}`,
     releaseFileUrl: (url) => released.push(url),
   };
-  const cubit = new PlayerCubit({ getProgramContentDirectoryById: async () => folder }, handler, fileAccess, quietPlayerPageServices());
+  const cubit = new PlayerCubit({ localProgramRepository: { getProgramContentDirectoryById: async () => folder }, audioHandler: handler, files: fileAccess, ...quietPlayerPageServices() });
   const cancelled: string[] = [];
   const reminders = {
     cancelLongGapBetweenLessonsNotification: async (id: string) => {
@@ -302,7 +302,7 @@ describe('PlayerCubit', () => {
       const { library, player, audioClock } = statusOnlyPlayer(clock, 601);
       const handler = new QAVAudioHandler(player, audioClock, silentDeveloperLog);
       const files: ProgramFileAccess = { exists: async () => true, fileUrl: async (path) => `file://${path}`, releaseFileUrl: () => {} };
-      const cubit = new PlayerCubit({ getProgramContentDirectoryById: async () => FOLDER }, handler, files, quietPlayerPageServices());
+      const cubit = new PlayerCubit({ localProgramRepository: { getProgramContentDirectoryById: async () => FOLDER }, audioHandler: handler, files, ...quietPlayerPageServices() });
       const reminders = { cancelLongGapBetweenLessonsNotification: async () => {} };
       const lesson = lessonOf();
       await cubit.initPlayer(sessionWith(lesson), lesson, 'en', true);
@@ -359,7 +359,7 @@ describe('PlayerCubit', () => {
   });
 
   it('gives the same second’s marker the later marker’s text, keeping the earlier’s place', () => {
-    const cubit = new PlayerCubit({ getProgramContentDirectoryById: async () => null }, {} as never, {} as never, quietPlayerPageServices());
+    const cubit = new PlayerCubit({ localProgramRepository: { getProgramContentDirectoryById: async () => null }, audioHandler: {} as never, files: {} as never, ...quietPlayerPageServices() });
     const lesson = lessonOf({ discussionMarkers: [marker(60, 'a'), marker(30, 'b'), marker(60, 'c')] });
     const map = cubit.markersToDiscussionMarkerMap(lesson.discussionMarkers);
     expect([...map.entries()].map(([second, m]) => `${second}:${m.title.get('en')}`)).toEqual(['60:c', '30:b']);

@@ -83,14 +83,14 @@ async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, 
   const lesson = lessons[ordinal - 1];
 
   const saved: string[] = [];
-  const sessionDetails = new SessionDetailsCubit(
-    { cancelAllNotificationsForSessionWithId: async () => {} },
-    {
+  const sessionDetails = new SessionDetailsCubit({
+    notificationService: { cancelAllNotificationsForSessionWithId: async () => {} },
+    sessionRepository: {
       updateSession: async () => {},
       normaliseSessionProgress: async () => {},
       updateSessionLessonsProgress: async (id, lessonOrdinal, seconds) => void saved.push(`${id} ${lessonOrdinal} ${seconds}`),
     },
-  );
+  });
   sessionDetails.setCurrentSession(session);
   const reminders: string[] = [];
   const notificationCubit = {

@@ -66,6 +66,13 @@ export interface PlayerPageServices {
   readonly keepProgressAtClose: (progress: PositionAtClose) => void;
 }
 
+/** What the player is made with: the lesson's files and audio, and the page's services. */
+export interface PlayerCubitDependencies extends PlayerPageServices {
+  readonly localProgramRepository: PlayerProgramStore;
+  readonly audioHandler: QAVAudioHandler;
+  readonly files: ProgramFileAccess;
+}
+
 /** The application's lifecycle steps, as the player page hears of them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -97,13 +104,17 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   // The close-group prompt comes once per lesson end, however many positions fall in its second.
   private completionPromptRaised = false;
 
-  constructor(
-    private readonly localProgramRepository: PlayerProgramStore,
-    private readonly audioHandler: QAVAudioHandler,
-    private readonly files: ProgramFileAccess,
-    private readonly page: PlayerPageServices,
-  ) {
+  private readonly localProgramRepository: PlayerProgramStore;
+  private readonly audioHandler: QAVAudioHandler;
+  private readonly files: ProgramFileAccess;
+  private readonly page: PlayerPageServices;
+
+  constructor(dependencies: PlayerCubitDependencies) {
     super(initialPlayerState);
+    this.localProgramRepository = dependencies.localProgramRepository;
+    this.audioHandler = dependencies.audioHandler;
+    this.files = dependencies.files;
+    this.page = dependencies;
   }
 
   get currentLessonOrdinal(): number {

@@ -4,8 +4,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, T
 import { NotificationCubit } from '@/application/notifications';
 import { SessionDetailsCubit, SessionLoadedState } from '@/app_shell';
 import { provide, ServiceProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
-import { BaseDialog } from '@/common/dialogs';
-import { useHeldDialog } from '@/common/dialogs/held_dialog';
+import { BaseDialog, useHeldDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { localize } from '@/common/utils/localize';
@@ -55,7 +54,10 @@ export function PlayerPage({ entry }: RouteScreenProps<'player'>) {
   const extra = entry.extra;
   const texts = useAppLocalizations();
   const cubit = useScreenStateHolder((get) => {
-    const player = new PlayerCubit(get(LocalProgramRepository), get(QAVAudioHandler), get(PlatformKey).fileSystem, {
+    const player = new PlayerCubit({
+      localProgramRepository: get(LocalProgramRepository),
+      audioHandler: get(QAVAudioHandler),
+      files: get(PlatformKey).fileSystem,
       analytics: get(AnalyticsService),
       group: get(SessionDetailsCubit),
       reminders: get(NotificationCubit),

@@ -151,7 +151,7 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
     languageCubit: new LanguageCubit(analyticsService, account.languageCode ?? 'en', languageRepository, { platformLocaleName: () => device }),
     themeCubit: new ThemeCubit(themeRepository, analyticsService, { platformBrightness: () => 'light' }),
     demoModeCubit: new DemoModeCubit(demoStore),
-    connectivityCubit: new ConnectivityCubit(connectivity),
+    connectivityCubit: new ConnectivityCubit({ connectivity }),
     notificationCubit: new NotificationCubit({
       accountRepository,
       analyticsService,

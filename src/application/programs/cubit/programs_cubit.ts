@@ -26,7 +26,7 @@ export { ALLOW_USER_GROUP_TESTING };
 
 const NAME = 'ProgramsCubit';
 
-export interface ProgramsCubitServices {
+export interface ProgramsCubitDependencies {
   readonly sessionRepository: Pick<SessionRepository, 'watchSessions' | 'updateSession'>;
   readonly remoteProgramRepository: Pick<RemoteProgramRepository, 'watchPrograms' | 'getAllProgramsConfirmed' | 'getProgramsByIdsConfirmed'>;
   readonly localProgramRepository: Pick<
@@ -103,10 +103,10 @@ export class ProgramsCubit extends BaseCubit {
   private readonly housekeeping: LibraryHousekeeping;
   private readonly now: () => number;
 
-  constructor(private readonly services: ProgramsCubitServices) {
+  constructor(private readonly dependencies: ProgramsCubitDependencies) {
     super(inProgressState);
-    this.now = services.now ?? (() => Date.now());
-    this.housekeeping = new LibraryHousekeeping(services);
+    this.now = dependencies.now ?? (() => Date.now());
+    this.housekeeping = new LibraryHousekeeping(dependencies);
   }
 
   /** Starts the folder housekeeping and follows the leader's programmes, groups and installed ids. */
@@ -122,14 +122,14 @@ export class ProgramsCubit extends BaseCubit {
       }),
     );
     try {
-      const byGroup = this.services.remoteConfig.getBoolean(ALLOW_USER_GROUP_TESTING);
-      const emails = this.services.authenticationRepository.accountState.pipe(map((account) => account?.email ?? null));
+      const byGroup = this.dependencies.remoteConfig.getBoolean(ALLOW_USER_GROUP_TESTING);
+      const emails = this.dependencies.authenticationRepository.accountState.pipe(map((account) => account?.email ?? null));
       const combined = emails.pipe(
         switchMap((email): Observable<Combined> => {
           if (email === null) return of([[], [], []] as Combined).pipe(tap(() => (this.installedIds = [])));
           return combineLatest([
-            defer(() => from(this.services.localProgramRepository.getDownloadedProgramIds())).pipe(tap((ids) => (this.installedIds = ids))),
-            this.services.sessionRepository.watchSessions(),
+            defer(() => from(this.dependencies.localProgramRepository.getDownloadedProgramIds())).pipe(tap((ids) => (this.installedIds = ids))),
+            this.dependencies.sessionRepository.watchSessions(),
             this.listenUserGroupPrograms(byGroup, email),
           ]);
         }),
@@ -155,7 +155,7 @@ export class ProgramsCubit extends BaseCubit {
   }
 
   private listenUserGroupPrograms(byGroup: boolean, email: string): Observable<readonly (Program | null)[]> {
-    const { remoteProgramRepository, userProgramGroupsRepository } = this.services;
+    const { remoteProgramRepository, userProgramGroupsRepository } = this.dependencies;
     if (!byGroup) return remoteProgramRepository.watchPrograms();
     return userProgramGroupsRepository.programIdsByEmail(email).pipe(switchMap((ids) => remoteProgramRepository.watchPrograms(ids)));
   }
@@ -165,7 +165,7 @@ export class ProgramsCubit extends BaseCubit {
   private combine([, sessions, programs]: Combined): void {
     if (this.isClosed) return;
     developerLog('ProgramsLoadedState', NAME);
-    if (this.installedIds.length === 0 && programs.length > 0) this.services.programFilter.programFilterChange(ProgramsFilterTag.available);
+    if (this.installedIds.length === 0 && programs.length > 0) this.dependencies.programFilter.programFilterChange(ProgramsFilterTag.available);
     this.removeDeprecatedPrograms(sessions);
     if (programs.length > 0) this.announceSessions(sessions);
     const current = this.state instanceof ProgramsLoadedState ? this.state : null;
@@ -222,7 +222,7 @@ export class ProgramsCubit extends BaseCubit {
 
   private async startDownload(program: Program): Promise<boolean> {
     const started = this.now();
-    this.track(this.services.analyticsService.logProgramDownloadStart(program.id));
+    this.track(this.dependencies.analyticsService.logProgramDownloadStart(program.id));
     const state = this.state;
     if (this.isClosed || !(state instanceof ProgramsLoadedState)) return false;
     this.running = { program };
@@ -237,7 +237,7 @@ export class ProgramsCubit extends BaseCubit {
     );
     let installed = false;
     try {
-      await this.follow(this.services.localProgramRepository.downloadProgram(program), (progress) =>
+      await this.follow(this.dependencies.localProgramRepository.downloadProgram(program), (progress) =>
         this.update({ progressPercentage: Math.trunc(progress * 100) }),
       );
       installed = true;
@@ -249,10 +249,10 @@ export class ProgramsCubit extends BaseCubit {
         progressPercentage: 100,
         availableProgramsMajorUpdates: this.majorUpdates,
       });
-      this.track(this.services.analyticsService.logProgramDownloadEnd(this.now() - started, program.id, true));
+      this.track(this.dependencies.analyticsService.logProgramDownloadEnd(this.now() - started, program.id, true));
     } catch (error) {
       this.endRun(program);
-      this.track(this.services.analyticsService.logProgramDownloadEnd(this.now() - started, program.id, false));
+      this.track(this.dependencies.analyticsService.logProgramDownloadEnd(this.now() - started, program.id, false));
       developerLog(String(error), NAME);
       if (error instanceof DownloadCancelledException) {
         // The interruption says what is installed now.
@@ -278,7 +278,7 @@ export class ProgramsCubit extends BaseCubit {
     const watched = state.dialogOnView?.kind === 'progress';
     const replaced = next !== null || state.dialog?.kind === 'progress';
     this.emit(state.copyWith({ ...changes, ...(replaced ? { dialog: next, dialogPutAway: false } : {}) }));
-    if (watched && next?.kind !== 'interrupted') this.services.programFilter.programFilterChange(ProgramsFilterTag.downloaded);
+    if (watched && next?.kind !== 'interrupted') this.dependencies.programFilter.programFilterChange(ProgramsFilterTag.downloaded);
   }
 
   /** Downloads the programmes one after another, until one is interrupted. */
@@ -303,11 +303,11 @@ export class ProgramsCubit extends BaseCubit {
       this.endAttempt(null, { progressPercentage: 0 });
       return;
     }
-    this.track(this.services.analyticsService.logCancelProgramDownload(program.id));
+    this.track(this.dependencies.analyticsService.logCancelProgramDownload(program.id));
     try {
-      await this.services.localProgramRepository.cancelDownload(program.id);
+      await this.dependencies.localProgramRepository.cancelDownload(program.id);
       this.endRun(program);
-      this.installedIds = await this.services.localProgramRepository.getDownloadedProgramIds();
+      this.installedIds = await this.dependencies.localProgramRepository.getDownloadedProgramIds();
       this.endAttempt(null, { downloadedProgramIds: this.installedIds, progressPercentage: 0 });
     } catch (error) {
       developerLog(String(error), NAME);
@@ -320,7 +320,7 @@ export class ProgramsCubit extends BaseCubit {
     const state = this.state;
     const program = state instanceof ProgramsLoadedState ? state.downloadingProgram : null;
     if (program === null) return;
-    this.track(this.services.analyticsService.logTryAgainProgramDownload(program.id));
+    this.track(this.dependencies.analyticsService.logTryAgainProgramDownload(program.id));
     await this.downloadProgram(program);
   }
 
@@ -334,7 +334,7 @@ export class ProgramsCubit extends BaseCubit {
     if (!installed || sessions.length === 0) return;
     for (const session of sessions) {
       const moved = carryProgressIntoProgram(session, program);
-      if (moved !== null) await this.services.sessionRepository.updateSession(moved);
+      if (moved !== null) await this.dependencies.sessionRepository.updateSession(moved);
     }
     this.majorUpdates = this.majorUpdates.filter((id) => id !== program.id);
     this.update({ availableProgramsMajorUpdates: this.loadedMajorUpdates().filter((id) => id !== program.id) });
@@ -355,7 +355,7 @@ export class ProgramsCubit extends BaseCubit {
     const usedByActiveGroups = state.getTimesUsedInActiveSessionsByProgramId(program.id) >= 1 && activeGroups.length > 0;
     if (downloaded && !updateAvailable && !isChooseMode) {
       openCreationWizard(program);
-      this.track(this.services.analyticsService.logGroupCreationStartEvent());
+      this.track(this.dependencies.analyticsService.logGroupCreationStartEvent());
     } else if (updateAvailable && usedByActiveGroups && !isChooseMode) {
       await this.downloadProgramAndUpdateActiveGroupsThatHaveIt(program, activeGroups);
     } else {
@@ -376,7 +376,7 @@ export class ProgramsCubit extends BaseCubit {
   async confirmDeleteProgram(): Promise<void> {
     const state = this.state;
     if (!(state instanceof ProgramsLoadedState)) return;
-    this.track(this.services.analyticsService.logProgramDelete(state.programToDeleteId ?? ''));
+    this.track(this.dependencies.analyticsService.logProgramDelete(state.programToDeleteId ?? ''));
     await this.deleteProgram();
   }
 
@@ -393,7 +393,7 @@ export class ProgramsCubit extends BaseCubit {
     }
     const ids = remembered.downloadedProgramIds.filter((id) => id !== program.id);
     try {
-      await this.services.localProgramRepository.deleteProgramFromDeviceIfExists(program.id);
+      await this.dependencies.localProgramRepository.deleteProgramFromDeviceIfExists(program.id);
       this.installedIds = ids;
       this.restore(remembered.copyWith({ downloadedProgramIds: ids, ...closed }));
     } catch (error) {
@@ -409,7 +409,7 @@ export class ProgramsCubit extends BaseCubit {
 
   /** Reads the installed ids from the device into the state. */
   async getDownloadedProgramIds(): Promise<string[]> {
-    const ids = await this.services.localProgramRepository.getDownloadedProgramIds();
+    const ids = await this.dependencies.localProgramRepository.getDownloadedProgramIds();
     this.installedIds = ids;
     this.update({ downloadedProgramIds: ids });
     return ids;

@@ -2,13 +2,13 @@ import { NEVER, of, ReplaySubject, type Observable } from 'rxjs';
 
 import type { Program, Session } from '@/data/models';
 
-import { ProgramsCubit, type ProgramsCubitServices } from '../cubit/programs_cubit';
+import { ProgramsCubit, type ProgramsCubitDependencies } from '../cubit/programs_cubit';
 
 export interface FakeLibraryOptions {
   /** The leader's groups as the live list delivers them. */
   readonly sessions: Observable<Session[]>;
-  readonly programFilter: ProgramsCubitServices['programFilter'];
-  readonly analyticsService: ProgramsCubitServices['analyticsService'];
+  readonly programFilter: ProgramsCubitDependencies['programFilter'];
+  readonly analyticsService: ProgramsCubitDependencies['analyticsService'];
   /** The offered programmes have arrived; when false, `load()` delivers them. */
   readonly loaded?: boolean;
   /** The programmes offered once loaded; none by default. */
@@ -45,10 +45,10 @@ export function fakeProgramLibrary(options: FakeLibraryOptions) {
       findProgramsWithPendingMajorUpdates: async () => [],
       removeDeprecatedPrograms: async () => [],
       deleteDeprecatedImages: async () => {},
-    } as unknown as ProgramsCubitServices['localProgramRepository'],
+    } as unknown as ProgramsCubitDependencies['localProgramRepository'],
     userProgramGroupsRepository: { programIdsByEmail: () => NEVER, programIdsInGroupByEmailConfirmed: async () => ({ ids: new Set<string>(), confirmedByServer: true }) },
     analyticsService: options.analyticsService,
-    authenticationRepository: { accountState: of({ email: 'leader@example.org' }), getCurrentAccount: async () => null } as unknown as ProgramsCubitServices['authenticationRepository'],
+    authenticationRepository: { accountState: of({ email: 'leader@example.org' }), getCurrentAccount: async () => null } as unknown as ProgramsCubitDependencies['authenticationRepository'],
     remoteConfig: { getBoolean: () => false },
     programFilter: options.programFilter,
   });

@@ -1,5 +1,4 @@
-import { useDialogValue } from '@/common/dialogs';
-import { useCubitState } from '@/common/cubit';
+import { useHeldDialog } from '@/common/dialogs';
 
 import type { ProgramsCubit } from '../cubit/programs_cubit';
 import { type ProgramsDialog, ProgramsLoadedState } from '../cubit/programs_state';
@@ -30,13 +29,12 @@ function LibraryDialog({ cubit, dialog }: { readonly cubit: ProgramsCubit; reado
  * closes is put away, and a fresh state never brings it back.
  */
 export function useLibraryDialogs(cubit: ProgramsCubit, active: boolean): void {
-  const state = useCubitState(cubit);
-  const dialog = state instanceof ProgramsLoadedState ? state.dialogOnView : null;
-  useDialogValue(
-    dialog,
-    (shown) => <LibraryDialog cubit={cubit} dialog={shown} />,
-    () => cubit.putAwayDialog(),
+  useHeldDialog(cubit, {
+    dialogOf: (state) => (state instanceof ProgramsLoadedState ? state.dialogOnView : null),
     // The storage-full notice stays on view when it is marked as read.
-    { active, keyOf: (shown) => shown.kind },
-  );
+    kindOf: (shown) => shown.kind,
+    enabled: active,
+    onClosed: () => cubit.putAwayDialog(),
+    render: (shown) => <LibraryDialog cubit={cubit} dialog={shown} />,
+  });
 }

@@ -17,6 +17,11 @@ export interface SessionCreationOrganizations {
   getAllOrganizations(): Promise<Organization[]>;
 }
 
+export interface SessionCreationBlocDependencies {
+  readonly sessionRepository: SessionCreationSessions;
+  readonly organizationRepository: SessionCreationOrganizations;
+}
+
 /**
  * The group creation wizard's state holder. The first wizard page creates and owns it; the
  * finishing page continues it and calls the save. Its state moves only through events.
@@ -24,12 +29,14 @@ export interface SessionCreationOrganizations {
 export class SessionCreationBloc extends Bloc<SessionCreationEvent, SessionCreationState> {
   private runningSave: Promise<Session | null> | null = null;
 
-  constructor(
-    private readonly sessionRepository: SessionCreationSessions,
-    private readonly organizationRepository: SessionCreationOrganizations,
-    preselectedProgram: Program | null = null,
-  ) {
+  private readonly sessionRepository: SessionCreationSessions;
+  private readonly organizationRepository: SessionCreationOrganizations;
+
+  /** `preselectedProgram` is the programme the wizard was opened for, if any. */
+  constructor({ sessionRepository, organizationRepository }: SessionCreationBlocDependencies, preselectedProgram: Program | null = null) {
     super(SessionCreationState.initial);
+    this.sessionRepository = sessionRepository;
+    this.organizationRepository = organizationRepository;
     this.registerEventsHandler();
     this.applyPreselectedProgram(preselectedProgram);
     this.launch(() => this.fetchDataForSessionCreation());

@@ -18,7 +18,7 @@ import {
   useProvided,
   useScreenStateHolder,
 } from '@/common/cubit';
-import { useHeldDialog } from '@/common/dialogs/held_dialog';
+import { useHeldDialog } from '@/common/dialogs';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames, RoutePaths } from '@/constants';
@@ -144,7 +144,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
 
-  const bloc = useScreenStateHolder((get) => new SessionCreationBloc(get(SessionRepository), get(OrganizationRepository), preselectedProgram));
+  const bloc = useScreenStateHolder((get) => new SessionCreationBloc({ sessionRepository: get(SessionRepository), organizationRepository: get(OrganizationRepository) }, preselectedProgram));
   const locationSearch = useScreenStateHolder((get) => {
     const { placeSearch, crashReporter } = get(PlatformKey);
     return new LocationSearchCubit(placeSearch, crashReporter);

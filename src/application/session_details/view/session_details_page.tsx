@@ -7,7 +7,7 @@ import { ProgramsCubit, useLibraryDialogs } from '@/application/programs';
 import { buildShowModalBottomSheet, modalBottomSheetHeight } from '@/application/share_session';
 import { FilterTagCubit } from '@/application/sessions_tag';
 import { useCubitState, useProvided } from '@/common/cubit';
-import { useDialogValue } from '@/common/dialogs';
+import { useHeldDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { SessionsFilterTag } from '@/common/enums';
 import { OutlinedButton, QavAppBar, QavAppBarAction } from '@/common/widgets';
@@ -112,9 +112,11 @@ export function SessionDetailsPage() {
   const isActive = session?.state === SessionState.active;
 
   const report = (error: unknown) => cubit.addError(error);
-  useDialogValue(
-    state instanceof SessionLoadedState ? state.dialog : null,
-    (dialog) => {
+  useHeldDialog(cubit, {
+    dialogOf: (current) => (current instanceof SessionLoadedState ? current.dialog : null),
+    kindOf: (dialog) => dialog.kind,
+    onClosed: () => cubit.putAwayDialog(),
+    render: (dialog) => {
       switch (dialog.kind) {
         case 'delete':
           return (
@@ -147,9 +149,7 @@ export function SessionDetailsPage() {
           );
       }
     },
-    () => cubit.putAwayDialog(),
-    { keyOf: (dialog) => dialog.kind },
-  );
+  });
 
   const openLesson = (lesson: Lesson) =>
     cubit.openLesson(lesson, {

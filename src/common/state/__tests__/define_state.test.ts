@@ -1,4 +1,6 @@
+import { BaseState } from '../base_state';
 import { defineState, stateField } from '../define_state';
+import { LoadedState } from '../loaded_state';
 
 class Sample extends defineState({
   title: stateField.value(''),
@@ -33,5 +35,22 @@ describe('defineState', () => {
     expect(state.equals(new Sample({ picked: { id: 'x' }, ids: ['a'] }))).toBe(true);
     expect(state.equals(state.copyWith({ ids: ['a', 'b'] }))).toBe(false);
     expect(state.equals(new Sample({ picked: { id: 'y' }, ids: ['a'] }))).toBe(false);
+  });
+});
+
+describe('defineState with another base and a list that may be none', () => {
+  abstract class OtherBase extends BaseState {}
+  class Tokens extends defineState({ tokens: stateField.optionalList<string>() }, OtherBase) {}
+
+  it('extends the base given and holds the list frozen, or none', () => {
+    const tokens = ['a'];
+    const state = new Tokens({ tokens });
+    tokens.push('b');
+    expect(state).toBeInstanceOf(OtherBase);
+    expect(state).not.toBeInstanceOf(LoadedState);
+    expect(state.tokens).toEqual(['a']);
+    expect(Object.isFrozen(state.tokens)).toBe(true);
+    expect(new Tokens().tokens).toBeNull();
+    expect(state.copyWith({ tokens: null }).tokens).toBeNull();
   });
 });
