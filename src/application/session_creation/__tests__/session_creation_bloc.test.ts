@@ -156,7 +156,7 @@ describe('SessionCreationBloc', () => {
     ],
   ])('a choice of %s is kept with its search text, folds its card and opens the next, in one state', async (_name, event, expected) => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc(repos.sessions, repos.organizationRepository);
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
     const states: SessionCreationState[] = [];
     bloc.stream.subscribe((state) => states.push(state));
     bloc.add(event);
