@@ -80,15 +80,24 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       return cubit;
     }),
     provideLazily(LanguageCubit, (get) => {
-      const cubit = new LanguageCubit(get(AnalyticsService), languageCode, get(LanguageRepository), {
-        platformLocaleName: () => deviceLocaleName() ?? runtimeLocaleName(),
-      });
+      const cubit = new LanguageCubit(
+        {
+          analyticsService: get(AnalyticsService),
+          languageRepository: get(LanguageRepository),
+          platformLocaleName: () => deviceLocaleName() ?? runtimeLocaleName(),
+        },
+        languageCode,
+      );
       cubit.getCurrentLanguage().catch((error: unknown) => cubit.addError(error));
       cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;
     }),
     provideLazily(ThemeCubit, (get) => {
-      const cubit = new ThemeCubit(get(ThemeRepository), get(AnalyticsService), { rememberThemeMode: (mode) => splashScreen.rememberTheme(mode) });
+      const cubit = new ThemeCubit({
+        themeRepository: get(ThemeRepository),
+        analyticsService: get(AnalyticsService),
+        rememberThemeMode: (mode) => splashScreen.rememberTheme(mode),
+      });
       cubit.getCurrentTheme();
       cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;
@@ -128,7 +137,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
     }),
     provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit({ notificationService: get(NotificationService), sessionRepository: get(SessionRepository) })),
     provideLazily(DemoModeCubit, (get) => {
-      const cubit = new DemoModeCubit(get(LocalDataRepository));
+      const cubit = new DemoModeCubit({ localDataRepository: get(LocalDataRepository) });
       void cubit.initDemoMode();
       cubit.resetOnSignOut(get(AuthenticationRepository).signedOut);
       return cubit;

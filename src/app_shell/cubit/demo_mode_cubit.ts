@@ -10,10 +10,17 @@ export interface DemoModeStore {
   setDemoMode(value: boolean): Promise<void>;
 }
 
+export interface DemoModeCubitDependencies {
+  readonly localDataRepository: DemoModeStore;
+}
+
 /** The demonstration-mode flag, kept in the device's preferences. */
 export class DemoModeCubit extends Cubit<DemoModeState> {
-  constructor(private readonly localDataRepository: DemoModeStore) {
+  private readonly localDataRepository: DemoModeStore;
+
+  constructor({ localDataRepository }: DemoModeCubitDependencies) {
     super(new DemoModeInitial());
+    this.localDataRepository = localDataRepository;
   }
 
   /** Called once by the root view when it creates this holder; a failed read is reported, not raised. */

@@ -5,7 +5,7 @@ import { SessionState, type Session } from '@/data/models';
 /** "checking" until the shell knows whether the leader has anything to run. */
 export type TabShellState = 'checking' | 'ready' | 'nothingToRun';
 
-export interface TabShellServices {
+export interface TabShellCubitDependencies {
   /** The installed programme ids (the local programme store). */
   readonly localProgramRepository: { getDownloadedProgramIds(): Promise<readonly string[]> };
   /** The leader's groups of the current demonstration mode. */
@@ -19,15 +19,15 @@ export interface TabShellServices {
  * dashboard's materials page. Made with each shell, so every sign-in checks again.
  */
 export class TabShellCubit extends Cubit<TabShellState> {
-  constructor(private readonly services: TabShellServices) {
+  constructor(private readonly dependencies: TabShellCubitDependencies) {
     super('checking');
   }
 
   async checkSomethingToRun(): Promise<void> {
-    const installed = await this.services.localProgramRepository.getDownloadedProgramIds();
+    const installed = await this.dependencies.localProgramRepository.getDownloadedProgramIds();
     // The shell may be gone (a sign-out) before the groups are read.
     if (this.isClosed) return;
-    const sessions = await this.services.sessionRepository.getAllSessions();
+    const sessions = await this.dependencies.sessionRepository.getAllSessions();
     if (this.isClosed) return;
     const hasActiveSession = sessions.some((session) => session.state === SessionState.active);
     this.emit(installed.length > 0 || hasActiveSession ? 'ready' : 'nothingToRun');
@@ -35,6 +35,6 @@ export class TabShellCubit extends Cubit<TabShellState> {
 
   /** A dashboard that cannot be opened was recorded where the address was refused. */
   openMaterialsDashboard(): void {
-    this.services.openUriService.openURI(qavMaterialsDashboardUrl()).catch((error: unknown) => this.addError(error));
+    this.dependencies.openUriService.openURI(qavMaterialsDashboardUrl()).catch((error: unknown) => this.addError(error));
   }
 }

@@ -1,3 +1,3 @@
-export { LogInCubit, type LogInCubitOptions } from './cubit/log_in_cubit';
+export { LogInCubit, type LogInCubitDependencies } from './cubit/log_in_cubit';
 export { LogInState, type LogInStatus } from './cubit/log_in_state';
 export { LogInPage } from './view/log_in_page';

@@ -1,4 +1,4 @@
-export { ShareSessionCubit, type ShareSessionServices } from './cubit/share_session_cubit';
+export { ShareSessionCubit, type ShareSessionCubitDependencies } from './cubit/share_session_cubit';
 export { ShareSessionState } from './cubit/share_session_state';
 // The page is fetched when first shown.
 export { ShareSession, goToSessionDetails } from './view/lazy_pages';

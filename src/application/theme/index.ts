@@ -1,4 +1,4 @@
-export { ThemeCubit, type ThemeAnalytics, type ThemeCubitOptions, type ThemeSource } from './cubit/theme_cubit';
+export { ThemeCubit, type ThemeAnalytics, type ThemeCubitDependencies, type ThemeSource } from './cubit/theme_cubit';
 export { ThemeState, type ThemeMode } from './cubit/theme_state';
 export { currentPlatformBrightness, type PlatformBrightness } from './cubit/platform_brightness';
 export { ThemeTranslation } from './theme_translation';

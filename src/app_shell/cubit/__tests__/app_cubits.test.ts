@@ -126,7 +126,7 @@ describe('DemoModeCubit', () => {
 
   it('loads the stored flag, shows a change before it is written and resets to off', async () => {
     const preferences = store(true);
-    const cubit = new DemoModeCubit(preferences);
+    const cubit = new DemoModeCubit({ localDataRepository: preferences });
     expect(cubit.state).toBeInstanceOf(DemoModeInitial);
     await cubit.initDemoMode();
     expect(cubit.state).toEqual(new DemoModeLoaded(true));

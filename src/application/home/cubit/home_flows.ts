@@ -22,7 +22,7 @@ export type HomeDialog =
   | { readonly kind: 'needsProgram'; readonly session: Session };
 
 /** What the Home tab's flows go through while the tab is on screen. */
-export interface HomeFlowsContext {
+export interface HomeFlowsDependencies {
   readonly library: Pick<ProgramsCubit, 'state' | 'stream' | 'downloadProgram' | 'downLoadListOfPrograms'>;
   /** Remembers that the question was asked in this sign-in. */
   readonly missingProgramCubit: Pick<MissingProgramCubit, 'state' | 'setProgramsChecked'>;
@@ -44,15 +44,15 @@ const busyLocations: ReadonlySet<string> = new Set([RoutePaths.player, RoutePath
  */
 export class HomeFlows {
   readonly dialog = new DialogSlot<HomeDialog>();
-  private context: HomeFlowsContext | null = null;
+  private context: HomeFlowsDependencies | null = null;
 
-  constructor(
-    private readonly sessions: SessionsCubit,
-    private readonly reportError: (error: unknown) => void,
-  ) {}
+  /** `sessions` is the group list these flows belong to; their failures are reported on it. */
+  constructor(private readonly sessions: SessionsCubit) {}
+
+  private readonly reportError = (error: unknown): void => this.sessions.addError(error);
 
   /** Follows the group list and the library for as long as the tab is on screen. */
-  follow(context: HomeFlowsContext): Subscription {
+  follow(context: HomeFlowsDependencies): Subscription {
     this.context = context;
     let previous = this.sessions.state;
     const subscription = this.sessions.stream.subscribe((current) => {

@@ -50,7 +50,7 @@ export class SessionsCubit extends BaseCubit {
   /** The one current subscription to the live list. */
   private streamSessions: Subscription | null = null;
   /** The Home tab's flows over this list, the programme library and the missing-programme flag, with their dialog. */
-  readonly home: HomeFlows = new HomeFlows(this, (error) => this.addError(error));
+  readonly home: HomeFlows = new HomeFlows(this);
 
   private readonly localProgramRepository: SessionsProgramStore;
   private readonly remoteProgramRepository: SessionsProgramSource;

@@ -83,19 +83,21 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
   };
   const languages = new ReplaySubject<LanguageState>(1);
   const languageCubit = new LanguageCubit(
-    analyticsService,
-    options.languageCode ?? 'en',
     {
-      languageStateStream: () => languages,
-      saveLanguage: async (state: LanguageState) => languages.next(state),
-      getAccountLanguageCode: async () => options.languageCode ?? 'en',
-      dispose: async () => {},
+      analyticsService,
+      languageRepository: {
+        languageStateStream: () => languages,
+        saveLanguage: async (state: LanguageState) => languages.next(state),
+        getAccountLanguageCode: async () => options.languageCode ?? 'en',
+        dispose: async () => {},
+      },
+      platformLocaleName: () => options.languageCode ?? 'en',
     },
-    { platformLocaleName: () => options.languageCode ?? 'en' },
+    options.languageCode ?? 'en',
   );
   languageCubit.getCurrentLanguage().catch(() => undefined);
   const demoStore = { isDemoMode: async () => options.demoMode ?? false, setDemoMode: async () => {} };
-  const demoModeCubit = new DemoModeCubit(demoStore);
+  const demoModeCubit = new DemoModeCubit({ localDataRepository: demoStore });
   const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository });
   const filterTagCubit = new FilterTagCubit();
   const sessionDetailsCubit = new SessionDetailsCubit({ notificationService, sessionRepository });

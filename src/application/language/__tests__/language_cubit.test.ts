@@ -44,7 +44,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function build(localeName: string, accountCode: string | null, startup: string | null = accountCode) {
   const repository = new FakeLanguageRepository(accountCode);
   const analytics = { logLanguage: jest.fn(async () => {}), setUserDeviceLanguage: jest.fn(async () => {}) };
-  const cubit = new LanguageCubit(analytics, startup, repository, { platformLocaleName: () => localeName });
+  const cubit = new LanguageCubit({ analyticsService: analytics, languageRepository: repository, platformLocaleName: () => localeName }, startup);
   return { cubit, repository, analytics };
 }
 
@@ -53,7 +53,7 @@ describe('LanguageCubit', () => {
     const { cubit } = build('en_US', 'es');
     expect(cubit.state).toEqual(new LanguageState('es'));
     expect(AppLocalizations.current.localeName).toBe('es');
-    expect(new LanguageCubit({ logLanguage: jest.fn(), setUserDeviceLanguage: jest.fn(async () => {}) }, null, new FakeLanguageRepository(null)).state.locale).toBe('en');
+    expect(new LanguageCubit({ analyticsService: { logLanguage: jest.fn(), setUserDeviceLanguage: jest.fn(async () => {}) }, languageRepository: new FakeLanguageRepository(null) }, null).state.locale).toBe('en');
   });
 
   it('gives a French device\'s account without a language French, and writes it to the account', async () => {
@@ -91,9 +91,14 @@ describe('LanguageCubit', () => {
       repository.published.next(state);
       return new Promise(() => {}); // offline: the server never confirms
     };
-    const cubit = new LanguageCubit({ logLanguage: jest.fn(async () => {}), setUserDeviceLanguage: jest.fn(async () => {}) }, null, repository, {
-      platformLocaleName: () => 'es_MX',
-    });
+    const cubit = new LanguageCubit(
+      {
+        analyticsService: { logLanguage: jest.fn(async () => {}), setUserDeviceLanguage: jest.fn(async () => {}) },
+        languageRepository: repository,
+        platformLocaleName: () => 'es_MX',
+      },
+      null,
+    );
     await cubit.getCurrentLanguage();
     await flush();
     expect(cubit.state.locale).toBe('es');
@@ -103,9 +108,14 @@ describe('LanguageCubit', () => {
     // The repository publishes nothing at a sign-out and the stored language at a later
     // sign-in (its own tests show when).
     const repository = new FakeLanguageRepository('en');
-    const cubit = new LanguageCubit({ logLanguage: jest.fn(async () => {}), setUserDeviceLanguage: jest.fn(async () => {}) }, 'en', repository, {
-      platformLocaleName: () => 'en_GB',
-    });
+    const cubit = new LanguageCubit(
+      {
+        analyticsService: { logLanguage: jest.fn(async () => {}), setUserDeviceLanguage: jest.fn(async () => {}) },
+        languageRepository: repository,
+        platformLocaleName: () => 'en_GB',
+      },
+      'en',
+    );
     await cubit.getCurrentLanguage();
     expect(cubit.state.locale).toBe('en');
     repository.published.next(new LanguageState('ar'));

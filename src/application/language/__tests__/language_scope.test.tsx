@@ -19,9 +19,10 @@ it('gives the views the texts of the interface language and lays Arabic out righ
     getAccountLanguageCode: async () => 'en',
     dispose: async () => {},
   };
-  const cubit = new LanguageCubit({ logLanguage: async () => {}, setUserDeviceLanguage: async () => {} }, 'en', repository, {
-    platformLocaleName: () => 'en_US',
-  });
+  const cubit = new LanguageCubit(
+    { analyticsService: { logLanguage: async () => {}, setUserDeviceLanguage: async () => {} }, languageRepository: repository, platformLocaleName: () => 'en_US' },
+    'en',
+  );
   await cubit.getCurrentLanguage();
   const provisions = [provideLazily(LanguageCubit, () => cubit)];
   render(

@@ -25,7 +25,9 @@ export interface LanguageAnalytics {
   setUserDeviceLanguage(deviceLocaleName: string): Promise<void>;
 }
 
-export interface LanguageCubitOptions {
+export interface LanguageCubitDependencies {
+  readonly analyticsService: LanguageAnalytics;
+  readonly languageRepository: LanguageStateSource;
   /** The platform's locale name ("fr_CA", "de-DE"); the JavaScript runtime's when not given. */
   readonly platformLocaleName?: () => string;
 }
@@ -36,16 +38,16 @@ export interface LanguageCubitOptions {
  * that runs outside a view (reminders, failure texts) speaks the same language.
  */
 export class LanguageCubit extends Cubit<LanguageState> {
+  private readonly analyticsService: LanguageAnalytics;
+  private readonly languageRepository: LanguageStateSource;
   private readonly platformLocaleName: () => string;
 
-  constructor(
-    private readonly analyticsService: LanguageAnalytics,
-    startupLanguageCode: string | null | undefined,
-    private readonly languageRepository: LanguageStateSource,
-    options: LanguageCubitOptions = {},
-  ) {
+  /** `startupLanguageCode` is the signed-in account's language at start-up, if any. */
+  constructor({ analyticsService, languageRepository, platformLocaleName }: LanguageCubitDependencies, startupLanguageCode: string | null | undefined) {
     super(new LanguageState(startupLanguageCode || 'en'));
-    this.platformLocaleName = options.platformLocaleName ?? runtimeLocaleName;
+    this.analyticsService = analyticsService;
+    this.languageRepository = languageRepository;
+    this.platformLocaleName = platformLocaleName ?? runtimeLocaleName;
     AppLocalizations.setCurrent(this.state.locale);
   }
 

@@ -41,7 +41,7 @@ export interface LogInMissingPrograms {
 
 export type LogInLinks = Pick<OpenUriService, 'openWebAddress'>;
 
-export interface LogInCubitOptions {
+export interface LogInCubitDependencies {
   readonly authenticationRepository: LogInAuthentication;
   readonly analyticsService: LogInAnalytics;
   readonly notificationCubit: LogInNotifications;
@@ -66,48 +66,48 @@ export interface LogInCubitOptions {
  * generic one and is recorded.
  */
 export class LogInCubit extends Cubit<LogInState> {
-  private readonly options: LogInCubitOptions;
+  private readonly dependencies: LogInCubitDependencies;
 
-  constructor(options: LogInCubitOptions) {
+  constructor(dependencies: LogInCubitDependencies) {
     super(new LogInState());
-    this.options = options;
+    this.dependencies = dependencies;
   }
 
   async logInWithCredentials(): Promise<void> {
     this.emit(this.state.copyWith('inProgress'));
     try {
-      await this.options.authenticationRepository.signIn('');
+      await this.dependencies.authenticationRepository.signIn('');
     } catch (error) {
       this.handleFailure(error);
-      this.options.missingProgramCubit.setProgramsChecked(false);
+      this.dependencies.missingProgramCubit.setProgramsChecked(false);
       return;
     }
-    const { analyticsService, authenticationRepository } = this.options;
+    const { analyticsService, authenticationRepository } = this.dependencies;
     analyticsService
-      .logLogin(authenticationRepository.currentAccount, this.options.deviceLocaleName())
+      .logLogin(authenticationRepository.currentAccount, this.dependencies.deviceLocaleName())
       .catch((error: unknown) => this.addError(error));
     this.checkNotificationsPermission();
-    this.options.sessionsCubit.initSessionList().catch((error: unknown) => this.addError(error));
+    this.dependencies.sessionsCubit.initSessionList().catch((error: unknown) => this.addError(error));
     // The home tab asks about missing programmes again after this sign-in. No state follows:
     // the spinner stays until the router replaces the page.
-    this.options.missingProgramCubit.setProgramsChecked(false);
+    this.dependencies.missingProgramCubit.setProgramsChecked(false);
   }
 
   checkNotificationsPermission(): void {
-    const account = this.options.authenticationRepository.currentAccount;
+    const account = this.dependencies.authenticationRepository.currentAccount;
     if (!account) return;
-    this.options.notificationCubit.checkAccountNotificationsPermission(account).catch((error: unknown) => this.addError(error));
+    this.dependencies.notificationCubit.checkAccountNotificationsPermission(account).catch((error: unknown) => this.addError(error));
   }
 
   /** The organisation's sign-up page, read at every call; "" when there is none to offer. */
   signUpUrl(): string {
-    return this.options.remoteConfig.getString('signUpUrl').trim();
+    return this.dependencies.remoteConfig.getString('signUpUrl').trim();
   }
 
   /** Opens the sign-up page outside the app; only web addresses are opened, and a failure is logged. */
   async openSignUp(): Promise<void> {
-    this.options.analyticsService.logSignUp().catch((error: unknown) => this.addError(error));
-    await this.options.openUriService.openWebAddress(this.signUpUrl(), 'signUpUrl');
+    this.dependencies.analyticsService.logSignUp().catch((error: unknown) => this.addError(error));
+    await this.dependencies.openUriService.openWebAddress(this.signUpUrl(), 'signUpUrl');
   }
 
   private handleFailure(error: unknown): void {
@@ -128,7 +128,7 @@ export class LogInCubit extends Cubit<LogInState> {
       this.emit(this.state.copyWith('canceled'));
       this.signOutAfterFailure();
       // The code says what happened; the exception's text can carry the provider's details.
-      this.options.bugReporter.logUserEvent(`logInCanceled: ${error.code}`).catch((reportError: unknown) => this.addError(reportError));
+      this.dependencies.bugReporter.logUserEvent(`logInCanceled: ${error.code}`).catch((reportError: unknown) => this.addError(reportError));
       return;
     }
     debugPrint(currentStack());
@@ -138,13 +138,13 @@ export class LogInCubit extends Cubit<LogInState> {
   }
 
   private signOutAfterFailure(): void {
-    this.options.authenticationRepository.signOut().catch((error: unknown) => {
+    this.dependencies.authenticationRepository.signOut().catch((error: unknown) => {
       developerLog(`sign-out after a failed sign-in: ${errorText(error)}`, 'LogInCubit');
     });
   }
 
   private record(error: unknown): void {
     const reason = error instanceof AuthError ? `LogInCubit sign-in failed: ${error.code}` : 'LogInCubit sign-in failed';
-    recordWithCrashReporter(this.options.crashReporter, error, currentStack(), { reason, fatal: false });
+    recordWithCrashReporter(this.dependencies.crashReporter, error, currentStack(), { reason, fatal: false });
   }
 }

@@ -1,7 +1,7 @@
 import { Cubit } from '@/common/cubit';
 import type { DocumentData } from '@/platform/document_database';
 
-export interface UserQualificationOptions {
+export interface UserQualificationCubitDependencies {
   readonly analyticsService: { logTestStart(): Promise<void> };
   readonly notificationCubit: { scheduleIncompleteTrainingNotification(): void };
   readonly accountRepository: { updateById(id: string, fields: DocumentData): void };
@@ -9,11 +9,11 @@ export interface UserQualificationOptions {
 
 /** Starts the training from the qualification page; the page itself keeps no state. */
 export class UserQualificationCubit extends Cubit<null> {
-  private readonly options: UserQualificationOptions;
+  private readonly dependencies: UserQualificationCubitDependencies;
 
-  constructor(options: UserQualificationOptions) {
+  constructor(dependencies: UserQualificationCubitDependencies) {
     super(null);
-    this.options = options;
+    this.dependencies = dependencies;
   }
 
   /**
@@ -22,12 +22,12 @@ export class UserQualificationCubit extends Cubit<null> {
    * waited for.
    */
   startTraining(accountId: string | null): void {
-    this.options.analyticsService.logTestStart().catch((error: unknown) => this.addError(error));
-    this.options.notificationCubit.scheduleIncompleteTrainingNotification();
+    this.dependencies.analyticsService.logTestStart().catch((error: unknown) => this.addError(error));
+    this.dependencies.notificationCubit.scheduleIncompleteTrainingNotification();
     if (accountId !== null) this.setTestStatus(accountId);
   }
 
   setTestStatus(accountId: string): void {
-    this.options.accountRepository.updateById(accountId, { testStatus: 'started', id: accountId });
+    this.dependencies.accountRepository.updateById(accountId, { testStatus: 'started', id: accountId });
   }
 }

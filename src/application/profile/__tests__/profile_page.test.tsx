@@ -148,9 +148,9 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
 
   const cubits = {
     appBloc: new AppBloc({ accountRepository, analyticsService, authenticationRepository: authentication }),
-    languageCubit: new LanguageCubit(analyticsService, account.languageCode ?? 'en', languageRepository, { platformLocaleName: () => device }),
-    themeCubit: new ThemeCubit(themeRepository, analyticsService, { platformBrightness: () => 'light' }),
-    demoModeCubit: new DemoModeCubit(demoStore),
+    languageCubit: new LanguageCubit({ analyticsService, languageRepository, platformLocaleName: () => device }, account.languageCode ?? 'en'),
+    themeCubit: new ThemeCubit({ themeRepository, analyticsService, platformBrightness: () => 'light' }),
+    demoModeCubit: new DemoModeCubit({ localDataRepository: demoStore }),
     connectivityCubit: new ConnectivityCubit({ connectivity }),
     notificationCubit: new NotificationCubit({
       accountRepository,

@@ -15,13 +15,20 @@ export class ProfileState {
   }
 }
 
+export interface ProfileCubitDependencies {
+  readonly packageInfo: PackageInfo;
+  readonly remoteConfig: Pick<RemoteConfig, 'getString'>;
+}
+
 /** What the profile page shows beside the app-wide holders: the build's version and the tutorial link. */
 export class ProfileCubit extends Cubit<ProfileState> {
-  constructor(
-    private readonly packageInfo: PackageInfo,
-    private readonly remoteConfig: Pick<RemoteConfig, 'getString'>,
-  ) {
+  private readonly packageInfo: PackageInfo;
+  private readonly remoteConfig: Pick<RemoteConfig, 'getString'>;
+
+  constructor({ packageInfo, remoteConfig }: ProfileCubitDependencies) {
     super(new ProfileState());
+    this.packageInfo = packageInfo;
+    this.remoteConfig = remoteConfig;
   }
 
   /** An unreadable package leaves the version line out; it is only logged. */

@@ -34,7 +34,7 @@ export function ProfilePage() {
   const { account } = useCubitState(appBloc);
   const profileCubit = useScreenStateHolder((get) => {
     const { packageInfo, remoteConfig } = get(PlatformKey);
-    return new ProfileCubit(packageInfo, remoteConfig);
+    return new ProfileCubit({ packageInfo, remoteConfig });
   });
   const versionInfo = useCubitState(profileCubit);
   const openUriService = useProvided(OpenUriService);

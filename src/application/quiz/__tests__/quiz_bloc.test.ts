@@ -46,7 +46,7 @@ function quizRepository(): QuizRepository {
 }
 
 async function openQuiz(repository: QuizRepository = quizRepository()) {
-  const bloc = new QuizBloc(repository, { currentUserId: () => repos.backEnd.identity.currentUser?.uid ?? null });
+  const bloc = new QuizBloc({ quizRepository: repository, currentUserId: () => repos.backEnd.identity.currentUser?.uid ?? null });
   await bloc.idle();
   return bloc;
 }

@@ -21,7 +21,8 @@ export interface QuizStore {
   saveQuizInstance(instance: QuizInstance): Promise<QuizInstance>;
 }
 
-export interface QuizBlocOptions {
+export interface QuizBlocDependencies {
+  readonly quizRepository: QuizStore;
   /** The signed-in leader's user id, written on every saved attempt. */
   readonly currentUserId: () => string | null;
 }
@@ -48,7 +49,8 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
   /** An unsubmitted attempt older than this is replaced by a fresh one. */
   static readonly longGap = Duration.fromSeconds(259200);
 
-  private readonly options: QuizBlocOptions;
+  private readonly quizRepository: QuizStore;
+  private readonly currentUserId: () => string | null;
   /** The saves, in the order of the events that caused them. */
   private saving: Promise<unknown> = Promise.resolve();
   /**
@@ -58,12 +60,10 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
   private lineage = 0;
   private readonly createdIds = new Map<number, string>();
 
-  constructor(
-    private readonly quizRepository: QuizStore,
-    options: QuizBlocOptions,
-  ) {
+  constructor({ quizRepository, currentUserId }: QuizBlocDependencies) {
     super(new QuizInitial());
-    this.options = options;
+    this.quizRepository = quizRepository;
+    this.currentUserId = currentUserId;
     this.on(QuizLoading, (_, emit) => this.onQuizLoading(emit));
     this.on(QuizSelectedOption, (event, emit) => this.onQuizSelectedOption(event, emit));
     this.on(QuizSkipVideo, (event, emit) => this.onQuizSkipVideo(event, emit));
@@ -178,7 +178,7 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
 
   /** Every save names the quiz and the leader, so the leader's active attempt is always found. */
   private stamped(attempt: QuizInstance, quiz: Quiz): QuizInstance {
-    const userId = this.options.currentUserId() ?? attempt.userId;
+    const userId = this.currentUserId() ?? attempt.userId;
     return attempt.copyWith({ quizId: quiz.id ?? attempt.quizId, userId });
   }
 

@@ -8,7 +8,7 @@ import type { OpenUriService } from '@/services/open_uri_service';
 
 import { QuizResultInProgress, QuizResultLoaded, type QuizResultState } from './quiz_result_state';
 
-export interface QuizResultOptions {
+export interface QuizResultCubitDependencies {
   readonly accountRepository: { updateById(id: string, fields: DocumentData): void };
   readonly analyticsService: { logTestResult(passed: boolean): Promise<void> };
   readonly authenticationRepository: { readonly accountStream: Observable<Account>; readonly currentUserId: string | null };
@@ -24,12 +24,12 @@ export interface QuizResultOptions {
  * yet said whether a test is required, keeps the screen waiting.
  */
 export class QuizResultCubit extends Cubit<QuizResultState> {
-  private readonly options: QuizResultOptions;
+  private readonly dependencies: QuizResultCubitDependencies;
   private graded: Account | null = null;
 
-  constructor(options: QuizResultOptions) {
+  constructor(dependencies: QuizResultCubitDependencies) {
     super(new QuizResultInProgress());
-    this.options = options;
+    this.dependencies = dependencies;
     this.initializeUserSubscription();
   }
 
@@ -39,7 +39,7 @@ export class QuizResultCubit extends Cubit<QuizResultState> {
   }
 
   private initializeUserSubscription(): void {
-    this.listen(this.options.authenticationRepository.accountStream, (account) => this.handleAccountStreamUpdate(account));
+    this.listen(this.dependencies.authenticationRepository.accountStream, (account) => this.handleAccountStreamUpdate(account));
   }
 
   private handleAccountStreamUpdate(account: Account | null): void {
@@ -48,11 +48,11 @@ export class QuizResultCubit extends Cubit<QuizResultState> {
     const nextTestDate = account.nextTestDate;
     if (!QuizResultCubit.decidesOutcome(testRequired, nextTestDate)) return;
     this.graded = account;
-    const userId = this.options.authenticationRepository.currentUserId;
-    if (userId !== null) this.options.accountRepository.updateById(userId, { testStatus: 'completed' });
+    const userId = this.dependencies.authenticationRepository.currentUserId;
+    if (userId !== null) this.dependencies.accountRepository.updateById(userId, { testStatus: 'completed' });
     this.emit(new QuizResultLoaded(testRequired === true, nextTestDate));
-    this.options.analyticsService.logTestResult(testRequired === false).catch((error: unknown) => this.addError(error));
-    this.options.notificationService.cancelIncompleteTrainingNotification().catch((error: unknown) => this.addError(error));
+    this.dependencies.analyticsService.logTestResult(testRequired === false).catch((error: unknown) => this.addError(error));
+    this.dependencies.notificationService.cancelIncompleteTrainingNotification().catch((error: unknown) => this.addError(error));
   }
 
   /** Passed, or failed with a retake date still ahead; a missing requirement decides nothing. */
@@ -64,11 +64,11 @@ export class QuizResultCubit extends Cubit<QuizResultState> {
 
   /** Clears the account's test status before the leader goes on to the app. */
   clearTestStatus(accountId: string): void {
-    this.options.accountRepository.updateById(accountId, { testStatus: null });
+    this.dependencies.accountRepository.updateById(accountId, { testStatus: null });
   }
 
   /** The organisation's contact page outside the app; only web addresses are opened, and a failure is logged. */
   async contactUsRedirect(): Promise<void> {
-    await this.options.openUriService.openWebAddress(this.options.remoteConfig.getString('contactUsUrl'), 'contactUsUrl');
+    await this.dependencies.openUriService.openWebAddress(this.dependencies.remoteConfig.getString('contactUsUrl'), 'contactUsUrl');
   }
 }

@@ -103,12 +103,19 @@ export function renderOnboarding(page: ReactElement, options: HarnessOptions = {
     analytics,
   });
   const languages = new ReplaySubject<LanguageState>();
-  const languageCubit = new LanguageCubit(analyticsService, options.languageCode ?? 'en', {
-    languageStateStream: () => languages,
-    saveLanguage: async (state: LanguageState) => languages.next(state),
-    getAccountLanguageCode: async () => account.languageCode ?? null,
-    dispose: async () => {},
-  }, { platformLocaleName: () => 'de_DE' });
+  const languageCubit = new LanguageCubit(
+    {
+      analyticsService,
+      languageRepository: {
+        languageStateStream: () => languages,
+        saveLanguage: async (state: LanguageState) => languages.next(state),
+        getAccountLanguageCode: async () => account.languageCode ?? null,
+        dispose: async () => {},
+      },
+      platformLocaleName: () => 'de_DE',
+    },
+    options.languageCode ?? 'en',
+  );
   // As the root view starts it: it follows the saved choices from then on.
   languageCubit.getCurrentLanguage().catch(() => undefined);
   const appBloc = new AppBloc({ accountRepository, analyticsService, authenticationRepository: authentication });

@@ -46,7 +46,7 @@ export function QuizPage() {
   const router = useAppRouter();
   useRouterSnapshot();
   const bloc = useScreenStateHolder(
-    (get) => new QuizBloc(get(QuizRepository), { currentUserId: () => get(AuthenticationRepository).currentUserId }),
+    (get) => new QuizBloc({ quizRepository: get(QuizRepository), currentUserId: () => get(AuthenticationRepository).currentUserId }),
   );
   const provisions = useMemo(() => [provide(QuizBloc, bloc)], [bloc]);
   useResultRouteAfterSubmission(bloc);

@@ -30,7 +30,7 @@ function fixture(startDate: DateTime | null, participantsOnStart: number | null 
     }),
     watchSessions: () => defer(() => of([stored.at(-1) ?? session])),
   };
-  const cubit = new SessionCloseoutCubit(analytics, session, repository);
+  const cubit = new SessionCloseoutCubit({ analyticsService: analytics, sessionRepository: repository }, session);
   return { cubit, events, stored, session, analytics, repository };
 }
 
@@ -82,9 +82,11 @@ describe('SessionCloseoutCubit', () => {
   it('closes even when the store fails, which only logs', async () => {
     const { cubit } = fixture(day(1));
     const failing = new SessionCloseoutCubit(
-      { logGroupCompleteEvent: async () => {}, logCompleteWithStartDateUpdateEvent: async () => {} },
+      {
+        analyticsService: { logGroupCompleteEvent: async () => {}, logCompleteWithStartDateUpdateEvent: async () => {} },
+        sessionRepository: { updateSession: () => Promise.reject(new Error('offline')), watchSessions: () => throwError(() => new Error('offline')) },
+      },
       report(cubit).session,
-      { updateSession: () => Promise.reject(new Error('offline')), watchSessions: () => throwError(() => new Error('offline')) },
     );
     failing.pickCompletedAtDateParticipants(day(3));
     await expect(failing.closeSession()).resolves.toMatchObject({ state: SessionState.completed });
@@ -99,12 +101,12 @@ describe('SessionCloseoutCubit', () => {
     let cubit = first.cubit;
     if (how === 'given') {
       const closedGroup = first.session.copyWith({ state: SessionState.completed, participantsOnEnd: 4, endDate: day(5) });
-      cubit = new SessionCloseoutCubit(first.analytics, closedGroup, first.repository);
+      cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository }, closedGroup);
     } else {
       first.cubit.pickCompletedAtDateParticipants(day(8));
       await first.cubit.closeSession();
       // The same form, or one opened again on the group as it was before (a page kept in history).
-      if (how === 'reopened') cubit = new SessionCloseoutCubit(first.analytics, first.session, first.repository);
+      if (how === 'reopened') cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository }, first.session);
     }
     const writesBefore = first.stored.length;
     cubit.pickParticipants(3);

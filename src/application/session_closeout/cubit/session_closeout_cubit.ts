@@ -20,6 +20,11 @@ export interface CloseoutStore {
   watchSessions(): Observable<Session[]>;
 }
 
+export interface SessionCloseoutCubitDependencies {
+  readonly analyticsService: CloseoutAnalytics;
+  readonly sessionRepository: CloseoutStore;
+}
+
 const logName = 'SessionCloseoutCubit';
 
 // How long "Submit" waits for the live list before it takes the group as given.
@@ -44,12 +49,17 @@ function later(a: DateTime | null, b: DateTime | null): DateTime | null {
  * so it works offline.
  */
 export class SessionCloseoutCubit extends BaseCubit {
+  private readonly analyticsService: CloseoutAnalytics;
+  private readonly sessionRepository: CloseoutStore;
+
+  /** `session` is the group the page reports on. */
   constructor(
-    private readonly analyticsService: CloseoutAnalytics,
+    { analyticsService, sessionRepository }: SessionCloseoutCubitDependencies,
     private readonly session: Session,
-    private readonly sessionRepository: CloseoutStore,
   ) {
     super(initialState);
+    this.analyticsService = analyticsService;
+    this.sessionRepository = sessionRepository;
     this._initSession();
   }
 

@@ -51,7 +51,7 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
   const languageCubit = useProvided(LanguageCubit);
   useCubitState(languageCubit);
   const notificationService = useProvided(NotificationService);
-  const cubit = useScreenStateHolder((get) => new SessionCloseoutCubit(get(AnalyticsService), session, get(SessionRepository)));
+  const cubit = useScreenStateHolder((get) => new SessionCloseoutCubit({ analyticsService: get(AnalyticsService), sessionRepository: get(SessionRepository) }, session));
   const state = useCubitState(cubit);
   const [participantsFolded, setParticipantsFolded] = useState(false);
   const [dateFolded, setDateFolded] = useState(false);

@@ -48,7 +48,7 @@ class FakePlaceSearch implements PlaceSearch {
 function searchCubit() {
   const places = new FakePlaceSearch();
   const crashLog: string[] = [];
-  const cubit = new LocationSearchCubit(places, { log: async (line) => void crashLog.push(line) });
+  const cubit = new LocationSearchCubit({ placeSearch: places, crashReporter: { log: async (line) => void crashLog.push(line) } });
   return { places, crashLog, cubit };
 }
 
@@ -157,17 +157,21 @@ describe('LocationCreationCubit', () => {
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (release = resolve));
     const stored: Location[] = [];
-    const cubit = new LocationCreationCubit(
-      { createLocation: async (location) => {
-        const saved = location.copyWith({ id: `loc-${stored.length + 1}`, provider: LocationProvider.manual });
-        stored.push(saved);
-        return saved;
-      } },
-      { getAllCountries: async () => {
-        await arrived;
-        return countries;
-      } },
-    );
+    const cubit = new LocationCreationCubit({
+      locationRepository: {
+        createLocation: async (location) => {
+          const saved = location.copyWith({ id: `loc-${stored.length + 1}`, provider: LocationProvider.manual });
+          stored.push(saved);
+          return saved;
+        },
+      },
+      countryRepository: {
+        getAllCountries: async () => {
+          await arrived;
+          return countries;
+        },
+      },
+    });
     return { cubit, stored, release };
   }
 

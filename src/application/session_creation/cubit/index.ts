@@ -5,4 +5,4 @@ export {
   type LocationCreationLocations,
 } from './location_creation_cubit';
 export { LocationSearchCubit, LocationSearchState, locationFromPlaceDetails, type LocationSearchStatus } from './location_search_cubit';
-export { OrganizationFormCubit, organizationFormAddress, type OrganizationFormServices } from './organization_form_cubit';
+export { OrganizationFormCubit, organizationFormAddress, type OrganizationFormCubitDependencies } from './organization_form_cubit';

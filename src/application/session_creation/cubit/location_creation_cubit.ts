@@ -77,15 +77,22 @@ export interface LocationCreationCountries {
   getAllCountries(): Promise<Country[]>;
 }
 
+export interface LocationCreationCubitDependencies {
+  readonly locationRepository: LocationCreationLocations;
+  readonly countryRepository: LocationCreationCountries;
+}
+
 const byNameInCodeUnitOrder = (a: Country, b: Country) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** The state of the "Add address manually" dialog; lives as long as the wizard's first page. */
 export class LocationCreationCubit extends Cubit<LocationCreationState> {
-  constructor(
-    private readonly locationRepository: LocationCreationLocations,
-    private readonly countryRepository: LocationCreationCountries,
-  ) {
+  private readonly locationRepository: LocationCreationLocations;
+  private readonly countryRepository: LocationCreationCountries;
+
+  constructor({ locationRepository, countryRepository }: LocationCreationCubitDependencies) {
     super(new LocationCreationState());
+    this.locationRepository = locationRepository;
+    this.countryRepository = countryRepository;
   }
 
   /**

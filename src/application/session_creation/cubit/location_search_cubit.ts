@@ -44,6 +44,11 @@ function predictionsOf(answer: PlaceAutocompleteAnswer): Location[] | null {
     .map((prediction) => new Location({ placeId: prediction.placeId, name: prediction.description, provider: LocationProvider.google }));
 }
 
+export interface LocationSearchCubitDependencies {
+  readonly placeSearch: PlaceSearch;
+  readonly crashReporter: Pick<CrashReporter, 'log'>;
+}
+
 /**
  * Sends the location card's searches to the place service and fetches the details of a
  * chosen place. A text is sent once, however often the card is drawn; an empty text is never
@@ -54,11 +59,13 @@ export class LocationSearchCubit extends Cubit<LocationSearchState> {
   private lastRequest: string | null = null;
   private requestNumber = 0;
 
-  constructor(
-    private readonly placeSearch: PlaceSearch,
-    private readonly crashReporter: Pick<CrashReporter, 'log'>,
-  ) {
+  private readonly placeSearch: PlaceSearch;
+  private readonly crashReporter: Pick<CrashReporter, 'log'>;
+
+  constructor({ placeSearch, crashReporter }: LocationSearchCubitDependencies) {
     super(new LocationSearchState());
+    this.placeSearch = placeSearch;
+    this.crashReporter = crashReporter;
   }
 
   /** Searches for the (trimmed) text in the interface language, unless that exact search was the last one. */

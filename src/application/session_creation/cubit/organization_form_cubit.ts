@@ -2,7 +2,7 @@ import { Cubit } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
 
 /** What opening the back office's organisation form needs. */
-export interface OrganizationFormServices {
+export interface OrganizationFormCubitDependencies {
   /** The remote configuration text "createOrganizationUrl" ("" when it is not set). */
   readonly createOrganizationUrl: () => string;
   /** Opens a web address; false when it was refused or could not be opened (and logged). */
@@ -32,7 +32,7 @@ export function organizationFormAddress(configured: string, localeName: string):
  * state while it runs; a second tap meanwhile opens nothing more.
  */
 export class OrganizationFormCubit extends Cubit<{ readonly isOpening: boolean }> {
-  constructor(private readonly services: OrganizationFormServices) {
+  constructor(private readonly dependencies: OrganizationFormCubitDependencies) {
     super({ isOpening: false });
   }
 
@@ -42,7 +42,7 @@ export class OrganizationFormCubit extends Cubit<{ readonly isOpening: boolean }
    */
   async showOrganizationForm(localeName: string): Promise<boolean> {
     if (this.state.isOpening) return false;
-    const configured = this.services.createOrganizationUrl();
+    const configured = this.dependencies.createOrganizationUrl();
     const address = organizationFormAddress(configured, localeName);
     if (address === null) {
       developerLog('Could not launch the organisation form: createOrganizationUrl is not an http(s) address', 'OrganizationFormCubit');
@@ -51,12 +51,12 @@ export class OrganizationFormCubit extends Cubit<{ readonly isOpening: boolean }
     this.emit({ isOpening: true });
     let opened: boolean;
     try {
-      opened = await this.services.openUri(address);
+      opened = await this.dependencies.openUri(address);
     } finally {
       if (!this.isClosed) this.emit({ isOpening: false });
     }
     if (!opened) return false;
-    this.services.logAddOrganization().catch((error: unknown) => this.addError(error));
+    this.dependencies.logAddOrganization().catch((error: unknown) => this.addError(error));
     return true;
   }
 }

@@ -147,7 +147,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const bloc = useScreenStateHolder((get) => new SessionCreationBloc({ sessionRepository: get(SessionRepository), organizationRepository: get(OrganizationRepository) }, preselectedProgram));
   const locationSearch = useScreenStateHolder((get) => {
     const { placeSearch, crashReporter } = get(PlatformKey);
-    return new LocationSearchCubit(placeSearch, crashReporter);
+    return new LocationSearchCubit({ placeSearch, crashReporter });
   });
   const organizationForm = useScreenStateHolder((get) => {
     const { remoteConfig } = get(PlatformKey);
@@ -169,7 +169,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const locationHolders = useMemo(
     () => [
       provideLazily(LocationCreationCubit, (get) => {
-        const cubit = new LocationCreationCubit(get(LocationRepository), get(CountryRepository));
+        const cubit = new LocationCreationCubit({ locationRepository: get(LocationRepository), countryRepository: get(CountryRepository) });
         cubit.init().catch((error: unknown) => cubit.addError(error));
         return cubit;
       }),

@@ -85,10 +85,12 @@ async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missin
   const languages = new ReplaySubject<LanguageState>(1);
   languages.next(new LanguageState('en'));
   const languageCubit = new LanguageCubit(
-    analyticsService,
+    {
+      analyticsService,
+      languageRepository: { languageStateStream: () => languages, saveLanguage: async () => {}, getAccountLanguageCode: async () => 'en', dispose: async () => {} },
+      platformLocaleName: () => 'en_US',
+    },
     'en',
-    { languageStateStream: () => languages, saveLanguage: async () => {}, getAccountLanguageCode: async () => 'en', dispose: async () => {} },
-    { platformLocaleName: () => 'en_US' },
   );
   const filterTagCubit = new FilterTagCubit();
   const library = fakeProgramLibrary({
@@ -100,7 +102,7 @@ async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missin
       return download.asObservable();
     },
   });
-  const demoModeCubit = new DemoModeCubit({ isDemoMode: async () => false, setDemoMode: async () => {} });
+  const demoModeCubit = new DemoModeCubit({ localDataRepository: { isDemoMode: async () => false, setDemoMode: async () => {} } });
   const shareSheet = new RecordingShareSheet();
   const router = new AppRouter({
     appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },

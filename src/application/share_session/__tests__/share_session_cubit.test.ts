@@ -16,17 +16,20 @@ function fixture({ base = 'https://feedback.example/form?x=1', storedDemo = fals
   const shareSheet = new RecordingShareSheet();
   const events: string[] = [];
   const session = Session.fromJson(sessionJson('s1', { name: 'Tuesday group', state: 'completed', isDemo: storedDemo }));
-  const cubit = new ShareSessionCubit(session, {
-    // The repository's own link builder over a configurable base address.
-    sessionRepository: { generateShareLinkUrlForSession: (value: Session) => replaceQuery(base, value.shareLinkParams) },
-    demoMode: { isDemoMode: () => demo.value, changes: demo },
-    shareSheet,
-    analyticsService: {
-      logShareQRCodeExternal: async (programId, sessionId, state) => {
-        events.push(`${programId} ${sessionId} ${typeof state === 'string' ? state : state.name}`);
+  const cubit = new ShareSessionCubit(
+    {
+      // The repository's own link builder over a configurable base address.
+      sessionRepository: { generateShareLinkUrlForSession: (value: Session) => replaceQuery(base, value.shareLinkParams) },
+      demoMode: { isDemoMode: () => demo.value, changes: demo },
+      shareSheet,
+      analyticsService: {
+        logShareQRCodeExternal: async (programId, sessionId, state) => {
+          events.push(`${programId} ${sessionId} ${typeof state === 'string' ? state : state.name}`);
+        },
       },
     },
-  });
+    session,
+  );
   return { cubit, demo, shareSheet, events };
 }
 

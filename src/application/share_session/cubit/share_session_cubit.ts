@@ -24,7 +24,7 @@ export interface ShareAnalytics {
   logShareQRCodeExternal(programId: string, sessionId: string, sessionState: SessionState | string): Promise<void>;
 }
 
-export interface ShareSessionServices {
+export interface ShareSessionCubitDependencies {
   readonly sessionRepository: ShareLinkSource;
   readonly demoMode: DemoModeSource;
   readonly shareSheet: ShareSheet;
@@ -39,19 +39,20 @@ const logName = 'ShareSessionCubit';
  * stored on the group, and again whenever that mode changes.
  */
 export class ShareSessionCubit extends Cubit<ShareSessionState> {
+  /** `session` is the group whose link is shared. */
   constructor(
+    private readonly dependencies: ShareSessionCubitDependencies,
     private readonly session: Session,
-    private readonly services: ShareSessionServices,
   ) {
     super(new ShareSessionState(null));
     this.emit(this.buildState());
-    this.listen(services.demoMode.changes, () => this.emit(this.buildState()));
+    this.listen(dependencies.demoMode.changes, () => this.emit(this.buildState()));
   }
 
   private buildState(): ShareSessionState {
-    const shared = this.session.copyWith({ isDemo: this.services.demoMode.isDemoMode() });
+    const shared = this.session.copyWith({ isDemo: this.dependencies.demoMode.isDemoMode() });
     try {
-      return new ShareSessionState(this.services.sessionRepository.generateShareLinkUrlForSession(shared), this.state.linkCopied);
+      return new ShareSessionState(this.dependencies.sessionRepository.generateShareLinkUrlForSession(shared), this.state.linkCopied);
     } catch (error) {
       if (error instanceof ShareLinkNotConfiguredException) {
         developerLog('share link not configured: "baseLinkUrl" is empty', logName);
@@ -72,12 +73,12 @@ export class ShareSessionCubit extends Cubit<ShareSessionState> {
     if (link === null) return;
     this.emit(this.state.copyWith({ linkCopied: false }));
     try {
-      const outcome = await this.services.shareSheet.share({ text: link });
+      const outcome = await this.dependencies.shareSheet.share({ text: link });
       if (outcome === 'copied' && !this.isClosed) this.emit(this.state.copyWith({ linkCopied: true }));
     } catch (error) {
       developerLog(`share sheet failed: ${errorText(error)}`, logName);
     }
     const state = this.session.state;
-    await this.services.analyticsService.logShareQRCodeExternal(this.session.program.id, this.session.id ?? '', state === null ? '' : state);
+    await this.dependencies.analyticsService.logShareQRCodeExternal(this.session.program.id, this.session.id ?? '', state === null ? '' : state);
   }
 }

@@ -29,15 +29,18 @@ export function ShareSessionContent({ session, backgroundColor }: ShareSessionCo
   const texts = useAppLocalizations();
   const cubit = useScreenStateHolder((get) => {
     const demoModeCubit = get(DemoModeCubit);
-    return new ShareSessionCubit(session, {
-      sessionRepository: get(SessionRepository),
-      demoMode: {
-        isDemoMode: () => demoModeCubit.state instanceof DemoModeLoaded && demoModeCubit.state.isDemoMode,
-        changes: demoModeCubit.stream,
+    return new ShareSessionCubit(
+      {
+        sessionRepository: get(SessionRepository),
+        demoMode: {
+          isDemoMode: () => demoModeCubit.state instanceof DemoModeLoaded && demoModeCubit.state.isDemoMode,
+          changes: demoModeCubit.stream,
+        },
+        shareSheet: get(PlatformKey).shareSheet,
+        analyticsService: get(AnalyticsService),
       },
-      shareSheet: get(PlatformKey).shareSheet,
-      analyticsService: get(AnalyticsService),
-    });
+      session,
+    );
   });
   const { link, linkCopied } = useCubitState(cubit);
   const size = screenWidth() * 0.7;

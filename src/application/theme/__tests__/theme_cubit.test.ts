@@ -25,7 +25,7 @@ function build(initialBrightness: PlatformBrightness = 'light') {
   const device = { brightness: initialBrightness };
   const repository = new FakeThemeRepository();
   const analytics = { logAppInterface: jest.fn(async () => {}) };
-  const cubit = new ThemeCubit(repository, analytics, { platformBrightness: () => device.brightness });
+  const cubit = new ThemeCubit({ themeRepository: repository, analyticsService: analytics, platformBrightness: () => device.brightness });
   cubit.getCurrentTheme();
   return { cubit, repository, analytics, device };
 }
@@ -83,7 +83,9 @@ describe('ThemeCubit', () => {
   it('remembers every published mode and the reset, the same mode again included', () => {
     const repository = new FakeThemeRepository();
     const remembered: string[] = [];
-    const cubit = new ThemeCubit(repository, { logAppInterface: async () => {} }, {
+    const cubit = new ThemeCubit({
+      themeRepository: repository,
+      analyticsService: { logAppInterface: async () => {} },
       platformBrightness: () => 'light',
       rememberThemeMode: (mode) => remembered.push(mode),
     });

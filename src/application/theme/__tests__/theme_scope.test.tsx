@@ -17,11 +17,11 @@ it.each([
 ] as const)('with the %s theme chosen on a phone in %s mode, the status bar icons are %s', async (chosen, phone, barStyle) => {
   const published = new ReplaySubject<Themes | string>();
   const device: { brightness: PlatformBrightness } = { brightness: phone };
-  const cubit = new ThemeCubit(
-    { getTheme: () => published, saveTheme: async (theme) => published.next(theme), dispose: async () => {} },
-    { logAppInterface: async () => {} },
-    { platformBrightness: () => device.brightness },
-  );
+  const cubit = new ThemeCubit({
+    themeRepository: { getTheme: () => published, saveTheme: async (theme) => published.next(theme), dispose: async () => {} },
+    analyticsService: { logAppInterface: async () => {} },
+    platformBrightness: () => device.brightness,
+  });
   cubit.getCurrentTheme();
   render(
     <StateHolderProvider provisions={[provideLazily(ThemeCubit, () => cubit)]}>

@@ -19,7 +19,9 @@ export interface ThemeAnalytics {
   logAppInterface(themeName: string): Promise<void>;
 }
 
-export interface ThemeCubitOptions {
+export interface ThemeCubitDependencies {
+  readonly themeRepository: ThemeSource;
+  readonly analyticsService: ThemeAnalytics;
   /** The device's brightness of the moment; the platform's when not given. */
   readonly platformBrightness?: () => PlatformBrightness;
   /**
@@ -51,14 +53,15 @@ export class ThemeCubit extends Cubit<ThemeState> {
   private readonly platformBrightness: () => PlatformBrightness;
   private readonly rememberThemeMode: (mode: ThemeMode) => void;
 
-  constructor(
-    private readonly themeRepository: ThemeSource,
-    private readonly analyticsService: ThemeAnalytics,
-    options: ThemeCubitOptions = {},
-  ) {
+  private readonly themeRepository: ThemeSource;
+  private readonly analyticsService: ThemeAnalytics;
+
+  constructor({ themeRepository, analyticsService, platformBrightness, rememberThemeMode }: ThemeCubitDependencies) {
     super(new ThemeState('system'));
-    this.platformBrightness = options.platformBrightness ?? currentPlatformBrightness;
-    this.rememberThemeMode = options.rememberThemeMode ?? (() => {});
+    this.themeRepository = themeRepository;
+    this.analyticsService = analyticsService;
+    this.platformBrightness = platformBrightness ?? currentPlatformBrightness;
+    this.rememberThemeMode = rememberThemeMode ?? (() => {});
   }
 
   /** Called once by the root view right after creation. */
