@@ -64,6 +64,75 @@ const layerZones = [
   upward(layer('navigation'), ['application', 'app_shell', 'bottom_navigation.tsx', 'dev_gallery'].map(layer).concat(entry), 'navigation/ imports no page and nothing above it: the app builder hands it the pages.'),
 ];
 
+// Views reach services, repositories and ports only in the one place that makes a holder: the
+// factory handed to `useScreenStateHolder`, which takes them from the providers by their class.
+// Anywhere else a view may name them as types only. A file-level zone cannot see inside the
+// factory, so this rule follows each imported name to every place it is used. The platform's
+// views (drawing, text, web pages, insets, the status bar) are views, not ports.
+const factoryHook = 'useScreenStateHolder';
+const providedOnlyInFactory = 'Views take services, repositories and ports only in the factory given to useScreenStateHolder: move the call into the holder.';
+const platformViews = ['svg', 'fonts', 'html_text', 'web_view', 'qr_code', 'safe_area', 'status_bar'];
+const providedSource = (source, filename) => {
+  let inSrc;
+  if (source.startsWith('@/')) inSrc = source.slice(2);
+  else if (source.startsWith('.')) inSrc = path.relative(path.join(__dirname, 'src'), path.resolve(path.dirname(filename), source)).split(path.sep).join('/');
+  else return false;
+  const [top, next] = inSrc.split('/');
+  if (top === 'services') return true;
+  if (top === 'domain') return next === 'repository';
+  if (top === 'platform') return !platformViews.includes(next);
+  return false;
+};
+const insideFactory = (node) => {
+  for (let at = node.parent; at; at = at.parent) {
+    const fn = at.type === 'ArrowFunctionExpression' || at.type === 'FunctionExpression';
+    if (fn && at.parent?.type === 'CallExpression' && at.parent.arguments[0] === at && at.parent.callee.type === 'Identifier' && at.parent.callee.name === factoryHook) return true;
+  }
+  return false;
+};
+const viewRules = {
+  rules: {
+    'provided-only-in-factory': {
+      meta: { type: 'problem', schema: [], messages: { outside: providedOnlyInFactory } },
+      create(context) {
+        return {
+          ImportDeclaration(node) {
+            if (node.importKind === 'type' || !providedSource(node.source.value, context.filename)) return;
+            for (const specifier of node.specifiers) {
+              if (specifier.importKind === 'type') continue;
+              for (const variable of context.sourceCode.getDeclaredVariables(specifier)) {
+                for (const reference of variable.references) {
+                  if (reference.isTypeReference && !reference.isValueReference) continue;
+                  if (!insideFactory(reference.identifier)) context.report({ node: reference.identifier, messageId: 'outside' });
+                }
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+const viewsStillReachingPast = [
+  'src/application/app/view/app.tsx',
+  'src/application/home/view/home_page.tsx',
+  'src/application/material_library/view/material_library_page.tsx',
+  'src/application/notifications/view/notification_listeners.tsx',
+  'src/application/player/widgets/control_buttons.tsx',
+  'src/application/player/widgets/player_events.ts',
+  'src/application/profile/view/profile_page.tsx',
+  'src/application/quiz/widgets/quiz_page_widget.tsx',
+  'src/application/quiz/widgets/quiz_pages.tsx',
+  'src/application/session_closeout/view/session_close_out_page.tsx',
+  'src/application/session_creation/view/session_creation_finishing_page.tsx',
+  'src/application/session_creation/view/session_creation_page.tsx',
+  'src/application/session_creation/widgets/add_location_dialog.tsx',
+  'src/application/session_details/view/session_details_page.tsx',
+  'src/dev_gallery/audio_player_check.tsx',
+  'src/dev_gallery/dev_gallery.tsx',
+];
+const viewFiles = views.map((glob) => glob.replace(/^\.\//, '').replace(/\/\*\*$/, '/**/*.{ts,tsx}').replace(/(\.tsx?)\*$/, '$1'));
+
 // A feature's index.ts is its public surface: code outside the feature imports nothing else
 // of it.
 const featureIndex = absolute('src/application/*/index.ts');
@@ -105,6 +174,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/testing/**', '**/__mocks__/**', '**/__fixtures__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...featureDirection] }] },
+  },
+  {
+    files: viewFiles,
+    // Views that still reach past their holder, until their calls move into it.
+    ignores: ['**/__tests__/**', '**/testing/**', ...viewsStillReachingPast],
+    plugins: { views: viewRules },
+    rules: { 'views/provided-only-in-factory': 'error' },
   },
   {
     // The developer gallery shows the raw palette on purpose, and tests compare against it.
