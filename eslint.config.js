@@ -117,7 +117,6 @@ const viewsStillReachingPast = [
   'src/application/app/view/app.tsx',
   'src/application/home/view/home_page.tsx',
   'src/application/material_library/view/material_library_page.tsx',
-  'src/application/notifications/view/notification_listeners.tsx',
   'src/application/player/widgets/control_buttons.tsx',
   'src/application/player/widgets/player_events.ts',
   'src/application/profile/view/profile_page.tsx',

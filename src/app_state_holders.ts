@@ -30,6 +30,7 @@ import { PlatformKey } from '@/platform/platform';
 import { splashScreen } from '@/platform/splash_screen';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
+import { NotificationTapDispatcher } from '@/services/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
 export interface StateHolderStart {
@@ -143,6 +144,9 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
           notificationService: get(NotificationService),
           notificationsRepository: get(NotificationsRepository),
           notificationPermission: get(PlatformKey).notificationPermission,
+          localNotifications: get(PlatformKey).localNotifications,
+          tapDispatcher: get(NotificationTapDispatcher),
+          clock: systemClock,
         }),
     ),
   ];
