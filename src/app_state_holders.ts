@@ -56,7 +56,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
         }),
     ),
     provideLazily(SettingsCubit, (get) => {
-      const cubit = new SettingsCubit(get(SettingsRepository));
+      const cubit = new SettingsCubit({ settingsRepository: get(SettingsRepository), updateOfferDates: get(LocalDataRepository) });
       void cubit.loadSettings();
       return cubit;
     }),

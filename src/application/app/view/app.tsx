@@ -14,7 +14,6 @@ import { recordWithCrashReporter } from '@/common/error_recorder';
 import { errorText } from '@/common/errors';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { FlavorBanner } from '@/config/flavor_banner';
-import { LocalDataRepository } from '@/domain/repository';
 import { AppNavigation, AppRouter, createAppRouter } from '@/navigation';
 import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
@@ -63,7 +62,6 @@ function AppView() {
   const settingsCubit = useProvided(SettingsCubit);
   const filterTagCubit = useProvided(FilterTagCubit);
   const sessionDetailsCubit = useProvided(SessionDetailsCubit);
-  const localDataRepository = useProvided(LocalDataRepository);
   const analyticsService = useProvided(AnalyticsService);
   const { crashReporter } = useProvided(PlatformKey);
   const [router] = useState(() => {
@@ -82,12 +80,12 @@ function AppView() {
     const subscription = LifecycleState.addEventListener('change', (status) => {
       if (status !== 'active') return;
       developerLog(`${LIFECYCLE_LOG}: didChangeAppLifecycleState: resumed`);
-      settingsCubit.reloadUnlessJustOffered(localDataRepository).catch((error: unknown) =>
+      settingsCubit.reloadUnlessJustOffered().catch((error: unknown) =>
         developerLog(`${LIFECYCLE_LOG}: loadSettings failed: ${errorText(error)}`),
       );
     });
     return () => subscription.remove();
-  }, [localDataRepository, settingsCubit]);
+  }, [settingsCubit]);
 
   return (
     // The router is made here, from the signed-in state, and provided to every view below.
