@@ -114,7 +114,6 @@ const viewRules = {
   },
 };
 const viewsStillReachingPast = [
-  'src/application/app/view/app.tsx',
   'src/application/home/view/home_page.tsx',
   'src/application/material_library/view/material_library_page.tsx',
   'src/application/player/widgets/control_buttons.tsx',

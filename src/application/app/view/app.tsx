@@ -10,16 +10,12 @@ import type { AppDependencies } from './app_dependencies';
 import { provide, ServiceProvider, StateHolderProvider, useProvided } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
-import { recordWithCrashReporter } from '@/common/error_recorder';
 import { errorText } from '@/common/errors';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { FlavorBanner } from '@/config/flavor_banner';
 import { AppNavigation, AppRouter, createAppRouter } from '@/navigation';
-import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
-import { PlatformKey } from '@/platform/platform';
 import { initialSystemInsets } from '@/platform/safe_area';
-import { AnalyticsService } from '@/services/analytics_service';
 import { reportSystemPaddings } from '@/style';
 
 import { DemoBanner } from './demo_banner';
@@ -49,7 +45,7 @@ export function App({ dependencies, overlay }: AppProps) {
     <ViewErrorBoundary>
       <ServiceProvider provisions={dependencies.provisions}>
         <StateHolderProvider provisions={dependencies.stateHolders}>
-          <AppView />
+          <AppView routerOptions={dependencies.routerOptions} />
           {overlay}
         </StateHolderProvider>
       </ServiceProvider>
@@ -57,21 +53,14 @@ export function App({ dependencies, overlay }: AppProps) {
   );
 }
 
-function AppView() {
+function AppView({ routerOptions }: Pick<AppDependencies, 'routerOptions'>) {
   const appBloc = useProvided(AppBloc);
   const settingsCubit = useProvided(SettingsCubit);
   const filterTagCubit = useProvided(FilterTagCubit);
   const sessionDetailsCubit = useProvided(SessionDetailsCubit);
-  const analyticsService = useProvided(AnalyticsService);
-  const { crashReporter } = useProvided(PlatformKey);
   const [router] = useState(() => {
     developerLog(`${LIFECYCLE_LOG}: initState`);
-    return createAppRouter({
-      appState: appBloc,
-      environment: { platformLocaleName: () => deviceLocaleName() ?? '' },
-      recordError: (error) => recordWithCrashReporter(crashReporter, error),
-      observers: [analyticsService.getScreenLoggingObserver()],
-    });
+    return createAppRouter({ ...routerOptions, appState: appBloc });
   });
   const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
   const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router, sessionDetailsCubit), filterTagCubit }), [router, filterTagCubit, sessionDetailsCubit]);
