@@ -65,12 +65,13 @@ const layerZones = [
 ];
 
 // Views reach services, repositories and ports only in the one place that makes a holder: the
-// factory handed to `useScreenStateHolder`, which takes them from the providers by their class.
+// factory handed to `useScreenStateHolder` (or `provideLazily`, for a holder made on first
+// use), which takes them from the providers by their class.
 // Anywhere else a view may name them as types only. A file-level zone cannot see inside the
 // factory, so this rule follows each imported name to every place it is used. The platform's
 // views (drawing, text, web pages, insets, the status bar) are views, not ports.
-const factoryHook = 'useScreenStateHolder';
-const providedOnlyInFactory = 'Views take services, repositories and ports only in the factory given to useScreenStateHolder: move the call into the holder.';
+const holderFactories = ['useScreenStateHolder', 'provideLazily'];
+const providedOnlyInFactory = 'Views take services, repositories and ports only in the factory that makes a holder (useScreenStateHolder, provideLazily): move the call into the holder.';
 const platformViews = ['svg', 'fonts', 'html_text', 'web_view', 'qr_code', 'safe_area', 'status_bar'];
 const providedSource = (source, filename) => {
   let inSrc;
@@ -86,7 +87,7 @@ const providedSource = (source, filename) => {
 const insideFactory = (node) => {
   for (let at = node.parent; at; at = at.parent) {
     const fn = at.type === 'ArrowFunctionExpression' || at.type === 'FunctionExpression';
-    if (fn && at.parent?.type === 'CallExpression' && at.parent.arguments[0] === at && at.parent.callee.type === 'Identifier' && at.parent.callee.name === factoryHook) return true;
+    if (fn && at.parent?.type === 'CallExpression' && at.parent.arguments.at(-1) === at && at.parent.callee.type === 'Identifier' && holderFactories.includes(at.parent.callee.name)) return true;
   }
   return false;
 };
@@ -120,7 +121,6 @@ const viewsStillReachingPast = [
   'src/application/quiz/widgets/quiz_page_widget.tsx',
   'src/application/quiz/widgets/quiz_pages.tsx',
   'src/application/session_closeout/view/session_close_out_page.tsx',
-  'src/application/session_creation/view/session_creation_page.tsx',
   'src/application/session_creation/widgets/add_location_dialog.tsx',
   'src/application/session_details/view/session_details_page.tsx',
   'src/dev_gallery/audio_player_check.tsx',
