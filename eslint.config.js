@@ -116,7 +116,6 @@ const viewRules = {
 };
 const viewsStillReachingPast = [
   'src/application/home/view/home_page.tsx',
-  'src/application/material_library/view/material_library_page.tsx',
   'src/application/profile/view/profile_page.tsx',
   'src/application/quiz/widgets/quiz_page_widget.tsx',
   'src/application/quiz/widgets/quiz_pages.tsx',

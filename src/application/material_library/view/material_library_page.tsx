@@ -1,20 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ProfileRedirectionButton } from '@/application/profile';
-import { useProvided } from '@/common/cubit';
+import { useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
-import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { OpenUriService } from '@/services/open_uri_service';
 import { useAppTheme } from '@/style';
 
+import { MaterialLibraryCubit } from '../cubit/material_library_cubit';
+
 const materialsPaths = [RoutePaths.materials];
 
 /** The third tab: the organisation's teaching materials live on its web dashboard, and this page leads there. */
 export function MaterialLibraryPage() {
-  const openUriService = useProvided(OpenUriService);
+  const cubit = useScreenStateHolder((get) => new MaterialLibraryCubit({ links: get(OpenUriService) }));
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
 
@@ -28,9 +29,7 @@ export function MaterialLibraryPage() {
         <ProfileRedirectionButton
           testID="material-library-button"
           label={texts.materialLibrary}
-          onTap={() => {
-            void openUriService.openWebAddress(qavMaterialsDashboardUrl(), 'the materials dashboard');
-          }}
+          onTap={() => cubit.openMaterials()}
         />
       </View>
     </View>
