@@ -116,7 +116,6 @@ const viewRules = {
 };
 const viewsStillReachingPast = [
   'src/application/home/view/home_page.tsx',
-  'src/application/profile/view/profile_page.tsx',
   'src/application/quiz/widgets/quiz_page_widget.tsx',
   'src/application/quiz/widgets/quiz_pages.tsx',
   'src/application/session_closeout/view/session_close_out_page.tsx',

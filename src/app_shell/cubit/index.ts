@@ -38,3 +38,4 @@ export type {
   SessionReminderCanceller,
 } from './session_details_cubit';
 export { SessionLoadedState, type SessionDetailsDialog } from './session_details_state';
+export { WebAddressCubit, type WebAddressCubitDependencies, type WebAddressOpener } from './web_address_cubit';

@@ -1,21 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
+import { WebAddressCubit } from '@/app_shell';
 import { ProfileRedirectionButton } from '@/application/profile';
 import { useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
+import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
 import { RoutePaths } from '@/constants';
 import { useAppLocalizations } from '@/l10n';
 import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { OpenUriService } from '@/services/open_uri_service';
 import { useAppTheme } from '@/style';
 
-import { MaterialLibraryCubit } from '../cubit/material_library_cubit';
-
 const materialsPaths = [RoutePaths.materials];
 
 /** The third tab: the organisation's teaching materials live on its web dashboard, and this page leads there. */
 export function MaterialLibraryPage() {
-  const cubit = useScreenStateHolder((get) => new MaterialLibraryCubit({ links: get(OpenUriService) }));
+  const links = useScreenStateHolder((get) => new WebAddressCubit({ opener: get(OpenUriService) }));
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
 
@@ -29,7 +29,7 @@ export function MaterialLibraryPage() {
         <ProfileRedirectionButton
           testID="material-library-button"
           label={texts.materialLibrary}
-          onTap={() => cubit.openMaterials()}
+          onTap={() => links.open(qavMaterialsDashboardUrl(), 'the materials dashboard')}
         />
       </View>
     </View>
