@@ -121,8 +121,6 @@ const viewsStillReachingPast = [
   'src/application/session_closeout/view/session_close_out_page.tsx',
   'src/application/session_creation/widgets/add_location_dialog.tsx',
   'src/application/session_details/view/session_details_page.tsx',
-  'src/dev_gallery/audio_player_check.tsx',
-  'src/dev_gallery/dev_gallery.tsx',
 ];
 const viewFiles = views.map((glob) => glob.replace(/^\.\//, '').replace(/\/\*\*$/, '/**/*.{ts,tsx}').replace(/(\.tsx?)\*$/, '$1'));
 
@@ -170,8 +168,9 @@ module.exports = defineConfig([
   },
   {
     files: viewFiles,
-    // Views that still reach past their holder, until their calls move into it.
-    ignores: ['**/__tests__/**', '**/testing/**', ...viewsStillReachingPast],
+    // Views that still reach past their holder, until their calls move into it; and the
+    // gallery's check of the audio port, which runs the port's own contract in the browser.
+    ignores: ['**/__tests__/**', '**/testing/**', ...viewsStillReachingPast, 'src/dev_gallery/audio_player_check.tsx'],
     plugins: { views: viewRules },
     rules: { 'views/provided-only-in-factory': 'error' },
   },
