@@ -64,6 +64,66 @@ const layerZones = [
   upward(layer('navigation'), ['application', 'app_shell', 'bottom_navigation.tsx', 'dev_gallery'].map(layer).concat(entry), 'navigation/ imports no page and nothing above it: the app builder hands it the pages.'),
 ];
 
+// Views reach services, repositories and ports only in the one place that makes a holder: the
+// factory handed to `useScreenStateHolder` (or `provideLazily`, for a holder made on first
+// use), which takes them from the providers by their class.
+// Anywhere else a view may name them as types only. A file-level zone cannot see inside the
+// factory, so this rule follows each imported name to every place it is used. The platform's
+// views (drawing, text, web pages, insets, the status bar) are views, not ports.
+const holderFactories = ['useScreenStateHolder', 'provideLazily'];
+const providedOnlyInFactory = 'Views take services, repositories and ports only in the factory that makes a holder (useScreenStateHolder, provideLazily): move the call into the holder.';
+const platformViews = ['svg', 'fonts', 'html_text', 'web_view', 'qr_code', 'safe_area', 'status_bar'];
+const providedSource = (source, filename) => {
+  let inSrc;
+  if (source.startsWith('@/')) inSrc = source.slice(2);
+  else if (source.startsWith('.')) inSrc = path.relative(path.join(__dirname, 'src'), path.resolve(path.dirname(filename), source)).split(path.sep).join('/');
+  else return false;
+  const [top, next] = inSrc.split('/');
+  if (top === 'services') return true;
+  if (top === 'domain') return next === 'repository';
+  if (top === 'platform') return !platformViews.includes(next);
+  return false;
+};
+const insideFactory = (node) => {
+  for (let at = node.parent; at; at = at.parent) {
+    const fn = at.type === 'ArrowFunctionExpression' || at.type === 'FunctionExpression';
+    if (fn && at.parent?.type === 'CallExpression' && at.parent.arguments.at(-1) === at && at.parent.callee.type === 'Identifier' && holderFactories.includes(at.parent.callee.name)) return true;
+  }
+  return false;
+};
+const viewRules = {
+  rules: {
+    'provided-only-in-factory': {
+      meta: { type: 'problem', schema: [], messages: { outside: providedOnlyInFactory } },
+      create(context) {
+        return {
+          ImportDeclaration(node) {
+            if (node.importKind === 'type' || !providedSource(node.source.value, context.filename)) return;
+            for (const specifier of node.specifiers) {
+              if (specifier.importKind === 'type') continue;
+              for (const variable of context.sourceCode.getDeclaredVariables(specifier)) {
+                for (const reference of variable.references) {
+                  if (reference.isTypeReference && !reference.isValueReference) continue;
+                  if (!insideFactory(reference.identifier)) context.report({ node: reference.identifier, messageId: 'outside' });
+                }
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+const viewsStillReachingPast = [
+  'src/application/home/view/home_page.tsx',
+  'src/application/quiz/widgets/quiz_page_widget.tsx',
+  'src/application/quiz/widgets/quiz_pages.tsx',
+  'src/application/session_closeout/view/session_close_out_page.tsx',
+  'src/application/session_creation/widgets/add_location_dialog.tsx',
+  'src/application/session_details/view/session_details_page.tsx',
+];
+const viewFiles = views.map((glob) => glob.replace(/^\.\//, '').replace(/\/\*\*$/, '/**/*.{ts,tsx}').replace(/(\.tsx?)\*$/, '$1'));
+
 // A feature's index.ts is its public surface: code outside the feature imports nothing else
 // of it.
 const featureIndex = absolute('src/application/*/index.ts');
@@ -105,6 +165,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/testing/**', '**/__mocks__/**', '**/__fixtures__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...featureDirection] }] },
+  },
+  {
+    files: viewFiles,
+    // Views that still reach past their holder, until their calls move into it; and the
+    // gallery's check of the audio port, which runs the port's own contract in the browser.
+    ignores: ['**/__tests__/**', '**/testing/**', ...viewsStillReachingPast, 'src/dev_gallery/audio_player_check.tsx'],
+    plugins: { views: viewRules },
+    rules: { 'views/provided-only-in-factory': 'error' },
   },
   {
     // The developer gallery shows the raw palette on purpose, and tests compare against it.

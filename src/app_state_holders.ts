@@ -30,6 +30,7 @@ import { PlatformKey } from '@/platform/platform';
 import { splashScreen } from '@/platform/splash_screen';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
+import { NotificationTapDispatcher } from '@/services/notifications';
 import { OpenUriService } from '@/services/open_uri_service';
 
 export interface StateHolderStart {
@@ -55,7 +56,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
         }),
     ),
     provideLazily(SettingsCubit, (get) => {
-      const cubit = new SettingsCubit(get(SettingsRepository));
+      const cubit = new SettingsCubit({ settingsRepository: get(SettingsRepository), updateOfferDates: get(LocalDataRepository) });
       void cubit.loadSettings();
       return cubit;
     }),
@@ -152,6 +153,9 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
           notificationService: get(NotificationService),
           notificationsRepository: get(NotificationsRepository),
           notificationPermission: get(PlatformKey).notificationPermission,
+          localNotifications: get(PlatformKey).localNotifications,
+          tapDispatcher: get(NotificationTapDispatcher),
+          clock: systemClock,
         }),
     ),
   ];

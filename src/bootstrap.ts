@@ -243,6 +243,11 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
         provisions: provided.all,
         stateHolders: applicationStateHolders({ languageCode }),
         languageCode,
+        routerOptions: {
+          environment: { platformLocaleName: () => deviceLocaleName() ?? '' },
+          recordError: (error) => recordWithCrashReporter(crashReporter, error),
+          observers: [analyticsService.getScreenLoggingObserver()],
+        },
       }),
     platform,
     hooks,

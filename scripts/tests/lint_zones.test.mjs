@@ -54,3 +54,26 @@ for (const [file, source, message] of cases) {
     else assert.ok(messages.some((text) => text.endsWith(message)), `got ${JSON.stringify(messages)}`);
   });
 }
+
+// Views take services, repositories and ports from the providers only in the factory of their
+// screen's state holder; elsewhere they may name them as types.
+const factoryOnly = 'Views take services, repositories and ports only in the factory that makes a holder (useScreenStateHolder, provideLazily): move the call into the holder.';
+const view = (imports, body) => `${imports}\nexport function Page() {\n  ${body}\n  return null;\n}\n`;
+// [where the view is written, its text, the rule's message; null: accepted]
+const viewCases = [
+  ['src/application/home/view/x.tsx', view("import { useProvided } from '@/common/cubit';\nimport { AnalyticsService } from '@/services/analytics_service';", "useProvided(AnalyticsService).logEvent('x');"), factoryOnly],
+  ['src/application/player/widgets/x.tsx', view("import { useProvided } from '@/common/cubit';\nimport { PlatformKey } from '@/platform/platform';", 'void useProvided(PlatformKey).clock;'), factoryOnly],
+  ['src/dev_gallery/x.tsx', view("import * as repositories from '@/domain/repository';", 'void repositories;'), factoryOnly],
+  ['src/application/home/view/x.tsx', view("import { useScreenStateHolder } from '@/common/cubit';\nimport { SessionRepository } from '@/domain/repository';\nimport { PlatformKey } from '@/platform/platform';\nimport { AnalyticsService } from '@/services/analytics_service';\nimport { HomeCubit } from './home_cubit';", 'useScreenStateHolder((get) => new HomeCubit({ sessions: get(SessionRepository), clock: get(PlatformKey).clock, analytics: get(AnalyticsService) }));'), null],
+  ['src/application/home/view/x.tsx', view("import { provideLazily } from '@/common/cubit';\nimport { CountryRepository } from '@/domain/repository';\nimport { PlaceCubit } from './place_cubit';", 'void [provideLazily(PlaceCubit, (get) => new PlaceCubit(get(CountryRepository)))];'), null],
+  ['src/application/home/view/x.tsx', view("import type { AnalyticsService } from '@/services/analytics_service';\nimport { Svg } from '@/platform/svg';", 'const analytics: AnalyticsService | null = null;\n  void analytics;\n  void Svg;'), null],
+];
+
+for (const [file, text, message] of viewCases) {
+  test(`${file} ${message === null ? 'taking what a holder needs in its factory, or types: accepted' : 'reaching past its holder: refused'}`, async () => {
+    const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
+    const messages = result.messages.filter((m) => m.ruleId === 'views/provided-only-in-factory').map((m) => m.message);
+    if (message === null) assert.deepEqual(messages, []);
+    else assert.ok(messages.includes(message), `got ${JSON.stringify(messages)}`);
+  });
+}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,6 +12,7 @@ import {
 } from '@/common/dialogs';
 import { CompleteProfileCubit, UpdateOfferCubit } from '@/app_shell';
 import { useCompleteProfileSetupDialog, useUpdateAppDialog } from '@/application/app';
+import { useScreenStateHolder } from '@/common/cubit';
 import { LocationNameValidator } from '@/common/input_validators';
 import { EnsureVisibleScrollView } from '@/common/utils/ensure_visible';
 import type { DateTime } from '@/common/values';
@@ -70,31 +71,24 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
   const [participants, setParticipants] = useState(6);
   const [language, setLanguage] = useState(0);
   const [name, setName] = useState(LocationNameValidator.pure(''));
-  const openUriService = useMemo(() => new OpenUriService(galleryLauncher, galleryCrashReporter), []);
-  const [updateOffer] = useState(
+  // Each holder opens its links with the gallery's stand-ins, which only record them.
+  const updateOffer = useScreenStateHolder(
     () =>
       new UpdateOfferCubit({
-        openUriService,
+        openUriService: new OpenUriService(galleryLauncher, galleryCrashReporter),
         clock: systemClock,
         packageInfo: { getPackageInfo: async () => ({ version: '1.4.0', buildNumber: '51' }) },
         dates: { lastUpdateDialogShown: () => {} },
       }),
   );
-  const [completeProfile] = useState(
+  const completeProfile = useScreenStateHolder(
     () =>
       new CompleteProfileCubit({
-        openUriService,
+        openUriService: new OpenUriService(galleryLauncher, galleryCrashReporter),
         clock: systemClock,
         profileUrl: () => 'https://dashboard.example.org/my-profile/personal-info',
         dates: { getLastCompleteProfileDialogShown: async () => null, lastCompleteProfileDialogShown: (_date: DateTime) => {} },
       }),
-  );
-  useEffect(
-    () => () => {
-      void updateOffer.close();
-      void completeProfile.close();
-    },
-    [updateOffer, completeProfile],
   );
   useUpdateAppDialog(updateOffer, queue);
   useCompleteProfileSetupDialog(completeProfile, queue);

@@ -2,7 +2,7 @@ export { ConnectivityCubit, type ConnectivityAnalytics } from './connectivity_cu
 export { ConnectivityConnected, ConnectivityDisconnected, ConnectivityState } from './connectivity_state';
 export { DemoModeCubit, type DemoModeCubitDependencies, type DemoModeStore } from './demo_mode_cubit';
 export { DemoModeInitial, DemoModeLoaded, DemoModeState } from './demo_mode_state';
-export { SettingsCubit, type SettingsSource } from './settings_cubit';
+export { SettingsCubit, type SettingsCubitDependencies, type SettingsSource, type UpdateOfferDates } from './settings_cubit';
 export { SettingsInitial, SettingsLoaded, SettingsState } from './settings_state';
 export { TabShellCubit, type TabShellCubitDependencies, type TabShellState } from './tab_shell_cubit';
 export {
@@ -38,3 +38,4 @@ export type {
   SessionReminderCanceller,
 } from './session_details_cubit';
 export { SessionLoadedState, type SessionDetailsDialog } from './session_details_state';
+export { WebAddressCubit, type WebAddressCubitDependencies, type WebAddressOpener } from './web_address_cubit';

@@ -16,15 +16,23 @@ export interface UpdateOfferDates {
   getLastUpdateDialogShown(): Promise<DateTime | null>;
 }
 
+export interface SettingsCubitDependencies {
+  readonly settingsRepository: SettingsSource;
+  /** When the update offer was last shown, which holds back a reload on a return to the app. */
+  readonly updateOfferDates: UpdateOfferDates;
+}
+
 /** The application settings document that announces a newer version. */
 export class SettingsCubit extends Cubit<SettingsState> {
   private loads = 0;
 
-  constructor(
-    private readonly settingsRepository: SettingsSource,
-    initialState: SettingsState = new SettingsInitial(),
-  ) {
+  private readonly settingsRepository: SettingsSource;
+  private readonly updateOfferDates: UpdateOfferDates;
+
+  constructor({ settingsRepository, updateOfferDates }: SettingsCubitDependencies, initialState: SettingsState = new SettingsInitial()) {
     super(initialState);
+    this.settingsRepository = settingsRepository;
+    this.updateOfferDates = updateOfferDates;
   }
 
   /**
@@ -43,8 +51,8 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   /** On a return to the app: loads the settings again unless the offer was shown a moment ago. */
-  async reloadUnlessJustOffered(dates: UpdateOfferDates): Promise<void> {
-    const lastShown = await dates.getLastUpdateDialogShown();
+  async reloadUnlessJustOffered(): Promise<void> {
+    const lastShown = await this.updateOfferDates.getLastUpdateDialogShown();
     if (lastShown !== null && lastShown.millisecondsSinceEpoch > clock.now().millisecondsSinceEpoch - SETTINGS_RELOAD_PAUSE_MILLIS) return;
     await this.loadSettings();
   }

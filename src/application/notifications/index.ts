@@ -1,9 +1,11 @@
 export {
   NotificationCubit,
+  NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS,
   type NotificationAccounts,
   type NotificationAnalytics,
   type NotificationAuthentication,
-  type NotificationCubitOptions,
+  type NotificationCubitDependencies,
+  type PermissionQuestionDue,
   type NotificationRegistration,
   type NotificationReminders,
 } from './cubit/notification_cubit';
@@ -16,6 +18,5 @@ export {
 } from './view/show_notifications_permission_dialog';
 export {
   NotificationListeners,
-  NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS,
   type NotificationListenersProps,
 } from './view/notification_listeners';

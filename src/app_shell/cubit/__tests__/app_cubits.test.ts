@@ -18,6 +18,9 @@ import {
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 import { Subject } from 'rxjs';
 
+/** An update offer never shown: a return to the app always reloads. */
+const neverOffered = { getLastUpdateDialogShown: async () => null };
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const errors: unknown[] = [];
@@ -147,19 +150,19 @@ describe('SettingsCubit', () => {
   const second = AppSetting.fromJson({ upgradeVersion: { isVisible: false } });
 
   it('stays initial while there are no settings, and reports a read that fails', async () => {
-    const cubit = new SettingsCubit({ getAllSettings: async () => [] });
+    const cubit = new SettingsCubit({ settingsRepository: { getAllSettings: async () => [] }, updateOfferDates: neverOffered });
     await cubit.loadSettings();
     expect(cubit.state).toBeInstanceOf(SettingsInitial);
 
     const failure = new TypeError('bad settings document');
-    const failing = new SettingsCubit({ getAllSettings: () => Promise.reject(failure) });
+    const failing = new SettingsCubit({ settingsRepository: { getAllSettings: () => Promise.reject(failure) }, updateOfferDates: neverOffered });
     await expect(failing.loadSettings()).resolves.toBeUndefined();
     expect(failing.state).toBeInstanceOf(SettingsInitial);
     expect(errors).toEqual([failure]);
   });
 
   it('emits the first document at every successful load, even an unchanged one', async () => {
-    const cubit = new SettingsCubit({ getAllSettings: async () => [first, second] });
+    const cubit = new SettingsCubit({ settingsRepository: { getAllSettings: async () => [first, second] }, updateOfferDates: neverOffered });
     const seen: unknown[] = [];
     cubit.stream.subscribe((state) => seen.push(state));
     await cubit.loadSettings();

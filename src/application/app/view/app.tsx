@@ -10,17 +10,12 @@ import type { AppDependencies } from './app_dependencies';
 import { provide, ServiceProvider, StateHolderProvider, useProvided } from '@/common/cubit';
 import { DialogHost } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
-import { recordWithCrashReporter } from '@/common/error_recorder';
 import { errorText } from '@/common/errors';
 import { ViewErrorBoundary } from '@/common/widgets/view_error_boundary';
 import { FlavorBanner } from '@/config/flavor_banner';
-import { LocalDataRepository } from '@/domain/repository';
 import { AppNavigation, AppRouter, createAppRouter } from '@/navigation';
-import { deviceLocaleName } from '@/platform/device_locale';
 import { useAppFonts } from '@/platform/fonts';
-import { PlatformKey } from '@/platform/platform';
 import { initialSystemInsets } from '@/platform/safe_area';
-import { AnalyticsService } from '@/services/analytics_service';
 import { reportSystemPaddings } from '@/style';
 
 import { DemoBanner } from './demo_banner';
@@ -50,7 +45,7 @@ export function App({ dependencies, overlay }: AppProps) {
     <ViewErrorBoundary>
       <ServiceProvider provisions={dependencies.provisions}>
         <StateHolderProvider provisions={dependencies.stateHolders}>
-          <AppView />
+          <AppView routerOptions={dependencies.routerOptions} />
           {overlay}
         </StateHolderProvider>
       </ServiceProvider>
@@ -58,22 +53,14 @@ export function App({ dependencies, overlay }: AppProps) {
   );
 }
 
-function AppView() {
+function AppView({ routerOptions }: Pick<AppDependencies, 'routerOptions'>) {
   const appBloc = useProvided(AppBloc);
   const settingsCubit = useProvided(SettingsCubit);
   const filterTagCubit = useProvided(FilterTagCubit);
   const sessionDetailsCubit = useProvided(SessionDetailsCubit);
-  const localDataRepository = useProvided(LocalDataRepository);
-  const analyticsService = useProvided(AnalyticsService);
-  const { crashReporter } = useProvided(PlatformKey);
   const [router] = useState(() => {
     developerLog(`${LIFECYCLE_LOG}: initState`);
-    return createAppRouter({
-      appState: appBloc,
-      environment: { platformLocaleName: () => deviceLocaleName() ?? '' },
-      recordError: (error) => recordWithCrashReporter(crashReporter, error),
-      observers: [analyticsService.getScreenLoggingObserver()],
-    });
+    return createAppRouter({ ...routerOptions, appState: appBloc });
   });
   const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
   const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router, sessionDetailsCubit), filterTagCubit }), [router, filterTagCubit, sessionDetailsCubit]);
@@ -82,12 +69,12 @@ function AppView() {
     const subscription = LifecycleState.addEventListener('change', (status) => {
       if (status !== 'active') return;
       developerLog(`${LIFECYCLE_LOG}: didChangeAppLifecycleState: resumed`);
-      settingsCubit.reloadUnlessJustOffered(localDataRepository).catch((error: unknown) =>
+      settingsCubit.reloadUnlessJustOffered().catch((error: unknown) =>
         developerLog(`${LIFECYCLE_LOG}: loadSettings failed: ${errorText(error)}`),
       );
     });
     return () => subscription.remove();
-  }, [localDataRepository, settingsCubit]);
+  }, [settingsCubit]);
 
   return (
     // The router is made here, from the signed-in state, and provided to every view below.

@@ -1,4 +1,5 @@
 import type { LazyProvision, Provision } from '@/common/cubit';
+import type { AppRouterOptions } from '@/navigation';
 
 /** Everything start-up builds, once, for the root view to provide to the screens as it stands. */
 export interface AppDependencies {
@@ -8,4 +9,6 @@ export interface AppDependencies {
   readonly stateHolders: readonly LazyProvision[];
   /** The signed-in account's language code at start-up; null when there is none. */
   readonly languageCode: string | null;
+  /** What the router is made with besides the signed-in state: the device's locale, the crash reporter, the screen views' log. */
+  readonly routerOptions: Omit<AppRouterOptions, 'appState' | 'initialLocation'>;
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { WebAddressCubit } from '@/app_shell';
 import { ProfileRedirectionButton } from '@/application/profile';
-import { useProvided } from '@/common/cubit';
+import { useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { qavMaterialsDashboardUrl } from '@/config/dashboard_urls';
 import { RoutePaths } from '@/constants';
@@ -14,7 +15,7 @@ const materialsPaths = [RoutePaths.materials];
 
 /** The third tab: the organisation's teaching materials live on its web dashboard, and this page leads there. */
 export function MaterialLibraryPage() {
-  const openUriService = useProvided(OpenUriService);
+  const links = useScreenStateHolder((get) => new WebAddressCubit({ opener: get(OpenUriService) }));
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
 
@@ -28,9 +29,7 @@ export function MaterialLibraryPage() {
         <ProfileRedirectionButton
           testID="material-library-button"
           label={texts.materialLibrary}
-          onTap={() => {
-            void openUriService.openWebAddress(qavMaterialsDashboardUrl(), 'the materials dashboard');
-          }}
+          onTap={() => links.open(qavMaterialsDashboardUrl(), 'the materials dashboard')}
         />
       </View>
     </View>

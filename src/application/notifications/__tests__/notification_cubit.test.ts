@@ -4,7 +4,9 @@ import { ControllableNotificationPermission } from '@/platform/notification_perm
 import { Timestamp } from '@/platform/document_database';
 import type { NotificationPermissionStatus } from '@/platform/notification_permission';
 
-import { NotificationCubit, NotificationsState, type NotificationRegistration, type NotificationReminders } from '..';
+import { NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS, NotificationCubit, NotificationsState, type PermissionQuestionDue, type NotificationRegistration, type NotificationReminders } from '..';
+import { quietTaps } from '@/application/notifications/testing/quiet_reminders';
+import { ManualClock } from '@/common/timer_clock';
 
 const errors: unknown[] = [];
 beforeAll(() => setStateHolderObserver({ onError: (_, error) => errors.push(error) }));
@@ -41,6 +43,7 @@ class FakeRegistration implements NotificationRegistration {
 }
 
 function build({ signedIn = account() as Account | null, status = 'denied' as NotificationPermissionStatus } = {}) {
+  const clock = new ManualClock();
   const permission = new ControllableNotificationPermission(status);
   const registration = new FakeRegistration();
   const accountWrites: [string, boolean | null][] = [];
@@ -66,8 +69,9 @@ function build({ signedIn = account() as Account | null, status = 'denied' as No
     notificationService: reminders,
     notificationsRepository: registration,
     notificationPermission: permission,
+    ...quietTaps(clock),
   });
-  return { cubit, permission, registration, accountWrites, analytics, reminders };
+  return { cubit, clock, permission, registration, accountWrites, analytics, reminders };
 }
 
 describe('NotificationCubit', () => {
@@ -83,6 +87,23 @@ describe('NotificationCubit', () => {
         shouldShowNotificationPermissionRequest: true,
       }),
     );
+  });
+
+  it("says the question is due three seconds on the holder's clock after the check that asks, with that check's state", async () => {
+    const { cubit, clock } = build();
+    const due: PermissionQuestionDue[] = [];
+    cubit.permissionQuestionsDue.subscribe((question) => due.push(question));
+    await flush();
+    const asked = cubit.state;
+    clock.advanceBy(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS - 1);
+    expect(due).toEqual([{ count: 0, state: null }]);
+    clock.advanceBy(1);
+    expect(due).toEqual([{ count: 0, state: null }, { count: 1, state: asked }]);
+    // Closing takes the timer of a question not yet due with it.
+    await cubit.checkAccountNotificationsPermission(account());
+    expect(clock.pendingTimers).toBe(1);
+    await cubit.close();
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { provide, provideLazily, ServiceProvider, StateHolderProvider } from '@/common/cubit';
+import { provideLazily, StateHolderProvider } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import { setDeveloperLogForTesting, silentDeveloperLog } from '@/common/developer_log';
 import { Account, Session } from '@/data/models';
@@ -10,8 +10,7 @@ import { EmbeddedLocalNotifications } from '@/platform/local_notifications/embed
 import { ControllableNotificationPermission } from '@/platform/notification_permission/embedded';
 import { NotificationService } from '@/services/notification_service';
 import { NotificationTapDispatcher } from '@/services/notifications';
-import { PlatformKey, type Platform } from '@/platform/platform';
-import { quietReminders } from '@/application/notifications/testing/quiet_reminders';
+import { quietReminders, quietTaps } from '@/application/notifications/testing/quiet_reminders';
 
 import { NotificationCubit, NotificationListeners, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS } from '..';
 
@@ -43,6 +42,11 @@ it('offers the permission question three seconds after it is due, and routes a r
     },
   };
   const group = Session.fromJson(sessionDocument({ id: 's1' }));
+  const dispatcher = new NotificationTapDispatcher({
+    analyticsService,
+    authenticationRepository: { currentAccount: account },
+    sessionRepository: { getAllSessions: async () => [group] },
+  });
   const cubit = new NotificationCubit({
     accountRepository: { updateNotificationsStatus: async () => {} },
     analyticsService: { ...analyticsService, logNotificationsEnabled: async () => {}, logNotificationsDisabled: async () => {} },
@@ -50,6 +54,9 @@ it('offers the permission question three seconds after it is due, and routes a r
     notificationService,
     notificationsRepository: repository,
     notificationPermission: new ControllableNotificationPermission('denied'),
+    localNotifications: platform,
+    tapDispatcher: dispatcher,
+    clock,
   });
   const calls: string[] = [];
   const tapNavigation = {
@@ -63,36 +70,23 @@ it('offers the permission question three seconds after it is due, and routes a r
     },
     filterTagCubit: { programFilterChange: () => calls.push('filter') },
   };
-  const dispatcher = new NotificationTapDispatcher({
-    analyticsService,
-    authenticationRepository: { currentAccount: account },
-    sessionRepository: { getAllSessions: async () => [group] },
-  });
   render(
-    <ServiceProvider
-      provisions={[
-        provide(NotificationTapDispatcher, dispatcher),
-        provide(PlatformKey, { localNotifications: platform } as unknown as Platform),
-      ]}
-    >
-      <StateHolderProvider provisions={[provideLazily(NotificationCubit, () => cubit)]}>
-        <NotificationListeners tapNavigation={tapNavigation}>
-          <DialogHost />
-        </NotificationListeners>
-      </StateHolderProvider>
-    </ServiceProvider>,
+    <StateHolderProvider provisions={[provideLazily(NotificationCubit, () => cubit)]}>
+      <NotificationListeners tapNavigation={tapNavigation}>
+        <DialogHost />
+      </NotificationListeners>
+    </StateHolderProvider>,
   );
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  const after = (millis: number) =>
+    act(async () => {
+      clock.advanceBy(millis);
+      await jest.advanceTimersByTimeAsync(millis);
+    });
+  await after(0);
   expect(cubit.state.shouldShowNotificationPermissionRequest).toBe(true);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS - 10);
-  });
+  await after(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS - 10);
   expect(screen.queryByText('Stay Informed')).toBeNull();
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(20);
-  });
+  await after(20);
   expect(screen.getByText('Stay Informed')).toBeTruthy();
 
   await act(async () => {
@@ -108,6 +102,7 @@ describe('the permission question after a sign-in', () => {
   function setUp() {
     const account = Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org' });
     const preferences = { asked: false };
+    const clock = new ManualClock();
     const cubit = new NotificationCubit({
       accountRepository: { updateNotificationsStatus: async () => {} },
       analyticsService: { logNotificationsDialogWasShown: async () => {}, logNotificationsEnabled: async () => {}, logNotificationsDisabled: async () => {} },
@@ -121,23 +116,21 @@ describe('the permission question after a sign-in', () => {
         setWasAskedForNotificationPermission: () => void (preferences.asked = true),
       },
       notificationPermission: new ControllableNotificationPermission('denied'),
+      ...quietTaps(clock),
     });
     const mount = () =>
       render(
-        <ServiceProvider
-          provisions={[
-            provide(NotificationTapDispatcher, { attach: () => () => {} } as unknown as NotificationTapDispatcher),
-            provide(PlatformKey, { localNotifications: { setListeners: async () => {} } } as unknown as Platform),
-          ]}
-        >
-          <StateHolderProvider provisions={[provideLazily(NotificationCubit, () => cubit)]}>
-            <NotificationListeners>
-              <DialogHost />
-            </NotificationListeners>
-          </StateHolderProvider>
-        </ServiceProvider>,
+        <StateHolderProvider provisions={[provideLazily(NotificationCubit, () => cubit)]}>
+          <NotificationListeners>
+            <DialogHost />
+          </NotificationListeners>
+        </StateHolderProvider>,
       );
-    const after = (millis: number) => act(async () => void (await jest.advanceTimersByTimeAsync(millis)));
+    const after = (millis: number) =>
+      act(async () => {
+        clock.advanceBy(millis);
+        await jest.advanceTimersByTimeAsync(millis);
+      });
     const questions = () => screen.queryAllByText('Stay Informed').length;
     return { account, cubit, preferences, mount, after, questions };
   }

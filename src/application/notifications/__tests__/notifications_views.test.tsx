@@ -10,6 +10,7 @@ import { ControllableNotificationPermission } from '@/platform/notification_perm
 import type { NotificationPermissionStatus } from '@/platform/notification_permission';
 
 import { NotificationCubit, NotificationsPage, showNotificationsPermissionDialog } from '..';
+import { quietTaps } from '@/application/notifications/testing/quiet_reminders';
 
 jest.mock('@/platform/fonts/vector_icon');
 
@@ -51,6 +52,7 @@ function build(status: NotificationPermissionStatus = 'denied', notificationsAre
     notificationService,
     notificationsRepository: repository,
     notificationPermission: permission,
+    ...quietTaps(),
   });
   return { cubit, permission, writes, analytics, notificationService, repository };
 }

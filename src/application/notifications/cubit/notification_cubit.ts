@@ -1,9 +1,12 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { Cubit } from '@/common/cubit';
+import type { Clock } from '@/common/timer_clock';
 import type { Account, DeviceToken } from '@/data/models';
 import { AppLocalizations } from '@/l10n';
+import type { LocalNotifications } from '@/platform/local_notifications';
 import type { NotificationPermission, NotificationPermissionStatus } from '@/platform/notification_permission';
+import { listenNotificationsIsolate, type NotificationTapDispatcher, type NotificationTapView } from '@/services/notifications';
 
 import { NotificationsState } from './notifications_state';
 
@@ -41,7 +44,16 @@ export interface NotificationRegistration {
   setWasAskedForNotificationPermission(): void;
 }
 
-export interface NotificationCubitOptions {
+/** The permission question opens this long after a check asks for it. */
+export const NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS = 3_000;
+
+/** A permission question that fell due: the how-manieth, and the state of the check that asked. */
+export interface PermissionQuestionDue {
+  readonly count: number;
+  readonly state: NotificationsState | null;
+}
+
+export interface NotificationCubitDependencies {
   readonly accountRepository: NotificationAccounts;
   readonly analyticsService: NotificationAnalytics;
   readonly authenticationRepository: NotificationAuthentication;
@@ -49,6 +61,11 @@ export interface NotificationCubitOptions {
   readonly notificationsRepository: NotificationRegistration;
   /** The operating system's notification permission. */
   readonly notificationPermission: NotificationPermission;
+  /** Where the reminders' taps come from, and where they are routed. */
+  readonly localNotifications: LocalNotifications;
+  readonly tapDispatcher: NotificationTapDispatcher;
+  /** Runs the permission question's delay. */
+  readonly clock: Clock;
 }
 
 const deniedStatuses: ReadonlySet<NotificationPermissionStatus> = new Set(['denied', 'permanentlyDenied', 'restricted', 'limited']);
@@ -66,13 +83,17 @@ export class NotificationCubit extends Cubit<NotificationsState> {
   private readonly reminders: NotificationReminders;
   private readonly registration: NotificationRegistration;
   private readonly permission: NotificationPermission;
-  // How many checks have asked for the permission question so far. A check after the next
-  // sign-in may end in a state equal to the last one, and still asks again.
-  private readonly questionRequests = new BehaviorSubject(0);
+  private readonly localNotifications: LocalNotifications;
+  private readonly tapDispatcher: NotificationTapDispatcher;
+  private readonly clock: Clock;
+  private questionRequests = 0;
+  // The questions that fell due so far, the latest with the state of the check that asked. A
+  // check after the next sign-in may end in a state equal to the last one, and still asks again.
+  private readonly questionsDue = new BehaviorSubject<PermissionQuestionDue>({ count: 0, state: null });
   // The question is on its way or on screen: another request waits for the preference.
   private questionPending = false;
 
-  constructor(options: NotificationCubitOptions) {
+  constructor(options: NotificationCubitDependencies) {
     const account = options.authenticationRepository.currentAccount;
     super(
       new NotificationsState({
@@ -88,6 +109,9 @@ export class NotificationCubit extends Cubit<NotificationsState> {
     this.reminders = options.notificationService;
     this.registration = options.notificationsRepository;
     this.permission = options.notificationPermission;
+    this.localNotifications = options.localNotifications;
+    this.tapDispatcher = options.tapDispatcher;
+    this.clock = options.clock;
 
     // The outcome of every permission request, whoever asked.
     this.listen(this.permission.requestResults(), (status) => {
@@ -95,15 +119,25 @@ export class NotificationCubit extends Cubit<NotificationsState> {
       else if (deniedStatuses.has(status)) this.emit(this.state.copyWith({ notificationsAreEnabled: false }));
     });
     if (account) this.launch(() => this.checkAccountNotificationsPermission(account));
-    this.addSubscription(() => this.questionRequests.complete());
+    this.addSubscription(() => this.questionsDue.complete());
   }
 
   /**
-   * The number of checks that asked for the permission question, the current one first: a
-   * listener that subscribes after a check has finished still hears of it.
+   * The permission questions that fell due, three seconds after each check that asked, the
+   * latest first: a listener that subscribes after one fell due still hears of it.
    */
-  get permissionQuestionRequests(): Observable<number> {
-    return this.questionRequests;
+  get permissionQuestionsDue(): Observable<PermissionQuestionDue> {
+    return this.questionsDue;
+  }
+
+  /** Routes the taps on reminders to the dispatcher; the root view calls it once. */
+  listenForNotificationTaps(): Promise<void> {
+    return listenNotificationsIsolate(this.localNotifications, this.tapDispatcher);
+  }
+
+  /** Taps route through `view` until the returned function is called; those before wait. */
+  attachTapNavigation(view: NotificationTapView): () => void {
+    return this.tapDispatcher.attach(view);
   }
 
   /**
@@ -158,7 +192,17 @@ export class NotificationCubit extends Cubit<NotificationsState> {
         notificationsAreEnabled: status === 'granted',
       }),
     );
-    if (askQuestion) this.questionRequests.next(this.questionRequests.value + 1);
+    if (askQuestion) this.askPermissionQuestionSoon(this.state);
+  }
+
+  private askPermissionQuestionSoon(state: NotificationsState): void {
+    const count = ++this.questionRequests;
+    // Closing cancels the timer; cancelling one that ran does nothing.
+    this.addSubscription(
+      this.clock.setTimer(this.clock.now() + NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS, () => {
+        if (!this.isClosed) this.questionsDue.next({ count, state });
+      }),
+    );
   }
 
   /** Asks the operating system when the permission is not granted. The account is not written. */

@@ -4,13 +4,10 @@ import { AppState as LifecycleState } from 'react-native';
 import { useProvided } from '@/common/cubit';
 import { errorText } from '@/common/errors';
 import { developerLog } from '@/common/developer_log';
-import { PlatformKey } from '@/platform/platform';
-import { listenNotificationsIsolate, NotificationTapDispatcher, type NotificationTapView } from '@/services/notifications';
+import type { NotificationTapView } from '@/services/notifications';
 
 import { NotificationCubit } from '../cubit/notification_cubit';
 import { showNotificationsPermissionDialog } from './show_notifications_permission_dialog';
-
-export const NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS = 3_000;
 
 export interface NotificationListenersProps {
   /**
@@ -25,21 +22,19 @@ export interface NotificationListenersProps {
  * The root view's notification duties, mounted once inside the providers: registers the tap
  * handler with the platform, routes taps through the root navigator once it exists, follows
  * the permission when the app returns to the foreground, and offers the permission question
- * three seconds after the state holder asks for it.
+ * when the state holder says it is due.
  */
 export function NotificationListeners({ tapNavigation, children }: NotificationListenersProps) {
   const cubit = useProvided(NotificationCubit);
-  const dispatcher = useProvided(NotificationTapDispatcher);
-  const { localNotifications } = useProvided(PlatformKey);
 
   useEffect(() => {
-    listenNotificationsIsolate(localNotifications, dispatcher).catch((error: unknown) => cubit.addError(error));
-  }, [localNotifications, dispatcher, cubit]);
+    cubit.listenForNotificationTaps().catch((error: unknown) => cubit.addError(error));
+  }, [cubit]);
 
   useEffect(() => {
     if (!tapNavigation) return undefined;
-    return dispatcher.attach(tapNavigation);
-  }, [tapNavigation, dispatcher]);
+    return cubit.attachTapNavigation(tapNavigation);
+  }, [tapNavigation, cubit]);
 
   useEffect(() => {
     const subscription = LifecycleState.addEventListener('change', (status) => {
@@ -49,19 +44,16 @@ export function NotificationListeners({ tapNavigation, children }: NotificationL
   }, [cubit]);
 
   useEffect(() => {
-    // Every check that asks, also one that finished before this view subscribed (the count
-    // replays), opens the question three seconds on, with the state of that moment; the
-    // question itself checks the preference again, so it opens once per sign-in.
+    // Every question that fell due, also one before this view subscribed (the latest
+    // replays), opens with the state of the check that asked; the question itself checks the
+    // preference again, so it opens once per sign-in.
     let handled = 0;
-    const subscription = cubit.permissionQuestionRequests.subscribe((count) => {
-      if (count <= handled) return;
+    const subscription = cubit.permissionQuestionsDue.subscribe(({ count, state }) => {
+      if (count <= handled || state === null) return;
       handled = count;
-      const state = cubit.state;
-      setTimeout(() => {
-        showNotificationsPermissionDialog({ notificationCubit: cubit }, state).catch(
-          (error: unknown) => developerLog(`permission dialog failed: ${errorText(error)}`, 'NotificationListeners'),
-        );
-      }, NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS);
+      showNotificationsPermissionDialog({ notificationCubit: cubit }, state).catch(
+        (error: unknown) => developerLog(`permission dialog failed: ${errorText(error)}`, 'NotificationListeners'),
+      );
     });
     return () => subscription.unsubscribe();
   }, [cubit]);

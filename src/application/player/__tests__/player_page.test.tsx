@@ -279,6 +279,23 @@ describe('PlayerPage', () => {
     ]);
   });
 
+  it('reports the controls and the lesson panel as the leader uses them, with the open lesson', async () => {
+    const page = await setUp({});
+    fireEvent.press(screen.getByTestId('player-play'));
+    await page.settle();
+    fireEvent.press(screen.getByTestId('player-pause'));
+    await page.settle();
+    fireEvent.press(screen.getByTestId('player-fast-forward'));
+    await page.settle();
+    fireEvent.press(screen.getByTestId('player-rewind'));
+    fireEvent.press(screen.getByTestId('player-minimise'));
+    await page.settle();
+    const controls = ['play_event', 'pause_event', 'skip_fwd_event', 'skip_back_event', 'panel_collapse_event'];
+    const sent = page.events.filter((event) => controls.includes(event.name));
+    expect(sent.map((event) => event.name)).toEqual(controls);
+    expect(sent.every((event) => event.properties.session_id === 'group-1')).toBe(true);
+  });
+
   it('shows a topic time of an hour or more with its hours', async () => {
     await setUp({
       overrides: { durationSeconds: 4000, discussionMarkers: [{ ...marker(3725, 'Late'), time: '1:02:05' }, marker(90, 'Early')] },

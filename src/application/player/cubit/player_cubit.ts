@@ -58,7 +58,22 @@ export interface PositionAtClose {
 
 /** What the player page's flows reach beyond the audio: the open group, the reminders and the events. */
 export interface PlayerPageServices {
-  readonly analytics: Pick<AnalyticsService, 'logLeaveLesson' | 'logAutoPause' | 'logDiscussionPointPause' | 'logDiscussionPointResume'>;
+  readonly analytics: Pick<
+    AnalyticsService,
+    | 'logLeaveLesson'
+    | 'logAutoPause'
+    | 'logDiscussionPointPause'
+    | 'logDiscussionPointResume'
+    | 'logPlay'
+    | 'logPause'
+    | 'logSkipBack'
+    | 'logSkipFwd'
+    | 'logScrubStart'
+    | 'logScrubStop'
+    | 'logPanelToggle'
+    | 'logChangeView'
+    | 'logClickTopic'
+  >;
   readonly group: PlayerGroup;
   readonly reminders: LessonReminders;
   readonly reminderCanceller: LongGapReminderCanceller;
@@ -234,6 +249,60 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     const position = this.audioHandler.positionNow();
     this.moved(position);
     this.emit(state.copyWith({ progress: state.progress.copyWith({ current: position }) }));
+  }
+
+  /** The play button: plays, and reports it at the position it started from. */
+  playPressed(): void {
+    this.send(this.page.analytics.logPlay(this.analyticsContext, this.positionMillis));
+    this.play(this.page.reminderCanceller);
+  }
+
+  /** The pause button: reports the position it stopped at, and pauses. */
+  pausePressed(): void {
+    this.send(this.page.analytics.logPause(this.analyticsContext, this.positionMillis));
+    this.pause();
+  }
+
+  /** The rewind button: ten seconds back, reported at the position it left. */
+  rewindPressed(): void {
+    this.rewind();
+    this.send(this.page.analytics.logSkipBack(this.analyticsContext, this.positionMillis));
+  }
+
+  /** The fast-forward button: ten seconds on, reported at the position it left. */
+  fastForwardPressed(): void {
+    this.fastForward();
+    this.send(this.page.analytics.logSkipFwd(this.analyticsContext, this.positionMillis));
+  }
+
+  /** The leader took hold of the seek bar at `positionMs`. */
+  scrubStarted(positionMs: number): void {
+    this.send(this.page.analytics.logScrubStart(this.analyticsContext, positionMs));
+  }
+
+  /** The leader let go of the seek bar at `positionMs`; the seek itself is the bar's `onChangeEnd`. */
+  scrubStopped(positionMs: number): void {
+    this.send(this.page.analytics.logScrubStop(this.analyticsContext, positionMs));
+  }
+
+  /** The lesson panel was opened or folded. */
+  panelToggled(expanded: boolean): void {
+    this.send(this.page.analytics.logPanelToggle(this.analyticsContext, expanded, this.positionMillis));
+  }
+
+  /** Another tab of the lesson panel was chosen. */
+  tabChosen(index: number): void {
+    this.send(this.page.analytics.logChangeView(this.analyticsContext, index));
+  }
+
+  /** A topic of the table of contents was chosen. */
+  topicChosen(index: number, title: string): void {
+    this.send(this.page.analytics.logClickTopic(this.analyticsContext, index, title));
+  }
+
+  /** The position of the state in whole milliseconds, as the events carry it. */
+  private get positionMillis(): number {
+    return this.state.progress.current.inMilliseconds;
   }
 
   /** The position was moved, not played to: what lies between the last one seen and it was skipped. */

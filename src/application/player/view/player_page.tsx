@@ -26,7 +26,6 @@ import { AppIcon, getHorizontalSize, getVerticalSize, HorizontalSize, toTextStyl
 import { QAVAudioHandler } from '../audio/qav_audio_handler';
 import { PlayerCubit } from '../cubit/player_cubit';
 import { ControlButtons } from '../widgets/control_buttons';
-import { positionMillis, usePlayerEvents } from '../widgets/player_events';
 import { PlayerTabs } from '../widgets/player_tabs';
 import { PlayerTitle } from '../widgets/player_title';
 import { Seekbar } from '../widgets/seek_bar';
@@ -99,7 +98,6 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
   const router = useAppRouter();
   const lookup = useProvidedLookup();
   const sessionDetails = useProvided(SessionDetailsCubit);
-  const { analytics, context, send } = usePlayerEvents();
   const loading = usePlayerSelect((state) => state.loading);
   const audioMissing = usePlayerSelect((state) => state.isAudioFileMissing);
   const art = usePlayerSelect((state) => state.art);
@@ -171,7 +169,7 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
     setExpanded(next);
-    send(analytics.logPanelToggle(context, next, positionMillis(cubit)));
+    cubit.panelToggled(next);
   };
 
   const colors = theme.colors;

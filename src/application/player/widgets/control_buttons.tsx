@@ -1,13 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '@/common/cubit';
-import { NotificationService } from '@/services/notification_service';
 import { useAppLocalizations } from '@/l10n';
 import { AppIcon, BorderRadiusStyle, getSize, HorizontalSize, useAppTheme, VerticalSize, type AppIconName } from '@/style';
 
 import { PlayerCubit } from '../cubit/player_cubit';
 import { ButtonState } from '../player_utils';
-import { positionMillis, usePlayerEvents } from './player_events';
 import { usePlayerSelect } from './use_player_state';
 
 /** The icon size of the skip buttons. */
@@ -18,7 +16,6 @@ export function ControlButtons() {
   const { theme } = useAppTheme();
   const cubit = useProvided(PlayerCubit);
   const texts = useAppLocalizations();
-  const { analytics, context, send } = usePlayerEvents();
   // The skip icons point the way the layout runs; each button keeps its own action.
   const rewindIcon: AppIconName = texts.isRightToLeft ? 'forward10' : 'replay10';
   const forwardIcon: AppIconName = texts.isRightToLeft ? 'replay10' : 'forward10';
@@ -33,20 +30,14 @@ export function ControlButtons() {
         icon={rewindIcon}
         label={texts.skipBackTenSeconds}
         testID="player-rewind"
-        onPress={() => {
-          cubit.rewind();
-          send(analytics.logSkipBack(context, positionMillis(cubit)));
-        }}
+        onPress={() => cubit.rewindPressed()}
       />
       <PlayButton size={getSize(56)} />
       <SkipButton
         icon={forwardIcon}
         label={texts.skipForwardTenSeconds}
         testID="player-fast-forward"
-        onPress={() => {
-          cubit.fastForward();
-          send(analytics.logSkipFwd(context, positionMillis(cubit)));
-        }}
+        onPress={() => cubit.fastForwardPressed()}
       />
     </View>
   );
@@ -73,9 +64,7 @@ export function PlayButton({ size }: { readonly size: number }) {
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
   const cubit = useProvided(PlayerCubit);
-  const notificationService = useProvided(NotificationService);
   const status = usePlayerSelect((state) => state.playButtonStatus);
-  const { analytics, context, send } = usePlayerEvents();
   if (status === ButtonState.loading) return <View testID="player-loading-button" style={{ width: size, height: size }} />;
   const playing = status === ButtonState.playing;
   return (
@@ -83,15 +72,7 @@ export function PlayButton({ size }: { readonly size: number }) {
       testID={playing ? 'player-pause' : 'player-play'}
       accessibilityRole="button"
       accessibilityLabel={playing ? texts.mediaPause : texts.mediaPlay}
-      onPress={() => {
-        if (playing) {
-          send(analytics.logPause(context, positionMillis(cubit)));
-          cubit.pause();
-        } else {
-          send(analytics.logPlay(context, positionMillis(cubit)));
-          cubit.play(notificationService);
-        }
-      }}
+      onPress={() => (playing ? cubit.pausePressed() : cubit.playPressed())}
       style={[styles.button, { width: size, height: size }]}
     >
       <AppIcon name={playing ? 'pause' : 'play'} size={size} color={theme.colors.onBar} />

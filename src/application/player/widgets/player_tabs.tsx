@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { useProvided } from '@/common/cubit';
 import { useAppLocalizations } from '@/l10n';
 import { BorderRadiusStyle, getHorizontalSize, getVerticalSize, HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { DescriptionSection } from './description_section';
-import { usePlayerEvents } from './player_events';
+import { PlayerCubit } from '../cubit/player_cubit';
 import { TableOfContents } from './table_of_contents';
 
 /**
@@ -49,7 +50,7 @@ const SWIPE_DISTANCE = 48;
 export function PlayerTabs({ art }: { readonly art: string | null }) {
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
-  const { analytics, context, send } = usePlayerEvents();
+  const player = useProvided(PlayerCubit);
   // The number of tabs is fixed when the tabs are made: the art is known by then.
   const [hasArt] = useState(art !== null);
   const tabs = hasArt ? (['art', 'table', 'description'] as const) : (['table', 'description'] as const);
@@ -60,7 +61,7 @@ export function PlayerTabs({ art }: { readonly art: string | null }) {
   const select = (index: number) => {
     if (index < 0 || index >= tabs.length || index === selected) return;
     setSelected(index);
-    send(analytics.logChangeView(context, index));
+    player.tabChosen(index);
   };
   const scrollTo = (topic: number) => {
     memory.request(topic);

@@ -9,7 +9,6 @@ import { getHorizontalSize, getVerticalSize, toTextStyle, useAppTheme, VerticalS
 import { PlayerCubit } from '../cubit/player_cubit';
 import { formatDuration } from '../player_utils';
 import { markerOffset, markerSeconds, topicsOf } from './player_layout';
-import { usePlayerEvents } from './player_events';
 import { usePlayerSelect } from './use_player_state';
 
 export interface SeekbarProps {
@@ -52,7 +51,7 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
   const { theme } = useAppTheme();
   const colors = theme.colors;
   const texts = useAppLocalizations();
-  const { analytics, context, send } = usePlayerEvents();
+  const player = useProvided(PlayerCubit);
   const [dragValue, setDragValue] = useState<number | null>(null);
   const [dragging, setDragging] = useState(false);
   const [width, setWidth] = useState(0);
@@ -86,7 +85,7 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
   const end = (next: number) => {
     if (next < 0) return;
     onChangeEnd(Duration.fromMilliseconds(Math.round(next)));
-    send(analytics.logScrubStop(context, Math.round(next)));
+    player.scrubStopped(Math.round(next));
     setPositionAtDragEnd(positionMs);
     setDragValue(next);
     setDragging(false);
@@ -113,7 +112,7 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
         onStartShouldSetResponder={() => durationMs > 0}
         onResponderTerminationRequest={() => false}
         onResponderGrant={(event) => {
-          if (value >= 0) send(analytics.logScrubStart(context, Math.round(value)));
+          if (value >= 0) player.scrubStarted(Math.round(value));
           change(valueAt(event));
         }}
         onResponderMove={(event) => change(valueAt(event))}

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useProvided } from '@/common/cubit';
 import { localize } from '@/common/utils/localize';
 import { Duration } from '@/common/values/duration';
 import { useAppLocalizations } from '@/l10n';
@@ -7,7 +8,7 @@ import { BorderRadiusStyle, getHorizontalSize, getVerticalSize, HorizontalSize, 
 
 import { formatDuration, getDuration } from '../player_utils';
 import { isCurrentTopic, markerSeconds, topicsOf } from './player_layout';
-import { usePlayerEvents } from './player_events';
+import { PlayerCubit } from '../cubit/player_cubit';
 import type { TabMemory } from './player_tabs';
 import { usePlayerSelect } from './use_player_state';
 
@@ -24,7 +25,7 @@ export interface TableOfContentsProps {
 export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
-  const { analytics, context, send } = usePlayerEvents();
+  const player = useProvided(PlayerCubit);
   const markers = usePlayerSelect((state) => state.discussionMarkerStates);
   const total = usePlayerSelect((state) => state.progress.total);
   // Only the whole second matters here, so the list redraws once a second, not at every tick.
@@ -87,7 +88,7 @@ export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
           const title = localize(topic.title, texts.localeName);
           return row(String(index), formatDuration(getDuration(topic.time)), isCurrentTopic(index, times, position) ? 'current' : 'topic', title, () => {
             scrollTo(index);
-            send(analytics.logClickTopic(context, index, title));
+            player.topicChosen(index, title);
           });
         })}
         {row('end', formatDuration(total), 'end', null)}

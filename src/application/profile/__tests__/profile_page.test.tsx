@@ -25,7 +25,7 @@ import { OpenUriService } from '@/services/open_uri_service';
 
 import { PlatformKey, type Platform } from '@/platform/platform';
 import { openUriServiceOver } from '@/services/testing/open_uri';
-import { quietReminders } from '@/application/notifications/testing/quiet_reminders';
+import { quietReminders, quietTaps } from '@/application/notifications/testing/quiet_reminders';
 
 import { ProfilePage } from '..';
 
@@ -164,6 +164,7 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
         setWasAskedForNotificationPermission: () => {},
       },
       notificationPermission: new ControllableNotificationPermission('granted'),
+      ...quietTaps(),
     }),
   };
   cubits.themeCubit.getCurrentTheme();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBloc } from '@/app_shell';
+import { AppBloc, WebAddressCubit } from '@/app_shell';
 import { NotificationsPage } from '@/application/notifications';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
@@ -37,7 +37,7 @@ export function ProfilePage() {
     return new ProfileCubit({ packageInfo, remoteConfig });
   });
   const versionInfo = useCubitState(profileCubit);
-  const openUriService = useProvided(OpenUriService);
+  const links = useScreenStateHolder((get) => new WebAddressCubit({ opener: get(OpenUriService) }));
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
   useBackActionBlockedAt(profilePaths);
@@ -51,10 +51,7 @@ export function ProfilePage() {
 
   if (!account) return <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
 
-  // A refused address or one that could not be opened is logged by the service.
-  const open = (url: string, what: string) => {
-    void openUriService.openWebAddress(url, what);
-  };
+  const open = (url: string, what: string) => links.open(url, what);
 
   return (
     <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>

@@ -62,6 +62,7 @@ function repositories({ organizations = [] as Organization[], create = async (s:
       },
     },
     organizationRepository: { getAllOrganizations: () => loaded },
+    analytics: { logGroupSubmitEvent: async () => {} },
   };
 }
 
@@ -74,7 +75,7 @@ async function settled(bloc: SessionCreationBloc): Promise<SessionCreationState>
 describe('SessionCreationBloc', () => {
   it('starts with the programme card open, the others folded, 6 participants and green, then loads the organisations', async () => {
     const repos = repositories({ organizations: [organization('o1')] });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     expect(bloc.state).toEqual(new SessionCreationState());
     expect(bloc.state).toMatchObject({
       isProgramCardFolded: false,
@@ -94,7 +95,7 @@ describe('SessionCreationBloc', () => {
 
   it('opens on the date card with a preselected programme', async () => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository }, program);
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics }, program);
     const state = await settled(bloc);
     expect(state.chosenProgram).toEqual(program);
     expect([state.isProgramCardFolded, state.isChooseDateCardFolded]).toEqual([true, false]);
@@ -103,7 +104,7 @@ describe('SessionCreationBloc', () => {
 
   it('adds nothing when the organisations arrive after it closed', async () => {
     const repos = repositories({ organizations: [organization('o1')] });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     await bloc.close();
     repos.releaseOrganizations();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -132,7 +133,7 @@ describe('SessionCreationBloc', () => {
     ['SessionCreationCancelModalChanged', new SessionCreationCancelModalChanged(true), { isSessionCreationCancelModalOpen: true }],
   ])('%s changes only its field', async (_name, event, expected) => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     bloc.add(event);
     expect(await settled(bloc)).toEqual(new SessionCreationState().copyWith(expected));
     await bloc.close();
@@ -156,7 +157,7 @@ describe('SessionCreationBloc', () => {
     ],
   ])('a choice of %s is kept with its search text, folds its card and opens the next, in one state', async (_name, event, expected) => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     const states: SessionCreationState[] = [];
     bloc.stream.subscribe((state) => states.push(state));
     bloc.add(event);
@@ -167,7 +168,7 @@ describe('SessionCreationBloc', () => {
 
   it('empties a chosen organisation when told to skip, and returns to the initial state when finished', async () => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     bloc.add(new OrganizationChosen(organization('o1')));
     bloc.add(new SessionLocationChosen(location));
     bloc.add(new OrganizationChosen());
@@ -184,7 +185,7 @@ describe('SessionCreationBloc', () => {
   it('ignores an event type without a handler, and a repeated cancel emits nothing', async () => {
     class Unknown extends SessionCreationEvent {}
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     const states: SessionCreationState[] = [];
     bloc.stream.subscribe((state) => states.push(state));
     bloc.add(new Unknown());
@@ -287,7 +288,7 @@ describe('sessionCreationSave', () => {
         return session.copyWith({ id: 'g1' });
       },
     });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     ready.forEach((event) => bloc.add(event));
     await settled(bloc);
     const first = bloc.sessionCreationSave();
@@ -307,7 +308,7 @@ describe('sessionCreationSave', () => {
         throw new Error('offline store full');
       },
     });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository });
+    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
     ready.forEach((event) => bloc.add(event));
     const before = await settled(bloc);
     expect(await bloc.sessionCreationSave()).toBeNull();

@@ -22,7 +22,7 @@ const errors = failOnStateHolderErrors();
 
 async function openFinishingPage({ withOrganization = false, name = '' } = {}) {
   const { world, show } = wizardWorld();
-  const bloc = new SessionCreationBloc({ sessionRepository: { createSession: world.createSession }, organizationRepository: { getAllOrganizations: async () => [] } });
+  const bloc = new SessionCreationBloc({ sessionRepository: { createSession: world.createSession }, organizationRepository: { getAllOrganizations: async () => [] }, analytics: world.analytics });
   bloc.add(new ProgramChosen(program));
   bloc.add(new SessionDateChosen(DateTime.local(2031, 4, 9)));
   bloc.add(new SessionLocationChosen(recentHall));
@@ -105,7 +105,7 @@ describe('SessionCreationFinishingPage', () => {
   it.each([
     ['no wizard holder', () => undefined],
     ['a wizard holder that was closed', () => {
-      const bloc = new SessionCreationBloc({ sessionRepository: { createSession: async (s: Session) => s }, organizationRepository: { getAllOrganizations: async () => [] } });
+      const bloc = new SessionCreationBloc({ sessionRepository: { createSession: async (s: Session) => s }, organizationRepository: { getAllOrganizations: async () => [] }, analytics: { logGroupSubmitEvent: async () => {} } });
       void bloc.close();
       return bloc;
     }],

@@ -1,4 +1,5 @@
 import type { Emitter } from '@/common/cubit';
+import { valueEquals } from '@/common/utils/value_equality';
 
 import {
   CardChoiceMade,
@@ -11,6 +12,7 @@ import {
   ProgramCardFolded,
   ProgramChosen,
   SessionColorChosen,
+  GroupCreationProgressed,
   SessionCreationCanceled,
   SessionCreationCancelModalChanged,
   SessionCreationDataLoaded,
@@ -188,12 +190,20 @@ export class SessionCreationCancelModalOpenedHandler extends CopyHandler<Session
   }
 }
 
+export class GroupCreationProgressedHandler extends CopyHandler<GroupCreationProgressed> {
+  protected next(event: GroupCreationProgressed, state: SessionCreationState) {
+    const next = state.copyWith(event.changes);
+    return event.over !== null && valueEquals(next, event.over) ? event.over : next;
+  }
+}
+
 type EventClass = abstract new (...args: never[]) => SessionCreationEvent;
 
 /** Every event type with its handler. */
 export function sessionCreationHandlers(): ReadonlyMap<EventClass, EventHandler<never>> {
   const handlers = new Map<EventClass, EventHandler<never>>([
     [ProgramChosen, new ProgramChosenHandler()],
+    [GroupCreationProgressed, new GroupCreationProgressedHandler()],
     [SessionDateChosen, new SessionDateChosenHandler()],
     [SessionLocationChosen, new SessionLocationChosenHandler()],
     [OrganizationChosen, new OrganizationChosenHandler()],

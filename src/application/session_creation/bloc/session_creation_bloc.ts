@@ -4,7 +4,7 @@ import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import type { Organization, Program, Session } from '@/data/models';
 
 import { type EventHandler, SessionCreationEventHandler, sessionCreationHandlers } from './event_handlers';
-import { DateCardFolded, ProgramCardFolded, ProgramChosen, SessionCreationDataLoaded, SessionCreationEvent } from './session_creation_event';
+import { DateCardFolded, GroupCreationProgressed, ProgramCardFolded, ProgramChosen, SessionCreationDataLoaded, SessionCreationEvent } from './session_creation_event';
 import { SessionCreationState } from './session_creation_state';
 
 /** What the wizard needs of the session repository. */
@@ -17,9 +17,15 @@ export interface SessionCreationOrganizations {
   getAllOrganizations(): Promise<Organization[]>;
 }
 
+/** What the wizard reports of a stored group. */
+export interface SessionCreationAnalytics {
+  logGroupSubmitEvent(programId: string, sessionId: string): Promise<void>;
+}
+
 export interface SessionCreationBlocDependencies {
   readonly sessionRepository: SessionCreationSessions;
   readonly organizationRepository: SessionCreationOrganizations;
+  readonly analytics: SessionCreationAnalytics;
 }
 
 /**
@@ -31,12 +37,16 @@ export class SessionCreationBloc extends Bloc<SessionCreationEvent, SessionCreat
 
   private readonly sessionRepository: SessionCreationSessions;
   private readonly organizationRepository: SessionCreationOrganizations;
+  private readonly analytics: SessionCreationAnalytics;
+  /** The state "Create Group" was pressed in, which the failure dialog gives back when it closes. */
+  private stateBeforeFailure: SessionCreationState | null = null;
 
   /** `preselectedProgram` is the programme the wizard was opened for, if any. */
-  constructor({ sessionRepository, organizationRepository }: SessionCreationBlocDependencies, preselectedProgram: Program | null = null) {
+  constructor({ sessionRepository, organizationRepository, analytics }: SessionCreationBlocDependencies, preselectedProgram: Program | null = null) {
     super(SessionCreationState.initial);
     this.sessionRepository = sessionRepository;
     this.organizationRepository = organizationRepository;
+    this.analytics = analytics;
     this.registerEventsHandler();
     this.applyPreselectedProgram(preselectedProgram);
     this.launch(() => this.fetchDataForSessionCreation());
@@ -60,6 +70,42 @@ export class SessionCreationBloc extends Bloc<SessionCreationEvent, SessionCreat
     });
     this.runningSave = save;
     return save;
+  }
+
+  /**
+   * "Create Group": stores the group once however often it is pressed, reports it, and holds
+   * the dialog that says how it went. The button waits from the press until the leader leaves
+   * for the new group, or until the failure is shown.
+   */
+  async createGroup(): Promise<void> {
+    if (this.isSaving || this.state.creatingGroup || this.state.dialog !== null) return;
+    const before = this.state;
+    const saving = this.sessionCreationSave();
+    this.add(new GroupCreationProgressed({ creatingGroup: true }));
+    const session = await saving;
+    if (this.isClosed) return;
+    if (session === null) {
+      this.stateBeforeFailure = before;
+      this.add(new GroupCreationProgressed({ creatingGroup: false, dialog: 'groupCreationFailed' }));
+      return;
+    }
+    this.analytics.logGroupSubmitEvent(session.program.id, session.id ?? '').catch((error: unknown) => this.addError(error));
+    this.add(new GroupCreationProgressed({ dialog: { created: session } }));
+  }
+
+  /**
+   * The leader closed the dialog of how storing went: gives back the new group to go to, or
+   * null after a failure, when every choice is kept for another try.
+   */
+  groupCreationDialogClosed(): Session | null {
+    const { dialog } = this.state;
+    if (dialog === null || typeof dialog === 'string') {
+      if (dialog === 'groupCreationFailed' && !this.isClosed) this.add(new GroupCreationProgressed({ dialog: null }, this.stateBeforeFailure));
+      this.stateBeforeFailure = null;
+      return null;
+    }
+    if (!this.isClosed) this.add(new GroupCreationProgressed({ dialog: null }));
+    return dialog.created;
   }
 
   private async save(session: Session): Promise<Session | null> {

@@ -1,6 +1,8 @@
 import type { DateTime } from '@/common/values';
 import type { Location, Organization, Program } from '@/data/models';
 
+import type { SessionCreationDialog, SessionCreationState } from './session_creation_state';
+
 /** What the wizard's views tell its state holder; events compare by their fields. */
 export abstract class SessionCreationEvent {}
 
@@ -117,6 +119,19 @@ export class SetParticipantsCount extends SessionCreationEvent {
 
 export class SessionCreationDataLoaded extends SessionCreationEvent {
   constructor(readonly organizations: readonly Organization[]) {
+    super();
+  }
+}
+
+/**
+ * A step of storing the new group. `over` is the state the step gives back when it leaves
+ * nothing else changed, so the choices come back as the very state they were.
+ */
+export class GroupCreationProgressed extends SessionCreationEvent {
+  constructor(
+    readonly changes: { readonly creatingGroup?: boolean; readonly dialog?: SessionCreationDialog | null },
+    readonly over: SessionCreationState | null = null,
+  ) {
     super();
   }
 }

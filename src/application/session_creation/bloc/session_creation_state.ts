@@ -3,8 +3,16 @@ import { defineState, stateField, type StateChanges } from '@/common/state';
 import { DateTime } from '@/common/values';
 import { type Location, type Organization, type Program, Session, SessionState } from '@/data/models';
 
-/** The dialog the wizard shows: the question whether to give up the wizard. */
-export type SessionCreationDialog = 'cancelSessionCreation';
+/** The new group, stored: the dialog that leads to it. */
+export interface GroupCreated {
+  readonly created: Session;
+}
+
+/**
+ * The dialog the wizard shows: the question whether to give up the wizard, or how storing the
+ * new group went.
+ */
+export type SessionCreationDialog = 'cancelSessionCreation' | 'groupCreationFailed' | GroupCreated;
 
 const fields = {
   chosenProgram: stateField.optional<Program>(),
@@ -21,6 +29,8 @@ const fields = {
   isChooseDateCardFolded: stateField.value(true),
   isParticipantsCardFolded: stateField.value(true),
   isLocationCardFolded: stateField.value(true),
+  /** From the press of "Create Group" until a failure is shown or the leader leaves for the new group. */
+  creatingGroup: stateField.value(false),
   /** The dialog to show; null for none. */
   dialog: stateField.optional<SessionCreationDialog>(),
   organizations: stateField.list<Organization>(),

@@ -1,21 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SessionDetailsCubit } from '@/app_shell';
 import { SessionDetailsPage } from '@/application/session_details';
 import { provide, ServiceProvider, useCubitState, useProvided } from '@/common/cubit';
-import { confirm } from '@/common/dialogs';
+import { BaseDialog, useHeldDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { FilledButton, QavAppBar, QavAppBarAction, ReleaseFocusArea } from '@/common/widgets';
 import { RouteNames } from '@/constants';
-import type { Session } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import type { PageEntry } from '@/navigation/router_snapshot';
-import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
-import { SessionCreationBloc, SessionCreationCancelModalChanged, SessionIconChosen } from '../bloc';
+import { SessionCreationBloc, SessionCreationCancelModalChanged, SessionIconChosen, type GroupCreated } from '../bloc';
 import { CreationLineProgressBar } from '../widgets/form_cards';
 import { DetailsRecap, SessionEmojiIcon, SessionNameForm, SessionPaletteChoice } from '../widgets/finishing_forms';
 import { sessionCreationFinishingPageHelpers } from './lazy_pages';
@@ -57,46 +55,35 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
   const router = useAppRouter();
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  const analytics = useProvided(AnalyticsService);
   const detailsCubit = useProvided(SessionDetailsCubit);
-  const { canCreateSession } = useCubitState(bloc);
-  // From the press until the leader leaves for the new group (or a failure is shown), the button waits.
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { canCreateSession, creatingGroup, dialog } = useCubitState(bloc);
 
-  const showFailure = () =>
-    confirm({ testID: 'session-creation-failure-dialog', icon: 'error', title: texts.oops, text: texts.somethingWentWrong, firstButtonText: texts.ok });
-
-  const showSuccess = () =>
-    confirm({
-      testID: 'session-creation-success-dialog',
-      icon: 'done',
-      title: texts.congratulations,
-      text: texts.groupCreatedSuccessfully,
-      firstButtonText: texts.goToMyGroup,
-    });
-
-  const createSession = async (): Promise<void> => {
-    if (saving || bloc.isSaving) return;
-    setSaving(true);
-    const session: Session | null = await bloc.sessionCreationSave();
-    if (session === null) {
-      if (mounted.current) setSaving(false);
-      await showFailure();
-      return;
-    }
-    analytics.logGroupSubmitEvent(session.program.id, session.id ?? '').catch((error: unknown) => bloc.addError(error));
-    await showSuccess();
+  const closed = () => {
+    const session = bloc.groupCreationDialogClosed();
+    if (session === null) return;
     // Home replaces the wizard's routes, then the new group's details go on top of it.
     router.goNamed(RouteNames.home);
-    await SessionDetailsPage.push(router, detailsCubit, session);
+    SessionDetailsPage.push(router, detailsCubit, session).catch((error: unknown) => bloc.addError(error));
   };
+  useHeldDialog(bloc, {
+    // The cancel question is the first page's.
+    dialogOf: ({ dialog: held }): 'groupCreationFailed' | GroupCreated | null => (held === 'cancelSessionCreation' ? null : held),
+    kindOf: (shown) => (typeof shown === 'string' ? shown : 'groupCreated'),
+    onClosed: closed,
+    render: (shown) =>
+      shown === 'groupCreationFailed' ? (
+        <BaseDialog testID="session-creation-failure-dialog" icon="error" title={texts.oops} text={texts.somethingWentWrong} firstButtonText={texts.ok} onFirstButtonPressed={closed} />
+      ) : (
+        <BaseDialog
+          testID="session-creation-success-dialog"
+          icon="done"
+          title={texts.congratulations}
+          text={texts.groupCreatedSuccessfully}
+          firstButtonText={texts.goToMyGroup}
+          onFirstButtonPressed={closed}
+        />
+      ),
+  });
 
   return (
     <View testID="session-creation-finishing-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -133,13 +120,8 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
         <FilledButton
           testID="session-creation-create"
           label={texts.createGroup}
-          disabled={!canCreateSession || saving}
-          onPress={() => {
-            createSession().catch((error: unknown) => {
-              if (mounted.current) setSaving(false);
-              bloc.addError(error);
-            });
-          }}
+          disabled={!canCreateSession || creatingGroup || dialog !== null}
+          onPress={() => bloc.createGroup().catch((error: unknown) => bloc.addError(error))}
         />
       </View>
     </View>

@@ -144,7 +144,7 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
 
-  const bloc = useScreenStateHolder((get) => new SessionCreationBloc({ sessionRepository: get(SessionRepository), organizationRepository: get(OrganizationRepository) }, preselectedProgram));
+  const bloc = useScreenStateHolder((get) => new SessionCreationBloc({ sessionRepository: get(SessionRepository), organizationRepository: get(OrganizationRepository), analytics: get(AnalyticsService) }, preselectedProgram));
   const locationSearch = useScreenStateHolder((get) => {
     const { placeSearch, crashReporter } = get(PlatformKey);
     return new LocationSearchCubit({ placeSearch, crashReporter });
@@ -182,7 +182,8 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   useBackActionBlockedAt(firstWizardPagePaths, { browserBack: false });
 
   useHeldDialog(bloc, {
-    dialogOf: (current) => current.dialog,
+    // The dialogs of storing the group are the finishing page's.
+    dialogOf: (current) => (current.dialog === 'cancelSessionCreation' ? current.dialog : null),
     render: () => (
       <CancelSessionCreationDialog
         onStay={() => bloc.add(new SessionCreationCancelModalChanged(false))}

@@ -14,6 +14,9 @@ import { openUriServiceOver } from '@/services/testing/open_uri';
 
 import { StartupListeners } from '../startup_listeners';
 
+/** An update offer never shown: a return to the app always reloads. */
+const neverOffered = { getLastUpdateDialogShown: async () => null };
+
 jest.mock('@/platform/fonts/vector_icon');
 
 class FakeAppState extends Cubit<AppState> {
@@ -36,7 +39,7 @@ function mount() {
   clock = new ManualClock();
   const appState = new FakeAppState();
   let loads = 0;
-  const settingsCubit = new SettingsCubit({ getAllSettings: async () => [setting] });
+  const settingsCubit = new SettingsCubit({ settingsRepository: { getAllSettings: async () => [setting] }, updateOfferDates: neverOffered });
   const dates = {
     shown: [] as DateTime[],
     async getLastCompleteProfileDialogShown() {
