@@ -118,7 +118,6 @@ const viewsStillReachingPast = [
   'src/application/home/view/home_page.tsx',
   'src/application/quiz/widgets/quiz_page_widget.tsx',
   'src/application/quiz/widgets/quiz_pages.tsx',
-  'src/application/session_details/view/session_details_page.tsx',
 ];
 const viewFiles = views.map((glob) => glob.replace(/^\.\//, '').replace(/\/\*\*$/, '/**/*.{ts,tsx}').replace(/(\.tsx?)\*$/, '$1'));
 

@@ -136,7 +136,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       );
       return cubit;
     }),
-    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit({ notificationService: get(NotificationService), sessionRepository: get(SessionRepository) })),
+    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit({ notificationService: get(NotificationService), sessionRepository: get(SessionRepository), analytics: get(AnalyticsService) })),
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit({ localDataRepository: get(LocalDataRepository) });
       void cubit.initDemoMode();

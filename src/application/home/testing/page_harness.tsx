@@ -100,7 +100,7 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
   const demoModeCubit = new DemoModeCubit({ localDataRepository: demoStore });
   const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository });
   const filterTagCubit = new FilterTagCubit();
-  const sessionDetailsCubit = new SessionDetailsCubit({ notificationService, sessionRepository });
+  const sessionDetailsCubit = new SessionDetailsCubit({ notificationService, sessionRepository, analytics: analyticsService });
   const appBloc = { state: { account: { testRequired: options.testRequired ?? false } } };
   const router = new AppRouter({
     appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
