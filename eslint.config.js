@@ -115,7 +115,6 @@ const viewRules = {
   },
 };
 const viewsStillReachingPast = [
-  'src/application/home/view/home_page.tsx',
   'src/application/quiz/widgets/quiz_page_widget.tsx',
   'src/application/quiz/widgets/quiz_pages.tsx',
 ];

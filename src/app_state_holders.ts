@@ -125,6 +125,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
         localProgramRepository: get(LocalProgramRepository),
         remoteProgramRepository: get(RemoteProgramRepository),
         sessionRepository: get(SessionRepository),
+        analytics: get(AnalyticsService),
       });
       cubit.updateImagesSilentlyOnEveryLoad();
       const authentication = get(AuthenticationRepository);
