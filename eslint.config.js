@@ -114,14 +114,6 @@ const viewRules = {
     },
   },
 };
-const viewsStillReachingPast = [
-  'src/application/home/view/home_page.tsx',
-  'src/application/quiz/widgets/quiz_page_widget.tsx',
-  'src/application/quiz/widgets/quiz_pages.tsx',
-  'src/application/session_closeout/view/session_close_out_page.tsx',
-  'src/application/session_creation/widgets/add_location_dialog.tsx',
-  'src/application/session_details/view/session_details_page.tsx',
-];
 const viewFiles = views.map((glob) => glob.replace(/^\.\//, '').replace(/\/\*\*$/, '/**/*.{ts,tsx}').replace(/(\.tsx?)\*$/, '$1'));
 
 // A feature's index.ts is its public surface: code outside the feature imports nothing else
@@ -170,7 +162,7 @@ module.exports = defineConfig([
     files: viewFiles,
     // Views that still reach past their holder, until their calls move into it; and the
     // gallery's check of the audio port, which runs the port's own contract in the browser.
-    ignores: ['**/__tests__/**', '**/testing/**', ...viewsStillReachingPast, 'src/dev_gallery/audio_player_check.tsx'],
+    ignores: ['**/__tests__/**', '**/testing/**', 'src/dev_gallery/audio_player_check.tsx'],
     plugins: { views: viewRules },
     rules: { 'views/provided-only-in-factory': 'error' },
   },

@@ -125,6 +125,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
         localProgramRepository: get(LocalProgramRepository),
         remoteProgramRepository: get(RemoteProgramRepository),
         sessionRepository: get(SessionRepository),
+        analytics: get(AnalyticsService),
       });
       cubit.updateImagesSilentlyOnEveryLoad();
       const authentication = get(AuthenticationRepository);
@@ -136,7 +137,7 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       );
       return cubit;
     }),
-    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit({ notificationService: get(NotificationService), sessionRepository: get(SessionRepository) })),
+    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit({ notificationService: get(NotificationService), sessionRepository: get(SessionRepository), analytics: get(AnalyticsService) })),
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit({ localDataRepository: get(LocalDataRepository) });
       void cubit.initDemoMode();

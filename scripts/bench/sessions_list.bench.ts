@@ -131,9 +131,10 @@ function repository(on: EmbeddedBackEnd = backEnd): SessionRepository {
 }
 
 const noMissingFiles = { getMissingFilesInsideProgram: async () => [], downloadMissingFile: async () => {} };
+const noAnalytics = { logIncompleteProgram: async () => {}, logGroupCreationStartEvent: async () => {} };
 
 async function loadedCubit(sessions: SessionRepository, on: EmbeddedBackEnd = backEnd): Promise<SessionsCubit> {
-  const cubit = new SessionsCubit({ localProgramRepository: noMissingFiles, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository: sessions });
+  const cubit = new SessionsCubit({ localProgramRepository: noMissingFiles, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository: sessions, analytics: noAnalytics });
   await firstValueFrom(cubit.stream.pipe(filter((state) => state instanceof SessionsLoadedState)));
   await settle(on);
   return cubit;
@@ -253,6 +254,7 @@ it("one group's update, in the holder alone, stays within one frame", async () =
     localProgramRepository: noMissingFiles,
     remoteProgramRepository: { getAllPrograms: async () => [] },
     sessionRepository: { watchSessions: () => live, updateSession: async () => {} },
+    analytics: noAnalytics,
   });
   live.next(records);
   const measured: number[] = [];

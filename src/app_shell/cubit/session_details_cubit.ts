@@ -29,9 +29,21 @@ export interface ListedGroups {
   readonly programsWithMissingFiles: readonly Program[];
 }
 
+/** The share sheet's event, which the sheet sends as it opens. */
+export interface FeedbackSheetAnalytics {
+  logShareQRCode(programId: string, sessionId: string, sessionState: string): Promise<void>;
+}
+
+/** What the holder counts of the open group. */
+export interface SessionDetailsAnalytics extends FeedbackSheetAnalytics {
+  logGroupDeleteEvent(programId: string, sessionId: string): Promise<void>;
+  logIncompleteProgram(programId: string): Promise<void>;
+}
+
 export interface SessionDetailsCubitDependencies {
   readonly notificationService: SessionReminderCanceller;
   readonly sessionRepository: SessionDetailsStore;
+  readonly analytics: SessionDetailsAnalytics;
 }
 
 /** A lesson to open in the player. */
@@ -44,7 +56,6 @@ export interface LessonToPlay {
 export interface OpenLessonContext {
   readonly listedGroups: ListedGroups | null;
   readonly openPlayer: (toPlay: LessonToPlay) => void;
-  readonly analytics: { logIncompleteProgram(programId: string): Promise<void> };
 }
 
 /** What the download of a lesson's missing programme goes through. */
@@ -74,10 +85,12 @@ export class SessionDetailsCubit extends BaseCubit {
 
   private readonly notificationService: SessionReminderCanceller;
   private readonly sessionRepository: SessionDetailsStore;
+  private readonly analytics: SessionDetailsAnalytics;
 
-  constructor({ notificationService, sessionRepository }: SessionDetailsCubitDependencies) {
+  constructor({ notificationService, sessionRepository, analytics }: SessionDetailsCubitDependencies) {
     super(initialState);
     this.notificationService = notificationService;
+    this.analytics = analytics;
     this.sessionRepository = sessionRepository;
     this.emit(inProgressState);
   }
@@ -177,12 +190,19 @@ export class SessionDetailsCubit extends BaseCubit {
   }
 
   /** The delete dialog's "Yes, delete": to the home tab, counted, and the group marked deleted. */
-  confirmDeleteSession({ goHome, analytics }: { goHome: () => void; analytics: { logGroupDeleteEvent(programId: string, sessionId: string): Promise<void> } }): void {
+  confirmDeleteSession({ goHome }: { goHome: () => void }): void {
     const { session } = this.loaded;
     this.showDialog(null);
     goHome();
-    analytics.logGroupDeleteEvent(session.program.id, session.id ?? '').catch((error: unknown) => this.addError(error));
+    this.analytics.logGroupDeleteEvent(session.program.id, session.id ?? '').catch((error: unknown) => this.addError(error));
     this.deleteSession();
+  }
+
+  /** The share action: the open group's feedback QR code in a sheet, which sends its event as it opens. */
+  shareFeedback(openSheet: (analytics: FeedbackSheetAnalytics, session: Session) => Promise<void>): void {
+    const session = this.loadedOrNull?.session;
+    if (session === undefined) return;
+    openSheet(this.analytics, session).catch((error: unknown) => this.addError(error));
   }
 
   /** The close dialog's "Yes, close": the close-out report of the group as it is now. */
@@ -197,13 +217,13 @@ export class SessionDetailsCubit extends BaseCubit {
    * missing, in which case the download is offered instead (and counted). Nothing happens
    * while the group list has not loaded, or for a group it does not list as active.
    */
-  openLesson(lesson: Lesson, { listedGroups, openPlayer, analytics }: OpenLessonContext): void {
+  openLesson(lesson: Lesson, { listedGroups, openPlayer }: OpenLessonContext): void {
     const session = this.loadedOrNull?.session;
     if (session === undefined || listedGroups === null) return;
     const listed = listedGroups.activeSessions.find((candidate) => candidate.id === session.id);
     if (listed === undefined || listed.program.id === '') return;
     if (listedGroups.programsWithMissingFiles.some((program) => program.id === listed.program.id)) {
-      analytics.logIncompleteProgram(listed.program.id).catch((error: unknown) => this.addError(error));
+      this.analytics.logIncompleteProgram(listed.program.id).catch((error: unknown) => this.addError(error));
       this.showDialog({ kind: 'noAudio', listed });
       return;
     }

@@ -41,7 +41,11 @@ function fixture({ storeFails = false, patchGate = null as Promise<void> | null 
       cancelled.push(id);
     }),
   };
-  const cubit = new SessionDetailsCubit({ notificationService: notifications, sessionRepository: repository });
+  const cubit = new SessionDetailsCubit({
+    notificationService: notifications,
+    sessionRepository: repository,
+    analytics: { logGroupDeleteEvent: async () => {}, logIncompleteProgram: async () => {}, logShareQRCode: async () => {} },
+  });
   const scheduler = { scheduleIncompleteReportSubmissionNotification: (id: string) => reminders.push(id) };
   return { cubit, stored, normalised, patches, cancelled, reminders, scheduler };
 }

@@ -56,7 +56,12 @@ function fixture({ missing = {} as Record<string, string[]>, remote = [] as Prog
       stored.push(value);
     }),
   };
-  const cubit = new SessionsCubit({ localProgramRepository: store, remoteProgramRepository: remoteRepository, sessionRepository: sessions });
+  const cubit = new SessionsCubit({
+    localProgramRepository: store,
+    remoteProgramRepository: remoteRepository,
+    sessionRepository: sessions,
+    analytics: { logIncompleteProgram: async () => {}, logGroupCreationStartEvent: async () => {} },
+  });
   return {
     cubit,
     live,

@@ -21,12 +21,17 @@ export type HomeDialog =
   | { readonly kind: 'missingPrograms'; readonly state: SessionsLoadedState; readonly programs: readonly Program[] }
   | { readonly kind: 'needsProgram'; readonly session: Session };
 
+/** What the Home tab's flows count. */
+export interface HomeFlowsAnalytics {
+  logIncompleteProgram(programId: string): Promise<void>;
+  logGroupCreationStartEvent(): Promise<void>;
+}
+
 /** What the Home tab's flows go through while the tab is on screen. */
 export interface HomeFlowsDependencies {
   readonly library: Pick<ProgramsCubit, 'state' | 'stream' | 'downloadProgram' | 'downLoadListOfPrograms'>;
   /** Remembers that the question was asked in this sign-in. */
   readonly missingProgramCubit: Pick<MissingProgramCubit, 'state' | 'setProgramsChecked'>;
-  readonly analytics: { logIncompleteProgram(programId: string): Promise<void>; logGroupCreationStartEvent(): Promise<void> };
   /** The path of the router's current location. */
   readonly currentPath: () => string;
   /** The signed-in account's `testRequired` is set and true. */
@@ -46,8 +51,14 @@ export class HomeFlows {
   readonly dialog = new DialogSlot<HomeDialog>();
   private context: HomeFlowsDependencies | null = null;
 
-  /** `sessions` is the group list these flows belong to; their failures are reported on it. */
-  constructor(private readonly sessions: SessionsCubit) {}
+  /**
+   * `sessions` is the group list these flows belong to; their failures are reported on it.
+   * They count only while the tab is on screen.
+   */
+  constructor(
+    private readonly sessions: SessionsCubit,
+    private readonly analytics: HomeFlowsAnalytics,
+  ) {}
 
   private readonly reportError = (error: unknown): void => this.sessions.addError(error);
 
@@ -148,7 +159,7 @@ export class HomeFlows {
       openDetails(session);
       return;
     }
-    this.context?.analytics.logIncompleteProgram(session.program.id).catch(this.reportError);
+    if (this.context !== null) this.analytics.logIncompleteProgram(session.program.id).catch(this.reportError);
     this.dialog.show({ kind: 'needsProgram', session });
   }
 
@@ -172,7 +183,7 @@ export class HomeFlows {
 
   /** "Create new group": counted, then the creation wizard without a chosen programme. */
   startGroupCreation(openWizard: () => void): void {
-    this.context?.analytics.logGroupCreationStartEvent().catch(this.reportError);
+    if (this.context !== null) this.analytics.logGroupCreationStartEvent().catch(this.reportError);
     openWizard();
   }
 
@@ -186,7 +197,7 @@ export class HomeFlows {
   /** However the question closes, the missing lists are looked up again and each programme shown is counted. */
   private closeMissingProgramsQuestion(shown: readonly Program[]): void {
     this.dialog.show(null);
-    const analytics = this.context?.analytics;
+    const analytics = this.context === null ? undefined : this.analytics;
     this.launch(
       (async () => {
         await this.sessions.getMissingDownloadedAudioFiles();

@@ -8,7 +8,7 @@ import { resetTimeMarkers } from '@/data/models/lesson_progress_rules';
 import { isAudioFileName, parseProgramIdFromPath } from '@/domain/repository/local_programs/program_paths';
 import { basename, dirname } from '@/platform/file_system';
 
-import { HomeFlows } from './home_flows';
+import { HomeFlows, type HomeFlowsAnalytics } from './home_flows';
 import { SessionsLoadedState } from './sessions_state';
 
 /** What the group list needs of the on-device programme store. */
@@ -34,6 +34,7 @@ export interface SessionsCubitDependencies {
   readonly localProgramRepository: SessionsProgramStore;
   readonly remoteProgramRepository: SessionsProgramSource;
   readonly sessionRepository: SessionsStore;
+  readonly analytics: HomeFlowsAnalytics;
 }
 
 /** A file counts as audio by its extension (mp3, wav, aac, flac, ogg, wma, m4a), in any case. */
@@ -50,14 +51,15 @@ export class SessionsCubit extends BaseCubit {
   /** The one current subscription to the live list. */
   private streamSessions: Subscription | null = null;
   /** The Home tab's flows over this list, the programme library and the missing-programme flag, with their dialog. */
-  readonly home: HomeFlows = new HomeFlows(this);
+  readonly home: HomeFlows;
 
   private readonly localProgramRepository: SessionsProgramStore;
   private readonly remoteProgramRepository: SessionsProgramSource;
   private readonly sessionRepository: SessionsStore;
 
-  constructor({ localProgramRepository, remoteProgramRepository, sessionRepository }: SessionsCubitDependencies) {
+  constructor({ localProgramRepository, remoteProgramRepository, sessionRepository, analytics }: SessionsCubitDependencies) {
     super(initialState);
+    this.home = new HomeFlows(this, analytics);
     this.localProgramRepository = localProgramRepository;
     this.remoteProgramRepository = remoteProgramRepository;
     this.sessionRepository = sessionRepository;

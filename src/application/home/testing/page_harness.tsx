@@ -98,9 +98,9 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
   languageCubit.getCurrentLanguage().catch(() => undefined);
   const demoStore = { isDemoMode: async () => options.demoMode ?? false, setDemoMode: async () => {} };
   const demoModeCubit = new DemoModeCubit({ localDataRepository: demoStore });
-  const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository });
+  const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository, analytics: analyticsService });
   const filterTagCubit = new FilterTagCubit();
-  const sessionDetailsCubit = new SessionDetailsCubit({ notificationService, sessionRepository });
+  const sessionDetailsCubit = new SessionDetailsCubit({ notificationService, sessionRepository, analytics: analyticsService });
   const appBloc = { state: { account: { testRequired: options.testRequired ?? false } } };
   const router = new AppRouter({
     appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },

@@ -19,7 +19,6 @@ import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
 import { pathOf } from '@/router';
-import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import type { HomeDialog, HomeFlows } from '../cubit/home_flows';
@@ -41,19 +40,18 @@ export function visibleSessions(state: SessionsLoadedState, tag: SessionsFilterT
  * The Home tab's flows follow the group list and the library while the tab is mounted; their
  * dialog is shown on the dialog host.
  */
-function useHomeFlows(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit, appBloc: AppBloc, analytics: AnalyticsService, router: AppRouter): HomeFlows {
+function useHomeFlows(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit, appBloc: AppBloc, router: AppRouter): HomeFlows {
   const missingProgramCubit = useProvided(MissingProgramCubit);
   const flows = sessionsCubit.home;
   useEffect(() => {
     const subscription = flows.follow({
       library: programsCubit,
       missingProgramCubit,
-      analytics,
       currentPath: () => pathOf(router.location),
       testRequired: () => appBloc.state.account?.testRequired === true,
     });
     return () => subscription.unsubscribe();
-  }, [flows, programsCubit, missingProgramCubit, analytics, router, appBloc]);
+  }, [flows, programsCubit, missingProgramCubit, router, appBloc]);
   const report = (error: unknown) => sessionsCubit.addError(error);
   useHeldDialog(flows.dialog, {
     dialogOf: (dialog) => dialog,
@@ -120,7 +118,6 @@ export function HomePage() {
   const demoModeCubit = useProvided(DemoModeCubit);
   const appBloc = useProvided(AppBloc);
   const sessionDetailsCubit = useProvided(SessionDetailsCubit);
-  const analytics = useProvided(AnalyticsService);
   const state = useCubitState(sessionsCubit);
   const { sessionsTag } = useCubitState(filterTagCubit);
   const demoState = useCubitState(demoModeCubit);
@@ -128,7 +125,7 @@ export function HomePage() {
   useBackActionBlockedAt(homePaths, { browserBack: false });
 
   const programsCubit = useProvided(ProgramsCubit);
-  const flows = useHomeFlows(sessionsCubit, programsCubit, appBloc, analytics, router);
+  const flows = useHomeFlows(sessionsCubit, programsCubit, appBloc, router);
   useHomeProgramDialogs(programsCubit, router);
 
   const loaded = state instanceof SessionsLoadedState ? state : null;

@@ -90,6 +90,7 @@ async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, 
       normaliseSessionProgress: async () => {},
       updateSessionLessonsProgress: async (id, lessonOrdinal, seconds) => void saved.push(`${id} ${lessonOrdinal} ${seconds}`),
     },
+    analytics: { logGroupDeleteEvent: async () => {}, logIncompleteProgram: async () => {}, logShareQRCode: async () => {} },
   });
   sessionDetails.setCurrentSession(session);
   const reminders: string[] = [];

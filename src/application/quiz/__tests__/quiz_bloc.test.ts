@@ -46,7 +46,12 @@ function quizRepository(): QuizRepository {
 }
 
 async function openQuiz(repository: QuizRepository = quizRepository()) {
-  const bloc = new QuizBloc({ quizRepository: repository, currentUserId: () => repos.backEnd.identity.currentUser?.uid ?? null });
+  const bloc = new QuizBloc({
+    quizRepository: repository,
+    currentUserId: () => repos.backEnd.identity.currentUser?.uid ?? null,
+    analytics: { logQuizOpenPageEvent: async () => {}, logQuizLeavePageEvent: async () => {}, logNextTapEvent: async () => {}, logPreviousTapEvent: async () => {} },
+    links: { openURI: async () => {} },
+  });
   await bloc.idle();
   return bloc;
 }

@@ -1,6 +1,10 @@
 import { Bloc, type Emitter } from '@/common/cubit';
 import { clock, Duration } from '@/common/values';
-import { QuizInstance, type Quiz } from '@/data/models';
+import { developerLog } from '@/common/developer_log';
+import { errorText } from '@/common/errors';
+import { QuizInstance, type Quiz, type QuizDataPage } from '@/data/models';
+
+import { answerFor } from './quiz_answers';
 
 import {
   QuizEvent,
@@ -21,8 +25,23 @@ export interface QuizStore {
   saveQuizInstance(instance: QuizInstance): Promise<QuizInstance>;
 }
 
+/** What the quiz counts of the pages the leader sees and leaves. */
+export interface QuizAnalytics {
+  logQuizOpenPageEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void>;
+  logQuizLeavePageEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string, quizId?: string | null): Promise<void>;
+  logNextTapEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void>;
+  logPreviousTapEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void>;
+}
+
+/** Opens the links in the quiz's texts. */
+export interface QuizLinks {
+  openURI(url: string): Promise<void>;
+}
+
 export interface QuizBlocDependencies {
   readonly quizRepository: QuizStore;
+  readonly analytics: QuizAnalytics;
+  readonly links: QuizLinks;
   /** The signed-in leader's user id, written on every saved attempt. */
   readonly currentUserId: () => string | null;
 }
@@ -51,6 +70,8 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
 
   private readonly quizRepository: QuizStore;
   private readonly currentUserId: () => string | null;
+  private readonly analytics: QuizAnalytics;
+  private readonly links: QuizLinks;
   /** The saves, in the order of the events that caused them. */
   private saving: Promise<unknown> = Promise.resolve();
   /**
@@ -60,10 +81,12 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
   private lineage = 0;
   private readonly createdIds = new Map<number, string>();
 
-  constructor({ quizRepository, currentUserId }: QuizBlocDependencies) {
+  constructor({ quizRepository, currentUserId, analytics, links }: QuizBlocDependencies) {
     super(new QuizInitial());
     this.quizRepository = quizRepository;
     this.currentUserId = currentUserId;
+    this.analytics = analytics;
+    this.links = links;
     this.on(QuizLoading, (_, emit) => this.onQuizLoading(emit));
     this.on(QuizSelectedOption, (event, emit) => this.onQuizSelectedOption(event, emit));
     this.on(QuizSkipVideo, (event, emit) => this.onQuizSkipVideo(event, emit));
@@ -72,6 +95,39 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
     this.on(QuizResumed, () => this.onQuizResumed());
     this.on(QuizSubmitted, (_, emit) => this.onQuizSubmitted(emit));
     this.add(new QuizLoading());
+  }
+
+  /** A page was made: counted with the answer it opens with, once the quiz is loaded. */
+  pageOpened(page: QuizDataPage): void {
+    const state = this.state;
+    if (!(state instanceof QuizLoaded)) return;
+    const attempt = state.quizInstance;
+    this.analytics
+      .logQuizOpenPageEvent(page.key ?? '', page.type ?? '', answerFor(attempt, page.key), clock.now().millisecondsSinceEpoch, attempt.id ?? '')
+      .catch((error: unknown) => this.addError(error));
+  }
+
+  /**
+   * The leader leaves a page: counted, and so is the button that left it (true for "Next",
+   * false for "Back", null for the submission).
+   */
+  pageLeft(page: QuizDataPage, isNextPage: boolean | null): void {
+    const state = this.state;
+    if (!(state instanceof QuizLoaded)) return;
+    const attempt = state.quizInstance;
+    const key = page.key ?? '';
+    const type = page.type ?? '';
+    const answer = answerFor(attempt, page.key);
+    const now = clock.now().millisecondsSinceEpoch;
+    const report = (error: unknown) => this.addError(error);
+    this.analytics.logQuizLeavePageEvent(key, type, answer, now, attempt.id ?? '', state.quiz.id ?? '').catch(report);
+    if (isNextPage === true) this.analytics.logNextTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
+    if (isNextPage === false) this.analytics.logPreviousTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
+  }
+
+  /** A link in a quiz text; one that cannot be opened is only logged. */
+  openLink(href: string): void {
+    this.links.openURI(href).catch((error: unknown) => developerLog(`could not open a quiz link: ${errorText(error)}`, 'QuizPages'));
   }
 
   /** Resolves once every save started so far has finished; for tests and orderly shutdown. */

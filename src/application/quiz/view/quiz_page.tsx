@@ -8,6 +8,8 @@ import { RouteNames } from '@/constants';
 import { AuthenticationRepository, QuizRepository } from '@/domain/repository';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
+import { AnalyticsService } from '@/services/analytics_service';
+import { OpenUriService } from '@/services/open_uri_service';
 import { toTextStyle, useAppTheme } from '@/style';
 
 import { QuizBloc, QuizError, QuizLoaded, type QuizState } from '../bloc';
@@ -46,7 +48,13 @@ export function QuizPage() {
   const router = useAppRouter();
   useRouterSnapshot();
   const bloc = useScreenStateHolder(
-    (get) => new QuizBloc({ quizRepository: get(QuizRepository), currentUserId: () => get(AuthenticationRepository).currentUserId }),
+    (get) =>
+      new QuizBloc({
+        quizRepository: get(QuizRepository),
+        currentUserId: () => get(AuthenticationRepository).currentUserId,
+        analytics: get(AnalyticsService),
+        links: get(OpenUriService),
+      }),
   );
   const provisions = useMemo(() => [provide(QuizBloc, bloc)], [bloc]);
   useResultRouteAfterSubmission(bloc);

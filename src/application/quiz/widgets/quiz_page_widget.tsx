@@ -4,16 +4,14 @@ import { AppState, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import { useCubitState, useProvided } from '@/common/cubit';
 import { developerLog } from '@/common/developer_log';
 import { CustomPopupMenuButton, PopupMenuElement } from '@/common/widgets';
-import { clock } from '@/common/values';
 import type { QuizDataPage, QuizLanguage } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { HtmlText } from '@/platform/html_text';
-import { AnalyticsService } from '@/services/analytics_service';
 import { getPadding, screenHeight, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import { QuizBloc, QuizLanguageChanged, QuizLoaded, QuizPaused, QuizSelectedOption } from '../bloc';
 import { ButtonSelector } from './button_selector';
-import { answerFor, quizLanguageCode, translated, withRequiredMark, type TextMap } from './quiz_pages_model';
+import { quizLanguageCode, translated, withRequiredMark, type TextMap } from './quiz_pages_model';
 import { QuizNavigationButtons } from './quiz_navigation_buttons';
 import { VideoPlayerWidget } from './video_player_widget';
 
@@ -38,7 +36,6 @@ export interface QuizPageWidgetProps {
 export function QuizPageWidget(props: QuizPageWidgetProps) {
   const { page, translations, fallbackTranslations, index, isFirst, isLast, active, onBack, onNext, onSubmit, onSkipVideo } = props;
   const bloc = useProvided(QuizBloc);
-  const analytics = useProvided(AnalyticsService);
   const state = useCubitState(bloc);
   const { width } = useWindowDimensions();
   const [showNavButtons, setShowNavButtons] = useState(true);
@@ -49,12 +46,7 @@ export function QuizPageWidget(props: QuizPageWidgetProps) {
 
   useEffect(() => {
     developerLog('QuizPageWidget');
-    const opened = bloc.state;
-    if (opened instanceof QuizLoaded) {
-      analytics
-        .logQuizOpenPageEvent(page.key ?? '', page.type ?? '', answerFor(opened.quizInstance, page.key), clock.now().millisecondsSinceEpoch, opened.quizInstance.id ?? '')
-        .catch((error: unknown) => bloc.addError(error));
-    }
+    bloc.pageOpened(page);
     // Every change away from the foreground saves the page on screen.
     const subscription = AppState.addEventListener('change', (next) => {
       if (next !== 'active' && !bloc.isClosed) bloc.add(new QuizPaused(latest.current.index, latest.current.key));

@@ -3,21 +3,16 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '@/common/cubit';
 import { useSnackBar } from '@/common/widgets';
-import { clock } from '@/common/values';
 import type { QuizDataPage } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import { developerLog } from '@/common/developer_log';
-import { errorText } from '@/common/errors';
 import { HtmlTextScope } from '@/platform/html_text';
-import { AnalyticsService } from '@/services/analytics_service';
-import { OpenUriService } from '@/services/open_uri_service';
 import { registeredFontNames, screenHeight, useAppTheme } from '@/style';
 
 import { QuizBloc, QuizLoaded, QuizResumed, QuizSkipVideo, QuizSubmitted } from '../bloc';
 import { PageView, type PageViewController } from './page_view';
 import { QuizPageWidget } from './quiz_page_widget';
 import { videoHosts } from './youtube';
-import { answerFor, firstUnansweredRequiredPage, isAnswered, pageViewPositionFor, shownPages, type ShownPage, type TextMap } from './quiz_pages_model';
+import { firstUnansweredRequiredPage, isAnswered, pageViewPositionFor, shownPages, type ShownPage, type TextMap } from './quiz_pages_model';
 
 /** Quiz texts are set in Roboto; the browser falls back to a plain sans-serif face without it. */
 const quizFontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
@@ -65,10 +60,8 @@ function useViewTimers() {
 /** The quiz's pages, one at a time, with the rules for moving between them. */
 export function QuizPages({ pages, translations, fallbackTranslations, initialPageIndex, skipVideo }: QuizPagesProps) {
   const bloc = useProvided(QuizBloc);
-  const analytics = useProvided(AnalyticsService);
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  const openUriService = useProvided(OpenUriService);
   const controller = useRef<PageViewController>(null);
   // Above the page's bar of buttons, which stays usable.
   const { messenger, view: snackBar } = useSnackBar('quiz-snack-bar', screenHeight() / 10);
@@ -115,26 +108,9 @@ export function QuizPages({ pages, translations, fallbackTranslations, initialPa
     return () => subscription.remove();
   }, [bloc, goToPage, later]);
 
-  const logLeavePage = (page: QuizDataPage, isNextPage: boolean | null) => {
-    const state = bloc.state;
-    if (!(state instanceof QuizLoaded)) return;
-    const attempt = state.quizInstance;
-    const key = page.key ?? '';
-    const type = page.type ?? '';
-    const answer = answerFor(attempt, page.key);
-    const now = clock.now().millisecondsSinceEpoch;
-    const report = (error: unknown) => bloc.addError(error);
-    analytics.logQuizLeavePageEvent(key, type, answer, now, attempt.id ?? '', state.quiz.id ?? '').catch(report);
-    if (isNextPage === true) analytics.logNextTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
-    if (isNextPage === false) analytics.logPreviousTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
-  };
+  const logLeavePage = (page: QuizDataPage, isNextPage: boolean | null) => bloc.pageLeft(page, isNextPage);
 
-  const onLinkPress = useCallback(
-    (href: string) => {
-      openUriService.openURI(href).catch((error: unknown) => developerLog(`could not open a quiz link: ${errorText(error)}`, 'QuizPages'));
-    },
-    [openUriService],
-  );
+  const onLinkPress = useCallback((href: string) => bloc.openLink(href), [bloc]);
 
   const showRequired = () => {
     messenger.hide();

@@ -1,5 +1,7 @@
 import type { Quiz, QuizDataPage, QuizInstance } from '@/data/models';
 
+import { answerFor } from '../bloc/quiz_answers';
+
 export type TextMap = ReadonlyMap<string, string>;
 
 const noTexts: TextMap = new Map();
@@ -47,12 +49,7 @@ export function quizTexts(quiz: Quiz, languageCode: string): { readonly translat
   return { translations: all?.get(languageCode) ?? english, fallbackTranslations: english };
 }
 
-/** The answer stored for a page, as text ("" for none). */
-export function answerFor(attempt: QuizInstance, key: string | null | undefined): string {
-  if (key === null || key === undefined) return '';
-  const answer = attempt.answers?.get(key);
-  return answer === undefined || answer === null ? '' : String(answer);
-}
+export { answerFor };
 
 /** Whether a required page has an answer: a stored value that is not empty. */
 export function isAnswered(attempt: QuizInstance, page: QuizDataPage): boolean {

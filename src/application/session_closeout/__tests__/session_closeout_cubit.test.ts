@@ -30,8 +30,9 @@ function fixture(startDate: DateTime | null, participantsOnStart: number | null 
     }),
     watchSessions: () => defer(() => of([stored.at(-1) ?? session])),
   };
-  const cubit = new SessionCloseoutCubit({ analyticsService: analytics, sessionRepository: repository }, session);
-  return { cubit, events, stored, session, analytics, repository };
+  const notifications = { cancelAllNotificationsForSessionWithId: async () => {} };
+  const cubit = new SessionCloseoutCubit({ analyticsService: analytics, sessionRepository: repository, notificationService: notifications }, session);
+  return { cubit, events, stored, session, analytics, repository, notifications };
 }
 
 const report = (cubit: SessionCloseoutCubit) => cubit.state as SessionCloseoutState;
@@ -85,6 +86,7 @@ describe('SessionCloseoutCubit', () => {
       {
         analyticsService: { logGroupCompleteEvent: async () => {}, logCompleteWithStartDateUpdateEvent: async () => {} },
         sessionRepository: { updateSession: () => Promise.reject(new Error('offline')), watchSessions: () => throwError(() => new Error('offline')) },
+        notificationService: { cancelAllNotificationsForSessionWithId: async () => {} },
       },
       report(cubit).session,
     );
@@ -101,12 +103,12 @@ describe('SessionCloseoutCubit', () => {
     let cubit = first.cubit;
     if (how === 'given') {
       const closedGroup = first.session.copyWith({ state: SessionState.completed, participantsOnEnd: 4, endDate: day(5) });
-      cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository }, closedGroup);
+      cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository, notificationService: first.notifications }, closedGroup);
     } else {
       first.cubit.pickCompletedAtDateParticipants(day(8));
       await first.cubit.closeSession();
       // The same form, or one opened again on the group as it was before (a page kept in history).
-      if (how === 'reopened') cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository }, first.session);
+      if (how === 'reopened') cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository, notificationService: first.notifications }, first.session);
     }
     const writesBefore = first.stored.length;
     cubit.pickParticipants(3);

@@ -20,9 +20,15 @@ export interface CloseoutStore {
   watchSessions(): Observable<Session[]>;
 }
 
+/** What the close-out needs of the notification service: a closed group is reminded of no more. */
+export interface CloseoutReminders {
+  cancelAllNotificationsForSessionWithId(sessionId: string): Promise<void>;
+}
+
 export interface SessionCloseoutCubitDependencies {
   readonly analyticsService: CloseoutAnalytics;
   readonly sessionRepository: CloseoutStore;
+  readonly notificationService: CloseoutReminders;
 }
 
 const logName = 'SessionCloseoutCubit';
@@ -51,15 +57,17 @@ function later(a: DateTime | null, b: DateTime | null): DateTime | null {
 export class SessionCloseoutCubit extends BaseCubit {
   private readonly analyticsService: CloseoutAnalytics;
   private readonly sessionRepository: CloseoutStore;
+  private readonly notificationService: CloseoutReminders;
 
   /** `session` is the group the page reports on. */
   constructor(
-    { analyticsService, sessionRepository }: SessionCloseoutCubitDependencies,
+    { analyticsService, sessionRepository, notificationService }: SessionCloseoutCubitDependencies,
     private readonly session: Session,
   ) {
     super(initialState);
     this.analyticsService = analyticsService;
     this.sessionRepository = sessionRepository;
+    this.notificationService = notificationService;
     this._initSession();
   }
 
@@ -101,7 +109,8 @@ export class SessionCloseoutCubit extends BaseCubit {
    * and none for a group that is closed already (a report opened again from an older page, or
    * submitted twice), whose stored report stays as it was.
    * The end is the chosen day, and never before the start: a group started this afternoon and
-   * closed today ends when it started, not at the midnight before.
+   * closed today ends when it started, not at the midnight before. The closed group's
+   * reminders are cancelled.
    */
   async closeSession(): Promise<Session | null> {
     if (!(this.state instanceof SessionCloseoutState) || this.reported) return null;
@@ -122,6 +131,12 @@ export class SessionCloseoutCubit extends BaseCubit {
       localUpdatedAt: DateTime.now(),
     });
     this.sessionRepository.updateSession(closed).catch((error: unknown) => developerLog(`storing the closed group failed: ${errorText(error)}`, logName));
+    const closedId = closed.id;
+    if (closedId !== null) {
+      this.notificationService
+        .cancelAllNotificationsForSessionWithId(closedId)
+        .catch((error: unknown) => developerLog(`cancelling the reminders of ${closedId} failed: ${errorText(error)}`, logName));
+    }
     return closed;
   }
 

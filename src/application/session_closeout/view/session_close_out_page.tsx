@@ -5,8 +5,6 @@ import { HomePage } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { ShareSession } from '@/application/share_session';
 import { useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
-import { developerLog } from '@/common/developer_log';
-import { errorText } from '@/common/errors';
 import { ErrorState } from '@/common/state';
 import { DateTime } from '@/common/values';
 import { FilledButton, MonthCalendar, ParticipantsPicker, QavAppBar, QavAppBarAction } from '@/common/widgets';
@@ -24,8 +22,6 @@ import { SessionCloseoutCubit, startOfToday } from '../cubit/session_closeout_cu
 import { SessionCloseoutState } from '../cubit/session_closeout_state';
 import { FoldingCard } from '../widgets/folding_card';
 import { sessionCloseOutPageHelpers } from './lazy_pages';
-
-const logName = 'SessionCloseOutPage';
 
 const _commonCardFoldedHeight = () => getVerticalSize(64);
 const _participantsUnfoldedCardHeight = () => getVerticalSize(220);
@@ -50,8 +46,13 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
   const { theme } = useAppTheme();
   const languageCubit = useProvided(LanguageCubit);
   useCubitState(languageCubit);
-  const notificationService = useProvided(NotificationService);
-  const cubit = useScreenStateHolder((get) => new SessionCloseoutCubit({ analyticsService: get(AnalyticsService), sessionRepository: get(SessionRepository) }, session));
+  const cubit = useScreenStateHolder(
+    (get) =>
+      new SessionCloseoutCubit(
+        { analyticsService: get(AnalyticsService), sessionRepository: get(SessionRepository), notificationService: get(NotificationService) },
+        session,
+      ),
+  );
   const state = useCubitState(cubit);
   const [participantsFolded, setParticipantsFolded] = useState(false);
   const [dateFolded, setDateFolded] = useState(false);
@@ -65,7 +66,7 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
     submission.current = true;
     setSubmitting(true);
     try {
-      await _onSubmitPressed(router, cubit, notificationService);
+      await _onSubmitPressed(router, cubit);
     } finally {
       submission.current = false;
       setSubmitting(false);
@@ -162,16 +163,11 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
 }
 
 /** Closes the group, cancels its reminders and opens the share page; home when nothing was closed. */
-async function _onSubmitPressed(router: AppRouter, cubit: SessionCloseoutCubit, notificationService: NotificationService): Promise<void> {
+async function _onSubmitPressed(router: AppRouter, cubit: SessionCloseoutCubit): Promise<void> {
   const closed = await cubit.closeSession();
   if (closed === null) {
     HomePage.go(router);
     return;
-  }
-  if (closed.id !== null) {
-    notificationService
-      .cancelAllNotificationsForSessionWithId(closed.id)
-      .catch((error: unknown) => developerLog(`cancelling the reminders of ${closed.id} failed: ${errorText(error)}`, logName));
   }
   ShareSession.go(router, closed).catch((error: unknown) => cubit.addError(error));
 }

@@ -171,6 +171,7 @@ describe('LocationCreationCubit', () => {
           return countries;
         },
       },
+      analytics: { logAddLocation: async () => {} },
     });
     return { cubit, stored, release };
   }

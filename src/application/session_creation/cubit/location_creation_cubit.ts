@@ -77,9 +77,15 @@ export interface LocationCreationCountries {
   getAllCountries(): Promise<Country[]>;
 }
 
+/** What the dialog reports of a stored location. */
+export interface LocationCreationAnalytics {
+  logAddLocation(): Promise<void>;
+}
+
 export interface LocationCreationCubitDependencies {
   readonly locationRepository: LocationCreationLocations;
   readonly countryRepository: LocationCreationCountries;
+  readonly analytics: LocationCreationAnalytics;
 }
 
 const byNameInCodeUnitOrder = (a: Country, b: Country) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
@@ -88,11 +94,13 @@ const byNameInCodeUnitOrder = (a: Country, b: Country) => (a.name < b.name ? -1 
 export class LocationCreationCubit extends Cubit<LocationCreationState> {
   private readonly locationRepository: LocationCreationLocations;
   private readonly countryRepository: LocationCreationCountries;
+  private readonly analytics: LocationCreationAnalytics;
 
-  constructor({ locationRepository, countryRepository }: LocationCreationCubitDependencies) {
+  constructor({ locationRepository, countryRepository, analytics }: LocationCreationCubitDependencies) {
     super(new LocationCreationState());
     this.locationRepository = locationRepository;
     this.countryRepository = countryRepository;
+    this.analytics = analytics;
   }
 
   /**
@@ -140,8 +148,8 @@ export class LocationCreationCubit extends Cubit<LocationCreationState> {
 
   /**
    * Checks the name and the country and, when both are valid, stores the location (as entered
-   * by hand) and returns it with its id; null when the input is not valid. A failure to store
-   * is raised to the caller.
+   * by hand), reports it, and returns it with its id; null when the input is not valid. A
+   * failure to store is raised to the caller.
    */
   async createLocation(): Promise<Location | null> {
     const current = this.state;
@@ -149,7 +157,7 @@ export class LocationCreationCubit extends Cubit<LocationCreationState> {
     const name = LocationNameValidator.dirty(current.name.value);
     this.emit(current.copyWith({ country, name }));
     if (!country.isValid || !name.isValid) return null;
-    return this.locationRepository.createLocation(
+    const location = await this.locationRepository.createLocation(
       new Location({
         name: name.value,
         country: country.value,
@@ -160,5 +168,7 @@ export class LocationCreationCubit extends Cubit<LocationCreationState> {
         zip: current.zipCode,
       }),
     );
+    this.analytics.logAddLocation().catch((error: unknown) => this.addError(error));
+    return location;
   }
 }

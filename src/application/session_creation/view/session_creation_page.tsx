@@ -169,7 +169,11 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const locationHolders = useMemo(
     () => [
       provideLazily(LocationCreationCubit, (get) => {
-        const cubit = new LocationCreationCubit({ locationRepository: get(LocationRepository), countryRepository: get(CountryRepository) });
+        const cubit = new LocationCreationCubit({
+          locationRepository: get(LocationRepository),
+          countryRepository: get(CountryRepository),
+          analytics: get(AnalyticsService),
+        });
         cubit.init().catch((error: unknown) => cubit.addError(error));
         return cubit;
       }),

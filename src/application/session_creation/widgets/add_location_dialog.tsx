@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubitState, useProvided } from '@/common/cubit';
+import { useCubitState } from '@/common/cubit';
 import { BaseDialog } from '@/common/dialogs';
 import { LocationCountryValidationError, LocationNameValidationError } from '@/common/input_validators';
 import { createScrollKey } from '@/common/utils/ensure_visible';
@@ -9,7 +9,6 @@ import { BaseTextFormField, ReleaseFocusArea } from '@/common/widgets';
 import { useKeepFocusOnPress } from '@/common/widgets/keep_focus_on_press';
 import type { Location } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import { AnalyticsService } from '@/services/analytics_service';
 import { BorderRadiusStyle, getVerticalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
 import type { LocationCreationCubit } from '../cubit';
@@ -25,7 +24,6 @@ export interface AddLocationDialogProps {
 /** "Add address manually": a name and a country from the list are needed; the rest is optional. */
 export function AddLocationDialog({ cubit, onClose }: AddLocationDialogProps) {
   const texts = useAppLocalizations();
-  const analytics = useProvided(AnalyticsService);
   const creating = useRef(false);
 
   const onCreateLocation = () => {
@@ -36,7 +34,6 @@ export function AddLocationDialog({ cubit, onClose }: AddLocationDialogProps) {
       .createLocation()
       .then((location) => {
         if (location === null) return;
-        analytics.logAddLocation().catch((error: unknown) => cubit.addError(error));
         onClose(location);
       })
       // Storing failed: the dialog stays open with what was typed.

@@ -73,7 +73,7 @@ async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missin
     normaliseSessionProgress: jest.fn(async (id: string) => void normalised.push(id)),
   };
   const cancelled: string[] = [];
-  const cubit = new SessionDetailsCubit({ notificationService: { cancelAllNotificationsForSessionWithId: async (id) => void cancelled.push(id) }, sessionRepository });
+  const cubit = new SessionDetailsCubit({ notificationService: { cancelAllNotificationsForSessionWithId: async (id) => void cancelled.push(id) }, sessionRepository, analytics: analyticsService });
   if (session !== null) cubit.setCurrentSession(session);
   let missing = [...missingFiles];
   const download = new Subject<number>();
@@ -81,7 +81,7 @@ async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missin
     getMissingFilesInsideProgram: jest.fn(async () => missing),
     downloadMissingFile: async () => {},
   };
-  const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository });
+  const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository, analytics: analyticsService });
   const languages = new ReplaySubject<LanguageState>(1);
   languages.next(new LanguageState('en'));
   const languageCubit = new LanguageCubit(

@@ -18,7 +18,6 @@ import { useAppLocalizations } from '@/l10n';
 import type { AppRouter } from '@/navigation/app_router';
 import { useAppRouter, useRouterSnapshot } from '@/navigation/route_context';
 import { pathOf } from '@/router';
-import { AnalyticsService } from '@/services/analytics_service';
 import { HorizontalSize, useAppTheme, VerticalSize } from '@/style';
 
 import { SessionDetailsCubit, SessionLoadedState, sessionDetailsPageHelpers } from '@/app_shell';
@@ -95,7 +94,6 @@ export function SessionDetailsPage() {
   const filterTagCubit = useProvided(FilterTagCubit);
   const languageCubit = useProvided(LanguageCubit);
   useCubitState(languageCubit);
-  const analytics = useProvided(AnalyticsService);
   const sessionsCubit = useProvided(SessionsCubit);
   const sessionsState = useCubitState(sessionsCubit);
   const programsCubit = useProvided(ProgramsCubit);
@@ -121,7 +119,7 @@ export function SessionDetailsPage() {
         case 'delete':
           return (
             <DeleteSessionDialog
-              onConfirm={() => cubit.confirmDeleteSession({ goHome: () => router.goNamed(RouteNames.home), analytics })}
+              onConfirm={() => cubit.confirmDeleteSession({ goHome: () => router.goNamed(RouteNames.home) })}
               onCancel={() => cubit.closeDeleteSessionModal()}
             />
           );
@@ -157,16 +155,10 @@ export function SessionDetailsPage() {
       openPlayer: (toPlay) => {
         router.pushNamed(RouteNames.player, { extra: toPlay }).catch(report);
       },
-      analytics,
     });
 
   const formatDate: DateFormatter = (date) => languageCubit.convertDateToUserLanguageString(date);
-  const share =
-    session === null
-      ? null
-      : () => {
-          buildShowModalBottomSheet(analytics, session).catch((error: unknown) => cubit.addError(error));
-        };
+  const share = session === null ? null : () => cubit.shareFeedback(buildShowModalBottomSheet);
   const palette = session === null ? null : paletteOf(session);
 
   return (

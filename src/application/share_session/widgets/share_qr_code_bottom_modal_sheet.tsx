@@ -47,7 +47,7 @@ function ShareQrCodeBottomModalSheet({ session }: { readonly session: Session })
 
 /** Sends the share event and shows the group's feedback QR code in a sheet; resolves when the sheet closes. */
 export async function buildShowModalBottomSheet(
-  analyticsService: ShareAnalytics & { logShareQRCode: ShareAnalytics['logShareQRCodeExternal'] },
+  analyticsService: { logShareQRCode: ShareAnalytics['logShareQRCodeExternal'] },
   session: Session,
   options: { readonly queue?: DialogQueue } = {},
 ): Promise<void> {

@@ -29,7 +29,11 @@ function setup() {
     updateSessionLessonsProgress: jest.fn(async () => {}),
     normaliseSessionProgress: jest.fn(async () => {}),
   };
-  const cubit = new SessionDetailsCubit({ notificationService: { cancelAllNotificationsForSessionWithId: async () => {} }, sessionRepository: repository });
+  const cubit = new SessionDetailsCubit({
+    notificationService: { cancelAllNotificationsForSessionWithId: async () => {} },
+    sessionRepository: repository,
+    analytics: { logGroupDeleteEvent: async () => {}, logIncompleteProgram: async () => {}, logShareQRCode: async () => {} },
+  });
   const dispatcher = new NotificationTapDispatcher({
     analyticsService: { logNotificationTapped: async () => {} },
     authenticationRepository: { currentAccount: Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org' }) },
