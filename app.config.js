@@ -36,15 +36,15 @@ function googleServicesFile(envFile) {
   const given = process.env.GOOGLE_SERVICES_FILE;
   if (given) return path.resolve(given);
   if (namesHostedProject(envFile)) {
-    throw new Error(`The environment file names a hosted project: give its configuration file in ${GOOGLE_SERVICES_FILE}`);
+    throw new Error(
+      `The environment file names a hosted project: give its configuration file in ${GOOGLE_SERVICES_FILE}`,
+    );
   }
   return GOOGLE_SERVICES_PLACEHOLDER;
 }
 
 module.exports = ({ config }) => {
-  const envPath = process.env.ENV_FILE
-    ? path.resolve(process.env.ENV_FILE)
-    : path.join(__dirname, 'env', 'prod');
+  const envPath = process.env.ENV_FILE ? path.resolve(process.env.ENV_FILE) : path.join(__dirname, 'env', 'prod');
   let envFile = null;
   try {
     envFile = fs.readFileSync(envPath, 'utf8');
@@ -58,5 +58,7 @@ module.exports = ({ config }) => {
     // travels here, so that the web app knows which build it is.
     extra: { ...(config.extra ?? {}), envFile, buildNumber: String(config.android?.versionCode ?? '') },
   };
-  return withReleaseSigning(withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN')));
+  return withReleaseSigning(
+    withCustomAuthDomain(withLinkQueries(withAsyncStorageSize(withEnv)), envValue(envFile, 'CUSTOM_AUTH_DOMAIN')),
+  );
 };

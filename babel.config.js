@@ -5,14 +5,19 @@
  */
 function dynamicImportAsRequire({ types: t }) {
   const later = (specifier) =>
-    t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')), [
-      t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [specifier])),
-    ]);
+    t.callExpression(
+      t.memberExpression(
+        t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+        t.identifier('then'),
+      ),
+      [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [specifier]))],
+    );
   return {
     name: 'dynamic-import-as-require',
     visitor: {
       CallExpression(path) {
-        if (t.isImport(path.node.callee) && path.node.arguments.length === 1) path.replaceWith(later(path.node.arguments[0]));
+        if (t.isImport(path.node.callee) && path.node.arguments.length === 1)
+          path.replaceWith(later(path.node.arguments[0]));
       },
       ImportExpression(path) {
         path.replaceWith(later(path.node.source));

@@ -17,7 +17,10 @@ async function storedAccountWhen(page, test, what) {
     await page.waitForTimeout(50);
     account = await readStoredAccount(page, LEADER_EMAIL);
   }
-  assert.ok(test(account), `${what}: the stored account has ${JSON.stringify({ languageCode: account?.languageCode, theme: account?.theme })}`);
+  assert.ok(
+    test(account),
+    `${what}: the stored account has ${JSON.stringify({ languageCode: account?.languageCode, theme: account?.theme })}`,
+  );
   return account;
 }
 

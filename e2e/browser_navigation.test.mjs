@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, offerNewerBuild, openNotificationSettings, openProfile, setStoredAccountLanguage, signInAsDemoLeader } from './support/journeys.mjs';
+import {
+  answerUpdateOfferLater,
+  offerNewerBuild,
+  openNotificationSettings,
+  openProfile,
+  setStoredAccountLanguage,
+  signInAsDemoLeader,
+} from './support/journeys.mjs';
 
 // Every path of the route table, and where a signed-in leader who has qualified lands on it
 // when it is opened directly: the log-in page moves on Home, and a page that needs what the
@@ -41,7 +48,9 @@ async function landsOn(page, path, expected) {
   // A page that crashes does so as it comes: in place of the start-up screen and of the
   // background a page shows while its script comes.
   await page.waitForFunction(
-    () => document.querySelector('[data-testid]') && !document.querySelector('[data-testid="startup-screen"], [data-testid="lazy-page-loading"]'),
+    () =>
+      document.querySelector('[data-testid]') &&
+      !document.querySelector('[data-testid="startup-screen"], [data-testid="lazy-page-loading"]'),
   );
   assert.equal(await page.getByText(ERROR_TEXT).count(), 0, `${path} shows the error page`);
   assert.equal(new URL(page.url()).pathname, expected, `${path} did not stay at ${expected}`);
@@ -172,7 +181,7 @@ test('Back after signing in stays in the app', async (t) => {
   app.assertNoPageErrors();
 });
 
-test('an address no route matches shows, in the interface language and the app\'s fonts, that there is no page, and leads Home', async (t) => {
+test("an address no route matches shows, in the interface language and the app's fonts, that there is no page, and leads Home", async (t) => {
   const app = await openApp(t, { viewport: { width: 412, height: 915 } });
   const { page } = app;
   await answerUpdateOfferLater(page);

@@ -120,7 +120,11 @@ test('the documents an earlier version kept in local storage are moved on the fi
   await choose(page, LANGUAGE_MENU, 'fr');
   await page.getByText('Mon profil').waitFor();
   // Wait until the choice is saved, then turn the storage back into the earlier layout.
-  await eventually(() => readStoredAccount(page, LEADER_EMAIL), (account) => account?.languageCode === 'fr', 'the stored language');
+  await eventually(
+    () => readStoredAccount(page, LEADER_EMAIL),
+    (account) => account?.languageCode === 'fr',
+    'the stored language',
+  );
   const before = await readStoredAccount(page, LEADER_EMAIL);
   assert.equal(before.languageCode, 'fr');
   const pathsBefore = await storedDocumentPaths(page);
@@ -132,7 +136,10 @@ test('the documents an earlier version kept in local storage are moved on the fi
   await page.getByText('Mon profil').waitFor();
   // Every document is there again. The app adds this start's notification token to the account.
   const pathsAfter = new Set(await storedDocumentPaths(page));
-  assert.deepEqual(pathsBefore.filter((path) => !pathsAfter.has(path)), []);
+  assert.deepEqual(
+    pathsBefore.filter((path) => !pathsAfter.has(path)),
+    [],
+  );
   const { notificationTokens: tokensAfter, ...after } = await readStoredAccount(page, LEADER_EMAIL);
   const { notificationTokens: tokensBefore, ...rest } = before;
   assert.deepEqual(after, rest);

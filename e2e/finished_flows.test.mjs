@@ -7,7 +7,15 @@ import { test } from 'node:test';
 import { openApp } from './support/browser.mjs';
 import { installProgramFolder, readStoredDocument } from './support/embedded_storage.mjs';
 import { allowTappableNotifications, keepDueReminder, tapNotification } from './support/notifications.mjs';
-import { answerUpdateOfferLater, closeStartupDialogsWithin, declineUpdateOffers, passTrainingQuiz, quizPage, signInAsDemoLeader, signInAsNewLeader } from './support/journeys.mjs';
+import {
+  answerUpdateOfferLater,
+  closeStartupDialogsWithin,
+  declineUpdateOffers,
+  passTrainingQuiz,
+  quizPage,
+  signInAsDemoLeader,
+  signInAsNewLeader,
+} from './support/journeys.mjs';
 import { typeInto } from './support/typing.mjs';
 
 const viewport = { width: 412, height: 915 };
@@ -94,7 +102,10 @@ test('after a close-out, Back never shows its pages again and the report stays a
   assert.equal(await page.getByTestId('share-session-page').count(), 0);
   assert.equal(await page.getByTestId('session-closeout-page').count(), 0);
   const after = await readStoredDocument(page, FINISHED_GROUP);
-  assert.deepEqual([after.endDate, after.participantsOnEnd, after.localUpdatedAt], [report.endDate, report.participantsOnEnd, report.localUpdatedAt]);
+  assert.deepEqual(
+    [after.endDate, after.participantsOnEnd, after.localUpdatedAt],
+    [report.endDate, report.participantsOnEnd, report.localUpdatedAt],
+  );
   app.assertNoPageErrors();
 });
 
@@ -122,7 +133,9 @@ test('after "Create Group" and the back arrow to Home, Back does not open the wi
   await icon.click();
   await page.keyboard.type('🌟');
   assert.equal(await icon.inputValue(), '🌟');
-  await page.waitForFunction(() => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'));
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'),
+  );
   const order = await shownEntryOrder(page);
   await page.getByTestId('session-creation-create').click();
   await page.getByTestId('session-creation-success-dialog').getByText('Go to my Group').click();

@@ -7,7 +7,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, assertQrEncodes, closeStartupDialogsWithin, drawnQrModules, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import {
+  answerUpdateOfferLater,
+  assertQrEncodes,
+  closeStartupDialogsWithin,
+  drawnQrModules,
+  openProfile,
+  signInAsDemoLeader,
+} from './support/journeys.mjs';
 import { allowTappableNotifications, keepDueReminder, tapNotification } from './support/notifications.mjs';
 
 const shots = process.env.HOME_SHOTS ?? path.resolve('e2e', 'artifacts', 'home');
@@ -19,7 +26,9 @@ const viewport = { width: 412, height: 915 };
 const BASE_LINK = 'https://dashboard.lumo.example/group-feedback';
 
 const cardIds = (page) =>
-  page.locator('[data-testid^="session-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  page
+    .locator('[data-testid^="session-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 
 /** Leaves the group's report reminder in the device's schedule, due now; the next start shows it. */
 const leaveDueReportReminder = (page, sessionId) =>
@@ -38,7 +47,10 @@ const leaveDueReportReminder = (page, sessionId) =>
 async function assertPickerClearOfButton(page) {
   const picker = await page.getByTestId('closeout-participants-picker').boundingBox();
   const next = await page.getByTestId('closeout-participants-next').boundingBox();
-  assert.ok(picker.y + picker.height <= next.y, `the wheel (${picker.y}+${picker.height}) reaches under the button at ${next.y}`);
+  assert.ok(
+    picker.y + picker.height <= next.y,
+    `the wheel (${picker.y}+${picker.height}) reaches under the button at ${next.y}`,
+  );
   const items = await page.locator('[data-testid^="closeout-participants-picker-item-"]').evaluateAll((views) =>
     views.map((view) => {
       const { top, bottom } = view.getBoundingClientRect();
@@ -48,7 +60,10 @@ async function assertPickerClearOfButton(page) {
   const shown = items.filter((item) => item.bottom > picker.y && item.top < picker.y + picker.height);
   assert.ok(shown.length >= 3, `only ${shown.length} counts show`);
   for (const item of shown) {
-    assert.ok(item.top >= picker.y && item.bottom <= picker.y + picker.height, `the count ${item.count} is cut by the wheel's edge`);
+    assert.ok(
+      item.top >= picker.y && item.bottom <= picker.y + picker.height,
+      `the count ${item.count} is cut by the wheel's edge`,
+    );
   }
 }
 
@@ -80,7 +95,10 @@ test('the demonstration leader sees the groups on Home with the filters, and onl
   await closeStartupDialogsWithin(page, 5_000);
   await page.getByTestId('home-page').waitFor();
   await page.getByTestId('session-card-demo-group-active').waitFor();
-  assert.deepEqual((await cardIds(page)).sort(), ['session-card-demo-group-active', 'session-card-demo-group-finished']);
+  assert.deepEqual((await cardIds(page)).sort(), [
+    'session-card-demo-group-active',
+    'session-card-demo-group-finished',
+  ]);
   await shoot(page, 'home_active');
 
   await page.getByTestId('home-filter-closed').click();
@@ -151,7 +169,9 @@ test('a group that heard all its lessons is closed with its report, and its QR c
     if (navigator.share) navigator.share = async (data) => void window.__shared.push(data.text);
   });
   await page.getByTestId('share-more-options').click();
-  await page.waitForFunction(async () => window.__shared.length > 0 || (await navigator.clipboard.readText()).length > 0);
+  await page.waitForFunction(
+    async () => window.__shared.length > 0 || (await navigator.clipboard.readText()).length > 0,
+  );
   const shared = await page.evaluate(async () => window.__shared[0] ?? navigator.clipboard.readText());
   assert.equal(shared, link);
 

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, openNotificationSettings, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
+import {
+  answerUpdateOfferLater,
+  openNotificationSettings,
+  openProfile,
+  signInAsDemoLeader,
+} from './support/journeys.mjs';
 
 const wasAskedPreference = (page) =>
   page.evaluate(() => {

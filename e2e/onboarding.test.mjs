@@ -143,7 +143,10 @@ test('a failing attempt shows the retake date, offers the website and signs out'
 
   await page.getByTestId('quiz-result-failed').waitFor({ timeout: 30_000 });
   const text = await page.getByTestId('quiz-result-text').textContent();
-  assert.match(text, /^Unfortunately, you did not pass the Sonara Group Leader Training\. You can retake this training after [A-Z][a-z]+ \d{1,2}, \d{4}\. /);
+  assert.match(
+    text,
+    /^Unfortunately, you did not pass the Sonara Group Leader Training\. You can retake this training after [A-Z][a-z]+ \d{1,2}, \d{4}\. /,
+  );
   await page.getByTestId('quiz-result-visit-website').waitFor();
   await screenshot(page, 'quiz-failed');
 
@@ -159,19 +162,28 @@ test('offline, the video pages say that the video cannot be shown, in the bar a 
   await signInAsNewLeader(page);
   await page.getByTestId('user-qualification-continue').click({ timeout: 20_000 });
   await (await quizPage(page, 'welcome')).getByTestId('quiz-forward-button').click();
-  const title = await page.getByTestId('quiz-page').getByTestId('qav-app-bar-title').evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const { left, right } = range.getBoundingClientRect();
-    return { centre: (left + right) / 2, screen: window.innerWidth / 2 };
-  });
-  assert.ok(Math.abs(title.centre - title.screen) <= 1, `the title's centre is ${title.centre - title.screen}px off the screen's`);
+  const title = await page
+    .getByTestId('quiz-page')
+    .getByTestId('qav-app-bar-title')
+    .evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right } = range.getBoundingClientRect();
+      return { centre: (left + right) / 2, screen: window.innerWidth / 2 };
+    });
+  assert.ok(
+    Math.abs(title.centre - title.screen) <= 1,
+    `the title's centre is ${title.centre - title.screen}px off the screen's`,
+  );
 
   await page.context().setOffline(true);
   await (await quizPage(page, 'watch_videos')).getByTestId('watch_yes').click();
   for (const key of ['video_intro', 'video_practice']) {
     const video = await quizPage(page, key);
-    await video.getByTestId('quiz-video-unavailable').getByText('La vidéo ne peut pas s’afficher sans connexion internet.', { exact: false }).waitFor();
+    await video
+      .getByTestId('quiz-video-unavailable')
+      .getByText('La vidéo ne peut pas s’afficher sans connexion internet.', { exact: false })
+      .waitFor();
     assert.equal(await video.locator('iframe').count(), 0);
     if (key === 'video_intro') await screenshot(page, 'quiz-video-offline');
     await video.getByTestId('quiz-forward-button').click();
@@ -189,7 +201,10 @@ test('a quiz text holding a script and an onerror handler shows its words and ru
     '<h3>Welcome, safely</h3><script>window.__quizScriptRan = true</script>' +
     '<p>Plain words stay.<img src="x" onerror="window.__quizScriptRan = true"></p>' +
     '<a href="javascript:window.__quizScriptRan = true">A trap</a>';
-  assert.equal(await setStoredDocumentField(page, 'Quiz/leader-training', ['translations', 'en', 'welcome'], hostile), true);
+  assert.equal(
+    await setStoredDocumentField(page, 'Quiz/leader-training', ['translations', 'en', 'welcome'], hostile),
+    true,
+  );
   await page.reload();
   await signInAsNewLeader(page);
   await page.getByTestId('user-qualification-continue').click({ timeout: 20_000 });
@@ -201,7 +216,12 @@ test('a quiz text holding a script and an onerror handler shows its words and ru
   // A script would run as the link's navigation, soon after the click: only a wait shows none runs.
   await page.waitForTimeout(500);
   assert.equal(await page.evaluate(() => window.__quizScriptRan), undefined);
-  assert.equal(await page.locator('[data-testid="quiz-page-welcome"] script, [data-testid="quiz-page-welcome"] img, [onerror]').count(), 0);
+  assert.equal(
+    await page
+      .locator('[data-testid="quiz-page-welcome"] script, [data-testid="quiz-page-welcome"] img, [onerror]')
+      .count(),
+    0,
+  );
   app.assertNoPageErrors();
 });
 

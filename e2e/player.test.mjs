@@ -152,7 +152,14 @@ test('reloading the page while a lesson plays keeps the position reached', async
 
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ state: 'attached', timeout: 30_000 });
-  const stored = await waitForStoredLesson(page, (lesson) => lesson.stoppedOnTimeSeconds !== null && lesson.stoppedOnTimeSeconds >= reached, `at ${reached} s or later`);
-  assert.ok(stored.stoppedOnTimeSeconds <= reached + 2, `the page was reloaded at ${reached} s and the stored stop is ${stored.stoppedOnTimeSeconds} s`);
+  const stored = await waitForStoredLesson(
+    page,
+    (lesson) => lesson.stoppedOnTimeSeconds !== null && lesson.stoppedOnTimeSeconds >= reached,
+    `at ${reached} s or later`,
+  );
+  assert.ok(
+    stored.stoppedOnTimeSeconds <= reached + 2,
+    `the page was reloaded at ${reached} s and the stored stop is ${stored.stoppedOnTimeSeconds} s`,
+  );
   assert.equal(stored.isCompleted, false);
 });

@@ -36,7 +36,9 @@ async function selected(page, chip) {
 
 /** The ids of the programme cards on screen. */
 async function cards(page) {
-  const ids = await page.locator('[data-testid^="program_card_action_"]').evaluateAll((nodes) => nodes.map((node) => node.dataset.testid));
+  const ids = await page
+    .locator('[data-testid^="program_card_action_"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.dataset.testid));
   return ids.map((id) => id.slice('program_card_action_'.length));
 }
 
@@ -61,7 +63,9 @@ test('a leader downloads a programme, interrupts another, filters the library an
   second.open();
   await third.reached;
   await page.waitForFunction(
-    (before) => Number.parseInt(document.querySelector('[data-testid="custom-progress-percentage"]')?.textContent ?? '0', 10) > before,
+    (before) =>
+      Number.parseInt(document.querySelector('[data-testid="custom-progress-percentage"]')?.textContent ?? '0', 10) >
+      before,
     first,
   );
   const later = await percentage(page);
@@ -108,7 +112,9 @@ test('the Materials tab opens the materials dashboard, and so does its button', 
   const app = await openApp(t, { viewport });
   const { page } = app;
   const context = page.context();
-  await context.route('https://dashboard.lumo.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Materials</title>' }));
+  await context.route('https://dashboard.lumo.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Materials</title>' }),
+  );
   await signInAsDemoLeader(page);
   await dismissStartupDialogs(page);
 
@@ -147,11 +153,17 @@ test('a double click on "Create Group" opens the wizard with no text of it selec
   assert.equal((await page.evaluate(() => window.getSelection().toString())).trim(), '');
   // Whatever control a press lands on, its words are not taken for text to select.
   const selectable = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="switch"], [role="radio"], [data-testid="participants-picker"]')]
+    [
+      ...document.querySelectorAll(
+        '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="radio"], [data-testid="participants-picker"]',
+      ),
+    ]
       .filter((control) => control.getClientRects().length > 0)
       .filter((control) =>
         [control, ...control.querySelectorAll('*')]
-          .filter((node) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== ''))
+          .filter((node) =>
+            [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== ''),
+          )
           .some((node) => getComputedStyle(node).userSelect !== 'none'),
       )
       .map((control) => control.dataset.testid ?? control.textContent),

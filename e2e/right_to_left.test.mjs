@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
-import { answerUpdateOfferLater, choose, openNotificationSettings, openProfile, setStoredAccountLanguage, signInAsDemoLeader } from './support/journeys.mjs';
+import {
+  answerUpdateOfferLater,
+  choose,
+  openNotificationSettings,
+  openProfile,
+  setStoredAccountLanguage,
+  signInAsDemoLeader,
+} from './support/journeys.mjs';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -18,10 +25,11 @@ function switchParts(page, testId) {
   });
 }
 
-const box = (locator) => locator.evaluate((element) => {
-  const { left, right, top, bottom } = element.getBoundingClientRect();
-  return { left, right, top, bottom };
-});
+const box = (locator) =>
+  locator.evaluate((element) => {
+    const { left, right, top, bottom } = element.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
 
 /** Waits until the switch shows `on` and its thumb has stopped sliding there. */
 function thumbMoved(page, testId, on) {
@@ -38,12 +46,18 @@ function thumbMoved(page, testId, on) {
 async function assertThumb(page, testId, { on, rightToLeft }) {
   const { track, thumb } = await switchParts(page, testId);
   const where = `${testId} ${on ? 'on' : 'off'} ${rightToLeft ? 'right to left' : 'left to right'}`;
-  assert.ok(thumb.left >= track.left - 0.5 && thumb.right <= track.right + 0.5, `${where}: thumb ${JSON.stringify(thumb)} outside track ${JSON.stringify(track)}`);
+  assert.ok(
+    thumb.left >= track.left - 0.5 && thumb.right <= track.right + 0.5,
+    `${where}: thumb ${JSON.stringify(thumb)} outside track ${JSON.stringify(track)}`,
+  );
   const atRight = thumb.right >= track.right - 0.5;
   const atLeft = thumb.left <= track.left + 0.5;
   const atEnd = rightToLeft ? atLeft : atRight;
   const atStart = rightToLeft ? atRight : atLeft;
-  assert.ok(on ? atEnd : atStart, `${where}: thumb ${JSON.stringify(thumb)} on the wrong side of ${JSON.stringify(track)}`);
+  assert.ok(
+    on ? atEnd : atStart,
+    `${where}: thumb ${JSON.stringify(thumb)} on the wrong side of ${JSON.stringify(track)}`,
+  );
 }
 
 /** Two boxes side by side with a gap of at least `gap` pixels. */
@@ -71,9 +85,14 @@ async function checkSwitchesAndBanner(page, rightToLeft) {
   const back = await box(page.getByTestId('notifications-page').getByTestId('qav-app-bar-back'));
   assertApart(back, banner, 0, 'the back arrow and the banner');
   const allowed = page.getByTestId('notifications-allowed-switch');
-  const on = (await allowed.locator('input').isChecked());
+  const on = await allowed.locator('input').isChecked();
   await assertThumb(page, 'notifications-allowed-switch', { on, rightToLeft });
-  assertApart(await box(page.getByTestId('notifications-allowed-label')), await box(allowed), 8, 'the label and its switch');
+  assertApart(
+    await box(page.getByTestId('notifications-allowed-label')),
+    await box(allowed),
+    8,
+    'the label and its switch',
+  );
   await allowed.click();
   await thumbMoved(page, 'notifications-allowed-switch', !on);
   await assertThumb(page, 'notifications-allowed-switch', { on: !on, rightToLeft });

@@ -58,7 +58,10 @@ test('the demonstration leader creates a group with a searched place and an orga
   await typeInto(page.getByTestId('locationNameForm_textField'), 'rue de la paix');
   await page.getByTestId('location-item').first().click();
   await page.getByTestId('organizationNameForm_textField').waitFor();
-  assert.match(await page.getByTestId('location-card-value').textContent(), /^Maison des Associations, Rue de la Paix, 12, Paris, 75002, France$/);
+  assert.match(
+    await page.getByTestId('location-card-value').textContent(),
+    /^Maison des Associations, Rue de la Paix, 12, Paris, 75002, France$/,
+  );
 
   // Two letters find nothing; three find the organisation; the confidential one is never listed.
   await typeInto(page.getByTestId('organizationNameForm_textField'), 'Sa');
@@ -93,7 +96,9 @@ test('the demonstration leader creates a group with a searched place and an orga
   await page.getByTestId('palette-blue-check').waitFor();
   assert.equal(await create.isDisabled(), true, 'no icon yet');
   await typeInto(page.getByTestId('session-icon-field'), '🌟');
-  await page.waitForFunction(() => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'));
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'),
+  );
 
   // Pressed twice, it creates one group.
   await create.dblclick();
@@ -101,9 +106,9 @@ test('the demonstration leader creates a group with a searched place and an orga
   await page.getByTestId('session-creation-success-dialog').getByText('Go to my Group').click();
   await page.waitForURL(/\/home\/session$/);
 
-  const stored = (await waitForDocuments(page, DEMO_SESSIONS, (docs) => docs.some(([, doc]) => doc?.emoji === '🌟'))).filter(
-    ([, doc]) => doc?.emoji === '🌟',
-  );
+  const stored = (
+    await waitForDocuments(page, DEMO_SESSIONS, (docs) => docs.some(([, doc]) => doc?.emoji === '🌟'))
+  ).filter(([, doc]) => doc?.emoji === '🌟');
   assert.equal(stored.length, 1, 'one group stored');
   const [[, group]] = stored;
   assert.equal(group.name, 'Tuesday circle 👨‍👩‍👧 with a very l');
@@ -148,7 +153,9 @@ test('a manual location with a country; a reload of the finishing page leaves th
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('location-card-value').textContent(), PARISH_HALL);
 
-  const [[, stored]] = await waitForDocuments(page, 'Locations/', (docs) => docs.some(([, doc]) => doc?.name === 'Parish hall'));
+  const [[, stored]] = await waitForDocuments(page, 'Locations/', (docs) =>
+    docs.some(([, doc]) => doc?.name === 'Parish hall'),
+  );
   assert.ok(stored);
   const manual = (await readStoredDocuments(page, 'Locations/')).find(([, doc]) => doc?.name === 'Parish hall')[1];
   assert.deepEqual(
@@ -194,9 +201,16 @@ async function shownText(locator) {
 }
 
 async function waitForDocuments(page, prefix, accept, timeout = 10_000) {
-  return eventually(() => readStoredDocuments(page, prefix), accept, `No matching document under ${prefix}`, { timeout });
+  return eventually(() => readStoredDocuments(page, prefix), accept, `No matching document under ${prefix}`, {
+    timeout,
+  });
 }
 
 async function waitForStoredAccount(page, accept, timeout = 10_000) {
-  return eventually(() => readStoredAccount(page, DEMO_EMAIL), (account) => account && accept(account), 'The stored account never matched', { timeout });
+  return eventually(
+    () => readStoredAccount(page, DEMO_EMAIL),
+    (account) => account && accept(account),
+    'The stored account never matched',
+    { timeout },
+  );
 }

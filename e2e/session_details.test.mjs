@@ -77,10 +77,11 @@ test('a reminder hands the group to its details page: lessons by ordinal with th
 
   await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
   await page.getByTestId('session-name-box-frame').getByText('Tuesday hope group').waitFor();
-  assert.deepEqual(
-    await lessonCards(page).evaluateAll((cards) => cards.map((card) => card.dataset.testid)),
-    ['lesson-card-1', 'lesson-card-2', 'lesson-card-3'],
-  );
+  assert.deepEqual(await lessonCards(page).evaluateAll((cards) => cards.map((card) => card.dataset.testid)), [
+    'lesson-card-1',
+    'lesson-card-2',
+    'lesson-card-3',
+  ]);
   assert.match(await page.getByTestId('lessons-completed').innerText(), /^1 \/ 3 lessons completed$/);
   await page.getByTestId('lesson-completed-1').waitFor();
   await screenshot(page, 'details-light');
@@ -129,7 +130,9 @@ test('the details page in the dark theme and in Arabic, right to left', async (t
   assert.ok((await setStoredAccountField(page, LEADER, 'theme', 'dark')) > 0);
 
   await openGroupThroughReminder(page, ACTIVE_GROUP, '1');
-  const background = await page.getByTestId('session-details-page').evaluate((element) => getComputedStyle(element).backgroundColor);
+  const background = await page
+    .getByTestId('session-details-page')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
   assert.notEqual(background, 'rgb(255, 255, 255)');
   await screenshot(page, 'details-dark');
 

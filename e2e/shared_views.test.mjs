@@ -69,7 +69,9 @@ for (const theme of ['light', 'dark']) {
         });
       assert.match(await lastResult(page), new RegExp(`^${theme} ${lang} none$`));
 
-      const direction = await page.getByTestId(`dev-gallery-${lang}`).evaluate((element) => getComputedStyle(element).direction);
+      const direction = await page
+        .getByTestId(`dev-gallery-${lang}`)
+        .evaluate((element) => getComputedStyle(element).direction);
       assert.equal(direction, lang === 'ar' ? 'rtl' : 'ltr');
       const title = (await page.getByTestId('gallery-app-bar').textContent()) ?? '';
       if (lang === 'en') assert.match(title, /My Groups/);

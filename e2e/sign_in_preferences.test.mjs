@@ -6,7 +6,8 @@ import { readStoredAccount } from './support/embedded_storage.mjs';
 import { answerUpdateOfferLater, choose, openProfile, signInAsDemoLeader } from './support/journeys.mjs';
 import { eventually } from './support/waiting.mjs';
 
-const background = (page) => page.getByTestId('profile-page').evaluate((element) => getComputedStyle(element).backgroundColor);
+const background = (page) =>
+  page.getByTestId('profile-page').evaluate((element) => getComputedStyle(element).backgroundColor);
 
 test('after log-out, a restart and a new sign-in, the stored language and the stored theme both come back', async (t) => {
   const app = await openApp(t, { viewport: { width: 412, height: 915 } });
@@ -18,7 +19,10 @@ test('after log-out, a restart and a new sign-in, the stored language and the st
   await choose(page, 'languagePopupMenuButton', 'fr');
   await page.getByText('Mon profil').waitFor();
   await choose(page, 'customPopupMenuButtonTheme', 'dark');
-  await page.waitForFunction((before) => getComputedStyle(document.querySelector('[data-testid="profile-page"]')).backgroundColor !== before, light);
+  await page.waitForFunction(
+    (before) => getComputedStyle(document.querySelector('[data-testid="profile-page"]')).backgroundColor !== before,
+    light,
+  );
   const dark = await background(page);
   // Both choices are on the account before the leader leaves.
   const saved = await eventually(
@@ -35,6 +39,9 @@ test('after log-out, a restart and a new sign-in, the stored language and the st
   await signInAsDemoLeader(page);
   await openProfile(page);
   await page.getByText('Mon profil').waitFor();
-  await page.waitForFunction((expected) => getComputedStyle(document.querySelector('[data-testid="profile-page"]')).backgroundColor === expected, dark);
+  await page.waitForFunction(
+    (expected) => getComputedStyle(document.querySelector('[data-testid="profile-page"]')).backgroundColor === expected,
+    dark,
+  );
   app.assertNoPageErrors();
 });

@@ -41,7 +41,11 @@ test("a browser's first start fetches the seed's script once, with the page's sc
 
 /** A browser of its own, for journeys that hold back some of the build's files. */
 async function openBrowser(t, { colorScheme = 'light' } = {}) {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic'],
+  });
   t.after(() => browser.close());
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 }, colorScheme });
   const page = await context.newPage();
@@ -112,18 +116,28 @@ test('the first screen waits neither for the text fonts nor for an icon font, an
   await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
   await page.locator('#splash').waitFor({ state: 'detached' });
 
-  assert.deepEqual(requested.filter((name) => /MaterialCommunityIcons|vector-icons/.test(name)), []);
+  assert.deepEqual(
+    requested.filter((name) => /MaterialCommunityIcons|vector-icons/.test(name)),
+    [],
+  );
   const script = [...responses.keys()].find((name) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(name));
   assert.ok(script, `no start-up script among ${[...responses.keys()].join(', ')}`);
   assert.equal(responses.get(script)['content-encoding'], 'br');
   assert.equal(responses.get(script)['cache-control'], 'public, max-age=31536000, immutable');
   assert.equal(responses.get('/')['cache-control'], 'no-cache');
   // Only English comes with the start-up script; the other languages are not fetched.
-  assert.deepEqual(requested.filter((name) => /\/(fr|es|ar|dev_gallery)-[0-9a-f]+\.js$/.test(name)), []);
+  assert.deepEqual(
+    requested.filter((name) => /\/(fr|es|ar|dev_gallery)-[0-9a-f]+\.js$/.test(name)),
+    [],
+  );
 });
 
 test('a French browser waits for the French texts before its first screen, and fetches no other language', async (t) => {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic'],
+  });
   t.after(() => browser.close());
   const page = await (await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } })).newPage();
   const requested = [];
@@ -140,7 +154,11 @@ test('a French browser waits for the French texts before its first screen, and f
   await textsAsked;
   // Nothing may show while the texts are held, which only a wait can show.
   await page.waitForTimeout(1500);
-  assert.equal(await page.getByTestId('loginForm_continue_raisedButton').count(), 0, 'the first screen did not wait for its texts');
+  assert.equal(
+    await page.getByTestId('loginForm_continue_raisedButton').count(),
+    0,
+    'the first screen did not wait for its texts',
+  );
   release();
   await page.getByTestId('loginForm_continue_raisedButton').waitFor({ timeout: 30_000 });
   assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
@@ -159,7 +177,11 @@ test("a page that is not on a first screen comes with its own script: the app's 
   await page.goto(baseUrl + '/');
   await signInAsDemoLeader(page);
   await openProfile(page);
-  assert.deepEqual(requested.filter((name) => /\/notifications_page-[0-9a-f]+\.js$/.test(name)), [], 'the settings page came with the start-up');
+  assert.deepEqual(
+    requested.filter((name) => /\/notifications_page-[0-9a-f]+\.js$/.test(name)),
+    [],
+    'the settings page came with the start-up',
+  );
 
   let answer = () => {};
   const answered = new Promise((resolve) => (answer = resolve));

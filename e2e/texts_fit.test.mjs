@@ -26,7 +26,9 @@ function cutOffTexts(page, testId) {
   return page.getByTestId(testId).evaluate((root) =>
     [...root.querySelectorAll('div[dir], span[dir]')]
       .filter((element) => element.childElementCount === 0 && element.textContent.trim() !== '')
-      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      .filter(
+        (element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+      )
       .map((element) => element.textContent),
   );
 }
@@ -40,7 +42,9 @@ const boxOf = (locator) =>
 /** Where the first text inside the element starts: its left edge, or its right edge right to left. */
 const textStart = (locator) =>
   locator.evaluate((element) => {
-    const text = [...element.querySelectorAll('div[dir]')].find((node) => node.childElementCount === 0 && node.textContent.trim() !== '');
+    const text = [...element.querySelectorAll('div[dir]')].find(
+      (node) => node.childElementCount === 0 && node.textContent.trim() !== '',
+    );
     const range = document.createRange();
     range.selectNodeContents(text);
     const { left, right } = range.getBoundingClientRect();
@@ -52,7 +56,10 @@ async function checkMenu(page, menu, language) {
   await page.getByTestId(menu).click();
   const opened = page.getByTestId(`${menu}-menu`);
   await opened.waitFor();
-  await page.waitForFunction((id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).opacity === '1', `${menu}-menu`);
+  await page.waitForFunction(
+    (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).opacity === '1',
+    `${menu}-menu`,
+  );
   await page.screenshot({ path: path.join(SHOTS, `${language}_${menu}.png`) });
   assert.deepEqual(await cutOffTexts(page, `${menu}-menu`), [], `${language}: ${menu} rows cut off`);
   const bar = await boxOf(page.getByTestId('ScaffoldWithNavBar'));
@@ -72,11 +79,19 @@ async function checkPages(page, language) {
   const card = page.getByTestId('profile-edit-profile');
   const field = page.getByTestId('customPopupMenuButtonTheme');
   const [cardBox, fieldBox] = [await boxOf(card), await boxOf(field)];
-  assert.ok(Math.abs(cardBox.height - fieldBox.height) <= 1 || fieldBox.height > cardBox.height, `${language}: the theme field is lower than the cards`);
-  assert.ok(Math.abs((await textStart(card)) - (await textStart(field))) <= 1.5, `${language}: the theme field's text does not line up with the cards'`);
+  assert.ok(
+    Math.abs(cardBox.height - fieldBox.height) <= 1 || fieldBox.height > cardBox.height,
+    `${language}: the theme field is lower than the cards`,
+  );
+  assert.ok(
+    Math.abs((await textStart(card)) - (await textStart(field))) <= 1.5,
+    `${language}: the theme field's text does not line up with the cards'`,
+  );
   // The application's logo sits above the version line, which is in the app's font.
   await page.getByTestId('profile-logo').waitFor();
-  const versionFont = await page.getByTestId('profile-version').evaluate((element) => getComputedStyle(element).fontFamily);
+  const versionFont = await page
+    .getByTestId('profile-version')
+    .evaluate((element) => getComputedStyle(element).fontFamily);
   assert.match(versionFont, /Poppins/);
 
   await checkMenu(page, 'customPopupMenuButtonTheme', language);
@@ -110,18 +125,28 @@ test('the profile and notification pages fit their texts in English, French, Spa
 
 /** How far the centre of the bar's title lies from the centre of the screen. */
 const titleOffCentre = (page, pageTestId) =>
-  page.getByTestId(pageTestId).getByTestId('qav-app-bar-title').evaluate((title) => {
-    const range = document.createRange();
-    range.selectNodeContents(title);
-    const { left, right } = range.getBoundingClientRect();
-    return Math.abs((left + right) / 2 - window.innerWidth / 2);
-  });
+  page
+    .getByTestId(pageTestId)
+    .getByTestId('qav-app-bar-title')
+    .evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const { left, right } = range.getBoundingClientRect();
+      return Math.abs((left + right) / 2 - window.innerWidth / 2);
+    });
 
 /** A fourth recent place, so that the wizard's list of them is longer than its card. */
 async function addFourthRecentLocation(page) {
   await page.waitForTimeout(1_000);
   const { recentLocations } = await readStoredAccount(page, LEADER);
-  const added = { ...recentLocations[0], id: 'texts-fit-hall', placeId: null, provider: 'manual', name: 'Community hall', locationName: 'Community hall, Kisumu, Kenya' };
+  const added = {
+    ...recentLocations[0],
+    id: 'texts-fit-hall',
+    placeId: null,
+    provider: 'manual',
+    name: 'Community hall',
+    locationName: 'Community hall, Kisumu, Kenya',
+  };
   assert.ok((await setStoredAccountField(page, LEADER, 'recentLocations', [...recentLocations, added])) > 0);
   await page.reload();
   await page.getByTestId('ScaffoldWithNavBar').waitFor({ timeout: 30_000 });
@@ -133,19 +158,33 @@ async function checkGroupPages(page, language) {
   const card = page.getByTestId('session-card-demo-group-closed');
   await card.waitFor();
   await page.screenshot({ path: path.join(SHOTS, `${language}_home_closed.png`) });
-  assert.deepEqual(await cutOffTexts(page, 'session-card-demo-group-closed'), [], `${language}: the closed group's card cuts its texts`);
+  assert.deepEqual(
+    await cutOffTexts(page, 'session-card-demo-group-closed'),
+    [],
+    `${language}: the closed group's card cuts its texts`,
+  );
 
   await card.click();
   await page.getByTestId('share-session-feedback').waitFor();
   await page.screenshot({ path: path.join(SHOTS, `${language}_closed_group.png`) });
-  assert.deepEqual(await cutOffTexts(page, 'session-details-page'), [], `${language}: the closed group's page cuts its texts`);
-  assert.ok((await titleOffCentre(page, 'session-details-page')) <= 1, `${language}: the closed group's title is off centre`);
+  assert.deepEqual(
+    await cutOffTexts(page, 'session-details-page'),
+    [],
+    `${language}: the closed group's page cuts its texts`,
+  );
+  assert.ok(
+    (await titleOffCentre(page, 'session-details-page')) <= 1,
+    `${language}: the closed group's title is off centre`,
+  );
   await page.getByTestId('session-details-page').getByTestId('qav-app-bar-back').click();
 
   await installProgramFolder(page, 'hope-circle-v1.2.0', 'hope-circle-lesson-1.wav');
   await openInApp(page, '/home/session-creation');
   await page.getByTestId('session-creation-page').waitFor();
-  assert.ok((await titleOffCentre(page, 'session-creation-page')) <= 1, `${language}: the wizard's title is off centre`);
+  assert.ok(
+    (await titleOffCentre(page, 'session-creation-page')) <= 1,
+    `${language}: the wizard's title is off centre`,
+  );
   await page.getByTestId('program_card_action_hope-circle').click();
   const today = new Date();
   await page.getByTestId(`calendar-day-${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`).click();
@@ -154,7 +193,10 @@ async function checkGroupPages(page, language) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(SHOTS, `${language}_wizard_locations.png`) });
   const [cardBox, buttonBox] = [await boxOf(locations), await boxOf(locations.getByTestId('add-location-button'))];
-  assert.ok(buttonBox.bottom <= cardBox.bottom, `${language}: "Add address manually" ends ${buttonBox.bottom - cardBox.bottom}px below its card`);
+  assert.ok(
+    buttonBox.bottom <= cardBox.bottom,
+    `${language}: "Add address manually" ends ${buttonBox.bottom - cardBox.bottom}px below its card`,
+  );
 
   await locations.getByTestId('location-item').first().click();
   await page.getByTestId('organization-skip').click();
@@ -164,9 +206,19 @@ async function checkGroupPages(page, language) {
   await finishing.getByTestId('session-creation-create').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(SHOTS, `${language}_wizard_finishing.png`) });
-  const [bar, heading] = [await boxOf(finishing.getByTestId('qav-app-bar')), await boxOf(finishing.getByTestId('details-recap-heading'))];
-  assert.ok(heading.top >= bar.bottom, `${language}: "Group Details" starts ${bar.bottom - heading.top}px under the app bar`);
-  assert.deepEqual(await cutOffTexts(page, 'session-creation-finishing-page'), [], `${language}: the finishing page cuts its texts`);
+  const [bar, heading] = [
+    await boxOf(finishing.getByTestId('qav-app-bar')),
+    await boxOf(finishing.getByTestId('details-recap-heading')),
+  ];
+  assert.ok(
+    heading.top >= bar.bottom,
+    `${language}: "Group Details" starts ${bar.bottom - heading.top}px under the app bar`,
+  );
+  assert.deepEqual(
+    await cutOffTexts(page, 'session-creation-finishing-page'),
+    [],
+    `${language}: the finishing page cuts its texts`,
+  );
   await openInApp(page, '/home');
   await finishing.waitFor({ state: 'detached' });
 }

@@ -9,11 +9,19 @@ import { offerNewerBuild, openProfile, signInAsDemoLeader } from './support/jour
 
 /** Starts the app again and resolves once it has weighed the offer of the loaded settings. */
 async function restartUntilOfferWeighed(page) {
-  const weighed = page.waitForEvent('console', { predicate: (message) => message.text().includes('showUpgradeDialog'), timeout: 30_000 });
+  const weighed = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('showUpgradeDialog'),
+    timeout: 30_000,
+  });
   await page.reload();
   await weighed;
   // Whatever the offer brings is drawn within the next frames.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      ),
+  );
 }
 
 test('the web build is offered no update of its own build, and the update of a newer one', async (t) => {

@@ -97,7 +97,9 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
   await typeInto(page.getByTestId('session-name-field'), GROUP_NAME);
   await page.getByTestId('palette-blue').click();
   await typeInto(page.getByTestId('session-icon-field'), '🌟');
-  await page.waitForFunction(() => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'));
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="session-creation-create"]')?.getAttribute('aria-disabled'),
+  );
   await screenshot(page, 'wizard-finishing');
   await page.getByTestId('session-creation-create').click();
   await page.getByTestId('session-creation-success-dialog').waitFor();
@@ -141,7 +143,10 @@ test('a new leader qualifies, downloads a programme, creates a group, plays its 
   const shownTime = `00:${String(paused).padStart(2, '0')} / 01:36 min`;
   await details.getByTestId('lesson-time-1').getByText(shownTime).waitFor();
   await details.getByTestId('lesson-current-1').waitFor();
-  const [saved] = await storedGroups(page, ([stored]) => stored?.program?.lessons?.[0]?.stoppedOnTimeSeconds === paused);
+  const [saved] = await storedGroups(
+    page,
+    ([stored]) => stored?.program?.lessons?.[0]?.stoppedOnTimeSeconds === paused,
+  );
   assert.equal(saved.program.lessons.find((lesson) => lesson.ordinal === 1).isCompleted, false);
   await screenshot(page, 'details-progress');
 

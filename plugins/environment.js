@@ -4,7 +4,9 @@
 
 /** One value of the environment file's text; the empty text when it lacks the key. */
 function envValue(envFile, key) {
-  const line = (envFile ?? '').split(/\r?\n/).find((l) => l.trim().startsWith(`${key}=`) || l.trim().startsWith(`${key} =`));
+  const line = (envFile ?? '')
+    .split(/\r?\n/)
+    .find((l) => l.trim().startsWith(`${key}=`) || l.trim().startsWith(`${key} =`));
   if (line === undefined) return '';
   const value = line.slice(line.indexOf('=') + 1).trim();
   return /^(["']).*\1$/.test(value) && value.length >= 2 ? value.slice(1, -1) : value;

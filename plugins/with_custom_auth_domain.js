@@ -7,7 +7,8 @@
 const { withAppBuildGradle, withMainApplication } = require('expo/config-plugins');
 
 const MARKER = '// Lumo: custom auth domain';
-const HOST_NAME = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+const HOST_NAME =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /** The Firebase bill of materials the React Native Firebase modules build against. */
 function firebaseBomVersion() {
@@ -39,7 +40,8 @@ function setCustomAuthDomain(source, domain) {
   if (domain === '') return cleaned;
   checkDomain(domain);
   const anchor = /(override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n)/;
-  if (!anchor.test(cleaned)) throw new Error('MainApplication.onCreate was not found: the custom auth domain cannot be set');
+  if (!anchor.test(cleaned))
+    throw new Error('MainApplication.onCreate was not found: the custom auth domain cannot be set');
   return cleaned.replace(
     anchor,
     `$1    com.google.firebase.auth.FirebaseAuth.getInstance().setCustomAuthDomain("${domain}") ${MARKER}\n`,
@@ -52,7 +54,8 @@ function addAuthDependency(source, domain, bomVersion = firebaseBomVersion()) {
   if (domain === '') return cleaned;
   checkDomain(domain);
   const anchor = /^dependencies \{\n/m;
-  if (!anchor.test(cleaned)) throw new Error('The app module has no dependencies block: the custom auth domain cannot be set');
+  if (!anchor.test(cleaned))
+    throw new Error('The app module has no dependencies block: the custom auth domain cannot be set');
   return cleaned.replace(anchor, (block) => `${block}${authDependencyLines(bomVersion).join('\n')}\n`);
 }
 

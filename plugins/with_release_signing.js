@@ -5,7 +5,12 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARKER = '// Lumo: release signing';
-const SIGNING_VARIABLES = ['LUMO_UPLOAD_STORE_FILE', 'LUMO_UPLOAD_STORE_PASSWORD', 'LUMO_UPLOAD_KEY_ALIAS', 'LUMO_UPLOAD_KEY_PASSWORD'];
+const SIGNING_VARIABLES = [
+  'LUMO_UPLOAD_STORE_FILE',
+  'LUMO_UPLOAD_STORE_PASSWORD',
+  'LUMO_UPLOAD_KEY_ALIAS',
+  'LUMO_UPLOAD_KEY_PASSWORD',
+];
 
 const RELEASE_SIGNING_CONFIG = `        release { ${MARKER}
             if (System.getenv('LUMO_UPLOAD_STORE_FILE')) {
@@ -55,7 +60,10 @@ function setReleaseSigning(buildGradle) {
     throw new Error('The release build type of build.gradle is not signed as expected: release signing cannot be set');
   }
   const signedRelease = releaseBody
-    .replace(/\n\s*\/\/ Caution! In production[^\n]*\n\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\./, '')
+    .replace(
+      /\n\s*\/\/ Caution! In production[^\n]*\n\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\./,
+      '',
+    )
     .replace('signingConfig signingConfigs.debug', 'signingConfig signingConfigs.release');
   const withRelease = buildGradle.slice(0, release.open) + signedRelease + buildGradle.slice(release.close);
   const closeOfSigningConfigs = withRelease.lastIndexOf('\n', blockAfter(withRelease, 'signingConfigs').close) + 1;

@@ -9,7 +9,18 @@
 // queries, deep links and backup, the release signing, and a hosted bundle that carries nothing
 // of the embedded back end.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,8 +37,12 @@ function check(condition, what) {
 
 /** The repository's own files: those git tracks or would track; without git, all but the generated ones. */
 function projectFiles() {
-  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
-  if (listed.status === 0) return listed.stdout.split('\0').filter((file) => file !== '' && existsSync(path.join(root, file)));
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (listed.status === 0)
+    return listed.stdout.split('\0').filter((file) => file !== '' && existsSync(path.join(root, file)));
   const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'public', 'coverage']);
   const walk = (dir) =>
     readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
@@ -52,7 +67,11 @@ function prebuild(folder, env = {}) {
   rmSync(path.join(folder, 'android'), { recursive: true, force: true });
   const environment = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
   for (const key of ['ENV_FILE', 'GOOGLE_SERVICES_FILE']) if (!(key in env)) delete environment[key];
-  return spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: folder, env: environment, encoding: 'utf8' });
+  return spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: folder,
+    env: environment,
+    encoding: 'utf8',
+  });
 }
 
 const read = (folder, file) => readFileSync(path.join(folder, 'android', file), 'utf8');
@@ -73,22 +92,53 @@ function checkEmbeddedBuild(folder) {
     check(manifest.includes(`<uses-permission android:name="${permission}"/>`), `the manifest asks for ${permission}`);
   }
   for (const permission of appJson.android.blockedPermissions) {
-    check(manifest.includes(`<uses-permission android:name="${permission}" tools:node="remove"/>`), `the manifest removes ${permission}`);
+    check(
+      manifest.includes(`<uses-permission android:name="${permission}" tools:node="remove"/>`),
+      `the manifest removes ${permission}`,
+    );
   }
   for (const scheme of ['https', 'http', 'mailto']) {
     check(manifest.includes(`<data android:scheme="${scheme}"/>`), `the manifest queries for ${scheme} links`);
   }
-  check(/<service android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*foregroundServiceType="mediaPlayback"/.test(manifest), 'the background audio service is declared');
-  check(manifest.includes('android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"'), 'push messages show the notification icon');
-  check(existsSync(path.join(folder, 'android', 'app', 'src', 'main', 'res', 'drawable-hdpi', 'notification_icon.png')), 'the notification icon is generated');
   check(
-    read(folder, 'app/google-services.json') === readFileSync(path.join(root, 'env', 'google-services.placeholder.json'), 'utf8'),
+    /<service android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*foregroundServiceType="mediaPlayback"/.test(
+      manifest,
+    ),
+    'the background audio service is declared',
+  );
+  check(
+    manifest.includes(
+      'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"',
+    ),
+    'push messages show the notification icon',
+  );
+  check(
+    existsSync(path.join(folder, 'android', 'app', 'src', 'main', 'res', 'drawable-hdpi', 'notification_icon.png')),
+    'the notification icon is generated',
+  );
+  check(
+    read(folder, 'app/google-services.json') ===
+      readFileSync(path.join(root, 'env', 'google-services.placeholder.json'), 'utf8'),
     'the embedded build carries the placeholder project configuration',
   );
-  check(/apply plugin: 'com\.google\.gms\.google-services'/.test(read(folder, 'app/build.gradle')), 'the project configuration is applied');
-  check(/apply plugin: 'com\.google\.firebase\.crashlytics'/.test(read(folder, 'app/build.gradle')), 'crash reporting is built in');
-  check(read(folder, 'gradle.properties').includes('AsyncStorage_db_size_in_MB=512'), 'AsyncStorage may grow to 512 MB');
-  check(read(folder, 'app/src/main/res/values/strings.xml').includes('expo_system_ui_user_interface_style" translatable="false">automatic<'), 'the system UI follows the theme');
+  check(
+    /apply plugin: 'com\.google\.gms\.google-services'/.test(read(folder, 'app/build.gradle')),
+    'the project configuration is applied',
+  );
+  check(
+    /apply plugin: 'com\.google\.firebase\.crashlytics'/.test(read(folder, 'app/build.gradle')),
+    'crash reporting is built in',
+  );
+  check(
+    read(folder, 'gradle.properties').includes('AsyncStorage_db_size_in_MB=512'),
+    'AsyncStorage may grow to 512 MB',
+  );
+  check(
+    read(folder, 'app/src/main/res/values/strings.xml').includes(
+      'expo_system_ui_user_interface_style" translatable="false">automatic<',
+    ),
+    'the system UI follows the theme',
+  );
   check(!mainApplication(folder).includes('setCustomAuthDomain'), 'the embedded build sets no custom auth domain');
   return true;
 }
@@ -104,20 +154,34 @@ function dependenciesBlock(buildFile) {
 // The call that sets the custom auth domain compiles only when the app module itself depends on
 // the identity library, in the version that the Firebase modules use.
 function checkAuthDependency(folder) {
-  const bom = JSON.parse(readFileSync(path.join(root, 'node_modules', '@react-native-firebase', 'app', 'package.json'), 'utf8')).sdkVersions.android.firebase;
+  const bom = JSON.parse(
+    readFileSync(path.join(root, 'node_modules', '@react-native-firebase', 'app', 'package.json'), 'utf8'),
+  ).sdkVersions.android.firebase;
   const dependencies = dependenciesBlock(read(folder, 'app/build.gradle'));
   check(
-    new RegExp(`^\\s*implementation platform\\("com\\.google\\.firebase:firebase-bom:${bom.replace(/\./g, '\\.')}"\\)`, 'm').test(dependencies),
+    new RegExp(
+      `^\\s*implementation platform\\("com\\.google\\.firebase:firebase-bom:${bom.replace(/\./g, '\\.')}"\\)`,
+      'm',
+    ).test(dependencies),
     `the app module takes the Firebase bill of materials ${bom}, as the Firebase modules do`,
   );
-  check(/^\s*implementation "com\.google\.firebase:firebase-auth"/m.test(dependencies), 'the app module compiles against the identity library it calls');
+  check(
+    /^\s*implementation "com\.google\.firebase:firebase-auth"/m.test(dependencies),
+    'the app module compiles against the identity library it calls',
+  );
 }
 
 function checkHostedBuild(folder) {
   const envFile = path.join(folder, 'env', 'hosted-check');
   writeFileSync(
     envFile,
-    ['ENV=production', 'CUSTOM_AUTH_DOMAIN=auth.lumo.example', 'OAUTH_PROVIDER_ID=oidc.check', 'QAV_FRONTEND_DOMAIN=dashboard.lumo.example', 'GOOGLE_MAPS_API_KEY=check'].join('\n'),
+    [
+      'ENV=production',
+      'CUSTOM_AUTH_DOMAIN=auth.lumo.example',
+      'OAUTH_PROVIDER_ID=oidc.check',
+      'QAV_FRONTEND_DOMAIN=dashboard.lumo.example',
+      'GOOGLE_MAPS_API_KEY=check',
+    ].join('\n'),
   );
   const configuration = path.join(folder, 'env', 'google-services.placeholder.json');
   const run = prebuild(folder, { ENV_FILE: envFile, GOOGLE_SERVICES_FILE: configuration });
@@ -125,13 +189,18 @@ function checkHostedBuild(folder) {
     failures.push(`expo prebuild of a hosted build failed:\n${run.stdout}\n${run.stderr}`);
   } else {
     check(
-      mainApplication(folder).includes('com.google.firebase.auth.FirebaseAuth.getInstance().setCustomAuthDomain("auth.lumo.example")'),
+      mainApplication(folder).includes(
+        'com.google.firebase.auth.FirebaseAuth.getInstance().setCustomAuthDomain("auth.lumo.example")',
+      ),
       'a hosted build sets the custom auth domain at start',
     );
     checkAuthDependency(folder);
   }
   const refused = prebuild(folder, { ENV_FILE: envFile });
-  check(refused.status !== 0 && `${refused.stdout}${refused.stderr}`.includes('GOOGLE_SERVICES_FILE'), 'a hosted build without its project configuration stops, naming GOOGLE_SERVICES_FILE');
+  check(
+    refused.status !== 0 && `${refused.stdout}${refused.stderr}`.includes('GOOGLE_SERVICES_FILE'),
+    'a hosted build without its project configuration stops, naming GOOGLE_SERVICES_FILE',
+  );
 }
 
 function checkAndroidBundle(folder) {
@@ -148,7 +217,10 @@ function checkAndroidBundle(folder) {
   const assets = JSON.parse(readFileSync(path.join(output, 'metadata.json'), 'utf8')).fileMetadata.android.assets;
   const bucket = JSON.parse(readFileSync(path.join(folder, 'public', 'bucket', 'manifest.json'), 'utf8'));
   const lessons = bucket.objects.filter((object) => object.path.endsWith('.wav')).length;
-  check(lessons > 0 && assets.filter((asset) => asset.ext === 'wav').length === lessons, 'the Android bundle carries every lesson of the embedded bucket');
+  check(
+    lessons > 0 && assets.filter((asset) => asset.ext === 'wav').length === lessons,
+    'the Android bundle carries every lesson of the embedded bucket',
+  );
 }
 
 // ---- Release build: launcher icon, splash screen, manifest, signing, hosted bundle ----
@@ -166,7 +238,11 @@ const sameBytes = (a, b) => existsSync(a) && readFileSync(a).equals(b);
 
 /** A file of the project template that prebuild starts from. */
 function templateFile(file) {
-  const run = spawnSync('tar', ['-xzf', path.join(root, 'node_modules', 'expo', 'template.tgz'), '-O', `package/android/app/src/main/res/${file}`], { maxBuffer: 1 << 24 });
+  const run = spawnSync(
+    'tar',
+    ['-xzf', path.join(root, 'node_modules', 'expo', 'template.tgz'), '-O', `package/android/app/src/main/res/${file}`],
+    { maxBuffer: 1 << 24 },
+  );
   return run.status === 0 && run.stdout.length > 0 ? run.stdout : null;
 }
 
@@ -174,7 +250,9 @@ function templateFile(file) {
 function colourResource(folder, file, name) {
   const file_ = resource(folder, file);
   if (!existsSync(file_)) return undefined;
-  return new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`).exec(readFileSync(file_, 'utf8'))?.[1]?.toUpperCase();
+  return new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6})</color>`)
+    .exec(readFileSync(file_, 'utf8'))?.[1]
+    ?.toUpperCase();
 }
 
 /** The launcher icon is the app's own, adaptive on its colour, and the splash screen the browser build's. */
@@ -184,35 +262,59 @@ function checkLauncherIconAndSplash(folder) {
   const adaptive = resource(folder, 'mipmap-anydpi-v26/ic_launcher.xml');
   const adaptiveIcon = existsSync(adaptive) ? readFileSync(adaptive, 'utf8') : '';
   check(
-    adaptiveIcon.includes('<background android:drawable="@color/iconBackground"/>') && adaptiveIcon.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>'),
+    adaptiveIcon.includes('<background android:drawable="@color/iconBackground"/>') &&
+      adaptiveIcon.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>'),
     'the launcher icon is adaptive: the mark on its background colour',
   );
   const { background } = iconLayers(readFileSync(path.join(root, 'assets', 'icon', 'app_icon.svg'), 'utf8'));
-  check(colourResource(folder, 'values/colors.xml', 'iconBackground') === background, `the adaptive icon's background is the icon's ${background}`);
+  check(
+    colourResource(folder, 'values/colors.xml', 'iconBackground') === background,
+    `the adaptive icon's background is the icon's ${background}`,
+  );
   const templateIcon = templateFile('mipmap-xxxhdpi/ic_launcher.webp');
   check(templateIcon !== null, 'the project template holds a launcher icon to compare with');
   for (const density of DENSITIES) {
     const icon = resource(folder, `mipmap-${density}/ic_launcher.webp`);
-    check(existsSync(icon) && existsSync(resource(folder, `mipmap-${density}/ic_launcher_foreground.webp`)), `the ${density} launcher icon and its foreground are generated`);
-    if (density === 'xxxhdpi' && templateIcon) check(!sameBytes(icon, templateIcon), "the launcher icon is not the template's");
+    check(
+      existsSync(icon) && existsSync(resource(folder, `mipmap-${density}/ic_launcher_foreground.webp`)),
+      `the ${density} launcher icon and its foreground are generated`,
+    );
+    if (density === 'xxxhdpi' && templateIcon)
+      check(!sameBytes(icon, templateIcon), "the launcher icon is not the template's");
   }
 
   // The browser build's splash screen: its logo on the themes' screen backgrounds.
   const page = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
   const pageBackground = (selector) =>
-    new RegExp(`(?:^|\\})\\s*${selector.replace(/[.#]/g, (c) => `\\${c}`)}\\s*\\{[^}]*background-color:\\s*(#[0-9A-Fa-f]{6})`, 'm').exec(page)?.[1]?.toUpperCase();
-  check(colourResource(folder, 'values/colors.xml', 'splashscreen_background') === pageBackground('#splash'), 'the splash screen has the light background of the browser build’s');
-  check(colourResource(folder, 'values-night/colors.xml', 'splashscreen_background') === pageBackground('html.dark #splash'), 'the splash screen has the dark background of the browser build’s');
+    new RegExp(
+      `(?:^|\\})\\s*${selector.replace(/[.#]/g, (c) => `\\${c}`)}\\s*\\{[^}]*background-color:\\s*(#[0-9A-Fa-f]{6})`,
+      'm',
+    )
+      .exec(page)?.[1]
+      ?.toUpperCase();
+  check(
+    colourResource(folder, 'values/colors.xml', 'splashscreen_background') === pageBackground('#splash'),
+    'the splash screen has the light background of the browser build’s',
+  );
+  check(
+    colourResource(folder, 'values-night/colors.xml', 'splashscreen_background') ===
+      pageBackground('html.dark #splash'),
+    'the splash screen has the dark background of the browser build’s',
+  );
   const styles = readFileSync(resource(folder, 'values/styles.xml'), 'utf8');
   check(
-    /<style name="Theme\.App\.SplashScreen"[^>]*>[^]*?<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>[^]*?<\/style>/.test(styles) &&
-      /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/.test(styles),
+    /<style name="Theme\.App\.SplashScreen"[^>]*>[^]*?<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>[^]*?<\/style>/.test(
+      styles,
+    ) && /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/.test(styles),
     'the splash screen shows the logo on its background',
   );
   const templateLogo = templateFile('drawable-xxxhdpi/splashscreen_logo.png');
   for (const theme of ['', 'night-']) {
     const logo = resource(folder, `drawable-${theme}xxxhdpi/splashscreen_logo.png`);
-    check(existsSync(logo) && templateLogo !== null && !sameBytes(logo, templateLogo), `the ${theme ? 'dark' : 'light'} splash logo is the app's, not the template's`);
+    check(
+      existsSync(logo) && templateLogo !== null && !sameBytes(logo, templateLogo),
+      `the ${theme ? 'dark' : 'light'} splash logo is the app's, not the template's`,
+    );
   }
 }
 
@@ -231,9 +333,14 @@ function checkReleaseManifest(folder) {
   const application = /<application\b[^]*<\/application>/.exec(manifest)?.[0] ?? '';
   const deepLinks = [...application.matchAll(/<intent-filter\b[^>]*>([^]*?)<\/intent-filter>/g)]
     .map((filter) => filter[1])
-    .filter((filter) => filter.includes('android.intent.category.BROWSABLE') || /<data\b[^>]*android:scheme=/.test(filter));
+    .filter(
+      (filter) => filter.includes('android.intent.category.BROWSABLE') || /<data\b[^>]*android:scheme=/.test(filter),
+    );
   check(deepLinks.length === 0, `the app declares no deep link that nothing handles (found ${deepLinks.length})`);
-  check(/<application\b[^>]*android:allowBackup="false"/.test(manifest), 'the app keeps its data out of backups (allowBackup="false")');
+  check(
+    /<application\b[^>]*android:allowBackup="false"/.test(manifest),
+    'the app keeps its data out of backups (allowBackup="false")',
+  );
 }
 
 /** The brace-delimited block after `header {`, searched from `from`; null without one. */
@@ -254,32 +361,68 @@ function checkReleaseSigning(folder) {
   const blockIn = (outer, name) => (outer ? gradleBlock(outer.text, name, outer.text.indexOf('{') + 1) : null);
   const signingConfigs = gradleBlock(gradle, 'signingConfigs');
   const buildTypes = gradleBlock(gradle, 'buildTypes');
-  check(/signingConfig signingConfigs\.debug\b/.test(blockIn(buildTypes, 'debug')?.text ?? ''), 'debug builds are signed with the debug keystore');
+  check(
+    /signingConfig signingConfigs\.debug\b/.test(blockIn(buildTypes, 'debug')?.text ?? ''),
+    'debug builds are signed with the debug keystore',
+  );
   const release = blockIn(buildTypes, 'release')?.text ?? '';
-  check(/signingConfig signingConfigs\.release\b/.test(release) && !/signingConfigs\.debug/.test(release), 'release builds are signed with the release signing config');
-  check(/storeFile file\('debug\.keystore'\)/.test(blockIn(signingConfigs, 'debug')?.text ?? ''), 'the debug signing config keeps the debug keystore');
+  check(
+    /signingConfig signingConfigs\.release\b/.test(release) && !/signingConfigs\.debug/.test(release),
+    'release builds are signed with the release signing config',
+  );
+  check(
+    /storeFile file\('debug\.keystore'\)/.test(blockIn(signingConfigs, 'debug')?.text ?? ''),
+    'the debug signing config keeps the debug keystore',
+  );
   const releaseSigning = blockIn(signingConfigs, 'release')?.text ?? '';
   for (const variable of Object.keys(RELEASE_SIGNING_CHECK_ENV)) {
-    check(releaseSigning.includes(`System.getenv('${variable}')`), `the release signing config reads ${variable} when Gradle runs`);
+    check(
+      releaseSigning.includes(`System.getenv('${variable}')`),
+      `the release signing config reads ${variable} when Gradle runs`,
+    );
   }
-  const files = (dir) => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  const files = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)],
+    );
   const leaked = files(path.join(folder, 'android')).filter((file) => {
     const text = readFileSync(file, 'latin1');
     return Object.values(RELEASE_SIGNING_CHECK_ENV).some((secret) => text.includes(secret));
   });
-  check(leaked.length === 0, `the signing values given at build time are written nowhere in the project (${leaked.map((f) => path.relative(folder, f)).join(', ')})`);
+  check(
+    leaked.length === 0,
+    `the signing values given at build time are written nowhere in the project (${leaked.map((f) => path.relative(folder, f)).join(', ')})`,
+  );
 }
 
 /** The bundle of a build for a hosted project holds no module of the embedded back end and none of its lessons. */
 function checkHostedBundle(folder) {
   const output = path.join(folder, 'android-export-hosted');
   const envFile = path.join(folder, 'env', 'hosted-bundle-check');
-  writeFileSync(envFile, ['ENV=production', 'OAUTH_PROVIDER_ID=oidc.check', 'QAV_FRONTEND_DOMAIN=dashboard.lumo.example', 'GOOGLE_MAPS_API_KEY=check'].join('\n'));
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', output, '--source-maps', '--dump-assetmap'], {
-    cwd: folder,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ENV_FILE: envFile, GOOGLE_SERVICES_FILE: path.join(folder, 'env', 'google-services.placeholder.json') },
-    encoding: 'utf8',
-  });
+  writeFileSync(
+    envFile,
+    [
+      'ENV=production',
+      'OAUTH_PROVIDER_ID=oidc.check',
+      'QAV_FRONTEND_DOMAIN=dashboard.lumo.example',
+      'GOOGLE_MAPS_API_KEY=check',
+    ].join('\n'),
+  );
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', output, '--source-maps', '--dump-assetmap'],
+    {
+      cwd: folder,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ENV_FILE: envFile,
+        GOOGLE_SERVICES_FILE: path.join(folder, 'env', 'google-services.placeholder.json'),
+      },
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0) {
     failures.push(`the hosted Android bundle does not build:\n${run.stdout}\n${run.stderr}`);
     return;
@@ -287,13 +430,20 @@ function checkHostedBundle(folder) {
   const metadata = JSON.parse(readFileSync(path.join(output, 'metadata.json'), 'utf8')).fileMetadata.android;
   const sources = JSON.parse(readFileSync(path.join(output, `${metadata.bundle}.map`), 'utf8')).sources;
   const embedded = sources.filter((source) => /(^|\/)src\/embedded\//.test(source));
-  check(sources.some((source) => source.endsWith('src/main.ts')) && embedded.length === 0, `the hosted bundle holds no module of the embedded back end (found ${embedded.slice(0, 5).join(', ')}${embedded.length > 5 ? ', ...' : ''})`);
+  check(
+    sources.some((source) => source.endsWith('src/main.ts')) && embedded.length === 0,
+    `the hosted bundle holds no module of the embedded back end (found ${embedded.slice(0, 5).join(', ')}${embedded.length > 5 ? ', ...' : ''})`,
+  );
   const assetMap = Object.values(JSON.parse(readFileSync(path.join(output, 'assetmap.json'), 'utf8')));
-  const lessons = assetMap.filter((asset) => /public\/bucket\//.test(asset.httpServerLocation ?? '') || asset.type === 'wav');
+  const lessons = assetMap.filter(
+    (asset) => /public\/bucket\//.test(asset.httpServerLocation ?? '') || asset.type === 'wav',
+  );
   check(lessons.length === 0, `the hosted bundle carries none of the embedded lessons (found ${lessons.length})`);
   const bytes = (file) => readFileSync(path.join(output, file)).length;
   const assetBytes = metadata.assets.reduce((sum, asset) => sum + bytes(asset.path), 0);
-  console.log(`Hosted Android bundle (with source maps): ${(bytes(metadata.bundle) / 1e6).toFixed(2)} MB, its assets ${(assetBytes / 1e6).toFixed(2)} MB`);
+  console.log(
+    `Hosted Android bundle (with source maps): ${(bytes(metadata.bundle) / 1e6).toFixed(2)} MB, its assets ${(assetBytes / 1e6).toFixed(2)} MB`,
+  );
 }
 
 const started = Date.now();

@@ -51,7 +51,10 @@ export function precompress(folder) {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-        [constants.BROTLI_PARAM_MODE]: path.extname(file) === '.ttf' || path.extname(file) === '.otf' ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_MODE]:
+          path.extname(file) === '.ttf' || path.extname(file) === '.otf'
+            ? constants.BROTLI_MODE_FONT
+            : constants.BROTLI_MODE_TEXT,
       },
     });
     const gzip = gzipSync(content, { level: 9 });
@@ -87,14 +90,21 @@ function main() {
   const project = path.resolve(option('project', root));
   const output = path.resolve(project, option('output-dir', 'dist'));
   if (project === root) run(process.execPath, [path.join(root, 'scripts', 'generate_audio.mjs')], root);
-  run(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', output], project, {
-    ...process.env,
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  });
+  run(
+    process.execPath,
+    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', output],
+    project,
+    {
+      ...process.env,
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
+  );
   writeSeedScriptAddress(output);
   const { before, after } = precompress(output);
-  console.log(`Compressed ${(before / 1024).toFixed(0)} KiB of the export to ${(after / 1024).toFixed(0)} KiB (brotli)`);
+  console.log(
+    `Compressed ${(before / 1024).toFixed(0)} KiB of the export to ${(after / 1024).toFixed(0)} KiB (brotli)`,
+  );
 }
 
 // Run as a script; imported (by its tests), it only offers its steps.

@@ -18,4 +18,5 @@ console.log(
     ? `Generated ${manifest.objects.length} bucket objects (${(bytes / 1048576).toFixed(1)} MiB) in ${Date.now() - started} ms into ${path.relative(root, folder)}/`
     : `Bucket in ${path.relative(root, folder)}/ is up to date`,
 );
-if (writeBundledBucketModule(manifest)) console.log(`Wrote the Android build's bucket table ${path.relative(root, BUNDLED_MODULE)}`);
+if (writeBundledBucketModule(manifest))
+  console.log(`Wrote the Android build's bucket table ${path.relative(root, BUNDLED_MODULE)}`);

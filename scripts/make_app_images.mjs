@@ -34,7 +34,10 @@ export function iconLayers(svg) {
   const from = (MARK_CENTRE - FOREGROUND_VIEW / 2).toFixed(2);
   const mark = svg
     .replace(square[0], '')
-    .replace(/viewBox="[^"]*"/, `viewBox="${from} ${from} ${FOREGROUND_VIEW.toFixed(2)} ${FOREGROUND_VIEW.toFixed(2)}"`);
+    .replace(
+      /viewBox="[^"]*"/,
+      `viewBox="${from} ${from} ${FOREGROUND_VIEW.toFixed(2)} ${FOREGROUND_VIEW.toFixed(2)}"`,
+    );
   return { background: square[1].toUpperCase(), mark };
 }
 
@@ -105,7 +108,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   if (process.argv.includes('--check')) {
     const stale = staleImages();
     if (stale.length > 0) {
-      console.error(`The app's images are out of date (run node scripts/make_app_images.mjs):\n- ${stale.join('\n- ')}`);
+      console.error(
+        `The app's images are out of date (run node scripts/make_app_images.mjs):\n- ${stale.join('\n- ')}`,
+      );
       process.exit(1);
     }
   } else {

@@ -55,7 +55,10 @@ function statOf(file) {
 /** Whether the file's name carries a hash of its content, so that it never changes. */
 export function isContentHashed(root, file) {
   const relative = path.relative(root, file).split(path.sep).join('/');
-  return (relative.startsWith('_expo/static/') || relative.startsWith('assets/')) && /[.-][0-9a-f]{16,}\./.test(path.basename(file));
+  return (
+    (relative.startsWith('_expo/static/') || relative.startsWith('assets/')) &&
+    /[.-][0-9a-f]{16,}\./.test(path.basename(file))
+  );
 }
 
 function accepted(request) {
@@ -101,7 +104,11 @@ export function serveDirectory(directory, port = 0) {
     // One tag per file and encoding, from its size and time of writing.
     const tag = `"${size.toString(36)}-${Math.floor(statOf(sent)?.mtimeMs ?? stat.mtimeMs).toString(36)}${headers['Content-Encoding'] ? `-${headers['Content-Encoding']}` : ''}"`;
     headers.ETag = tag;
-    if (String(request.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(tag)) {
+    if (
+      String(request.headers['if-none-match'] ?? '')
+        .split(/\s*,\s*/)
+        .includes(tag)
+    ) {
       response.writeHead(304, headers).end();
       return;
     }

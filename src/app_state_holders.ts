@@ -1,6 +1,14 @@
 import { map, startWith } from 'rxjs';
 
-import { AppBloc, CompleteProfileCubit, ConnectivityCubit, DemoModeCubit, SettingsCubit, UpdateOfferCubit, SessionDetailsCubit } from '@/app_shell';
+import {
+  AppBloc,
+  CompleteProfileCubit,
+  ConnectivityCubit,
+  DemoModeCubit,
+  SettingsCubit,
+  UpdateOfferCubit,
+  SessionDetailsCubit,
+} from '@/app_shell';
 import { SessionsCubit } from '@/application/home';
 import { LanguageCubit } from '@/application/language';
 import { runtimeLocaleName } from '@/l10n';
@@ -56,7 +64,10 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
         }),
     ),
     provideLazily(SettingsCubit, (get) => {
-      const cubit = new SettingsCubit({ settingsRepository: get(SettingsRepository), updateOfferDates: get(LocalDataRepository) });
+      const cubit = new SettingsCubit({
+        settingsRepository: get(SettingsRepository),
+        updateOfferDates: get(LocalDataRepository),
+      });
       void cubit.loadSettings();
       return cubit;
     }),
@@ -104,7 +115,11 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       return cubit;
     }),
     provideLazily(MissingProgramCubit, () => new MissingProgramCubit()),
-    provideLazily(ConnectivityCubit, (get) => new ConnectivityCubit({ connectivity: get(PlatformKey).connectivity, analyticsService: get(AnalyticsService) })),
+    provideLazily(
+      ConnectivityCubit,
+      (get) =>
+        new ConnectivityCubit({ connectivity: get(PlatformKey).connectivity, analyticsService: get(AnalyticsService) }),
+    ),
     provideLazily(ProgramsCubit, (get) => {
       const cubit = new ProgramsCubit({
         analyticsService: get(AnalyticsService),
@@ -137,7 +152,15 @@ export function applicationStateHolders({ languageCode }: StateHolderStart): rea
       );
       return cubit;
     }),
-    provideLazily(SessionDetailsCubit, (get) => new SessionDetailsCubit({ notificationService: get(NotificationService), sessionRepository: get(SessionRepository), analytics: get(AnalyticsService) })),
+    provideLazily(
+      SessionDetailsCubit,
+      (get) =>
+        new SessionDetailsCubit({
+          notificationService: get(NotificationService),
+          sessionRepository: get(SessionRepository),
+          analytics: get(AnalyticsService),
+        }),
+    ),
     provideLazily(DemoModeCubit, (get) => {
       const cubit = new DemoModeCubit({ localDataRepository: get(LocalDataRepository) });
       void cubit.initDemoMode();

@@ -158,7 +158,9 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
     SessionRepository,
     new SessionRepository(sessionDataSource, sessionLocalDataRepository, platform.remoteConfig, crashReporter),
   );
-  saveProgressKeptAtClose(sessionRepository, platform.authentication.currentUser !== null).catch(report('Position kept at close', false));
+  saveProgressKeptAtClose(sessionRepository, platform.authentication.currentUser !== null).catch(
+    report('Position kept at close', false),
+  );
   const themeRepository = provided.add(
     ThemeRepository,
     new ThemeRepository({
@@ -195,7 +197,10 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
   const userProgramGroupsDataSource = new UserProgramGroupsDataSource(services);
   await userProgramGroupsDataSource.settingsApplied.catch(report('Database settings', false));
   provided.add(UserProgramGroupsRepository, new UserProgramGroupsRepository(userProgramGroupsDataSource));
-  const notificationService = provided.add(NotificationService, new NotificationService({ localNotifications: platform.localNotifications }));
+  const notificationService = provided.add(
+    NotificationService,
+    new NotificationService({ localNotifications: platform.localNotifications }),
+  );
   provided.add(
     NotificationsRepository,
     new NotificationsRepository({
@@ -258,7 +263,10 @@ export async function mainCommon(platform: Platform, hooks: StartupHooks): Promi
  * A missing write key would stop start-up for good on the splash screen; the app runs
  * without event tracking instead, and the problem is recorded.
  */
-function createEventTracking(platform: Platform, report: (what: string, fatal: boolean) => (error: unknown) => void): EventTracking {
+function createEventTracking(
+  platform: Platform,
+  report: (what: string, fatal: boolean) => (error: unknown) => void,
+): EventTracking {
   const writeKey = env.get('SEGMENT_API_KEY');
   if (writeKey) return platform.createEventTracking(writeKey);
   report('Event tracking', false)(new Error('SEGMENT_API_KEY is missing: events are not tracked'));

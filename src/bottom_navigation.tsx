@@ -23,9 +23,7 @@ function tabStackComponent({ tab, routes }: TabNavigator): ComponentType {
   const Stack = createNativeStackNavigator();
   function TabStack() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {stackScreens(Stack.Screen, routes)}
-      </Stack.Navigator>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>{stackScreens(Stack.Screen, routes)}</Stack.Navigator>
     );
   }
   TabStack.displayName = `TabStack(${tab.navigatorLabel})`;

@@ -86,4 +86,3 @@ async function start(): Promise<void> {
       .catch(() => {});
   });
 }
-

@@ -88,7 +88,13 @@ const routeSpecs = [
   { path: RoutePaths.quizOnboarding, navigator: 'root', flow: true },
   { path: RoutePaths.login, name: RouteNames.login, navigator: 'root', instant: true },
   { path: RoutePaths.home, name: RouteNames.home, navigator: 0, instant: true },
-  { path: RoutePaths.sessionCreation, name: RouteNames.sessionCreation, navigator: 'root', extra: optional<Program>(), flow: true },
+  {
+    path: RoutePaths.sessionCreation,
+    name: RouteNames.sessionCreation,
+    navigator: 'root',
+    extra: optional<Program>(),
+    flow: true,
+  },
   {
     path: RoutePaths.sessionCreationFinish,
     name: RouteNames.sessionCreationFinish,
@@ -98,9 +104,26 @@ const routeSpecs = [
     flow: true,
   },
   { path: RoutePaths.session, name: RouteNames.session, navigator: 'root' },
-  { path: RoutePaths.sessionCloseout, name: RouteNames.sessionCloseout, navigator: 'root', extra: required<Session>('Session'), flow: true },
-  { path: RoutePaths.shareSession, name: RouteNames.shareSession, navigator: 'root', extra: required<Session>('Session'), flow: true },
-  { path: RoutePaths.player, name: RouteNames.player, navigator: 'root', extra: required<PlayerScreenExtra>('PlayerScreenExtra') },
+  {
+    path: RoutePaths.sessionCloseout,
+    name: RouteNames.sessionCloseout,
+    navigator: 'root',
+    extra: required<Session>('Session'),
+    flow: true,
+  },
+  {
+    path: RoutePaths.shareSession,
+    name: RouteNames.shareSession,
+    navigator: 'root',
+    extra: required<Session>('Session'),
+    flow: true,
+  },
+  {
+    path: RoutePaths.player,
+    name: RouteNames.player,
+    navigator: 'root',
+    extra: required<PlayerScreenExtra>('PlayerScreenExtra'),
+  },
   {
     path: RoutePaths.discussionPage,
     name: RouteNames.discussionPage,
@@ -115,8 +138,11 @@ const routeSpecs = [
 
 type Spec = (typeof routeSpecs)[number];
 
-type ExtraOfSpec<S> =
-  S extends { readonly extra: ExtraSpec<infer T, infer R> } ? (R extends 'required' ? T : T | undefined) : undefined;
+type ExtraOfSpec<S> = S extends { readonly extra: ExtraSpec<infer T, infer R> }
+  ? R extends 'required'
+    ? T
+    : T | undefined
+  : undefined;
 
 /** The extra of the route with this name: what `pushNamed(name, { extra })` takes. */
 export type RouteExtraOfName<N extends RouteName> = ExtraOfSpec<Extract<Spec, { readonly name: N }>>;
@@ -131,7 +157,11 @@ export type RouteExtraOfPath<P extends RoutePath> = ExtraOfSpec<Extract<Spec, { 
 export type RouteExtraAt<L extends string> = L extends RoutePath ? RouteExtraOfPath<L> : undefined;
 
 type Dashed<S extends string> = S extends `${infer Head}/${infer Tail}` ? `${Head}-${Dashed<Tail>}` : S;
-type IdOfSpec<S> = S extends { readonly name: infer N extends string } ? N : S extends { readonly path: `/${infer P}` } ? Dashed<P> : never;
+type IdOfSpec<S> = S extends { readonly name: infer N extends string }
+  ? N
+  : S extends { readonly path: `/${infer P}` }
+    ? Dashed<P>
+    : never;
 
 /** A route's screen: its name, or for a route without one a name made from its path. */
 export type RouteId = IdOfSpec<Spec>;

@@ -20,6 +20,10 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function StartupHost() {
-  const view = useSyncExternalStore(subscribe, () => root, () => root);
+  const view = useSyncExternalStore(
+    subscribe,
+    () => root,
+    () => root,
+  );
   return view ?? <View testID="startup-screen" style={{ flex: 1 }} />;
 }

@@ -20,7 +20,8 @@ function documentsInPage({ database, store, prefix, query, change }) {
   const selected = (path) =>
     query.path !== undefined
       ? path === query.path
-      : path.startsWith(query.pathPrefix) && (query.segments === undefined || path.split('/').length === query.segments);
+      : path.startsWith(query.pathPrefix) &&
+        (query.segments === undefined || path.split('/').length === query.segments);
   return (async () => {
     const db = await request(indexedDB.open(database));
     try {
@@ -130,7 +131,8 @@ export async function installProgramFolder(page, folderName, audioFileName) {
   await page.evaluate(
     async ({ folder, file }) => {
       let directory = await navigator.storage.getDirectory();
-      for (const name of ['documents', 'out', folder]) directory = await directory.getDirectoryHandle(name, { create: true });
+      for (const name of ['documents', 'out', folder])
+        directory = await directory.getDirectoryHandle(name, { create: true });
       const handle = await directory.getFileHandle(file, { create: true });
       const writable = await handle.createWritable();
       await writable.write(new Uint8Array([82, 73, 70, 70]));

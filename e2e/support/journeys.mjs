@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 
 import QRCode from 'qrcode';
 
-import { readStoredAccount, setStoredAccountField, setStoredDocumentField, storedPendingWriteCount } from './embedded_storage.mjs';
+import {
+  readStoredAccount,
+  setStoredAccountField,
+  setStoredDocumentField,
+  storedPendingWriteCount,
+} from './embedded_storage.mjs';
 import { eventually } from './waiting.mjs';
 
 /** Signs in through the embedded provider's sheet as the demonstration leader and waits for the tabs. */
@@ -68,13 +73,16 @@ export async function dismissStartupDialogs(page, timeout = 8_000) {
   }
   // Both are due at about the same moment: the other, when it is due at all, follows within
   // moments, and when it is not, only this bounded wait for it can tell.
-  await startup.nth(1).waitFor({ timeout: 1_500 }).catch(() => {});
+  await startup
+    .nth(1)
+    .waitFor({ timeout: 1_500 })
+    .catch(() => {});
   for (let shown = await startup.count(); shown > 0; shown = await startup.count()) {
     await page.locator('[data-testid^="dialog-layer-"]').last().getByTestId('base-dialog-first-button').click();
-    await page.waitForFunction(
-      ({ selector, before }) => document.querySelectorAll(selector).length < before,
-      { selector: STARTUP_DIALOGS, before: shown },
-    );
+    await page.waitForFunction(({ selector, before }) => document.querySelectorAll(selector).length < before, {
+      selector: STARTUP_DIALOGS,
+      before: shown,
+    });
   }
 }
 
@@ -93,7 +101,12 @@ export async function closeStartupDialogsWithin(page, duration) {
         closed = true;
       }
     }
-    if (!closed) await page.locator(STARTUP_DIALOGS).first().waitFor({ timeout: Math.max(deadline - Date.now(), 1) }).catch(() => {});
+    if (!closed)
+      await page
+        .locator(STARTUP_DIALOGS)
+        .first()
+        .waitFor({ timeout: Math.max(deadline - Date.now(), 1) })
+        .catch(() => {});
   }
 }
 
@@ -138,7 +151,10 @@ export async function signInWritesSaved(page, email = 'demo.leader@lumo.example'
     async () => {
       const device = await page.evaluate(() => localStorage.getItem('qav.deviceId'));
       const tokens = (await readStoredAccount(page, email))?.notificationTokens ?? [];
-      return { registered: device !== null && tokens.some((token) => token.deviceId === device), pending: await storedPendingWriteCount(page) };
+      return {
+        registered: device !== null && tokens.some((token) => token.deviceId === device),
+        pending: await storedPendingWriteCount(page),
+      };
     },
     ({ registered, pending }) => registered && pending === 0,
     "the sign-in's writes to the stored account",
@@ -215,7 +231,9 @@ function expectedQrRuns(link, size) {
 export function assertQrEncodes(drawn, link) {
   const expected = expectedQrRuns(link, drawn.size);
   assert.equal(drawn.runs.length, expected.length, 'the code has as many runs of dark modules as the link encoded');
-  drawn.runs.forEach((run, index) => run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)));
+  drawn.runs.forEach((run, index) =>
+    run.forEach((value, k) => assert.ok(Math.abs(value - expected[index][k]) < 1e-6, `module run ${index} differs`)),
+  );
 }
 
 /**
@@ -223,6 +241,11 @@ export function assertQrEncodes(drawn, link) {
  * shipped), so that the next start opens the update dialog.
  */
 export async function offerNewerBuild(page, build = 2) {
-  const changed = await setStoredDocumentField(page, 'Settings/app-settings', ['upgradeVersion', 'platformAndroid', 'latestBuildNumber'], build);
+  const changed = await setStoredDocumentField(
+    page,
+    'Settings/app-settings',
+    ['upgradeVersion', 'platformAndroid', 'latestBuildNumber'],
+    build,
+  );
   assert.ok(changed, 'the stored settings were not found');
 }

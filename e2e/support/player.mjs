@@ -87,5 +87,10 @@ export async function elapsedSeconds(page) {
 
 /** Waits until the player's elapsed time satisfies `predicate`, which `what` describes. */
 export async function waitForElapsed(page, predicate, what) {
-  return eventually(() => elapsedSeconds(page), predicate, (seconds) => `the player shows ${seconds} s, not ${what}`, { timeout: 15_000 });
+  return eventually(
+    () => elapsedSeconds(page),
+    predicate,
+    (seconds) => `the player shows ${seconds} s, not ${what}`,
+    { timeout: 15_000 },
+  );
 }

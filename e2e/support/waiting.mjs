@@ -12,7 +12,8 @@ export async function eventually(read, accept, what, { timeout = 10_000, interva
   for (;;) {
     const value = await read();
     if (accept(value)) return value;
-    if (Date.now() > deadline) assert.fail(typeof what === 'function' ? what(value) : `${what}: still ${JSON.stringify(value)}`);
+    if (Date.now() > deadline)
+      assert.fail(typeof what === 'function' ? what(value) : `${what}: still ${JSON.stringify(value)}`);
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
 }

@@ -3,8 +3,22 @@ const { addAuthDependency, setCustomAuthDomain } = require('../with_custom_auth_
 const { addLinkQueries } = require('../with_link_queries');
 const { setReleaseSigning } = require('../with_release_signing');
 
-const APP_BUILD_GRADLE = ['android {', '}', '', 'dependencies {', '    implementation("com.facebook.react:react-android")', '}'].join('\n');
-const MAIN_APPLICATION = ['class MainApplication : Application() {', '  override fun onCreate() {', '    super.onCreate()', '    loadReactNative(this)', '  }', '}'].join('\n');
+const APP_BUILD_GRADLE = [
+  'android {',
+  '}',
+  '',
+  'dependencies {',
+  '    implementation("com.facebook.react:react-android")',
+  '}',
+].join('\n');
+const MAIN_APPLICATION = [
+  'class MainApplication : Application() {',
+  '  override fun onCreate() {',
+  '    super.onCreate()',
+  '    loadReactNative(this)',
+  '  }',
+  '}',
+].join('\n');
 
 describe('the custom auth domain of the Android build', () => {
   it('is set right after the application starts, once however often the build runs', () => {
@@ -22,7 +36,9 @@ describe('the custom auth domain of the Android build', () => {
     const dependencies = once.slice(once.indexOf('dependencies {'));
 
     expect(addAuthDependency(once, 'auth.lumo.example')).toBe(once);
-    expect(dependencies).toContain(`implementation platform("com.google.firebase:firebase-bom:${sdkVersions.android.firebase}")`);
+    expect(dependencies).toContain(
+      `implementation platform("com.google.firebase:firebase-bom:${sdkVersions.android.firebase}")`,
+    );
     expect(dependencies).toContain('implementation "com.google.firebase:firebase-auth"');
     expect(addAuthDependency(once, '')).toBe(APP_BUILD_GRADLE);
   });
@@ -36,11 +52,22 @@ describe('the link queries of the Android manifest', () => {
   it('adds the web and e-mail queries once, next to those the manifest has', () => {
     const manifest = {
       manifest: {
-        queries: [{ intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] }] }],
+        queries: [
+          {
+            intent: [
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                data: [{ $: { 'android:scheme': 'https' } }],
+              },
+            ],
+          },
+        ],
       },
     };
     const queries = (m) =>
-      m.manifest.queries[0].intent.map((intent) => `${intent.action[0].$['android:name'].split('.').pop()} ${intent.data[0].$['android:scheme']}`);
+      m.manifest.queries[0].intent.map(
+        (intent) => `${intent.action[0].$['android:name'].split('.').pop()} ${intent.data[0].$['android:scheme']}`,
+      );
     const expected = ['VIEW https', 'VIEW http', 'VIEW mailto', 'SENDTO mailto'];
 
     expect(queries(addLinkQueries(addLinkQueries(manifest)))).toEqual(expected);
@@ -81,6 +108,8 @@ describe('the release signing of the Android build', () => {
   });
 
   it('refuses a build.gradle whose release variant it does not recognise', () => {
-    expect(() => setReleaseSigning(BUILD_GRADLE.replace('signingConfig signingConfigs.debug\n            minify', 'minify'))).toThrow('release signing cannot be set');
+    expect(() =>
+      setReleaseSigning(BUILD_GRADLE.replace('signingConfig signingConfigs.debug\n            minify', 'minify')),
+    ).toThrow('release signing cannot be set');
   });
 });

@@ -167,11 +167,18 @@ it('opens and lists 10,000 groups of one leader, then saves a change, without a 
     live.push(await openAndList(folder, 'live'));
   }
   const ratio = median(live) / median(read);
-  print(`[folder] opening 10,000 groups and listing them live: median ${median(live).toFixed(0)} ms of ${live.map((t) => t.toFixed(0)).join(', ')}`);
-  print(`  baseline (opening them and listing them with one read): median ${median(read).toFixed(0)} ms of ${read.map((t) => t.toFixed(0)).join(', ')}`);
+  print(
+    `[folder] opening 10,000 groups and listing them live: median ${median(live).toFixed(0)} ms of ${live.map((t) => t.toFixed(0)).join(', ')}`,
+  );
+  print(
+    `  baseline (opening them and listing them with one read): median ${median(read).toFixed(0)} ms of ${read.map((t) => t.toFixed(0)).join(', ')}`,
+  );
   print(`  RATIO ${ratio.toFixed(2)}; GOAL at most ${OPEN_RATIO_TARGET}: ${ratio <= OPEN_RATIO_TARGET ? 'yes' : 'NO'}`);
 
-  const { database, control, failures, listed, unsubscribe } = await openWithGroups(0, await FolderPersistenceStore.open(folder));
+  const { database, control, failures, listed, unsubscribe } = await openWithGroups(
+    0,
+    await FolderPersistenceStore.open(folder),
+  );
   expect(listed()).toBe(10_000);
   expect((await database.collection(GROUPS).get()).size).toBe(10_000);
   await database.doc(`${GROUPS}/g9999`).update({ name: 'Renamed' });

@@ -54,7 +54,12 @@ function median(values: number[]): number {
 function lesson(): Lesson {
   const markers = Array.from({ length: 20 }, (_, i) => {
     const seconds = i === 3 ? START_SECONDS + 15 : 90 + i * 180;
-    return { time: `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`, timeSeconds: seconds, text: { en: 'Talk' }, title: { en: `Topic ${i + 1}` } };
+    return {
+      time: `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`,
+      timeSeconds: seconds,
+      text: { en: 'Talk' },
+      title: { en: `Topic ${i + 1}` },
+    };
   });
   return Lesson.fromJson(
     lessonDocument({
@@ -76,9 +81,17 @@ async function flush(): Promise<void> {
 
 async function playerRound(): Promise<{ cpu: number; ticks: number; stops: number; shown: Duration }> {
   const clock = new ManualClock();
-  const service = new EmbeddedAudioService({ clock, developerLog: silentDeveloperLog, probe: async () => Duration.fromSeconds(LESSON_SECONDS + 1) });
+  const service = new EmbeddedAudioService({
+    clock,
+    developerLog: silentDeveloperLog,
+    probe: async () => Duration.fromSeconds(LESSON_SECONDS + 1),
+  });
   const handler = await initAudioService(service, silentDeveloperLog);
-  const files = { exists: async () => true, fileUrl: async (path: string) => `file://${path}`, releaseFileUrl: () => {} };
+  const files = {
+    exists: async () => true,
+    fileUrl: async (path: string) => `file://${path}`,
+    releaseFileUrl: () => {},
+  };
   const cubit = new PlayerCubit({
     localProgramRepository: { getProgramContentDirectoryById: async () => '/docs/out/p-v1' },
     audioHandler: handler,
@@ -123,7 +136,15 @@ async function playerRound(): Promise<{ cpu: number; ticks: number; stops: numbe
 
 async function baselineRound(): Promise<number> {
   const clock = new ManualClock();
-  const period = positionTickMillis({ id: '1', title: '', album: null, duration: Duration.fromSeconds(LESSON_SECONDS), artUri: null, playable: true, extras: {} });
+  const period = positionTickMillis({
+    id: '1',
+    title: '',
+    album: null,
+    duration: Duration.fromSeconds(LESSON_SECONDS),
+    artUri: null,
+    playable: true,
+    extras: {},
+  });
   let count = 0;
   const subscription = audioClockOf(clock)
     .every(period)
@@ -156,8 +177,12 @@ test('the playback code takes under 2 % of one core while a long lesson plays', 
   const appMs = median(app);
   const baselineMs = median(baseline);
   const share = Math.max(0, appMs - baselineMs) / PLAYED_MS;
-  print(`Player CPU, 30 s of a ${LESSON_SECONDS / 60}-minute lesson with 20 markers (${last.ticks} states, ${last.stops} discussion stop per round), median of ${ROUNDS} rounds:`);
-  print(`  app code ${appMs.toFixed(2)} ms, baseline (clock and ticks alone) ${baselineMs.toFixed(2)} ms, ratio ${(appMs / Math.max(baselineMs, 0.001)).toFixed(2)}`);
+  print(
+    `Player CPU, 30 s of a ${LESSON_SECONDS / 60}-minute lesson with 20 markers (${last.ticks} states, ${last.stops} discussion stop per round), median of ${ROUNDS} rounds:`,
+  );
+  print(
+    `  app code ${appMs.toFixed(2)} ms, baseline (clock and ticks alone) ${baselineMs.toFixed(2)} ms, ratio ${(appMs / Math.max(baselineMs, 0.001)).toFixed(2)}`,
+  );
   print(`  share of one core: ${(share * 100).toFixed(3)} % (target under 2 %)`);
   expect(last.stops).toBe(1);
   // The run played the 30 s, less the moment spent at the stop.

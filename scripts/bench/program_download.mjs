@@ -78,7 +78,10 @@ async function makeBucket(folder) {
     const cover = `ZOT17-images/bench-lesson-${n}.png`;
     await writeRandomFile(join(folder, audio), lessonBytes);
     await writeRandomFile(join(folder, cover), COVER_BYTES);
-    objects.push({ path: audio, size: lessonBytes, contentType: 'audio/wav' }, { path: cover, size: COVER_BYTES, contentType: 'image/png' });
+    objects.push(
+      { path: audio, size: lessonBytes, contentType: 'audio/wav' },
+      { path: cover, size: COVER_BYTES, contentType: 'image/png' },
+    );
     lessons.push({
       id: `bench-${n}`,
       lessonTitle: { en: `Lesson ${n}` },

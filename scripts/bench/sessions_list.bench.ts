@@ -60,7 +60,12 @@ function stats(values: number[]): { median: number; slowest: number } {
   return { median: sorted[Math.floor(sorted.length / 2)], slowest: sorted[sorted.length - 1] };
 }
 
-function report(name: string, measured: number[], baselineName: string, baseline: number[]): { median: number; slowest: number } {
+function report(
+  name: string,
+  measured: number[],
+  baselineName: string,
+  baseline: number[],
+): { median: number; slowest: number } {
   const m = stats(measured);
   const b = stats(baseline);
   print(`${name}: median ${m.median.toFixed(3)} ms, slowest ${m.slowest.toFixed(3)} ms`);
@@ -76,7 +81,10 @@ function dayOf(index: number): Date {
 /** The group as the app holds it, for the renders that need no database. */
 function groupRecord(index: number): Session {
   const day = DateTime.fromJSDate(dayOf(index));
-  return Session.fromJson(sessionJson(`g${index}`, { name: `Group ${index}` })).copyWith({ createdAt: day, localCreatedAt: day });
+  return Session.fromJson(sessionJson(`g${index}`, { name: `Group ${index}` })).copyWith({
+    createdAt: day,
+    localCreatedAt: day,
+  });
 }
 
 /** A leader's groups: a third closed, a tenth demonstration groups, dates spread over three years. */
@@ -134,7 +142,12 @@ const noMissingFiles = { getMissingFilesInsideProgram: async () => [], downloadM
 const noAnalytics = { logIncompleteProgram: async () => {}, logGroupCreationStartEvent: async () => {} };
 
 async function loadedCubit(sessions: SessionRepository, on: EmbeddedBackEnd = backEnd): Promise<SessionsCubit> {
-  const cubit = new SessionsCubit({ localProgramRepository: noMissingFiles, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository: sessions, analytics: noAnalytics });
+  const cubit = new SessionsCubit({
+    localProgramRepository: noMissingFiles,
+    remoteProgramRepository: { getAllPrograms: async () => [] },
+    sessionRepository: sessions,
+    analytics: noAnalytics,
+  });
   await firstValueFrom(cubit.stream.pipe(filter((state) => state instanceof SessionsLoadedState)));
   await settle(on);
   return cubit;
@@ -157,7 +170,9 @@ it('a filter change gives the filtered, sorted list within one frame', async () 
     expect(list.length).toBeGreaterThan(0);
 
     start = now();
-    const sorted = [...state.sessions].sort((a, b) => b.createdAt!.microsecondsSinceEpoch - a.createdAt!.microsecondsSinceEpoch);
+    const sorted = [...state.sessions].sort(
+      (a, b) => b.createdAt!.microsecondsSinceEpoch - a.createdAt!.microsecondsSinceEpoch,
+    );
     const plain = now() - start;
     expect(sorted).toHaveLength(GROUPS);
     // The first runs warm the code up.
@@ -166,7 +181,12 @@ it('a filter change gives the filtered, sorted list within one frame', async () 
       baseline.push(plain);
     }
   }
-  const { median } = report(`filter change with ${GROUPS} groups`, measured, 'plain sort of the 1,000 groups', baseline);
+  const { median } = report(
+    `filter change with ${GROUPS} groups`,
+    measured,
+    'plain sort of the 1,000 groups',
+    baseline,
+  );
   print(`  within one ${FRAME_MS} ms frame: ${median < FRAME_MS ? 'yes' : 'NO'}`);
   expect(median).toBeLessThan(FRAME_MS);
   await cubit.close();
@@ -182,7 +202,12 @@ async function followedList(on: EmbeddedBackEnd) {
     update: async (name: string) => {
       const start = now();
       const arrival = firstValueFrom(
-        cubit.stream.pipe(filter((state) => state instanceof SessionsLoadedState && state.sessions.some((s) => s.id === 'g1' && s.name === name))),
+        cubit.stream.pipe(
+          filter(
+            (state) =>
+              state instanceof SessionsLoadedState && state.sessions.some((s) => s.id === 'g1' && s.name === name),
+          ),
+        ),
       );
       await sessions.updateSession(group.copyWith({ name }));
       await arrival;
@@ -237,7 +262,12 @@ it("one group's update reaches the filtered, sorted list, costing what changed",
       baseline.push(fewTime);
     }
   }
-  const { median } = report(`one group's update with ${GROUPS} groups`, measured, `the same update with ${FEW_GROUPS} groups`, baseline);
+  const { median } = report(
+    `one group's update with ${GROUPS} groups`,
+    measured,
+    `the same update with ${FEW_GROUPS} groups`,
+    baseline,
+  );
   const ratio = median / stats(baseline).median;
   print(`  GOAL median ratio at most ${UPDATE_RATIO_TARGET}: ${ratio <= UPDATE_RATIO_TARGET ? 'yes' : 'NO'}`);
   report(`  the same update with ${GROUPS} groups`, measured, 'the live list alone', bare);
@@ -260,7 +290,9 @@ it("one group's update, in the holder alone, stays within one frame", async () =
   const measured: number[] = [];
   const baseline: number[] = [];
   for (let run = 0; run < RUNS + 5; run++) {
-    const next = records.map((record, i) => (i === 500 ? record.copyWith({ name: `Renamed ${run}` }) : record.copyWith({})));
+    const next = records.map((record, i) =>
+      i === 500 ? record.copyWith({ name: `Renamed ${run}` }) : record.copyWith({}),
+    );
     let start = now();
     live.next(next);
     const list = visibleSessions(cubit.state as SessionsLoadedState, SessionsFilterTag.active, false);
@@ -275,7 +307,12 @@ it("one group's update, in the holder alone, stays within one frame", async () =
       baseline.push(plain);
     }
   }
-  const { median } = report(`one group's update in SessionsCubit with ${GROUPS} groups`, measured, 'plain sort of the 1,000 groups', baseline);
+  const { median } = report(
+    `one group's update in SessionsCubit with ${GROUPS} groups`,
+    measured,
+    'plain sort of the 1,000 groups',
+    baseline,
+  );
   print(`  within one ${FRAME_MS} ms frame: ${median < FRAME_MS ? 'yes' : 'NO'}`);
   expect(median).toBeLessThan(FRAME_MS);
   await cubit.close();
@@ -303,7 +340,11 @@ it("the Home list's first render makes only the cards on screen", async () => {
     measured.push(large.elapsed);
     baseline.push((await firstRender(10)).elapsed);
   }
-  report(`Home list first render with ${GROUPS} groups (${cards} cards made)`, measured, 'first render with 10 groups', baseline);
+  report(
+    `Home list first render with ${GROUPS} groups (${cards} cards made)`,
+    measured,
+    'first render with 10 groups',
+    baseline,
+  );
   expect(cards).toBeLessThan(50);
 });
-

@@ -24,7 +24,17 @@
 //
 // --skip-build reuses the app's dist/ instead of exporting it again.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,7 +60,12 @@ const networks = [
   { name: 'loopback', conditions: null },
   {
     name: '10 Mbit/s, 40 ms',
-    conditions: { offline: false, latency: 40, downloadThroughput: (10 * 1000 * 1000) / 8, uploadThroughput: (10 * 1000 * 1000) / 8 },
+    conditions: {
+      offline: false,
+      latency: 40,
+      downloadThroughput: (10 * 1000 * 1000) / 8,
+      uploadThroughput: (10 * 1000 * 1000) / 8,
+    },
   },
 ];
 
@@ -126,7 +141,10 @@ registerRootComponent(App);
 /** A one-file Expo project (the blank app, the frame), exported with the same step as the app. */
 function exportTemplateApp(folder, source) {
   mkdirSync(folder, { recursive: true });
-  writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(
+    path.join(folder, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     path.join(folder, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
@@ -134,7 +152,11 @@ function exportTemplateApp(folder, source) {
   writeFileSync(path.join(folder, 'index.js'), source);
   symlinkSync(realpathSync(path.join(root, 'node_modules')), path.join(folder, 'node_modules'));
   const output = path.join(folder, 'dist');
-  run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--project', folder, '--output-dir', output], root);
+  run(
+    process.execPath,
+    [path.join(root, 'scripts', 'export_web.mjs'), '--project', folder, '--output-dir', output],
+    root,
+  );
   return output;
 }
 
@@ -162,7 +184,9 @@ async function measure(page) {
   return page.evaluate(async () => {
     const time = await Promise.race([
       window.__firstScreen,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('The first screen did not show within a minute.')), 60_000)),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('The first screen did not show within a minute.')), 60_000),
+      ),
     ]);
     // The first paint is reported a frame or two after it happens; a page that paints
     // nothing before its first screen has it at the first screen.
@@ -280,11 +304,14 @@ try {
     blank: exportTemplateApp(path.join(work, 'blank'), BLANK_APP),
     frame: exportTemplateApp(path.join(work, 'frame'), FRAME_APP),
   };
-  if (!skipBuild) run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--output-dir', dists.app], root);
+  if (!skipBuild)
+    run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--output-dir', dists.app], root);
 
   for (const [name, dist] of Object.entries(dists)) {
     const { plain, brotli } = startupScripts(dist);
-    console.log(`start-up script of the ${name.padEnd(5)}  ${(plain / 1024).toFixed(0).padStart(5)} KiB, ${(brotli / 1024).toFixed(0).padStart(4)} KiB brotli`);
+    console.log(
+      `start-up script of the ${name.padEnd(5)}  ${(plain / 1024).toFixed(0).padStart(5)} KiB, ${(brotli / 1024).toFixed(0).padStart(4)} KiB brotli`,
+    );
   }
 
   const urls = {};
@@ -296,7 +323,14 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   let met = true;
@@ -309,7 +343,8 @@ try {
       for (let round = 0; round < rounds; round++) {
         // Each round starts with another app, so that none always runs right after another.
         const order = names.map((_, index) => names[(index + round) % names.length]);
-        for (const name of order) results[name].push(await apps[name][scenario](browser, urls[name], network.conditions));
+        for (const name of order)
+          results[name].push(await apps[name][scenario](browser, urls[name], network.conditions));
       }
       const time = (name) => median(results[name].map((r) => r.time));
       const ratio = time('app') / time('frame');

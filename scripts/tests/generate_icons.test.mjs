@@ -7,8 +7,10 @@ import { test } from 'node:test';
 import { generateIconPaths, glyphNamesIn } from '../generate_icons.mjs';
 
 test('collects the glyph names of the icon table and of the icon view, once each', () => {
-  const table = "const glyphs = {\n  clear: { glyph: 'close-circle', light: 0xe819 },\n  close: { glyph: \"close\" },\n  again: { glyph: 'close' },\n};";
-  const view = "<VectorIcon glyph={isRightToLeft ? 'chevron-left' : 'chevron-right'} size={28} />\n<VectorIcon glyph='magnify' />";
+  const table =
+    "const glyphs = {\n  clear: { glyph: 'close-circle', light: 0xe819 },\n  close: { glyph: \"close\" },\n  again: { glyph: 'close' },\n};";
+  const view =
+    "<VectorIcon glyph={isRightToLeft ? 'chevron-left' : 'chevron-right'} size={28} />\n<VectorIcon glyph='magnify' />";
   assert.deepEqual(glyphNamesIn([table, view]), ['close-circle', 'close', 'chevron-left', 'chevron-right', 'magnify']);
 });
 

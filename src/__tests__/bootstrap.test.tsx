@@ -65,7 +65,11 @@ function recording(platform: Platform, calls: string[]): Platform {
     remoteConfig: watch('remoteConfig', platform.remoteConfig, ['setConfigSettings', 'fetchAndActivate', 'activate']),
     database: watch('database', platform.database, ['settings']),
     localNotifications: watch('localNotifications', platform.localNotifications, ['initialize']),
-    pushMessaging: watch('pushMessaging', platform.pushMessaging, ['getInitialMessage', 'onMessageOpenedApp', 'onMessage']),
+    pushMessaging: watch('pushMessaging', platform.pushMessaging, [
+      'getInitialMessage',
+      'onMessageOpenedApp',
+      'onMessage',
+    ]),
     createEventTracking: (key) => {
       calls.push('createEventTracking');
       return platform.createEventTracking(key);
@@ -121,7 +125,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   it('builds everything once, in its fixed order, before the root view', async () => {
-    const { calls, built } = await start([...ENV_FILE, 'SEGMENT_API_KEY=key', 'REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_IN_HOURS=3']);
+    const { calls, built } = await start([
+      ...ENV_FILE,
+      'SEGMENT_API_KEY=key',
+      'REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_IN_HOURS=3',
+    ]);
 
     const firstOf = (call: string) => calls.indexOf(call);
     expect(calls.slice(0, 6)).toEqual([
@@ -175,7 +183,7 @@ describe('start-up', () => {
     await mainCommon(recording(backEnd.platform, calls), {
       buildRootView: () => <Text>root</Text>,
       showRootView: () => {},
-        log: (message, name) => logs.push(`${name}: ${message}`),
+      log: (message, name) => logs.push(`${name}: ${message}`),
     });
 
     expect(calls).toContain('remoteConfig.activate');
@@ -188,20 +196,29 @@ describe('start-up', () => {
     const { platform } = backEnd;
     const failing: Platform = {
       ...platform,
-      bugReporter: overriding(platform.bugReporter, { setBugReportingEnabled: () => Promise.reject(new Error('bug reporter down')) }),
-      pushMessaging: overriding(platform.pushMessaging, { getInitialMessage: () => Promise.reject(new Error('no launching message')) }),
+      bugReporter: overriding(platform.bugReporter, {
+        setBugReportingEnabled: () => Promise.reject(new Error('bug reporter down')),
+      }),
+      pushMessaging: overriding(platform.pushMessaging, {
+        getInitialMessage: () => Promise.reject(new Error('no launching message')),
+      }),
     };
     const shown: string[] = [];
     await mainCommon(failing, {
       buildRootView: () => <Text>root</Text>,
       showRootView: () => shown.push('root'),
-        log: () => {},
+      log: () => {},
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(shown).toEqual(['root']);
     const texts = backEnd.crashReporter.errors.map((report) => String(report.error));
-    expect(texts).toEqual(expect.arrayContaining([expect.stringContaining('bug reporter down'), expect.stringContaining('no launching message')]));
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('bug reporter down'),
+        expect.stringContaining('no launching message'),
+      ]),
+    );
   });
 
   it('waits for the database to take its settings before anything uses it', async () => {

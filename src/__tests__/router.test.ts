@@ -65,7 +65,9 @@ function makeRouter(initial: GuardState = signedOut, options: { locale?: string;
 /** The stack as route ids: root items, the shell as "shell[tab:ids]". */
 function shape(snapshot: RouterSnapshot): string[] {
   return snapshot.root.map((item) =>
-    item.kind === 'page' ? item.entry.route.id : `shell[${item.currentIndex}:${item.tabs[item.currentIndex].pages.map((p) => p.route.id).join(',')}]`,
+    item.kind === 'page'
+      ? item.entry.route.id
+      : `shell[${item.currentIndex}:${item.tabs[item.currentIndex].pages.map((p) => p.route.id).join(',')}]`,
   );
 }
 
@@ -121,7 +123,12 @@ describe('guard', () => {
     ['loading', { status: 'loading', account: null }, '/home', '/login'],
     ['authenticated without account', { status: 'authenticated', account: null }, '/home', '/login'],
     ['must qualify, at /login', signedIn(mustQualify), '/login', '/onboarding'],
-    ['must qualify, onboarding pages stay open', signedIn(mustQualify), '/onboarding-language/user-qualification/quiz', null],
+    [
+      'must qualify, onboarding pages stay open',
+      signedIn(mustQualify),
+      '/onboarding-language/user-qualification/quiz',
+      null,
+    ],
     // A notification tap or a typed address must not take a leader who has to qualify into the tabs.
     ['must qualify, a tab', signedIn(mustQualify), '/home', '/onboarding'],
     ['must qualify, a page over the tabs', signedIn(mustQualify), '/home/player', '/onboarding'],
@@ -133,10 +140,30 @@ describe('guard', () => {
 
 describe('redirectToOnboarding', () => {
   it.each<[string, GuardAccount, string, string]>([
-    ['quiz waiting for grading', { testRequired: true, testStatus: 'inProgress', languageCode: 'en' }, 'en_US', '/quiz-route-onboarding'],
-    ['retake not yet allowed', { testRequired: true, nextTestDate: tomorrow, languageCode: 'en' }, 'en_US', '/quiz-route-onboarding'],
-    ['retake allowed, quiz started', { testRequired: true, nextTestDate: yesterday, testStatus: 'started', languageCode: 'fr' }, 'en_US', '/quiz-onboarding'],
-    ['in progress with a past retake date', { testRequired: true, nextTestDate: yesterday, testStatus: 'inProgress' }, 'fr_FR', '/quiz-onboarding'],
+    [
+      'quiz waiting for grading',
+      { testRequired: true, testStatus: 'inProgress', languageCode: 'en' },
+      'en_US',
+      '/quiz-route-onboarding',
+    ],
+    [
+      'retake not yet allowed',
+      { testRequired: true, nextTestDate: tomorrow, languageCode: 'en' },
+      'en_US',
+      '/quiz-route-onboarding',
+    ],
+    [
+      'retake allowed, quiz started',
+      { testRequired: true, nextTestDate: yesterday, testStatus: 'started', languageCode: 'fr' },
+      'en_US',
+      '/quiz-onboarding',
+    ],
+    [
+      'in progress with a past retake date',
+      { testRequired: true, nextTestDate: yesterday, testStatus: 'inProgress' },
+      'fr_FR',
+      '/quiz-onboarding',
+    ],
     ['no language, German device', { testRequired: true }, 'de_DE', '/onboarding-language'],
     ['no language, Spanish device', { testRequired: true }, 'es_ES', '/onboarding'],
     // The language subtag must match exactly: North Frisian is not French.
@@ -148,7 +175,9 @@ describe('redirectToOnboarding', () => {
   });
 
   it('takes a next test date equal to now as allowed', () => {
-    expect(redirectToOnboarding({ testRequired: true, nextTestDate: now, languageCode: 'en' }, environment())).toBe('/onboarding');
+    expect(redirectToOnboarding({ testRequired: true, nextTestDate: now, languageCode: 'en' }, environment())).toBe(
+      '/onboarding',
+    );
   });
 });
 
@@ -289,7 +318,13 @@ describe('AppRouter', () => {
     router.pushNamed('quiz-result').catch(() => {});
     router.pop();
     router.go('/profile');
-    expect(seen).toEqual(['push null', 'push onboarding-language', 'push quiz-result', 'pop onboarding-language', 'push null']);
+    expect(seen).toEqual([
+      'push null',
+      'push onboarding-language',
+      'push quiz-result',
+      'pop onboarding-language',
+      'push null',
+    ]);
   });
 
   describe('adopt', () => {
@@ -301,7 +336,12 @@ describe('AppRouter', () => {
       if (shell.kind !== 'shell' || sessionItem.kind !== 'page') throw new Error('unexpected stack');
       router.adopt({
         root: [
-          { kind: 'shell', key: shell.key, currentIndex: 0, tabs: [shell.tabs[0].pages.map((p) => ({ key: p.key, routeId: p.route.id })), null, null, null] },
+          {
+            kind: 'shell',
+            key: shell.key,
+            currentIndex: 0,
+            tabs: [shell.tabs[0].pages.map((p) => ({ key: p.key, routeId: p.route.id })), null, null, null],
+          },
           { kind: 'page', key: sessionItem.entry.key, routeId: 'session' },
         ],
       });
@@ -356,6 +396,8 @@ describe('typed extras', () => {
     const page = topEntry(router.snapshot)!;
     const closedOut: Session = extraOfPage(page, 'session-closeout');
     expect(closedOut).toBe(session);
-    expect(() => extraOfPage(page, 'player')).toThrow('The extra of "player" is read on the page of "session-closeout"');
+    expect(() => extraOfPage(page, 'player')).toThrow(
+      'The extra of "player" is read on the page of "session-closeout"',
+    );
   });
 });

@@ -13,7 +13,10 @@ const handlers: (() => boolean)[] = [];
  * it took the action, so that nothing older sees it. With `browser` false it hears Android's
  * back button only, and the browser's Back moves through the browser's entries as it would.
  */
-export function subscribeToBackAction(handler: () => boolean, { browser = true }: { readonly browser?: boolean } = {}): () => void {
+export function subscribeToBackAction(
+  handler: () => boolean,
+  { browser = true }: { readonly browser?: boolean } = {},
+): () => void {
   const entry = () => handler();
   if (browser) handlers.push(entry);
   // Android delivers its back button newest listener first as well; in the browser this

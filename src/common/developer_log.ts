@@ -46,5 +46,8 @@ export function redactText(text: string): string {
 
 /** A value for the log: e-mail addresses masked, and fields whose names suggest a secret hidden. */
 export function redact(value: unknown): string {
-  return redactText(JSON.stringify(value, (key, field: unknown) => (key !== '' && SECRET_KEY.test(key) ? '<redacted>' : field)) ?? String(value));
+  return redactText(
+    JSON.stringify(value, (key, field: unknown) => (key !== '' && SECRET_KEY.test(key) ? '<redacted>' : field)) ??
+      String(value),
+  );
 }

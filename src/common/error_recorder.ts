@@ -42,7 +42,12 @@ export function recordWithCrashReporter(
 }
 
 /** Writes `reason: error` to the developer log and records it as non-fatal. */
-export function recordNonFatal(recorder: ErrorRecorder, error: unknown, reason: string, fallbackStack: string = currentStack()): void {
+export function recordNonFatal(
+  recorder: ErrorRecorder,
+  error: unknown,
+  reason: string,
+  fallbackStack: string = currentStack(),
+): void {
   developerLog(`${reason}: ${errorText(error)}`);
   recordWithCrashReporter(recorder, error, stackOf(error) ?? fallbackStack, { reason, fatal: false });
 }
@@ -51,7 +56,11 @@ export function recordNonFatal(recorder: ErrorRecorder, error: unknown, reason: 
  * A handler for `.catch` and error callbacks: logs `what: error` and records it with `what`
  * as the reason.
  */
-export function reportingTo(recorder: ErrorRecorder, what: string, options: { readonly fatal?: boolean } = {}): (error: unknown) => void {
+export function reportingTo(
+  recorder: ErrorRecorder,
+  what: string,
+  options: { readonly fatal?: boolean } = {},
+): (error: unknown) => void {
   return (error) => {
     developerLog(`${what}: ${errorText(error)}`);
     recordWithCrashReporter(recorder, error, stackOf(error), { reason: what, fatal: options.fatal ?? false });

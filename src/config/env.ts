@@ -24,7 +24,10 @@ export function parseEnvFile(text: string): Map<string, string> {
     }
     const key = line.slice(0, separator).trim();
     let value = line.slice(separator + 1).trim();
-    if (value.length >= 2 && ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'")))) {
+    if (
+      value.length >= 2 &&
+      ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'")))
+    ) {
       value = value.slice(1, -1);
     }
     parsed.set(key, value);

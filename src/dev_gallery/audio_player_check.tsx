@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ExpoAudioService } from '@/platform/audio_service/expo_audio';
-import { type ContractResult, runAudioPlayerContract, toneWav } from '@/platform/audio_service/testing/audio_player_contract';
+import {
+  type ContractResult,
+  runAudioPlayerContract,
+  toneWav,
+} from '@/platform/audio_service/testing/audio_player_contract';
 
 const LENGTH_SECONDS = 3;
 
@@ -44,7 +48,10 @@ export function AudioPlayerCheck() {
         <Text>{running ? 'Running…' : 'Run the player contract'}</Text>
       </Pressable>
       {results?.map((result) => (
-        <View key={result.name} testID={result.failure === null ? 'audio-player-check-pass' : 'audio-player-check-fail'}>
+        <View
+          key={result.name}
+          testID={result.failure === null ? 'audio-player-check-pass' : 'audio-player-check-fail'}
+        >
           <Text>{`${result.failure === null ? 'PASS' : 'FAIL'} ${result.name}${result.failure === null ? '' : `: ${result.failure}`}`}</Text>
         </View>
       ))}

@@ -22,7 +22,15 @@ import { useAppFonts } from '@/platform/fonts';
 import type { CrashReporter } from '@/platform/crash_reporter';
 import type { LinkLauncher } from '@/platform/link_launcher';
 import { OpenUriService } from '@/services/open_uri_service';
-import { AppColors, AppThemeProvider, getVerticalSize, sessionPalettes, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  AppColors,
+  AppThemeProvider,
+  getVerticalSize,
+  sessionPalettes,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 import { AppTextButton, FilledButton, OutlinedButton } from '@/common/widgets/buttons';
 import { BaseTextFormField } from '@/common/widgets/base_text_form_field';
@@ -87,13 +95,17 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
         openUriService: new OpenUriService(galleryLauncher, galleryCrashReporter),
         clock: systemClock,
         profileUrl: () => 'https://dashboard.example.org/my-profile/personal-info',
-        dates: { getLastCompleteProfileDialogShown: async () => null, lastCompleteProfileDialogShown: (_date: DateTime) => {} },
+        dates: {
+          getLastCompleteProfileDialogShown: async () => null,
+          lastCompleteProfileDialogShown: (_date: DateTime) => {},
+        },
       }),
   );
   useUpdateAppDialog(updateOffer, queue);
   useCompleteProfileSetupDialog(completeProfile, queue);
 
-  const record = (label: string) => (value: unknown) => setLastResult(`${label}:${value === undefined ? 'none' : String(value)}`);
+  const record = (label: string) => (value: unknown) =>
+    setLastResult(`${label}:${value === undefined ? 'none' : String(value)}`);
   const report = (error: unknown) => setLastResult(`error:${String(error)}`);
 
   const languageElements = [
@@ -152,7 +164,12 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
               onSecondButtonPressed={() => dialog.close('add')}
               content={
                 <View style={styles.dialogContent}>
-                  <BaseTextFormField initialValue="" hintText={texts.locationNameLabel} onChanged={() => {}} testID="dialog-name-field" />
+                  <BaseTextFormField
+                    initialValue=""
+                    hintText={texts.locationNameLabel}
+                    onChanged={() => {}}
+                    testID="dialog-name-field"
+                  />
                   <BaseTextFormField
                     initialValue=""
                     hintText={texts.countryLabel}
@@ -218,7 +235,12 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
             setting: {
               upgradeVersion: {
                 isVisible: true,
-                platformAndroid: { downloadUpgradeLink: 'https://example.org/app', latestVersion: '1.4.0', latestBuildNumber: 52, isCriticalUpdate: false },
+                platformAndroid: {
+                  downloadUpgradeLink: 'https://example.org/app',
+                  latestVersion: '1.4.0',
+                  latestBuildNumber: 52,
+                  isCriticalUpdate: false,
+                },
               },
             },
           })
@@ -233,7 +255,12 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
             setting: {
               upgradeVersion: {
                 isVisible: true,
-                platformAndroid: { downloadUpgradeLink: 'https://example.org/app', latestVersion: '1.4.0', latestBuildNumber: 52, isCriticalUpdate: true },
+                platformAndroid: {
+                  downloadUpgradeLink: 'https://example.org/app',
+                  latestVersion: '1.4.0',
+                  latestBuildNumber: 52,
+                  isCriticalUpdate: true,
+                },
               },
             },
           })
@@ -245,7 +272,13 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="dev-gallery">
       <QavAppBar
         title={texts.myGroups}
-        actions={<QavAppBarAction icon="share" onPress={() => setLastResult('app-bar-action')} testID="gallery-app-bar-share" />}
+        actions={
+          <QavAppBarAction
+            icon="share"
+            onPress={() => setLastResult('app-bar-action')}
+            testID="gallery-app-bar-share"
+          />
+        }
         onBack={() => setLastResult('app-bar-back')}
         testID="gallery-app-bar"
       />
@@ -261,7 +294,12 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
           ))}
         </Section>
         <Section title="BaseTextFormField">
-          <BaseTextFormField initialValue="" hintText={texts.searchByNameOrLanguage} onChanged={() => {}} testID="gallery-field-hint" />
+          <BaseTextFormField
+            initialValue=""
+            hintText={texts.searchByNameOrLanguage}
+            onChanged={() => {}}
+            testID="gallery-field-hint"
+          />
           <BaseTextFormField initialValue="Lyon" onChanged={() => {}} maxLength={30} testID="gallery-field-text" />
           <BaseTextFormField
             initialValue=""
@@ -271,7 +309,14 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
             errorText={texts.locationNameIsRequired}
             testID="gallery-field-validated"
           />
-          <BaseTextFormField initialValue="" hintText={texts.countryLabel} onChanged={() => {}} showError errorText={texts.invalidCountrySelection} testID="gallery-field-error" />
+          <BaseTextFormField
+            initialValue=""
+            hintText={texts.countryLabel}
+            onChanged={() => {}}
+            showError
+            errorText={texts.invalidCountrySelection}
+            testID="gallery-field-error"
+          />
         </Section>
         <Section title="CustomPopupMenuButton">
           <CustomPopupMenuButton
@@ -283,13 +328,33 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
         </Section>
         <Section title="RoundedChoiceChip">
           <View style={styles.row}>
-            <RoundedChoiceChip testID="gallery-chip-downloaded" label={texts.downloaded} selected={chip === 0} onSelected={() => setChip(0)} />
-            <RoundedChoiceChip testID="gallery-chip-available" label={texts.available} selected={chip === 1} onSelected={() => setChip(1)} />
+            <RoundedChoiceChip
+              testID="gallery-chip-downloaded"
+              label={texts.downloaded}
+              selected={chip === 0}
+              onSelected={() => setChip(0)}
+            />
+            <RoundedChoiceChip
+              testID="gallery-chip-available"
+              label={texts.available}
+              selected={chip === 1}
+              onSelected={() => setChip(1)}
+            />
           </View>
         </Section>
         <Section title="DetailRow">
-          <DetailRow testID="gallery-detail-row" icon="calendar" iconColor={sessionPalettes[0].swatch[900]} title={texts.date} subtitle="12/05/2026" />
-          <DetailRow icon="participants" iconColor={sessionPalettes[3].swatch[900]} title={texts.participantsStarted(12)} />
+          <DetailRow
+            testID="gallery-detail-row"
+            icon="calendar"
+            iconColor={sessionPalettes[0].swatch[900]}
+            title={texts.date}
+            subtitle="12/05/2026"
+          />
+          <DetailRow
+            icon="participants"
+            iconColor={sessionPalettes[3].swatch[900]}
+            title={texts.participantsStarted(12)}
+          />
         </Section>
         <Section title="Switcher">
           <Switcher testID="gallery-switcher" value={switched} onChanged={setSwitched} />
@@ -305,7 +370,12 @@ function GalleryContent({ queue }: { queue: DialogQueue }) {
         <Section title="Grab bar">{buildSmallHorizontalDash()}</Section>
         <Section title="Buttons">
           <View style={styles.buttonGap}>
-            <FilledButton testID="gallery-filled-button" label={texts.createGroup} icon="createGroup" onPress={() => setLastResult('filled')} />
+            <FilledButton
+              testID="gallery-filled-button"
+              label={texts.createGroup}
+              icon="createGroup"
+              onPress={() => setLastResult('filled')}
+            />
           </View>
           <View style={styles.buttonGap}>
             <FilledButton label={texts.continueButton} disabled />

@@ -40,7 +40,10 @@ export function devGalleryRoot(onShown: () => void): ComponentType | null {
   if (typeof window === 'undefined') return null;
   const path = window.location.pathname.replace(/\/+$/, '');
   if (path === audioPlayerCheckPath) {
-    return lazyPage(() => importLazily(() => import('./audio_player_check')).then((module) => module.AudioPlayerCheck), onShown);
+    return lazyPage(
+      () => importLazily(() => import('./audio_player_check')).then((module) => module.AudioPlayerCheck),
+      onShown,
+    );
   }
   if (path !== devGalleryPath) return null;
   const query = new URLSearchParams(window.location.search);

@@ -19,5 +19,8 @@ export interface OpenedEmbeddedBackEnd {
  */
 export async function openEmbeddedBackEnd(settings: AppBackEndSettings): Promise<OpenedEmbeddedBackEnd> {
   const embedded = await openAppBackEnd(settings);
-  return { platform: embedded.platform, overlay: <EmbeddedSignInSheetHost controller={embedded.backOffice.signInSheet} /> };
+  return {
+    platform: embedded.platform,
+    overlay: <EmbeddedSignInSheetHost controller={embedded.backOffice.signInSheet} />,
+  };
 }

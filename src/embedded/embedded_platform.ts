@@ -117,5 +117,15 @@ export async function createEmbeddedPlatform(options: EmbeddedPlatformOptions): 
     shareSheet: createShareSheet(),
     preferences: options.preferences,
   };
-  return { platform, backOffice, database, crashReporter, analytics, bugReporter, pushMessaging, remoteConfig, eventTracking };
+  return {
+    platform,
+    backOffice,
+    database,
+    crashReporter,
+    analytics,
+    bugReporter,
+    pushMessaging,
+    remoteConfig,
+    eventTracking,
+  };
 }

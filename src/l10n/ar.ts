@@ -43,11 +43,9 @@ export const ar: Translations = {
   goToHome: 'الانتقال إلى الرئيسية',
 
   reportGroupReminderTitle: 'أبلغ عن مجموعتك',
-  reportGroupReminderBody:
-    'تهانينا على إكمال جميع دروس مجموعة Sonara! يرجى فتح التطبيق لإنهاء الإبلاغ عن مجموعتك.',
+  reportGroupReminderBody: 'تهانينا على إكمال جميع دروس مجموعة Sonara! يرجى فتح التطبيق لإنهاء الإبلاغ عن مجموعتك.',
   continueGroupReminderTitle: 'تابع مجموعة Sonara الخاصة بك!',
-  continueGroupReminderBody:
-    'مرّ بعض الوقت منذ آخر درس في مجموعة Sonara. عُد الآن لمواصلة تقدمك!',
+  continueGroupReminderBody: 'مرّ بعض الوقت منذ آخر درس في مجموعة Sonara. عُد الآن لمواصلة تقدمك!',
   completeTrainingReminderTitle: 'أكمل تدريبك!',
   completeTrainingReminderBody:
     'بدأت تدريبك قبل يومين. أمامك يومان لإنهاء التدريب، وإلا فسيتعين عليك البدء من جديد. يرجى تسجيل الدخول إلى التطبيق لإكمال تدريبك!',
@@ -95,8 +93,7 @@ export const ar: Translations = {
   later: 'لاحقًا',
   continueButton: 'متابعة',
   welcomeTitle: 'مرحبًا بك في QAV',
-  completeProfileText:
-    'يرجى تخصيص بضع دقائق لإكمال ملفك الشخصي. بعد الانتهاء، انقر على حفظ ثم أغلق النافذة',
+  completeProfileText: 'يرجى تخصيص بضع دقائق لإكمال ملفك الشخصي. بعد الانتهاء، انقر على حفظ ثم أغلق النافذة',
   ok: 'موافق',
 
   waitForProgramToLoad: 'يرجى الانتظار حتى يتم تحميل البرنامج',
@@ -112,8 +109,7 @@ export const ar: Translations = {
   deviceStorageFullText: (neededMegabytes: number): string =>
     `أفرغ ${n(neededMegabytes)} ميغابايت من مساحة تخزين الجهاز لتنزيل برنامج جديد`,
   downloadInterruptedTitle: 'توقف التنزيل',
-  downloadInterruptedText:
-    'توقف التنزيل بسبب مشكلات في الاتصال. يرجى المحاولة مرة أخرى عند عودة الاتصال بالإنترنت',
+  downloadInterruptedText: 'توقف التنزيل بسبب مشكلات في الاتصال. يرجى المحاولة مرة أخرى عند عودة الاتصال بالإنترنت',
   tryAgain: 'إعادة المحاولة',
   programLibrary: 'مكتبة البرامج',
   programLibraryText: 'يتيح لك تنزيل البرامج إدارة المجموعات مع الاتصال بالإنترنت أو بدونه.',
@@ -159,8 +155,7 @@ export const ar: Translations = {
   lessonsTitle: 'الدروس',
   // "من" rather than a slash: in right-to-left text a spaced slash between two numbers
   // is laid out as "5 / 2".
-  lessonsCompleted: (completed: number, total: number): string =>
-    `الدروس المكتملة: ${n(completed)} من ${n(total)}`,
+  lessonsCompleted: (completed: number, total: number): string => `الدروس المكتملة: ${n(completed)} من ${n(total)}`,
   participantsStarted: (count: number): string => `${participants(count)} - في البداية`,
   participantsEnded: (count: number): string => `${participants(count)} - في النهاية`,
   lessonTimeOfDuration: (stop: string, duration: string): string => `${stop} من ${duration} دقيقة`,
@@ -224,8 +219,7 @@ export const ar: Translations = {
   program: 'البرنامج',
   participants: 'المشاركون',
   cancelGroupCreationTitle: 'إلغاء إنشاء المجموعة؟',
-  cancelGroupCreationText:
-    'إذا ألغيت إنشاء المجموعة، فستفقد جميع التفاصيل التي أدخلتها لهذه المجموعة.',
+  cancelGroupCreationText: 'إذا ألغيت إنشاء المجموعة، فستفقد جميع التفاصيل التي أدخلتها لهذه المجموعة.',
   yesCancel: 'نعم، ألغِ',
   optional: 'اختياري',
   // Labels of the creation wizard's icon-only controls

@@ -104,8 +104,7 @@ export const en = {
     'The download was interrupted because of connectivity issues. Please try again when you are back online',
   tryAgain: 'Try again',
   programLibrary: 'Program library',
-  programLibraryText:
-    'Downloading Programs allows you to run groups with or without an internet connection.',
+  programLibraryText: 'Downloading Programs allows you to run groups with or without an internet connection.',
   searchByNameOrLanguage: 'Search by name or language',
   downloaded: 'Downloaded',
   available: 'Available',
@@ -119,15 +118,15 @@ export const en = {
   materialLibrary: 'Material Library',
   deleteProgram: 'Delete program',
   /** The delete badge of a programme that active groups use. */
-  programInUse: (count: number): string => (count === 1 ? 'Used by 1 active group' : `Used by ${n(count)} active groups`),
+  programInUse: (count: number): string =>
+    count === 1 ? 'Used by 1 active group' : `Used by ${n(count)} active groups`,
   downloadProgress: 'Download progress',
 
   // Group details
   groupDetails: 'Group Details',
   myGroups: 'My Groups',
   noLessonAudioFound: 'No lesson audio found',
-  updateProgramContents:
-    'Please update the program contents because the lesson you want to play was updated recently',
+  updateProgramContents: 'Please update the program contents because the lesson you want to play was updated recently',
   closeGroupText:
     'After you close this group, you will be asked to report it to Verolan Institute. You will not be able to reopen this group.',
   closeAndReportGroup: 'Close & report group',
@@ -143,8 +142,7 @@ export const en = {
   dateStarted: (date: string): string => `${date} - started`,
   dateEnded: (date: string): string => `${date} - ended`,
   lessonsTitle: 'Lessons',
-  lessonsCompleted: (completed: number, total: number): string =>
-    `${n(completed)} / ${n(total)} lessons completed`,
+  lessonsCompleted: (completed: number, total: number): string => `${n(completed)} / ${n(total)} lessons completed`,
   participantsStarted: (count: number): string => `${n(count)} participants - started`,
   participantsEnded: (count: number): string => `${n(count)} participants - ended`,
   /** A lesson card's stop position and length, each as MM:SS (or HH:MM:SS). */
@@ -207,7 +205,8 @@ export const en = {
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
   /** Shown in place of the QR code while the remote setting of the feedback link's address is empty. */
-  shareLinkNotConfigured: 'The feedback link is not set up yet, so there is no QR code to share. Please try again later.',
+  shareLinkNotConfigured:
+    'The feedback link is not set up yet, so there is no QR code to share. Please try again later.',
 
   // Group creation
   groupCreation: 'Group creation',
@@ -285,13 +284,11 @@ export const en = {
   fieldIsRequired: 'This field is required.',
   quizProcessingTitle: 'Your quiz is still processing...',
   /** On the processing view ("as this may take"). */
-  quizProcessingText:
-    'We need some time to process your results. Please be patient, as this may take some time.',
+  quizProcessingText: 'We need some time to process your results. Please be patient, as this may take some time.',
   yourQuizResult: 'Your Quiz Result',
   quizPassedText: "Congratulations! You are certified as an Sonara Group Leader! Let's get started.",
   /** On the result view when the retake date is unknown ("as it may take"). */
-  quizResultPendingText:
-    'We need some time to process your results. Please be patient, as it may take some time.',
+  quizResultPendingText: 'We need some time to process your results. Please be patient, as it may take some time.',
   quizFailedText: (retakeDate: string): string =>
     `Unfortunately, you did not pass the Sonara Group Leader Training. You can retake this training after ${retakeDate}. \nIn the meantime, please visit Verolan Institute's Orvenza to access other resources.`,
   visitOurWebsite: 'Visit our website',

@@ -8,8 +8,7 @@ const participants = (count: number): string =>
 
 export const es: Translations = {
   somethingWentWrong: 'Algo salió mal. Inténtalo de nuevo más tarde.',
-  eligibilityCheckError:
-    'Se produjo un error al comprobar la elegibilidad. Ponte en contacto con el soporte de QAV.',
+  eligibilityCheckError: 'Se produjo un error al comprobar la elegibilidad. Ponte en contacto con el soporte de QAV.',
   unexpectedError: 'Error inesperado',
   oops: '¡Vaya!',
 
@@ -96,8 +95,7 @@ export const es: Translations = {
     'La descarga se interrumpió por problemas de conexión. Inténtalo de nuevo cuando vuelvas a estar en línea',
   tryAgain: 'Reintentar',
   programLibrary: 'Biblioteca de programas',
-  programLibraryText:
-    'Descargar programas te permite dirigir grupos con o sin conexión a internet.',
+  programLibraryText: 'Descargar programas te permite dirigir grupos con o sin conexión a internet.',
   searchByNameOrLanguage: 'Buscar por nombre o idioma',
   downloaded: 'Descargados',
   available: 'Disponibles',
@@ -124,8 +122,7 @@ export const es: Translations = {
   closeAndReportGroup: 'Cerrar el grupo y enviar el informe',
   shareGroupFeedback: 'Compartir la encuesta del grupo',
   deleteGroup: 'Eliminar grupo',
-  completeOneLessonToClose:
-    'Debes completar al menos una lección para cerrar el grupo y enviar el informe',
+  completeOneLessonToClose: 'Debes completar al menos una lección para cerrar el grupo y enviar el informe',
   closeGroup: 'Cerrar grupo',
   yesClose: 'Sí, cerrar',
   deleteGroupText:
@@ -193,7 +190,8 @@ export const es: Translations = {
   closePage: 'Cerrar',
   previousMonth: 'Mes anterior',
   nextMonth: 'Mes siguiente',
-  shareLinkNotConfigured: 'El enlace de opinión aún no está configurado, así que no hay código QR para compartir. Vuelve a intentarlo más tarde.',
+  shareLinkNotConfigured:
+    'El enlace de opinión aún no está configurado, así que no hay código QR para compartir. Vuelve a intentarlo más tarde.',
 
   groupCreation: 'Creación del grupo',
   date: 'Fecha',

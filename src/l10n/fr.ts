@@ -41,7 +41,7 @@ export const fr: Translations = {
   no: 'Non',
   yes: 'Oui',
   notificationSettings: 'Paramètres des notifications',
-  allowNotifications: "Autoriser QAV à envoyer des notifications",
+  allowNotifications: 'Autoriser QAV à envoyer des notifications',
   notificationsEnabledOnDevice: 'Les notifications sont activées sur votre appareil',
   sendTestNotification: 'Envoyer une notification de test',
   notificationsDisabledOnDevice: 'Les notifications sont désactivées sur votre appareil',
@@ -97,8 +97,7 @@ export const fr: Translations = {
     'Le téléchargement a été interrompu en raison de problèmes de connexion. Veuillez réessayer lorsque vous serez de nouveau en ligne',
   tryAgain: 'Réessayer',
   programLibrary: 'Bibliothèque de programmes',
-  programLibraryText:
-    'Télécharger des programmes vous permet d’animer des groupes avec ou sans connexion Internet.',
+  programLibraryText: 'Télécharger des programmes vous permet d’animer des groupes avec ou sans connexion Internet.',
   searchByNameOrLanguage: 'Rechercher par nom ou par langue',
   downloaded: 'Téléchargés',
   available: 'Disponibles',
@@ -112,7 +111,10 @@ export const fr: Translations = {
   materialLibrary: 'Bibliothèque de ressources',
   deleteProgram: 'Supprimer le programme',
   programInUse: (count: number): string =>
-    plural('fr', count, { one: `Utilisé par ${n(count)} groupe actif`, other: `Utilisé par ${n(count)} groupes actifs` }),
+    plural('fr', count, {
+      one: `Utilisé par ${n(count)} groupe actif`,
+      other: `Utilisé par ${n(count)} groupes actifs`,
+    }),
   downloadProgress: 'Progression du téléchargement',
 
   groupDetails: 'Détails du groupe',
@@ -125,8 +127,7 @@ export const fr: Translations = {
   closeAndReportGroup: 'Clôturer et déclarer le groupe',
   shareGroupFeedback: 'Partager le formulaire d’avis du groupe',
   deleteGroup: 'Supprimer le groupe',
-  completeOneLessonToClose:
-    'Vous devez terminer au moins une leçon pour clôturer et déclarer le groupe',
+  completeOneLessonToClose: 'Vous devez terminer au moins une leçon pour clôturer et déclarer le groupe',
   closeGroup: 'Clôturer le groupe',
   yesClose: 'Oui, clôturer',
   deleteGroupText:
@@ -193,7 +194,8 @@ export const fr: Translations = {
   closePage: 'Fermer',
   previousMonth: 'Mois précédent',
   nextMonth: 'Mois suivant',
-  shareLinkNotConfigured: 'Le lien de retour n’est pas encore configuré : il n’y a pas de code QR à partager. Veuillez réessayer plus tard.',
+  shareLinkNotConfigured:
+    'Le lien de retour n’est pas encore configuré : il n’y a pas de code QR à partager. Veuillez réessayer plus tard.',
 
   groupCreation: 'Création du groupe',
   date: 'Date',
@@ -266,8 +268,7 @@ export const fr: Translations = {
   quizProcessingText:
     'Nous avons besoin d’un peu de temps pour traiter vos résultats. Merci de votre patience, cela peut prendre un certain temps.',
   yourQuizResult: 'Le résultat de votre quiz',
-  quizPassedText:
-    'Félicitations ! Vous êtes certifié animateur de groupes Sonara ! C’est parti.',
+  quizPassedText: 'Félicitations ! Vous êtes certifié animateur de groupes Sonara ! C’est parti.',
   quizResultPendingText:
     'Nous avons besoin d’un peu de temps pour traiter vos résultats. Merci de patienter, cela peut prendre du temps.',
   quizFailedText: (retakeDate: string): string =>
@@ -276,7 +277,8 @@ export const fr: Translations = {
   previousPage: 'Page précédente',
   nextPage: 'Page suivante',
   trainingVideo: 'Vidéo de formation',
-  trainingVideoUnavailable: 'La vidéo ne peut pas s’afficher sans connexion internet. Vous pouvez passer à la page suivante.',
+  trainingVideoUnavailable:
+    'La vidéo ne peut pas s’afficher sans connexion internet. Vous pouvez passer à la page suivante.',
   embeddedPage: 'Page intégrée',
   selectedLanguage: 'Sélectionnée',
 };

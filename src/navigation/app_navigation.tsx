@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -89,17 +95,17 @@ export function AppNavigation() {
   }, [theme]);
 
   return (
-      <NavigationContainer
-        ref={rootNavigatorKey}
-        theme={navigationTheme}
-        initialState={initialState}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name={shellScreenName} component={shell} />
-          {stackScreens(RootStack.Screen, rootScreenRoutes)}
-        </RootStack.Navigator>
-      </NavigationContainer>
+    <NavigationContainer
+      ref={rootNavigatorKey}
+      theme={navigationTheme}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name={shellScreenName} component={shell} />
+        {stackScreens(RootStack.Screen, rootScreenRoutes)}
+      </RootStack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -3,7 +3,14 @@ import type { Observable, Subscription } from 'rxjs';
 import { ArgumentError, StateError } from '@/common/errors';
 import { clock } from '@/common/values';
 import { RoutePaths, initialLocation as defaultInitialLocation, type RouteName } from '@/constants';
-import { matchRoute, notFoundRoute, routeByName, type RouteExtraAt, type RouteExtraOfName, type TabIndex } from '@/router';
+import {
+  matchRoute,
+  notFoundRoute,
+  routeByName,
+  type RouteExtraAt,
+  type RouteExtraOfName,
+  type TabIndex,
+} from '@/router';
 
 import { guard, type GuardEnvironment, type GuardState } from './guard';
 import { notifyRouteObservers, type RouteObserver } from './route_observer';

@@ -81,20 +81,22 @@ function pageOf(route: ObservedState['routes'][number]): TabPageDescription {
 
 /** What the navigation container shows, as the router reads it. */
 export function describeNavigationState(state: ObservedState): StackDescription {
-  const root = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1).map((route): PageDescription | ShellDescription => {
-    if (route.name !== shellScreenName) return { kind: 'page', ...pageOf(route) };
-    const tabsState = route.state as ObservedState | undefined;
-    const tabs = tabNavigators.map(({ screenName }) => {
-      const tabRoute = tabsState?.routes.find((candidate) => candidate.name === screenName);
-      const stack = tabRoute?.state as ObservedState | undefined;
-      if (!stack || !Array.isArray(stack.routes)) return null;
-      const last = stack.index ?? stack.routes.length - 1;
-      return stack.routes.slice(0, last + 1).map(pageOf);
+  const root = state.routes
+    .slice(0, (state.index ?? state.routes.length - 1) + 1)
+    .map((route): PageDescription | ShellDescription => {
+      if (route.name !== shellScreenName) return { kind: 'page', ...pageOf(route) };
+      const tabsState = route.state as ObservedState | undefined;
+      const tabs = tabNavigators.map(({ screenName }) => {
+        const tabRoute = tabsState?.routes.find((candidate) => candidate.name === screenName);
+        const stack = tabRoute?.state as ObservedState | undefined;
+        if (!stack || !Array.isArray(stack.routes)) return null;
+        const last = stack.index ?? stack.routes.length - 1;
+        return stack.routes.slice(0, last + 1).map(pageOf);
+      });
+      const focused = tabsState?.routes[tabsState.index ?? 0]?.name;
+      const currentIndex = tabOfScreenName(focused) ?? 0;
+      return { kind: 'shell', key: route.key ?? '', currentIndex, tabs };
     });
-    const focused = tabsState?.routes[tabsState.index ?? 0]?.name;
-    const currentIndex = tabOfScreenName(focused) ?? 0;
-    return { kind: 'shell', key: route.key ?? '', currentIndex, tabs };
-  });
   return { root };
 }
 

@@ -11,7 +11,11 @@ export interface RouteObserver {
  * Tells the observers which root page became visible between two stacks: pushed when it is
  * new, popped when it was below the page that left. Changes inside the tabs are not theirs.
  */
-export function notifyRouteObservers(observers: readonly RouteObserver[], previous: RouterSnapshot, next: RouterSnapshot): void {
+export function notifyRouteObservers(
+  observers: readonly RouteObserver[],
+  previous: RouterSnapshot,
+  next: RouterSnapshot,
+): void {
   const before = previous.root[previous.root.length - 1];
   const after = next.root[next.root.length - 1];
   if (!after || after.kind !== 'page') return;

@@ -51,7 +51,8 @@ interface StoredEntry extends EntryMark {
 const MARK_KEY = 'lumoHistoryEntry';
 
 function storedEntryOf(state: unknown): StoredEntry | null {
-  const mark = (state as Record<string, unknown> | null | undefined)?.[MARK_KEY] as (Partial<EntryMark> & { stack?: unknown }) | undefined;
+  const mark = (state as Record<string, unknown> | null | undefined)?.[MARK_KEY] as
+    (Partial<EntryMark> & { stack?: unknown }) | undefined;
   if (typeof mark?.id !== 'string' || typeof mark.order !== 'number') return null;
   return { id: mark.id, order: mark.order, stack: readOutline(mark.stack) };
 }
@@ -63,7 +64,11 @@ function stateOf(entry: HistoryEntry): object {
 /** The pages of flows that a navigation from `before` to `after` took off the stack. */
 function endedFlowPages(before: RouterSnapshot, after: RouterSnapshot): Set<string> {
   const remaining = pagesByKey(after);
-  return new Set(pagesOf(before).filter((entry) => entry.route.flow && !remaining.has(entry.key)).map((entry) => entry.key));
+  return new Set(
+    pagesOf(before)
+      .filter((entry) => entry.route.flow && !remaining.has(entry.key))
+      .map((entry) => entry.key),
+  );
 }
 
 function holdsAny(snapshot: RouterSnapshot, keys: ReadonlySet<string>): boolean {

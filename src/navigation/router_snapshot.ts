@@ -93,12 +93,21 @@ export function tabLocation(shell: ShellItem, index: TabIndex): string {
 
 /** The stack as the view layer would describe it. */
 export function describeSnapshot(snapshot: RouterSnapshot): StackDescription {
-  const page = (entry: PageEntry): TabPageDescription => ({ key: entry.key, routeId: entry.route.id, location: entry.location });
+  const page = (entry: PageEntry): TabPageDescription => ({
+    key: entry.key,
+    routeId: entry.route.id,
+    location: entry.location,
+  });
   return {
     root: snapshot.root.map((item) =>
       item.kind === 'page'
         ? { kind: 'page', ...page(item.entry) }
-        : { kind: 'shell', key: item.key, currentIndex: item.currentIndex, tabs: item.tabs.map((tab) => tab.pages.map(page)) },
+        : {
+            kind: 'shell',
+            key: item.key,
+            currentIndex: item.currentIndex,
+            tabs: item.tabs.map((tab) => tab.pages.map(page)),
+          },
     ),
   };
 }
@@ -144,7 +153,10 @@ export interface OutlinePage {
  * leader had rather than the parents of the address.
  */
 export interface StackOutline {
-  readonly root: readonly (({ readonly kind: 'page' } & OutlinePage) | { readonly kind: 'shell'; readonly currentIndex: TabIndex; readonly tabs: readonly (readonly OutlinePage[])[] })[];
+  readonly root: readonly (
+    | ({ readonly kind: 'page' } & OutlinePage)
+    | { readonly kind: 'shell'; readonly currentIndex: TabIndex; readonly tabs: readonly (readonly OutlinePage[])[] }
+  )[];
 }
 
 export function outlineOf(snapshot: RouterSnapshot): StackOutline {
@@ -174,8 +186,15 @@ export function sameOutline(a: StackOutline, b: StackOutline): boolean {
 /** A page of a stored outline, when its route is one of the table's on that navigator. */
 function readOutlinePage(value: unknown, navigator: RouteNavigator): OutlinePage | null {
   const candidate = value as Partial<OutlinePage> | null | undefined;
-  if (typeof candidate?.routeId !== 'string' || typeof candidate.location !== 'string' || !candidate.location.startsWith('/')) return null;
-  return routeById(candidate.routeId)?.navigator === navigator ? { routeId: candidate.routeId, location: candidate.location } : null;
+  if (
+    typeof candidate?.routeId !== 'string' ||
+    typeof candidate.location !== 'string' ||
+    !candidate.location.startsWith('/')
+  )
+    return null;
+  return routeById(candidate.routeId)?.navigator === navigator
+    ? { routeId: candidate.routeId, location: candidate.location }
+    : null;
 }
 
 /**
@@ -187,7 +206,11 @@ export function readOutline(value: unknown): StackOutline | null {
   if (!Array.isArray(root) || root.length === 0) return null;
   const items: StackOutline['root'][number][] = [];
   for (const item of root as unknown[]) {
-    const candidate = item as { readonly kind?: unknown; readonly currentIndex?: unknown; readonly tabs?: unknown } | null;
+    const candidate = item as {
+      readonly kind?: unknown;
+      readonly currentIndex?: unknown;
+      readonly tabs?: unknown;
+    } | null;
     if (candidate?.kind === 'page') {
       const page = readOutlinePage(candidate, 'root');
       if (page === null) return null;
@@ -195,7 +218,12 @@ export function readOutline(value: unknown): StackOutline | null {
       continue;
     }
     const { currentIndex, tabs } = candidate ?? {};
-    if (candidate?.kind !== 'shell' || !tabItems.some((tab) => tab.index === currentIndex) || !Array.isArray(tabs) || tabs.length !== tabItems.length) {
+    if (
+      candidate?.kind !== 'shell' ||
+      !tabItems.some((tab) => tab.index === currentIndex) ||
+      !Array.isArray(tabs) ||
+      tabs.length !== tabItems.length
+    ) {
       return null;
     }
     const read = tabItems.map((tab) => {

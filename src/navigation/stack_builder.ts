@@ -94,7 +94,9 @@ export class StackBuilder {
   stackFromOutline(current: RouterSnapshot, outline: StackOutline): RouterSnapshot {
     const kept = (existing: PageEntry | undefined, page: OutlinePage): PageEntry => {
       const route = routeById(page.routeId) ?? notFoundRoute;
-      return existing && existing.route === route && existing.location === page.location ? existing : this.newEntry(route, page.location, undefined);
+      return existing && existing.route === route && existing.location === page.location
+        ? existing
+        : this.newEntry(route, page.location, undefined);
     };
     const root = outline.root.map((item, index): RootItem => {
       if (item.kind === 'page') {
@@ -102,7 +104,12 @@ export class StackBuilder {
         return { kind: 'page', entry: kept(existing?.kind === 'page' ? existing.entry : undefined, item) };
       }
       const shell = this.shellOn(current, item.currentIndex);
-      return { ...shell, tabs: item.tabs.map((pages, tab) => ({ pages: pages.map((page, at) => kept(shell.tabs[tab].pages[at], page)) })) };
+      return {
+        ...shell,
+        tabs: item.tabs.map((pages, tab) => ({
+          pages: pages.map((page, at) => kept(shell.tabs[tab].pages[at], page)),
+        })),
+      };
     });
     return { root };
   }

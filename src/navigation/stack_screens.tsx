@@ -29,14 +29,21 @@ export interface NavigationPages {
 const NavigationPagesContext = createContext<NavigationPages | null>(null);
 
 /** Hands the navigation below it the application's pages. */
-export function NavigationPagesProvider({ pages, children }: { readonly pages: NavigationPages; readonly children: ReactNode }) {
+export function NavigationPagesProvider({
+  pages,
+  children,
+}: {
+  readonly pages: NavigationPages;
+  readonly children: ReactNode;
+}) {
   return <NavigationPagesContext.Provider value={pages}>{children}</NavigationPagesContext.Provider>;
 }
 
 /** The pages the navigation was handed. */
 export function useNavigationPages(): NavigationPages {
   const pages = useContext(NavigationPagesContext);
-  if (pages === null) throw new StateError('The navigation is shown without its pages: wrap it in NavigationPagesProvider.');
+  if (pages === null)
+    throw new StateError('The navigation is shown without its pages: wrap it in NavigationPagesProvider.');
   return pages;
 }
 

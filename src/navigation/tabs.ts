@@ -18,10 +18,38 @@ export interface TabItem {
 }
 
 export const tabItems: readonly TabItem[] = Object.freeze([
-  { index: 0, initialLocation: RoutePaths.home, navigatorLabel: 'sessionNavigator', icon: 'home', selectedIcon: 'homeSelected', labelKey: 'home' },
-  { index: 1, initialLocation: RoutePaths.programs, navigatorLabel: 'programNavigator', icon: 'programs', selectedIcon: 'programsSelected', labelKey: 'programs' },
-  { index: 2, initialLocation: RoutePaths.materials, navigatorLabel: 'libraryNavigator', icon: 'materials', selectedIcon: 'materialsSelected', labelKey: 'materials' },
-  { index: 3, initialLocation: RoutePaths.profile, navigatorLabel: 'profileNavigator', icon: 'profile', selectedIcon: 'profileSelected', labelKey: 'profile' },
+  {
+    index: 0,
+    initialLocation: RoutePaths.home,
+    navigatorLabel: 'sessionNavigator',
+    icon: 'home',
+    selectedIcon: 'homeSelected',
+    labelKey: 'home',
+  },
+  {
+    index: 1,
+    initialLocation: RoutePaths.programs,
+    navigatorLabel: 'programNavigator',
+    icon: 'programs',
+    selectedIcon: 'programsSelected',
+    labelKey: 'programs',
+  },
+  {
+    index: 2,
+    initialLocation: RoutePaths.materials,
+    navigatorLabel: 'libraryNavigator',
+    icon: 'materials',
+    selectedIcon: 'materialsSelected',
+    labelKey: 'materials',
+  },
+  {
+    index: 3,
+    initialLocation: RoutePaths.profile,
+    navigatorLabel: 'profileNavigator',
+    icon: 'profile',
+    selectedIcon: 'profileSelected',
+    labelKey: 'profile',
+  },
 ] as const);
 
 /** The tab of a location: the first whose initial location is a prefix of it, else Home. */

@@ -13,7 +13,13 @@ import { useAppRouter } from './route_context';
  * back button is held: the browser's Back still steps through its entries (between tabs, out
  * of the wizard).
  */
-export function useBackActionBlockedAt(paths: readonly string[], { browserBack = true }: { readonly browserBack?: boolean } = {}): void {
+export function useBackActionBlockedAt(
+  paths: readonly string[],
+  { browserBack = true }: { readonly browserBack?: boolean } = {},
+): void {
   const router = useAppRouter();
-  useEffect(() => subscribeToBackAction(() => paths.includes(pathOf(router.location)), { browser: browserBack }), [router, paths, browserBack]);
+  useEffect(
+    () => subscribeToBackAction(() => paths.includes(pathOf(router.location)), { browser: browserBack }),
+    [router, paths, browserBack],
+  );
 }

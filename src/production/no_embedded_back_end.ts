@@ -6,5 +6,7 @@ import type { openEmbeddedBackEnd as embeddedBackEnd } from '@/embedded/embedded
  * whose environment changed after it was bundled.
  */
 export const openEmbeddedBackEnd: typeof embeddedBackEnd = async () => {
-  throw new Error('This build was made for a hosted project and carries no embedded back end: build it again with the environment file it runs on');
+  throw new Error(
+    'This build was made for a hosted project and carries no embedded back end: build it again with the environment file it runs on',
+  );
 };

@@ -98,7 +98,9 @@ export class AnalyticsService {
 
   /** `tabIndex` counts from 0; the event counts from 1. */
   logChangeView(context: AnalyticsPlayerContextSource, tabIndex: number): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndUserId('change_view_event', context, { player_view: whole(tabIndex) + 1 });
+    return this._logEventWithLessonAndSessionAndProgramAndUserId('change_view_event', context, {
+      player_view: whole(tabIndex) + 1,
+    });
   }
 
   /** `position` counts from 0; `topicName` is the marker's title in the interface language. */
@@ -191,15 +193,39 @@ export class AnalyticsService {
   }
 
   /** `timeMs`: when the page was shown, in milliseconds since the epoch. */
-  logQuizOpenPageEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void> {
-    return this.emit('quiz_open_page_event', quizPageProperties(this.userId, pageName, pageType, answer, 'page_open_date_time', timeMs, quizInstanceId));
+  logQuizOpenPageEvent(
+    pageName: string,
+    pageType: string,
+    answer: string,
+    timeMs: number,
+    quizInstanceId: string,
+  ): Promise<void> {
+    return this.emit(
+      'quiz_open_page_event',
+      quizPageProperties(this.userId, pageName, pageType, answer, 'page_open_date_time', timeMs, quizInstanceId),
+    );
   }
 
-  logNextTapEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void> {
-    return this.emit('quiz_next_tapped_event', quizPageProperties(this.userId, pageName, pageType, answer, 'page_open_date_time', timeMs, quizInstanceId));
+  logNextTapEvent(
+    pageName: string,
+    pageType: string,
+    answer: string,
+    timeMs: number,
+    quizInstanceId: string,
+  ): Promise<void> {
+    return this.emit(
+      'quiz_next_tapped_event',
+      quizPageProperties(this.userId, pageName, pageType, answer, 'page_open_date_time', timeMs, quizInstanceId),
+    );
   }
 
-  logPreviousTapEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void> {
+  logPreviousTapEvent(
+    pageName: string,
+    pageType: string,
+    answer: string,
+    timeMs: number,
+    quizInstanceId: string,
+  ): Promise<void> {
     return this.emit(
       'quiz_previous_tapped_event',
       quizPageProperties(this.userId, pageName, pageType, answer, 'page_open_date_time', timeMs, quizInstanceId),
@@ -256,7 +282,9 @@ export class AnalyticsService {
   }
 
   setUserDeviceLanguage(deviceLocaleName: string): Promise<void> {
-    return this.guard('set device_language', () => this.options.analytics.setUserProperty('device_language', deviceLocaleName));
+    return this.guard('set device_language', () =>
+      this.options.analytics.setUserProperty('device_language', deviceLocaleName),
+    );
   }
 
   /** Stops following the account; the service normally lives for the process. */
@@ -285,7 +313,8 @@ export class AnalyticsService {
     { withDateTime = false }: { readonly withDateTime?: boolean } = {},
   ): (context: AnalyticsPlayerContextSource, positionMs: number) => Promise<void> {
     return withDateTime
-      ? (context, positionMs) => this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime(name, context, positionMs)
+      ? (context, positionMs) =>
+          this._logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime(name, context, positionMs)
       : (context, positionMs) => this._logEventWithLessonAndSessionAndProgramAndPlayerTime(name, context, positionMs);
   }
 
@@ -314,7 +343,10 @@ export class AnalyticsService {
     positionMs: number,
     properties: Properties = {},
   ): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndUserId(name, context, { ...properties, track_time_ms: whole(positionMs) });
+    return this._logEventWithLessonAndSessionAndProgramAndUserId(name, context, {
+      ...properties,
+      track_time_ms: whole(positionMs),
+    });
   }
 
   private _logEventWithLessonAndSessionAndProgramAndPlayerTimeAndDateTime(
@@ -322,7 +354,9 @@ export class AnalyticsService {
     context: AnalyticsPlayerContextSource,
     positionMs: number,
   ): Promise<void> {
-    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime(name, context, positionMs, { date_time: this.nowMillis() });
+    return this._logEventWithLessonAndSessionAndProgramAndPlayerTime(name, context, positionMs, {
+      date_time: this.nowMillis(),
+    });
   }
 
   /** An event with the base properties: the leader's id and the demonstration flag. */

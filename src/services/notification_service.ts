@@ -10,11 +10,7 @@ import type {
 } from '@/platform/local_notifications';
 
 import { NotificationIsolateController } from './notifications/notification_isolate_controller';
-import {
-  NotificationPayloadKeys,
-  NotificationTypes,
-  ReminderDelayHours,
-} from './notifications/notification_types';
+import { NotificationPayloadKeys, NotificationTypes, ReminderDelayHours } from './notifications/notification_types';
 import { payloadDecimal, payloadValue } from './notifications/payload';
 import { SerialQueue } from './notifications/serial_queue';
 
@@ -103,7 +99,12 @@ export class NotificationService {
   }
 
   /** Schedules one notification on the local channel, to fire once, `hours` whole hours from now. */
-  scheduleNotification(title: string, body: string, hours: number, payload: NotificationPayload | null = null): Promise<void> {
+  scheduleNotification(
+    title: string,
+    body: string,
+    hours: number,
+    payload: NotificationPayload | null = null,
+  ): Promise<void> {
     return this.queue.run(() => this.schedule(title, body, hours, payload));
   }
 
@@ -117,7 +118,11 @@ export class NotificationService {
   }
 
   /** For push messages that arrive in the foreground and for the test notification. */
-  sendNotificationInForegroundState(title: string, body: string, payload: NotificationPayload | null = null): Promise<void> {
+  sendNotificationInForegroundState(
+    title: string,
+    body: string,
+    payload: NotificationPayload | null = null,
+  ): Promise<void> {
     this.createNotification(title, body, payload).catch((error: unknown) =>
       developerLog(`foreground notification failed: ${errorText(error)}`, logName),
     );
@@ -139,9 +144,14 @@ export class NotificationService {
       const scheduled = await this.platform.listScheduled();
       if (scheduled.some((n) => isOfType(n, NotificationTypes.incompleteTraining))) return;
       const texts = this.texts();
-      await this.schedule(texts.completeTrainingReminderTitle, texts.completeTrainingReminderBody, ReminderDelayHours.incompleteTraining, {
-        [NotificationPayloadKeys.type]: NotificationTypes.incompleteTraining,
-      });
+      await this.schedule(
+        texts.completeTrainingReminderTitle,
+        texts.completeTrainingReminderBody,
+        ReminderDelayHours.incompleteTraining,
+        {
+          [NotificationPayloadKeys.type]: NotificationTypes.incompleteTraining,
+        },
+      );
     });
   }
 
@@ -158,10 +168,15 @@ export class NotificationService {
       const scheduled = await this.platform.listScheduled();
       if (scheduled.some((n) => isOfType(n, NotificationTypes.incompleteReportSubmission, sessionId))) return;
       const texts = this.texts();
-      await this.schedule(texts.reportGroupReminderTitle, texts.reportGroupReminderBody, ReminderDelayHours.incompleteReportSubmission, {
-        [NotificationPayloadKeys.type]: NotificationTypes.incompleteReportSubmission,
-        [NotificationPayloadKeys.sessionId]: sessionId,
-      });
+      await this.schedule(
+        texts.reportGroupReminderTitle,
+        texts.reportGroupReminderBody,
+        ReminderDelayHours.incompleteReportSubmission,
+        {
+          [NotificationPayloadKeys.type]: NotificationTypes.incompleteReportSubmission,
+          [NotificationPayloadKeys.sessionId]: sessionId,
+        },
+      );
     });
   }
 
@@ -181,11 +196,16 @@ export class NotificationService {
       }
       if (scheduled.some((n) => isOfType(n, NotificationTypes.longGapBetweenLessons, sessionId))) return;
       const texts = this.texts();
-      await this.schedule(texts.continueGroupReminderTitle, texts.continueGroupReminderBody, ReminderDelayHours.longGapBetweenLessons, {
-        [NotificationPayloadKeys.type]: NotificationTypes.longGapBetweenLessons,
-        [NotificationPayloadKeys.sessionId]: sessionId,
-        [NotificationPayloadKeys.lessonOrdinal]: String(Math.trunc(lessonOrdinal)),
-      });
+      await this.schedule(
+        texts.continueGroupReminderTitle,
+        texts.continueGroupReminderBody,
+        ReminderDelayHours.longGapBetweenLessons,
+        {
+          [NotificationPayloadKeys.type]: NotificationTypes.longGapBetweenLessons,
+          [NotificationPayloadKeys.sessionId]: sessionId,
+          [NotificationPayloadKeys.lessonOrdinal]: String(Math.trunc(lessonOrdinal)),
+        },
+      );
     });
   }
 
@@ -217,7 +237,12 @@ export class NotificationService {
     return this.queue.idle();
   }
 
-  private async schedule(title: string, body: string, hours: number, payload: NotificationPayload | null): Promise<void> {
+  private async schedule(
+    title: string,
+    body: string,
+    hours: number,
+    payload: NotificationPayload | null,
+  ): Promise<void> {
     await this.initialized;
     const timeZone = await this.platform.getLocalTimeZoneIdentifier();
     if (!(await this.platform.isNotificationAllowed())) return;
@@ -225,7 +250,12 @@ export class NotificationService {
     await this.platform.schedule(content, { seconds: Math.trunc(hours) * 3600, timeZone });
   }
 
-  private content(channelKey: string, title: string, body: string, payload: NotificationPayload | null): NotificationContent {
+  private content(
+    channelKey: string,
+    title: string,
+    body: string,
+    payload: NotificationPayload | null,
+  ): NotificationContent {
     return {
       id: this.nextId(),
       channelKey,

@@ -40,7 +40,8 @@ function ringArcs(): string[] {
   return [-90, 30, 150].map((from) => {
     const start = ((from + gap) * Math.PI) / 180;
     const end = ((from + 120 - gap) * Math.PI) / 180;
-    const point = (angle: number) => `${(30 + 20 * Math.cos(angle)).toFixed(2)} ${(30 + 20 * Math.sin(angle)).toFixed(2)}`;
+    const point = (angle: number) =>
+      `${(30 + 20 * Math.cos(angle)).toFixed(2)} ${(30 + 20 * Math.sin(angle)).toFixed(2)}`;
     return `M ${point(start)} A 20 20 0 0 1 ${point(end)}`;
   });
 }
@@ -64,7 +65,14 @@ function Logo({ colours, width, height, testID }: AppImageProps & { readonly col
   const drawnWidth = width ?? (height !== undefined ? height * ASPECT : getHorizontalSize(140));
   const drawnHeight = height ?? drawnWidth / ASPECT;
   return (
-    <Svg testID={testID} width={drawnWidth} height={drawnHeight} viewBox={VIEW_BOX} accessibilityRole="image" accessibilityLabel="QAV">
+    <Svg
+      testID={testID}
+      width={drawnWidth}
+      height={drawnHeight}
+      viewBox={VIEW_BOX}
+      accessibilityRole="image"
+      accessibilityLabel="QAV"
+    >
       <G fill="none" strokeLinecap="round" strokeLinejoin="round">
         {RING.map((d) => (
           <Path key={d} d={d} stroke={colours.ring} strokeWidth={4} />
@@ -87,16 +95,31 @@ function Logo({ colours, width, height, testID }: AppImageProps & { readonly col
 }
 
 /** The logo at the foot of the profile: in the application's colour alone, 140 by 60 on the design. */
-function ProfileLogo({ width = getHorizontalSize(140), height = getVerticalSize(60), testID = 'profile-logo' }: AppImageProps) {
+function ProfileLogo({
+  width = getHorizontalSize(140),
+  height = getVerticalSize(60),
+  testID = 'profile-logo',
+}: AppImageProps) {
   const { tint } = useThemeColors();
-  return <Logo testID={testID} width={width} height={height} colours={{ ring: tint, listeners: tint, sound: tint, lettering: tint }} />;
+  return (
+    <Logo
+      testID={testID}
+      width={width}
+      height={height}
+      colours={{ ring: tint, listeners: tint, sound: tint, lettering: tint }}
+    />
+  );
 }
 
 /** The logo in its colours, its lettering dark on the light theme and white on the dark one. */
 function ColorfulLogo({ testID = 'colorful-logo', ...size }: AppImageProps) {
   const colors = useThemeColors();
   return (
-    <Logo testID={testID} {...size} colours={{ ring: colors.tint, listeners: colors.logoListeners, sound: colors.tint, lettering: colors.foreground }} />
+    <Logo
+      testID={testID}
+      {...size}
+      colours={{ ring: colors.tint, listeners: colors.logoListeners, sound: colors.tint, lettering: colors.foreground }}
+    />
   );
 }
 

@@ -105,7 +105,11 @@ export interface AppThemeData {
   readonly icon: { readonly size: number; readonly color: string };
   readonly divider: { readonly color: string; readonly thickness: number; readonly space: number };
   readonly dialog: { readonly backgroundColor: string; readonly borderRadius: number };
-  readonly snackBar: { readonly textStyle: AppTextStyle; readonly borderRadius: number; readonly backgroundColor?: string };
+  readonly snackBar: {
+    readonly textStyle: AppTextStyle;
+    readonly borderRadius: number;
+    readonly backgroundColor?: string;
+  };
   readonly slider: {
     readonly trackHeight: number;
     readonly activeTrackColor: string;
@@ -167,7 +171,11 @@ const typographyColors: Record<Brightness, Record<TextRole, string>> = {
   },
 };
 
-function textTheme(brightness: Brightness, roles: Record<TextRole, AppTextStyle>, spaced: readonly TextRole[]): AppTextTheme {
+function textTheme(
+  brightness: Brightness,
+  roles: Record<TextRole, AppTextStyle>,
+  spaced: readonly TextRole[],
+): AppTextTheme {
   const result = {} as Record<TextRole, AppTextStyle>;
   for (const role of Object.keys(roles) as TextRole[]) {
     const style = roles[role];

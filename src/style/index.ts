@@ -18,8 +18,22 @@ export {
   type SystemPaddings,
   type LogicalSize,
 } from './screen_metrics';
-export { HorizontalSize, VerticalSize, BorderRadiusStyle, RadiusStyle, BorderThickness, DividerThickness, AppInsets } from './sizes';
-export { registeredFontNames, fontNameFor, type FontFamily, type FontWeight, type RegisteredFontName } from './font_families';
+export {
+  HorizontalSize,
+  VerticalSize,
+  BorderRadiusStyle,
+  RadiusStyle,
+  BorderThickness,
+  DividerThickness,
+  AppInsets,
+} from './sizes';
+export {
+  registeredFontNames,
+  fontNameFor,
+  type FontFamily,
+  type FontWeight,
+  type RegisteredFontName,
+} from './font_families';
 export { TextStyles, deriveTextStyle, toTextStyle, type AppTextStyle, type TextStyleName } from './text_styles';
 export {
   AppTheme,

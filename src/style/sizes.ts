@@ -53,7 +53,12 @@ export const AppInsets = lazyValues<{
   allSmall: Insets;
 }>({
   horizontalXxl: () => getPadding({ horizontal: 32 }),
-  horizontalLarge: () => ({ paddingLeft: getHorizontalSize(32), paddingRight: getHorizontalSize(32), paddingTop: 0, paddingBottom: 0 }),
+  horizontalLarge: () => ({
+    paddingLeft: getHorizontalSize(32),
+    paddingRight: getHorizontalSize(32),
+    paddingTop: 0,
+    paddingBottom: 0,
+  }),
   allMedium: () => getPadding({ all: 20 }),
   allSmall: () => getPadding({ all: 16 }),
 });

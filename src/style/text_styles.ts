@@ -89,7 +89,9 @@ export type TextStyleName =
   | 'montserrat22neutral900'
   | 'montserrat37bold';
 
-export const TextStyles: Readonly<Record<TextStyleName, AppTextStyle>> = lazyValues<Record<TextStyleName, AppTextStyle>>({
+export const TextStyles: Readonly<Record<TextStyleName, AppTextStyle>> = lazyValues<
+  Record<TextStyleName, AppTextStyle>
+>({
   poppins14: () => make('Poppins', 400, getSize(14)),
   poppins14grey: () => deriveTextStyle(TextStyles.poppins14, { color: gray.main }),
   poppins14semiBold: () => deriveTextStyle(TextStyles.poppins14, { weight: 600 }),
@@ -125,7 +127,8 @@ export const TextStyles: Readonly<Record<TextStyleName, AppTextStyle>> = lazyVal
   montserrat20bold: () => make('Montserrat', 700, getSize(20)),
   montserrat20neutral800: () => deriveTextStyle(TextStyles.montserrat20bold, { color: neutral[800] }),
   montserrat22white: () => deriveTextStyle(TextStyles.montserrat20bold, { color: white, fontSize: getSize(20) }),
-  montserrat22neutral900: () => deriveTextStyle(TextStyles.montserrat20bold, { color: neutral[900], fontSize: getSize(20) }),
+  montserrat22neutral900: () =>
+    deriveTextStyle(TextStyles.montserrat20bold, { color: neutral[900], fontSize: getSize(20) }),
   // Deliberately not scaled.
   montserrat37bold: () => deriveTextStyle(TextStyles.montserrat20bold, { fontSize: 37 }),
 });

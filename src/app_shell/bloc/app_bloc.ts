@@ -125,7 +125,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     // added to them since this one last heard of the account.
     const account = (await this.storedAccount(held.id)) ?? held;
     const organizations =
-      event.organization === null ? account.recentOrganizations : withRecentChoice(account.recentOrganizations, event.organization);
+      event.organization === null
+        ? account.recentOrganizations
+        : withRecentChoice(account.recentOrganizations, event.organization);
     const locations = withRecentChoice(account.recentLocations, event.location);
     await this.accountRepository.updateAccountRecentData(account.id, organizations, locations);
     const reread = await this.accountRepository.getUserById(account.id);

@@ -13,7 +13,11 @@ export const maxRecentChoices = 10;
  * entry chosen again moves there instead of keeping its old place, and only the newest
  * `limit` entries are kept.
  */
-export function withRecentChoice<T>(recent: ValueSet<T> | null, value: T, limit: number = maxRecentChoices): ValueSet<T> {
+export function withRecentChoice<T>(
+  recent: ValueSet<T> | null,
+  value: T,
+  limit: number = maxRecentChoices,
+): ValueSet<T> {
   const others = (recent?.toArray() ?? []).filter((entry) => !deepEquals(entry, value));
   return new ValueSet([...others, value].slice(-limit));
 }

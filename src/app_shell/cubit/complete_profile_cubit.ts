@@ -46,7 +46,9 @@ const RELABEL_DELAY_MILLIS = 1_000;
 const showAtMostEvery = Duration.fromSeconds(86_400);
 
 function needsProfile(state: AppState): boolean {
-  return state.status === AppStatus.authenticated && state.account !== null && state.account.onboardingCompleted !== true;
+  return (
+    state.status === AppStatus.authenticated && state.account !== null && state.account.onboardingCompleted !== true
+  );
 }
 
 /**
@@ -114,7 +116,8 @@ export class CompleteProfileCubit extends Cubit<CompleteProfileState> {
     try {
       await this.dependencies.openUriService.openURI(this.dependencies.profileUrl());
       await this.wait(RELABEL_DELAY_MILLIS);
-      if (!this.isClosed && this.state.dialog !== null) this.emit(new CompleteProfileState({ kind: 'completeProfile', profileOpened: true }));
+      if (!this.isClosed && this.state.dialog !== null)
+        this.emit(new CompleteProfileState({ kind: 'completeProfile', profileOpened: true }));
     } catch {
       // The failure was recorded with the crash reporter where the address was refused.
     } finally {

@@ -31,7 +31,9 @@ export class ConnectivityCubit extends Cubit<ConnectivityState> {
     super(new ConnectivityDisconnected());
     this.connectivity = connectivity;
     this.analyticsService = analyticsService;
-    this.connectivityStreamSubscription = this.listen(connectivity.onConnectivityChanged(), (kinds) => this.onReport(kinds));
+    this.connectivityStreamSubscription = this.listen(connectivity.onConnectivityChanged(), (kinds) =>
+      this.onReport(kinds),
+    );
     // Until the platform's first change report the state would say offline even on a
     // connected device; one query of the current connection sets it right at once.
     this.launch(async () => {

@@ -2,7 +2,12 @@ export { ConnectivityCubit, type ConnectivityAnalytics } from './connectivity_cu
 export { ConnectivityConnected, ConnectivityDisconnected, ConnectivityState } from './connectivity_state';
 export { DemoModeCubit, type DemoModeCubitDependencies, type DemoModeStore } from './demo_mode_cubit';
 export { DemoModeInitial, DemoModeLoaded, DemoModeState } from './demo_mode_state';
-export { SettingsCubit, type SettingsCubitDependencies, type SettingsSource, type UpdateOfferDates } from './settings_cubit';
+export {
+  SettingsCubit,
+  type SettingsCubitDependencies,
+  type SettingsSource,
+  type UpdateOfferDates,
+} from './settings_cubit';
 export { SettingsInitial, SettingsLoaded, SettingsState } from './settings_state';
 export { TabShellCubit, type TabShellCubitDependencies, type TabShellState } from './tab_shell_cubit';
 export {

@@ -2,7 +2,11 @@ import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { BaseCubit, inProgressState, initialState } from '@/common/state';
 import { SessionState, type Lesson, type Program, type Session } from '@/data/models';
-import { checkIsLastNotCompletedLesson, resetTimeMarkers, updateCurrentLesson } from '@/data/models/lesson_progress_rules';
+import {
+  checkIsLastNotCompletedLesson,
+  resetTimeMarkers,
+  updateCurrentLesson,
+} from '@/data/models/lesson_progress_rules';
 
 import { type SessionDetailsDialog, SessionLoadedState } from './session_details_state';
 
@@ -61,7 +65,10 @@ export interface OpenLessonContext {
 /** What the download of a lesson's missing programme goes through. */
 export interface MissingProgramDownload {
   readonly library: { downloadProgram(program: Program): Promise<boolean> };
-  readonly groupList: { storeWithNormalisedProgress(sessions: readonly Session[]): Promise<void>; initSessionList(): Promise<void> };
+  readonly groupList: {
+    storeWithNormalisedProgress(sessions: readonly Session[]): Promise<void>;
+    initSessionList(): Promise<void>;
+  };
   /** Leaves the page for the one before, when there is one. */
   readonly goBack: () => void;
 }
@@ -120,7 +127,12 @@ export class SessionDetailsCubit extends BaseCubit {
    * meanwhile (a reminder tap replaces the player), only that group's stored document is
    * patched, and the open group is left alone.
    */
-  async updateSession(reminders: ReportReminderScheduler, lesson: Lesson, seconds: number, sessionId?: string | null): Promise<void> {
+  async updateSession(
+    reminders: ReportReminderScheduler,
+    lesson: Lesson,
+    seconds: number,
+    sessionId?: string | null,
+  ): Promise<void> {
     const { session } = this.loaded;
     if (sessionId !== undefined && sessionId !== null && sessionId !== session.id) {
       await this.saveProgress(sessionId, lesson.ordinal, seconds);
@@ -194,7 +206,9 @@ export class SessionDetailsCubit extends BaseCubit {
     const { session } = this.loaded;
     this.showDialog(null);
     goHome();
-    this.analytics.logGroupDeleteEvent(session.program.id, session.id ?? '').catch((error: unknown) => this.addError(error));
+    this.analytics
+      .logGroupDeleteEvent(session.program.id, session.id ?? '')
+      .catch((error: unknown) => this.addError(error));
     this.deleteSession();
   }
 

@@ -7,7 +7,8 @@ import type { Session } from '@/data/models';
  * download offered for a lesson whose audio is missing (with the group as the group list
  * holds it).
  */
-export type SessionDetailsDialog = { readonly kind: 'delete' } | { readonly kind: 'close' } | { readonly kind: 'noAudio'; readonly listed: Session };
+export type SessionDetailsDialog =
+  { readonly kind: 'delete' } | { readonly kind: 'close' } | { readonly kind: 'noAudio'; readonly listed: Session };
 
 /** The open group, with the one dialog the details page shows from state. */
 export class SessionLoadedState extends LoadedState {

@@ -29,7 +29,10 @@ export class SettingsCubit extends Cubit<SettingsState> {
   private readonly settingsRepository: SettingsSource;
   private readonly updateOfferDates: UpdateOfferDates;
 
-  constructor({ settingsRepository, updateOfferDates }: SettingsCubitDependencies, initialState: SettingsState = new SettingsInitial()) {
+  constructor(
+    { settingsRepository, updateOfferDates }: SettingsCubitDependencies,
+    initialState: SettingsState = new SettingsInitial(),
+  ) {
     super(initialState);
     this.settingsRepository = settingsRepository;
     this.updateOfferDates = updateOfferDates;
@@ -53,7 +56,11 @@ export class SettingsCubit extends Cubit<SettingsState> {
   /** On a return to the app: loads the settings again unless the offer was shown a moment ago. */
   async reloadUnlessJustOffered(): Promise<void> {
     const lastShown = await this.updateOfferDates.getLastUpdateDialogShown();
-    if (lastShown !== null && lastShown.millisecondsSinceEpoch > clock.now().millisecondsSinceEpoch - SETTINGS_RELOAD_PAUSE_MILLIS) return;
+    if (
+      lastShown !== null &&
+      lastShown.millisecondsSinceEpoch > clock.now().millisecondsSinceEpoch - SETTINGS_RELOAD_PAUSE_MILLIS
+    )
+      return;
     await this.loadSettings();
   }
 }

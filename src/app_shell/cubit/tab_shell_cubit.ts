@@ -35,6 +35,8 @@ export class TabShellCubit extends Cubit<TabShellState> {
 
   /** A dashboard that cannot be opened was recorded where the address was refused. */
   openMaterialsDashboard(): void {
-    this.dependencies.openUriService.openURI(qavMaterialsDashboardUrl()).catch((error: unknown) => this.addError(error));
+    this.dependencies.openUriService
+      .openURI(qavMaterialsDashboardUrl())
+      .catch((error: unknown) => this.addError(error));
   }
 }

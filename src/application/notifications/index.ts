@@ -16,7 +16,4 @@ export {
   showNotificationsPermissionDialog,
   type NotificationsPermissionDialogDependencies,
 } from './view/show_notifications_permission_dialog';
-export {
-  NotificationListeners,
-  type NotificationListenersProps,
-} from './view/notification_listeners';
+export { NotificationListeners, type NotificationListenersProps } from './view/notification_listeners';

@@ -11,7 +11,10 @@ export interface OpenGroupIds {
  * The player context of analytics events, read from the state holders when each event is
  * sent, so that it names the group and the lesson open at that moment.
  */
-export function playerAnalyticsContext(player: { readonly currentLessonOrdinal: number }, group: OpenGroupIds): AnalyticsPlayerContextSource {
+export function playerAnalyticsContext(
+  player: { readonly currentLessonOrdinal: number },
+  group: OpenGroupIds,
+): AnalyticsPlayerContextSource {
   return () => ({
     lessonId: group.getLessonTeamdeskIdByOrdinal(player.currentLessonOrdinal),
     sessionId: group.sessionId,

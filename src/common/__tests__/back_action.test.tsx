@@ -32,7 +32,7 @@ describe('the back action', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('with browser: %s, reaches Android\'s back button, and the browser\'s Back: %s', (browser, fromBrowser) => {
+  ])("with browser: %s, reaches Android's back button, and the browser's Back: %s", (browser, fromBrowser) => {
     const androidHandlers: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       androidHandlers.push(handler);
@@ -55,7 +55,14 @@ describe('the back action', () => {
     render(<DialogHost queue={queue} />);
     act(() => {
       void showBaseDialog(
-        (dialog) => <BaseDialog title="T" isDismissible={isDismissible} firstButtonText="Ok" onFirstButtonPressed={() => dialog.close()} />,
+        (dialog) => (
+          <BaseDialog
+            title="T"
+            isDismissible={isDismissible}
+            firstButtonText="Ok"
+            onFirstButtonPressed={() => dialog.close()}
+          />
+        ),
         { queue },
       );
     });

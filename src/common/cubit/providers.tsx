@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Cubit } from './cubit';
 import { keyName, type LazyProvision, type Lookup, type ProvidedKey, type Provision } from './provisions';
@@ -27,7 +36,13 @@ export function ServiceProvider({ provisions, children }: { provisions: readonly
  * Makes state holders available by their key, creating each on first use and closing the
  * ones it created when it unmounts.
  */
-export function StateHolderProvider({ provisions, children }: { provisions: readonly LazyProvision[]; children: ReactNode }) {
+export function StateHolderProvider({
+  provisions,
+  children,
+}: {
+  provisions: readonly LazyProvision[];
+  children: ReactNode;
+}) {
   const parent = useContext(RegistryContext);
   const created = useRef(new Map<ProvidedKey<unknown>, Cubit<any>>());
   const registry = useMemo<Registry>(() => {
@@ -71,7 +86,12 @@ export function useProvided<T>(key: ProvidedKey<T>): T {
  */
 export function useProvidedLookup(): Lookup {
   const registry = useContext(RegistryContext);
-  return useMemo(() => <T,>(key: ProvidedKey<T>) => registry.lookup(key) as T, [registry]);
+  return useMemo(
+    () =>
+      <T,>(key: ProvidedKey<T>) =>
+        registry.lookup(key) as T,
+    [registry],
+  );
 }
 
 /**

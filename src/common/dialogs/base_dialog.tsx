@@ -56,7 +56,12 @@ export function BaseDialog({
       {icon ? (
         <>
           <DialogBadge>
-            <AppIcon name={icon} size={badgeIconSize} color={iconColor?.main ?? colors.tint} testID="base-dialog-icon" />
+            <AppIcon
+              name={icon}
+              size={badgeIconSize}
+              color={iconColor?.main ?? colors.tint}
+              testID="base-dialog-icon"
+            />
           </DialogBadge>
           <View style={{ height: getVerticalSize(32) }} />
         </>
@@ -66,11 +71,7 @@ export function BaseDialog({
       </Text>
       <Text
         testID="base-dialog-text"
-        style={[
-          toTextStyle(theme.textTheme.bodyMedium),
-          styles.text,
-          { color: colors.textDim },
-        ]}
+        style={[toTextStyle(theme.textTheme.bodyMedium), styles.text, { color: colors.textDim }]}
       >
         {text ?? ''}
       </Text>

@@ -50,7 +50,12 @@ export function BaseProgressDialog({
         </Text>
       </View>
       {currentLocation === sessionDetailsLocation ? null : (
-        <Pressable testID="base-progress-dialog-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancelRow}>
+        <Pressable
+          testID="base-progress-dialog-cancel"
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={styles.cancelRow}
+        >
           <AppIcon name="close" size={getSize(20)} color={theme.textTheme.titleLarge.color} />
           <Text style={titleLarge}>{cancelText}</Text>
         </Pressable>

@@ -13,7 +13,13 @@ export type ConfirmProps = Omit<BaseDialogProps, 'onFirstButtonPressed' | 'onSec
  */
 export function confirm(props: ConfirmProps, options: ShowDialogOptions = {}): Promise<ConfirmAnswer | undefined> {
   return showBaseDialog<ConfirmAnswer>(
-    (handle) => <BaseDialog {...props} onFirstButtonPressed={() => handle.close('first')} onSecondButtonPressed={() => handle.close('second')} />,
+    (handle) => (
+      <BaseDialog
+        {...props}
+        onFirstButtonPressed={() => handle.close('first')}
+        onSecondButtonPressed={() => handle.close('second')}
+      />
+    ),
     options,
   );
 }

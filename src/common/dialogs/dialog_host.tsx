@@ -62,4 +62,3 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
 });
-

@@ -29,7 +29,13 @@ interface Shown {
   readonly handle: DialogHandle<void>;
 }
 
-function HeldDialogView<S, D>({ holder, options }: { holder: Cubit<S>; options: { current: HeldDialogOptions<S, D> } }) {
+function HeldDialogView<S, D>({
+  holder,
+  options,
+}: {
+  holder: Cubit<S>;
+  options: { current: HeldDialogOptions<S, D> };
+}) {
   const dialog = options.current.dialogOf(useCubitState(holder));
   // Between the state that lets go of the dialog and the host taking it down.
   if (dialog === null) return null;

@@ -9,6 +9,9 @@ export interface ShowDialogOptions {
  * Shows a dialog over the application and completes with the value it was closed with
  * (undefined when closed without one). A tap beside the dialog never closes it.
  */
-export function showBaseDialog<T = void>(build: DialogBuilder<T>, options: ShowDialogOptions = {}): Promise<T | undefined> {
+export function showBaseDialog<T = void>(
+  build: DialogBuilder<T>,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
   return (options.queue ?? rootDialogQueue).show(build);
 }

@@ -22,7 +22,9 @@ type ValueOf<F> = F extends StateField<infer T> ? T : never;
 /** The values of a field table, as the state's read-only properties. */
 export type StateValues<F extends StateFieldTable> = { readonly [K in keyof F]: ValueOf<F[K]> };
 
-type CopyableKeys<F extends StateFieldTable> = { [K in keyof F]: F[K] extends { readonly copyable: false } ? never : K }[keyof F];
+type CopyableKeys<F extends StateFieldTable> = {
+  [K in keyof F]: F[K] extends { readonly copyable: false } ? never : K;
+}[keyof F];
 
 /** What a copy may change: every copyable field, each optional (null keeps it unless the field is cleared by null). */
 export type StateChanges<F extends StateFieldTable> = { readonly [K in CopyableKeys<F>]?: ValueOf<F[K]> | null };
@@ -60,7 +62,9 @@ export interface DefinedState<F extends StateFieldTable> {
   copyWith(changes: StateChanges<F>): this;
 }
 
-type DefinedStateClass<F extends StateFieldTable, B extends BaseState> = abstract new (init?: Partial<StateValues<F>>) => B & StateValues<F> & DefinedState<F>;
+type DefinedStateClass<F extends StateFieldTable, B extends BaseState> = abstract new (
+  init?: Partial<StateValues<F>>,
+) => B & StateValues<F> & DefinedState<F>;
 
 /**
  * The base class of a state declared by one field table: the constructor (missing fields take

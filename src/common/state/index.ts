@@ -5,4 +5,12 @@ export { LoadedState } from './loaded_state';
 export { PlayerBaseState } from './player_base_state';
 export { ErrorState, errorState } from './error_state';
 export { BaseCubit } from './base_cubit';
-export { defineState, stateField, type DefinedState, type StateChanges, type StateField, type StateFieldTable, type StateValues } from './define_state';
+export {
+  defineState,
+  stateField,
+  type DefinedState,
+  type StateChanges,
+  type StateField,
+  type StateFieldTable,
+  type StateValues,
+} from './define_state';

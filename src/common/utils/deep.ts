@@ -43,7 +43,8 @@ export function deepEquals(a: unknown, b: unknown, otherObjects?: OtherObjectsEq
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (typeof (a as { equals?: unknown }).equals === 'function') return (a as { equals(other: unknown): boolean }).equals(b);
+  if (typeof (a as { equals?: unknown }).equals === 'function')
+    return (a as { equals(other: unknown): boolean }).equals(b);
   const equal = (x: unknown, y: unknown): boolean => deepEquals(x, y, otherObjects);
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => equal(item, b[i]));
@@ -91,7 +92,7 @@ export function combineHash(hash: number, next: number): number {
 
 export function hashNumber(value: number): number {
   if (Number.isSafeInteger(value)) {
-    return (value % 0x7fffffff ^ Math.floor(value / 0x100000000)) | 0;
+    return ((value % 0x7fffffff) ^ Math.floor(value / 0x100000000)) | 0;
   }
   return hashString(String(value));
 }

@@ -10,7 +10,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type View } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type View,
+} from 'react-native';
 
 /** What a key is attached to: a view that can ask its scrollable to bring it into view. */
 export interface ScrollTarget {
@@ -100,7 +106,13 @@ export const EnsureVisibleScrollView = forwardRef<ScrollView, ScrollViewProps & 
 
     return (
       <ScrollableContext.Provider value={scrollable}>
-        <ScrollView ref={scrollRef} onScroll={handleScroll} scrollEventThrottle={16} keyboardShouldPersistTaps="handled" {...props}>
+        <ScrollView
+          ref={scrollRef}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          {...props}
+        >
           {children}
         </ScrollView>
       </ScrollableContext.Provider>

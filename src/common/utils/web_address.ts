@@ -16,7 +16,8 @@ export interface WebAddress {
 
 const schemePattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/s;
 const authorityPattern = /^\/\/([^/?#]*)(.*)$/s;
-const hostPattern = /^([a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*)(?::(\d{1,5}))?$/;
+const hostPattern =
+  /^([a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*)(?::(\d{1,5}))?$/;
 
 export function parseWebAddress(text: string): WebAddress | null {
   if (text.length === 0 || /[\s\u0000-\u001f\u007f\\]/.test(text)) return null;

@@ -71,7 +71,11 @@ export class DateTime {
    * Whole seconds and microseconds within the second, exact over the whole range (the
    * database's timestamps arrive in this form).
    */
-  static fromSecondsAndMicroseconds(seconds: number, microseconds: number, options: { isUtc?: boolean } = {}): DateTime {
+  static fromSecondsAndMicroseconds(
+    seconds: number,
+    microseconds: number,
+    options: { isUtc?: boolean } = {},
+  ): DateTime {
     checkInteger(seconds, 'seconds');
     checkInteger(microseconds, 'microseconds');
     const ms = Math.floor(microseconds / MICROSECONDS_PER_MILLISECOND);

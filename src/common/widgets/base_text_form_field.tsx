@@ -80,7 +80,9 @@ export function BaseTextFormField({
   // its text is the theme's, so a dark field stays dark. A focused field in error takes the
   // colour scheme's error fill.
   const fillColor =
-    hasFocus && showError ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary) : colors.fieldFill;
+    hasFocus && showError
+      ? (theme.colorScheme.onSecondaryContainer ?? theme.colorScheme.onSecondary)
+      : colors.fieldFill;
 
   return (
     <View ref={outer} style={padding ?? getPadding({ all: 12 })} testID={`${testID}-box`}>

@@ -22,7 +22,18 @@ interface ButtonFrameProps extends AppButtonProps {
 }
 
 /** What every themed button shares: the press handling, the disabled state and an icon before the label. */
-function ButtonFrame({ label, onPress, disabled = false, icon, testID, style, frameStyle, foreground, textStyle, atMostTwoLines }: ButtonFrameProps) {
+function ButtonFrame({
+  label,
+  onPress,
+  disabled = false,
+  icon,
+  testID,
+  style,
+  frameStyle,
+  foreground,
+  textStyle,
+  atMostTwoLines,
+}: ButtonFrameProps) {
   return (
     <Pressable
       testID={testID}
@@ -50,7 +61,10 @@ export function FilledButton(props: AppButtonProps) {
   return (
     <ButtonFrame
       {...props}
-      frameStyle={[styles.button, { minHeight: settings.height, borderRadius: settings.borderRadius, backgroundColor: background }]}
+      frameStyle={[
+        styles.button,
+        { minHeight: settings.height, borderRadius: settings.borderRadius, backgroundColor: background },
+      ]}
       foreground={settings.foregroundColor}
       textStyle={toTextStyle(settings.textStyle)}
       atMostTwoLines
@@ -69,7 +83,11 @@ export function OutlinedButton(props: AppButtonProps) {
       frameStyle={[
         styles.button,
         { borderWidth: 1, backgroundColor: theme.colors.transparent },
-        { minHeight: settings.height, borderRadius: settings.borderRadius, borderColor: props.disabled ? foreground : settings.borderColor },
+        {
+          minHeight: settings.height,
+          borderRadius: settings.borderRadius,
+          borderColor: props.disabled ? foreground : settings.borderColor,
+        },
       ]}
       foreground={foreground}
       textStyle={toTextStyle(settings.textStyle)}

@@ -18,12 +18,20 @@ export interface ChoiceMenuProps<C extends { readonly name: string }> {
 }
 
 /** A `CustomPopupMenuButton` over a fixed list of choices, labelled in the interface language. */
-export function ChoiceMenu<C extends { readonly name: string }>({ choices, label, selected, onSelected, testID }: ChoiceMenuProps<C>) {
+export function ChoiceMenu<C extends { readonly name: string }>({
+  choices,
+  label,
+  selected,
+  onSelected,
+  testID,
+}: ChoiceMenuProps<C>) {
   const texts = useAppLocalizations();
   const elements = useMemo(
     () => choices.map((choice) => new PopupMenuElement(choice.name, label(choice, texts))),
     [choices, label, texts],
   );
   const selectedIndex = choices.findIndex((choice) => choice.name === selected);
-  return <CustomPopupMenuButton testID={testID} elements={elements} selectedIndex={selectedIndex} onSelected={onSelected} />;
+  return (
+    <CustomPopupMenuButton testID={testID} elements={elements} selectedIndex={selectedIndex} onSelected={onSelected} />
+  );
 }

@@ -96,9 +96,7 @@ export function CustomPopupMenuButton({
         ]}
       >
         <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>{selected?.label ?? ''}</Text>
-        {isOpen ? null : (
-          <AppIcon name="dropdownChevron" size={getSize(28)} color={colors.foreground} />
-        )}
+        {isOpen ? null : <AppIcon name="dropdownChevron" size={getSize(28)} color={colors.foreground} />}
       </Pressable>
       <Modal transparent visible={isOpen} animationType="none" onRequestClose={() => setIsOpen(false)}>
         <Pressable testID={`${testID}-dismiss`} style={StyleSheet.absoluteFill} onPress={() => setIsOpen(false)} />
@@ -138,7 +136,9 @@ export function CustomPopupMenuButton({
                     />
                     <Text style={[toTextStyle(theme.popupMenu.textStyle), styles.label]}>{element.label}</Text>
                   </Pressable>
-                  {index < elements.length - 1 ? <View style={[styles.separator, { backgroundColor: colors.separator }]} /> : null}
+                  {index < elements.length - 1 ? (
+                    <View style={[styles.separator, { backgroundColor: colors.separator }]} />
+                  ) : null}
                 </Fragment>
               );
             })}
@@ -153,7 +153,11 @@ export function CustomPopupMenuButton({
  * The menu's top: `VerticalSize.sm` below the field when it fits above `bottom` (the window's
  * bottom less what must stay clear), else as far above the field, else as low as fits.
  */
-export function placeMenu(anchor: { readonly y: number; readonly height: number }, menuHeight: number, bottom: number): number {
+export function placeMenu(
+  anchor: { readonly y: number; readonly height: number },
+  menuHeight: number,
+  bottom: number,
+): number {
   const gap = VerticalSize.sm;
   const below = anchor.y + anchor.height + gap;
   if (below + menuHeight <= bottom - gap) return below;

@@ -27,7 +27,9 @@ export function lazyPage<P extends object, H extends object = object>(
     const { theme } = useAppTheme();
     const Page = useLazyValue(page);
     if (Page !== null) return createElement(Page, props);
-    return <View testID="lazy-page-loading" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+    return (
+      <View testID="lazy-page-loading" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />
+    );
   }
 
   return Object.assign(LazyPage, helpers);

@@ -42,7 +42,14 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
  * A month of days to tap, with the previous and next month a tap away. It keeps its light look
  * in the dark theme too.
  */
-export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, testID = 'month-calendar', dayTestID }: MonthCalendarProps) {
+export function MonthCalendar({
+  firstDate,
+  lastDate,
+  selected,
+  onDayTapped,
+  testID = 'month-calendar',
+  dayTestID,
+}: MonthCalendarProps) {
   const texts = useAppLocalizations();
   const language = texts.localeName;
   const { theme } = useAppTheme();
@@ -54,7 +61,8 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, test
     const index = monthIndex(shown) + by;
     setShown({ year: Math.floor(index / 12), month: (index % 12) + 1 });
   };
-  const idOfDay = dayTestID ?? ((day: DateTime) => `${testID}-day-${day.year}-${twoDigits(day.month)}-${twoDigits(day.day)}`);
+  const idOfDay =
+    dayTestID ?? ((day: DateTime) => `${testID}-day-${day.year}-${twoDigits(day.month)}-${twoDigits(day.day)}`);
 
   const title = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
     new Date(Date.UTC(shown.year, shown.month - 1, 1)),
@@ -62,13 +70,23 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, test
   const weekStart = firstDayOfWeek[language];
   const weekdayFormat = new Intl.DateTimeFormat(language, { weekday: 'narrow', timeZone: 'UTC' });
   // 1 January 2023 was a Sunday.
-  const weekdays = Array.from({ length: 7 }, (_, i) => weekdayFormat.format(new Date(Date.UTC(2023, 0, 1 + ((weekStart + i) % 7)))));
-  const dayLabel = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+  const weekdays = Array.from({ length: 7 }, (_, i) =>
+    weekdayFormat.format(new Date(Date.UTC(2023, 0, 1 + ((weekStart + i) % 7)))),
+  );
+  const dayLabel = new Intl.DateTimeFormat(language, {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
 
   const first = DateTime.local(shown.year, shown.month, 1);
   const daysInMonth = DateTime.local(shown.year, shown.month + 1, 0).day;
-  const leading = (first.weekday % 7 - weekStart + 7) % 7;
-  const cells: (number | null)[] = [...Array.from({ length: leading }, () => null), ...Array.from({ length: daysInMonth }, (_, i) => i + 1)];
+  const leading = ((first.weekday % 7) - weekStart + 7) % 7;
+  const cells: (number | null)[] = [
+    ...Array.from({ length: leading }, () => null),
+    ...Array.from({ length: daysInMonth }, (_, i) => i + 1),
+  ];
   while (cells.length % 7 !== 0) cells.push(null);
   const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
 
@@ -96,7 +114,10 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, test
   return (
     <View testID={testID} style={[styles.calendar, { backgroundColor: colors.lightSurface }]}>
       <View style={styles.header}>
-        <Text testID={`${testID}-title`} style={[toTextStyle(theme.textTheme.titleLarge), { color: colors.onLightSurface }, styles.title]}>
+        <Text
+          testID={`${testID}-title`}
+          style={[toTextStyle(theme.textTheme.titleLarge), { color: colors.onLightSurface }, styles.title]}
+        >
           {title}
         </Text>
         {arrow(false, canGoBack)}
@@ -104,7 +125,10 @@ export function MonthCalendar({ firstDate, lastDate, selected, onDayTapped, test
       </View>
       <View style={styles.week}>
         {weekdays.map((name, i) => (
-          <Text key={i} style={[toTextStyle(theme.textTheme.titleMedium), styles.cellText, styles.cell, { color: colors.disabled }]}>
+          <Text
+            key={i}
+            style={[toTextStyle(theme.textTheme.titleMedium), styles.cellText, styles.cell, { color: colors.disabled }]}
+          >
             {name}
           </Text>
         ))}
@@ -163,5 +187,11 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   cellText: { textAlign: 'center' },
-  dayMark: { width: getSize(36), height: getSize(36), borderRadius: getSize(18), alignItems: 'center', justifyContent: 'center' },
+  dayMark: {
+    width: getSize(36),
+    height: getSize(36),
+    borderRadius: getSize(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

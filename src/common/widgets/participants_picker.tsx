@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { toTextStyle, useAppTheme, VerticalSize } from '@/style';
 
@@ -63,7 +71,8 @@ export function ParticipantsPicker({ value, onChanged, testID = 'participants-pi
     if (dragging.current || Math.abs(offset - index * itemHeight) < 0.5) return;
     settle.current = setTimeout(() => {
       settle.current = null;
-      if (mounted.current && !dragging.current) scroll.current?.scrollTo({ x: 0, y: index * itemHeight, animated: true });
+      if (mounted.current && !dragging.current)
+        scroll.current?.scrollTo({ x: 0, y: index * itemHeight, animated: true });
     }, settleDelayMs);
   };
 

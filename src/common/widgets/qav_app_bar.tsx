@@ -43,10 +43,7 @@ export function QavAppBar({
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
   return (
     <BarColorContext.Provider value={color}>
-      <View
-        testID={testID}
-        style={[styles.bar, { backgroundColor: theme.colors.bar }]}
-      >
+      <View testID={testID} style={[styles.bar, { backgroundColor: theme.colors.bar }]}>
         {showBack ? (
           <View onLayout={widthOf(setLeadingWidth)}>
             <QavAppBarAction
@@ -72,7 +69,11 @@ export function QavAppBar({
           ]}
         >
           {/* A long title (some languages' are) takes a second line rather than being cut off. */}
-          <Text testID={`${testID}-title`} numberOfLines={2} style={[toTextStyle(theme.textTheme.displayLarge), { color }]}>
+          <Text
+            testID={`${testID}-title`}
+            numberOfLines={2}
+            style={[toTextStyle(theme.textTheme.displayLarge), { color }]}
+          >
             {title}
           </Text>
         </View>

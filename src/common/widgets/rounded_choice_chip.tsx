@@ -29,7 +29,14 @@ export function RoundedChoiceChip({ label, onSelected, selected, testID }: Round
         },
       ]}
     >
-      <Text numberOfLines={10} style={[toTextStyle(theme.textTheme.titleSmall), styles.label, { color: selected ? colors.onChipAccent : colors.chipAccent }]}>
+      <Text
+        numberOfLines={10}
+        style={[
+          toTextStyle(theme.textTheme.titleSmall),
+          styles.label,
+          { color: selected ? colors.onChipAccent : colors.chipAccent },
+        ]}
+      >
         {label}
       </Text>
     </Pressable>

@@ -3,7 +3,12 @@ import { errorText } from '@/common/errors';
 import { HOSTED_PROJECT_KEYS, MissingEnvKeyError, namesHostedProject, readHostedSettings } from '../hosted_environment';
 import { parseEnvFile } from '../env';
 
-const HOSTED = ['ENV=production', 'OAUTH_PROVIDER_ID=oidc.qav-secret-id', 'QAV_FRONTEND_DOMAIN=dashboard.qav.example', 'GOOGLE_MAPS_API_KEY=AIza-secret-value'];
+const HOSTED = [
+  'ENV=production',
+  'OAUTH_PROVIDER_ID=oidc.qav-secret-id',
+  'QAV_FRONTEND_DOMAIN=dashboard.qav.example',
+  'GOOGLE_MAPS_API_KEY=AIza-secret-value',
+];
 
 function lookup(lines: readonly string[]) {
   const values = parseEnvFile(lines.join('\n'));
@@ -22,7 +27,10 @@ describe('the hosted environment', () => {
   });
 
   it('reads the settings a hosted project needs', () => {
-    expect(readHostedSettings(lookup(HOSTED))).toEqual({ oauthProviderId: 'oidc.qav-secret-id', placeSearchApiKey: 'AIza-secret-value' });
+    expect(readHostedSettings(lookup(HOSTED))).toEqual({
+      oauthProviderId: 'oidc.qav-secret-id',
+      placeSearchApiKey: 'AIza-secret-value',
+    });
   });
 
   it.each(HOSTED_PROJECT_KEYS.flatMap((key) => [[key, 'missing'] as const, [key, 'empty'] as const]))(
@@ -39,7 +47,8 @@ describe('the hosted environment', () => {
       expect((failure as MissingEnvKeyError).key).toBe(key);
       const text = errorText(failure);
       expect(text).toContain(key);
-      for (const secret of ['oidc.qav-secret-id', 'dashboard.qav.example', 'AIza-secret-value']) expect(text).not.toContain(secret);
+      for (const secret of ['oidc.qav-secret-id', 'dashboard.qav.example', 'AIza-secret-value'])
+        expect(text).not.toContain(secret);
     },
   );
 });

@@ -52,7 +52,9 @@ export class CollectionDataSource<T extends StoredRecord> extends FirestoreDataS
   }
 
   get collectionReference(): CollectionReference {
-    const names = this.collection.path.split('/').map((name) => (name === SIGNED_IN_USER ? this.signedInUserId() : name));
+    const names = this.collection.path
+      .split('/')
+      .map((name) => (name === SIGNED_IN_USER ? this.signedInUserId() : name));
     let reference = this.database.collection(names[0]);
     for (let i = 1; i + 1 < names.length; i += 2) reference = reference.doc(names[i]).collection(names[i + 1]);
     return reference;

@@ -357,7 +357,9 @@ export abstract class FirestoreDataSource<T> implements DataSourceInterface<T> {
   }
 
   private logDatabaseError(error: DatabaseError): void {
-    developerLog(isPermissionDenied(error) ? PERMISSION_DENIED_TEXT : `FirebaseException occurred: ${errorText(error)}`);
+    developerLog(
+      isPermissionDenied(error) ? PERMISSION_DENIED_TEXT : `FirebaseException occurred: ${errorText(error)}`,
+    );
   }
 
   private handleWatchAllError(error: unknown): void {

@@ -8,14 +8,15 @@ export {
   type StoredRecord,
 } from './collection_data_source';
 export { CountryDataSource } from './country_data_source';
-export {
-  DataErrorReporter,
-  isPermissionDenied,
-  PERMISSION_DENIED_TEXT,
-} from './data_error_reporter';
+export { DataErrorReporter, isPermissionDenied, PERMISSION_DENIED_TEXT } from './data_error_reporter';
 export { DataSourceException, NOT_LOGGED_IN_MESSAGE } from './data_source_exception';
 
-export { FirestoreDataSource, type DataSourceInterface, type DataSourceServices, type FetchedList } from './firestore_data_source';
+export {
+  FirestoreDataSource,
+  type DataSourceInterface,
+  type DataSourceServices,
+  type FetchedList,
+} from './firestore_data_source';
 export { LocationDataSource } from './location_data_source';
 export { OrganizationDataSource } from './organization_data_source';
 export { ProgramDataSource } from './program_data_source';

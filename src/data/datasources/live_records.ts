@@ -5,9 +5,7 @@ import type { DocumentChange, QueryDocumentSnapshot } from '@/platform/document_
  * dropped as unreadable; or a failure that stops the whole list from being handed on.
  */
 export type ListedDocument<T> =
-  | { readonly kind: 'record'; readonly record: T }
-  | { readonly kind: 'dropped' }
-  | { readonly kind: 'blocking' };
+  { readonly kind: 'record'; readonly record: T } | { readonly kind: 'dropped' } | { readonly kind: 'blocking' };
 
 /**
  * The records of a live query, kept from one snapshot to the next. Each snapshot's changes are

@@ -43,8 +43,7 @@ export function resetTimeMarkers(session: Session): Session {
     return lesson;
   });
   const count = lessons.length;
-  const stoppedOnLesson =
-    session.stoppedOnLesson !== null && session.stoppedOnLesson > count ? count : null;
+  const stoppedOnLesson = session.stoppedOnLesson !== null && session.stoppedOnLesson > count ? count : null;
   return session.copyWith({ program: session.program.copyWith({ lessons }), stoppedOnLesson });
 }
 
@@ -68,7 +67,9 @@ export function hasCompletedLesson(session: Session): boolean {
 export function carryProgressIntoProgram(session: Session, program: Program): Session | null {
   const lessons = program.lessons.flatMap((lesson) => {
     const old = session.program.lessons.find((candidate) => candidate.ordinal === lesson.ordinal);
-    return old === undefined ? [] : [lesson.copyWith({ isCompleted: old.isCompleted, stoppedOnTimeSeconds: old.stoppedOnTimeSeconds })];
+    return old === undefined
+      ? []
+      : [lesson.copyWith({ isCompleted: old.isCompleted, stoppedOnTimeSeconds: old.stoppedOnTimeSeconds })];
   });
   if (lessons.length === 0) return null;
   return session.copyWith({ program: program.copyWith({ lessons }), sessionProgramId: program.id });

@@ -13,7 +13,11 @@ export {
 } from './local_program_repository';
 export { ALLOW_USER_GROUP_TESTING, LibraryHousekeeping, type LibraryHousekeepingSources } from './library_housekeeping';
 export { LocationRepository } from './location_repository';
-export { DeviceRegistrationException, NotificationsRepository, type NotificationsRepositoryServices } from './notifications_repository';
+export {
+  DeviceRegistrationException,
+  NotificationsRepository,
+  type NotificationsRepositoryServices,
+} from './notifications_repository';
 export { OrganizationRepository } from './organization_repository';
 export { QuizRepository } from './quiz_repository';
 export { RemoteProgramRepository } from './remote_program_repository';

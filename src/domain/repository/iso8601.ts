@@ -17,8 +17,25 @@ export function parseIso8601(text: string): DateTime {
   if (match === null) throw new Iso8601FormatException(`Invalid date format: ${text}`);
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
   const digits = `${fraction}000000`.slice(0, 6);
-  const parts = [Number(year), Number(month), Number(day), Number(hour), Number(minute), Number(second), Number(digits.slice(0, 3)), Number(digits.slice(3))] as const;
-  if (parts[1] < 1 || parts[1] > 12 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
+  const parts = [
+    Number(year),
+    Number(month),
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    Number(digits.slice(0, 3)),
+    Number(digits.slice(3)),
+  ] as const;
+  if (
+    parts[1] < 1 ||
+    parts[1] > 12 ||
+    parts[2] < 1 ||
+    parts[2] > 31 ||
+    parts[3] > 24 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  ) {
     throw new Iso8601FormatException(`Invalid date format: ${text}`);
   }
   if (zone === undefined) return DateTime.local(...parts);
@@ -27,5 +44,7 @@ export function parseIso8601(text: string): DateTime {
   const sign = zone.startsWith('-') ? -1 : 1;
   const offset = zone.slice(1).replace(':', '');
   const offsetMinutes = Number(offset.slice(0, 2)) * 60 + Number(offset.slice(2) || '0');
-  return DateTime.fromMicrosecondsSinceEpoch(utc.microsecondsSinceEpoch - sign * offsetMinutes * 60_000_000, { isUtc: true });
+  return DateTime.fromMicrosecondsSinceEpoch(utc.microsecondsSinceEpoch - sign * offsetMinutes * 60_000_000, {
+    isUtc: true,
+  });
 }

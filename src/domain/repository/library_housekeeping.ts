@@ -10,10 +10,16 @@ import type { UserProgramGroupsRepository } from './user_program_groups_reposito
 export const ALLOW_USER_GROUP_TESTING = 'allowUserGroupTesting';
 
 export interface LibraryHousekeepingSources {
-  readonly remoteProgramRepository: Pick<RemoteProgramRepository, 'getAllProgramsConfirmed' | 'getProgramsByIdsConfirmed'>;
+  readonly remoteProgramRepository: Pick<
+    RemoteProgramRepository,
+    'getAllProgramsConfirmed' | 'getProgramsByIdsConfirmed'
+  >;
   readonly localProgramRepository: Pick<
     LocalProgramRepository,
-    'updateProgramsMinorVersions' | 'findProgramsWithPendingMajorUpdates' | 'removeDeprecatedPrograms' | 'deleteDeprecatedImages'
+    | 'updateProgramsMinorVersions'
+    | 'findProgramsWithPendingMajorUpdates'
+    | 'removeDeprecatedPrograms'
+    | 'deleteDeprecatedImages'
   >;
   readonly userProgramGroupsRepository: Pick<UserProgramGroupsRepository, 'programIdsInGroupByEmailConfirmed'>;
   readonly authenticationRepository: Pick<AuthenticationRepository, 'getCurrentAccount'>;
@@ -36,11 +42,15 @@ export class LibraryHousekeeping {
    */
   async runStartUpSteps(
     firstSessions: Promise<readonly (Session | null)[]>,
-    { majorUpdates, stillWanted }: { readonly majorUpdates: (ids: readonly string[]) => void; readonly stillWanted: () => boolean },
+    {
+      majorUpdates,
+      stillWanted,
+    }: { readonly majorUpdates: (ids: readonly string[]) => void; readonly stillWanted: () => boolean },
   ): Promise<void> {
     const local = this.sources.localProgramRepository;
     const forRenames = await this.offeredPrograms();
-    if (forRenames !== null && forRenames.programs.length > 0) await local.updateProgramsMinorVersions(forRenames.programs);
+    if (forRenames !== null && forRenames.programs.length > 0)
+      await local.updateProgramsMinorVersions(forRenames.programs);
     const forUpdates = await this.offeredPrograms();
     if (forUpdates !== null) {
       const updates = await local.findProgramsWithPendingMajorUpdates(forUpdates.programs);
@@ -64,7 +74,8 @@ export class LibraryHousekeeping {
    * nobody is signed in. With programme groups on, those of the leader's group.
    */
   private async offeredPrograms(): Promise<OfferedPrograms | null> {
-    const { remoteConfig, authenticationRepository, remoteProgramRepository, userProgramGroupsRepository } = this.sources;
+    const { remoteConfig, authenticationRepository, remoteProgramRepository, userProgramGroupsRepository } =
+      this.sources;
     const byGroup = remoteConfig.getBoolean(ALLOW_USER_GROUP_TESTING);
     const email = (await authenticationRepository.getCurrentAccount())?.email ?? '';
     if (email === '') return null;

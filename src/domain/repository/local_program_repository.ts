@@ -64,7 +64,9 @@ export class LocalProgramRepository {
     this.temporaryPath = services.fileSystem.temporaryDirectory;
     this.paths = new ProgramPaths(this.documentsPath, this.temporaryPath);
     this.folders = new ProgramFolders(services.fileSystem, this.paths, services.log);
-    this.pipeline = new ProgramDownloadPipeline(services, this.folders, this.activity, (problem) => this.reportProblem(problem));
+    this.pipeline = new ProgramDownloadPipeline(services, this.folders, this.activity, (problem) =>
+      this.reportProblem(problem),
+    );
     this.housekeeping = new ProgramFolderHousekeeping(services.fileSystem, this.folders, this.activity, services.log);
   }
 
@@ -147,7 +149,8 @@ export class LocalProgramRepository {
         (await this.getProgramContentDirectoryById(checkProgramId(program.id))) ??
         (await this.createProgramContentDirectory(program.id, program.version));
     } catch (error) {
-      if (error instanceof UnsafeProgramPathException) this.reportProblem(`getMissingFilesInsideProgram: ${error.message}`);
+      if (error instanceof UnsafeProgramPathException)
+        this.reportProblem(`getMissingFilesInsideProgram: ${error.message}`);
       throw error;
     }
     const perLesson = await Promise.all(
@@ -156,7 +159,9 @@ export class LocalProgramRepository {
         for (const [key, name] of lesson.getLessonFilesMap()) {
           if (name === null || (key === 'cover' && name === '')) continue;
           if (!isValidFileName(name)) {
-            this.reportProblem(`getMissingFilesInsideProgram: skipping the lesson file ${JSON.stringify(name)} of ${program.id}`);
+            this.reportProblem(
+              `getMissingFilesInsideProgram: skipping the lesson file ${JSON.stringify(name)} of ${program.id}`,
+            );
             continue;
           }
           const path = `${folder}/${name}`;
@@ -202,7 +207,10 @@ export class LocalProgramRepository {
   async deleteProgramDirectoryFromTemporaryDirectory(program: Program): Promise<void> {
     const id = checkProgramId(program.id);
     if (this.pipeline.isDownloading(id)) {
-      this.services.log(`${id} is being downloaded; its staged files stay`, 'deleteProgramDirectoryFromTemporaryDirectory');
+      this.services.log(
+        `${id} is being downloaded; its staged files stay`,
+        'deleteProgramDirectoryFromTemporaryDirectory',
+      );
       return;
     }
     const staging = this.paths.stagingFolder(id);
@@ -307,7 +315,9 @@ export class LocalProgramRepository {
       if (error instanceof StorageError) {
         log(`downloadMissingFile failed with error '${error.code}': ${error.message}`, 'downloadMissingFile');
       } else {
-        this.reportProblem(`downloadMissingFile ${lastPathSegment(file)}: ${error instanceof Error ? (error.stack ?? String(error)) : String(error)}`);
+        this.reportProblem(
+          `downloadMissingFile ${lastPathSegment(file)}: ${error instanceof Error ? (error.stack ?? String(error)) : String(error)}`,
+        );
       }
       throw error;
     } finally {

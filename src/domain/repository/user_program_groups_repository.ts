@@ -28,7 +28,9 @@ export class UserProgramGroupsRepository {
   }
 
   /** `programIdsInGroupByEmail`, with whether the server confirmed the groups it was taken from. */
-  async programIdsInGroupByEmailConfirmed(email: string): Promise<{ readonly ids: Set<string>; readonly confirmedByServer: boolean }> {
+  async programIdsInGroupByEmailConfirmed(
+    email: string,
+  ): Promise<{ readonly ids: Set<string>; readonly confirmedByServer: boolean }> {
     const { records, confirmedByServer } = await this.dataSource.fetchAllConfirmed();
     return { ids: programIdsForEmail(records, email), confirmedByServer };
   }

@@ -48,7 +48,9 @@ export interface LessonFiles {
 /** A programme whose lessons name the given stored files. */
 export function program(id: string, version: string, lessons: readonly LessonFiles[]): Program {
   const lessonDocuments = lessons.map((lesson, index) => lessonDocument(lesson, index));
-  return Program.fromJson(programJson(id, lessonDocuments, { programName: { en: id }, description: { en: id }, version, bucket: BUCKET }));
+  return Program.fromJson(
+    programJson(id, lessonDocuments, { programName: { en: id }, description: { en: id }, version, bucket: BUCKET }),
+  );
 }
 
 function lessonDocument(lesson: LessonFiles, index: number): DocumentData {
@@ -72,7 +74,9 @@ function lessonDocument(lesson: LessonFiles, index: number): DocumentData {
 
 /** A group of the leader that runs the programme (a copy of it, as groups carry). */
 export function session(copy: Program, state: 'active' | 'completed' = 'active'): Session {
-  return Session.fromJson(sessionDocument({ id: `s-${copy.id}`, program: copy.toJson(), state, sessionProgramId: copy.id }));
+  return Session.fromJson(
+    sessionDocument({ id: `s-${copy.id}`, program: copy.toJson(), state, sessionProgramId: copy.id }),
+  );
 }
 
 export interface LocalProgramsFixture {
@@ -104,7 +108,9 @@ export async function openLocalPrograms(
   const root = await mkdtemp(join(tmpdir(), 'local-programs-'));
   const bucketFolder = join(root, 'bucket');
   await writeBucket(bucketFolder, objects);
-  const fileSystem = await NodeFileSystem.create(join(root, options.deviceFolder ?? 'device'), { capacityBytes: options.capacityBytes });
+  const fileSystem = await NodeFileSystem.create(join(root, options.deviceFolder ?? 'device'), {
+    capacityBytes: options.capacityBytes,
+  });
   const used = options.wrapFileSystem?.(fileSystem) ?? fileSystem;
   const storage = new EmbeddedFileStorage({
     source: new DirectoryObjectSource(bucketFolder, options.chunkSize ?? 16 * 1024),

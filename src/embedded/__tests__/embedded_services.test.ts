@@ -23,7 +23,10 @@ describe('reporting sinks', () => {
     const tracking = new EmbeddedEventTracking(log);
     const analytics = new EmbeddedAnalytics(log);
 
-    await crash.recordError(new Error(`sign-in failed for ${EMAIL}`), 'at signIn', { reason: 'LogInCubit error', fatal: false });
+    await crash.recordError(new Error(`sign-in failed for ${EMAIL}`), 'at signIn', {
+      reason: 'LogInCubit error',
+      fatal: false,
+    });
     await crash.log(`getDetailsByPlaceId failure: ${EMAIL}`);
     await bugs.start(TOKEN, ['shake']);
     await bugs.identifyUser(EMAIL, 'Noor New');
@@ -37,7 +40,9 @@ describe('reporting sinks', () => {
     expect(bugs.records).toContainEqual({ kind: 'identifyUser', email: EMAIL, name: 'Noor New' });
     expect(bugs.records).toContainEqual({ kind: 'start', token: TOKEN, invocationEvents: ['shake'] });
     expect(tracking.userId).toBe('td-42');
-    expect(analytics.events('log_in_event')).toEqual([{ name: 'log_in_event', params: { qav_user_id: 'new-leader', language: 'fr' } }]);
+    expect(analytics.events('log_in_event')).toEqual([
+      { name: 'log_in_event', params: { qav_user_id: 'new-leader', language: 'fr' } },
+    ]);
 
     const logged = lines.join('\n');
     expect(logged).toContain('LogInCubit error');

@@ -34,16 +34,19 @@ describe('the embedded back office', () => {
     expect(await office.functions.call('checkEligibility', {})).toEqual({ eligible: true, testRequired: true });
 
     // The leader's own submission, through the rules the app is held to.
-    await database.database.collection('QuizInstances').doc('attempt-1').set({
-      id: 'attempt-1',
-      quizId: 'quiz-1',
-      userId: leader.uid,
-      answers: { q1: 'a' },
-      finished: true,
-      submitted: true,
-      passed: false,
-      updatedAt: Timestamp.fromMillis(clock.now()),
-    });
+    await database.database
+      .collection('QuizInstances')
+      .doc('attempt-1')
+      .set({
+        id: 'attempt-1',
+        quizId: 'quiz-1',
+        userId: leader.uid,
+        answers: { q1: 'a' },
+        finished: true,
+        submitted: true,
+        passed: false,
+        updatedAt: Timestamp.fromMillis(clock.now()),
+      });
     await database.control.settle();
     clock.advanceBy(1000);
     await office.grader.idle();

@@ -56,7 +56,8 @@ export class Backoff {
     if (error.kind === 'not-found') throw notFound();
     this.failingSince ??= Date.now();
     const remaining = this.retryTimeMs() - (Date.now() - this.failingSince);
-    if (remaining <= 0) throw new StorageError('retry-limit-exceeded', 'Max retry time for operation exceeded, please try again.');
+    if (remaining <= 0)
+      throw new StorageError('retry-limit-exceeded', 'Max retry time for operation exceeded, please try again.');
     await sleep(Math.min(this.delay, remaining), signal);
     this.delay = Math.min(this.delay * 2, MAX_DELAY_MS);
   }

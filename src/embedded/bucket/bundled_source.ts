@@ -43,7 +43,9 @@ export class BundledObjectSource implements ObjectSource {
   }
 
   private async bytesOf(path: string): Promise<Uint8Array> {
-    const object = Object.prototype.hasOwnProperty.call(this.bucket.objects, path) ? this.bucket.objects[path] : undefined;
+    const object = Object.prototype.hasOwnProperty.call(this.bucket.objects, path)
+      ? this.bucket.objects[path]
+      : undefined;
     if (object === undefined) throw new SourceError('not-found', `No object at ${path} in the app's bucket`);
     try {
       if (object.kind === 'json') return new TextEncoder().encode(JSON.stringify(object.load(), null, 2));

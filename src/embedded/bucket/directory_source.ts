@@ -12,7 +12,9 @@ export class DirectoryObjectSource implements ObjectSource {
   ) {}
 
   async readManifest(): Promise<unknown> {
-    const text = await this.attempt(MANIFEST_FILE, () => fs.readFile(nodePath.join(this.folder, MANIFEST_FILE), 'utf8'));
+    const text = await this.attempt(MANIFEST_FILE, () =>
+      fs.readFile(nodePath.join(this.folder, MANIFEST_FILE), 'utf8'),
+    );
     try {
       return JSON.parse(text);
     } catch (error) {

@@ -237,7 +237,7 @@ export class EmbeddedFileStorage implements FileStorage {
         try {
           if (this.control.unavailable) throw new SourceError('unavailable', 'The bucket is unreachable.');
           for await (const received of this.source.read(object.path, written, task.signal)) {
-            for (let start = 0; start < received.byteLength; ) {
+            for (let start = 0; start < received.byteLength;) {
               if (task.signal.aborted) throw canceledError();
               let piece = received.subarray(start, Math.min(received.byteLength, start + this.chunkSize));
               const stop = this.nextStop(ref.fullPath, written, localPath);
@@ -256,7 +256,11 @@ export class EmbeddedFileStorage implements FileStorage {
           }
           if (written < object.size) throw new SourceError('unavailable', `Transfer of ${object.path} ended early.`);
         } catch (error) {
-          await backoff.failed(error, task.signal, () => new StorageError('object-not-found', `Object '${ref.fullPath}' does not exist.`));
+          await backoff.failed(
+            error,
+            task.signal,
+            () => new StorageError('object-not-found', `Object '${ref.fullPath}' does not exist.`),
+          );
         }
       }
       await writer.close();
@@ -278,7 +282,9 @@ export class EmbeddedFileStorage implements FileStorage {
     written: number,
     localPath: string,
   ): { at: number; apply: (signal: AbortSignal) => Promise<void> } | null {
-    const fault = this.control.faults.find((f) => f.remaining > 0 && matches(f.target, path) && f.afterBytes >= written);
+    const fault = this.control.faults.find(
+      (f) => f.remaining > 0 && matches(f.target, path) && f.afterBytes >= written,
+    );
     const hold = this.control.holds.find((h) => !h.used && matches(h.target, path) && h.afterBytes >= written);
     if (fault === undefined && hold === undefined) return null;
     if (hold !== undefined && (fault === undefined || hold.afterBytes <= fault.afterBytes)) {
@@ -287,7 +293,10 @@ export class EmbeddedFileStorage implements FileStorage {
         apply: async (signal) => {
           hold.used = true;
           hold.reached();
-          await Promise.race([hold.released, new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()))]);
+          await Promise.race([
+            hold.released,
+            new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve())),
+          ]);
         },
       };
     }
@@ -335,7 +344,11 @@ export class EmbeddedFileStorage implements FileStorage {
         if (manifest === null) throw new StorageError('unknown', 'The bucket manifest is malformed.');
         return manifest;
       } catch (error) {
-        await backoff.failed(error, signal, () => new StorageError('unknown', 'The bucket has no manifest; run the audio generator.'));
+        await backoff.failed(
+          error,
+          signal,
+          () => new StorageError('unknown', 'The bucket has no manifest; run the audio generator.'),
+        );
       }
     }
   }

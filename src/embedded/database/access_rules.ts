@@ -85,7 +85,9 @@ function accountWriteAllowed(request: AccessRequest): boolean {
     (key) =>
       LEADER_WRITABLE_ACCOUNT_FIELDS.includes(key) ||
       // A full account write stamps a missing creation time with the server's time.
-      (key === 'createdAt' && field(request.existing, key) === null && valuesEqual(field(request.incoming, key), request.time)),
+      (key === 'createdAt' &&
+        field(request.existing, key) === null &&
+        valuesEqual(field(request.incoming, key), request.time)),
   );
 }
 

@@ -15,7 +15,11 @@ import { LEGACY_KEY_PREFIX } from './storage_layout';
 export async function openDevicePersistenceStore(): Promise<PersistenceStore> {
   const localStorageStore = new AsyncStoragePersistenceStore(EMBEDDED_DATABASE_PREFERENCES_NAMESPACE);
   try {
-    const indexedDb = await IndexedDbPersistenceStore.open(EMBEDDED_DATABASE_INDEXED_DB_NAME, globalThis.indexedDB, takePageOpenRequest());
+    const indexedDb = await IndexedDbPersistenceStore.open(
+      EMBEDDED_DATABASE_INDEXED_DB_NAME,
+      globalThis.indexedDB,
+      takePageOpenRequest(),
+    );
     return new MigratingPersistenceStore(indexedDb, localStorageStore, LEGACY_KEY_PREFIX);
   } catch (error) {
     console.warn('[embedded database] IndexedDB is not usable; the documents stay in local storage', error);

@@ -129,7 +129,10 @@ export class DocumentTree {
    * Puts the given writes before every queued one and numbers the whole queue again in that
    * order. Gives the places the queue held before and the ones it holds now.
    */
-  queueFirst(writes: readonly StoredWrite[]): { readonly before: readonly number[]; readonly after: readonly number[] } {
+  queueFirst(writes: readonly StoredWrite[]): {
+    readonly before: readonly number[];
+    readonly after: readonly number[];
+  } {
     const queue = [...writes, ...this.pending];
     const before = this.pending.map((write) => write.sequence);
     while (this.pending.length > 0) this.dequeue();

@@ -89,7 +89,9 @@ export class EmbeddedStore {
     this.policy = options.accessPolicy ?? defaultAccessPolicy;
     this.report = options.report ?? defaultReport;
     this.deliveries = new DeliveryQueue(this.report);
-    this.persistence = new StorePersistence(options.persistence, this.tree, this.report, (path) => this.live.touch(path));
+    this.persistence = new StorePersistence(options.persistence, this.tree, this.report, (path) =>
+      this.live.touch(path),
+    );
     this.live = new LiveQueries(
       {
         fromCache: () => !this.online,
@@ -185,7 +187,8 @@ export class EmbeddedStore {
     const now = this.now();
     // Every entry is checked before any is stored, so a bad seed leaves the store empty.
     const entries = Object.entries(documents).map(
-      ([path, data]) => [documentPath(path), resolveServerTimestamps(copyInDocument(data), now) as DocumentData] as const,
+      ([path, data]) =>
+        [documentPath(path), resolveServerTimestamps(copyInDocument(data), now) as DocumentData] as const,
     );
     for (const [path, data] of entries) {
       this.tree.storeDocument(path, data);
@@ -270,7 +273,15 @@ export class EmbeddedStore {
     const operation: AccessOperation =
       mutation.kind === 'delete' ? 'delete' : mutation.kind === 'update' || before !== undefined ? 'update' : 'create';
     const creator = before === undefined ? null : beforeCreator;
-    return this.policy({ uid: writer.uid, operation, path: mutation.path, existing: before, incoming: after, creator, time });
+    return this.policy({
+      uid: writer.uid,
+      operation,
+      path: mutation.path,
+      existing: before,
+      incoming: after,
+      creator,
+      time,
+    });
   }
 
   // ---- The server ----
@@ -312,12 +323,17 @@ export class EmbeddedStore {
     const outcome: { answer: Answer | null } = { answer: null };
     try {
       await this.persistence.updateSaved(path, (saved) => {
-        const answer = this.tree.answer(write, saved?.data, saved?.creator ?? null, this.now(), (w) => this.refusal(w, fault));
+        const answer = this.tree.answer(write, saved?.data, saved?.creator ?? null, this.now(), (w) =>
+          this.refusal(w, fault),
+        );
         outcome.answer = answer;
         return answer.error === null ? answer : null;
       });
     } catch (error) {
-      this.report(`Could not save the answer to the write at ${path}; it is answered on this copy and saved with the next save`, error);
+      this.report(
+        `Could not save the answer to the write at ${path}; it is answered on this copy and saved with the next save`,
+        error,
+      );
       outcome.answer = null;
     }
     if (outcome.answer !== null) return this.finishWrite(write, outcome.answer, true);

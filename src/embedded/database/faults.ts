@@ -42,7 +42,8 @@ export class InjectedFaults {
   /** The error the operation fails with, using up its fault; null when none matches. */
   take(operation: OperationKind, path: string): DatabaseError | null {
     const index = this.faults.findIndex(
-      (fault) => kindMatches(fault.kind, operation) && (fault.pathPrefix === undefined || isWithin(path, fault.pathPrefix)),
+      (fault) =>
+        kindMatches(fault.kind, operation) && (fault.pathPrefix === undefined || isWithin(path, fault.pathPrefix)),
     );
     if (index < 0) return null;
     const [fault] = this.faults.splice(index, 1);

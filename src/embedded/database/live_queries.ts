@@ -239,7 +239,8 @@ export class LiveQueries {
     }
     const fromCache = this.source.fromCache();
     const { last } = listener;
-    if (last && !listener.shownChanged && last.hasPendingWrites === hasPendingWrites && last.fromCache === fromCache) return;
+    if (last && !listener.shownChanged && last.hasPendingWrites === hasPendingWrites && last.fromCache === fromCache)
+      return;
     listener.shownChanged = false;
     listener.last = { hasPendingWrites, fromCache };
     const before = listener.delivered;
@@ -263,7 +264,12 @@ export class LiveQueries {
   private slotFor(listener: QueryListener, view: QueryDocumentView, before: Slot | undefined): Slot {
     if (before === undefined) return { view, item: listener.wrap(view), version: this.nextVersion++ };
     const sameFields = valuesEqual(before.view.data, view.data);
-    if (sameFields && before.view.hasPendingWrites === view.hasPendingWrites && before.view.fromCache === view.fromCache) return before;
+    if (
+      sameFields &&
+      before.view.hasPendingWrites === view.hasPendingWrites &&
+      before.view.fromCache === view.fromCache
+    )
+      return before;
     return { view, item: listener.wrap(view), version: sameFields ? before.version : this.nextVersion++ };
   }
 

@@ -27,7 +27,11 @@ function sameVersion(a: ResultSlot, b: ResultSlot): boolean {
 }
 
 /** Where `slot` goes among the sorted `slots` (ties cannot happen: a query's order ends on the id). */
-export function place(slots: readonly ResultSlot[], slot: ResultSlot, order: (a: QueryCandidate, b: QueryCandidate) => number): number {
+export function place(
+  slots: readonly ResultSlot[],
+  slot: ResultSlot,
+  order: (a: QueryCandidate, b: QueryCandidate) => number,
+): number {
   let low = 0;
   let high = slots.length;
   while (low < high) {
@@ -60,7 +64,8 @@ export function resultChanges<T>(
   }
   const changes: ResultChange<T>[] = [];
   if (endBefore === start) {
-    for (let i = start; i < endAfter; i++) changes.push({ type: 'added', item: after[i].item, oldIndex: -1, newIndex: i });
+    for (let i = start; i < endAfter; i++)
+      changes.push({ type: 'added', item: after[i].item, oldIndex: -1, newIndex: i });
     return changes;
   }
 

@@ -68,7 +68,9 @@ class EmbeddedQuerySnapshot implements QuerySnapshot {
 
   docChanges(): readonly DocumentChange[] {
     this.changes ??= Object.freeze(
-      this.view.changes().map(({ type, item, oldIndex, newIndex }) => Object.freeze({ type, doc: item, oldIndex, newIndex })),
+      this.view
+        .changes()
+        .map(({ type, item, oldIndex, newIndex }) => Object.freeze({ type, doc: item, oldIndex, newIndex })),
     );
     return this.changes;
   }
@@ -123,7 +125,11 @@ class EmbeddedQuery implements Query {
   }
 
   private documentSnapshot(view: QueryDocumentView): QueryDocumentSnapshot {
-    return new EmbeddedQueryDocumentSnapshot(new EmbeddedDocumentReference(this.store, this.mode, view.path), view.data, view);
+    return new EmbeddedQueryDocumentSnapshot(
+      new EmbeddedDocumentReference(this.store, this.mode, view.path),
+      view.data,
+      view,
+    );
   }
 
   async get(): Promise<QuerySnapshot> {

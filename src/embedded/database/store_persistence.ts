@@ -102,12 +102,10 @@ export class StorePersistence {
     const save = this.scheduledSave;
     if (!save) return action();
     this.awaitingSave++;
-    void save
-      .catch(ignore)
-      .then(() => {
-        this.awaitingSave--;
-        action();
-      });
+    void save.catch(ignore).then(() => {
+      this.awaitingSave--;
+      action();
+    });
   }
 
   /**
@@ -124,7 +122,9 @@ export class StorePersistence {
 
   /** Runs the task after the shared work before it; a failure is reported, never passed on. */
   onSharedWork(task: () => Promise<void>): Promise<void> {
-    const run = this.sharedWork.then(task).catch((error: unknown) => this.report('Could not follow the saved documents', error));
+    const run = this.sharedWork
+      .then(task)
+      .catch((error: unknown) => this.report('Could not follow the saved documents', error));
     this.sharedWork = run;
     return run;
   }
@@ -141,7 +141,9 @@ export class StorePersistence {
    */
   updateSaved(
     path: string,
-    change: (saved: StoredDocument | null) => { readonly after: DocumentData | undefined; readonly creator: string | null } | null,
+    change: (
+      saved: StoredDocument | null,
+    ) => { readonly after: DocumentData | undefined; readonly creator: string | null } | null,
   ): Promise<void> {
     const key = documentKey(path);
     return this.sharing!.update([key], (current) => {
@@ -256,7 +258,8 @@ export class StorePersistence {
 
   private restore(entries: ReadonlyMap<string, string>): void {
     const stamp = Date.now();
-    const keepAside = (key: string, text: string) => this.fixedEntries.set(`${CORRUPT_KEY_PREFIX}${stamp}/${key}`, text);
+    const keepAside = (key: string, text: string) =>
+      this.fixedEntries.set(`${CORRUPT_KEY_PREFIX}${stamp}/${key}`, text);
     const restored: PendingWrite[] = [];
     const legacyDocuments: [string, string][] = [];
     let legacyPending: string | undefined;
@@ -266,7 +269,10 @@ export class StorePersistence {
           const { path, data, creator } = decodeDocumentEntry(key, text);
           this.tree.storeDocument(path, data, creator);
         } catch (error) {
-          this.report(`The saved document ${key.slice(DOCUMENT_KEY_PREFIX.length)} is not readable; it is kept aside`, error);
+          this.report(
+            `The saved document ${key.slice(DOCUMENT_KEY_PREFIX.length)} is not readable; it is kept aside`,
+            error,
+          );
           keepAside(key, text);
           this.dirtyKeys.add(key);
         }

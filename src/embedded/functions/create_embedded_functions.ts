@@ -6,6 +6,14 @@ import { checkEligibility } from './check_eligibility';
 import { EmbeddedCallableFunctions } from './embedded_callable_functions';
 
 /** The back office's callable functions over its own (admin) view of the database, called as the signed-in user. */
-export function createEmbeddedFunctions(adminDb: DocumentDatabase, auth: Authentication, developerLog?: DeveloperLog): EmbeddedCallableFunctions {
-  return new EmbeddedCallableFunctions({ checkEligibility: checkEligibility(adminDb) }, () => auth.currentUser?.uid ?? null, developerLog);
+export function createEmbeddedFunctions(
+  adminDb: DocumentDatabase,
+  auth: Authentication,
+  developerLog?: DeveloperLog,
+): EmbeddedCallableFunctions {
+  return new EmbeddedCallableFunctions(
+    { checkEligibility: checkEligibility(adminDb) },
+    () => auth.currentUser?.uid ?? null,
+    developerLog,
+  );
 }

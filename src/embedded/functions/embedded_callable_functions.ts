@@ -1,5 +1,11 @@
 import { developerLog as defaultDeveloperLog, type DeveloperLog } from '@/common/developer_log';
-import { type CallableData, type CallableFunctions, type CallableValue, FunctionsError, type FunctionsErrorCode } from '@/platform/functions';
+import {
+  type CallableData,
+  type CallableFunctions,
+  type CallableValue,
+  FunctionsError,
+  type FunctionsErrorCode,
+} from '@/platform/functions';
 
 export interface CallableContext {
   /** The signed-in caller's user id, or null for an anonymous call. */

@@ -20,7 +20,8 @@ export function answerKeysFromDatabase(db: DocumentDatabase): AnswerKeyLookup {
   return async (quizId) => {
     const data = (await db.collection('QuizAnswerKeys').doc(quizId).get()).data();
     const correct = data?.correctAnswers;
-    if (typeof correct !== 'object' || correct === null || Array.isArray(correct) || correct instanceof Timestamp) return null;
+    if (typeof correct !== 'object' || correct === null || Array.isArray(correct) || correct instanceof Timestamp)
+      return null;
     const correctAnswers: Record<string, string> = {};
     for (const [page, option] of Object.entries(correct)) if (typeof option === 'string') correctAnswers[page] = option;
     const passMark = typeof data?.passMark === 'number' ? data.passMark : undefined;
@@ -114,7 +115,10 @@ export class EmbeddedQuizGrader {
         .catch((e: unknown) => {
           // Left for the next start to try again.
           this.seen.delete(instanceId);
-          this.developerLog(`could not grade ${instanceId}: ${e instanceof Error ? e.message : String(e)}`, 'QuizGrader');
+          this.developerLog(
+            `could not grade ${instanceId}: ${e instanceof Error ? e.message : String(e)}`,
+            'QuizGrader',
+          );
         })
         .finally(() => this.running.delete(grading));
       this.running.add(grading);
@@ -160,7 +164,10 @@ export class EmbeddedQuizGrader {
     // Without a marking scheme the back office has nothing to hold an attempt against.
     if (key === null) return true;
     const answers = instance.answers;
-    const given = typeof answers === 'object' && answers !== null && !Array.isArray(answers) ? (answers as Record<string, unknown>) : {};
+    const given =
+      typeof answers === 'object' && answers !== null && !Array.isArray(answers)
+        ? (answers as Record<string, unknown>)
+        : {};
     const passMark = Math.min(1, Math.max(0, key.passMark ?? 1));
     return score(given, key) >= passMark;
   }

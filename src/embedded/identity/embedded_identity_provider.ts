@@ -1,7 +1,13 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
-import { AuthError, type AuthErrorCode, type Authentication, type AuthUser, type OAuthProviderRequest } from '@/platform/authentication';
+import {
+  AuthError,
+  type AuthErrorCode,
+  type Authentication,
+  type AuthUser,
+  type OAuthProviderRequest,
+} from '@/platform/authentication';
 import type { Preferences } from '@/platform/preferences';
 
 import { EMBEDDED_LEADERS, type EmbeddedLeader, type EmbeddedLeaderKey } from './embedded_leaders';
@@ -61,7 +67,9 @@ export class EmbeddedIdentityProvider implements Authentication {
     this.developerLog = options.developerLog ?? developerLog;
     this.restored = this.restore();
     options.storeChanges?.subscribe(() => {
-      this.followStore().catch((e: unknown) => this.developerLog(`could not follow the kept signed-in user: ${String(e)}`, 'Identity'));
+      this.followStore().catch((e: unknown) =>
+        this.developerLog(`could not follow the kept signed-in user: ${String(e)}`, 'Identity'),
+      );
     });
   }
 
@@ -133,7 +141,8 @@ export class EmbeddedIdentityProvider implements Authentication {
 
   private leader(key: EmbeddedLeaderKey): EmbeddedLeader {
     const leader = this.leaders.find((l) => l.key === key);
-    if (leader === undefined) throw new AuthError('user-not-found', `No leader "${key}" is known to the identity provider`);
+    if (leader === undefined)
+      throw new AuthError('user-not-found', `No leader "${key}" is known to the identity provider`);
     return leader;
   }
 
@@ -148,7 +157,9 @@ export class EmbeddedIdentityProvider implements Authentication {
   private async persist(uid: string | null): Promise<void> {
     try {
       if (uid === null) await this.options.store.remove(SIGNED_IN_USER_KEY);
-      else if (!(await this.options.store.setString(SIGNED_IN_USER_KEY, JSON.stringify({ version: STORED_VERSION, uid })))) {
+      else if (
+        !(await this.options.store.setString(SIGNED_IN_USER_KEY, JSON.stringify({ version: STORED_VERSION, uid })))
+      ) {
         throw new Error(`The preference store refused "${SIGNED_IN_USER_KEY}"`);
       }
     } catch (e) {
@@ -183,7 +194,10 @@ export class EmbeddedIdentityProvider implements Authentication {
     let uid: unknown;
     try {
       const stored: unknown = JSON.parse(text);
-      uid = typeof stored === 'object' && stored !== null && (stored as { version?: unknown }).version === STORED_VERSION ? (stored as { uid?: unknown }).uid : undefined;
+      uid =
+        typeof stored === 'object' && stored !== null && (stored as { version?: unknown }).version === STORED_VERSION
+          ? (stored as { uid?: unknown }).uid
+          : undefined;
     } catch {
       uid = undefined;
     }

@@ -14,7 +14,10 @@ export const EMBEDDED_LEADERS: readonly EmbeddedLeader[] = [
   { ...NOT_ALLOWED_LEADER, key: 'not-allowed', summary: 'Refused by the back office: the sign-in is turned down.' },
 ];
 
-export function embeddedLeader(key: EmbeddedLeaderKey, leaders: readonly EmbeddedLeader[] = EMBEDDED_LEADERS): EmbeddedLeader {
+export function embeddedLeader(
+  key: EmbeddedLeaderKey,
+  leaders: readonly EmbeddedLeader[] = EMBEDDED_LEADERS,
+): EmbeddedLeader {
   const leader = leaders.find((l) => l.key === key);
   if (leader === undefined) throw new RangeError(`No embedded leader "${key}"`);
   return leader;

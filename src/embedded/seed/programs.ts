@@ -37,7 +37,11 @@ export function catalogueProgram(id: string): CatalogueProgram {
  * A programme document as "Programs" holds it, or as a session embeds it when progress is
  * given per lesson ordinal.
  */
-export function programDocument(id: string, now: Date, progress: Record<number, LessonProgressSeed> = {}): DocumentData {
+export function programDocument(
+  id: string,
+  now: Date,
+  progress: Record<number, LessonProgressSeed> = {},
+): DocumentData {
   const program = catalogueProgram(id);
   return {
     ...program,
@@ -49,5 +53,7 @@ export function programDocument(id: string, now: Date, progress: Record<number, 
 }
 
 export function programDocuments(now: Date): Record<string, DocumentData> {
-  return Object.fromEntries(catalogue.programs.map((program) => [`Programs/${program.id}`, programDocument(program.id, now)]));
+  return Object.fromEntries(
+    catalogue.programs.map((program) => [`Programs/${program.id}`, programDocument(program.id, now)]),
+  );
 }

@@ -12,7 +12,8 @@ type Texts = Record<string, string>;
 const en: Texts = {
   welcome:
     '<h3>Welcome to the leader training</h3><p>This short training prepares you to run support groups. It takes about fifteen minutes. Choose the language you are most comfortable with.</p>',
-  watch_videos: '<h3>Would you like to watch the two training videos?</h3><p>If you have seen them before, you may skip them.</p>',
+  watch_videos:
+    '<h3>Would you like to watch the two training videos?</h3><p>If you have seen them before, you may skip them.</p>',
   watch_yes: 'Yes, show me the videos',
   watch_no: 'No, I have already watched them',
   video_intro: '<h3>Video 1: How a group meeting works</h3>',
@@ -34,8 +35,9 @@ const en: Texts = {
 
 const fr: Texts = {
   welcome:
-    "<h3>Bienvenue dans la formation des animateurs</h3><p>Cette courte formation vous prépare à animer des groupes de soutien. Elle dure environ quinze minutes. Choisissez la langue qui vous convient le mieux.</p>",
-  watch_videos: '<h3>Voulez-vous regarder les deux vidéos de formation ?</h3><p>Si vous les avez déjà vues, vous pouvez les passer.</p>',
+    '<h3>Bienvenue dans la formation des animateurs</h3><p>Cette courte formation vous prépare à animer des groupes de soutien. Elle dure environ quinze minutes. Choisissez la langue qui vous convient le mieux.</p>',
+  watch_videos:
+    '<h3>Voulez-vous regarder les deux vidéos de formation ?</h3><p>Si vous les avez déjà vues, vous pouvez les passer.</p>',
   watch_yes: 'Oui, montrez-moi les vidéos',
   watch_no: 'Non, je les ai déjà regardées',
   video_intro: "<h3>Vidéo 1 : le déroulement d'une rencontre</h3>",
@@ -43,7 +45,8 @@ const fr: Texts = {
   video_practice: '<h3>Vidéo 2 : animer une discussion</h3>',
   video_practice_link: VIDEO,
   after_videos_m2: "<p>Merci d'avoir regardé. Répondez maintenant à deux questions sur ce que vous avez vu.</p>",
-  after_videos_m2_skipped: "<p>Vous avez choisi de passer les vidéos. Répondez maintenant à deux questions sur l'animation d'un groupe.</p>",
+  after_videos_m2_skipped:
+    "<p>Vous avez choisi de passer les vidéos. Répondez maintenant à deux questions sur l'animation d'un groupe.</p>",
   q_listening_m2: "<h3>Quand l'audio s'arrête pour une discussion, que faites-vous d'abord ?</h3>",
   q_listening_m2_a: 'Je donne ma propre réponse',
   q_listening_m2_b: 'Je lis la question et invite le groupe à partager',
@@ -51,8 +54,9 @@ const fr: Texts = {
   q_privacy_m2: "<h3>Un participant partage quelque chose de personnel. Qu'en advient-il ?</h3>",
   q_privacy_m2_a: 'Cela reste dans le groupe',
   q_privacy_m2_b: "Je l'écris dans mon rapport",
-  q_privacy_m2_c: "Je le raconte au groupe suivant comme exemple",
-  finish_m2: '<h3>Vous avez terminé</h3><p>Appuyez sur Envoyer. Vos réponses seront vérifiées et vous aurez bientôt des nouvelles.</p>',
+  q_privacy_m2_c: 'Je le raconte au groupe suivant comme exemple',
+  finish_m2:
+    '<h3>Vous avez terminé</h3><p>Appuyez sur Envoyer. Vos réponses seront vérifiées et vous aurez bientôt des nouvelles.</p>',
 };
 
 const es: Texts = {
@@ -101,7 +105,13 @@ const ar: Texts = {
   finish_m2: '<h3>انتهيت</h3><p>اضغط إرسال. ستُراجع إجاباتك وستصلك النتيجة قريبًا.</p>',
 };
 
-function page(ordinal: number, key: string, type: 'info' | 'video' | 'question', required: boolean, options: DocumentData[]) {
+function page(
+  ordinal: number,
+  key: string,
+  type: 'info' | 'video' | 'question',
+  required: boolean,
+  options: DocumentData[],
+) {
   return { boolean: false, required, key, type, ordinal, options };
 }
 
@@ -118,8 +128,20 @@ export function quizDocuments(now: Date): Record<string, DocumentData> {
     page(3, 'video_intro', 'video', false, [option('video_intro_link')]),
     page(4, 'video_practice', 'video', false, [option('video_practice_link')]),
     page(5, 'after_videos_m2', 'info', false, [option('after_videos_m2_skipped')]),
-    page(6, 'q_listening_m2', 'question', true, ['a', 'b', 'c'].map((x) => option(`q_listening_m2_${x}`))),
-    page(7, 'q_privacy_m2', 'question', true, ['a', 'b', 'c'].map((x) => option(`q_privacy_m2_${x}`))),
+    page(
+      6,
+      'q_listening_m2',
+      'question',
+      true,
+      ['a', 'b', 'c'].map((x) => option(`q_listening_m2_${x}`)),
+    ),
+    page(
+      7,
+      'q_privacy_m2',
+      'question',
+      true,
+      ['a', 'b', 'c'].map((x) => option(`q_privacy_m2_${x}`)),
+    ),
     page(8, 'finish_m2', 'info', false, []),
   ];
   return {

@@ -80,9 +80,27 @@ export const MANUAL_HALL = locationDocument({
 
 export function organizationDocuments(now: Date): Record<string, DocumentData> {
   const organizations: DocumentData[] = [
-    { id: 'org-hope-nairobi', teamdeskId: 4101, name: 'Hope Community Centre', location: NAIROBI_CENTRE, confidential: false },
-    { id: 'org-familles-lyon', teamdeskId: 'TD-O-4102', name: 'Maison des Familles', location: LYON_HOUSE, confidential: false },
-    { id: 'org-safe-harbour', teamdeskId: 4103, name: 'Safe Harbour Shelter', location: AMMAN_SHELTER, confidential: true },
+    {
+      id: 'org-hope-nairobi',
+      teamdeskId: 4101,
+      name: 'Hope Community Centre',
+      location: NAIROBI_CENTRE,
+      confidential: false,
+    },
+    {
+      id: 'org-familles-lyon',
+      teamdeskId: 'TD-O-4102',
+      name: 'Maison des Familles',
+      location: LYON_HOUSE,
+      confidential: false,
+    },
+    {
+      id: 'org-safe-harbour',
+      teamdeskId: 4103,
+      name: 'Safe Harbour Shelter',
+      location: AMMAN_SHELTER,
+      confidential: true,
+    },
     {
       id: 'org-esperanza-bogota',
       teamdeskId: null,

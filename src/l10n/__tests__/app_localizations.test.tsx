@@ -91,18 +91,12 @@ describe('useAppLocalizations', () => {
         <HomeLabel />
       </>,
     );
-    expect(screen.getAllByTestId('label').map((label) => label.props.children)).toEqual([
-      'en:Home',
-      'en:Home',
-    ]);
+    expect(screen.getAllByTestId('label').map((label) => label.props.children)).toEqual(['en:Home', 'en:Home']);
 
     act(() => {
       AppLocalizations.setCurrent('ar');
     });
-    expect(screen.getAllByTestId('label').map((label) => label.props.children)).toEqual([
-      'ar:الرئيسية',
-      'ar:الرئيسية',
-    ]);
+    expect(screen.getAllByTestId('label').map((label) => label.props.children)).toEqual(['ar:الرئيسية', 'ar:الرئيسية']);
   });
 
   it('changes every text when the provider locale changes', () => {

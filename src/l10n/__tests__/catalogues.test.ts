@@ -35,9 +35,7 @@ const samples: Record<string, unknown[]> = {
 const sameInEveryLanguage = new Set(['email']);
 
 describe('catalogues', () => {
-  const functionKeys = Object.keys(en).filter(
-    (key) => typeof en[key as keyof Translations] === 'function',
-  );
+  const functionKeys = Object.keys(en).filter((key) => typeof en[key as keyof Translations] === 'function');
 
   it('has sample arguments for every text with placeholders', () => {
     expect(functionKeys.sort()).toEqual(Object.keys(samples).sort());
@@ -46,8 +44,7 @@ describe('catalogues', () => {
   describe.each(catalogues)('%s', (language, texts) => {
     it('gives a non-empty text for every entry', () => {
       for (const [key, entry] of Object.entries(texts)) {
-        const text =
-          typeof entry === 'function' ? (entry as TextFunction)(...samples[key]) : entry;
+        const text = typeof entry === 'function' ? (entry as TextFunction)(...samples[key]) : entry;
         expect({ key, text: typeof text === 'string' && text.trim().length > 0 }).toEqual({
           key,
           text: true,
@@ -87,7 +84,16 @@ describe('catalogues', () => {
         });
         // Words spelled the same way in the language are allowed; anything longer is a copy.
         const allowed: Record<string, string[]> = {
-          fr: ['notifications', 'participants', 'participantsCount', 'quiz', 'date', 'mediaPause', 'lessonTimeOfDuration', 'playerTabDescription'],
+          fr: [
+            'notifications',
+            'participants',
+            'participantsCount',
+            'quiz',
+            'date',
+            'mediaPause',
+            'lessonTimeOfDuration',
+            'playerTabDescription',
+          ],
           es: ['demo', 'no', 'lessonTimeOfDuration'],
           ar: [],
         };
@@ -111,10 +117,7 @@ describe('English texts', () => {
     [en.lessonTimeOfDuration('01:40', '10:00'), '01:40 / 10:00 min'],
     [en.downloadPercentage(42), '42%'],
     [en.dateStarted('May 3, 2024'), 'May 3, 2024 - started'],
-    [
-      en.updateAppText('2.1.0'),
-      'A new version of the app is available! Version 2.1.0 is now available for download.',
-    ],
+    [en.updateAppText('2.1.0'), 'A new version of the app is available! Version 2.1.0 is now available for download.'],
     [
       en.missingProgramsText('Hope\nCourage'),
       'You have active groups with following programs:\nHope\nCourage\nYou need to download these programs now, in order to resume your groups.',

@@ -52,7 +52,10 @@ jest.mock('@/application/notifications', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   class NotificationCubit {}
-  return { NotificationCubit, NotificationsPage: () => createElement(Text, { testID: 'placeholder-notifications' }, 'NotificationsPage') };
+  return {
+    NotificationCubit,
+    NotificationsPage: () => createElement(Text, { testID: 'placeholder-notifications' }, 'NotificationsPage'),
+  };
 });
 
 jest.mock('@/application/programs', () => {
@@ -111,7 +114,9 @@ function mount(
   const signOut = options.signOut ?? (async () => {});
   const currentAccount = { id: 'u1' };
   const notificationChecks: unknown[] = [];
-  const notificationCubit = { checkAccountNotificationsPermission: async (account: unknown) => void notificationChecks.push(account) };
+  const notificationCubit = {
+    checkAccountNotificationsPermission: async (account: unknown) => void notificationChecks.push(account),
+  };
   const provisions = [
     provide(authenticationKey, { signIn, signOut, currentAccount } as unknown as AuthenticationRepository),
     // What the log-in page's state holder reads beside the sign-in.
@@ -125,7 +130,9 @@ function mount(
       bugReporter: { logUserEvent: async () => {} },
     } as unknown as Platform),
     provide(AppRouter, router),
-    provide(LocalProgramRepository, { getDownloadedProgramIds: services.getDownloadedProgramIds } as unknown as LocalProgramRepository),
+    provide(LocalProgramRepository, {
+      getDownloadedProgramIds: services.getDownloadedProgramIds,
+    } as unknown as LocalProgramRepository),
     provide(SessionRepository, { getAllSessions: services.getAllSessions } as unknown as SessionRepository),
     provide(OpenUriService, { openURI: services.openMaterialsDashboard } as unknown as OpenUriService),
   ];
@@ -139,7 +146,12 @@ function mount(
   return { router, appState, errors, signIn, services, notificationChecks, currentAccount };
 }
 
-beforeAll(() => setDeveloperLogForTesting(() => {}, () => {}));
+beforeAll(() =>
+  setDeveloperLogForTesting(
+    () => {},
+    () => {},
+  ),
+);
 // The materials tab builds the dashboard's address from the environment file.
 beforeAll(() => env.load('QAV_FRONTEND_DOMAIN=dashboard.example'));
 afterAll(() => env.resetForTesting());
@@ -165,7 +177,9 @@ describe('AppNavigation', () => {
       },
     });
     fireEvent.press(await screen.findByTestId('loginForm_continue_raisedButton'));
-    expect(await screen.findByTestId('log-in-snack-bar')).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(await screen.findByTestId('log-in-snack-bar')).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
     expect(screen.getByTestId('log-in-page')).toBeTruthy();
   });
 

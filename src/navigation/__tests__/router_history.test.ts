@@ -20,7 +20,12 @@ function makeRouter(state: GuardState = signedIn) {
   const subject = new BehaviorSubject<GuardState>(state);
   const errors: Error[] = [];
   const router = new AppRouter({
-    appState: { get state() { return subject.value; }, stream: subject.pipe(skip(1)) },
+    appState: {
+      get state() {
+        return subject.value;
+      },
+      stream: subject.pipe(skip(1)),
+    },
     recordError: (error) => errors.push(error),
   });
   return { router, errors, subject };
@@ -77,7 +82,12 @@ class FakeBrowserHistory implements BrowserHistory {
   }
 }
 
-function historyOver(router: AppRouter, location: string, offerBackAction: () => boolean = () => false, state?: unknown) {
+function historyOver(
+  router: AppRouter,
+  location: string,
+  offerBackAction: () => boolean = () => false,
+  state?: unknown,
+) {
   const browser = new FakeBrowserHistory(location, state);
   const history = new RouterHistory(router, browser, offerBackAction);
   history.open();
@@ -112,7 +122,15 @@ describe('navigation state', () => {
     const tabs = shell.state as ObservedState;
     const reported: ObservedState = {
       ...written,
-      routes: [{ ...shell, state: { ...tabs, routes: tabs.routes.map((tab) => (tab.name === 'tab-0' ? { ...tab, state: undefined } : tab)) } }],
+      routes: [
+        {
+          ...shell,
+          state: {
+            ...tabs,
+            routes: tabs.routes.map((tab) => (tab.name === 'tab-0' ? { ...tab, state: undefined } : tab)),
+          },
+        },
+      ],
     };
     expect(router.snapshot.root[0].kind === 'shell' && router.snapshot.root[0].tabs[0].pages).toHaveLength(1);
     expect(showsSnapshot(reported, router.snapshot)).toBe(true);
@@ -148,16 +166,18 @@ describe('opening an address', () => {
     if (path === RoutePaths.login) return RoutePaths.home;
     return matchRoute(path)?.extra === 'required' ? RoutePaths.home : path;
   };
-  it.each(appRoutes.flatMap((route) => [[route.path, 'signed in', signedIn] as const, [route.path, 'signed out', signedOut] as const]))(
-    '%s, %s, lands where the guard says',
-    (path, _name, state) => {
-      const { router } = makeRouter(state);
-      const { browser } = historyOver(router, path);
-      expect(router.location).toBe(landing(path, state));
-      expect(browser.location).toBe(router.location);
-      expect(browser.locations).toHaveLength(1);
-    },
-  );
+  it.each(
+    appRoutes.flatMap((route) => [
+      [route.path, 'signed in', signedIn] as const,
+      [route.path, 'signed out', signedOut] as const,
+    ]),
+  )('%s, %s, lands where the guard says', (path, _name, state) => {
+    const { router } = makeRouter(state);
+    const { browser } = historyOver(router, path);
+    expect(router.location).toBe(landing(path, state));
+    expect(browser.location).toBe(router.location);
+    expect(browser.locations).toHaveLength(1);
+  });
 });
 
 describe('the router in the browser history', () => {
@@ -203,7 +223,14 @@ describe('the router in the browser history', () => {
     const shown = describeNavigationState(toNavigationState(router.snapshot) as ObservedState);
     const [shell] = shown.root;
     if (shell.kind !== 'shell') throw new Error('the tabs are not on the stack');
-    router.adopt({ root: [{ ...shell, tabs: shell.tabs.map((tab, index) => (index === 2 ? [{ key: 'materials-x', routeId: 'materials' }] : tab)) }] });
+    router.adopt({
+      root: [
+        {
+          ...shell,
+          tabs: shell.tabs.map((tab, index) => (index === 2 ? [{ key: 'materials-x', routeId: 'materials' }] : tab)),
+        },
+      ],
+    });
     expect(router.snapshot.root[0].kind === 'shell' && router.snapshot.root[0].tabs[2].pages).toHaveLength(1);
     expect(browser.locations).toEqual(['/home', '/programs']);
     browser.press(-1);
@@ -321,7 +348,10 @@ describe('the router in the browser history', () => {
 });
 
 describe('flows the leader finished', () => {
-  const qualifying: GuardState = { status: 'authenticated', account: { userIsAllowed: true, testRequired: true, languageCode: 'en' } };
+  const qualifying: GuardState = {
+    status: 'authenticated',
+    account: { userIsAllowed: true, testRequired: true, languageCode: 'en' },
+  };
   const group = () => Session.fromJson(sessionDocument());
   // The wizard's state holder, as the finishing page is handed it; the router only carries it.
   const wizard = {} as RouteExtraOfName<'session-creation-finish'>;
@@ -420,7 +450,13 @@ describe('flows the leader finished', () => {
 
   it('an entry whose stored pages cannot be read opens its address', () => {
     const { router } = makeRouter();
-    const state = { lumoHistoryEntry: { id: 'x-1', order: 1, stack: { root: [{ kind: 'page', routeId: 'nowhere', location: '/nowhere' }] } } };
+    const state = {
+      lumoHistoryEntry: {
+        id: 'x-1',
+        order: 1,
+        stack: { root: [{ kind: 'page', routeId: 'nowhere', location: '/nowhere' }] },
+      },
+    };
     historyOver(router, '/profile/notifications', () => false, state);
     expect(router.location).toBe('/profile/notifications');
   });
@@ -428,7 +464,12 @@ describe('flows the leader finished', () => {
 
 describe('qualification page step count', () => {
   const logs: string[] = [];
-  beforeAll(() => setDeveloperLogForTesting((message) => logs.push(message), () => {}));
+  beforeAll(() =>
+    setDeveloperLogForTesting(
+      (message) => logs.push(message),
+      () => {},
+    ),
+  );
   afterAll(() => setDeveloperLogForTesting(null));
 
   it.each<[string, UserQualificationPageExtra | undefined, boolean]>([

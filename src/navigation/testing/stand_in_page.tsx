@@ -10,7 +10,12 @@ export function StandInPage({ routeId }: { readonly routeId: string }) {
     <View testID={`placeholder-${routeId}`}>
       <Text>{routeId}</Text>
       {router.canPop() ? (
-        <Pressable testID="placeholder-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pop()}>
+        <Pressable
+          testID="placeholder-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.pop()}
+        >
           <Text>Back</Text>
         </Pressable>
       ) : null}

@@ -28,7 +28,9 @@ export class EmbeddedAnalytics implements Analytics {
 
   userProperty(name: string): string | null | undefined {
     const last = this.records
-      .filter((r): r is Extract<AnalyticsRecord, { kind: 'userProperty' }> => r.kind === 'userProperty' && r.name === name)
+      .filter(
+        (r): r is Extract<AnalyticsRecord, { kind: 'userProperty' }> => r.kind === 'userProperty' && r.name === name,
+      )
       .pop();
     return last?.value;
   }

@@ -142,7 +142,11 @@ export class EmbeddedAudioPlayer extends PublishingAudioPlayer {
       updateTime: this.clock.now(),
     };
     const { duration } = next;
-    if (duration !== null && !next.updatePosition.isShorterThan(duration) && (next.processingState === 'ready' || next.processingState === 'completed')) {
+    if (
+      duration !== null &&
+      !next.updatePosition.isShorterThan(duration) &&
+      (next.processingState === 'ready' || next.processingState === 'completed')
+    ) {
       next.processingState = 'completed';
       next.updatePosition = duration;
     } else if (next.processingState === 'completed') {
@@ -226,7 +230,9 @@ export class EmbeddedAudioService implements AudioService {
       const shown = this.control.notification();
       if (shown === null) throw new StateError('No media notification is shown');
       if (!shown.controls.some((c) => c.action === action)) {
-        throw new ArgumentError(`The notification has no ${action} button; it shows ${shown.controls.map((c) => c.action).join(', ')}`);
+        throw new ArgumentError(
+          `The notification has no ${action} button; it shows ${shown.controls.map((c) => c.action).join(', ')}`,
+        );
       }
       await handler[action]();
     },
@@ -238,7 +244,8 @@ export class EmbeddedAudioService implements AudioService {
     seekTo: async (position: Duration): Promise<void> => {
       const handler = this.startedHandler();
       if (this.control.notification() === null) throw new StateError('No media notification is shown');
-      if (!this.state?.systemActions.includes('seek')) throw new ArgumentError('The notification does not offer seeking');
+      if (!this.state?.systemActions.includes('seek'))
+        throw new ArgumentError('The notification does not offer seeking');
       await handler.seek(position);
     },
   };

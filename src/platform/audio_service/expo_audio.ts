@@ -87,7 +87,9 @@ export class ExpoAudioPlayer extends PublishingAudioPlayer {
 
   setAudioSource(source: AudioSource): Promise<Duration | null> {
     this.checkAlive();
-    this.pendingLoad?.reject(new AudioSourceError(`Loading ${this.pendingLoad.uri} was interrupted`, this.pendingLoad.uri));
+    this.pendingLoad?.reject(
+      new AudioSourceError(`Loading ${this.pendingLoad.uri} was interrupted`, this.pendingLoad.uri),
+    );
     const generation = ++this.generation;
     this.source = source;
     this.loaded = false;
@@ -97,7 +99,12 @@ export class ExpoAudioPlayer extends PublishingAudioPlayer {
     const loading = new Promise<Duration | null>((resolve, reject) => {
       this.pendingLoad = { generation, uri: source.uri, resolve, reject };
     });
-    this.update({ processingState: 'loading', duration: null, bufferedPosition: Duration.zero, updatePosition: Duration.zero });
+    this.update({
+      processingState: 'loading',
+      duration: null,
+      bufferedPosition: Duration.zero,
+      updatePosition: Duration.zero,
+    });
     this.native.replace({ uri: source.uri });
     return loading;
   }
@@ -202,7 +209,10 @@ export class ExpoAudioPlayer extends PublishingAudioPlayer {
     })().catch((error: unknown) => {
       // A play asked for before the file was ready was refused: the player stays paused.
       if (generation === this.generation) this.update({ playing: false });
-      developerLog(`Starting ${this.source?.uri ?? 'the lesson'} once loaded failed: ${errorText(error)}`, 'ExpoAudioPlayer');
+      developerLog(
+        `Starting ${this.source?.uri ?? 'the lesson'} once loaded failed: ${errorText(error)}`,
+        'ExpoAudioPlayer',
+      );
     });
   }
 
@@ -210,7 +220,9 @@ export class ExpoAudioPlayer extends PublishingAudioPlayer {
   private loadedPart(status?: AudioStatus): Partial<PlaybackEvent> {
     const duration = this.nativeDuration();
     const currentTime = this.native.currentTime;
-    const finished = status?.didJustFinish === true || (duration !== null && currentTime >= duration.inMicroseconds / 1_000_000 - END_TOLERANCE_SECONDS);
+    const finished =
+      status?.didJustFinish === true ||
+      (duration !== null && currentTime >= duration.inMicroseconds / 1_000_000 - END_TOLERANCE_SECONDS);
     let processingState: ProcessingState = 'ready';
     if (this.stopped) processingState = 'idle';
     else if (finished) processingState = 'completed';
@@ -256,7 +268,8 @@ export class ExpoMediaSession implements MediaSession {
 
   async start(config: AudioServiceConfig, handler: AudioHandler, player: AudioPlayer): Promise<void> {
     if (this.subscription !== null) throw new StateError('The audio service is already started');
-    if (!(player instanceof ExpoAudioPlayer)) throw new ArgumentError('The media session needs a player made by its own service');
+    if (!(player instanceof ExpoAudioPlayer))
+      throw new ArgumentError('The media session needs a player made by its own service');
     const skips = config.fastForwardInterval.inSeconds > 0 || config.rewindInterval.inSeconds > 0;
     try {
       await setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' });
@@ -272,7 +285,8 @@ export class ExpoMediaSession implements MediaSession {
         shown = null;
         return;
       }
-      if (shown === null) native.setActiveForLockScreen(true, metadataOf(item), { showSeekForward: skips, showSeekBackward: skips });
+      if (shown === null)
+        native.setActiveForLockScreen(true, metadataOf(item), { showSeekForward: skips, showSeekBackward: skips });
       else if (shown !== item) native.updateLockScreenMetadata(metadataOf(item));
       shown = item;
     };
@@ -290,7 +304,8 @@ export class ExpoMediaSession implements MediaSession {
 }
 
 function sameEvent(a: PlaybackEvent, b: PlaybackEvent): boolean {
-  const sameDuration = a.duration === null || b.duration === null ? a.duration === b.duration : a.duration.equals(b.duration);
+  const sameDuration =
+    a.duration === null || b.duration === null ? a.duration === b.duration : a.duration.equals(b.duration);
   return (
     a.processingState === b.processingState &&
     a.playing === b.playing &&

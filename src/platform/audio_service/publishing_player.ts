@@ -11,7 +11,8 @@ export function audioClockOf(clock: Clock): AudioClock {
   return {
     now: () => clock.now(),
     every: (periodMilliseconds) => {
-      if (!(periodMilliseconds > 0)) throw new ArgumentError(`A tick period must be positive, not ${periodMilliseconds}`);
+      if (!(periodMilliseconds > 0))
+        throw new ArgumentError(`A tick period must be positive, not ${periodMilliseconds}`);
       return new Observable<number>((subscriber) => {
         let cancel = (): void => {};
         const arm = (at: number): void => {

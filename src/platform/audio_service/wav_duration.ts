@@ -5,7 +5,12 @@ import type { AudioDurationProbe } from './embedded';
 import { pathOfFileAddress } from './index';
 
 function text(view: DataView, offset: number): string {
-  return String.fromCharCode(view.getUint8(offset), view.getUint8(offset + 1), view.getUint8(offset + 2), view.getUint8(offset + 3));
+  return String.fromCharCode(
+    view.getUint8(offset),
+    view.getUint8(offset + 1),
+    view.getUint8(offset + 2),
+    view.getUint8(offset + 3),
+  );
 }
 
 /**
@@ -25,7 +30,8 @@ export function wavDuration(bytes: Uint8Array): Duration {
     if (id === 'fmt ') {
       if (size < 16 || body + 16 > bytes.length) throw new Error('The WAV format chunk is cut short');
       format = { sampleRate: view.getUint32(body + 4, true), blockAlign: view.getUint16(body + 12, true) };
-      if (format.sampleRate === 0 || format.blockAlign === 0) throw new Error('The WAV format has no sample rate or frame size');
+      if (format.sampleRate === 0 || format.blockAlign === 0)
+        throw new Error('The WAV format has no sample rate or frame size');
     } else if (id === 'data') {
       if (format === null) throw new Error('The WAV data comes before its format');
       const frames = Math.floor(Math.min(size, bytes.length - body) / format.blockAlign);

@@ -77,9 +77,14 @@ export class ProductionAuthentication implements Authentication {
     getCustomAuthDomain(this.auth())
       .then((configured) => {
         if (configured !== domain.trim()) {
-          this.developerLog('The build configured another custom auth domain than CUSTOM_AUTH_DOMAIN names', 'Authentication');
+          this.developerLog(
+            'The build configured another custom auth domain than CUSTOM_AUTH_DOMAIN names',
+            'Authentication',
+          );
         }
       })
-      .catch((error: unknown) => this.developerLog(`Custom auth domain unreadable: ${errorText(error)}`, 'Authentication'));
+      .catch((error: unknown) =>
+        this.developerLog(`Custom auth domain unreadable: ${errorText(error)}`, 'Authentication'),
+      );
   }
 }

@@ -27,7 +27,10 @@ export class EmbeddedBugReporter implements BugReporter {
 
   async start(token: string, invocationEvents: readonly BugReporterInvocation[]): Promise<void> {
     this.records.push({ kind: 'start', token, invocationEvents: [...invocationEvents] });
-    this.developerLog(`started (${token === '' ? 'no token' : 'token set'}), invoked by ${invocationEvents.join(', ')}`, 'BugReporter');
+    this.developerLog(
+      `started (${token === '' ? 'no token' : 'token set'}), invoked by ${invocationEvents.join(', ')}`,
+      'BugReporter',
+    );
   }
 
   async setWelcomeMessageMode(mode: WelcomeMessageMode): Promise<void> {

@@ -1,4 +1,10 @@
-import Instabug, { BugReporting, CrashReporting, InvocationEvent, NetworkLogger, WelcomeMessageMode } from 'instabug-reactnative';
+import Instabug, {
+  BugReporting,
+  CrashReporting,
+  InvocationEvent,
+  NetworkLogger,
+  WelcomeMessageMode,
+} from 'instabug-reactnative';
 
 import type { BugReporter, BugReporterInvocation, WelcomeMessageMode as OurWelcomeMessageMode } from './index';
 

@@ -34,6 +34,8 @@ export class NetInfoConnectivity implements Connectivity {
   }
 
   onConnectivityChanged(): Observable<ConnectionKind[]> {
-    return new Observable<ConnectionKind[]>((subscriber) => NetInfo.addEventListener((state) => subscriber.next(connectionKinds(state))));
+    return new Observable<ConnectionKind[]>((subscriber) =>
+      NetInfo.addEventListener((state) => subscriber.next(connectionKinds(state))),
+    );
   }
 }

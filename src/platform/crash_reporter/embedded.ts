@@ -36,7 +36,10 @@ export class EmbeddedCrashReporter implements CrashReporter {
     };
     this.reports.push(report);
     const reason = report.reason === null ? '' : ` (${report.reason})`;
-    this.developerLog(redactText(`${report.fatal ? 'fatal ' : ''}error${reason}: ${errorText(error)}`), 'CrashReporter');
+    this.developerLog(
+      redactText(`${report.fatal ? 'fatal ' : ''}error${reason}: ${errorText(error)}`),
+      'CrashReporter',
+    );
   }
 
   async setUserIdentifier(id: string): Promise<void> {

@@ -64,7 +64,8 @@ export class AsyncStoragePersistenceStore implements PersistenceStore {
       entries.set(key, this.decode(key, value, stored, usedParts));
     }
     for (const storageKey of stored.keys()) {
-      if (storageKey.startsWith(this.namespace + PART_KEY) && !usedParts.has(storageKey)) this.strayParts.add(storageKey);
+      if (storageKey.startsWith(this.namespace + PART_KEY) && !usedParts.has(storageKey))
+        this.strayParts.add(storageKey);
     }
     return entries;
   }
@@ -112,7 +113,10 @@ export class AsyncStoragePersistenceStore implements PersistenceStore {
         } else {
           count = Math.ceil(text.length / ENTRY_PART_LENGTH);
           for (let index = 0; index < count; index++) {
-            unit.push([this.partKey(key, index), text.slice(index * ENTRY_PART_LENGTH, (index + 1) * ENTRY_PART_LENGTH)]);
+            unit.push([
+              this.partKey(key, index),
+              text.slice(index * ENTRY_PART_LENGTH, (index + 1) * ENTRY_PART_LENGTH),
+            ]);
           }
           // The entry itself last, in the same call as its parts.
           unit.push([this.namespace + key, IN_PARTS + String(count)]);

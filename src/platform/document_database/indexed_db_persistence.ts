@@ -119,7 +119,12 @@ export class IndexedDbPersistenceStore implements PersistenceStore {
     try {
       return this.database.transaction(OBJECT_STORE, mode);
     } catch (error) {
-      reject(failure(error, mode === 'readonly' ? 'The saved database could not be read' : 'The database could not be saved'));
+      reject(
+        failure(
+          error,
+          mode === 'readonly' ? 'The saved database could not be read' : 'The database could not be saved',
+        ),
+      );
       return null;
     }
   }

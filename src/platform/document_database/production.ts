@@ -68,7 +68,10 @@ const CODES: ReadonlySet<string> = new Set<DatabaseErrorCode>([
 export function toDatabaseError(error: unknown): DatabaseError {
   if (error instanceof DatabaseError) return error;
   const code = serviceErrorCode(error);
-  return new DatabaseError(code !== null && CODES.has(code) ? (code as DatabaseErrorCode) : 'unknown', serviceErrorMessage(error));
+  return new DatabaseError(
+    code !== null && CODES.has(code) ? (code as DatabaseErrorCode) : 'unknown',
+    serviceErrorMessage(error),
+  );
 }
 
 function isPlainObject(value: object): boolean {
@@ -208,7 +211,11 @@ class ProductionQuery implements Query {
   }
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe {
-    return sdkOnSnapshot(this.sdkQuery(), (snapshot: SdkQuerySnapshot) => next(toQuerySnapshot(snapshot)), errorHandler(error));
+    return sdkOnSnapshot(
+      this.sdkQuery(),
+      (snapshot: SdkQuerySnapshot) => next(toQuerySnapshot(snapshot)),
+      errorHandler(error),
+    );
   }
 
   private sdkQuery() {
@@ -254,11 +261,17 @@ class ProductionDocumentReference implements DocumentReference {
   }
 
   onSnapshot(next: (snapshot: DocumentSnapshot) => void, error?: (error: Error) => void): Unsubscribe {
-    return sdkOnSnapshot(this.sdk, (snapshot: SdkDocumentSnapshot) => next(toDocumentSnapshot(snapshot)), errorHandler(error));
+    return sdkOnSnapshot(
+      this.sdk,
+      (snapshot: SdkDocumentSnapshot) => next(toDocumentSnapshot(snapshot)),
+      errorHandler(error),
+    );
   }
 
   set(data: DocumentData, options?: SetOptions): Promise<void> {
-    return mapped(() => (options?.merge === true ? setDoc(this.sdk, toSdkData(data), { merge: true }) : setDoc(this.sdk, toSdkData(data))));
+    return mapped(() =>
+      options?.merge === true ? setDoc(this.sdk, toSdkData(data), { merge: true }) : setDoc(this.sdk, toSdkData(data)),
+    );
   }
 
   update(fields: DocumentData): Promise<void> {
@@ -299,14 +312,22 @@ export class ProductionDocumentDatabase implements DocumentDatabase {
 
   settings(settings: DatabaseSettings): Promise<void> {
     const applied = this.applied;
-    if (applied?.settings.persistenceEnabled === settings.persistenceEnabled && applied.settings.cacheSizeBytes === settings.cacheSizeBytes) {
+    if (
+      applied?.settings.persistenceEnabled === settings.persistenceEnabled &&
+      applied.settings.cacheSizeBytes === settings.cacheSizeBytes
+    ) {
       return applied.done;
     }
     if (applied !== null || this.started) {
-      throw new DatabaseError('failed-precondition', 'The database settings can only be set once, before its first use');
+      throw new DatabaseError(
+        'failed-precondition',
+        'The database settings can only be set once, before its first use',
+      );
     }
     const client = this.firestore() as unknown as SettingsCall;
-    const done = mapped(() => client.settings({ persistence: settings.persistenceEnabled, cacheSizeBytes: settings.cacheSizeBytes }));
+    const done = mapped(() =>
+      client.settings({ persistence: settings.persistenceEnabled, cacheSizeBytes: settings.cacheSizeBytes }),
+    );
     this.applied = { settings: { ...settings }, done };
     return done;
   }

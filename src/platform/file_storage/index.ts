@@ -24,8 +24,7 @@ export type StorageErrorCode =
   | 'unknown';
 
 /** The message of the "unknown" error that a cancel of a finished task fails with. */
-export const CANCEL_FINISHED_TASK_MESSAGE =
-  'Cancel operation was called on a task which does not exist.';
+export const CANCEL_FINISHED_TASK_MESSAGE = 'Cancel operation was called on a task which does not exist.';
 
 /** A failure reported by the storage service. */
 export class StorageError extends Error {

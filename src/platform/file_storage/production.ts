@@ -192,7 +192,11 @@ class ProductionDownloadTask implements DownloadTask {
     return this.listeners.snapshot;
   }
 
-  onSnapshot(next: (snapshot: TaskSnapshot) => void, error?: (error: TransferError) => void, complete?: () => void): Unsubscribe {
+  onSnapshot(
+    next: (snapshot: TaskSnapshot) => void,
+    error?: (error: TransferError) => void,
+    complete?: () => void,
+  ): Unsubscribe {
     return this.listeners.subscribe(next, error, complete);
   }
 
@@ -214,7 +218,12 @@ class ProductionDownloadTask implements DownloadTask {
     const state = taskState(snapshot.state);
     // The outcome comes from the task's promise, which also carries the error.
     if (state !== 'running' && state !== 'paused') return;
-    this.listeners.publish({ bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes, state, ref: this.reference });
+    this.listeners.publish({
+      bytesTransferred: snapshot.bytesTransferred,
+      totalBytes: snapshot.totalBytes,
+      state,
+      ref: this.reference,
+    });
   }
 
   private succeed(snapshot: SdkTaskSnapshot | undefined): void {

@@ -37,7 +37,11 @@ export class TaskListeners {
     return this.outcome?.error ?? null;
   }
 
-  subscribe(next: (snapshot: TaskSnapshot) => void, error?: (error: TransferError) => void, complete?: () => void): Unsubscribe {
+  subscribe(
+    next: (snapshot: TaskSnapshot) => void,
+    error?: (error: TransferError) => void,
+    complete?: () => void,
+  ): Unsubscribe {
     const listener: Listener = { next, error, complete };
     if (this.outcome === null) {
       this.listeners.add(listener);

@@ -45,7 +45,10 @@ async function attempt<T>(message: string, path: string, operation: () => T | Pr
 }
 
 function missing(path: string): FileSystemError {
-  return new FileSystemError('No such entry', path, { errorCode: OsErrorCode.notFound, message: 'No such file or directory' });
+  return new FileSystemError('No such entry', path, {
+    errorCode: OsErrorCode.notFound,
+    message: 'No such file or directory',
+  });
 }
 
 /**
@@ -175,7 +178,10 @@ export class NativeFileSystem implements FileSystem {
       }
       const directory = directoryAt(path);
       if (options.recursive !== true && directory.list().length > 0) {
-        throw new FileSystemError('Directory not empty', path, { errorCode: OsErrorCode.notEmpty, message: 'Directory not empty' });
+        throw new FileSystemError('Directory not empty', path, {
+          errorCode: OsErrorCode.notEmpty,
+          message: 'Directory not empty',
+        });
       }
       directory.delete();
     });

@@ -1,9 +1,4 @@
-import {
-  type DirectoryHandleLike,
-  type FileHandleLike,
-  MemoryDirectoryHandle,
-  type WritableLike,
-} from './handles';
+import { type DirectoryHandleLike, type FileHandleLike, MemoryDirectoryHandle, type WritableLike } from './handles';
 import {
   type DirectoryEntry,
   type EntryKind,
@@ -125,7 +120,11 @@ export class HandleFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
-    return this.attempt('Cannot retrieve length of file', path, async () => (await (await this.file(path, false)).getFile()).size);
+    return this.attempt(
+      'Cannot retrieve length of file',
+      path,
+      async () => (await (await this.file(path, false)).getFile()).size,
+    );
   }
 
   async readText(path: string): Promise<string> {
@@ -293,7 +292,8 @@ export class HandleFileSystem implements FileSystem {
 
   private async file(path: string, create: boolean): Promise<FileHandleLike> {
     const segments = segmentsOf(path);
-    if (segments.length === 0) throw new FileSystemError('Not a file', path, { errorCode: OsErrorCode.isDirectory, message: 'Is a directory' });
+    if (segments.length === 0)
+      throw new FileSystemError('Not a file', path, { errorCode: OsErrorCode.isDirectory, message: 'Is a directory' });
     // Like a device file system, writing never creates missing parent directories.
     const parent = await this.walk(segments.slice(0, -1), false);
     return parent.getFileHandle(segments[segments.length - 1], { create });
@@ -305,7 +305,10 @@ export class HandleFileSystem implements FileSystem {
     const parent = await this.walk(segments.slice(0, -1), false);
     const name = segments[segments.length - 1];
     for await (const [childName, child] of parent.entries()) if (childName === name) return child;
-    throw new FileSystemError('No such entry', path, { errorCode: OsErrorCode.notFound, message: 'No such file or directory' });
+    throw new FileSystemError('No such entry', path, {
+      errorCode: OsErrorCode.notFound,
+      message: 'No such file or directory',
+    });
   }
 
   private async attempt<T>(message: string, path: string, operation: () => Promise<T>): Promise<T> {

@@ -2,7 +2,13 @@ import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
 
 import { lazily, serviceErrorCode, serviceErrorMessage } from '@/platform/hosted/service_error';
 
-import { type CallableData, type CallableFunctions, type CallableValue, FunctionsError, type FunctionsErrorCode } from './index';
+import {
+  type CallableData,
+  type CallableFunctions,
+  type CallableValue,
+  FunctionsError,
+  type FunctionsErrorCode,
+} from './index';
 
 const CODES: ReadonlySet<string> = new Set<FunctionsErrorCode>([
   'cancelled',

@@ -50,13 +50,24 @@ const noEmbeddedPages: HtmlPolicy = { embeddableHosts: [] };
  * handler. The renderer's engine is built once here and shared by every text below, instead
  * of once per text.
  */
-export function HtmlTextScope({ embeddableHosts, textStyle, linkColor, fontNames, onLinkPress, embeddedPageTitle, children }: HtmlTextScopeProps) {
+export function HtmlTextScope({
+  embeddableHosts,
+  textStyle,
+  linkColor,
+  fontNames,
+  onLinkPress,
+  embeddedPageTitle,
+  children,
+}: HtmlTextScopeProps) {
   const hostsKey = embeddableHosts.join(' ');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the hosts compare by their names
   const policy = useMemo<HtmlPolicy>(() => ({ embeddableHosts }), [hostsKey]);
   const systemFonts = useMemo(() => [...defaultSystemFonts, ...fontNames], [fontNames]);
   const { fontFamily, fontSize, color, letterSpacing, textAlign } = textStyle;
-  const baseStyle = useMemo(() => ({ fontFamily, fontSize, color, letterSpacing, textAlign }), [fontFamily, fontSize, color, letterSpacing, textAlign]);
+  const baseStyle = useMemo(
+    () => ({ fontFamily, fontSize, color, letterSpacing, textAlign }),
+    [fontFamily, fontSize, color, letterSpacing, textAlign],
+  );
   const baseSize = fontSize ?? 16;
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
@@ -74,7 +85,11 @@ export function HtmlTextScope({ embeddableHosts, textStyle, linkColor, fontNames
   );
   const renderers = useMemo(() => {
     const iframe: CustomBlockRenderer = ({ tnode }) => (
-      <EmbeddedWebPage uri={tnode.attributes.src ?? ''} allowedHosts={policy.embeddableHosts} title={tnode.attributes.title || embeddedPageTitle} />
+      <EmbeddedWebPage
+        uri={tnode.attributes.src ?? ''}
+        allowedHosts={policy.embeddableHosts}
+        title={tnode.attributes.title || embeddedPageTitle}
+      />
     );
     return { iframe };
   }, [policy, embeddedPageTitle]);
@@ -90,7 +105,12 @@ export function HtmlTextScope({ embeddableHosts, textStyle, linkColor, fontNames
   );
   return (
     <PolicyContext.Provider value={policy}>
-      <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles} systemFonts={systemFonts} customHTMLElementModels={customHTMLElementModels}>
+      <TRenderEngineProvider
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+        customHTMLElementModels={customHTMLElementModels}
+      >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           {children}
         </RenderHTMLConfigProvider>

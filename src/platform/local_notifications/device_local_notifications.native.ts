@@ -108,7 +108,9 @@ class ExpoLocalNotifications implements LocalNotifications {
     const onResponse = (response: Notifications.NotificationResponse) => {
       if (!isOwnTap(response)) return;
       if (response.notification.request.identifier === this.handledLaunchResponse) return;
-      listeners.onActionReceived(actionOf(response)).catch((e: unknown) => console.error('Notification action failed', e));
+      listeners
+        .onActionReceived(actionOf(response))
+        .catch((e: unknown) => console.error('Notification action failed', e));
     };
     this.subscriptions = [
       Notifications.addNotificationResponseReceivedListener(onResponse),

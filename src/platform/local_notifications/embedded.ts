@@ -114,7 +114,8 @@ export class EmbeddedLocalNotifications implements LocalNotifications {
 
   async schedule(content: NotificationContent, trigger: IntervalTrigger): Promise<void> {
     this.check(content);
-    if (!(trigger.seconds > 0)) throw new ArgumentError(`An interval trigger needs a positive number of seconds, not ${trigger.seconds}`);
+    if (!(trigger.seconds > 0))
+      throw new ArgumentError(`An interval trigger needs a positive number of seconds, not ${trigger.seconds}`);
     await this.restored;
     this.arm(content, this.clock.now() + trigger.seconds * 1000);
     this.developerLog(`scheduled ${content.id} on ${content.channelKey} in ${trigger.seconds} s`, 'LocalNotifications');
@@ -154,7 +155,9 @@ export class EmbeddedLocalNotifications implements LocalNotifications {
     const cancelTimer = this.clock.setTimer(fireAt, () => {
       this.scheduled.delete(content.id);
       this.present(content);
-      this.persist().catch((e: unknown) => this.developerLog(`could not keep the schedule: ${String(e)}`, 'LocalNotifications'));
+      this.persist().catch((e: unknown) =>
+        this.developerLog(`could not keep the schedule: ${String(e)}`, 'LocalNotifications'),
+      );
     });
     this.scheduled.set(content.id, { content, fireAt, cancelTimer });
   }
@@ -221,7 +224,13 @@ export class EmbeddedLocalNotifications implements LocalNotifications {
 }
 
 function toAction(content: NotificationContent): ReceivedAction {
-  return { id: content.id, channelKey: content.channelKey, title: content.title, body: content.body, payload: content.payload };
+  return {
+    id: content.id,
+    channelKey: content.channelKey,
+    title: content.title,
+    body: content.body,
+    payload: content.payload,
+  };
 }
 
 function parseStored(text: string): { content: NotificationContent; fireAt: number }[] {

@@ -1,12 +1,7 @@
 import type { Observable } from 'rxjs';
 
 export type NotificationPermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface NotificationPermission {
   status(): Promise<NotificationPermissionStatus>;

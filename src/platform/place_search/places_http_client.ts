@@ -10,13 +10,18 @@ import {
 
 export const PLACES_BASE_URL = 'https://maps.googleapis.com/maps/api';
 
-type Fetch = (url: string, init: { readonly signal: AbortSignal }) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+type Fetch = (
+  url: string,
+  init: { readonly signal: AbortSignal },
+) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
 
 /** A request the service has not answered by then is given up, so the list does not wait forever. */
 export const PLACES_REQUEST_TIMEOUT_MS = 15_000;
 
 function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function text(value: unknown): string | null {
@@ -88,7 +93,9 @@ export class PlacesHttpClient implements PlaceSearch {
       try {
         response = await this.fetchJson(`${this.baseUrl}${path}?${query.toString()}`, { signal: abort.signal });
       } catch (e) {
-        const reason = abort.signal.aborted ? 'no answer in time' : this.redacted(e instanceof Error ? e.message : String(e));
+        const reason = abort.signal.aborted
+          ? 'no answer in time'
+          : this.redacted(e instanceof Error ? e.message : String(e));
         throw new PlaceSearchError(`Place service unreachable: ${reason}`);
       }
       if (!response.ok) throw new PlaceSearchError(`Place service answered HTTP ${response.status}`);

@@ -7,7 +7,9 @@ import { filter, fromEvent, map, type Observable } from 'rxjs';
  */
 export function preferenceChangesElsewhere(namespace: string): Observable<void> {
   return fromEvent<StorageEvent>(window, 'storage').pipe(
-    filter((event) => event.storageArea === window.localStorage && (event.key === null || event.key.startsWith(namespace))),
+    filter(
+      (event) => event.storageArea === window.localStorage && (event.key === null || event.key.startsWith(namespace)),
+    ),
     map(() => undefined),
   );
 }

@@ -31,7 +31,9 @@ export class EncodedPreferences implements Preferences {
       throw new PreferenceTypeError(`The preference "${key}" holds an unreadable value`);
     }
     if (typeof value !== kind || (kind === 'number' && !Number.isInteger(value))) {
-      throw new PreferenceTypeError(`The preference "${key}" does not hold a ${kind === 'number' ? 'whole number' : kind}`);
+      throw new PreferenceTypeError(
+        `The preference "${key}" does not hold a ${kind === 'number' ? 'whole number' : kind}`,
+      );
     }
     return value;
   }
@@ -64,7 +66,8 @@ export class EncodedPreferences implements Preferences {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new ArgumentError(`"${key}" must be set to a whole number`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new ArgumentError(`"${key}" must be set to a whole number`));
     return this.write(key, value);
   }
 
@@ -75,7 +78,9 @@ export class EncodedPreferences implements Preferences {
 
   async getKeys(): Promise<string[]> {
     const keys = await this.backend.getAllKeys();
-    return keys.filter((key) => key.startsWith(this.namespace) && key.length > this.namespace.length).map((key) => key.slice(this.namespace.length));
+    return keys
+      .filter((key) => key.startsWith(this.namespace) && key.length > this.namespace.length)
+      .map((key) => key.slice(this.namespace.length));
   }
 
   async removeKeys(keys: readonly string[]): Promise<boolean> {

@@ -21,7 +21,8 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
   const { notification } = message;
   return {
     messageId: message.messageId ?? null,
-    notification: notification === undefined ? null : { title: notification.title ?? null, body: notification.body ?? null },
+    notification:
+      notification === undefined ? null : { title: notification.title ?? null, body: notification.body ?? null },
     data,
   };
 }
@@ -47,6 +48,8 @@ export class ProductionPushMessaging implements PushMessaging {
   }
 
   onMessage(): Observable<PushMessage> {
-    return new Observable<PushMessage>((subscriber) => onMessage(this.messaging(), (message) => subscriber.next(toPushMessage(message))));
+    return new Observable<PushMessage>((subscriber) =>
+      onMessage(this.messaging(), (message) => subscriber.next(toPushMessage(message))),
+    );
   }
 }

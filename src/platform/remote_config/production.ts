@@ -1,4 +1,10 @@
-import { activate, fetchAndActivate, getBoolean, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
+import {
+  activate,
+  fetchAndActivate,
+  getBoolean,
+  getRemoteConfig,
+  getString,
+} from '@react-native-firebase/remote-config';
 
 import { lazily } from '@/platform/hosted/service_error';
 

@@ -7,7 +7,9 @@ export interface SystemInsets {
 
 /** The status bar and navigation area as the window first reported them, or null before any report. */
 export function initialSystemInsets(): SystemInsets | null {
-  return initialWindowMetrics ? { top: initialWindowMetrics.insets.top, bottom: initialWindowMetrics.insets.bottom } : null;
+  return initialWindowMetrics
+    ? { top: initialWindowMetrics.insets.top, bottom: initialWindowMetrics.insets.bottom }
+    : null;
 }
 
 /** The current insets of the screen's edges that system bars cover. */

@@ -15,7 +15,10 @@ class BrowserShareSheet implements ShareSheet {
       }
     }
     if (nav?.clipboard?.writeText !== undefined) {
-      const text = content.url !== undefined && !content.text.includes(content.url) ? `${content.text}\n${content.url}` : content.text;
+      const text =
+        content.url !== undefined && !content.text.includes(content.url)
+          ? `${content.text}\n${content.url}`
+          : content.text;
       try {
         await nav.clipboard.writeText(text);
         return 'copied';

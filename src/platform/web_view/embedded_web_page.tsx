@@ -27,7 +27,11 @@ const pauseMedia = `(function () {
 function fullScreenOf(event: WebViewMessageEvent): boolean | null {
   try {
     const data: unknown = JSON.parse(event.nativeEvent.data);
-    if (typeof data === 'object' && data !== null && typeof (data as { fullScreen?: unknown }).fullScreen === 'boolean') {
+    if (
+      typeof data === 'object' &&
+      data !== null &&
+      typeof (data as { fullScreen?: unknown }).fullScreen === 'boolean'
+    ) {
       return (data as { fullScreen: boolean }).fullScreen;
     }
   } catch {
@@ -73,7 +77,9 @@ export function EmbeddedWebPage({
         originWhitelist={['https://*']}
         // The page stays on its own hosts: links elsewhere and new windows are refused. Frames
         // inside the page (the player's own) load as the page asks.
-        onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || isAllowedEmbedAddress(request.url, allowedHosts)}
+        onShouldStartLoadWithRequest={(request) =>
+          request.isTopFrame === false || isAllowedEmbedAddress(request.url, allowedHosts)
+        }
         setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
         allowFileAccess={false}

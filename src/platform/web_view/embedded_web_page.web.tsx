@@ -71,7 +71,9 @@ export function EmbeddedWebPage({
         src: uri,
         title,
         sandbox,
-        allow: allowFullScreen ? 'encrypted-media; picture-in-picture; fullscreen' : 'encrypted-media; picture-in-picture',
+        allow: allowFullScreen
+          ? 'encrypted-media; picture-in-picture; fullscreen'
+          : 'encrypted-media; picture-in-picture',
         allowFullScreen,
         referrerPolicy: 'strict-origin-when-cross-origin',
         style: { border: 0, width: '100%', height: '100%' },

@@ -25,8 +25,15 @@ jest.mock('@segment/analytics-react-native', () => ({ createClient: jest.fn(() =
 jest.mock('expo-notifications', () => ({ AndroidImportance: {} }));
 // The device's player is native too; the assembly only has to hand it on.
 const mockDeviceAudioService = { kind: 'device audio service' };
-jest.mock('@/platform/audio_service/device_audio_service', () => ({ createDeviceAudioService: () => mockDeviceAudioService }));
-jest.mock('instabug-reactnative', () => ({ __esModule: true, default: {}, InvocationEvent: {}, WelcomeMessageMode: {} }));
+jest.mock('@/platform/audio_service/device_audio_service', () => ({
+  createDeviceAudioService: () => mockDeviceAudioService,
+}));
+jest.mock('instabug-reactnative', () => ({
+  __esModule: true,
+  default: {},
+  InvocationEvent: {},
+  WelcomeMessageMode: {},
+}));
 
 const getDefaultApp = jest.mocked(getApp);
 

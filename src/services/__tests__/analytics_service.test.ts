@@ -22,7 +22,10 @@ function build({ demo = false }: { demo?: boolean } = {}) {
   const accounts = new ReplaySubject<Account | null>(1);
   const analytics = new EmbeddedAnalytics(silentDeveloperLog);
   const tracking = new EmbeddedEventTracking(silentDeveloperLog);
-  const local: { demo: boolean; isDemoMode: jest.Mock<Promise<boolean>, []> } = { demo, isDemoMode: jest.fn(async () => false) };
+  const local: { demo: boolean; isDemoMode: jest.Mock<Promise<boolean>, []> } = {
+    demo,
+    isDemoMode: jest.fn(async () => false),
+  };
   local.isDemoMode.mockImplementation(async () => local.demo);
   const service = new AnalyticsService({
     authenticationRepository: { accountState: accounts },
@@ -66,16 +69,26 @@ describe('AnalyticsService', () => {
     ['leave_lesson_event', (s: AnalyticsService) => s.logLeaveLesson(player, 1234.9)],
     ['panel_expand_event', (s: AnalyticsService) => s.logPanelToggle(player, true, 1234.9)],
     ['panel_collapse_event', (s: AnalyticsService) => s.logPanelToggle(player, false, 1234.9)],
-  ])('%s carries the player context, the position in whole milliseconds and the base properties', async (name, send) => {
-    const { service, analytics } = build();
-    await send(service);
-    expect(analytics.events()).toEqual([
-      {
-        name,
-        params: { lesson_id: 'L-2', session_id: 's1', program_id: 'p1', track_time_ms: 1234, qav_user_id: '', is_demo: 'false' },
-      },
-    ]);
-  });
+  ])(
+    '%s carries the player context, the position in whole milliseconds and the base properties',
+    async (name, send) => {
+      const { service, analytics } = build();
+      await send(service);
+      expect(analytics.events()).toEqual([
+        {
+          name,
+          params: {
+            lesson_id: 'L-2',
+            session_id: 's1',
+            program_id: 'p1',
+            track_time_ms: 1234,
+            qav_user_id: '',
+            is_demo: 'false',
+          },
+        },
+      ]);
+    },
+  );
 
   it('adds the date to the discussion events and counts views and topics from 1', async () => {
     const { service, analytics } = build();
@@ -86,9 +99,24 @@ describe('AnalyticsService', () => {
     const [pause, resume, view, topic] = analytics.events();
     expect(pause.params).toMatchObject({ track_time_ms: 10, date_time: 1_700_000_000_123 });
     expect(resume.name).toBe('discussion_point_resume');
-    expect(view.params).toEqual({ player_view: 1, lesson_id: 'L-2', session_id: 's1', program_id: 'p1', qav_user_id: '', is_demo: 'false' });
+    expect(view.params).toEqual({
+      player_view: 1,
+      lesson_id: 'L-2',
+      session_id: 's1',
+      program_id: 'p1',
+      qav_user_id: '',
+      is_demo: 'false',
+    });
     // A missing context value is sent as "".
-    expect(topic.params).toEqual({ topic_name: 'Opening', index: 3, lesson_id: '', session_id: 's1', program_id: '', qav_user_id: '', is_demo: 'false' });
+    expect(topic.params).toEqual({
+      topic_name: 'Opening',
+      index: 3,
+      lesson_id: '',
+      session_id: 's1',
+      program_id: '',
+      qav_user_id: '',
+      is_demo: 'false',
+    });
   });
 
   it('sends the download and group events with their own properties', async () => {
@@ -97,8 +125,14 @@ describe('AnalyticsService', () => {
     await service.logShareQRCode('p1', 's1', SessionState.completed);
     await service.logGroupSubmitEvent('p1', 's1');
     expect(analytics.events().map((e) => [e.name, e.params])).toEqual([
-      ['program_download_end_event', { program_id: 'p1', duration: 5321, download_success: 'false', qav_user_id: '', is_demo: 'false' }],
-      ['share_qr_code_event', { session_id: 's1', session_state: 'completed', program_id: 'p1', qav_user_id: '', is_demo: 'false' }],
+      [
+        'program_download_end_event',
+        { program_id: 'p1', duration: 5321, download_success: 'false', qav_user_id: '', is_demo: 'false' },
+      ],
+      [
+        'share_qr_code_event',
+        { session_id: 's1', session_state: 'completed', program_id: 'p1', qav_user_id: '', is_demo: 'false' },
+      ],
       ['group_submit', { session_id: 's1', program_id: 'p1', qav_user_id: '', is_demo: 'false' }],
     ]);
   });
@@ -111,8 +145,22 @@ describe('AnalyticsService', () => {
     await service.logSignUp();
     await service.logOpenPage({ pageName: 'home' });
     expect(analytics.events().map((e) => e.params)).toEqual([
-      { qav_user_id: 'u1', page_name: 'intro', page_open_date_time: 1000, page_type: 'video', quiz_instance_id: 'qi1', answer: '' },
-      { qav_user_id: 'u1', page_name: 'intro', page_leave_date_time: 2000, page_type: 'video', quiz_instance_id: 'qi1', answer: 'a' },
+      {
+        qav_user_id: 'u1',
+        page_name: 'intro',
+        page_open_date_time: 1000,
+        page_type: 'video',
+        quiz_instance_id: 'qi1',
+        answer: '',
+      },
+      {
+        qav_user_id: 'u1',
+        page_name: 'intro',
+        page_leave_date_time: 2000,
+        page_type: 'video',
+        quiz_instance_id: 'qi1',
+        answer: 'a',
+      },
       { qav_user_id: 'u1' },
       { page_name: 'home' },
     ]);
@@ -122,7 +170,9 @@ describe('AnalyticsService', () => {
     const { service, analytics, tracking } = build();
     await service.logLogin(account({ languageCode: 'fr' }), 'fr_CA');
     expect(tracking.userId).toBe('td-7');
-    expect(analytics.events()).toEqual([{ name: 'log_in_event', params: { qav_user_id: 'u1', language: 'fr', device_language: 'fr_CA' } }]);
+    expect(analytics.events()).toEqual([
+      { name: 'log_in_event', params: { qav_user_id: 'u1', language: 'fr', device_language: 'fr_CA' } },
+    ]);
     expect(logLines).toContain('[AnalyticsService] _segmentAnalytics: identify u1');
     expect(logLines.join('\n')).not.toContain('EmbeddedEventTracking');
 
@@ -152,12 +202,17 @@ describe('AnalyticsService', () => {
     jest.spyOn(tracking, 'reset').mockRejectedValue(new Error('tracking down'));
     local.isDemoMode.mockRejectedValue(new Error('preferences broken'));
     await expect(service.logLogOut()).resolves.toBeUndefined();
-    await expect(service.logPlay(() => {
-      throw new Error('no player');
-    }, 1)).resolves.toBeUndefined();
+    await expect(
+      service.logPlay(() => {
+        throw new Error('no player');
+      }, 1),
+    ).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logLines.filter((line) => line.includes('failed'))).toEqual(
-      expect.arrayContaining([expect.stringContaining('log_out_event failed'), expect.stringContaining('reset failed')]),
+      expect.arrayContaining([
+        expect.stringContaining('log_out_event failed'),
+        expect.stringContaining('reset failed'),
+      ]),
     );
   });
 

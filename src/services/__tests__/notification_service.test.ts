@@ -16,10 +16,14 @@ afterEach(() => {
 
 function build({ allowed = true }: { allowed?: boolean } = {}) {
   const clock = new ManualClock();
-  const platform = new EmbeddedLocalNotifications({ clock, developerLog: silentDeveloperLog, isAllowed: () => allowed, timeZone: 'Europe/Paris' });
+  const platform = new EmbeddedLocalNotifications({
+    clock,
+    developerLog: silentDeveloperLog,
+    isAllowed: () => allowed,
+    timeZone: 'Europe/Paris',
+  });
   const service = new NotificationService({ localNotifications: platform });
-  const pending = async () =>
-    (await service.scheduledNotifications()).map((n) => ({ ...n.payload }));
+  const pending = async () => (await service.scheduledNotifications()).map((n) => ({ ...n.payload }));
   return { clock, platform, service, pending };
 }
 
@@ -33,11 +37,25 @@ describe('NotificationService', () => {
       debug: false,
       channelGroups: [{ key: 'qav_lumo_group', name: 'qav_lumo_group' }],
       channels: [
-        { key: 'qav_lumo_local', name: 'Local notifications', groupKey: 'qav_lumo_group', importance: 'max', defaultColor: 0xff1cab9f },
-        { key: 'qav_lumo_remote', name: 'Remote notifications', groupKey: 'qav_lumo_group', importance: 'max', ledColor: 0xffffffff },
+        {
+          key: 'qav_lumo_local',
+          name: 'Local notifications',
+          groupKey: 'qav_lumo_group',
+          importance: 'max',
+          defaultColor: 0xff1cab9f,
+        },
+        {
+          key: 'qav_lumo_remote',
+          name: 'Remote notifications',
+          groupKey: 'qav_lumo_group',
+          importance: 'max',
+          ledColor: 0xffffffff,
+        },
       ],
     });
-    expect(namedPortRegistry.lookupPortByName('notification_action_port')?.debugName).toBe('Notification action port in main isolate');
+    expect(namedPortRegistry.lookupPortByName('notification_action_port')?.debugName).toBe(
+      'Notification action port in main isolate',
+    );
     await service.idle();
   });
 
@@ -54,7 +72,10 @@ describe('NotificationService', () => {
     clock.advanceBy(1);
     expect(platform.control.shown().map((n) => n.payload?.type)).toEqual(['incompleteReportSubmission']);
     clock.advanceBy(24 * HOUR);
-    expect(platform.control.shown().map((n) => n.payload?.type)).toEqual(['incompleteReportSubmission', 'incompleteTraining']);
+    expect(platform.control.shown().map((n) => n.payload?.type)).toEqual([
+      'incompleteReportSubmission',
+      'incompleteTraining',
+    ]);
     clock.advanceBy(288 * HOUR - 1);
     expect(platform.control.shown()).toHaveLength(2);
     clock.advanceBy(1);
@@ -71,8 +92,14 @@ describe('NotificationService', () => {
       icon: 'resource://drawable/notif_icon',
       color: 0xff1cab9f,
     });
-    expect(report).toMatchObject({ title: fr.reportGroupReminderTitle, payload: { type: 'incompleteReportSubmission', sessionId: 's1' } });
-    expect(gap).toMatchObject({ title: fr.continueGroupReminderTitle, payload: { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '3' } });
+    expect(report).toMatchObject({
+      title: fr.reportGroupReminderTitle,
+      payload: { type: 'incompleteReportSubmission', sessionId: 's1' },
+    });
+    expect(gap).toMatchObject({
+      title: fr.continueGroupReminderTitle,
+      payload: { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '3' },
+    });
     for (const n of [report, training, gap]) {
       expect(Number.isInteger(n.id) && n.id >= 0 && n.id < 2 ** 31 - 1).toBe(true);
     }
@@ -100,7 +127,11 @@ describe('NotificationService', () => {
 
   it('lets a pending long-gap reminder without a readable ordinal block new ones', async () => {
     const { service, pending } = build();
-    await service.scheduleNotification('t', 'b', 336, { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: 'x' });
+    await service.scheduleNotification('t', 'b', 336, {
+      type: 'longGapBetweenLessons',
+      sessionId: 's1',
+      lessonOrdinal: 'x',
+    });
     await service.addLongGapBetweenLessonsNotification('s1', 9);
     expect(await pending()).toEqual([{ type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: 'x' }]);
   });
@@ -146,14 +177,17 @@ describe('NotificationService', () => {
     await service.addLongGapBetweenLessonsNotification('s2', 4);
     await service.addIncompleteTrainingNotification();
     await service.cancelAllNotificationsForSessionWithId('s1');
-    expect((await pending()).map((p) => `${p.type}:${p.sessionId ?? ''}`).sort()).toEqual(['incompleteTraining:', 'longGapBetweenLessons:s2']);
+    expect((await pending()).map((p) => `${p.type}:${p.sessionId ?? ''}`).sort()).toEqual([
+      'incompleteTraining:',
+      'longGapBetweenLessons:s2',
+    ]);
 
     await service.cancelLongGapBetweenLessonsNotification('s2');
     await service.cancelIncompleteTrainingNotification();
     expect(await pending()).toEqual([]);
   });
 
-  it('still cancels the rest of a group\'s reminders when one cancellation fails, and reports the failure', async () => {
+  it("still cancels the rest of a group's reminders when one cancellation fails, and reports the failure", async () => {
     const { platform, service, pending } = build();
     await service.addIncompleteReportSubmissionNotification('s1');
     await service.addLongGapBetweenLessonsNotification('s1', 4);
@@ -186,7 +220,12 @@ describe('NotificationService', () => {
     await service.sendNotificationInForegroundState('New', '', { type: 'newProgramLanguageAvailable', extra: 'x' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(platform.control.shown()).toEqual([
-      expect.objectContaining({ channelKey: 'qav_lumo_remote', title: 'New', body: '', payload: { type: 'newProgramLanguageAvailable', extra: 'x' } }),
+      expect.objectContaining({
+        channelKey: 'qav_lumo_remote',
+        title: 'New',
+        body: '',
+        payload: { type: 'newProgramLanguageAvailable', extra: 'x' },
+      }),
     ]);
     expect(await service.scheduledNotifications()).toEqual([]);
   });

@@ -1,4 +1,8 @@
-export { NotificationIsolateController, listenNotificationsIsolate, notificationActionPortName } from './notification_isolate_controller';
+export {
+  NotificationIsolateController,
+  listenNotificationsIsolate,
+  notificationActionPortName,
+} from './notification_isolate_controller';
 export {
   NotificationTapDispatcher,
   type NotificationTapContext,

@@ -50,7 +50,11 @@ export interface PushMessageListenersOptions {
   readonly dispatcher: NotificationTapDispatcher;
   /** Shows a foreground message at once (`NotificationService::sendNotificationInForegroundState`). */
   readonly notificationService: {
-    sendNotificationInForegroundState(title: string, body: string, payload?: Readonly<Record<string, string>> | null): Promise<void>;
+    sendNotificationInForegroundState(
+      title: string,
+      body: string,
+      payload?: Readonly<Record<string, string>> | null,
+    ): Promise<void>;
   };
   readonly afterNextFrame?: AfterNextFrame;
   /** Where a failure of these listeners goes; the developer log when not given. */
@@ -78,7 +82,9 @@ export function attachPushMessageListeners(options: PushMessageListenersOptions)
   const foreground = pushMessaging.onMessage().subscribe({
     next: (message) => {
       notificationService
-        .sendNotificationInForegroundState(message.notification?.title ?? '', message.notification?.body ?? '', { ...message.data })
+        .sendNotificationInForegroundState(message.notification?.title ?? '', message.notification?.body ?? '', {
+          ...message.data,
+        })
         .catch((error: unknown) => report('foreground message not shown', error));
     },
     error: (error: unknown) => report('foreground messages failed', error),

@@ -22,7 +22,12 @@ async function findSession(context: NotificationTapContext, sessionId: string): 
   return sessions.find((session) => session.id === sessionId) ?? null;
 }
 
-async function route(context: NotificationTapContext, title: string, payload: NotificationPayload, type: string): Promise<void> {
+async function route(
+  context: NotificationTapContext,
+  title: string,
+  payload: NotificationPayload,
+  type: string,
+): Promise<void> {
   await context.analyticsService.logNotificationTapped(title, type);
   const navigator = context.navigator;
   switch (type) {
@@ -73,7 +78,8 @@ export class NotificationIsolateController {
    * by the action handler, so the port only accepts what reaches it.
    */
   static initializeIsolateReceivePort(): void {
-    if (NotificationIsolateController.receivePort !== null && !NotificationIsolateController.receivePort.isClosed) return;
+    if (NotificationIsolateController.receivePort !== null && !NotificationIsolateController.receivePort.isClosed)
+      return;
     const port = new ReceivePort<ReceivedAction>('Notification action port in main isolate');
     port.listen(() => undefined);
     namedPortRegistry.removePortNameMapping(notificationActionPortName);
@@ -100,7 +106,10 @@ export class NotificationIsolateController {
  * Registers the tap handler and the three handlers that do nothing with the platform
  * (`_listenNotificationsIsolate`); the root view calls it once.
  */
-export function listenNotificationsIsolate(localNotifications: LocalNotifications, dispatcher: NotificationTapDispatcher): Promise<void> {
+export function listenNotificationsIsolate(
+  localNotifications: LocalNotifications,
+  dispatcher: NotificationTapDispatcher,
+): Promise<void> {
   return localNotifications
     .setListeners({
       onActionReceived: (action) => NotificationIsolateController.onActionReceivedMethod(action, dispatcher),
@@ -108,5 +117,7 @@ export function listenNotificationsIsolate(localNotifications: LocalNotification
       onNotificationDisplayed: () => undefined,
       onDismissActionReceived: () => undefined,
     })
-    .catch((error: unknown) => developerLog(`could not register the notification listeners: ${String(error)}`, logName));
+    .catch((error: unknown) =>
+      developerLog(`could not register the notification listeners: ${String(error)}`, logName),
+    );
 }

@@ -37,7 +37,10 @@ export interface NotificationTapContext {
 }
 
 /** What start-up gives the dispatcher: the services every tap reads. */
-export type NotificationTapServices = Pick<NotificationTapContext, 'analyticsService' | 'authenticationRepository' | 'sessionRepository' | 'recordError'>;
+export type NotificationTapServices = Pick<
+  NotificationTapContext,
+  'analyticsService' | 'authenticationRepository' | 'sessionRepository' | 'recordError'
+>;
 
 /** What the root view gives once the root navigator exists. */
 export type NotificationTapView = Pick<NotificationTapContext, 'navigator' | 'filterTagCubit'>;
@@ -72,7 +75,11 @@ export class NotificationTapDispatcher {
 
   /** Makes the navigator available and routes the taps that waited for it; returns the detach function. */
   attach(view: NotificationTapView): () => void {
-    const context: NotificationTapContext = { ...this.services, navigator: view.navigator, filterTagCubit: view.filterTagCubit };
+    const context: NotificationTapContext = {
+      ...this.services,
+      navigator: view.navigator,
+      filterTagCubit: view.filterTagCubit,
+    };
     this.context = context;
     const waiting = this.pending;
     this.pending = [];

@@ -13,22 +13,32 @@ type Instance = ReturnType<typeof screen.getByTestId>;
 function coloursOf(testID: string) {
   const logo = screen.getByTestId(testID);
   return {
-    strokes: new Set(logo.findAll((node: Instance) => node.type === Path).map((node: Instance) => node.props.stroke as string)),
-    fills: new Set(logo.findAll((node: Instance) => node.type === Circle).map((node: Instance) => node.props.fill as string)),
+    strokes: new Set(
+      logo.findAll((node: Instance) => node.type === Path).map((node: Instance) => node.props.stroke as string),
+    ),
+    fills: new Set(
+      logo.findAll((node: Instance) => node.type === Circle).map((node: Instance) => node.props.fill as string),
+    ),
   };
 }
 
 describe('AppImages', () => {
-  it.each([false, true])('draws the profile logo in the application colour alone at 140 by 60, dark theme: %s', (dark) => {
-    render(
-      <AppThemeProvider isDarkTheme={dark}>
-        <AppImages.profileLogo />
-      </AppThemeProvider>,
-    );
-    expect(coloursOf('profile-logo')).toEqual({ strokes: new Set([AppColors.primary.main]), fills: new Set([AppColors.primary.main]) });
-    const logo = screen.getByTestId('profile-logo');
-    expect([logo.props.width, logo.props.height]).toEqual([getHorizontalSize(140), getVerticalSize(60)]);
-  });
+  it.each([false, true])(
+    'draws the profile logo in the application colour alone at 140 by 60, dark theme: %s',
+    (dark) => {
+      render(
+        <AppThemeProvider isDarkTheme={dark}>
+          <AppImages.profileLogo />
+        </AppThemeProvider>,
+      );
+      expect(coloursOf('profile-logo')).toEqual({
+        strokes: new Set([AppColors.primary.main]),
+        fills: new Set([AppColors.primary.main]),
+      });
+      const logo = screen.getByTestId('profile-logo');
+      expect([logo.props.width, logo.props.height]).toEqual([getHorizontalSize(140), getVerticalSize(60)]);
+    },
+  );
 
   it.each([
     [false, AppTheme.light.colors.foreground],

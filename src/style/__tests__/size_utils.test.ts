@@ -50,8 +50,16 @@ describe('getPadding', () => {
 
   it.each([
     ['only vertical', { vertical: 16 }, { paddingLeft: 0, paddingRight: 0, paddingTop: 32, paddingBottom: 32 }],
-    ['all wins over the rest', { all: 20, left: 1, right: 2, horizontal: 3, vertical: 4 }, { paddingLeft: 40, paddingRight: 40, paddingTop: 40, paddingBottom: 40 }],
-    ['left and right before horizontal', { horizontal: 10, left: 5 }, { paddingLeft: 10, paddingRight: 20, paddingTop: 0, paddingBottom: 0 }],
+    [
+      'all wins over the rest',
+      { all: 20, left: 1, right: 2, horizontal: 3, vertical: 4 },
+      { paddingLeft: 40, paddingRight: 40, paddingTop: 40, paddingBottom: 40 },
+    ],
+    [
+      'left and right before horizontal',
+      { horizontal: 10, left: 5 },
+      { paddingLeft: 10, paddingRight: 20, paddingTop: 0, paddingBottom: 0 },
+    ],
     ['nothing', {}, { paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0 }],
   ])('%s', (_name, args, expected) => {
     expect(getPadding(args)).toEqual(expected);
@@ -63,7 +71,10 @@ describe('named styles', () => {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const metrics = require('../screen_metrics') as typeof import('../screen_metrics');
-      metrics.setScreenMetricsSource({ readSize: () => ({ width: 750, height: 1624 }), readSystemPaddings: () => ({ top: 0, bottom: 0 }) });
+      metrics.setScreenMetricsSource({
+        readSize: () => ({ width: 750, height: 1624 }),
+        readSystemPaddings: () => ({ top: 0, bottom: 0 }),
+      });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { TextStyles } = require('../text_styles') as typeof import('../text_styles');
       expect(TextStyles.montserrat37bold.fontSize).toBe(37);

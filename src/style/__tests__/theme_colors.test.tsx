@@ -16,7 +16,10 @@ const themes: [name: string, colors: ThemeColors][] = [
 function over(colour: string, under: string): string {
   const alpha = colour.length === 9 ? Number.parseInt(colour.slice(7), 16) / 255 : 1;
   const channel = (at: number) =>
-    Math.round(Number.parseInt(colour.slice(at, at + 2), 16) * alpha + Number.parseInt(under.slice(at, at + 2), 16) * (1 - alpha))
+    Math.round(
+      Number.parseInt(colour.slice(at, at + 2), 16) * alpha +
+        Number.parseInt(under.slice(at, at + 2), 16) * (1 - alpha),
+    )
       .toString(16)
       .padStart(2, '0');
   return `#${channel(1)}${channel(3)}${channel(5)}`;
@@ -72,7 +75,15 @@ describe('theme colour slots', () => {
     function Probe() {
       return <Text testID="probe">{useThemeColors().card}</Text>;
     }
-    render(isDarkTheme === null ? <Probe /> : <AppThemeProvider isDarkTheme={isDarkTheme}><Probe /></AppThemeProvider>);
+    render(
+      isDarkTheme === null ? (
+        <Probe />
+      ) : (
+        <AppThemeProvider isDarkTheme={isDarkTheme}>
+          <Probe />
+        </AppThemeProvider>
+      ),
+    );
     expect(screen.getByTestId('probe').props.children).toBe(card);
   });
 });

@@ -33,10 +33,26 @@ export function EmptyProgramsPicture({ width, height, testID }: PictureProps) {
       </G>
       {/* Phone with a download arrow */}
       <G>
-        <Rect x={104} y={40} width={66} height={124} rx={12} fill={colors.pictureSurface} stroke={ink} strokeWidth={2.5} />
+        <Rect
+          x={104}
+          y={40}
+          width={66}
+          height={124}
+          rx={12}
+          fill={colors.pictureSurface}
+          stroke={ink}
+          strokeWidth={2.5}
+        />
         <Rect x={128} y={48} width={18} height={4} rx={2} fill={ink} opacity={0.4} />
         <Circle cx={137} cy={96} r={22} fill={colors.pictureSoft} />
-        <Path d="M137 82v24M127 97l10 10 10-10" stroke={colors.highlight} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        <Path
+          d="M137 82v24M127 97l10 10 10-10"
+          stroke={colors.highlight}
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
         <Rect x={116} y={134} width={42} height={6} rx={3} fill={colors.pictureSoft} />
         <Rect x={116} y={134} width={18} height={6} rx={3} fill={colors.highlight} />
       </G>

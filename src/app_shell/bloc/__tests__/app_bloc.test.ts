@@ -68,7 +68,11 @@ class FakeAccounts implements AppBlocAccounts {
     locations: ValueSet<Location>,
   ): Promise<void> {
     this.recentWrites.push({ organizations: organizations ? [...organizations] : null, locations: [...locations] });
-    this.stored = this.stored?.copyWith({ recentLocations: locations, ...(organizations ? { recentOrganizations: organizations } : {}) }) ?? null;
+    this.stored =
+      this.stored?.copyWith({
+        recentLocations: locations,
+        ...(organizations ? { recentOrganizations: organizations } : {}),
+      }) ?? null;
   }
 }
 
@@ -205,7 +209,18 @@ describe('AppBloc', () => {
       await flush();
       const [write] = accounts.recentWrites;
       expect(write.locations.map((l) => l.name)).toEqual([...places.slice(1).map((p) => p.name), 'Park']);
-      expect(write.organizations?.map((o) => o.id)).toEqual(['org-2', 'org-4', 'org-5', 'org-6', 'org-7', 'org-8', 'org-9', 'org-10', 'org-11', 'org-3']);
+      expect(write.organizations?.map((o) => o.id)).toEqual([
+        'org-2',
+        'org-4',
+        'org-5',
+        'org-6',
+        'org-7',
+        'org-8',
+        'org-9',
+        'org-10',
+        'org-11',
+        'org-3',
+      ]);
     });
 
     it('leaves the organisations out when none was chosen', async () => {
@@ -220,7 +235,10 @@ describe('AppBloc', () => {
     it('adds to the lists the account stores now, not to the copy held since start-up', async () => {
       const accounts = new FakeAccounts();
       // Another tab put the park first since this one started.
-      accounts.stored = account({ recentLocations: [locationDocument({ name: 'Park' }), locationDocument()], theme: 'dark' });
+      accounts.stored = account({
+        recentLocations: [locationDocument({ name: 'Park' }), locationDocument()],
+        theme: 'dark',
+      });
       const { bloc } = build(new FakeAuthentication(account({ recentLocations: [locationDocument()] })), accounts);
       bloc.add(new UserRecentDataChanged(hall, hope));
       await flush();

@@ -122,7 +122,11 @@ describe('the account document', () => {
     await repos.backEnd.signInAs('demo');
     // Built in start-up's order.
     const authenticationRepository = repos.authenticationRepository();
-    const services = { accountDataSource: repos.accountDataSource, authenticationRepository, crashReporter: repos.backEnd.crashReporter };
+    const services = {
+      accountDataSource: repos.accountDataSource,
+      authenticationRepository,
+      crashReporter: repos.backEnd.crashReporter,
+    };
     const themeRepository = new ThemeRepository(services);
     themeRepository.init();
     const languageRepository = new LanguageRepository({ ...services, platformLanguage: () => null });

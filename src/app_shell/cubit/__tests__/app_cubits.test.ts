@@ -26,7 +26,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const errors: unknown[] = [];
 beforeAll(() => {
   setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => {}, () => {});
+  setDeveloperLogForTesting(
+    () => {},
+    () => {},
+  );
 });
 afterAll(() => setDeveloperLogForTesting(null));
 beforeEach(() => {
@@ -150,19 +153,28 @@ describe('SettingsCubit', () => {
   const second = AppSetting.fromJson({ upgradeVersion: { isVisible: false } });
 
   it('stays initial while there are no settings, and reports a read that fails', async () => {
-    const cubit = new SettingsCubit({ settingsRepository: { getAllSettings: async () => [] }, updateOfferDates: neverOffered });
+    const cubit = new SettingsCubit({
+      settingsRepository: { getAllSettings: async () => [] },
+      updateOfferDates: neverOffered,
+    });
     await cubit.loadSettings();
     expect(cubit.state).toBeInstanceOf(SettingsInitial);
 
     const failure = new TypeError('bad settings document');
-    const failing = new SettingsCubit({ settingsRepository: { getAllSettings: () => Promise.reject(failure) }, updateOfferDates: neverOffered });
+    const failing = new SettingsCubit({
+      settingsRepository: { getAllSettings: () => Promise.reject(failure) },
+      updateOfferDates: neverOffered,
+    });
     await expect(failing.loadSettings()).resolves.toBeUndefined();
     expect(failing.state).toBeInstanceOf(SettingsInitial);
     expect(errors).toEqual([failure]);
   });
 
   it('emits the first document at every successful load, even an unchanged one', async () => {
-    const cubit = new SettingsCubit({ settingsRepository: { getAllSettings: async () => [first, second] }, updateOfferDates: neverOffered });
+    const cubit = new SettingsCubit({
+      settingsRepository: { getAllSettings: async () => [first, second] },
+      updateOfferDates: neverOffered,
+    });
     const seen: unknown[] = [];
     cubit.stream.subscribe((state) => seen.push(state));
     await cubit.loadSettings();

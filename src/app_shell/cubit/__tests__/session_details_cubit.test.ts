@@ -44,7 +44,11 @@ function fixture({ storeFails = false, patchGate = null as Promise<void> | null 
   const cubit = new SessionDetailsCubit({
     notificationService: notifications,
     sessionRepository: repository,
-    analytics: { logGroupDeleteEvent: async () => {}, logIncompleteProgram: async () => {}, logShareQRCode: async () => {} },
+    analytics: {
+      logGroupDeleteEvent: async () => {},
+      logIncompleteProgram: async () => {},
+      logShareQRCode: async () => {},
+    },
   });
   const scheduler = { scheduleIncompleteReportSubmissionNotification: (id: string) => reminders.push(id) };
   return { cubit, stored, normalised, patches, cancelled, reminders, scheduler };
@@ -74,15 +78,23 @@ describe('SessionDetailsCubit', () => {
     ['a group left on a lesson', [{}, {}], 2, ['s1']],
     ['a completed lesson not stopped at its end', [{ isCompleted: true, stoppedOnTimeSeconds: 120 }, {}], null, ['s1']],
     ['an open lesson stopped beyond its end', [{ stoppedOnTimeSeconds: 700 }], null, ['s1']],
-    ['a group already normalised', [{ isCompleted: true, stoppedOnTimeSeconds: 600 }, { stoppedOnTimeSeconds: 30 }], null, []],
-  ] as [string, LessonOverrides[], number | null, string[]][])('opening %s writes only when normalising changed it', (_case, lessons, stoppedOnLesson, expected) => {
-    const { cubit, normalised, stored } = fixture();
-    cubit.setCurrentSession(session(lessons, stoppedOnLesson));
-    expect(normalised).toEqual(expected);
-    expect(stored).toEqual([]);
-  });
+    [
+      'a group already normalised',
+      [{ isCompleted: true, stoppedOnTimeSeconds: 600 }, { stoppedOnTimeSeconds: 30 }],
+      null,
+      [],
+    ],
+  ] as [string, LessonOverrides[], number | null, string[]][])(
+    'opening %s writes only when normalising changed it',
+    (_case, lessons, stoppedOnLesson, expected) => {
+      const { cubit, normalised, stored } = fixture();
+      cubit.setCurrentSession(session(lessons, stoppedOnLesson));
+      expect(normalised).toEqual(expected);
+      expect(stored).toEqual([]);
+    },
+  );
 
-  it('applies the progress to the open group\'s lesson, so a lesson completed during a visit stays completed', async () => {
+  it("applies the progress to the open group's lesson, so a lesson completed during a visit stays completed", async () => {
     const { cubit, reminders, patches, scheduler } = fixture();
     cubit.setCurrentSession(session([{ isCompleted: true }, { stoppedOnTimeSeconds: 100 }]));
     // The player keeps the lesson as it was when it opened.
@@ -94,7 +106,11 @@ describe('SessionDetailsCubit', () => {
 
     expect(lessonOf(loaded(cubit).session, 2)).toMatchObject({ isCompleted: true, stoppedOnTimeSeconds: 599 });
     expect(reminders).toEqual(['s1']);
-    expect(patches).toEqual([['s1', 2, 599], ['s1', 2, 200], ['s1', 2, 599]]);
+    expect(patches).toEqual([
+      ['s1', 2, 599],
+      ['s1', 2, 200],
+      ['s1', 2, 599],
+    ]);
   });
 
   it('patches only the group a lesson was played in once another group is open', async () => {
@@ -142,12 +158,15 @@ describe('SessionDetailsCubit', () => {
     ['leaves a lesson open', [{}, {}], 2, 600, []],
     ['plays a group already completed', [{ isCompleted: true }, { isCompleted: true }], 2, 10, []],
     ['stops the last open lesson short of its end', [{ isCompleted: true }, {}], 2, 300, []],
-  ] as [string, LessonOverrides[], number, number, string[]][])('asks for the report reminder only when an update %s', async (_case, lessons, ordinal, seconds, expected) => {
-    const { cubit, reminders, scheduler } = fixture();
-    cubit.setCurrentSession(session(lessons));
-    await cubit.updateSession(scheduler, lessonOf(loaded(cubit).session, ordinal), seconds);
-    expect(reminders).toEqual(expected);
-  });
+  ] as [string, LessonOverrides[], number, number, string[]][])(
+    'asks for the report reminder only when an update %s',
+    async (_case, lessons, ordinal, seconds, expected) => {
+      const { cubit, reminders, scheduler } = fixture();
+      cubit.setCurrentSession(session(lessons));
+      await cubit.updateSession(scheduler, lessonOf(loaded(cubit).session, ordinal), seconds);
+      expect(reminders).toEqual(expected);
+    },
+  );
 
   it('shows one dialog at a time, keeps the group, and a progress update clears the dialog', async () => {
     const { cubit, scheduler } = fixture();

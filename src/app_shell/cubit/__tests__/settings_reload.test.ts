@@ -14,7 +14,10 @@ describe('settings reload on return to the app', () => {
   ])('%s: reloads %p', async (_, lastShown, reloads) => {
     setClockForTesting(now);
     const getAllSettings = jest.fn(async () => []);
-    await new SettingsCubit({ settingsRepository: { getAllSettings }, updateOfferDates: { getLastUpdateDialogShown: async () => lastShown } }).reloadUnlessJustOffered();
+    await new SettingsCubit({
+      settingsRepository: { getAllSettings },
+      updateOfferDates: { getLastUpdateDialogShown: async () => lastShown },
+    }).reloadUnlessJustOffered();
     expect(getAllSettings).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 });

@@ -24,7 +24,12 @@ afterAll(() => env.resetForTesting());
 describe('TabShellCubit', () => {
   it.each([
     ['nothing installed and no group', [], [], 'nothingToRun'],
-    ['nothing installed, only finished groups', [], [group(SessionState.completed), group(SessionState.deleted)], 'nothingToRun'],
+    [
+      'nothing installed, only finished groups',
+      [],
+      [group(SessionState.completed), group(SessionState.deleted)],
+      'nothingToRun',
+    ],
     ['an active group but no programme', [], [group(SessionState.active)], 'ready'],
     ['a programme but no group', ['p1'], [], 'ready'],
   ])('%s: %s', async (_case, installed, sessions, expected) => {
@@ -43,7 +48,11 @@ describe('TabShellCubit', () => {
 
   it('opens the dashboard and hands a refused address to the error route', async () => {
     const refused = new Error('refused');
-    const { cubit, openURI } = shell([], [], jest.fn(async (_url: string) => Promise.reject(refused)));
+    const { cubit, openURI } = shell(
+      [],
+      [],
+      jest.fn(async (_url: string) => Promise.reject(refused)),
+    );
     const errors: unknown[] = [];
     jest.spyOn(cubit, 'addError').mockImplementation((error) => void errors.push(error));
     cubit.openMaterialsDashboard();

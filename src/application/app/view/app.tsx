@@ -63,15 +63,18 @@ function AppView({ routerOptions }: Pick<AppDependencies, 'routerOptions'>) {
     return createAppRouter({ ...routerOptions, appState: appBloc });
   });
   const routerProvisions = useMemo(() => [provide(AppRouter, router)], [router]);
-  const tapNavigation = useMemo(() => ({ navigator: notificationTapNavigator(router, sessionDetailsCubit), filterTagCubit }), [router, filterTagCubit, sessionDetailsCubit]);
+  const tapNavigation = useMemo(
+    () => ({ navigator: notificationTapNavigator(router, sessionDetailsCubit), filterTagCubit }),
+    [router, filterTagCubit, sessionDetailsCubit],
+  );
 
   useEffect(() => {
     const subscription = LifecycleState.addEventListener('change', (status) => {
       if (status !== 'active') return;
       developerLog(`${LIFECYCLE_LOG}: didChangeAppLifecycleState: resumed`);
-      settingsCubit.reloadUnlessJustOffered().catch((error: unknown) =>
-        developerLog(`${LIFECYCLE_LOG}: loadSettings failed: ${errorText(error)}`),
-      );
+      settingsCubit
+        .reloadUnlessJustOffered()
+        .catch((error: unknown) => developerLog(`${LIFECYCLE_LOG}: loadSettings failed: ${errorText(error)}`));
     });
     return () => subscription.remove();
   }, [settingsCubit]);

@@ -29,10 +29,24 @@ export function NotFoundPage({ location }: NotFoundPageProps) {
       <Text accessibilityRole="header" style={[toTextStyle(theme.textTheme.displayLarge), styles.centred]}>
         {texts.pageNotFoundTitle}
       </Text>
-      <Text style={[toTextStyle(theme.textTheme.bodySmall), styles.centred, { color: theme.colors.textCaption, marginTop: VerticalSize.s }]}>
+      <Text
+        style={[
+          toTextStyle(theme.textTheme.bodySmall),
+          styles.centred,
+          { color: theme.colors.textCaption, marginTop: VerticalSize.s },
+        ]}
+      >
         {texts.pageNotFoundText}
       </Text>
-      <Text testID="not-found-location" style={[toTextStyle(theme.textTheme.bodySmall), styles.centred, styles.address, { color: theme.colors.textCaption }]}>
+      <Text
+        testID="not-found-location"
+        style={[
+          toTextStyle(theme.textTheme.bodySmall),
+          styles.centred,
+          styles.address,
+          { color: theme.colors.textCaption },
+        ]}
+      >
         {location}
       </Text>
       <FilledButton

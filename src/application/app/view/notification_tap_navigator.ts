@@ -10,7 +10,10 @@ import type { NotificationTapNavigator } from '@/services/notifications';
  * The pages a notification tap opens, by the routes' names and extras. A tap that opens a
  * group goes through its details page's helper, which first makes it the open group.
  */
-export function notificationTapNavigator(router: AppRouter, sessionDetailsCubit: SessionDetailsCubit): NotificationTapNavigator {
+export function notificationTapNavigator(
+  router: AppRouter,
+  sessionDetailsCubit: SessionDetailsCubit,
+): NotificationTapNavigator {
   return {
     goToUserQualification: () => UserQualificationPage.goNamed(router),
     goHome: () => router.goNamed(RouteNames.home),

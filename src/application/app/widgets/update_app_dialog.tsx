@@ -22,7 +22,12 @@ export function UpdateAppDialog({ version, isCriticalUpdate, onUpdateNow, onLate
     text: texts.updateAppText(version),
   } as const;
   return isCriticalUpdate ? (
-    <BaseDialog {...common} firstButtonText={texts.updateNow} onFirstButtonPressed={onUpdateNow} isDismissible={false} />
+    <BaseDialog
+      {...common}
+      firstButtonText={texts.updateNow}
+      onFirstButtonPressed={onUpdateNow}
+      isDismissible={false}
+    />
   ) : (
     <BaseDialog
       {...common}

@@ -17,7 +17,8 @@ failOnStateHolderErrors();
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-const group = (id: string, overrides: DocumentData = {}) => Session.fromJson(sessionJson(id, { name: `Group ${id}`, ...overrides }));
+const group = (id: string, overrides: DocumentData = {}) =>
+  Session.fromJson(sessionJson(id, { name: `Group ${id}`, ...overrides }));
 
 async function home(sessions: Session[], options: HarnessOptions = {}) {
   const harness = renderWithGroups(<HomePage />, options);
@@ -46,7 +47,11 @@ describe('HomePage', () => {
   });
 
   it('the chips switch between the active and the closed groups', async () => {
-    const { filterTagCubit } = await home([group('a'), group('c', { state: 'completed' }), group('d', { state: 'deleted' })]);
+    const { filterTagCubit } = await home([
+      group('a'),
+      group('c', { state: 'completed' }),
+      group('d', { state: 'deleted' }),
+    ]);
     expect(cardIds()).toEqual(['session-card-a']);
     fireEvent.press(screen.getByTestId('home-filter-closed'));
     expect(filterTagCubit.state.sessionsTag).toBe(SessionsFilterTag.completed);
@@ -64,12 +69,19 @@ describe('HomePage', () => {
   });
 
   it('draws a card in its palette, green for a name that is none, with a circle per lesson as far as it got', async () => {
-    const lessons = [lessonJson(3), lessonJson(1, { stoppedOnTimeSeconds: 1 }), lessonJson(2, { stoppedOnTimeSeconds: 0 }), lessonJson(4, { isCompleted: true })];
+    const lessons = [
+      lessonJson(3),
+      lessonJson(1, { stoppedOnTimeSeconds: 1 }),
+      lessonJson(2, { stoppedOnTimeSeconds: 0 }),
+      lessonJson(4, { isCompleted: true }),
+    ];
     await home([group('a', { palette: 'mauve', emoji: 'ab', program: programJson('p1', lessons) })]);
     const card = within(screen.getByTestId('session-card-a'));
     expect(card.getByTestId('session-palette')).toHaveStyle({ backgroundColor: '#D2EFD1' });
     expect(card.getByText('AB')).toBeTruthy();
-    const fractions = [1, 2, 3, 4].map((ordinal) => card.getByTestId(`lesson-progress-${ordinal}`).props.accessibilityValue.now);
+    const fractions = [1, 2, 3, 4].map(
+      (ordinal) => card.getByTestId(`lesson-progress-${ordinal}`).props.accessibilityValue.now,
+    );
     expect(fractions).toEqual([50, 0, 0, 100]);
   });
 
@@ -77,12 +89,17 @@ describe('HomePage', () => {
     await home([group('c', { state: 'completed', program: programJson('p1', [lessonJson(1), lessonJson(2)]) })]);
     fireEvent.press(screen.getByTestId('home-filter-closed'));
     const card = within(screen.getByTestId('session-card-c'));
-    expect([1, 2].map((ordinal) => card.getByTestId(`lesson-progress-${ordinal}`).props.accessibilityValue.now)).toEqual([100, 100]);
+    expect(
+      [1, 2].map((ordinal) => card.getByTestId(`lesson-progress-${ordinal}`).props.accessibilityValue.now),
+    ).toEqual([100, 100]);
   });
 
   it('opens a group on its details page, and a closed one even when its programme is missing', async () => {
     const missingFiles = { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] };
-    const { router, sessionDetailsCubit, sessionsCubit } = await home([group('a'), group('c', { state: 'completed' })], { missingFiles, programsChecked: true });
+    const { router, sessionDetailsCubit, sessionsCubit } = await home(
+      [group('a'), group('c', { state: 'completed' })],
+      { missingFiles, programsChecked: true },
+    );
     expect((sessionsCubit.state as SessionsLoadedState).programsWithMissingFiles.map((p) => p.id)).toEqual(['p1']);
     fireEvent.press(screen.getByTestId('home-filter-closed'));
     fireEvent.press(screen.getByTestId('session-card-c'));
@@ -92,12 +109,16 @@ describe('HomePage', () => {
 
   it('an active group whose programme is missing asks for the download, then stores the group with normalised progress', async () => {
     const missingFiles = { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] };
-    const stale = group('a', { program: programJson('p1', [lessonJson(1, { isCompleted: true, stoppedOnTimeSeconds: 3 })]) });
+    const stale = group('a', {
+      program: programJson('p1', [lessonJson(1, { isCompleted: true, stoppedOnTimeSeconds: 3 })]),
+    });
     const { router, library, stored, events } = await home([stale], { missingFiles, programsChecked: true });
     fireEvent.press(screen.getByTestId('session-card-a'));
     await flush();
     expect(router.location).toBe('/home');
-    expect(screen.getByTestId('base-dialog-title')).toHaveTextContent('Needs an audio program to see group details content');
+    expect(screen.getByTestId('base-dialog-title')).toHaveTextContent(
+      'Needs an audio program to see group details content',
+    );
     expect(events).toContain('incomplete_program_event');
     fireEvent.press(screen.getByText('Download'));
     await flush();
@@ -107,7 +128,11 @@ describe('HomePage', () => {
 
   it('a failed download shows the library\'s interrupted dialog on Home, whose "Try again" downloads again', async () => {
     const missingFiles = { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] };
-    const { library, stored } = await home([group('a', { program: programJson('p1') })], { missingFiles, programsChecked: true, downloadFailure: new Error('offline') });
+    const { library, stored } = await home([group('a', { program: programJson('p1') })], {
+      missingFiles,
+      programsChecked: true,
+      downloadFailure: new Error('offline'),
+    });
     fireEvent.press(screen.getByTestId('session-card-a'));
     await flush();
     fireEvent.press(screen.getByText('Download'));
@@ -129,7 +154,10 @@ describe('HomePage', () => {
   });
 
   describe('the missing-programme question', () => {
-    const twoGroupsOnOneProgramme = () => [group('a', { program: programJson('p1') }), group('b', { program: programJson('p1') })];
+    const twoGroupsOnOneProgramme = () => [
+      group('a', { program: programJson('p1') }),
+      group('b', { program: programJson('p1') }),
+    ];
 
     it('lists the programme once, and after the download stores both groups', async () => {
       const { library, stored, live } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] } });
@@ -143,7 +171,9 @@ describe('HomePage', () => {
     });
 
     it('is asked once per sign-in', async () => {
-      const { live, missingProgramCubit } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] } });
+      const { live, missingProgramCubit } = await home([], {
+        missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] },
+      });
       await act(async () => live.next(twoGroupsOnOneProgramme()));
       await flush();
       expect(screen.queryByTestId('missing-programs-dialog')).not.toBeNull();
@@ -156,7 +186,9 @@ describe('HomePage', () => {
     });
 
     it('is not asked while the player is open', async () => {
-      const { live, router, missingProgramCubit } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] } });
+      const { live, router, missingProgramCubit } = await home([], {
+        missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] },
+      });
       jest.spyOn(router, 'location', 'get').mockReturnValue('/home/player');
       await act(async () => live.next(twoGroupsOnOneProgramme()));
       await flush();
@@ -166,7 +198,11 @@ describe('HomePage', () => {
 
     it('is asked when the library loads, unless the leader must still qualify', async () => {
       for (const testRequired of [true, false]) {
-        const { live, library, view } = await home([], { missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] }, testRequired, libraryLoaded: false });
+        const { live, library, view } = await home([], {
+          missingFiles: { p1: ['/docs/out/p1-v1.0.0/lesson1.mp3'] },
+          testRequired,
+          libraryLoaded: false,
+        });
         await act(async () => live.next(twoGroupsOnOneProgramme()));
         await flush();
         expect(screen.queryByTestId('missing-programs-dialog')).toBeNull();

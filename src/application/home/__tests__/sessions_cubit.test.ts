@@ -10,9 +10,14 @@ import type { DocumentData } from '@/platform/document_database';
 import { SessionsCubit } from '../cubit/sessions_cubit';
 import { SessionsLoadedState } from '../cubit/sessions_state';
 
-const program = (id: string, lessons: DocumentData[] = [lessonJson(1), lessonJson(2)]) => Program.fromJson(programJson(id, lessons));
+const program = (id: string, lessons: DocumentData[] = [lessonJson(1), lessonJson(2)]) =>
+  Program.fromJson(programJson(id, lessons));
 
-function session(id: string, overrides: DocumentData = {}, dates: Partial<Record<'createdAt' | 'localCreatedAt' | 'updatedAt' | 'localUpdatedAt', number>> = {}) {
+function session(
+  id: string,
+  overrides: DocumentData = {},
+  dates: Partial<Record<'createdAt' | 'localCreatedAt' | 'updatedAt' | 'localUpdatedAt', number>> = {},
+) {
   const record = Session.fromJson(sessionJson(id, overrides));
   const at = (day: number | undefined) => (day === undefined ? null : DateTime.utc(2024, 5, day));
   return record.copyWith({
@@ -140,8 +145,22 @@ describe('SessionsCubit', () => {
   });
 
   it.each([
-    ['active groups by creation, local creation as fallback', 'active', [{ createdAt: 3 }, { localCreatedAt: 9 }, { createdAt: 5, localCreatedAt: 1 }], [1, 2, 0]],
-    ['closed groups by their update, so the last closed comes first', 'completed', [{ createdAt: 1, updatedAt: 20 }, { createdAt: 9, updatedAt: 10 }, { createdAt: 5, localUpdatedAt: 30 }], [2, 0, 1]],
+    [
+      'active groups by creation, local creation as fallback',
+      'active',
+      [{ createdAt: 3 }, { localCreatedAt: 9 }, { createdAt: 5, localCreatedAt: 1 }],
+      [1, 2, 0],
+    ],
+    [
+      'closed groups by their update, so the last closed comes first',
+      'completed',
+      [
+        { createdAt: 1, updatedAt: 20 },
+        { createdAt: 9, updatedAt: 10 },
+        { createdAt: 5, localUpdatedAt: 30 },
+      ],
+      [2, 0, 1],
+    ],
   ] as const)('orders %s, newest first', (_, state, dates, expectedOrder) => {
     const sessions = dates.map((date, index) => session(`s${index}`, { state }, date));
     const loaded = new SessionsLoadedState(sessions);
@@ -240,7 +259,10 @@ describe('SessionsCubit', () => {
   it('stores the groups of a downloaded programme with normalised stop positions', async () => {
     const { cubit, live, stored } = fixture();
     const stale = session('a', {
-      program: programJson('p1', [lessonJson(1, { isCompleted: true, stoppedOnTimeSeconds: 12 }), lessonJson(2, { stoppedOnTimeSeconds: 9000 })]),
+      program: programJson('p1', [
+        lessonJson(1, { isCompleted: true, stoppedOnTimeSeconds: 12 }),
+        lessonJson(2, { stoppedOnTimeSeconds: 9000 }),
+      ]),
     });
     live.next([stale]);
     await cubit.storeWithNormalisedProgress([stale]);

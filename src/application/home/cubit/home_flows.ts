@@ -69,7 +69,8 @@ export class HomeFlows {
     const subscription = this.sessions.stream.subscribe((current) => {
       const before = previous;
       previous = current;
-      if (this._shouldOpenMissingProgramModal(before, current)) this.launch(this._openMissingProgramModal(current as SessionsLoadedState));
+      if (this._shouldOpenMissingProgramModal(before, current))
+        this.launch(this._openMissingProgramModal(current as SessionsLoadedState));
     });
     let libraryBefore = context.library.state;
     subscription.add(
@@ -106,7 +107,11 @@ export class HomeFlows {
    */
   private onLibraryChanged(previous: BaseState, current: BaseState): void {
     if (!(previous instanceof ProgramsLoadedState) || !(current instanceof ProgramsLoadedState)) return;
-    if (previous.deviceStorageIsFullModalOpened === current.deviceStorageIsFullModalOpened && previous.downloadModalOpened === current.downloadModalOpened) return;
+    if (
+      previous.deviceStorageIsFullModalOpened === current.deviceStorageIsFullModalOpened &&
+      previous.downloadModalOpened === current.downloadModalOpened
+    )
+      return;
     if (this.context?.currentPath() === RoutePaths.session) return;
     this.launch(this.sessions.getMissingDownloadedAudioFiles());
   }
@@ -115,7 +120,8 @@ export class HomeFlows {
   private onLibraryLoaded(): void {
     const state = this.sessions.state;
     if (this.context === null || this.context.testRequired()) return;
-    if (state instanceof SessionsLoadedState && state.programsWithMissingFiles.length > 0) this.launch(this._openMissingProgramModal(state));
+    if (state instanceof SessionsLoadedState && state.programsWithMissingFiles.length > 0)
+      this.launch(this._openMissingProgramModal(state));
   }
 
   async _openMissingProgramModal(state: SessionsLoadedState): Promise<void> {
@@ -154,7 +160,9 @@ export class HomeFlows {
   openSession(session: Session, openDetails: (session: Session) => void): void {
     if (session.id === null) return;
     const current = this.sessions.state;
-    const missing = current instanceof SessionsLoadedState && current.programsWithMissingFiles.some((program) => program.id === session.program.id);
+    const missing =
+      current instanceof SessionsLoadedState &&
+      current.programsWithMissingFiles.some((program) => program.id === session.program.id);
     if (session.state === SessionState.completed || !missing) {
       openDetails(session);
       return;
@@ -201,7 +209,8 @@ export class HomeFlows {
     this.launch(
       (async () => {
         await this.sessions.getMissingDownloadedAudioFiles();
-        if (analytics !== undefined) await Promise.all(shown.map((program) => analytics.logIncompleteProgram(program.id)));
+        if (analytics !== undefined)
+          await Promise.all(shown.map((program) => analytics.logIncompleteProgram(program.id)));
       })(),
     );
   }

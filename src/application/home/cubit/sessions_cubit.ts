@@ -57,7 +57,12 @@ export class SessionsCubit extends BaseCubit {
   private readonly remoteProgramRepository: SessionsProgramSource;
   private readonly sessionRepository: SessionsStore;
 
-  constructor({ localProgramRepository, remoteProgramRepository, sessionRepository, analytics }: SessionsCubitDependencies) {
+  constructor({
+    localProgramRepository,
+    remoteProgramRepository,
+    sessionRepository,
+    analytics,
+  }: SessionsCubitDependencies) {
     super(initialState);
     this.home = new HomeFlows(this, analytics);
     this.localProgramRepository = localProgramRepository;
@@ -104,7 +109,9 @@ export class SessionsCubit extends BaseCubit {
 
   /** The missing audio files of those programmes, all looked up at once. */
   async getMissingAudioFilesInProgramsInsideSessions(programs: readonly Program[]): Promise<string[]> {
-    const missing = await Promise.all(programs.map((program) => this.localProgramRepository.getMissingFilesInsideProgram(program)));
+    const missing = await Promise.all(
+      programs.map((program) => this.localProgramRepository.getMissingFilesInsideProgram(program)),
+    );
     return missing.flat().filter(isAudioFile);
   }
 
@@ -140,7 +147,9 @@ export class SessionsCubit extends BaseCubit {
         // The store logs and reports a failed transfer itself; the next pass tries again.
         this.localProgramRepository
           .downloadMissingFile(file, record)
-          .catch((error: unknown) => developerLog(`updateImagesSilently: ${basename(file)} not fetched: ${errorText(error)}`, logName));
+          .catch((error: unknown) =>
+            developerLog(`updateImagesSilently: ${basename(file)} not fetched: ${errorText(error)}`, logName),
+          );
       }
     }
   }

@@ -55,7 +55,8 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
     }),
     updateSessionLessonsProgress: async () => {},
     normaliseSessionProgress: async () => {},
-    generateShareLinkUrlForSession: (session: Session) => replaceQuery(options.baseLinkUrl ?? 'https://feedback.example/group', session.shareLinkParams),
+    generateShareLinkUrlForSession: (session: Session) =>
+      replaceQuery(options.baseLinkUrl ?? 'https://feedback.example/group', session.shareLinkParams),
   };
   const programStore = {
     getMissingFilesInsideProgram: async (program: Program) => missingFiles[program.id] ?? [],
@@ -98,12 +99,24 @@ export function renderWithGroups(page: ReactElement, options: HarnessOptions = {
   languageCubit.getCurrentLanguage().catch(() => undefined);
   const demoStore = { isDemoMode: async () => options.demoMode ?? false, setDemoMode: async () => {} };
   const demoModeCubit = new DemoModeCubit({ localDataRepository: demoStore });
-  const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository, analytics: analyticsService });
+  const sessionsCubit = new SessionsCubit({
+    localProgramRepository: programStore,
+    remoteProgramRepository: { getAllPrograms: async () => [] },
+    sessionRepository,
+    analytics: analyticsService,
+  });
   const filterTagCubit = new FilterTagCubit();
-  const sessionDetailsCubit = new SessionDetailsCubit({ notificationService, sessionRepository, analytics: analyticsService });
+  const sessionDetailsCubit = new SessionDetailsCubit({
+    notificationService,
+    sessionRepository,
+    analytics: analyticsService,
+  });
   const appBloc = { state: { account: { testRequired: options.testRequired ?? false } } };
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    appState: {
+      state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } },
+      stream: NEVER,
+    },
     initialLocation: options.location ?? '/home',
   });
   const navigations: string[] = [];

@@ -40,7 +40,12 @@ export function visibleSessions(state: SessionsLoadedState, tag: SessionsFilterT
  * The Home tab's flows follow the group list and the library while the tab is mounted; their
  * dialog is shown on the dialog host.
  */
-function useHomeFlows(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit, appBloc: AppBloc, router: AppRouter): HomeFlows {
+function useHomeFlows(
+  sessionsCubit: SessionsCubit,
+  programsCubit: ProgramsCubit,
+  appBloc: AppBloc,
+  router: AppRouter,
+): HomeFlows {
   const missingProgramCubit = useProvided(MissingProgramCubit);
   const flows = sessionsCubit.home;
   useEffect(() => {
@@ -62,7 +67,15 @@ function useHomeFlows(sessionsCubit: SessionsCubit, programsCubit: ProgramsCubit
   return flows;
 }
 
-function HomeDialogView({ dialog, flows, report }: { readonly dialog: HomeDialog; readonly flows: HomeFlows; readonly report: (error: unknown) => void }) {
+function HomeDialogView({
+  dialog,
+  flows,
+  report,
+}: {
+  readonly dialog: HomeDialog;
+  readonly flows: HomeFlows;
+  readonly report: (error: unknown) => void;
+}) {
   const texts = useAppLocalizations();
   if (dialog.kind === 'needsProgram') {
     return (
@@ -129,7 +142,10 @@ export function HomePage() {
   useHomeProgramDialogs(programsCubit, router);
 
   const loaded = state instanceof SessionsLoadedState ? state : null;
-  const sessions = useMemo(() => (loaded === null ? [] : visibleSessions(loaded, sessionsTag, isDemoMode)), [loaded, sessionsTag, isDemoMode]);
+  const sessions = useMemo(
+    () => (loaded === null ? [] : visibleSessions(loaded, sessionsTag, isDemoMode)),
+    [loaded, sessionsTag, isDemoMode],
+  );
 
   const createGroup = useCallback(
     () =>
@@ -140,7 +156,8 @@ export function HomePage() {
   );
 
   const openSession = useCallback(
-    (session: Session) => flows.openSession(session, (opened) => sessionDetailsPageHelpers.go(router, sessionDetailsCubit, opened)),
+    (session: Session) =>
+      flows.openSession(session, (opened) => sessionDetailsPageHelpers.go(router, sessionDetailsCubit, opened)),
     [flows, router, sessionDetailsCubit],
   );
 
@@ -153,7 +170,10 @@ export function HomePage() {
     [openSession],
   );
   const rowHeight = sessionCardHeight() + sessionCardGap();
-  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }), [rowHeight]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   let body: React.ReactNode;
   if (state instanceof ErrorState) {
@@ -207,7 +227,12 @@ export function HomePage() {
           />
         )}
         <View style={{ marginTop: VerticalSize.sm }}>
-          <FilledButton testID="create-new-group-button" icon="createGroup" label={texts.createNewGroup} onPress={createGroup} />
+          <FilledButton
+            testID="create-new-group-button"
+            icon="createGroup"
+            label={texts.createNewGroup}
+            onPress={createGroup}
+          />
         </View>
       </View>
     );

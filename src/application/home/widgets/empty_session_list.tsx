@@ -17,7 +17,13 @@ function EmptyGroupsPicture() {
   const colors = useThemeColors();
   const height = screenWidth() * 0.4;
   return (
-    <Svg testID="empty-groups-picture" width="100%" height={height} viewBox="0 0 300 120" preserveAspectRatio="xMidYMid meet">
+    <Svg
+      testID="empty-groups-picture"
+      width="100%"
+      height={height}
+      viewBox="0 0 300 120"
+      preserveAspectRatio="xMidYMid meet"
+    >
       <Rect x="20" y="10" width="260" height="100" rx="20" fill={colors.pictureBackdrop} />
       <Circle cx="105" cy="48" r="14" fill={colors.pictureShape} />
       <Circle cx="150" cy="42" r="16" fill={colors.pictureShape} />
@@ -37,7 +43,9 @@ export function EmptySessionList({ tag, showCreateButton, onCreate }: EmptySessi
       <Text testID="empty-session-list-title" style={[toTextStyle(theme.textTheme.displayLarge), styles.centred]}>
         {texts.noGroupsYet(tag ?? '')}
       </Text>
-      <Text style={[toTextStyle(theme.textTheme.bodyLarge), styles.centred, { color: theme.colors.textDim }]}>{texts.clickBelowToCreateGroup}</Text>
+      <Text style={[toTextStyle(theme.textTheme.bodyLarge), styles.centred, { color: theme.colors.textDim }]}>
+        {texts.clickBelowToCreateGroup}
+      </Text>
       {showCreateButton ? (
         <View style={{ marginTop: getVerticalSize(24) }}>
           <FilledButton testID="create-new-group-button" label={texts.createNewGroup} onPress={onCreate} />

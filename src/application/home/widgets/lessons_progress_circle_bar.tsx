@@ -17,14 +17,20 @@ export function lessonProgressOf(lesson: Lesson, sessionCompleted: boolean): Les
 }
 
 /** One small circle per lesson, in lesson order, each filled from its leading edge as far as the group got. */
-export function LessonsProgressCircleBar({ lessons, isCompleted, testID = 'lessons-progress' }: LessonsProgressCircleBarProps) {
+export function LessonsProgressCircleBar({
+  lessons,
+  isCompleted,
+  testID = 'lessons-progress',
+}: LessonsProgressCircleBarProps) {
   const { theme } = useAppTheme();
   const scheme = theme.colorScheme;
   const fill = isCompleted ? (scheme.onTertiary ?? scheme.onSecondary) : scheme.primary;
   const sorted = [...lessons].sort((a, b) => a.ordinal - b.ordinal);
   return (
     <View style={styles.row} testID={testID}>
-      {sorted.map((lesson) => _buildLessonProgressContainer(lesson, lessonProgressOf(lesson, isCompleted), fill, scheme.onTertiaryContainer))}
+      {sorted.map((lesson) =>
+        _buildLessonProgressContainer(lesson, lessonProgressOf(lesson, isCompleted), fill, scheme.onTertiaryContainer),
+      )}
     </View>
   );
 }

@@ -78,10 +78,22 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
     >
       <View
         testID="session-palette"
-        style={[styles.square, { width: square, height: square, backgroundColor: paletteColorOf(session), borderRadius: BorderRadiusStyle.smallRounding }]}
+        style={[
+          styles.square,
+          {
+            width: square,
+            height: square,
+            backgroundColor: paletteColorOf(session),
+            borderRadius: BorderRadiusStyle.smallRounding,
+          },
+        ]}
       >
         {session.emoji ? (
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[toTextStyle(TextStyles.montserrat20bold), { color: colors.onLightSurface }]}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[toTextStyle(TextStyles.montserrat20bold), { color: colors.onLightSurface }]}
+          >
             {session.emoji.toUpperCase()}
           </Text>
         ) : null}
@@ -94,7 +106,10 @@ function SessionCardView({ session, onPress }: SessionCardProps) {
         <Text
           numberOfLines={isCompleted ? 3 : 2}
           ellipsizeMode="tail"
-          style={[toTextStyle(isCompleted ? theme.textTheme.titleMedium : theme.textTheme.bodyMedium), { color: colors.textDim }]}
+          style={[
+            toTextStyle(isCompleted ? theme.textTheme.titleMedium : theme.textTheme.bodyMedium),
+            { color: colors.textDim },
+          ]}
         >
           {subtitle}
         </Text>

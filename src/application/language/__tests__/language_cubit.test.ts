@@ -13,7 +13,10 @@ class FakeLanguageRepository implements LanguageStateSource {
   readonly accountWrites: string[] = [];
   disposed = false;
 
-  constructor(private accountCode: string | null, private readonly signedIn = true) {}
+  constructor(
+    private accountCode: string | null,
+    private readonly signedIn = true,
+  ) {}
 
   languageStateStream() {
     return this.published;
@@ -44,7 +47,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function build(localeName: string, accountCode: string | null, startup: string | null = accountCode) {
   const repository = new FakeLanguageRepository(accountCode);
   const analytics = { logLanguage: jest.fn(async () => {}), setUserDeviceLanguage: jest.fn(async () => {}) };
-  const cubit = new LanguageCubit({ analyticsService: analytics, languageRepository: repository, platformLocaleName: () => localeName }, startup);
+  const cubit = new LanguageCubit(
+    { analyticsService: analytics, languageRepository: repository, platformLocaleName: () => localeName },
+    startup,
+  );
   return { cubit, repository, analytics };
 }
 
@@ -53,10 +59,18 @@ describe('LanguageCubit', () => {
     const { cubit } = build('en_US', 'es');
     expect(cubit.state).toEqual(new LanguageState('es'));
     expect(AppLocalizations.current.localeName).toBe('es');
-    expect(new LanguageCubit({ analyticsService: { logLanguage: jest.fn(), setUserDeviceLanguage: jest.fn(async () => {}) }, languageRepository: new FakeLanguageRepository(null) }, null).state.locale).toBe('en');
+    expect(
+      new LanguageCubit(
+        {
+          analyticsService: { logLanguage: jest.fn(), setUserDeviceLanguage: jest.fn(async () => {}) },
+          languageRepository: new FakeLanguageRepository(null),
+        },
+        null,
+      ).state.locale,
+    ).toBe('en');
   });
 
-  it('gives a French device\'s account without a language French, and writes it to the account', async () => {
+  it("gives a French device's account without a language French, and writes it to the account", async () => {
     const { cubit, repository, analytics } = build('fr_CA', null);
     await cubit.getCurrentLanguage();
     await flush();
@@ -67,7 +81,7 @@ describe('LanguageCubit', () => {
     expect(analytics.logLanguage).toHaveBeenCalledWith('fr');
   });
 
-  it('keeps the account\'s language and only reports the device\'s', async () => {
+  it("keeps the account's language and only reports the device's", async () => {
     const { cubit, repository, analytics } = build('fr_CA', 'es');
     await cubit.getCurrentLanguage();
     repository.published.next(new LanguageState('es'));
@@ -123,7 +137,7 @@ describe('LanguageCubit', () => {
     expect(AppLocalizations.current.isRightToLeft).toBe(true);
   });
 
-  it('resets to the device\'s language without saving', async () => {
+  it("resets to the device's language without saving", async () => {
     const { cubit, repository } = build('fr_FR', 'es');
     await cubit.getCurrentLanguage();
     await cubit.changeLanguage('es');

@@ -20,7 +20,11 @@ it('gives the views the texts of the interface language and lays Arabic out righ
     dispose: async () => {},
   };
   const cubit = new LanguageCubit(
-    { analyticsService: { logLanguage: async () => {}, setUserDeviceLanguage: async () => {} }, languageRepository: repository, platformLocaleName: () => 'en_US' },
+    {
+      analyticsService: { logLanguage: async () => {}, setUserDeviceLanguage: async () => {} },
+      languageRepository: repository,
+      platformLocaleName: () => 'en_US',
+    },
     'en',
   );
   await cubit.getCurrentLanguage();

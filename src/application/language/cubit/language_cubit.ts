@@ -43,7 +43,10 @@ export class LanguageCubit extends Cubit<LanguageState> {
   private readonly platformLocaleName: () => string;
 
   /** `startupLanguageCode` is the signed-in account's language at start-up, if any. */
-  constructor({ analyticsService, languageRepository, platformLocaleName }: LanguageCubitDependencies, startupLanguageCode: string | null | undefined) {
+  constructor(
+    { analyticsService, languageRepository, platformLocaleName }: LanguageCubitDependencies,
+    startupLanguageCode: string | null | undefined,
+  ) {
     super(new LanguageState(startupLanguageCode || 'en'));
     this.analyticsService = analyticsService;
     this.languageRepository = languageRepository;
@@ -62,7 +65,9 @@ export class LanguageCubit extends Cubit<LanguageState> {
     // account write waits for the server, so it is not waited for here: the repository
     // publishes the choice at once and keeps it for the subscription below.
     if (platform !== null && !accountCode) this.launch(() => this.changeLanguage(platform));
-    this.listen(this.languageRepository.languageStateStream(), (value) => this.emit(this.state.copyWith({ locale: value.locale })));
+    this.listen(this.languageRepository.languageStateStream(), (value) =>
+      this.emit(this.state.copyWith({ locale: value.locale })),
+    );
   }
 
   /** Records the choice, publishes it and writes it to the signed-in account. */
@@ -71,7 +76,10 @@ export class LanguageCubit extends Cubit<LanguageState> {
     // Where a language's texts are fetched when first needed, they are fetched before the
     // switch, so that the screens do not show English in between. Without them, English stays.
     await AppLocalizations.load(languageCode).catch((error: unknown) =>
-      developerLog(`The texts of "${languageCode}" did not arrive, English stays: ${errorText(error)}`, 'LanguageCubit'),
+      developerLog(
+        `The texts of "${languageCode}" did not arrive, English stays: ${errorText(error)}`,
+        'LanguageCubit',
+      ),
     );
     await this.languageRepository.saveLanguage(new LanguageState(languageCode));
   }
@@ -91,7 +99,9 @@ export class LanguageCubit extends Cubit<LanguageState> {
     if (!date) return '';
     const calendarDay = new Date(Date.UTC(date.year, date.month - 1, date.day));
     const locale = AppLocalizations.resolveLanguageCode(this.state.locale);
-    return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(calendarDay);
+    return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
+      calendarDay,
+    );
   }
 
   protected override emit(state: LanguageState): void {

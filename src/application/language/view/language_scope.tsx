@@ -33,11 +33,7 @@ export function LanguageScope({ children }: LanguageScopeProps) {
   const webDirection = { dir: rightToLeft ? 'rtl' : 'ltr' } as object;
   return (
     <AppLocalizationsProvider locale={locale}>
-      <View
-        testID="language-scope"
-        {...webDirection}
-        style={[styles.fill, { direction: rightToLeft ? 'rtl' : 'ltr' }]}
-      >
+      <View testID="language-scope" {...webDirection} style={[styles.fill, { direction: rightToLeft ? 'rtl' : 'ltr' }]}>
         {children}
       </View>
     </AppLocalizationsProvider>

@@ -20,7 +20,10 @@ jest.mock('@/platform/fonts/vector_icon');
 
 beforeAll(() => {
   setStateHolderObserver({ onError: () => {} });
-  setDeveloperLogForTesting(() => {}, () => {});
+  setDeveloperLogForTesting(
+    () => {},
+    () => {},
+  );
 });
 afterAll(() => setDeveloperLogForTesting(null));
 

@@ -96,7 +96,9 @@ export class LogInCubit extends Cubit<LogInState> {
   checkNotificationsPermission(): void {
     const account = this.dependencies.authenticationRepository.currentAccount;
     if (!account) return;
-    this.dependencies.notificationCubit.checkAccountNotificationsPermission(account).catch((error: unknown) => this.addError(error));
+    this.dependencies.notificationCubit
+      .checkAccountNotificationsPermission(account)
+      .catch((error: unknown) => this.addError(error));
   }
 
   /** The organisation's sign-up page, read at every call; "" when there is none to offer. */
@@ -128,7 +130,9 @@ export class LogInCubit extends Cubit<LogInState> {
       this.emit(this.state.copyWith('canceled'));
       this.signOutAfterFailure();
       // The code says what happened; the exception's text can carry the provider's details.
-      this.dependencies.bugReporter.logUserEvent(`logInCanceled: ${error.code}`).catch((reportError: unknown) => this.addError(reportError));
+      this.dependencies.bugReporter
+        .logUserEvent(`logInCanceled: ${error.code}`)
+        .catch((reportError: unknown) => this.addError(reportError));
       return;
     }
     debugPrint(currentStack());
@@ -144,7 +148,8 @@ export class LogInCubit extends Cubit<LogInState> {
   }
 
   private record(error: unknown): void {
-    const reason = error instanceof AuthError ? `LogInCubit sign-in failed: ${error.code}` : 'LogInCubit sign-in failed';
+    const reason =
+      error instanceof AuthError ? `LogInCubit sign-in failed: ${error.code}` : 'LogInCubit sign-in failed';
     recordWithCrashReporter(this.dependencies.crashReporter, error, currentStack(), { reason, fatal: false });
   }
 }

@@ -20,7 +20,10 @@ export class LogInState implements ValueObject {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof LogInState && other.email.equals(this.email) && other.status === this.status && other.errorMessage === this.errorMessage
+      other instanceof LogInState &&
+      other.email.equals(this.email) &&
+      other.status === this.status &&
+      other.errorMessage === this.errorMessage
     );
   }
 }

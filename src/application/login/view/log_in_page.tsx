@@ -12,7 +12,16 @@ import { deviceLocaleName } from '@/platform/device_locale';
 import { PlatformKey } from '@/platform/platform';
 import { AnalyticsService } from '@/services/analytics_service';
 import { OpenUriService } from '@/services/open_uri_service';
-import { AppImages, getPadding, getVerticalSize, screenHeight, screenWidth, TextStyles, toTextStyle, useAppTheme } from '@/style';
+import {
+  AppImages,
+  getPadding,
+  getVerticalSize,
+  screenHeight,
+  screenWidth,
+  TextStyles,
+  toTextStyle,
+  useAppTheme,
+} from '@/style';
 
 import { LogInCubit } from '../cubit/log_in_cubit';
 
@@ -39,7 +48,10 @@ export function LogInPage() {
   );
   const { theme } = useAppTheme();
   return (
-    <View testID="log-in-page" style={[styles.page, getPadding({ all: 32 }), { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View
+      testID="log-in-page"
+      style={[styles.page, getPadding({ all: 32 }), { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
       <LogInForm cubit={cubit} />
     </View>
   );
@@ -88,7 +100,10 @@ function LoginButton({ cubit }: { readonly cubit: LogInCubit }) {
   }
   return (
     <View>
-      <Text accessibilityRole="header" style={[toTextStyle(TextStyles.poppins16semiBold), { color: theme.colors.text }]}>
+      <Text
+        accessibilityRole="header"
+        style={[toTextStyle(TextStyles.poppins16semiBold), { color: theme.colors.text }]}
+      >
         {texts.logInToYourAccount}
       </Text>
       <View style={{ height: getVerticalSize(20) }} />
@@ -117,7 +132,9 @@ function SignUpButton({ cubit }: { readonly cubit: LogInCubit }) {
       }}
       style={({ pressed }) => [styles.signUp, pressed ? styles.pressed : null]}
     >
-      <Text style={[toTextStyle(theme.textButton.textStyle), styles.centred]}>{`${texts.tapHereToSignUp}\n${texts.learnMoreAboutVerolan}`}</Text>
+      <Text
+        style={[toTextStyle(theme.textButton.textStyle), styles.centred]}
+      >{`${texts.tapHereToSignUp}\n${texts.learnMoreAboutVerolan}`}</Text>
     </Pressable>
   );
 }

@@ -21,12 +21,21 @@ it('opens the materials dashboard of the certification area from its one button'
   env.load('QAV_FRONTEND_DOMAIN=dashboard.example\nFILE_CERTIFICATION_AREA_ID=7\n');
   const opened: string[] = [];
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    appState: {
+      state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } },
+      stream: NEVER,
+    },
     initialLocation: '/materials',
   });
   render(
     <ServiceProvider
-      provisions={[provide(AppRouter, router), provide(OpenUriService, openUriServiceOver(async (url: string) => void opened.push(url)))]}
+      provisions={[
+        provide(AppRouter, router),
+        provide(
+          OpenUriService,
+          openUriServiceOver(async (url: string) => void opened.push(url)),
+        ),
+      ]}
     >
       <MaterialLibraryPage />
     </ServiceProvider>,

@@ -17,7 +17,9 @@ describe('MissingProgramCubit', () => {
   });
 
   it('compares states by value', () => {
-    expect(new MissingProgramState(true).equals(new MissingProgramState().copyWith({ programsChecked: true }))).toBe(true);
+    expect(new MissingProgramState(true).equals(new MissingProgramState().copyWith({ programsChecked: true }))).toBe(
+      true,
+    );
     expect(new MissingProgramState(true).equals(new MissingProgramState(false))).toBe(false);
   });
 });

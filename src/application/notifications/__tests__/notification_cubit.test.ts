@@ -4,7 +4,14 @@ import { ControllableNotificationPermission } from '@/platform/notification_perm
 import { Timestamp } from '@/platform/document_database';
 import type { NotificationPermissionStatus } from '@/platform/notification_permission';
 
-import { NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS, NotificationCubit, NotificationsState, type PermissionQuestionDue, type NotificationRegistration, type NotificationReminders } from '..';
+import {
+  NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS,
+  NotificationCubit,
+  NotificationsState,
+  type PermissionQuestionDue,
+  type NotificationRegistration,
+  type NotificationReminders,
+} from '..';
 import { quietTaps } from '@/application/notifications/testing/quiet_reminders';
 import { ManualClock } from '@/common/timer_clock';
 
@@ -98,7 +105,10 @@ describe('NotificationCubit', () => {
     clock.advanceBy(NOTIFICATION_PERMISSION_DIALOG_DELAY_MILLIS - 1);
     expect(due).toEqual([{ count: 0, state: null }]);
     clock.advanceBy(1);
-    expect(due).toEqual([{ count: 0, state: null }, { count: 1, state: asked }]);
+    expect(due).toEqual([
+      { count: 0, state: null },
+      { count: 1, state: asked },
+    ]);
     // Closing takes the timer of a question not yet due with it.
     await cubit.checkAccountNotificationsPermission(account());
     expect(clock.pendingTimers).toBe(1);
@@ -107,7 +117,14 @@ describe('NotificationCubit', () => {
   });
 
   it.each([
-    ['a device registered already is not registered again', { notificationTokens: [token('this-device')] }, 'denied', false, true, 0],
+    [
+      'a device registered already is not registered again',
+      { notificationTokens: [token('this-device')] },
+      'denied',
+      false,
+      true,
+      0,
+    ],
     ['the question asked before is not offered', {}, 'denied', true, false, 1],
     ['a granted permission needs no question', {}, 'granted', false, false, 1],
   ] as const)('%s', async (_, fields, status, asked, offered, registrations) => {
@@ -123,7 +140,12 @@ describe('NotificationCubit', () => {
     const { cubit, registration } = build({ signedIn: null });
     await flush();
     expect(cubit.state).toEqual(
-      new NotificationsState({ deviceTokens: null, notificationsAreAllowed: null, notificationsAreEnabled: true, shouldShowNotificationPermissionRequest: null }),
+      new NotificationsState({
+        deviceTokens: null,
+        notificationsAreAllowed: null,
+        notificationsAreEnabled: true,
+        shouldShowNotificationPermissionRequest: null,
+      }),
     );
     expect(registration.registrations).toEqual([]);
   });
@@ -149,7 +171,7 @@ describe('NotificationCubit', () => {
     expect(reminders.addLongGapBetweenLessonsNotification).toHaveBeenCalledWith('s1', 2);
   });
 
-  it('writes the leader\'s choice on the account and records it; does nothing signed out', async () => {
+  it("writes the leader's choice on the account and records it; does nothing signed out", async () => {
     const { cubit, accountWrites, analytics } = build();
     await flush();
     await cubit.updateAccountNotificationsPermission(false);
@@ -211,6 +233,9 @@ describe('NotificationCubit', () => {
   it('sends the test notification without payload', () => {
     const { cubit, reminders } = build();
     cubit.sendTestNotification();
-    expect(reminders.sendNotificationInForegroundState).toHaveBeenCalledWith('Test Notification', 'This is a test notification');
+    expect(reminders.sendNotificationInForegroundState).toHaveBeenCalledWith(
+      'Test Notification',
+      'This is a test notification',
+    );
   });
 });

@@ -29,7 +29,10 @@ it('offers the permission question three seconds after it is due, and routes a r
   const clock = new ManualClock();
   const platform = new EmbeddedLocalNotifications({ clock, developerLog: silentDeveloperLog });
   const notificationService = new NotificationService({ localNotifications: platform });
-  const analyticsService = { logNotificationsDialogWasShown: jest.fn(async () => {}), logNotificationTapped: jest.fn(async () => {}) };
+  const analyticsService = {
+    logNotificationsDialogWasShown: jest.fn(async () => {}),
+    logNotificationTapped: jest.fn(async () => {}),
+  };
   const repository = {
     asked: false,
     saveDeviceAndTokenInfo: async () => {},
@@ -49,7 +52,11 @@ it('offers the permission question three seconds after it is due, and routes a r
   });
   const cubit = new NotificationCubit({
     accountRepository: { updateNotificationsStatus: async () => {} },
-    analyticsService: { ...analyticsService, logNotificationsEnabled: async () => {}, logNotificationsDisabled: async () => {} },
+    analyticsService: {
+      ...analyticsService,
+      logNotificationsEnabled: async () => {},
+      logNotificationsDisabled: async () => {},
+    },
     authenticationRepository: { currentAccount: account },
     notificationService,
     notificationsRepository: repository,
@@ -105,7 +112,11 @@ describe('the permission question after a sign-in', () => {
     const clock = new ManualClock();
     const cubit = new NotificationCubit({
       accountRepository: { updateNotificationsStatus: async () => {} },
-      analyticsService: { logNotificationsDialogWasShown: async () => {}, logNotificationsEnabled: async () => {}, logNotificationsDisabled: async () => {} },
+      analyticsService: {
+        logNotificationsDialogWasShown: async () => {},
+        logNotificationsEnabled: async () => {},
+        logNotificationsDisabled: async () => {},
+      },
       // Signed out when the app started: nothing is checked at creation.
       authenticationRepository: { currentAccount: null },
       notificationService: quietReminders(),

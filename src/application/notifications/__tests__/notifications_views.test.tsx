@@ -48,7 +48,9 @@ function build(status: NotificationPermissionStatus = 'denied', notificationsAre
   const cubit = new NotificationCubit({
     accountRepository: { updateNotificationsStatus: async (_id, allowed) => void writes.push(allowed as boolean) },
     analyticsService: analytics,
-    authenticationRepository: { currentAccount: Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org', notificationsAreAllowed }) },
+    authenticationRepository: {
+      currentAccount: Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org', notificationsAreAllowed }),
+    },
     notificationService,
     notificationsRepository: repository,
     notificationPermission: permission,
@@ -86,7 +88,12 @@ describe('showNotificationsPermissionDialog', () => {
     expect(cubit.state.notificationsAreEnabled).toBe(enabled);
     expect(analytics.logNotificationsDialogWasShown).toHaveBeenCalledTimes(1);
 
-    await act(() => showNotificationsPermissionDialog({ notificationCubit: cubit, queue }, cubit.state.copyWith({ shouldShowNotificationPermissionRequest: true })));
+    await act(() =>
+      showNotificationsPermissionDialog(
+        { notificationCubit: cubit, queue },
+        cubit.state.copyWith({ shouldShowNotificationPermissionRequest: true }),
+      ),
+    );
     expect(queue.state).toEqual([]);
   });
 });
@@ -134,6 +141,9 @@ describe('NotificationsPage', () => {
     expect(writes).toEqual([true]);
     expect(screen.getByTestId('notifications-allowed-switch').props.value).toBe(true);
     fireEvent.press(screen.getByText('Send test notification'));
-    expect(notificationService.sendNotificationInForegroundState).toHaveBeenCalledWith('Test Notification', 'This is a test notification');
+    expect(notificationService.sendNotificationInForegroundState).toHaveBeenCalledWith(
+      'Test Notification',
+      'This is a test notification',
+    );
   });
 });

@@ -6,7 +6,11 @@ import type { Account, DeviceToken } from '@/data/models';
 import { AppLocalizations } from '@/l10n';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import type { NotificationPermission, NotificationPermissionStatus } from '@/platform/notification_permission';
-import { listenNotificationsIsolate, type NotificationTapDispatcher, type NotificationTapView } from '@/services/notifications';
+import {
+  listenNotificationsIsolate,
+  type NotificationTapDispatcher,
+  type NotificationTapView,
+} from '@/services/notifications';
 
 import { NotificationsState } from './notifications_state';
 
@@ -33,7 +37,11 @@ export interface NotificationReminders {
   addIncompleteTrainingNotification(): Promise<void>;
   addIncompleteReportSubmissionNotification(sessionId: string): Promise<void>;
   addLongGapBetweenLessonsNotification(sessionId: string, lessonOrdinal: number): Promise<void>;
-  sendNotificationInForegroundState(title: string, body: string, payload?: Readonly<Record<string, string>> | null): Promise<void>;
+  sendNotificationInForegroundState(
+    title: string,
+    body: string,
+    payload?: Readonly<Record<string, string>> | null,
+  ): Promise<void>;
 }
 
 /** What the state holder asks of the notifications repository. */
@@ -68,7 +76,12 @@ export interface NotificationCubitDependencies {
   readonly clock: Clock;
 }
 
-const deniedStatuses: ReadonlySet<NotificationPermissionStatus> = new Set(['denied', 'permanentlyDenied', 'restricted', 'limited']);
+const deniedStatuses: ReadonlySet<NotificationPermissionStatus> = new Set([
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+]);
 
 /**
  * Whether reminders reach the leader: the operating system's permission and the leader's own

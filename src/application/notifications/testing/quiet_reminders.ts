@@ -18,7 +18,9 @@ export function quietReminders(): NotificationReminders {
  * No reminder taps and a clock that moves only when told, for tests about something else;
  * the permission question falls due only when a test advances `clock`.
  */
-export function quietTaps(clock: Clock = new ManualClock()): Pick<NotificationCubitDependencies, 'localNotifications' | 'tapDispatcher' | 'clock'> {
+export function quietTaps(
+  clock: Clock = new ManualClock(),
+): Pick<NotificationCubitDependencies, 'localNotifications' | 'tapDispatcher' | 'clock'> {
   return {
     localNotifications: { setListeners: async () => {} } as unknown as LocalNotifications,
     tapDispatcher: { attach: () => () => {} } as unknown as NotificationTapDispatcher,

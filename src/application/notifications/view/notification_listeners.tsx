@@ -51,8 +51,8 @@ export function NotificationListeners({ tapNavigation, children }: NotificationL
     const subscription = cubit.permissionQuestionsDue.subscribe(({ count, state }) => {
       if (count <= handled || state === null) return;
       handled = count;
-      showNotificationsPermissionDialog({ notificationCubit: cubit }, state).catch(
-        (error: unknown) => developerLog(`permission dialog failed: ${errorText(error)}`, 'NotificationListeners'),
+      showNotificationsPermissionDialog({ notificationCubit: cubit }, state).catch((error: unknown) =>
+        developerLog(`permission dialog failed: ${errorText(error)}`, 'NotificationListeners'),
       );
     });
     return () => subscription.unsubscribe();

@@ -35,7 +35,10 @@ export function NotificationsPage() {
         {state.notificationsAreEnabled ? (
           <>
             <View style={[styles.row, getPadding({ vertical: 8 })]}>
-              <Text testID="notifications-allowed-label" style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>
+              <Text
+                testID="notifications-allowed-label"
+                style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}
+              >
                 {texts.allowNotifications}
               </Text>
               <Switcher

@@ -13,7 +13,10 @@ jest.mock('@/platform/fonts/vector_icon');
 
 beforeAll(() => {
   setStateHolderObserver({ onError: () => {} });
-  setDeveloperLogForTesting(() => {}, () => {});
+  setDeveloperLogForTesting(
+    () => {},
+    () => {},
+  );
 });
 afterAll(() => setDeveloperLogForTesting(null));
 
@@ -22,7 +25,9 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('LanguageInterfacePage', () => {
   it('switches the interface at a tap and stores the language on the account', async () => {
-    const { languageCubit, calls, appBloc } = renderOnboarding(<LanguageInterfacePage />, { initialLocation: '/onboarding-language' });
+    const { languageCubit, calls, appBloc } = renderOnboarding(<LanguageInterfacePage />, {
+      initialLocation: '/onboarding-language',
+    });
     expect(screen.getByText('Onboarding 1/2')).toBeTruthy();
     expect(screen.getByTestId('language-circle-en-selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('language-circle-es'));
@@ -34,7 +39,10 @@ describe('LanguageInterfacePage', () => {
   });
 
   it('stores the language on screen at "Continue" even without a tap, then opens the qualification page', async () => {
-    const { calls, navigations } = renderOnboarding(<LanguageInterfacePage />, { languageCode: 'fr', initialLocation: '/onboarding-language' });
+    const { calls, navigations } = renderOnboarding(<LanguageInterfacePage />, {
+      languageCode: 'fr',
+      initialLocation: '/onboarding-language',
+    });
     await flush();
     fireEvent.press(screen.getByTestId('preferred_language_continue_elevatedButton'));
     await flush();
@@ -43,12 +51,23 @@ describe('LanguageInterfacePage', () => {
   });
 
   it.each([
-    ['a retake date next week', { testRequired: true, nextTestDate: Timestamp.fromMillis(Date.now() + 7 * DAY) }, 'push quiz-result'],
-    ['a retake date yesterday', { testRequired: true, nextTestDate: Timestamp.fromMillis(Date.now() - DAY) }, 'go user-qualification {"hideStepCount":false}'],
+    [
+      'a retake date next week',
+      { testRequired: true, nextTestDate: Timestamp.fromMillis(Date.now() + 7 * DAY) },
+      'push quiz-result',
+    ],
+    [
+      'a retake date yesterday',
+      { testRequired: true, nextTestDate: Timestamp.fromMillis(Date.now() - DAY) },
+      'go user-qualification {"hideStepCount":false}',
+    ],
     ['no test required', { testRequired: false }, 'go user-qualification {"hideStepCount":false}'],
     ['no test requirement at all', { testRequired: null }, 'go user-qualification {"hideStepCount":false}'],
   ])('leads a leader with %s on to the right page', async (_, fields, navigation) => {
-    const { navigations } = renderOnboarding(<LanguageInterfacePage />, { account: newLeader(fields), initialLocation: '/onboarding-language' });
+    const { navigations } = renderOnboarding(<LanguageInterfacePage />, {
+      account: newLeader(fields),
+      initialLocation: '/onboarding-language',
+    });
     fireEvent.press(screen.getByTestId('preferred_language_continue_elevatedButton'));
     await flush();
     expect(navigations).toEqual([navigation]);
@@ -69,7 +88,10 @@ describe('the language page and the back action', () => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
-    const { router } = renderOnboarding(<LanguageInterfacePage />, { initialLocation: '/onboarding-language', guardedRouter: true });
+    const { router } = renderOnboarding(<LanguageInterfacePage />, {
+      initialLocation: '/onboarding-language',
+      guardedRouter: true,
+    });
     act(() => router.go(location));
     expect(router.location).toBe(location);
     expect([...listeners].reverse().some((listener) => listener() === true)).toBe(held);
@@ -88,13 +110,18 @@ describe('UserQualificationPage', () => {
   });
 
   it('starts the training: the start event, the reminder, the test status, and the quiz on top', async () => {
-    const { calls, navigations, eventNames } = renderOnboarding(<UserQualificationPage hideStepCount={false} />, { initialLocation: '/onboarding' });
+    const { calls, navigations, eventNames } = renderOnboarding(<UserQualificationPage hideStepCount={false} />, {
+      initialLocation: '/onboarding',
+    });
     expect(screen.getByText('User Qualification')).toBeTruthy();
     expect(screen.getByText(/Estimated time requirement: 2.5 hours/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('user-qualification-continue'));
     await flush();
     expect(eventNames()).toContain('test_start_event');
-    expect(calls).toEqual(['scheduleIncompleteTraining', 'updateById new-leader {"testStatus":"started","id":"new-leader"}']);
+    expect(calls).toEqual([
+      'scheduleIncompleteTraining',
+      'updateById new-leader {"testStatus":"started","id":"new-leader"}',
+    ]);
     expect(navigations).toEqual(['push quiz']);
   });
 });

@@ -12,7 +12,16 @@ import type { Account } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
 import { useBackActionBlockedAt } from '@/navigation/use_blocked_back_action';
-import { AppIcon, getPadding, getSize, HorizontalSize, TextStyles, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  AppIcon,
+  getPadding,
+  getSize,
+  HorizontalSize,
+  TextStyles,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 import { UserQualificationPage } from './lazy_pages';
 
@@ -54,12 +63,19 @@ export function LanguageInterfacePage() {
     <View testID="language-interface-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <QavAppBar title={texts.onboardingStep1} automaticallyImplyLeading={false} />
       <View style={[styles.body, getPadding({ horizontal: 32, vertical: 24 })]}>
-        <Text accessibilityRole="header" style={[toTextStyle(TextStyles.poppins16semiBold), { color: theme.colors.text }]}>
+        <Text
+          accessibilityRole="header"
+          style={[toTextStyle(TextStyles.poppins16semiBold), { color: theme.colors.text }]}
+        >
           {texts.selectAppLanguage}
         </Text>
         <LanguagesList onChoose={choose} />
         <View style={styles.spacer} />
-        <FilledButton testID="preferred_language_continue_elevatedButton" label={texts.continueButton} onPress={onContinue} />
+        <FilledButton
+          testID="preferred_language_continue_elevatedButton"
+          label={texts.continueButton}
+          onPress={onContinue}
+        />
       </View>
     </View>
   );
@@ -70,7 +86,11 @@ function LanguagesList({ onChoose }: { readonly onChoose: (code: string) => void
   const { locale } = useCubitState(languageCubit);
   const texts = useAppLocalizations();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: HorizontalSize.md, paddingVertical: VerticalSize.lg }}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: HorizontalSize.md, paddingVertical: VerticalSize.lg }}
+    >
       {Languages.values.map((language) => (
         <LanguageCircle
           key={language.name}
@@ -115,11 +135,18 @@ function LanguageCircle({ code, name, selected, onPress }: LanguageCircleProps) 
         <Text style={[toTextStyle(TextStyles.poppins18semiBold), { color: colors.text }]}>{code.toUpperCase()}</Text>
         {selected ? (
           <View style={styles.badge} accessibilityLabel={texts.selectedLanguage}>
-            <AppIcon name="choiceSelected" size={getSize(22)} color={colors.tint} testID={`language-circle-${code}-selected`} />
+            <AppIcon
+              name="choiceSelected"
+              size={getSize(22)}
+              color={colors.tint}
+              testID={`language-circle-${code}-selected`}
+            />
           </View>
         ) : null}
       </View>
-      <Text style={[toTextStyle(TextStyles.poppins14), { color: colors.text, marginTop: VerticalSize.xs }]}>{name}</Text>
+      <Text style={[toTextStyle(TextStyles.poppins14), { color: colors.text, marginTop: VerticalSize.xs }]}>
+        {name}
+      </Text>
     </Pressable>
   );
 }

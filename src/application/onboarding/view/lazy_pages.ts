@@ -12,7 +12,9 @@ export const userQualificationPageHelpers = {
 };
 
 /** The first onboarding step, fetched the first time it is shown. */
-export const LanguageInterfacePage = lazyPage(() => importLazily(() => import('./language_interface_page')).then((module) => module.LanguageInterfacePage));
+export const LanguageInterfacePage = lazyPage(() =>
+  importLazily(() => import('./language_interface_page')).then((module) => module.LanguageInterfacePage),
+);
 
 /** The second onboarding step, fetched the first time it is shown. */
 export const UserQualificationPage = lazyPage(

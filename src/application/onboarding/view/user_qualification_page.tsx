@@ -51,7 +51,10 @@ export function UserQualificationPage({ hideStepCount }: UserQualificationPagePr
         onBack={router.canPop() ? () => router.pop() : undefined}
       />
       <ScrollView contentContainerStyle={[styles.content, getPadding({ horizontal: 32, vertical: 24 })]}>
-        <Text accessibilityRole="header" style={[toTextStyle(TextStyles.poppins18semiBold), { color: theme.colors.text }]}>
+        <Text
+          accessibilityRole="header"
+          style={[toTextStyle(TextStyles.poppins18semiBold), { color: theme.colors.text }]}
+        >
           {texts.userQualification}
         </Text>
         <View style={{ height: VerticalSize.sm }} />

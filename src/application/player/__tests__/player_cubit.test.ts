@@ -59,9 +59,18 @@ interface SetUpOptions {
   readonly folder?: string | null;
 }
 
-async function setUp({ fileSeconds = 600, probe, files = [`${FOLDER}/lesson-3.wav`], folder = FOLDER }: SetUpOptions = {}) {
+async function setUp({
+  fileSeconds = 600,
+  probe,
+  files = [`${FOLDER}/lesson-3.wav`],
+  folder = FOLDER,
+}: SetUpOptions = {}) {
   const clock = new ManualClock();
-  const service = new EmbeddedAudioService({ probe: probe ?? (async () => seconds(fileSeconds)), clock, developerLog: silentDeveloperLog });
+  const service = new EmbeddedAudioService({
+    probe: probe ?? (async () => seconds(fileSeconds)),
+    clock,
+    developerLog: silentDeveloperLog,
+  });
   const handler = await initAudioService(service, silentDeveloperLog);
   const present = new Set(files);
   const released: string[] = [];
@@ -70,7 +79,12 @@ async function setUp({ fileSeconds = 600, probe, files = [`${FOLDER}/lesson-3.wa
     fileUrl: async (path) => `file://${path}`,
     releaseFileUrl: (url) => released.push(url),
   };
-  const cubit = new PlayerCubit({ localProgramRepository: { getProgramContentDirectoryById: async () => folder }, audioHandler: handler, files: fileAccess, ...quietPlayerPageServices() });
+  const cubit = new PlayerCubit({
+    localProgramRepository: { getProgramContentDirectoryById: async () => folder },
+    audioHandler: handler,
+    files: fileAccess,
+    ...quietPlayerPageServices(),
+  });
   const cancelled: string[] = [];
   const reminders = {
     cancelLongGapBetweenLessonsNotification: async (id: string) => {
@@ -100,7 +114,12 @@ describe('PlayerCubit', () => {
     await open(lessonOf({ stoppedOnTimeSeconds: 42 }));
     await run(200);
     const state = cubit.state;
-    expect([state.loading, state.playButtonStatus, state.title, state.currentLessonOrdinal]).toEqual([false, ButtonState.paused, 'First', 3]);
+    expect([state.loading, state.playButtonStatus, state.title, state.currentLessonOrdinal]).toEqual([
+      false,
+      ButtonState.paused,
+      'First',
+      3,
+    ]);
     expect([...state.discussionMarkerStates.keys()]).toEqual([120, 300]);
     expect([state.progress.current, state.progress.total]).toEqual([seconds(42), seconds(600)]);
     expect(state.completionMarkerSeconds).toBeNull();
@@ -112,7 +131,11 @@ describe('PlayerCubit', () => {
     await open(lessonOf({ stoppedOnTimeSeconds: 115 }));
     cubit.play(reminders);
     await run(6000);
-    expect([position(), cubit.state.playButtonStatus, cubit.state.isTimeToShowMarker]).toEqual([121, ButtonState.paused, true]);
+    expect([position(), cubit.state.playButtonStatus, cubit.state.isTimeToShowMarker]).toEqual([
+      121,
+      ButtonState.paused,
+      true,
+    ]);
     expect(cubit.state.currentDiscussionPoint?.timeSeconds).toBe(120);
     expect(states.filter((s) => s.isTimeToShowMarker).length).toBe(1);
 
@@ -141,7 +164,9 @@ describe('PlayerCubit', () => {
 
   it('stops once for two markers of the same second, showing the later one', async () => {
     const { cubit, open, run, reminders, states } = await setUp();
-    await open(lessonOf({ stoppedOnTimeSeconds: 118, discussionMarkers: [marker(120, 'First'), marker(120, 'Second')] }));
+    await open(
+      lessonOf({ stoppedOnTimeSeconds: 118, discussionMarkers: [marker(120, 'First'), marker(120, 'Second')] }),
+    );
     cubit.play(reminders);
     await run(4000);
     expect(states.filter((s) => s.isTimeToShowMarker).length).toBe(1);
@@ -184,7 +209,11 @@ describe('PlayerCubit', () => {
     expect(cubit.state.completionMarkerSeconds).toBe(540);
     cubit.play(reminders);
     await run(3000);
-    expect([Math.trunc(position()), cubit.state.playButtonStatus, cubit.state.isTimeToShowSessionCompletion]).toEqual([599, ButtonState.paused, true]);
+    expect([Math.trunc(position()), cubit.state.playButtonStatus, cubit.state.isTimeToShowSessionCompletion]).toEqual([
+      599,
+      ButtonState.paused,
+      true,
+    ]);
 
     cubit.sessionCompletionShown();
     cubit.skipSessionPrompt();
@@ -246,24 +275,37 @@ describe('PlayerCubit', () => {
     await open(lessonOf());
     cubit.play(reminders);
     await run(1000);
-    expect([cubit.state.isAudioFileMissing, cubit.state.loading, handler.currentMediaItem]).toEqual([true, false, null]);
+    expect([cubit.state.isAudioFileMissing, cubit.state.loading, handler.currentMediaItem]).toEqual([
+      true,
+      false,
+      null,
+    ]);
     expect(handler.currentPlaybackState.playing).toBe(false);
   });
 
   it('shows a file that will not load, and a refused start, as the player’s failure', async () => {
     const broken = await setUp({ probe: () => Promise.reject(new Error('not audio')) });
     await broken.open(lessonOf());
-    expect([broken.cubit.state.playbackFailure, broken.cubit.state.playButtonStatus]).toEqual(['sourceNotLoaded', ButtonState.paused]);
+    expect([broken.cubit.state.playbackFailure, broken.cubit.state.playButtonStatus]).toEqual([
+      'sourceNotLoaded',
+      ButtonState.paused,
+    ]);
 
     const refused = await setUp();
     await refused.open(lessonOf());
     refused.service.control.refuseNextPlays();
     refused.cubit.play(refused.reminders);
     await settle();
-    expect([refused.cubit.state.playbackFailure, refused.cubit.state.playButtonStatus]).toEqual(['playRefused', ButtonState.paused]);
+    expect([refused.cubit.state.playbackFailure, refused.cubit.state.playButtonStatus]).toEqual([
+      'playRefused',
+      ButtonState.paused,
+    ]);
     refused.cubit.play(refused.reminders);
     await settle();
-    expect([refused.cubit.state.playbackFailure, refused.cubit.state.playButtonStatus]).toEqual([null, ButtonState.playing]);
+    expect([refused.cubit.state.playbackFailure, refused.cubit.state.playButtonStatus]).toEqual([
+      null,
+      ButtonState.playing,
+    ]);
   });
 
   it.each([
@@ -301,8 +343,17 @@ describe('PlayerCubit', () => {
       const clock = new ManualClock();
       const { library, player, audioClock } = statusOnlyPlayer(clock, 601);
       const handler = new QAVAudioHandler(player, audioClock, silentDeveloperLog);
-      const files: ProgramFileAccess = { exists: async () => true, fileUrl: async (path) => `file://${path}`, releaseFileUrl: () => {} };
-      const cubit = new PlayerCubit({ localProgramRepository: { getProgramContentDirectoryById: async () => FOLDER }, audioHandler: handler, files, ...quietPlayerPageServices() });
+      const files: ProgramFileAccess = {
+        exists: async () => true,
+        fileUrl: async (path) => `file://${path}`,
+        releaseFileUrl: () => {},
+      };
+      const cubit = new PlayerCubit({
+        localProgramRepository: { getProgramContentDirectoryById: async () => FOLDER },
+        audioHandler: handler,
+        files,
+        ...quietPlayerPageServices(),
+      });
       const reminders = { cancelLongGapBetweenLessonsNotification: async () => {} };
       const lesson = lessonOf();
       await cubit.initPlayer(sessionWith(lesson), lesson, 'en', true);
@@ -322,44 +373,68 @@ describe('PlayerCubit', () => {
       ['every 250 ms', [250]],
       ['every second', [1000]],
       ['a second apart, one of them late enough to pass over a whole second', [1000, 1000, 1000, 1700]],
-    ])('stops at every marker and prompts in the last second of the last open lesson, statuses %s', async (_, intervals) => {
-      const { clock, library, cubit, playFrom } = await setUpStatusOnly();
-      const timers = clock.pendingTimers;
-      // No status lands on a marker's whole second: they come at .6 or .3 past.
-      await playFrom(116.6, 6000, intervals);
-      expect([cubit.state.isTimeToShowMarker, cubit.state.currentDiscussionPoint?.timeSeconds, cubit.state.progress.current, library.playing]).toEqual([
-        true,
-        120,
-        seconds(121),
-        false,
-      ]);
-      expect(library.currentTime).toBe(121);
+    ])(
+      'stops at every marker and prompts in the last second of the last open lesson, statuses %s',
+      async (_, intervals) => {
+        const { clock, library, cubit, playFrom } = await setUpStatusOnly();
+        const timers = clock.pendingTimers;
+        // No status lands on a marker's whole second: they come at .6 or .3 past.
+        await playFrom(116.6, 6000, intervals);
+        expect([
+          cubit.state.isTimeToShowMarker,
+          cubit.state.currentDiscussionPoint?.timeSeconds,
+          cubit.state.progress.current,
+          library.playing,
+        ]).toEqual([true, 120, seconds(121), false]);
+        expect(library.currentTime).toBe(121);
 
-      cubit.markerShown();
-      await playFrom(296.6, 6000, intervals);
-      expect([cubit.state.isTimeToShowMarker, cubit.state.currentDiscussionPoint?.timeSeconds, library.currentTime]).toEqual([true, 300, 301]);
+        cubit.markerShown();
+        await playFrom(296.6, 6000, intervals);
+        expect([
+          cubit.state.isTimeToShowMarker,
+          cubit.state.currentDiscussionPoint?.timeSeconds,
+          library.currentTime,
+        ]).toEqual([true, 300, 301]);
 
-      cubit.markerShown();
-      await playFrom(595.6, 6000, intervals);
-      expect([cubit.state.isTimeToShowSessionCompletion, cubit.state.playButtonStatus, library.playing]).toEqual([true, ButtonState.paused, false]);
-      // The clock's timers were held throughout: none of them ran.
-      expect(clock.pendingTimers).toBe(timers);
-    });
+        cubit.markerShown();
+        await playFrom(595.6, 6000, intervals);
+        expect([cubit.state.isTimeToShowSessionCompletion, cubit.state.playButtonStatus, library.playing]).toEqual([
+          true,
+          ButtonState.paused,
+          false,
+        ]);
+        // The clock's timers were held throughout: none of them ran.
+        expect(clock.pendingTimers).toBe(timers);
+      },
+    );
 
     it.each([
       ['the player page’s fast forward', (cubit: PlayerCubit) => cubit.fastForward()],
-      ['the lock screen’s skip, made on the native player', (_: PlayerCubit, library: { seekTo(s: number): Promise<void>; currentTime: number }) => library.seekTo(library.currentTime + 10)],
+      [
+        'the lock screen’s skip, made on the native player',
+        (_: PlayerCubit, library: { seekTo(s: number): Promise<void>; currentTime: number }) =>
+          library.seekTo(library.currentTime + 10),
+      ],
     ])('passes over the marker that a skip jumps: %s', async (_, skip) => {
       const { library, cubit, playFrom } = await setUpStatusOnly();
       await playFrom(116.6, 1000, [250]);
       await skip(cubit, library);
       await library.playFor(2000, [250], settle);
-      expect([cubit.state.isTimeToShowMarker, library.playing, Math.trunc(cubit.state.progress.current.inMilliseconds / 1000)]).toEqual([false, true, 129]);
+      expect([
+        cubit.state.isTimeToShowMarker,
+        library.playing,
+        Math.trunc(cubit.state.progress.current.inMilliseconds / 1000),
+      ]).toEqual([false, true, 129]);
     });
   });
 
   it('gives the same second’s marker the later marker’s text, keeping the earlier’s place', () => {
-    const cubit = new PlayerCubit({ localProgramRepository: { getProgramContentDirectoryById: async () => null }, audioHandler: {} as never, files: {} as never, ...quietPlayerPageServices() });
+    const cubit = new PlayerCubit({
+      localProgramRepository: { getProgramContentDirectoryById: async () => null },
+      audioHandler: {} as never,
+      files: {} as never,
+      ...quietPlayerPageServices(),
+    });
     const lesson = lessonOf({ discussionMarkers: [marker(60, 'a'), marker(30, 'b'), marker(60, 'c')] });
     const map = cubit.markersToDiscussionMarkerMap(lesson.discussionMarkers);
     expect([...map.entries()].map(([second, m]) => `${second}:${m.title.get('en')}`)).toEqual(['60:c', '30:b']);

@@ -35,10 +35,14 @@ describe('the current topic', () => {
 });
 
 describe('topics', () => {
-  const marker = (time: string, timeSeconds: number) => new DiscussionMarker({ time, timeSeconds, text: { en: '' }, title: { en: time } });
+  const marker = (time: string, timeSeconds: number) =>
+    new DiscussionMarker({ time, timeSeconds, text: { en: '' }, title: { en: time } });
 
   it('are the markers in the order of their time', () => {
-    const markers = new Map([[300, marker('5:00', 300)], [120, marker('2:00', 120)]]);
+    const markers = new Map([
+      [300, marker('5:00', 300)],
+      [120, marker('2:00', 120)],
+    ]);
     expect(topicsOf(markers).map((m) => m.timeSeconds)).toEqual([120, 300]);
   });
 

@@ -49,7 +49,10 @@ const marker = (timeSeconds: number, title: string) => ({
 });
 
 /** A group of six lessons of 600 s without completion markers; `overrides` change lesson 3. */
-function groupWith(overrides: Record<string, unknown> = {}, completed: number[] = []): { session: Session; lessons: Lesson[] } {
+function groupWith(
+  overrides: Record<string, unknown> = {},
+  completed: number[] = [],
+): { session: Session; lessons: Lesson[] } {
   const lessons = [1, 2, 3, 4, 5, 6].map((ordinal) =>
     Lesson.fromJson(
       lessonDocument({
@@ -71,9 +74,20 @@ function groupWith(overrides: Record<string, unknown> = {}, completed: number[] 
   return { session: base.copyWith({ program: base.program.copyWith({ id: 'p1', lessons }) }), lessons };
 }
 
-async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, isLast = false, audioPresent = true, statusOnly = false } = {}) {
+async function setUp({
+  overrides = {},
+  completed = [] as number[],
+  ordinal = 3,
+  isLast = false,
+  audioPresent = true,
+  statusOnly = false,
+} = {}) {
   const clock = new ManualClock();
-  const service = new EmbeddedAudioService({ clock, developerLog: silentDeveloperLog, probe: async () => Duration.fromSeconds(601) });
+  const service = new EmbeddedAudioService({
+    clock,
+    developerLog: silentDeveloperLog,
+    probe: async () => Duration.fromSeconds(601),
+  });
   // The phone's player as it runs in the background: its own status events, no timers.
   const device = statusOnlyPlayer(clock, 601);
   const handler = statusOnly
@@ -88,9 +102,14 @@ async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, 
     sessionRepository: {
       updateSession: async () => {},
       normaliseSessionProgress: async () => {},
-      updateSessionLessonsProgress: async (id, lessonOrdinal, seconds) => void saved.push(`${id} ${lessonOrdinal} ${seconds}`),
+      updateSessionLessonsProgress: async (id, lessonOrdinal, seconds) =>
+        void saved.push(`${id} ${lessonOrdinal} ${seconds}`),
     },
-    analytics: { logGroupDeleteEvent: async () => {}, logIncompleteProgram: async () => {}, logShareQRCode: async () => {} },
+    analytics: {
+      logGroupDeleteEvent: async () => {},
+      logIncompleteProgram: async () => {},
+      logShareQRCode: async () => {},
+    },
   });
   sessionDetails.setCurrentSession(session);
   const reminders: string[] = [];
@@ -111,9 +130,16 @@ async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, 
       setUserProperty: async () => {},
     } as never,
   });
-  const files = { exists: async (path: string) => audioPresent && path.startsWith(FOLDER), fileUrl: async (path: string) => `file://${path}`, releaseFileUrl: () => {} };
+  const files = {
+    exists: async (path: string) => audioPresent && path.startsWith(FOLDER),
+    fileUrl: async (path: string) => `file://${path}`,
+    releaseFileUrl: () => {},
+  };
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    appState: {
+      state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } },
+      stream: NEVER,
+    },
     initialLocation: '/home',
   });
   const provisions = [
@@ -159,7 +185,21 @@ async function setUp({ overrides = {}, completed = [] as number[], ordinal = 3, 
         <DiscussionPage entry={over} />
       </ServiceProvider>,
     );
-  return { clock, handler, library: device.library, router, saved, reminders, events, run, settle, view, discussion, showDiscussion, names: () => events.map((e) => e.name) };
+  return {
+    clock,
+    handler,
+    library: device.library,
+    router,
+    saved,
+    reminders,
+    events,
+    run,
+    settle,
+    view,
+    discussion,
+    showDiscussion,
+    names: () => events.map((e) => e.name),
+  };
 }
 
 describe('PlayerPage', () => {
@@ -195,11 +235,17 @@ describe('PlayerPage', () => {
   });
 
   it('opens the discussion page at a stop, and its button resumes the lesson once', async () => {
-    const page = await setUp({ overrides: { discussionMarkers: [marker(120, 'Introduce yourselves')], stoppedOnTimeSeconds: 118 } });
+    const page = await setUp({
+      overrides: { discussionMarkers: [marker(120, 'Introduce yourselves')], stoppedOnTimeSeconds: 118 },
+    });
     fireEvent.press(screen.getByLabelText('Play'));
     await page.run(3000);
     const discussion = page.discussion();
-    expect(discussion?.extra).toMatchObject({ sessionName: 'Tuesday group', title: 'Introduce yourselves', text: 'Introduce yourselves, say more' });
+    expect(discussion?.extra).toMatchObject({
+      sessionName: 'Tuesday group',
+      title: 'Introduce yourselves',
+      text: 'Introduce yourselves, say more',
+    });
     expect(page.names()).toContain('discussion_point_pause');
 
     page.showDiscussion(discussion as PageEntry<DiscussionPageExtra>);
@@ -209,7 +255,12 @@ describe('PlayerPage', () => {
     expect(page.names().filter((name) => name === 'discussion_point_resume')).toHaveLength(1);
     expect(page.handler.currentPlaybackState.playing).toBe(true);
     const resume = page.events.find((event) => event.name === 'discussion_point_resume');
-    expect(resume?.properties).toMatchObject({ lesson_id: 'TD-3', session_id: 'group-1', program_id: 'p1', track_time_ms: 121_000 });
+    expect(resume?.properties).toMatchObject({
+      lesson_id: 'TD-3',
+      session_id: 'group-1',
+      program_id: 'p1',
+      track_time_ms: 121_000,
+    });
   });
 
   it('stops at a discussion point reached with the screen locked, and shows its page on return', async () => {
@@ -218,7 +269,10 @@ describe('PlayerPage', () => {
       listeners.push(listener as (status: AppStateStatus) => void);
       return { remove: () => {} } as never;
     });
-    const page = await setUp({ statusOnly: true, overrides: { discussionMarkers: [marker(120, 'Introduce yourselves')], stoppedOnTimeSeconds: 117 } });
+    const page = await setUp({
+      statusOnly: true,
+      overrides: { discussionMarkers: [marker(120, 'Introduce yourselves')], stoppedOnTimeSeconds: 117 },
+    });
     fireEvent.press(screen.getByLabelText('Play'));
     await page.settle();
     await act(async () => listeners.forEach((listener) => listener('background')));
@@ -231,7 +285,11 @@ describe('PlayerPage', () => {
   });
 
   it('on the group’s last open lesson, prompts to close the group in its last second, once', async () => {
-    const page = await setUp({ overrides: { completionMarkerSeconds: 540, stoppedOnTimeSeconds: 597 }, completed: [1, 2, 4, 5, 6], isLast: true });
+    const page = await setUp({
+      overrides: { completionMarkerSeconds: 540, stoppedOnTimeSeconds: 597 },
+      completed: [1, 2, 4, 5, 6],
+      isLast: true,
+    });
     fireEvent.press(screen.getByLabelText('Play'));
     await page.run(3000);
     expect(screen.getByText('You have completed all lessons in this program!')).toBeTruthy();
@@ -247,7 +305,9 @@ describe('PlayerPage', () => {
   it('shows the missing audio instead of the player', async () => {
     await setUp({ audioPresent: false });
     expect(screen.getByText('No lesson audio found')).toBeTruthy();
-    expect(screen.getByText('Please update the program contents because the lesson you want to play was updated recently')).toBeTruthy();
+    expect(
+      screen.getByText('Please update the program contents because the lesson you want to play was updated recently'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Play')).toBeNull();
   });
 
@@ -258,14 +318,18 @@ describe('PlayerPage', () => {
     act(() => AppLocalizations.setCurrent(language));
     await setUp({ overrides: { discussionMarkers: [marker(300, 'Half way')] } });
     const trackHeight = getVerticalSize(4);
-    fireEvent(screen.getByTestId('player-seek-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300 + trackHeight, height: 32 } } });
+    fireEvent(screen.getByTestId('player-seek-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300 + trackHeight, height: 32 } },
+    });
     const style = StyleSheet.flatten(screen.getByTestId('player-marker-300').props.style);
     expect(style[edge]).toBeCloseTo(trackHeight / 2 + 150 - 1.5 * getHorizontalSize(2), 6);
     expect(style[edge === 'left' ? 'right' : 'left']).toBeUndefined();
   });
 
   it('shows a topic of the table of contents in the description, on the last tab of a lesson without art', async () => {
-    const page = await setUp({ overrides: { discussionMarkers: [marker(120, 'First'), marker(300, 'Second'), marker(540, 'Third')] } });
+    const page = await setUp({
+      overrides: { discussionMarkers: [marker(120, 'First'), marker(300, 'Second'), marker(540, 'Third')] },
+    });
     expect(screen.getByTestId('player-tab-table')).toBeTruthy();
     expect(screen.getByTestId('player-tab-description')).toBeTruthy();
     expect(screen.queryByTestId('player-tab-art')).toBeNull();
@@ -273,7 +337,9 @@ describe('PlayerPage', () => {
     await page.settle();
     expect(screen.getByTestId('player-tab-content-description')).toBeTruthy();
     expect(screen.getByText('Second, say more')).toBeTruthy();
-    const sent = page.events.filter((event) => ['change_view_event', 'click_discussion_topic_event'].includes(event.name));
+    const sent = page.events.filter((event) =>
+      ['change_view_event', 'click_discussion_topic_event'].includes(event.name),
+    );
     expect(sent.map((event) => [event.name, event.properties.player_view ?? event.properties.index])).toEqual([
       ['change_view_event', 2],
       ['click_discussion_topic_event', 2],
@@ -299,7 +365,10 @@ describe('PlayerPage', () => {
 
   it('shows a topic time of an hour or more with its hours', async () => {
     await setUp({
-      overrides: { durationSeconds: 4000, discussionMarkers: [{ ...marker(3725, 'Late'), time: '1:02:05' }, marker(90, 'Early')] },
+      overrides: {
+        durationSeconds: 4000,
+        discussionMarkers: [{ ...marker(3725, 'Late'), time: '1:02:05' }, marker(90, 'Early')],
+      },
     });
     fireEvent.press(screen.getByTestId('player-tab-table'));
     expect(within(screen.getByTestId('toc-row-0')).getByText('01:30')).toBeTruthy();

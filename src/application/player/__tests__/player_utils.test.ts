@@ -2,7 +2,13 @@ import { Duration } from '@/common/values/duration';
 import { DiscussionMarker, Lesson } from '@/data/models';
 import { lessonDocument } from '@/data/models/__fixtures__/documents';
 
-import { FileNotFoundException, getMediaItemByProgramPath, mediaItemMarkers, mediaItemUrl, type ProgramFileAccess } from '../media_item';
+import {
+  FileNotFoundException,
+  getMediaItemByProgramPath,
+  mediaItemMarkers,
+  mediaItemUrl,
+  type ProgramFileAccess,
+} from '../media_item';
 import { ButtonState, formatDuration, getDuration, ProgressBarState, seekPosition } from '../player_utils';
 
 const seconds = (s: number) => Duration.fromMicroseconds(Math.round(s * 1_000_000));
@@ -59,7 +65,11 @@ describe('player values', () => {
   });
 
   it('names the play button states as an enumeration, in order', () => {
-    expect(ButtonState.values.map(String)).toEqual(['ButtonState.paused', 'ButtonState.playing', 'ButtonState.loading']);
+    expect(ButtonState.values.map(String)).toEqual([
+      'ButtonState.paused',
+      'ButtonState.playing',
+      'ButtonState.loading',
+    ]);
   });
 });
 
@@ -80,12 +90,29 @@ function folder(paths: string[]): ProgramFileAccess & { released: string[] } {
 
 describe('getMediaItemByProgramPath', () => {
   const lesson = Lesson.fromJson(
-    lessonDocument({ ordinal: 3, audioFile: 'programs/p1/lesson-2.mp3', cover: 'ZOT17-images/cover-2.png', durationSeconds: 600 }),
+    lessonDocument({
+      ordinal: 3,
+      audioFile: 'programs/p1/lesson-2.mp3',
+      cover: 'ZOT17-images/cover-2.png',
+      durationSeconds: 600,
+    }),
   );
 
   it('reads the audio file and cover by their last path segment inside the programme folder', async () => {
-    const item = await getMediaItemByProgramPath(lesson, '/docs/out/p1-v1', 'fr', folder(['/docs/out/p1-v1/lesson-2.mp3', '/docs/out/p1-v1/cover-2.png']));
-    expect(item).toMatchObject({ id: '3', title: 'Premier', album: 'Premier', duration: seconds(600), artUri: 'blob:/docs/out/p1-v1/cover-2.png', playable: true });
+    const item = await getMediaItemByProgramPath(
+      lesson,
+      '/docs/out/p1-v1',
+      'fr',
+      folder(['/docs/out/p1-v1/lesson-2.mp3', '/docs/out/p1-v1/cover-2.png']),
+    );
+    expect(item).toMatchObject({
+      id: '3',
+      title: 'Premier',
+      album: 'Premier',
+      duration: seconds(600),
+      artUri: 'blob:/docs/out/p1-v1/cover-2.png',
+      playable: true,
+    });
     expect(mediaItemUrl(item)).toBe('blob:/docs/out/p1-v1/lesson-2.mp3');
     expect(mediaItemMarkers(item)).toEqual(lesson.discussionMarkers);
   });
@@ -96,21 +123,39 @@ describe('getMediaItemByProgramPath', () => {
     expect((await getMediaItemByProgramPath(lesson.copyWith({ cover: null }), '/f', 'en', files)).artUri).toBeNull();
   });
 
-  it.each(['', 'ZOT17-images/'])('takes the empty cover %j for none, not for the programme folder itself', async (cover) => {
-    const files = folder(['/f/lesson-2.mp3']);
-    // The folder is there, but it is no picture: it cannot be opened as a file.
-    const withFolder: ProgramFileAccess = { ...files, exists: async (path) => path === '/f/' || files.exists(path) };
-    const item = await getMediaItemByProgramPath(lesson.copyWith({ cover }), '/f', 'en', withFolder);
-    expect([item.artUri, mediaItemUrl(item)]).toEqual([null, 'blob:/f/lesson-2.mp3']);
-  });
+  it.each(['', 'ZOT17-images/'])(
+    'takes the empty cover %j for none, not for the programme folder itself',
+    async (cover) => {
+      const files = folder(['/f/lesson-2.mp3']);
+      // The folder is there, but it is no picture: it cannot be opened as a file.
+      const withFolder: ProgramFileAccess = { ...files, exists: async (path) => path === '/f/' || files.exists(path) };
+      const item = await getMediaItemByProgramPath(lesson.copyWith({ cover }), '/f', 'en', withFolder);
+      expect([item.artUri, mediaItemUrl(item)]).toEqual([null, 'blob:/f/lesson-2.mp3']);
+    },
+  );
 
   it('raises FileNotFoundException when the audio file is missing', async () => {
-    await expect(getMediaItemByProgramPath(lesson, '/f', 'en', folder(['/f/cover-2.png']))).rejects.toEqual(expect.any(FileNotFoundException));
+    await expect(getMediaItemByProgramPath(lesson, '/f', 'en', folder(['/f/cover-2.png']))).rejects.toEqual(
+      expect.any(FileNotFoundException),
+    );
   });
 
   it('reads back only the markers that are markers', () => {
-    const marker = new DiscussionMarker({ time: '2:00', timeSeconds: 120, text: { en: 'Talk' }, title: { en: 'Pause' } });
-    const item = { id: '1', title: '', album: null, duration: null, artUri: null, playable: true, extras: { markers: [marker.toJson(), { time: 3 }, 'x'] } };
+    const marker = new DiscussionMarker({
+      time: '2:00',
+      timeSeconds: 120,
+      text: { en: 'Talk' },
+      title: { en: 'Pause' },
+    });
+    const item = {
+      id: '1',
+      title: '',
+      album: null,
+      duration: null,
+      artUri: null,
+      playable: true,
+      extras: { markers: [marker.toJson(), { time: 3 }, 'x'] },
+    };
     expect(mediaItemMarkers(item)).toEqual([marker]);
     expect(mediaItemMarkers({ ...item, extras: {} })).toEqual([]);
   });

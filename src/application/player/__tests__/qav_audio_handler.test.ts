@@ -58,9 +58,17 @@ describe('QAVAudioHandler', () => {
     handler.initPlayer(LESSON_1);
     await settle();
     const labels = () => last().controls.map((control) => control.label);
-    expect([labels(), last().compactActionIndices, last().systemActions]).toEqual([['Rewind', 'Play', 'Fast Forward'], [0, 1, 2], ['seek']]);
+    expect([labels(), last().compactActionIndices, last().systemActions]).toEqual([
+      ['Rewind', 'Play', 'Fast Forward'],
+      [0, 1, 2],
+      ['seek'],
+    ]);
     await handler.play();
-    expect([labels(), last().playing, last().processingState]).toEqual([['Rewind', 'Pause', 'Fast Forward'], true, 'ready']);
+    expect([labels(), last().playing, last().processingState]).toEqual([
+      ['Rewind', 'Pause', 'Fast Forward'],
+      true,
+      'ready',
+    ]);
     await handler.pause();
     expect(labels()).toEqual(['Rewind', 'Play', 'Fast Forward']);
   });

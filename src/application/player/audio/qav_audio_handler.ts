@@ -1,4 +1,15 @@
-import { asapScheduler, BehaviorSubject, distinctUntilChanged, map, merge, type Observable, observeOn, skip, type Subscription, switchMap } from 'rxjs';
+import {
+  asapScheduler,
+  BehaviorSubject,
+  distinctUntilChanged,
+  map,
+  merge,
+  type Observable,
+  observeOn,
+  skip,
+  type Subscription,
+  switchMap,
+} from 'rxjs';
 
 import { developerLog, type DeveloperLog } from '@/common/developer_log';
 import { errorText, rethrowIfProgrammingError } from '@/common/errors';
@@ -144,7 +155,12 @@ export class QAVAudioHandler implements AudioHandler {
   /** Stops the player, then publishes the idle state, which takes the notification away. */
   async stop(): Promise<void> {
     await this.player.stop();
-    this.states.next({ ...this.states.getValue(), processingState: 'idle', playing: false, controls: playerMediaControls(false) });
+    this.states.next({
+      ...this.states.getValue(),
+      processingState: 'idle',
+      playing: false,
+      controls: playerMediaControls(false),
+    });
   }
 
   /**
@@ -237,7 +253,10 @@ export class QAVAudioHandler implements AudioHandler {
  * Starts the background audio service with the application's one handler over one player
  * for local files, and returns the handler once the service is configured.
  */
-export async function initAudioService(service: AudioService, log: DeveloperLog = developerLog): Promise<QAVAudioHandler> {
+export async function initAudioService(
+  service: AudioService,
+  log: DeveloperLog = developerLog,
+): Promise<QAVAudioHandler> {
   const player = service.createPlayer();
   const handler = new QAVAudioHandler(player, service.clock, log);
   await service.mediaSession.start(audioServiceConfig, handler, player);

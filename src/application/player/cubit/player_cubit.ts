@@ -9,9 +9,20 @@ import type { AnalyticsPlayerContextSource, AnalyticsService } from '@/services/
 
 import { playerAnalyticsContext, type OpenGroupIds } from '../analytics_context';
 import type { QAVAudioHandler } from '../audio/qav_audio_handler';
-import { FileNotFoundException, getMediaItemByProgramPath, mediaItemMarkers, mediaItemUrl, type ProgramFileAccess } from '../media_item';
+import {
+  FileNotFoundException,
+  getMediaItemByProgramPath,
+  mediaItemMarkers,
+  mediaItemUrl,
+  type ProgramFileAccess,
+} from '../media_item';
 import { ButtonState, ProgressBarState } from '../player_utils';
-import { audioMissingPlayerState, initialPlayerState, sessionCompletionDue, type PlayerLoadedState } from './player_state';
+import {
+  audioMissingPlayerState,
+  initialPlayerState,
+  sessionCompletionDue,
+  type PlayerLoadedState,
+} from './player_state';
 
 const logName = 'PlayerCubit';
 
@@ -140,7 +151,12 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
    * Loads the lesson and starts following the handler. A programme or audio file that is not
    * on the device gives the audio-missing state, and nothing plays.
    */
-  async initPlayer(session: Session, lesson: Lesson, languageCode: string, isLastNotCompletedLesson: boolean): Promise<void> {
+  async initPlayer(
+    session: Session,
+    lesson: Lesson,
+    languageCode: string,
+    isLastNotCompletedLesson: boolean,
+  ): Promise<void> {
     if (this.session !== null) throw new StateError('The player already holds a lesson');
     this.session = session;
     this.lesson = lesson;
@@ -150,7 +166,8 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
       item = await this.loadMediaItem(session, lesson, languageCode);
     } catch (error) {
       rethrowIfProgrammingError(error);
-      if (!(error instanceof FileNotFoundException)) developerLog(`the lesson could not be read: ${errorText(error)}`, logName);
+      if (!(error instanceof FileNotFoundException))
+        developerLog(`the lesson could not be read: ${errorText(error)}`, logName);
       if (!this.isClosed) this.emit(audioMissingPlayerState);
       return;
     }
@@ -165,14 +182,25 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     }
     this.audioHandler.updateMediaItem(item);
     this.audioHandler.initPlayer({ uri: url });
-    if (lesson.stoppedOnTimeSeconds !== null) this.launch(() => this.audioHandler.seek(Duration.fromSeconds(lesson.stoppedOnTimeSeconds ?? 0)));
-    this.emitLoadedPlayerState(item, isLastNotCompletedLesson, isLastNotCompletedLesson ? lesson.completionMarkerSeconds : null, lesson);
+    if (lesson.stoppedOnTimeSeconds !== null)
+      this.launch(() => this.audioHandler.seek(Duration.fromSeconds(lesson.stoppedOnTimeSeconds ?? 0)));
+    this.emitLoadedPlayerState(
+      item,
+      isLastNotCompletedLesson,
+      isLastNotCompletedLesson ? lesson.completionMarkerSeconds : null,
+      lesson,
+    );
     this.listen(this.audioHandler.playbackState, (state) => this.onPlaybackState(state));
     this.listen(this.audioHandler.positionStream(), (position) => this.onPosition(position));
   }
 
   /** The loaded state for the item: playing, at the start, with the item's markers and length. */
-  emitLoadedPlayerState(item: MediaItem, isLastLesson: boolean, completionMarkerSeconds: number | null, lesson: Lesson): void {
+  emitLoadedPlayerState(
+    item: MediaItem,
+    isLastLesson: boolean,
+    completionMarkerSeconds: number | null,
+    lesson: Lesson,
+  ): void {
     const state = this.state;
     this.emit(
       state.copyWith({
@@ -205,7 +233,9 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     if (session?.id && lesson !== undefined && !lesson.isCompleted) {
       reminders
         .cancelLongGapBetweenLessonsNotification(session.id)
-        .catch((error: unknown) => developerLog(`cancelling the long-gap reminder failed: ${errorText(error)}`, logName));
+        .catch((error: unknown) =>
+          developerLog(`cancelling the long-gap reminder failed: ${errorText(error)}`, logName),
+        );
     }
     this.launch(() => this.audioHandler.play());
   }
@@ -320,7 +350,12 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     if (this.isClosed) return;
     const state = this.state;
     this.moved(state.progress.total);
-    this.emit(state.copyWith({ playButtonStatus: ButtonState.paused, progress: state.progress.copyWith({ current: state.progress.total }) }));
+    this.emit(
+      state.copyWith({
+        playButtonStatus: ButtonState.paused,
+        progress: state.progress.copyWith({ current: state.progress.total }),
+      }),
+    );
   }
 
   markerShown(): void {
@@ -334,14 +369,18 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   takeDiscussionStop(): DiscussionStop | null {
     const state = this.state;
     if (this.isClosed || !state.isTimeToShowMarker) return null;
-    this.send(this.page.analytics.logDiscussionPointPause(this.analyticsContext, state.progress.current.inMilliseconds));
+    this.send(
+      this.page.analytics.logDiscussionPointPause(this.analyticsContext, state.progress.current.inMilliseconds),
+    );
     this.markerShown();
     return { marker: state.currentDiscussionPoint };
   }
 
   /** Leaving the discussion page, by its button or by going back: the resume is sent and the lesson plays on. */
   resumeAfterDiscussion(): void {
-    this.send(this.page.analytics.logDiscussionPointResume(this.analyticsContext, this.state.progress.current.inMilliseconds));
+    this.send(
+      this.page.analytics.logDiscussionPointResume(this.analyticsContext, this.state.progress.current.inMilliseconds),
+    );
     this.play(this.page.reminderCanceller);
   }
 
@@ -364,7 +403,9 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     const lesson = this.lesson;
     if (lesson === null) return;
     const seconds = this.state.progress.current.inSeconds;
-    this.page.group.updateSession(this.page.reminders, lesson, seconds, this.session?.id).catch(logFailure('saving the progress'));
+    this.page.group
+      .updateSession(this.page.reminders, lesson, seconds, this.session?.id)
+      .catch(logFailure('saving the progress'));
   }
 
   /**
@@ -389,7 +430,9 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
       reminders.scheduleLongGapBetweenLessonsNotification(sessionId, lesson.ordinal);
     }
     if (last && sessionId !== '') {
-      reminderCanceller.cancelLongGapBetweenLessonsNotification(sessionId).catch(logFailure('cancelling the long-gap reminder'));
+      reminderCanceller
+        .cancelLongGapBetweenLessonsNotification(sessionId)
+        .catch(logFailure('cancelling the long-gap reminder'));
     }
     await group.updateSession(reminders, lesson, seconds, session.id);
   }
@@ -431,7 +474,9 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   /** Stops the handler without waiting, ends both subscriptions and lets go of the lesson's file addresses. */
   override async close(): Promise<void> {
     if (this.isClosed) return;
-    this.audioHandler.stop().catch((error: unknown) => developerLog(`stopping the player failed: ${errorText(error)}`, logName));
+    this.audioHandler
+      .stop()
+      .catch((error: unknown) => developerLog(`stopping the player failed: ${errorText(error)}`, logName));
     await super.close();
     this.releaseFileUrls();
   }
@@ -439,7 +484,8 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
   private async loadMediaItem(session: Session, lesson: Lesson, languageCode: string): Promise<MediaItem> {
     const programId = session.sessionProgramId ?? session.program.id;
     // A reminder's tap can open the player of a group whose programme is not on the device.
-    const folder = programId === null ? null : await this.localProgramRepository.getProgramContentDirectoryById(programId);
+    const folder =
+      programId === null ? null : await this.localProgramRepository.getProgramContentDirectoryById(programId);
     if (folder === null) throw new FileNotFoundException();
     const tracking: ProgramFileAccess = {
       exists: (path) => this.files.exists(path),
@@ -461,10 +507,15 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     const state = this.state;
     // The file may end before the lesson's declared length: its end is the lesson's end.
     if (playback.processingState === 'completed') {
-      const atEnd = state.playButtonStatus === ButtonState.paused && state.progress.current.equals(state.progress.total);
+      const atEnd =
+        state.playButtonStatus === ButtonState.paused && state.progress.current.equals(state.progress.total);
       if (atEnd) return;
       // The file can end between two positions, after the lesson's last second has begun.
-      const prompt = this.completionPromptDue(state, this.playedThrough(playback.updatePosition, true), playback.updatePosition);
+      const prompt = this.completionPromptDue(
+        state,
+        this.playedThrough(playback.updatePosition, true),
+        playback.updatePosition,
+      );
       if (prompt) this.completionPromptRaised = true;
       this.launch(async () => {
         await this.stopAtTheEndOfLesson();
@@ -492,7 +543,8 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
     if (previous === null || !playing) return () => false;
     const from = previous.position.inMicroseconds;
     const to = position.inMicroseconds;
-    const reach = Math.max(0, now - previous.at) * this.audioHandler.currentPlaybackState.speed + PLAYED_THROUGH_SLACK_MS;
+    const reach =
+      Math.max(0, now - previous.at) * this.audioHandler.currentPlaybackState.speed + PLAYED_THROUGH_SLACK_MS;
     if (!(to > from) || (to - from) / 1000 > reach) return () => false;
     return (second) => from < second * 1_000_000 && second * 1_000_000 <= to;
   }
@@ -524,7 +576,11 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
    * The marker to stop at: the first one played through since the position before, else the
    * one of the second the position is in (a seek onto a marker's second stops there too).
    */
-  private dueMarker(state: PlayerLoadedState, position: Duration, crossed: (second: number) => boolean): DiscussionMarker | undefined {
+  private dueMarker(
+    state: PlayerLoadedState,
+    position: Duration,
+    crossed: (second: number) => boolean,
+  ): DiscussionMarker | undefined {
     let due: DiscussionMarker | undefined;
     for (const [second, marker] of state.discussionMarkerStates) {
       if (this.stopsUnderWay.has(second) || !crossed(second)) continue;
@@ -569,9 +625,14 @@ export class PlayerCubit extends Cubit<PlayerLoadedState> {
    * second is reached, by a position in it or by playing through its start, when the
    * completion marker lies at or before that second. It comes once.
    */
-  private completionPromptDue(state: PlayerLoadedState, crossed: (second: number) => boolean, position: Duration): boolean {
+  private completionPromptDue(
+    state: PlayerLoadedState,
+    crossed: (second: number) => boolean,
+    position: Duration,
+  ): boolean {
     const marker = state.completionMarkerSeconds;
-    if (this.completionPromptRaised || state.skipCloseSessionPrompt || marker === null || !state.isLastLesson) return false;
+    if (this.completionPromptRaised || state.skipCloseSessionPrompt || marker === null || !state.isLastLesson)
+      return false;
     const lastSecond = state.progress.total.inSeconds - 1;
     if (lastSecond < marker) return false;
     return position.inSeconds === lastSecond || crossed(lastSecond);

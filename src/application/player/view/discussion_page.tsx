@@ -33,9 +33,17 @@ export function DiscussionPage({ entry }: RouteScreenProps<'discussion-page'>) {
   return (
     <View testID="discussion-page" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <QavAppBar title={sessionName} centerTitle onBack={() => router.pop()} />
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: HorizontalSize.xxl, paddingVertical: VerticalSize.lg }}>
-        <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.highlight }]}>{texts.toDiscuss}</Text>
-        <Text testID="discussion-title" style={[toTextStyle(theme.textTheme.displayLarge), { marginTop: VerticalSize.sm }]}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingHorizontal: HorizontalSize.xxl, paddingVertical: VerticalSize.lg }}
+      >
+        <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.highlight }]}>
+          {texts.toDiscuss}
+        </Text>
+        <Text
+          testID="discussion-title"
+          style={[toTextStyle(theme.textTheme.displayLarge), { marginTop: VerticalSize.sm }]}
+        >
           {title ?? ''}
         </Text>
         <Text testID="discussion-text" style={[toTextStyle(theme.textTheme.bodyLarge), { marginTop: VerticalSize.sm }]}>

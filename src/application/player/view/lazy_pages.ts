@@ -7,8 +7,12 @@ import type { AppRouter } from '@/navigation/app_router';
 /** How the player is opened; its code is fetched only when it is shown. */
 export const playerPageHelpers = {
   /** Opens the lesson in the player over the current page. */
-  pushNamed: (router: AppRouter, session: Session, lesson: Lesson, isLastNotCompletedLesson: boolean): Promise<unknown> =>
-    router.pushNamed(RouteNames.player, { extra: { lesson, session, isLastNotCompletedLesson } }),
+  pushNamed: (
+    router: AppRouter,
+    session: Session,
+    lesson: Lesson,
+    isLastNotCompletedLesson: boolean,
+  ): Promise<unknown> => router.pushNamed(RouteNames.player, { extra: { lesson, session, isLastNotCompletedLesson } }),
 };
 
 /** The player of one lesson, fetched the first time it is shown. */
@@ -22,4 +26,6 @@ export const PlayerPage = lazyPage(
  * player's script, with the player's holder they share (a module in two fetched scripts would
  * be part of the start-up).
  */
-export const DiscussionPage = lazyPage(() => importLazily(() => import('./player_page')).then((module) => module.DiscussionPageView));
+export const DiscussionPage = lazyPage(() =>
+  importLazily(() => import('./player_page')).then((module) => module.DiscussionPageView),
+);

@@ -3,7 +3,15 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, T
 
 import { NotificationCubit } from '@/application/notifications';
 import { SessionDetailsCubit, SessionLoadedState } from '@/app_shell';
-import { provide, ServiceProvider, useCubitListener, useCubitState, useProvided, useProvidedLookup, useScreenStateHolder } from '@/common/cubit';
+import {
+  provide,
+  ServiceProvider,
+  useCubitListener,
+  useCubitState,
+  useProvided,
+  useProvidedLookup,
+  useScreenStateHolder,
+} from '@/common/cubit';
 import { BaseDialog, useHeldDialog } from '@/common/dialogs';
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
@@ -21,7 +29,15 @@ import { PlatformKey } from '@/platform/platform';
 import type { PlayerScreenExtra } from '@/router';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
-import { AppIcon, getHorizontalSize, getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  AppIcon,
+  getHorizontalSize,
+  getVerticalSize,
+  HorizontalSize,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 import { QAVAudioHandler } from '../audio/qav_audio_handler';
 import { PlayerCubit } from '../cubit/player_cubit';
@@ -213,17 +229,36 @@ function PlayerView({ pageKey, extra, cubit }: PlayerViewProps) {
             onPress={toggle}
             style={[
               styles.minimise,
-              { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2, top: -buttonSize / 2, backgroundColor: colors.bar },
+              {
+                width: buttonSize,
+                height: buttonSize,
+                borderRadius: buttonSize / 2,
+                top: -buttonSize / 2,
+                backgroundColor: colors.bar,
+              },
             ]}
           >
-            <Animated.View style={{ transform: [{ rotate: arrow.interpolate({ inputRange: [-1, 1], outputRange: ['-360deg', '360deg'] }) }] }}>
+            <Animated.View
+              style={{
+                transform: [{ rotate: arrow.interpolate({ inputRange: [-1, 1], outputRange: ['-360deg', '360deg'] }) }],
+              }}
+            >
               <AppIcon name="dropdownChevron" size={getVerticalSize(28)} color={colors.onBar} />
             </Animated.View>
           </Pressable>
-          {expanded ? <PlayerTitle title={localize(lesson.lessonTitle, texts.localeName)} ordinal={lesson.ordinal} lessonCount={session.program.lessons.length} /> : null}
+          {expanded ? (
+            <PlayerTitle
+              title={localize(lesson.lessonTitle, texts.localeName)}
+              ordinal={lesson.ordinal}
+              lessonCount={session.program.lessons.length}
+            />
+          ) : null}
           <Seekbar horizontalInset={0} expanded={expanded} />
           {failure !== null ? (
-            <Text testID="player-failure" style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.onBar, marginBottom: VerticalSize.xs }]}>
+            <Text
+              testID="player-failure"
+              style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.onBar, marginBottom: VerticalSize.xs }]}
+            >
               {failure === 'playRefused' ? texts.playbackRefused : texts.lessonAudioNotPlayable}
             </Text>
           ) : null}
@@ -247,12 +282,22 @@ function AudioMissing() {
   const texts = useAppLocalizations();
   const size = getVerticalSize(72);
   return (
-    <View testID="player-audio-missing" style={[styles.fill, styles.centred, { paddingHorizontal: HorizontalSize.xxl, gap: VerticalSize.sm }]}>
-      <View style={[styles.centred, { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.badge }]}>
+    <View
+      testID="player-audio-missing"
+      style={[styles.fill, styles.centred, { paddingHorizontal: HorizontalSize.xxl, gap: VerticalSize.sm }]}
+    >
+      <View
+        style={[
+          styles.centred,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.badge },
+        ]}
+      >
         <AppIcon name="infoOutlined" size={size / 2} color={theme.colors.tint} />
       </View>
       <Text style={[toTextStyle(theme.textTheme.displayLarge), styles.centredText]}>{texts.noLessonAudioFound}</Text>
-      <Text style={[toTextStyle(theme.textTheme.bodyMedium), styles.centredText, { color: theme.colors.textDim }]}>{texts.updateProgramContents}</Text>
+      <Text style={[toTextStyle(theme.textTheme.bodyMedium), styles.centredText, { color: theme.colors.textDim }]}>
+        {texts.updateProgramContents}
+      </Text>
     </View>
   );
 }

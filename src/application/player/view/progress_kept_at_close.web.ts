@@ -34,7 +34,13 @@ export function takeProgressKeptAtClose(): ProgressAtClose | null {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
     const { sessionId, ordinal, seconds } = value as Record<string, unknown>;
-    if (typeof sessionId !== 'string' || sessionId === '' || !Number.isInteger(ordinal) || !Number.isInteger(seconds) || (seconds as number) < 0) {
+    if (
+      typeof sessionId !== 'string' ||
+      sessionId === '' ||
+      !Number.isInteger(ordinal) ||
+      !Number.isInteger(seconds) ||
+      (seconds as number) < 0
+    ) {
       developerLog('the position kept at close was not one; it is left out', logName);
       return null;
     }

@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '@/common/cubit';
 import { useAppLocalizations } from '@/l10n';
-import { AppIcon, BorderRadiusStyle, getSize, HorizontalSize, useAppTheme, VerticalSize, type AppIconName } from '@/style';
+import {
+  AppIcon,
+  BorderRadiusStyle,
+  getSize,
+  HorizontalSize,
+  useAppTheme,
+  VerticalSize,
+  type AppIconName,
+} from '@/style';
 
 import { PlayerCubit } from '../cubit/player_cubit';
 import { ButtonState } from '../player_utils';
@@ -23,7 +31,12 @@ export function ControlButtons() {
     <View
       style={[
         styles.box,
-        { backgroundColor: theme.colors.barInset, borderRadius: BorderRadiusStyle.largeRounding, paddingVertical: VerticalSize.xs, gap: HorizontalSize.md },
+        {
+          backgroundColor: theme.colors.barInset,
+          borderRadius: BorderRadiusStyle.largeRounding,
+          paddingVertical: VerticalSize.xs,
+          gap: HorizontalSize.md,
+        },
       ]}
     >
       <SkipButton
@@ -53,7 +66,14 @@ interface SkipButtonProps {
 export function SkipButton({ icon, label, onPress, testID }: SkipButtonProps) {
   const { theme } = useAppTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.button}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.button}
+    >
       <AppIcon name={icon} size={buttonSize()} color={theme.colors.onBar} />
     </Pressable>
   );
@@ -65,7 +85,8 @@ export function PlayButton({ size }: { readonly size: number }) {
   const texts = useAppLocalizations();
   const cubit = useProvided(PlayerCubit);
   const status = usePlayerSelect((state) => state.playButtonStatus);
-  if (status === ButtonState.loading) return <View testID="player-loading-button" style={{ width: size, height: size }} />;
+  if (status === ButtonState.loading)
+    return <View testID="player-loading-button" style={{ width: size, height: size }} />;
   const playing = status === ButtonState.playing;
   return (
     <Pressable
@@ -81,6 +102,12 @@ export function PlayButton({ size }: { readonly size: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 24 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+  },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -44,7 +44,12 @@ export function DescriptionSection({ memory }: DescriptionSectionProps) {
       scrollEventThrottle={100}
       contentContainerStyle={{ paddingHorizontal: HorizontalSize.md, paddingBottom: VerticalSize.huge }}
     >
-      <Text style={[toTextStyle(theme.textTheme.headlineSmall), { color: theme.colors.highlight, marginVertical: VerticalSize.xs }]}>
+      <Text
+        style={[
+          toTextStyle(theme.textTheme.headlineSmall),
+          { color: theme.colors.highlight, marginVertical: VerticalSize.xs },
+        ]}
+      >
         {texts.nextUp}
       </Text>
       {topics.map((topic, index) => (
@@ -58,7 +63,9 @@ export function DescriptionSection({ memory }: DescriptionSectionProps) {
           style={{ paddingVertical: VerticalSize.s }}
         >
           <Text style={toTextStyle(theme.textTheme.headlineLarge)}>{localize(topic.title, texts.localeName)}</Text>
-          <Text style={[toTextStyle(theme.textTheme.bodyLarge), { marginTop: VerticalSize.xs }]}>{localize(topic.text, texts.localeName)}</Text>
+          <Text style={[toTextStyle(theme.textTheme.bodyLarge), { marginTop: VerticalSize.xs }]}>
+            {localize(topic.text, texts.localeName)}
+          </Text>
         </View>
       ))}
     </ScrollView>

@@ -3,7 +3,14 @@ import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '@/common/cubit';
 import { useAppLocalizations } from '@/l10n';
-import { BorderRadiusStyle, getHorizontalSize, getVerticalSize, HorizontalSize, useAppTheme, VerticalSize } from '@/style';
+import {
+  BorderRadiusStyle,
+  getHorizontalSize,
+  getVerticalSize,
+  HorizontalSize,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 import { DescriptionSection } from './description_section';
 import { PlayerCubit } from '../cubit/player_cubit';
@@ -78,7 +85,10 @@ export function PlayerTabs({ art }: { readonly art: string | null }) {
   const tab = tabs[selected];
   return (
     <View style={styles.fill} testID="player-tabs">
-      <View style={[styles.indicators, { gap: HorizontalSize.xs, paddingVertical: VerticalSize.xs }]} accessibilityRole="tablist">
+      <View
+        style={[styles.indicators, { gap: HorizontalSize.xs, paddingVertical: VerticalSize.xs }]}
+        accessibilityRole="tablist"
+      >
         {tabs.map((name, index) => (
           <Pressable
             key={name}
@@ -120,7 +130,8 @@ class TabSwipe {
   private frame: SwipeFrame = { select: () => {}, selected: 0, rightToLeft: false };
 
   readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dx) > 12 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
+    onMoveShouldSetPanResponder: (_, gesture) =>
+      Math.abs(gesture.dx) > 12 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
     onPanResponderRelease: (_, gesture) => {
       if (Math.abs(gesture.dx) < SWIPE_DISTANCE) return;
       const { select, selected, rightToLeft } = this.frame;

@@ -18,7 +18,9 @@ export function PlayerTitle({ title, ordinal, lessonCount }: PlayerTitleProps) {
       <Text numberOfLines={2} style={[toTextStyle(theme.textTheme.headlineLarge), { color: theme.colors.onBar }]}>
         {title}
       </Text>
-      <Text style={[toTextStyle(theme.textTheme.bodyMedium), { color: theme.colors.onBarDim, marginTop: VerticalSize.xxs }]}>
+      <Text
+        style={[toTextStyle(theme.textTheme.bodyMedium), { color: theme.colors.onBarDim, marginTop: VerticalSize.xxs }]}
+      >
         {`${texts.lesson}\t${ordinal}\t/\t${lessonCount}`}
       </Text>
     </View>

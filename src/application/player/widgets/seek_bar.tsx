@@ -102,7 +102,12 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={texts.lessonPosition}
-        accessibilityValue={{ min: 0, max: Math.round(durationMs / 1000), now: Math.round(value / 1000), text: formatDuration(Duration.fromMilliseconds(value)) }}
+        accessibilityValue={{
+          min: 0,
+          max: Math.round(durationMs / 1000),
+          now: Math.round(value / 1000),
+          text: formatDuration(Duration.fromMilliseconds(value)),
+        }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) => {
           const step = event.nativeEvent.actionName === 'increment' ? 10_000 : -10_000;
@@ -120,10 +125,20 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
         onResponderTerminate={(event) => end(valueAt(event))}
         style={[styles.touch, { height: Math.max(2 * thumbRadius, getVerticalSize(32)) }]}
       >
-        <View pointerEvents="none" style={[styles.track, { height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.barInset }]} />
         <View
           pointerEvents="none"
-          style={[styles.activeTrack, edge(0), { width: thumbAt, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.highlight }]}
+          style={[
+            styles.track,
+            { height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.barInset },
+          ]}
+        />
+        <View
+          pointerEvents="none"
+          style={[
+            styles.activeTrack,
+            edge(0),
+            { width: thumbAt, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: colors.highlight },
+          ]}
         />
         <Markers trackHeight={trackHeight} width={width} />
         <View
@@ -131,7 +146,12 @@ export function SeekBar({ duration, position, onChangeEnd, trackHeight, expanded
           style={[
             styles.thumb,
             edge(thumbAt - thumbRadius),
-            { width: 2 * thumbRadius, height: 2 * thumbRadius, borderRadius: thumbRadius, backgroundColor: colors.onBar },
+            {
+              width: 2 * thumbRadius,
+              height: 2 * thumbRadius,
+              borderRadius: thumbRadius,
+              backgroundColor: colors.onBar,
+            },
           ]}
         />
       </View>
@@ -177,7 +197,12 @@ export function Markers({ trackHeight, width }: { readonly trackHeight: number; 
             {[colors.highlight, colors.onBar, colors.highlight].map((color, index) => (
               <View
                 key={index}
-                style={{ width: bar, height: getVerticalSize(index === 1 ? 8 : 12), borderRadius: bar / 2, backgroundColor: color }}
+                style={{
+                  width: bar,
+                  height: getVerticalSize(index === 1 ? 8 : 12),
+                  borderRadius: bar / 2,
+                  backgroundColor: color,
+                }}
               />
             ))}
           </View>

@@ -4,7 +4,15 @@ import { useProvided } from '@/common/cubit';
 import { localize } from '@/common/utils/localize';
 import { Duration } from '@/common/values/duration';
 import { useAppLocalizations } from '@/l10n';
-import { BorderRadiusStyle, getHorizontalSize, getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  BorderRadiusStyle,
+  getHorizontalSize,
+  getVerticalSize,
+  HorizontalSize,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 import { formatDuration, getDuration } from '../player_utils';
 import { isCurrentTopic, markerSeconds, topicsOf } from './player_layout';
@@ -38,7 +46,13 @@ export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
   const colors = theme.colors;
   const timeStyle = toTextStyle(theme.textTheme.bodyMedium);
 
-  const row = (key: string, time: string, dot: 'end' | 'topic' | 'current', title: string | null, onPress?: () => void) => {
+  const row = (
+    key: string,
+    time: string,
+    dot: 'end' | 'topic' | 'current',
+    title: string | null,
+    onPress?: () => void,
+  ) => {
     const current = dot === 'current';
     const dotSize = dot === 'end' ? getHorizontalSize(8) : getHorizontalSize(current ? 16 : 12);
     return (
@@ -47,7 +61,14 @@ export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
           <Text style={[timeStyle, { color: current ? colors.highlight : colors.textDim }]}>{time}</Text>
         </View>
         <View style={[styles.pointColumn, styles.centred]}>
-          <View style={{ width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: current ? colors.highlight : colors.playerTimeline }} />
+          <View
+            style={{
+              width: dotSize,
+              height: dotSize,
+              borderRadius: dotSize / 2,
+              backgroundColor: current ? colors.highlight : colors.playerTimeline,
+            }}
+          />
         </View>
         <View style={styles.titleColumn}>
           {title !== null ? (
@@ -58,11 +79,18 @@ export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
               onPress={onPress}
               style={[
                 styles.titleBox,
-                { paddingHorizontal: HorizontalSize.s, paddingVertical: VerticalSize.xs, borderRadius: BorderRadiusStyle.smallRounding },
+                {
+                  paddingHorizontal: HorizontalSize.s,
+                  paddingVertical: VerticalSize.xs,
+                  borderRadius: BorderRadiusStyle.smallRounding,
+                },
                 { backgroundColor: current ? colors.highlight : colors.transparent },
               ]}
             >
-              <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.bodyLarge), current ? { color: colors.onInverse } : null]}>
+              <Text
+                numberOfLines={1}
+                style={[toTextStyle(theme.textTheme.bodyLarge), current ? { color: colors.onInverse } : null]}
+              >
                 {title}
               </Text>
             </Pressable>
@@ -80,16 +108,24 @@ export function TableOfContents({ scrollTo, memory }: TableOfContentsProps) {
       scrollEventThrottle={100}
       contentContainerStyle={{ paddingHorizontal: HorizontalSize.md, paddingBottom: VerticalSize.md }}
     >
-      <Text style={[toTextStyle(theme.textTheme.headlineSmall), { marginVertical: VerticalSize.xs }]}>{texts.tableOfContents}</Text>
+      <Text style={[toTextStyle(theme.textTheme.headlineSmall), { marginVertical: VerticalSize.xs }]}>
+        {texts.tableOfContents}
+      </Text>
       <View>
         <DashedLine height={rowHeight * (topics.length + 2)} />
         {row('start', formatDuration(Duration.zero), 'end', null)}
         {topics.map((topic, index) => {
           const title = localize(topic.title, texts.localeName);
-          return row(String(index), formatDuration(getDuration(topic.time)), isCurrentTopic(index, times, position) ? 'current' : 'topic', title, () => {
-            scrollTo(index);
-            player.topicChosen(index, title);
-          });
+          return row(
+            String(index),
+            formatDuration(getDuration(topic.time)),
+            isCurrentTopic(index, times, position) ? 'current' : 'topic',
+            title,
+            () => {
+              scrollTo(index);
+              player.topicChosen(index, title);
+            },
+          );
         })}
         {row('end', formatDuration(total), 'end', null)}
       </View>
@@ -107,7 +143,15 @@ function DashedLine({ height }: { readonly height: number }) {
       <View style={styles.timeColumn} />
       <View style={[styles.pointColumn, { alignItems: 'center' }]}>
         {Array.from({ length: count }, (_, index) => (
-          <View key={index} style={{ width: getHorizontalSize(2), height: dash, marginBottom: dash, backgroundColor: theme.colors.playerTimeline }} />
+          <View
+            key={index}
+            style={{
+              width: getHorizontalSize(2),
+              height: dash,
+              marginBottom: dash,
+              backgroundColor: theme.colors.playerTimeline,
+            }}
+          />
         ))}
       </View>
       <View style={styles.titleColumn} />

@@ -51,7 +51,14 @@ afterEach(() => {
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function leader(overrides: Record<string, unknown> = {}): Account {
-  return Account.fromJson({ id: 'u1', oauthId: 'o1', email: 'dana@lumo.example', userIsAllowed: true, testRequired: false, ...overrides });
+  return Account.fromJson({
+    id: 'u1',
+    oauthId: 'o1',
+    email: 'dana@lumo.example',
+    userIsAllowed: true,
+    testRequired: false,
+    ...overrides,
+  });
 }
 
 class FakeConnectivity implements Connectivity {
@@ -74,7 +81,14 @@ interface Setup {
   readonly device?: string;
 }
 
-function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/tutorials', online = true, signOut, packageInfo, device = 'en_US' }: Setup = {}) {
+function setup({
+  account = leader(),
+  tutorialVideoUrl = 'https://videos.example/tutorials',
+  online = true,
+  signOut,
+  packageInfo,
+  device = 'en_US',
+}: Setup = {}) {
   const accountState = new ReplaySubject<Account | null>(1);
   accountState.next(account);
   const eligibility = new ReplaySubject<boolean>();
@@ -102,14 +116,23 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
     updateAccountRecentData: async () => {},
     updateNotificationsStatus: async () => {},
   };
-  const analytics = { logEvent: jest.fn(async () => {}), setUserProperty: jest.fn(async () => {}), logScreenView: async () => {}, setUserId: async () => {} };
+  const analytics = {
+    logEvent: jest.fn(async () => {}),
+    setUserProperty: jest.fn(async () => {}),
+    logScreenView: async () => {},
+    setUserId: async () => {},
+  };
   const analyticsService = new AnalyticsService({
     authenticationRepository: authentication,
     localDataRepository: { isDemoMode: async () => false },
     eventTracking: { identify: async () => {}, track: async () => {}, reset: async () => {} },
     analytics,
   });
-  const demoStore = { demo: false, isDemoMode: async () => demoStore.demo, setDemoMode: async (value: boolean) => void (demoStore.demo = value) };
+  const demoStore = {
+    demo: false,
+    isDemoMode: async () => demoStore.demo,
+    setDemoMode: async (value: boolean) => void (demoStore.demo = value),
+  };
   const languages = new ReplaySubject<LanguageState>();
   const languageRepository = {
     languageStateStream: () => languages,
@@ -138,7 +161,10 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
   // The profile tab of a signed-in leader; no application state reaches this router, so only
   // the page's own navigations move it.
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    appState: {
+      state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } },
+      stream: NEVER,
+    },
     initialLocation: '/profile',
   });
   const navigations: string[] = [];
@@ -148,7 +174,10 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
 
   const cubits = {
     appBloc: new AppBloc({ accountRepository, analyticsService, authenticationRepository: authentication }),
-    languageCubit: new LanguageCubit({ analyticsService, languageRepository, platformLocaleName: () => device }, account.languageCode ?? 'en'),
+    languageCubit: new LanguageCubit(
+      { analyticsService, languageRepository, platformLocaleName: () => device },
+      account.languageCode ?? 'en',
+    ),
     themeCubit: new ThemeCubit({ themeRepository, analyticsService, platformBrightness: () => 'light' }),
     demoModeCubit: new DemoModeCubit({ localDataRepository: demoStore }),
     connectivityCubit: new ConnectivityCubit({ connectivity }),
@@ -168,7 +197,8 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
     }),
   };
   cubits.themeCubit.getCurrentTheme();
-  for (const holder of [cubits.themeCubit, cubits.languageCubit, cubits.demoModeCubit]) holder.resetOnSignOut(authentication.signedOut);
+  for (const holder of [cubits.themeCubit, cubits.languageCubit, cubits.demoModeCubit])
+    holder.resetOnSignOut(authentication.signedOut);
   cubits.languageCubit.getCurrentLanguage().catch((error: unknown) => errors.push(error));
   const services = [
     provide(OpenUriService, openUriService),
@@ -193,7 +223,20 @@ function setup({ account = leader(), tutorialVideoUrl = 'https://videos.example/
       </StateHolderProvider>
     </ServiceProvider>,
   );
-  return { ...cubits, view, analytics, themeWrites, opened, openUriService, navigations, pushes, signOuts, demoStore, accountRepository, router };
+  return {
+    ...cubits,
+    view,
+    analytics,
+    themeWrites,
+    opened,
+    openUriService,
+    navigations,
+    pushes,
+    signOuts,
+    demoStore,
+    accountRepository,
+    router,
+  };
 }
 
 function eventNames(analytics: { logEvent: jest.Mock }): string[] {
@@ -222,19 +265,25 @@ describe('ProfilePage', () => {
     fireEvent.press(screen.getByText('App Tutorial Videos'));
     fireEvent.press(screen.getByText('Notifications'));
     await flush();
-    expect(opened).toEqual(['https://dashboard.example/dashboard/my-profile/personal-info', 'https://videos.example/tutorials']);
+    expect(opened).toEqual([
+      'https://dashboard.example/dashboard/my-profile/personal-info',
+      'https://videos.example/tutorials',
+    ]);
     expect(pushes).toEqual(['notifications']);
   });
 
-  it.each(['', 'videos.example/tutorials'])('with the tutorial address "%s" hides "Notifications" and disables the tutorial entry', async (url) => {
-    const { openUriService } = setup({ tutorialVideoUrl: url });
-    await flush();
-    expect(screen.queryByText('Notifications')).toBeNull();
-    fireEvent.press(screen.getByTestId('profile-tutorial-videos'));
-    await flush();
-    expect(openUriService.openURI).not.toHaveBeenCalled();
-    expect(errors).toEqual([]);
-  });
+  it.each(['', 'videos.example/tutorials'])(
+    'with the tutorial address "%s" hides "Notifications" and disables the tutorial entry',
+    async (url) => {
+      const { openUriService } = setup({ tutorialVideoUrl: url });
+      await flush();
+      expect(screen.queryByText('Notifications')).toBeNull();
+      fireEvent.press(screen.getByTestId('profile-tutorial-videos'));
+      await flush();
+      expect(openUriService.openURI).not.toHaveBeenCalled();
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('selects no language for an account in Arabic, and a chosen language is written to the account', async () => {
     const { accountRepository, languageCubit, analytics } = setup({ account: leader({ languageCode: 'ar' }) });
@@ -252,7 +301,10 @@ describe('ProfilePage', () => {
     await choose('customPopupMenuButtonTheme', 'light');
     expect(themeWrites).toEqual(['light']);
     expect(themeCubit.state.themeMode).toBe('light');
-    expect(analytics.logEvent).toHaveBeenCalledWith('app_interface_event', expect.objectContaining({ interface: 'light' }));
+    expect(analytics.logEvent).toHaveBeenCalledWith(
+      'app_interface_event',
+      expect.objectContaining({ interface: 'light' }),
+    );
   });
 
   it('switches demonstration mode on and off', async () => {
@@ -281,7 +333,10 @@ describe('ProfilePage', () => {
   });
 
   it('signs out, then returns to the device theme, language and demonstration mode and leaves the page', async () => {
-    const { signOuts, navigations, themeCubit, languageCubit, demoModeCubit, appBloc, analytics } = setup({ account: leader({ languageCode: 'es' }), device: 'fr_FR' });
+    const { signOuts, navigations, themeCubit, languageCubit, demoModeCubit, appBloc, analytics } = setup({
+      account: leader({ languageCode: 'es' }),
+      device: 'fr_FR',
+    });
     await flush();
     await choose('customPopupMenuButtonTheme', 'dark');
     fireEvent(screen.getByTestId('demo-mode-switch'), 'valueChange', true);

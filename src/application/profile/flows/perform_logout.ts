@@ -27,7 +27,10 @@ export async function performLogout(dependencies: LogoutDependencies): Promise<b
     await logout.done;
   } catch (error) {
     developerLog(`log-out failed: ${errorText(error)}`, 'performLogout');
-    const message = error instanceof LogOutFailure && error.message !== '' ? error.message : AppLocalizations.current.somethingWentWrong;
+    const message =
+      error instanceof LogOutFailure && error.message !== ''
+        ? error.message
+        : AppLocalizations.current.somethingWentWrong;
     await dependencies.showFailure(message);
     return false;
   }

@@ -49,7 +49,8 @@ export function ProfilePage() {
   const tutorialVideoUrl = profileCubit.tutorialVideoUrl();
   const tutorialHasHost = hasAuthority(tutorialVideoUrl);
 
-  if (!account) return <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+  if (!account)
+    return <View testID="profile-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
 
   const open = (url: string, what: string) => links.open(url, what);
 
@@ -65,7 +66,11 @@ export function ProfilePage() {
             </Text>
           </ProfileCard>
         </View>
-        <ProfileRedirectionButton testID="profile-edit-profile" label={texts.editProfile} onTap={() => open(qavProfileDashboardUrl(), 'the profile dashboard')} />
+        <ProfileRedirectionButton
+          testID="profile-edit-profile"
+          label={texts.editProfile}
+          onTap={() => open(qavProfileDashboardUrl(), 'the profile dashboard')}
+        />
         <ProfileRedirectionButton
           testID="profile-tutorial-videos"
           label={texts.appTutorialVideos}
@@ -93,7 +98,11 @@ export function ProfilePage() {
         {versionInfo.hasVersion ? (
           <Text
             testID="profile-version"
-            style={[toTextStyle(TextStyles.poppins16semiBold), styles.version, { color: theme.colors.faint, marginBottom: VerticalSize.xl }]}
+            style={[
+              toTextStyle(TextStyles.poppins16semiBold),
+              styles.version,
+              { color: theme.colors.faint, marginBottom: VerticalSize.xl },
+            ]}
           >
             {`${versionInfo.version} + ${versionInfo.buildNumber}`}
           </Text>

@@ -27,7 +27,11 @@ export function DemoModeButton() {
 
 /** More room on the start side, by the label, than on the end side, by the switch: mirrored right to left. */
 function cardPadding() {
-  return { paddingStart: getHorizontalSize(24), paddingEnd: getHorizontalSize(8), paddingVertical: getVerticalSize(16) };
+  return {
+    paddingStart: getHorizontalSize(24),
+    paddingEnd: getHorizontalSize(8),
+    paddingVertical: getVerticalSize(16),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,10 @@ export function LanguageSelector() {
 /** Changes the interface language and writes it to the account through the application state. */
 LanguageSelector.onLanguageSelect = (
   code: string,
-  { languageCubit, appBloc }: { languageCubit: Pick<LanguageCubit, 'changeLanguage' | 'addError'>; appBloc: Pick<AppBloc, 'add'> },
+  {
+    languageCubit,
+    appBloc,
+  }: { languageCubit: Pick<LanguageCubit, 'changeLanguage' | 'addError'>; appBloc: Pick<AppBloc, 'add'> },
 ): void => {
   languageCubit.changeLanguage(code).catch((error: unknown) => languageCubit.addError(error));
   appBloc.add(new UserLanguageChanged(code));

@@ -16,7 +16,13 @@ import { NoInternetDialog } from './no_internet_dialog';
 /** A failed sign-out's text, with one button that closes it. */
 function showLogoutFailure(message: string): Promise<void> {
   const texts = AppLocalizations.current;
-  return confirm({ testID: 'logout-failure-dialog', title: texts.oops, text: message, icon: 'error', firstButtonText: texts.gotIt }).then(() => undefined);
+  return confirm({
+    testID: 'logout-failure-dialog',
+    title: texts.oops,
+    text: message,
+    icon: 'error',
+    firstButtonText: texts.gotIt,
+  }).then(() => undefined);
 }
 
 /** The log-out dependencies from the providers, for the profile and the result page. */
@@ -63,7 +69,10 @@ export function LogoutButton() {
   );
 }
 
-LogoutButton.tryLogout = async (connectivityState: ConnectivityState, dependencies: LogoutDependencies): Promise<void> => {
+LogoutButton.tryLogout = async (
+  connectivityState: ConnectivityState,
+  dependencies: LogoutDependencies,
+): Promise<void> => {
   if (connectivityState instanceof ConnectivityDisconnected) {
     await NoInternetDialog.show();
     return;

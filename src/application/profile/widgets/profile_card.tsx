@@ -4,17 +4,23 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppInsets, BorderRadiusStyle, useThemeColors } from '@/style';
 
 /** The theme's rounded card of the profile's entries, with the page's side padding. */
-export function ProfileCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function ProfileCard({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const colors = useThemeColors();
   return (
-    <View style={{ paddingLeft: AppInsets.horizontalXxl.paddingLeft, paddingRight: AppInsets.horizontalXxl.paddingRight }}>
+    <View
+      style={{ paddingLeft: AppInsets.horizontalXxl.paddingLeft, paddingRight: AppInsets.horizontalXxl.paddingRight }}
+    >
       <View
         testID={testID}
-        style={[
-          styles.card,
-          { backgroundColor: colors.card, borderRadius: BorderRadiusStyle.smallRounding },
-          style,
-        ]}
+        style={[styles.card, { backgroundColor: colors.card, borderRadius: BorderRadiusStyle.smallRounding }, style]}
       >
         {children}
       </View>

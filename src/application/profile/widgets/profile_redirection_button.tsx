@@ -35,7 +35,11 @@ export function ProfileRedirectionButton({ label, onTap, disabled = false, testI
           ]}
         >
           <Text style={[toTextStyle(theme.textTheme.displayMedium), styles.label]}>{label}</Text>
-          <VectorIcon glyph={isRightToLeft ? 'chevron-left' : 'chevron-right'} size={getSize(28)} color={theme.icon.color} />
+          <VectorIcon
+            glyph={isRightToLeft ? 'chevron-left' : 'chevron-right'}
+            size={getSize(28)}
+            color={theme.icon.color}
+          />
         </Pressable>
       </ProfileCard>
     </View>

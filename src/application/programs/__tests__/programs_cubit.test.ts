@@ -17,7 +17,8 @@ const objects = {
   'ZOT17-images/c1.png': 500,
   'xyz/x1.wav': 1_000,
 };
-const abc = (version = '1.0.0') => program('abc', version, [{ audio: 'abc/l1.wav', cover: 'ZOT17-images/c1.png' }, { audio: 'abc/l2.wav' }]);
+const abc = (version = '1.0.0') =>
+  program('abc', version, [{ audio: 'abc/l1.wav', cover: 'ZOT17-images/c1.png' }, { audio: 'abc/l2.wav' }]);
 const xyz = () => program('xyz', '1.0.0', [{ audio: 'xyz/x1.wav' }]);
 
 let library: Library;
@@ -41,7 +42,9 @@ afterEach(async () => {
 describe('the library state', () => {
   it('lists the offered programmes, the groups and the installed ids, and shows Available while nothing is installed', async () => {
     library = await openLibrary(objects, [abc(), xyz()], { sessions: [session(xyz())] });
-    const state = await library.start().then(() => library.until((s) => s.userPrograms.length === 2 && s.accountSessions.length === 1));
+    const state = await library
+      .start()
+      .then(() => library.until((s) => s.userPrograms.length === 2 && s.accountSessions.length === 1));
 
     expect(state.userPrograms.map((p) => p?.id)).toEqual(['abc', 'xyz']);
     expect(state.downloadedProgramIds).toEqual([]);
@@ -73,7 +76,9 @@ describe('the library state', () => {
   it('empties when the leader signs out', async () => {
     library = await openLibrary(objects, [abc()], { sessions: [session(abc())] });
     await library.local.put('abc-v1.0.0/l1.wav');
-    await library.start().then(() => library.until((s) => s.userPrograms.length === 1 && s.downloadedProgramIds.length === 1));
+    await library
+      .start()
+      .then(() => library.until((s) => s.userPrograms.length === 1 && s.downloadedProgramIds.length === 1));
     await library.repos.authenticationRepository().signOut();
 
     const state = await library.until((s) => s.userPrograms.length === 0);
@@ -83,10 +88,12 @@ describe('the library state', () => {
 
 describe('a download', () => {
   it('shows its progress in several steps, then closes its dialog with the programme installed', async () => {
-    library = await openLibrary(objects, [abc()], );
+    library = await openLibrary(objects, [abc()]);
     await library.start().then(() => library.until((s) => s.userPrograms.length === 1));
     const percentages: number[] = [];
-    const seen = library.cubit.stream.subscribe((s) => s instanceof ProgramsLoadedState && s.downloadModalOpened && percentages.push(s.progressPercentage));
+    const seen = library.cubit.stream.subscribe(
+      (s) => s instanceof ProgramsLoadedState && s.downloadModalOpened && percentages.push(s.progressPercentage),
+    );
 
     expect(await library.cubit.downloadProgram(abc())).toBe(true);
     seen.unsubscribe();
@@ -95,7 +102,10 @@ describe('a download', () => {
     expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     expect(state).toMatchObject({ downloadModalOpened: false, progressPercentage: 100, downloadedProgramIds: ['abc'] });
     expect(await library.local.repository.getDownloadedProgramIds()).toEqual(['abc']);
-    expect(library.analytics.events).toEqual(['program_download_start_event abc', 'program_download_end_event abc true']);
+    expect(library.analytics.events).toEqual([
+      'program_download_start_event abc',
+      'program_download_end_event abc true',
+    ]);
   });
 
   it('opens the interrupted dialog when it fails, and "Try again" downloads the programme again', async () => {
@@ -104,11 +114,20 @@ describe('a download', () => {
     library.local.connectivity.control.goOffline();
 
     expect(await library.cubit.downloadProgram(abc())).toBe(false);
-    expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadInterruptedModalOpened: true, downloadingError: 'Exception' });
+    expect(library.cubit.state).toMatchObject({
+      downloadModalOpened: false,
+      downloadInterruptedModalOpened: true,
+      downloadingError: 'Exception',
+    });
 
     library.local.connectivity.control.goOnline();
     await library.cubit.retryDownloadProgram();
-    expect(library.cubit.state).toMatchObject({ downloadInterruptedModalOpened: false, downloadModalOpened: false, downloadingError: '', downloadedProgramIds: ['abc'] });
+    expect(library.cubit.state).toMatchObject({
+      downloadInterruptedModalOpened: false,
+      downloadModalOpened: false,
+      downloadingError: '',
+      downloadedProgramIds: ['abc'],
+    });
     expect(library.analytics.events).toContain('try_again_download abc');
     expect(library.analytics.events).toContain('program_download_end_event abc false');
   });
@@ -138,7 +157,11 @@ describe('a download', () => {
 
     await library.saveSession(session(xyz()));
     const fresh = await library.until((s) => s.accountSessions.length === 1);
-    expect(fresh).toMatchObject({ downloadModalOpened: true, progressPercentage: before.progressPercentage, downloadingProgram: abc() });
+    expect(fresh).toMatchObject({
+      downloadModalOpened: true,
+      progressPercentage: before.progressPercentage,
+      downloadingProgram: abc(),
+    });
 
     hold.release();
     expect(await download).toBe(true);
@@ -164,8 +187,15 @@ describe('a download', () => {
 
     hold.release();
     expect(await Promise.all([first, again])).toEqual([true, true]);
-    expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadInterruptedModalOpened: false, downloadedProgramIds: ['abc'] });
-    expect(library.analytics.events).toEqual(['program_download_start_event abc', 'program_download_end_event abc true']);
+    expect(library.cubit.state).toMatchObject({
+      downloadModalOpened: false,
+      downloadInterruptedModalOpened: false,
+      downloadedProgramIds: ['abc'],
+    });
+    expect(library.analytics.events).toEqual([
+      'program_download_start_event abc',
+      'program_download_end_event abc true',
+    ]);
   });
 
   it('stops the next programmes of a list once one is interrupted', async () => {
@@ -178,7 +208,11 @@ describe('a download', () => {
     await library.cubit.interruptDownload();
     await list;
     expect(library.local.storage.control.transfers).toEqual(['abc/l1.wav']);
-    expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, progressPercentage: 0, downloadedProgramIds: [] });
+    expect(library.cubit.state).toMatchObject({
+      downloadModalOpened: false,
+      progressPercentage: 0,
+      downloadedProgramIds: [],
+    });
   });
 });
 
@@ -196,7 +230,12 @@ describe('an interruption', () => {
 
     await library.cubit.interruptDownload();
     expect(await download).toBe(false);
-    expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadInterruptedModalOpened: false, progressPercentage: 0, downloadedProgramIds: ids });
+    expect(library.cubit.state).toMatchObject({
+      downloadModalOpened: false,
+      downloadInterruptedModalOpened: false,
+      progressPercentage: 0,
+      downloadedProgramIds: ids,
+    });
     expect(await library.local.tree()).toEqual(installed.length === 0 ? [] : ['abc-v1.0.0/', ...installed]);
     expect(library.analytics.events).toContain('cancel_download abc');
   });
@@ -211,20 +250,32 @@ describe('an interruption', () => {
 });
 
 describe('the update of a programme that active groups use', () => {
-  const copy = (id: string, lessons: { ordinal: number; isCompleted?: boolean; stoppedOnTimeSeconds?: number | null }[]) =>
+  const copy = (
+    id: string,
+    lessons: { ordinal: number; isCompleted?: boolean; stoppedOnTimeSeconds?: number | null }[],
+  ) =>
     Program.fromJson(
       programJson(
         id,
         lessons.map((lesson) => ({
-          ...program(id, '1.0.0', [{ audio: `${id}/l${lesson.ordinal}.wav`, ordinal: lesson.ordinal }]).lessons[0].toJson(),
+          ...program(id, '1.0.0', [
+            { audio: `${id}/l${lesson.ordinal}.wav`, ordinal: lesson.ordinal },
+          ]).lessons[0].toJson(),
           isCompleted: lesson.isCompleted ?? false,
           stoppedOnTimeSeconds: lesson.stoppedOnTimeSeconds ?? null,
         })),
         { version: '1.0.0', bucket: BUCKET },
       ),
     );
-  const updated = program('abc', '2.0.0', [1, 2, 3, 4].map((ordinal) => ({ audio: `abc/l${ordinal === 1 ? 1 : 2}.wav`, ordinal })));
-  const group = (): Session => session(copy('abc', [{ ordinal: 1 }, { ordinal: 2, isCompleted: true, stoppedOnTimeSeconds: 300 }, { ordinal: 3 }]));
+  const updated = program(
+    'abc',
+    '2.0.0',
+    [1, 2, 3, 4].map((ordinal) => ({ audio: `abc/l${ordinal === 1 ? 1 : 2}.wav`, ordinal })),
+  );
+  const group = (): Session =>
+    session(
+      copy('abc', [{ ordinal: 1 }, { ordinal: 2, isCompleted: true, stoppedOnTimeSeconds: 300 }, { ordinal: 3 }]),
+    );
 
   it('gives the groups the new lessons with the progress of the lessons of the same ordinal', async () => {
     library = await openLibrary(objects, [updated], { sessions: [group()] });
@@ -274,7 +325,9 @@ describe('deletion', () => {
     library = await openLibrary(objects, [abc(), program('abcd', '1.0.0', [{ audio: 'abcd/a.wav' }])]);
     await library.local.put('abc-v1.0.0/l1.wav');
     await library.local.put('abcd-v1.0.0/a.wav');
-    await library.start().then(() => library.until((s) => s.userPrograms.length === 2 && s.downloadedProgramIds.length === 2));
+    await library
+      .start()
+      .then(() => library.until((s) => s.userPrograms.length === 2 && s.downloadedProgramIds.length === 2));
     await library.cubit.downloadProgram(abc());
     expect((library.cubit.state as ProgramsLoadedState).downloadedProgramIds).toEqual(['abc', 'abcd', 'abc']);
 
@@ -297,18 +350,26 @@ describe('deletion', () => {
     library.cubit.openDeleteModal('nope');
     await library.cubit.deleteProgram();
 
-    expect(library.cubit.state).toMatchObject({ deleteModalOpened: false, programToDeleteId: '', downloadedProgramIds: ['abc'] });
+    expect(library.cubit.state).toMatchObject({
+      deleteModalOpened: false,
+      programToDeleteId: '',
+      downloadedProgramIds: ['abc'],
+    });
     expect(await library.local.tree()).toEqual(['abc-v1.0.0/', 'abc-v1.0.0/l1.wav']);
   });
 });
 
 describe('pruning the programme folders', () => {
   it('deletes a programme neither offered nor used, but only from a list the server confirmed', async () => {
-    library = await openLibrary(objects, [abc()], { sessions: [session(program('kept', '1.0.0', [{ audio: 'kept/k.wav' }]))] });
+    library = await openLibrary(objects, [abc()], {
+      sessions: [session(program('kept', '1.0.0', [{ audio: 'kept/k.wav' }]))],
+    });
     await library.local.put('gone-v1.0.0/g.wav');
     await library.local.put('kept-v1.0.0/k.wav');
     library.repos.backEnd.control.setOnline(false);
-    await library.start().then(() => library.until((s) => s.userPrograms.length === 1 && s.accountSessions.length === 1));
+    await library
+      .start()
+      .then(() => library.until((s) => s.userPrograms.length === 1 && s.accountSessions.length === 1));
     await library.cubit.getDownloadedProgramIds();
     await settle(library.repos.backEnd);
     expect(await library.local.repository.getDownloadedProgramIds()).toEqual(['gone', 'kept']);
@@ -325,7 +386,12 @@ describe('pruning the programme folders', () => {
     await library.repos.authenticationRepository().signOut();
     await library.start();
     await settle(library.repos.backEnd);
-    expect(await library.local.tree()).toEqual(['abc-v1.0.0/', 'abc-v1.0.0/l1.wav', 'gone-v1.0.0/', 'gone-v1.0.0/g.wav']);
+    expect(await library.local.tree()).toEqual([
+      'abc-v1.0.0/',
+      'abc-v1.0.0/l1.wav',
+      'gone-v1.0.0/',
+      'gone-v1.0.0/g.wav',
+    ]);
   });
 
   it('renames a folder on a minor update and removes files no lesson names, once the library starts', async () => {
@@ -334,12 +400,16 @@ describe('pruning the programme folders', () => {
     await library.local.put('abc-v1.0.0/stray.png');
     await library.start().then(() => library.until((s) => s.userPrograms.length === 1));
 
-    expect(await eventually(() => library.local.tree(), ['abc-v1.1.0/', 'abc-v1.1.0/l1.wav'])).toEqual(['abc-v1.1.0/', 'abc-v1.1.0/l1.wav']);
+    expect(await eventually(() => library.local.tree(), ['abc-v1.1.0/', 'abc-v1.1.0/l1.wav'])).toEqual([
+      'abc-v1.1.0/',
+      'abc-v1.1.0/l1.wav',
+    ]);
   });
 });
 
 describe('ProgramsLoadedState', () => {
-  const named = (id: string, en: string) => Program.fromJson(programJson(id, [], { programName: { en, fr: `${en} (fr)` } }));
+  const named = (id: string, en: string) =>
+    Program.fromJson(programJson(id, [], { programName: { en, fr: `${en} (fr)` } }));
   const state = (searchText: string) =>
     new ProgramsLoadedState({
       searchText,
@@ -354,12 +424,24 @@ describe('ProgramsLoadedState', () => {
     ['(FR)', 'fr', ['a', 'b']],
     ['(fr)', 'en', []],
   ])('searching %p in %p keeps %p', (search, language, ids) => {
-    expect(state(search).allPrograms(language).map((p) => p?.id)).toEqual(ids);
+    expect(
+      state(search)
+        .allPrograms(language)
+        .map((p) => p?.id),
+    ).toEqual(ids);
   });
 
   it('splits the programmes after the search into downloaded and available', () => {
-    expect(state('').downloadedPrograms('en').map((p) => p.id)).toEqual(['b']);
-    expect(state('').programsAvailableToDownload('en').map((p) => p.id)).toEqual(['a']);
+    expect(
+      state('')
+        .downloadedPrograms('en')
+        .map((p) => p.id),
+    ).toEqual(['b']);
+    expect(
+      state('')
+        .programsAvailableToDownload('en')
+        .map((p) => p.id),
+    ).toEqual(['a']);
   });
 
   it('keeps in a copy every field not given, and compares by value', () => {

@@ -26,7 +26,8 @@ failOnStateHolderErrors();
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-const named = (id: string, en: string, lessonCount = 12) => Program.fromJson(programJson(id, [], { programName: { en }, lessonCount }));
+const named = (id: string, en: string, lessonCount = 12) =>
+  Program.fromJson(programJson(id, [], { programName: { en }, lessonCount }));
 const hope = named('hope', 'Hope Circle');
 const families = named('families', 'Strong Families', 3);
 
@@ -77,25 +78,42 @@ function setup({
       getProgramsByIdsConfirmed: async () => ({ records: [], confirmedByServer: true }),
     },
     localProgramRepository,
-    userProgramGroupsRepository: { programIdsByEmail: () => NEVER, programIdsInGroupByEmailConfirmed: async () => ({ ids: new Set(), confirmedByServer: true }) },
+    userProgramGroupsRepository: {
+      programIdsByEmail: () => NEVER,
+      programIdsInGroupByEmailConfirmed: async () => ({ ids: new Set(), confirmedByServer: true }),
+    },
     analyticsService: analytics,
     authenticationRepository: {
-      accountState: accountsFail ? new Observable<Account | null>((subscriber) => subscriber.error(new Error('no accounts'))) : accountState,
+      accountState: accountsFail
+        ? new Observable<Account | null>((subscriber) => subscriber.error(new Error('no accounts')))
+        : accountState,
       getCurrentAccount: async () => account,
     },
     remoteConfig: { getBoolean: () => false },
     programFilter: filterTags,
   });
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    appState: {
+      state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } },
+      stream: NEVER,
+    },
     initialLocation: '/programs',
   });
   const navigations: string[] = [];
-  jest.spyOn(router, 'goNamed').mockImplementation((name, ...options) => void navigations.push(`${name} ${(options[0] as { extra?: Program } | undefined)?.extra?.id ?? ''}`.trim()));
+  jest
+    .spyOn(router, 'goNamed')
+    .mockImplementation(
+      (name, ...options) =>
+        void navigations.push(`${name} ${(options[0] as { extra?: Program } | undefined)?.extra?.id ?? ''}`.trim()),
+    );
   const mount = (view: React.ReactElement = <ProgramsPage />) =>
     render(
-      <ServiceProvider provisions={[provide(AnalyticsService, analytics as unknown as AnalyticsService), provide(AppRouter, router)]}>
-        <StateHolderProvider provisions={[provideLazily(ProgramsCubit, () => cubit), provideLazily(FilterTagCubit, () => filterTags)]}>
+      <ServiceProvider
+        provisions={[provide(AnalyticsService, analytics as unknown as AnalyticsService), provide(AppRouter, router)]}
+      >
+        <StateHolderProvider
+          provisions={[provideLazily(ProgramsCubit, () => cubit), provideLazily(FilterTagCubit, () => filterTags)]}
+        >
           {view}
           <DialogHost />
         </StateHolderProvider>
@@ -134,7 +152,9 @@ const dialogs = () => screen.queryAllByTestId(/^dialog-layer-/).length;
 describe('ProgramsPage', () => {
   it('without any programme offered shows the introduction, the search and "No results", without filters', async () => {
     await setup({ programs: [] }).start();
-    expect(screen.getByTestId('programs-introduction')).toHaveTextContent('Downloading Programs allows you to run groups with or without an internet connection.');
+    expect(screen.getByTestId('programs-introduction')).toHaveTextContent(
+      'Downloading Programs allows you to run groups with or without an internet connection.',
+    );
     expect(screen.getByTestId('programs-search')).toBeTruthy();
     expect(screen.getByTestId('empty-program-list-message')).toHaveTextContent('No results');
     expect(screen.getByTestId('empty-programs-picture')).toBeTruthy();
@@ -190,7 +210,10 @@ describe('ProgramsPage', () => {
     expect(dialogs()).toBe(0);
     expect(library.filterTags.state.programsTag).toBe(ProgramsFilterTag.downloaded);
     expect(within(screen.getByTestId('program_card_hope')).getByText('Create Group')).toBeTruthy();
-    expect(library.analytics.events).toEqual(['program_download_start_event hope', 'program_download_end_event hope true']);
+    expect(library.analytics.events).toEqual([
+      'program_download_start_event hope',
+      'program_download_end_event hope true',
+    ]);
   });
 
   it('keeps a progress dialog the back action closed closed while the download goes on', async () => {
@@ -242,7 +265,11 @@ describe('ProgramsPage', () => {
     await flush();
 
     expect(dialogs()).toBe(0);
-    expect(library.cubit.state).toMatchObject({ downloadModalOpened: false, downloadedProgramIds: [], progressPercentage: 0 });
+    expect(library.cubit.state).toMatchObject({
+      downloadModalOpened: false,
+      downloadedProgramIds: [],
+      progressPercentage: 0,
+    });
     expect(library.analytics.events).toContain('cancel_download hope');
   });
 
@@ -360,7 +387,15 @@ describe('ProgramCard and EmptyProgramList', () => {
   it('in choose mode offers "Choose" without an icon or a badge, and runs its own action', async () => {
     const library = setup({ installed: ['hope'] });
     const chosen: string[] = [];
-    await library.start(<ProgramCard program={hope} hasRoundedCorners={false} hasBottomMargin={false} isChooseMode onTap={() => chosen.push('hope')} />);
+    await library.start(
+      <ProgramCard
+        program={hope}
+        hasRoundedCorners={false}
+        hasBottomMargin={false}
+        isChooseMode
+        onTap={() => chosen.push('hope')}
+      />,
+    );
     expect(screen.getByTestId('program_card_action_hope')).toHaveTextContent('Choose');
     expect(screen.queryByTestId('program_card_delete_buttonhope')).toBeNull();
     fireEvent.press(screen.getByTestId('program_card_action_hope'));

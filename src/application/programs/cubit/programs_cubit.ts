@@ -20,7 +20,12 @@ import {
 import type { RemoteConfig } from '@/platform/remote_config';
 import type { AnalyticsService } from '@/services/analytics_service';
 
-import { type ProgramsDialog, ProgramsLoadedState, type ProgramsLoadedChanges, type ProgramsLoadedFields } from './programs_state';
+import {
+  type ProgramsDialog,
+  ProgramsLoadedState,
+  type ProgramsLoadedChanges,
+  type ProgramsLoadedFields,
+} from './programs_state';
 
 export { ALLOW_USER_GROUP_TESTING };
 
@@ -28,7 +33,10 @@ const NAME = 'ProgramsCubit';
 
 export interface ProgramsCubitDependencies {
   readonly sessionRepository: Pick<SessionRepository, 'watchSessions' | 'updateSession'>;
-  readonly remoteProgramRepository: Pick<RemoteProgramRepository, 'watchPrograms' | 'getAllProgramsConfirmed' | 'getProgramsByIdsConfirmed'>;
+  readonly remoteProgramRepository: Pick<
+    RemoteProgramRepository,
+    'watchPrograms' | 'getAllProgramsConfirmed' | 'getProgramsByIdsConfirmed'
+  >;
   readonly localProgramRepository: Pick<
     LocalProgramRepository,
     | 'getDownloadedProgramIds'
@@ -40,7 +48,10 @@ export interface ProgramsCubitDependencies {
     | 'removeDeprecatedPrograms'
     | 'deleteDeprecatedImages'
   >;
-  readonly userProgramGroupsRepository: Pick<UserProgramGroupsRepository, 'programIdsByEmail' | 'programIdsInGroupByEmailConfirmed'>;
+  readonly userProgramGroupsRepository: Pick<
+    UserProgramGroupsRepository,
+    'programIdsByEmail' | 'programIdsInGroupByEmailConfirmed'
+  >;
   readonly analyticsService: Pick<
     AnalyticsService,
     | 'logProgramDownloadStart'
@@ -58,7 +69,11 @@ export interface ProgramsCubitDependencies {
   readonly now?: () => number;
 }
 
-type Combined = readonly [ids: readonly string[], sessions: readonly (Session | null)[], programs: readonly (Program | null)[]];
+type Combined = readonly [
+  ids: readonly string[],
+  sessions: readonly (Session | null)[],
+  programs: readonly (Program | null)[],
+];
 
 const progressDialog: ProgramsDialog = { kind: 'progress' };
 const interruptedDialog: ProgramsDialog = { kind: 'interrupted' };
@@ -96,7 +111,9 @@ export class ProgramsCubit extends BaseCubit {
   private majorUpdates: readonly string[] = [];
   private announceSessions: (sessions: readonly (Session | null)[]) => void = () => {};
   /** The leader's groups of the first combined value that had a signed-in leader. */
-  private readonly firstSessions = new Promise<readonly (Session | null)[]>((resolve) => (this.announceSessions = resolve));
+  private readonly firstSessions = new Promise<readonly (Session | null)[]>(
+    (resolve) => (this.announceSessions = resolve),
+  );
   private readonly downloads = new Set<Subscription>();
   /** Whether each programme download in flight ends installed, by programme id. */
   private readonly outcomes = new Map<string, Promise<boolean>>();
@@ -123,12 +140,16 @@ export class ProgramsCubit extends BaseCubit {
     );
     try {
       const byGroup = this.dependencies.remoteConfig.getBoolean(ALLOW_USER_GROUP_TESTING);
-      const emails = this.dependencies.authenticationRepository.accountState.pipe(map((account) => account?.email ?? null));
+      const emails = this.dependencies.authenticationRepository.accountState.pipe(
+        map((account) => account?.email ?? null),
+      );
       const combined = emails.pipe(
         switchMap((email): Observable<Combined> => {
           if (email === null) return of([[], [], []] as Combined).pipe(tap(() => (this.installedIds = [])));
           return combineLatest([
-            defer(() => from(this.dependencies.localProgramRepository.getDownloadedProgramIds())).pipe(tap((ids) => (this.installedIds = ids))),
+            defer(() => from(this.dependencies.localProgramRepository.getDownloadedProgramIds())).pipe(
+              tap((ids) => (this.installedIds = ids)),
+            ),
             this.dependencies.sessionRepository.watchSessions(),
             this.listenUserGroupPrograms(byGroup, email),
           ]);
@@ -157,7 +178,9 @@ export class ProgramsCubit extends BaseCubit {
   private listenUserGroupPrograms(byGroup: boolean, email: string): Observable<readonly (Program | null)[]> {
     const { remoteProgramRepository, userProgramGroupsRepository } = this.dependencies;
     if (!byGroup) return remoteProgramRepository.watchPrograms();
-    return userProgramGroupsRepository.programIdsByEmail(email).pipe(switchMap((ids) => remoteProgramRepository.watchPrograms(ids)));
+    return userProgramGroupsRepository
+      .programIdsByEmail(email)
+      .pipe(switchMap((ids) => remoteProgramRepository.watchPrograms(ids)));
   }
 
   // The ids of the combined value are those of the last listing of the device; the library's
@@ -165,7 +188,8 @@ export class ProgramsCubit extends BaseCubit {
   private combine([, sessions, programs]: Combined): void {
     if (this.isClosed) return;
     developerLog('ProgramsLoadedState', NAME);
-    if (this.installedIds.length === 0 && programs.length > 0) this.dependencies.programFilter.programFilterChange(ProgramsFilterTag.available);
+    if (this.installedIds.length === 0 && programs.length > 0)
+      this.dependencies.programFilter.programFilterChange(ProgramsFilterTag.available);
     this.removeDeprecatedPrograms(sessions);
     if (programs.length > 0) this.announceSessions(sessions);
     const current = this.state instanceof ProgramsLoadedState ? this.state : null;
@@ -190,7 +214,10 @@ export class ProgramsCubit extends BaseCubit {
    */
   private carriedDialog(current: ProgramsLoadedState | null): Partial<ProgramsLoadedFields> {
     if (this.running !== null) {
-      return { dialog: progressDialog, dialogPutAway: current?.dialog?.kind === 'progress' ? current.dialogPutAway : true };
+      return {
+        dialog: progressDialog,
+        dialogPutAway: current?.dialog?.kind === 'progress' ? current.dialogPutAway : true,
+      };
     }
     if (current?.dialogOnView?.kind === 'storageFull') return { dialog: { kind: 'storageFull', acknowledged: true } };
     return {};
@@ -258,7 +285,10 @@ export class ProgramsCubit extends BaseCubit {
         // The interruption says what is installed now.
         this.endAttempt(null, { progressPercentage: 0 });
       } else if (error instanceof NotEnoughFreeSpaceException) {
-        this.endAttempt({ kind: 'storageFull', acknowledged: false }, { downloadingError: String(error), neededFreeSpace: error.neededFreeSpace });
+        this.endAttempt(
+          { kind: 'storageFull', acknowledged: false },
+          { downloadingError: String(error), neededFreeSpace: error.neededFreeSpace },
+        );
       } else {
         this.endAttempt(interruptedDialog, { downloadingError: String(error) });
       }
@@ -278,7 +308,8 @@ export class ProgramsCubit extends BaseCubit {
     const watched = state.dialogOnView?.kind === 'progress';
     const replaced = next !== null || state.dialog?.kind === 'progress';
     this.emit(state.copyWith({ ...changes, ...(replaced ? { dialog: next, dialogPutAway: false } : {}) }));
-    if (watched && next?.kind !== 'interrupted') this.dependencies.programFilter.programFilterChange(ProgramsFilterTag.downloaded);
+    if (watched && next?.kind !== 'interrupted')
+      this.dependencies.programFilter.programFilterChange(ProgramsFilterTag.downloaded);
   }
 
   /** Downloads the programmes one after another, until one is interrupted. */
@@ -352,7 +383,8 @@ export class ProgramsCubit extends BaseCubit {
     const downloaded = state.downloadedProgramIds.includes(program.id);
     const updateAvailable = state.isUpdateAvailableForProgramWithId(program.id);
     const activeGroups = state.getActiveSessionsByProgramId(program.id);
-    const usedByActiveGroups = state.getTimesUsedInActiveSessionsByProgramId(program.id) >= 1 && activeGroups.length > 0;
+    const usedByActiveGroups =
+      state.getTimesUsedInActiveSessionsByProgramId(program.id) >= 1 && activeGroups.length > 0;
     if (downloaded && !updateAvailable && !isChooseMode) {
       openCreationWizard(program);
       this.track(this.dependencies.analyticsService.logGroupCreationStartEvent());
@@ -386,7 +418,9 @@ export class ProgramsCubit extends BaseCubit {
     if (this.isClosed || !(remembered instanceof ProgramsLoadedState)) return;
     this.emit(inProgressState);
     const closed = this.closing('delete', remembered);
-    const program = remembered.userPrograms.find((candidate) => candidate !== null && candidate.id === remembered.programToDeleteId);
+    const program = remembered.userPrograms.find(
+      (candidate) => candidate !== null && candidate.id === remembered.programToDeleteId,
+    );
     if (program === undefined || program === null) {
       this.restore(remembered.copyWith({ programToDeleteId: '', ...closed }));
       return;
@@ -454,7 +488,9 @@ export class ProgramsCubit extends BaseCubit {
 
   /** The changes that take a dialog of `kind` away, leaving any other dialog as it is. */
   private closing(kind: ProgramsDialog['kind'], state: BaseState = this.state): ProgramsLoadedChanges {
-    return state instanceof ProgramsLoadedState && state.dialog?.kind === kind ? { dialog: null, dialogPutAway: false } : {};
+    return state instanceof ProgramsLoadedState && state.dialog?.kind === kind
+      ? { dialog: null, dialogPutAway: false }
+      : {};
   }
 
   /** Resolves when the download stream completes, rejects with its error; closing the holder stops it. */

@@ -87,21 +87,27 @@ export class ProgramsLoadedState extends defineState(fields) {
     if (this.searchText.length < MIN_SEARCH_LENGTH) return this.userPrograms;
     const search = this.searchText.toLowerCase();
     return this.userPrograms.filter(
-      (program): program is Program => program !== null && localize(program.programName, languageCode).toLowerCase().includes(search),
+      (program): program is Program =>
+        program !== null && localize(program.programName, languageCode).toLowerCase().includes(search),
     );
   }
 
   downloadedPrograms(languageCode: string): Program[] {
-    return this.allPrograms(languageCode).filter((program): program is Program => program !== null && this.downloadedProgramIds.includes(program.id));
+    return this.allPrograms(languageCode).filter(
+      (program): program is Program => program !== null && this.downloadedProgramIds.includes(program.id),
+    );
   }
 
   programsAvailableToDownload(languageCode: string): Program[] {
-    return this.allPrograms(languageCode).filter((program): program is Program => program !== null && !this.downloadedProgramIds.includes(program.id));
+    return this.allPrograms(languageCode).filter(
+      (program): program is Program => program !== null && !this.downloadedProgramIds.includes(program.id),
+    );
   }
 
   getActiveSessionsByProgramId(id: string): Session[] {
     return this.accountSessions.filter(
-      (session): session is Session => session !== null && session.state === SessionState.active && session.sessionProgramId === id,
+      (session): session is Session =>
+        session !== null && session.state === SessionState.active && session.sessionProgramId === id,
     );
   }
 

@@ -46,9 +46,15 @@ export function fakeProgramLibrary(options: FakeLibraryOptions) {
       removeDeprecatedPrograms: async () => [],
       deleteDeprecatedImages: async () => {},
     } as unknown as ProgramsCubitDependencies['localProgramRepository'],
-    userProgramGroupsRepository: { programIdsByEmail: () => NEVER, programIdsInGroupByEmailConfirmed: async () => ({ ids: new Set<string>(), confirmedByServer: true }) },
+    userProgramGroupsRepository: {
+      programIdsByEmail: () => NEVER,
+      programIdsInGroupByEmailConfirmed: async () => ({ ids: new Set<string>(), confirmedByServer: true }),
+    },
     analyticsService: options.analyticsService,
-    authenticationRepository: { accountState: of({ email: 'leader@example.org' }), getCurrentAccount: async () => null } as unknown as ProgramsCubitDependencies['authenticationRepository'],
+    authenticationRepository: {
+      accountState: of({ email: 'leader@example.org' }),
+      getCurrentAccount: async () => null,
+    } as unknown as ProgramsCubitDependencies['authenticationRepository'],
     remoteConfig: { getBoolean: () => false },
     programFilter: options.programFilter,
   });

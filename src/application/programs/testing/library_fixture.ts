@@ -25,7 +25,8 @@ export class RecordedAnalytics {
     return Promise.resolve();
   }
   logProgramDownloadStart = (id: string) => this.record(`program_download_start_event ${id}`);
-  logProgramDownloadEnd = (_duration: number, id: string, success: boolean) => this.record(`program_download_end_event ${id} ${success}`);
+  logProgramDownloadEnd = (_duration: number, id: string, success: boolean) =>
+    this.record(`program_download_end_event ${id} ${success}`);
   logCancelProgramDownload = (id: string) => this.record(`cancel_download ${id}`);
   logTryAgainProgramDownload = (id: string) => this.record(`try_again_download ${id}`);
   logProgramDelete = (id: string) => this.record(`program_delete_event ${id}`);
@@ -98,7 +99,9 @@ export async function openLibrary(
       return firstValueFrom(
         cubit.stream.pipe(
           startWith(cubit.state),
-          filter((state: BaseState): state is ProgramsLoadedState => state instanceof ProgramsLoadedState && test(state)),
+          filter(
+            (state: BaseState): state is ProgramsLoadedState => state instanceof ProgramsLoadedState && test(state),
+          ),
           timeout(8_000),
         ),
       );

@@ -10,4 +10,7 @@ export const programsPageHelpers = {
 };
 
 /** The programme library tab, fetched the first time it is shown. */
-export const ProgramsPage = lazyPage(() => importLazily(() => import('./programs_page')).then((module) => module.ProgramsPage), programsPageHelpers);
+export const ProgramsPage = lazyPage(
+  () => importLazily(() => import('./programs_page')).then((module) => module.ProgramsPage),
+  programsPageHelpers,
+);

@@ -79,10 +79,21 @@ function ProgramLibrary({ state }: { readonly state: ProgramsLoadedState }) {
   const shown = programsTag === ProgramsFilterTag.downloaded ? downloaded : available;
 
   return (
-    <ScrollView testID="programs_list" keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: VerticalSize.xl }}>
+    <ScrollView
+      testID="programs_list"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingBottom: VerticalSize.xl }}
+    >
       <View style={{ height: VerticalSize.sm }} />
       {downloaded.length === 0 && state.searchText === '' ? (
-        <Text testID="programs-introduction" style={[toTextStyle(theme.textTheme.bodyLarge), getPadding({ horizontal: 24 }), { marginBottom: VerticalSize.xs }]}>
+        <Text
+          testID="programs-introduction"
+          style={[
+            toTextStyle(theme.textTheme.bodyLarge),
+            getPadding({ horizontal: 24 }),
+            { marginBottom: VerticalSize.xs },
+          ]}
+        >
           {texts.programLibraryText}
         </Text>
       ) : null}
@@ -118,7 +129,15 @@ function ProgramLibrary({ state }: { readonly state: ProgramsLoadedState }) {
                 {texts.noResults}
               </Text>
             ) : (
-              shown.map((program) => <ProgramCard key={program.id} program={program} hasRoundedCorners hasBottomMargin isChooseMode={false} />)
+              shown.map((program) => (
+                <ProgramCard
+                  key={program.id}
+                  program={program}
+                  hasRoundedCorners
+                  hasBottomMargin
+                  isChooseMode={false}
+                />
+              ))
             )}
           </View>
         </>

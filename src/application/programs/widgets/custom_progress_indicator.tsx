@@ -14,7 +14,9 @@ export interface CustomProgressIndicatorProps {
  * A ring filled from the top, clockwise, over the percentage of the circle (the rest of it
  * is left out, showing what lies behind), with the percentage on a disc in front of it ("42%").
  */
-export const CustomProgressIndicator = memo(function CustomProgressIndicator({ percentage }: CustomProgressIndicatorProps) {
+export const CustomProgressIndicator = memo(function CustomProgressIndicator({
+  percentage,
+}: CustomProgressIndicatorProps) {
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
   const value = Math.max(0, Math.min(100, Math.trunc(percentage)));
@@ -47,7 +49,10 @@ export const CustomProgressIndicator = memo(function CustomProgressIndicator({ p
         <Circle cx={centre} cy={centre} r={radius - stroke} fill={theme.colors.surface} />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-        <Text testID="custom-progress-percentage" style={[toTextStyle(theme.textTheme.titleSmall), { color: theme.colors.tint }]}>
+        <Text
+          testID="custom-progress-percentage"
+          style={[toTextStyle(theme.textTheme.titleSmall), { color: theme.colors.tint }]}
+        >
           {`${value}%`}
         </Text>
       </View>

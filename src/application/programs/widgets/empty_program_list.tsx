@@ -27,7 +27,10 @@ export function EmptyProgramList({ message, showDownloadButton }: EmptyProgramLi
   return (
     <View testID="empty-program-list" style={styles.column}>
       <AppImages.emptyPrograms width={width} height={height * 0.4} testID="empty-programs-picture" />
-      <Text testID="empty-program-list-message" style={[toTextStyle(theme.textTheme.displayMedium), styles.message, getPadding({ horizontal: 24 })]}>
+      <Text
+        testID="empty-program-list-message"
+        style={[toTextStyle(theme.textTheme.displayMedium), styles.message, getPadding({ horizontal: 24 })]}
+      >
         {message ?? texts.downloadAtLeastOneProgram}
       </Text>
       {showDownloadButton ? (

@@ -7,7 +7,16 @@ import { RouteNames } from '@/constants';
 import type { Program } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { useAppRouter } from '@/navigation/route_context';
-import { AppIcon, BorderRadiusStyle, getPadding, getSize, getVerticalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  AppIcon,
+  BorderRadiusStyle,
+  getPadding,
+  getSize,
+  getVerticalSize,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 import { ProgramsCubit } from '../cubit/programs_cubit';
 import { ProgramsLoadedState } from '../cubit/programs_state';
@@ -46,7 +55,14 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
   const usedByActiveGroups = timesUsed >= 1 && activeGroups.length > 0;
   const colors = theme.colors;
 
-  const label = downloaded && updateAvailable ? texts.update : !downloaded ? texts.download : isChooseMode ? texts.choose : texts.createGroup;
+  const label =
+    downloaded && updateAvailable
+      ? texts.update
+      : !downloaded
+        ? texts.download
+        : isChooseMode
+          ? texts.choose
+          : texts.createGroup;
   const icon = isChooseMode ? undefined : !downloaded || updateAvailable ? 'download' : 'createGroup';
 
   const onAction = () => {
@@ -55,7 +71,9 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
       return;
     }
     const openCreationWizard = (chosen: Program) => router.goNamed(RouteNames.sessionCreation, { extra: chosen });
-    cubit.runProgramAction(program, { isChooseMode, openCreationWizard }).catch((error: unknown) => cubit.addError(error));
+    cubit
+      .runProgramAction(program, { isChooseMode, openCreationWizard })
+      .catch((error: unknown) => cubit.addError(error));
   };
 
   return (
@@ -74,7 +92,12 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
       ]}
     >
       <View style={styles.titleRow}>
-        <Text testID="program-card-name" numberOfLines={1} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.displayMedium), styles.title]}>
+        <Text
+          testID="program-card-name"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[toTextStyle(theme.textTheme.displayMedium), styles.title]}
+        >
           {localize(program.programName, texts.localeName)}
         </Text>
         {downloaded && !isChooseMode ? (
@@ -97,12 +120,19 @@ export function ProgramCard({ program, hasRoundedCorners, hasBottomMargin, isCho
                 <AppIcon name="programInUse" size={getSize(22)} color={colors.foreground} />
               </>
             ) : (
-              <AppIcon name="programDelete" size={getSize(22)} color={colors.foreground} testID="program-card-delete-icon" />
+              <AppIcon
+                name="programDelete"
+                size={getSize(22)}
+                color={colors.foreground}
+                testID="program-card-delete-icon"
+              />
             )}
           </Pressable>
         ) : null}
       </View>
-      <Text style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.textDim }]}>{texts.lessonCount(program.lessonCount)}</Text>
+      <Text style={[toTextStyle(theme.textTheme.bodyMedium), { color: colors.textDim }]}>
+        {texts.lessonCount(program.lessonCount)}
+      </Text>
       <View style={styles.spacer} />
       <FilledButton testID={`program_card_action_${program.id}`} label={label} icon={icon} onPress={onAction} />
     </View>

@@ -32,7 +32,11 @@ export function ProgramDownloadDialog({ cubit }: { readonly cubit: ProgramsCubit
       currentLocation={pathOf(router.location)}
       progressView={
         percentage === 0 ? (
-          <ActivityIndicator testID="program-download-spinner" color={colors.tint} accessibilityLabel={texts.downloadProgress} />
+          <ActivityIndicator
+            testID="program-download-spinner"
+            color={colors.tint}
+            accessibilityLabel={texts.downloadProgress}
+          />
         ) : (
           <CustomProgressIndicator percentage={percentage} />
         )

@@ -2,7 +2,12 @@ import { useHeldDialog } from '@/common/dialogs';
 
 import type { ProgramsCubit } from '../cubit/programs_cubit';
 import { type ProgramsDialog, ProgramsLoadedState } from '../cubit/programs_state';
-import { DeleteProgramDialog, DeviceStorageIsFullDialog, DownloadInterruptedDialog, ProgramDownloadDialog } from './program_dialogs';
+import {
+  DeleteProgramDialog,
+  DeviceStorageIsFullDialog,
+  DownloadInterruptedDialog,
+  ProgramDownloadDialog,
+} from './program_dialogs';
 
 function LibraryDialog({ cubit, dialog }: { readonly cubit: ProgramsCubit; readonly dialog: ProgramsDialog }) {
   switch (dialog.kind) {

@@ -49,7 +49,12 @@ async function openQuiz(repository: QuizRepository = quizRepository()) {
   const bloc = new QuizBloc({
     quizRepository: repository,
     currentUserId: () => repos.backEnd.identity.currentUser?.uid ?? null,
-    analytics: { logQuizOpenPageEvent: async () => {}, logQuizLeavePageEvent: async () => {}, logNextTapEvent: async () => {}, logPreviousTapEvent: async () => {} },
+    analytics: {
+      logQuizOpenPageEvent: async () => {},
+      logQuizLeavePageEvent: async () => {},
+      logNextTapEvent: async () => {},
+      logPreviousTapEvent: async () => {},
+    },
     links: { openURI: async () => {} },
   });
   await bloc.idle();
@@ -94,7 +99,12 @@ describe('QuizBloc', () => {
     const bloc = await openQuiz();
     const state = loaded(bloc);
     expect(state.quiz.id).toBe(QUIZ_ID);
-    expect([state.quizInstance.id, state.lastOpenedPageIndex, state.skipVideo, state.currentLanguageCode]).toEqual([null, 0, false, null]);
+    expect([state.quizInstance.id, state.lastOpenedPageIndex, state.skipVideo, state.currentLanguageCode]).toEqual([
+      null,
+      0,
+      false,
+      null,
+    ]);
     await bloc.close();
   });
 
@@ -127,7 +137,9 @@ describe('QuizBloc', () => {
     const bloc = await openQuiz();
     bloc.add(new QuizPaused(0, 'welcome'));
     await bloc.saved();
-    expect(await storedAttempts()).toEqual([expect.objectContaining({ quizId: QUIZ_ID, userId: uid, lastOpenedPageKey: 'welcome' })]);
+    expect(await storedAttempts()).toEqual([
+      expect.objectContaining({ quizId: QUIZ_ID, userId: uid, lastOpenedPageKey: 'welcome' }),
+    ]);
     // So the next start finds it.
     expect((await quizRepository().getCurrentUserQuizInstances())?.lastOpenedPageKey).toBe('welcome');
     await bloc.close();
@@ -144,7 +156,10 @@ describe('QuizBloc', () => {
       ['q_listening_m2', 'q_listening_m2_b'],
       ['q_privacy_m2', 'q_privacy_m2_a'],
     ]);
-    expect((await storedAttempts())[0].answers).toEqual({ q_listening_m2: 'q_listening_m2_b', q_privacy_m2: 'q_privacy_m2_a' });
+    expect((await storedAttempts())[0].answers).toEqual({
+      q_listening_m2: 'q_listening_m2_b',
+      q_privacy_m2: 'q_privacy_m2_a',
+    });
     await bloc.close();
   });
 
@@ -184,14 +199,20 @@ describe('QuizBloc', () => {
   it('opens an attempt started 71 hours ago where it was left', async () => {
     await storeAttempt('recent', 71);
     const bloc = await openQuiz();
-    expect([loaded(bloc).quizInstance.id, loaded(bloc).lastOpenedPageIndex, loaded(bloc).skipVideo]).toEqual(['recent', 5, true]);
+    expect([loaded(bloc).quizInstance.id, loaded(bloc).lastOpenedPageIndex, loaded(bloc).skipVideo]).toEqual([
+      'recent',
+      5,
+      true,
+    ]);
     await bloc.close();
   });
 
   it('sets an attempt aside on return to the app once it has grown older than 72 hours', async () => {
     await storeAttempt('ageing', 71);
     const bloc = await openQuiz();
-    await repos.backEnd.admin.doc('QuizInstances/ageing').update({ createdAt: Timestamp.fromMillis(Date.now() - 73 * HOUR) });
+    await repos.backEnd.admin
+      .doc('QuizInstances/ageing')
+      .update({ createdAt: Timestamp.fromMillis(Date.now() - 73 * HOUR) });
     bloc.add(new QuizResumed(true, 5));
     await bloc.idle();
     expect([loaded(bloc).quizInstance.id, loaded(bloc).lastOpenedPageIndex]).toEqual([null, 0]);
@@ -247,12 +268,16 @@ describe('QuizBloc', () => {
   it('submits the attempt, shows it submitted and then starts over', async () => {
     const bloc = await openQuiz();
     const states: string[] = [];
-    bloc.stream.subscribe((state) => states.push(state instanceof QuizLoaded ? `loaded ${state.quizInstance.submitted}` : state.constructor.name));
+    bloc.stream.subscribe((state) =>
+      states.push(state instanceof QuizLoaded ? `loaded ${state.quizInstance.submitted}` : state.constructor.name),
+    );
     bloc.add(new QuizSelectedOption('q_listening_m2', 'q_listening_m2_b', 5));
     bloc.add(new QuizSubmitted());
     await bloc.saved();
     expect(states.slice(-2)).toEqual(['loaded true', 'QuizInitial']);
-    expect(await storedAttempts()).toEqual([expect.objectContaining({ submitted: true, finished: true, userId: uid, quizId: QUIZ_ID })]);
+    expect(await storedAttempts()).toEqual([
+      expect.objectContaining({ submitted: true, finished: true, userId: uid, quizId: QUIZ_ID }),
+    ]);
 
     // Nothing handles events now but a new load.
     bloc.add(new QuizPaused(2, 'x'));

@@ -12,7 +12,10 @@ jest.mock('@/platform/fonts/vector_icon');
 const holderErrors: unknown[] = [];
 beforeAll(() => {
   setStateHolderObserver({ onError: (_, error) => holderErrors.push(error) });
-  setDeveloperLogForTesting(() => {}, () => {});
+  setDeveloperLogForTesting(
+    () => {},
+    () => {},
+  );
 });
 afterAll(() => setDeveloperLogForTesting(null));
 beforeEach(() => {
@@ -38,7 +41,9 @@ const settle = async (ms = 0) => {
 
 /** The page view is measured once it is laid out; until then it cannot move. */
 async function layOut() {
-  fireEvent(screen.getByTestId('quiz-pages'), 'layout', { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } });
+  fireEvent(screen.getByTestId('quiz-pages'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+  });
   await settle(100);
 }
 
@@ -55,7 +60,8 @@ const onPage = (key: string) => {
   return within(screen.getByTestId(`quiz-page-${key}`));
 };
 
-const attempt = (fields: Record<string, unknown>) => QuizInstance.fromJson({ id: 'saved', finished: false, submitted: false, passed: false, ...fields });
+const attempt = (fields: Record<string, unknown>) =>
+  QuizInstance.fromJson({ id: 'saved', finished: false, submitted: false, passed: false, ...fields });
 
 describe('QuizPage', () => {
   it('opens on the first page with the quiz-language picker and moves forward in 700 ms', async () => {
@@ -67,11 +73,15 @@ describe('QuizPage', () => {
     expect(shownPage()).toHaveLength(2);
     await settle(500);
     onPage('watch_videos');
-    expect(eventNames()).toEqual(expect.arrayContaining(['quiz_open_page_event', 'quiz_leave_page_event', 'quiz_next_tapped_event']));
+    expect(eventNames()).toEqual(
+      expect.arrayContaining(['quiz_open_page_event', 'quiz_leave_page_event', 'quiz_next_tapped_event']),
+    );
   });
 
   it('keeps the leader on a required question without an answer, also one stored as an empty text', async () => {
-    await openQuiz({ quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 1, answers: { watch_videos: '' } })) });
+    await openQuiz({
+      quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 1, answers: { watch_videos: '' } })),
+    });
     fireEvent.press(onPage('watch_videos').getByTestId('quiz-forward-button'));
     await settle(800);
     expect(screen.getByTestId('quiz-snack-bar')).toHaveTextContent('This field is required.');
@@ -91,7 +101,9 @@ describe('QuizPage', () => {
   });
 
   it('opens a saved page after the skipped videos at its place in the shorter page view', async () => {
-    await openQuiz({ quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 5, videoSkipped: true })) });
+    await openQuiz({
+      quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 5, videoSkipped: true })),
+    });
     const page = onPage('q_listening_m2');
     // Back leads to the page before the videos' place.
     fireEvent.press(page.getByTestId('quiz-back-button'));
@@ -100,7 +112,14 @@ describe('QuizPage', () => {
   });
 
   it('offers only "Submit" on the last page, and opens the result 3 seconds after the submission', async () => {
-    const store = new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 7, videoSkipped: true, answers: { watch_videos: 'watch_no', q_listening_m2: 'q_listening_m2_b', q_privacy_m2: 'q_privacy_m2_a' } }));
+    const store = new MemoryQuizStore(
+      seedQuiz(),
+      attempt({
+        lastOpenedPageIndex: 7,
+        videoSkipped: true,
+        answers: { watch_videos: 'watch_no', q_listening_m2: 'q_listening_m2_b', q_privacy_m2: 'q_privacy_m2_a' },
+      }),
+    );
     const { navigations } = await openQuiz({ quizStore: store });
     const last = onPage('finish_m2');
     expect(last.queryByTestId('quiz-back-button')).toBeNull();
@@ -116,7 +135,14 @@ describe('QuizPage', () => {
   });
 
   it('takes a submission with a required question unanswered to that question instead', async () => {
-    const store = new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 7, videoSkipped: true, answers: { watch_videos: 'watch_no', q_listening_m2: 'q_listening_m2_b' } }));
+    const store = new MemoryQuizStore(
+      seedQuiz(),
+      attempt({
+        lastOpenedPageIndex: 7,
+        videoSkipped: true,
+        answers: { watch_videos: 'watch_no', q_listening_m2: 'q_listening_m2_b' },
+      }),
+    );
     await openQuiz({ quizStore: store });
     fireEvent.press(onPage('finish_m2').getByTestId('quiz-submit-button'));
     await settle(100);
@@ -126,7 +152,14 @@ describe('QuizPage', () => {
   });
 
   it('does not open the result when the leader left during the wait', async () => {
-    const store = new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 7, videoSkipped: true, answers: { watch_videos: 'watch_no', q_listening_m2: 'a', q_privacy_m2: 'b' } }));
+    const store = new MemoryQuizStore(
+      seedQuiz(),
+      attempt({
+        lastOpenedPageIndex: 7,
+        videoSkipped: true,
+        answers: { watch_videos: 'watch_no', q_listening_m2: 'a', q_privacy_m2: 'b' },
+      }),
+    );
     const { navigations, view } = await openQuiz({ quizStore: store });
     fireEvent.press(onPage('finish_m2').getByTestId('quiz-submit-button'));
     await settle(1000);
@@ -136,7 +169,9 @@ describe('QuizPage', () => {
   });
 
   it('stops retrying the jump to the saved page once the quiz is gone', async () => {
-    const { view } = renderOnboarding(<QuizPage />, { quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 4 })) });
+    const { view } = renderOnboarding(<QuizPage />, {
+      quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 4 })),
+    });
     await settle(200);
     // Never laid out: the jump keeps waiting for the page view.
     expect(jest.getTimerCount()).toBeGreaterThan(0);
@@ -145,13 +180,17 @@ describe('QuizPage', () => {
   });
 
   it('shows the first option’s text on an information page while the videos are skipped', async () => {
-    await openQuiz({ quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 4, videoSkipped: true })) });
+    await openQuiz({
+      quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 4, videoSkipped: true })),
+    });
     onPage('after_videos_m2').getByText(/You chose to skip the videos/);
     expect(screen.queryByText(/Thank you for watching/)).toBeNull();
   });
 
   it('hides the bottom bar while a video plays full screen', async () => {
-    await openQuiz({ quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 2, videoSkipped: false })) });
+    await openQuiz({
+      quizStore: new MemoryQuizStore(seedQuiz(), attempt({ lastOpenedPageIndex: 2, videoSkipped: false })),
+    });
     const page = onPage('video_intro');
     const player = page.getByTestId('web-view');
     expect(player.props.source.uri).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/aqz-KE-bpKQ/);

@@ -10,10 +10,18 @@ import {
 } from '../widgets/quiz_pages_model';
 import { convertUrlToId, embeddedPlayerAddress } from '../widgets/youtube';
 
-const page = (key: string, type: string, extra: Record<string, unknown> = {}) => QuizDataPage.fromJson({ key, type, ...extra });
+const page = (key: string, type: string, extra: Record<string, unknown> = {}) =>
+  QuizDataPage.fromJson({ key, type, ...extra });
 
 // A language page, a question, two video pages and a question whose key counts them.
-const pages = [page('language', 'info'), page('q1', 'question'), page('v1', 'video'), page('v2', 'video'), page('q2_m2', 'question'), page('plain', 'info')];
+const pages = [
+  page('language', 'info'),
+  page('q1', 'question'),
+  page('v1', 'video'),
+  page('v2', 'video'),
+  page('q2_m2', 'question'),
+  page('plain', 'info'),
+];
 
 describe('the page a saved index opens', () => {
   it.each([

@@ -12,7 +12,10 @@ import { QuizResultInProgress, QuizResultLoaded } from '../cubit/quiz_result_sta
 const DAY = 24 * 3600_000;
 beforeAll(() => {
   setStateHolderObserver({ onError: () => {} });
-  setDeveloperLogForTesting(() => {}, () => {});
+  setDeveloperLogForTesting(
+    () => {},
+    () => {},
+  );
 });
 afterAll(() => setDeveloperLogForTesting(null));
 

@@ -13,13 +13,20 @@ jest.mock('@/platform/fonts/vector_icon');
 
 beforeAll(() => {
   setStateHolderObserver({ onError: () => {} });
-  setDeveloperLogForTesting(() => {}, () => {});
+  setDeveloperLogForTesting(
+    () => {},
+    () => {},
+  );
 });
 afterAll(() => setDeveloperLogForTesting(null));
 
 function open(languageCode = 'en') {
   const live = new Subject<Account>();
-  const harness = renderOnboarding(<QuizResultPage />, { accountStream: live, languageCode, remoteConfig: { contactUsUrl: 'https://dashboard.example/contact' } });
+  const harness = renderOnboarding(<QuizResultPage />, {
+    accountStream: live,
+    languageCode,
+    remoteConfig: { contactUsUrl: 'https://dashboard.example/contact' },
+  });
   return { ...harness, live };
 }
 
@@ -27,11 +34,15 @@ describe('QuizResultPage', () => {
   it('waits while processing, then shows the pass and lets the leader into the app', async () => {
     const { live, calls, navigations, appBloc } = open();
     expect(screen.getByText('Your quiz is still processing...')).toBeTruthy();
-    expect(screen.getByText('We need some time to process your results. Please be patient, as this may take some time.')).toBeTruthy();
+    expect(
+      screen.getByText('We need some time to process your results. Please be patient, as this may take some time.'),
+    ).toBeTruthy();
 
     act(() => live.next(newLeader({ testRequired: false, nextTestDate: null, testStatus: 'started' })));
     expect(screen.getByTestId('quiz-result-passed')).toBeTruthy();
-    expect(screen.getByText("Congratulations! You are certified as an Sonara Group Leader! Let's get started.")).toBeTruthy();
+    expect(
+      screen.getByText("Congratulations! You are certified as an Sonara Group Leader! Let's get started."),
+    ).toBeTruthy();
     expect(calls).toEqual(['updateById new-leader {"testStatus":"completed"}', 'cancelIncompleteTraining']);
 
     fireEvent.press(screen.getByTestId('quiz-result-continue'));
@@ -44,7 +55,11 @@ describe('QuizResultPage', () => {
 
   it('opens the tabs for a leader who signed in during this run, whom the application state does not follow live', async () => {
     const live = new Subject<Account>();
-    const { router } = renderOnboarding(<QuizResultPage />, { accountStream: live, guardedRouter: true, initialLocation: '/quiz-route-onboarding' });
+    const { router } = renderOnboarding(<QuizResultPage />, {
+      accountStream: live,
+      guardedRouter: true,
+      initialLocation: '/quiz-route-onboarding',
+    });
     act(() => live.next(newLeader({ testRequired: false, nextTestDate: null })));
     fireEvent.press(screen.getByTestId('quiz-result-continue'));
     await waitFor(() => expect(router.location).toBe('/home'));

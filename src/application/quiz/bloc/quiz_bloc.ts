@@ -27,10 +27,35 @@ export interface QuizStore {
 
 /** What the quiz counts of the pages the leader sees and leaves. */
 export interface QuizAnalytics {
-  logQuizOpenPageEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void>;
-  logQuizLeavePageEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string, quizId?: string | null): Promise<void>;
-  logNextTapEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void>;
-  logPreviousTapEvent(pageName: string, pageType: string, answer: string, timeMs: number, quizInstanceId: string): Promise<void>;
+  logQuizOpenPageEvent(
+    pageName: string,
+    pageType: string,
+    answer: string,
+    timeMs: number,
+    quizInstanceId: string,
+  ): Promise<void>;
+  logQuizLeavePageEvent(
+    pageName: string,
+    pageType: string,
+    answer: string,
+    timeMs: number,
+    quizInstanceId: string,
+    quizId?: string | null,
+  ): Promise<void>;
+  logNextTapEvent(
+    pageName: string,
+    pageType: string,
+    answer: string,
+    timeMs: number,
+    quizInstanceId: string,
+  ): Promise<void>;
+  logPreviousTapEvent(
+    pageName: string,
+    pageType: string,
+    answer: string,
+    timeMs: number,
+    quizInstanceId: string,
+  ): Promise<void>;
 }
 
 /** Opens the links in the quiz's texts. */
@@ -103,7 +128,13 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
     if (!(state instanceof QuizLoaded)) return;
     const attempt = state.quizInstance;
     this.analytics
-      .logQuizOpenPageEvent(page.key ?? '', page.type ?? '', answerFor(attempt, page.key), clock.now().millisecondsSinceEpoch, attempt.id ?? '')
+      .logQuizOpenPageEvent(
+        page.key ?? '',
+        page.type ?? '',
+        answerFor(attempt, page.key),
+        clock.now().millisecondsSinceEpoch,
+        attempt.id ?? '',
+      )
       .catch((error: unknown) => this.addError(error));
   }
 
@@ -122,12 +153,15 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
     const report = (error: unknown) => this.addError(error);
     this.analytics.logQuizLeavePageEvent(key, type, answer, now, attempt.id ?? '', state.quiz.id ?? '').catch(report);
     if (isNextPage === true) this.analytics.logNextTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
-    if (isNextPage === false) this.analytics.logPreviousTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
+    if (isNextPage === false)
+      this.analytics.logPreviousTapEvent(key, type, answer, now, attempt.id ?? '').catch(report);
   }
 
   /** A link in a quiz text; one that cannot be opened is only logged. */
   openLink(href: string): void {
-    this.links.openURI(href).catch((error: unknown) => developerLog(`could not open a quiz link: ${errorText(error)}`, 'QuizPages'));
+    this.links
+      .openURI(href)
+      .catch((error: unknown) => developerLog(`could not open a quiz link: ${errorText(error)}`, 'QuizPages'));
   }
 
   /** Resolves once every save started so far has finished; for tests and orderly shutdown. */
@@ -180,7 +214,10 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
   private onQuizSkipVideo(event: QuizSkipVideo, emit: Emitter<QuizState>): void {
     const state = this.state;
     if (!(state instanceof QuizLoaded)) return;
-    const skipping = this.stamped(state.quizInstance.copyWith({ videoSkipped: event.skipVideo, lastOpenedPageIndex: event.pageIndex }), state.quiz);
+    const skipping = this.stamped(
+      state.quizInstance.copyWith({ videoSkipped: event.skipVideo, lastOpenedPageIndex: event.pageIndex }),
+      state.quiz,
+    );
     emit(state.copyWith(skipping, { skipVideo: event.skipVideo }));
     this.saveInBackground(skipping);
   }
@@ -189,7 +226,9 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
     const state = this.state;
     if (!(state instanceof QuizLoaded)) return;
     // Saved with the next answer.
-    const changed = state.quizInstance.copyWith({ languageCode: event.languageCode ?? state.quizInstance.languageCode });
+    const changed = state.quizInstance.copyWith({
+      languageCode: event.languageCode ?? state.quizInstance.languageCode,
+    });
     emit(state.copyWith(changed, { currentLanguageCode: event.languageCode }));
   }
 
@@ -269,7 +308,9 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
 
   private async persist(attempt: QuizInstance, lineage: number): Promise<QuizInstance> {
     const knownId = attempt.id || this.createdIds.get(lineage) || null;
-    const saved = await this.quizRepository.saveQuizInstance(knownId === null ? attempt : attempt.copyWith({ id: knownId }));
+    const saved = await this.quizRepository.saveQuizInstance(
+      knownId === null ? attempt : attempt.copyWith({ id: knownId }),
+    );
     if (knownId === null && saved.id) {
       this.createdIds.set(lineage, saved.id);
       this.adoptCreatedId(saved.id, lineage);

@@ -11,7 +11,10 @@ import { QuizResultInProgress, QuizResultLoaded, type QuizResultState } from './
 export interface QuizResultCubitDependencies {
   readonly accountRepository: { updateById(id: string, fields: DocumentData): void };
   readonly analyticsService: { logTestResult(passed: boolean): Promise<void> };
-  readonly authenticationRepository: { readonly accountStream: Observable<Account>; readonly currentUserId: string | null };
+  readonly authenticationRepository: {
+    readonly accountStream: Observable<Account>;
+    readonly currentUserId: string | null;
+  };
   readonly notificationService: { cancelIncompleteTrainingNotification(): Promise<void> };
   readonly remoteConfig: { getString(key: string): string };
   readonly openUriService: Pick<OpenUriService, 'openWebAddress'>;
@@ -39,7 +42,9 @@ export class QuizResultCubit extends Cubit<QuizResultState> {
   }
 
   private initializeUserSubscription(): void {
-    this.listen(this.dependencies.authenticationRepository.accountStream, (account) => this.handleAccountStreamUpdate(account));
+    this.listen(this.dependencies.authenticationRepository.accountStream, (account) =>
+      this.handleAccountStreamUpdate(account),
+    );
   }
 
   private handleAccountStreamUpdate(account: Account | null): void {
@@ -51,8 +56,12 @@ export class QuizResultCubit extends Cubit<QuizResultState> {
     const userId = this.dependencies.authenticationRepository.currentUserId;
     if (userId !== null) this.dependencies.accountRepository.updateById(userId, { testStatus: 'completed' });
     this.emit(new QuizResultLoaded(testRequired === true, nextTestDate));
-    this.dependencies.analyticsService.logTestResult(testRequired === false).catch((error: unknown) => this.addError(error));
-    this.dependencies.notificationService.cancelIncompleteTrainingNotification().catch((error: unknown) => this.addError(error));
+    this.dependencies.analyticsService
+      .logTestResult(testRequired === false)
+      .catch((error: unknown) => this.addError(error));
+    this.dependencies.notificationService
+      .cancelIncompleteTrainingNotification()
+      .catch((error: unknown) => this.addError(error));
   }
 
   /** Passed, or failed with a retake date still ahead; a missing requirement decides nothing. */
@@ -69,6 +78,9 @@ export class QuizResultCubit extends Cubit<QuizResultState> {
 
   /** The organisation's contact page outside the app; only web addresses are opened, and a failure is logged. */
   async contactUsRedirect(): Promise<void> {
-    await this.dependencies.openUriService.openWebAddress(this.dependencies.remoteConfig.getString('contactUsUrl'), 'contactUsUrl');
+    await this.dependencies.openUriService.openWebAddress(
+      this.dependencies.remoteConfig.getString('contactUsUrl'),
+      'contactUsUrl',
+    );
   }
 }

@@ -52,7 +52,14 @@ export class MemoryQuizStore {
 }
 
 export function newLeader(fields: Record<string, unknown> = {}): Account {
-  return Account.fromJson({ id: 'new-leader', oauthId: 'o1', email: 'noor@lumo.example', userIsAllowed: true, testRequired: true, ...fields });
+  return Account.fromJson({
+    id: 'new-leader',
+    oauthId: 'o1',
+    email: 'noor@lumo.example',
+    userIsAllowed: true,
+    testRequired: true,
+    ...fields,
+  });
 }
 
 export interface HarnessOptions {
@@ -95,7 +102,12 @@ export function renderOnboarding(page: ReactElement, options: HarnessOptions = {
     updateLanguage: async (id: string, code: string) => void calls.push(`updateLanguage ${id} ${code}`),
     updateAccountRecentData: async () => {},
   };
-  const analytics = { logEvent: jest.fn(async () => {}), setUserProperty: async () => {}, logScreenView: async () => {}, setUserId: async () => {} };
+  const analytics = {
+    logEvent: jest.fn(async () => {}),
+    setUserProperty: async () => {},
+    logScreenView: async () => {},
+    setUserId: async () => {},
+  };
   const analyticsService = new AnalyticsService({
     authenticationRepository: authentication,
     localDataRepository: { isDemoMode: async () => false },
@@ -125,26 +137,44 @@ export function renderOnboarding(page: ReactElement, options: HarnessOptions = {
   });
   const navigations: string[] = [];
   if (!options.guardedRouter) {
-    jest.spyOn(router, 'goNamed').mockImplementation((name, ...args) => void navigations.push(`go ${name} ${JSON.stringify(args[0]?.extra ?? null)}`));
+    jest
+      .spyOn(router, 'goNamed')
+      .mockImplementation(
+        (name, ...args) => void navigations.push(`go ${name} ${JSON.stringify(args[0]?.extra ?? null)}`),
+      );
     jest.spyOn(router, 'pushNamed').mockImplementation(async (name) => void navigations.push(`push ${name}`));
   }
   const opened: string[] = [];
   const quizStore = options.quizStore ?? new MemoryQuizStore();
-  const notificationCubit = { scheduleIncompleteTrainingNotification: () => void calls.push('scheduleIncompleteTraining') };
+  const notificationCubit = {
+    scheduleIncompleteTrainingNotification: () => void calls.push('scheduleIncompleteTraining'),
+  };
   const services = [
     provide(AuthenticationRepository, authentication as unknown as AuthenticationRepository),
     provide(AccountRepository, accountRepository as unknown as AccountRepository),
     provide(QuizRepository, quizStore as unknown as QuizRepository),
     provide(AnalyticsService, analyticsService),
-    provide(NotificationService, { cancelIncompleteTrainingNotification: async () => void calls.push('cancelIncompleteTraining') } as unknown as NotificationService),
-    provide(OpenUriService, openUriServiceOver(async (url: string) => void opened.push(url))),
-    provide(PlatformKey, { remoteConfig: { getString: (key: string) => options.remoteConfig?.[key] ?? '' } } as unknown as Platform),
+    provide(NotificationService, {
+      cancelIncompleteTrainingNotification: async () => void calls.push('cancelIncompleteTraining'),
+    } as unknown as NotificationService),
+    provide(
+      OpenUriService,
+      openUriServiceOver(async (url: string) => void opened.push(url)),
+    ),
+    provide(PlatformKey, {
+      remoteConfig: { getString: (key: string) => options.remoteConfig?.[key] ?? '' },
+    } as unknown as Platform),
     provide(AppRouter, router),
     provide(NotificationCubit, notificationCubit as unknown as NotificationCubit),
   ];
   const holders = [provideLazily(AppBloc, () => appBloc), provideLazily(LanguageCubit, () => languageCubit)];
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <ServiceProvider provisions={services}>
         <StateHolderProvider provisions={holders}>
           {page}

@@ -2,7 +2,14 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageCubit } from '@/application/language';
-import { provide, ServiceProvider, useCubitListener, useCubitState, useProvided, useScreenStateHolder } from '@/common/cubit';
+import {
+  provide,
+  ServiceProvider,
+  useCubitListener,
+  useCubitState,
+  useProvided,
+  useScreenStateHolder,
+} from '@/common/cubit';
 import { QavAppBar } from '@/common/widgets';
 import { RouteNames } from '@/constants';
 import { AuthenticationRepository, QuizRepository } from '@/domain/repository';
@@ -60,7 +67,12 @@ export function QuizPage() {
   useResultRouteAfterSubmission(bloc);
   return (
     <View testID="quiz-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <QavAppBar title={texts.quiz} centerTitle automaticallyImplyLeading onBack={router.canPop() ? () => router.pop() : undefined} />
+      <QavAppBar
+        title={texts.quiz}
+        centerTitle
+        automaticallyImplyLeading
+        onBack={router.canPop() ? () => router.pop() : undefined}
+      />
       <ServiceProvider provisions={provisions}>
         <QuizBody />
       </ServiceProvider>

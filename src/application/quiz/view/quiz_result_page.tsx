@@ -44,7 +44,10 @@ export function QuizResultPage() {
   return (
     <View
       testID="quiz-result-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      style={[
+        styles.page,
+        { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
     >
       {state instanceof QuizResultLoaded ? <QuizResult cubit={cubit} result={state} /> : <QuizInProgressWidget />}
     </View>
@@ -97,7 +100,11 @@ function QuizResult({ cubit, result }: { readonly cubit: QuizResultCubit; readon
   const appBloc = useProvided(AppBloc);
   const router = useAppRouter();
   const retakeDate = languageCubit.convertDateToUserLanguageString(result.nextTestDate);
-  const text = result.passed ? texts.quizPassedText : retakeDate === '' ? texts.quizResultPendingText : texts.quizFailedText(retakeDate);
+  const text = result.passed
+    ? texts.quizPassedText
+    : retakeDate === ''
+      ? texts.quizResultPendingText
+      : texts.quizFailedText(retakeDate);
   const badgeSize = getSize(88);
 
   const onContinue = () => {
@@ -107,7 +114,8 @@ function QuizResult({ cubit, result }: { readonly cubit: QuizResultCubit; readon
     // which would still hold the test as required and keep the tabs closed.
     // The tabs open once it has taken the graded account in.
     const graded = cubit.gradedAccount;
-    if (graded && account && graded.id === account.id) appBloc.add(new AppUserChanged(graded.copyWith({ testStatus: null })));
+    if (graded && account && graded.id === account.id)
+      appBloc.add(new AppUserChanged(graded.copyWith({ testStatus: null })));
     appBloc
       .idle()
       .then(() => router.goNamed(RouteNames.home))
@@ -115,7 +123,10 @@ function QuizResult({ cubit, result }: { readonly cubit: QuizResultCubit; readon
   };
 
   return (
-    <View testID={result.passed ? 'quiz-result-passed' : 'quiz-result-failed'} style={[styles.body, getPadding({ horizontal: 32, vertical: 24 })]}>
+    <View
+      testID={result.passed ? 'quiz-result-passed' : 'quiz-result-failed'}
+      style={[styles.body, getPadding({ horizontal: 32, vertical: 24 })]}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View
           style={[
@@ -124,7 +135,11 @@ function QuizResult({ cubit, result }: { readonly cubit: QuizResultCubit; readon
             { backgroundColor: result.passed ? colors.successBadge : colors.warningBadge },
           ]}
         >
-          <AppIcon name={result.passed ? 'check' : 'warning'} size={getSize(44)} color={result.passed ? colors.tint : colors.alert} />
+          <AppIcon
+            name={result.passed ? 'check' : 'warning'}
+            size={getSize(44)}
+            color={result.passed ? colors.tint : colors.alert}
+          />
         </View>
         <Text accessibilityRole="header" style={[toTextStyle(theme.textTheme.displayLarge), styles.centred]}>
           {texts.yourQuizResult}

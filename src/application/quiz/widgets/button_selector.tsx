@@ -40,7 +40,9 @@ export function ButtonSelector({ questionKey, value, text, onTap }: ButtonSelect
       ]}
     >
       <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2, borderColor: accent }]}>
-        <View style={{ width: ring / 2, height: ring / 2, borderRadius: ring / 4, backgroundColor: colors.onInverse }} />
+        <View
+          style={{ width: ring / 2, height: ring / 2, borderRadius: ring / 4, backgroundColor: colors.onInverse }}
+        />
       </View>
       <Text style={[toTextStyle(theme.textTheme.titleSmall), styles.text, { color: accent }]}>{text}</Text>
     </Pressable>

@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 /** Moves a `PageView` from outside, as the quiz's navigation does. */
@@ -30,7 +39,10 @@ interface Slide {
  * One page fills the view; the leader cannot swipe, only the controller turns pages. Only the
  * page on screen exists (two while sliding), so a page is created when it is shown.
  */
-export const PageView = forwardRef<PageViewController, PageViewProps>(function PageView({ count, keyOf, renderPage, rightToLeft, testID }, ref) {
+export const PageView = forwardRef<PageViewController, PageViewProps>(function PageView(
+  { count, keyOf, renderPage, rightToLeft, testID },
+  ref,
+) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
   const [slide, setSlide] = useState<Slide | null>(null);
@@ -81,16 +93,19 @@ export const PageView = forwardRef<PageViewController, PageViewProps>(function P
         if (to === from) return Promise.resolve();
         setSlide({ from, to });
         return new Promise<void>((resolve) => {
-          Animated.timing(position, { toValue: to, duration: durationMs, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(
-            ({ finished }) => {
-              if (mounted.current && finished) {
-                current.current.page = to;
-                setPage(to);
-                setSlide(null);
-              }
-              resolve();
-            },
-          );
+          Animated.timing(position, {
+            toValue: to,
+            duration: durationMs,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver: false,
+          }).start(({ finished }) => {
+            if (mounted.current && finished) {
+              current.current.page = to;
+              setPage(to);
+              setSlide(null);
+            }
+            resolve();
+          });
         });
       },
     }),

@@ -14,16 +14,40 @@ export interface QuizNavigationButtonsProps {
 }
 
 /** The bar at the foot of a quiz page: back at the start side, forward at the end side, or "Submit". */
-export function QuizNavigationButtons({ showBack, showForward, showSubmit, onBack, onNext, onSubmit }: QuizNavigationButtonsProps) {
+export function QuizNavigationButtons({
+  showBack,
+  showForward,
+  showSubmit,
+  onBack,
+  onNext,
+  onSubmit,
+}: QuizNavigationButtonsProps) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
   const size = getSize(48);
   const round = { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.tint };
   return (
-    <View testID="quiz-navigation-buttons" style={[styles.bar, getPadding({ horizontal: 24 }), { height: screenHeight() / 10, backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View
+      testID="quiz-navigation-buttons"
+      style={[
+        styles.bar,
+        getPadding({ horizontal: 24 }),
+        { height: screenHeight() / 10, backgroundColor: theme.scaffoldBackgroundColor },
+      ]}
+    >
       {showBack ? (
-        <Pressable testID="quiz-back-button" accessibilityRole="button" accessibilityLabel={texts.previousPage} onPress={onBack} style={[styles.round, round]}>
-          <AppIcon name={texts.isRightToLeft ? 'backRightToLeft' : 'back'} color={theme.colors.onTint} size={getSize(24)} />
+        <Pressable
+          testID="quiz-back-button"
+          accessibilityRole="button"
+          accessibilityLabel={texts.previousPage}
+          onPress={onBack}
+          style={[styles.round, round]}
+        >
+          <AppIcon
+            name={texts.isRightToLeft ? 'backRightToLeft' : 'back'}
+            color={theme.colors.onTint}
+            size={getSize(24)}
+          />
         </Pressable>
       ) : (
         <View />
@@ -34,8 +58,18 @@ export function QuizNavigationButtons({ showBack, showForward, showSubmit, onBac
         </View>
       ) : null}
       {showForward ? (
-        <Pressable testID="quiz-forward-button" accessibilityRole="button" accessibilityLabel={texts.nextPage} onPress={onNext} style={[styles.round, round]}>
-          <AppIcon name={texts.isRightToLeft ? 'forwardRightToLeft' : 'forward'} color={theme.colors.onTint} size={getSize(24)} />
+        <Pressable
+          testID="quiz-forward-button"
+          accessibilityRole="button"
+          accessibilityLabel={texts.nextPage}
+          onPress={onNext}
+          style={[styles.round, round]}
+        >
+          <AppIcon
+            name={texts.isRightToLeft ? 'forwardRightToLeft' : 'forward'}
+            color={theme.colors.onTint}
+            size={getSize(24)}
+          />
         </Pressable>
       ) : null}
     </View>
@@ -43,7 +77,15 @@ export function QuizNavigationButtons({ showBack, showForward, showSubmit, onBac
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   round: { alignItems: 'center', justifyContent: 'center' },
   submit: { flex: 1 },
 });

@@ -34,7 +34,19 @@ export interface QuizPageWidgetProps {
 
 /** One page of the quiz: its text, its video or its answers, and the bar to move on. */
 export function QuizPageWidget(props: QuizPageWidgetProps) {
-  const { page, translations, fallbackTranslations, index, isFirst, isLast, active, onBack, onNext, onSubmit, onSkipVideo } = props;
+  const {
+    page,
+    translations,
+    fallbackTranslations,
+    index,
+    isFirst,
+    isLast,
+    active,
+    onBack,
+    onNext,
+    onSubmit,
+    onSkipVideo,
+  } = props;
   const bloc = useProvided(QuizBloc);
   const state = useCubitState(bloc);
   const { width } = useWindowDimensions();
@@ -59,7 +71,8 @@ export function QuizPageWidget(props: QuizPageWidgetProps) {
   if (!(state instanceof QuizLoaded)) return null;
   const attempt = state.quizInstance;
   const firstOption = page.options?.[0];
-  const textKey = page.type === 'info' && firstOption !== undefined && attempt.videoSkipped === true ? firstOption.key : page.key;
+  const textKey =
+    page.type === 'info' && firstOption !== undefined && attempt.videoSkipped === true ? firstOption.key : page.key;
   const pageText = translated(textKey, translations, fallbackTranslations);
   const text = page.required === true ? withRequiredMark(pageText) : pageText;
   const padding = 24;
@@ -78,8 +91,8 @@ export function QuizPageWidget(props: QuizPageWidgetProps) {
         {page.type === 'video' ? (
           <View style={{ marginTop: VerticalSize.sm }}>
             <VideoPlayerWidget
-            videoLink={translated(firstOption?.key, translations, fallbackTranslations)}
-            active={active}
+              videoLink={translated(firstOption?.key, translations, fallbackTranslations)}
+              active={active}
               onFullScreenChanged={(fullScreen) => setShowNavButtons(!fullScreen)}
             />
           </View>
@@ -137,7 +150,9 @@ function QuizLanguagePicker({ state }: { readonly state: QuizLoaded }) {
   const selectedIndex = selected ? elements.findIndex((element) => element.name === (selected.code ?? '')) : -1;
   return (
     <View style={{ marginBottom: VerticalSize.md }}>
-      <Text style={[toTextStyle(theme.textTheme.titleSmall), { color: theme.colors.text, marginBottom: VerticalSize.xs }]}>
+      <Text
+        style={[toTextStyle(theme.textTheme.titleSmall), { color: theme.colors.text, marginBottom: VerticalSize.xs }]}
+      >
         {texts.selectQuizLanguage}
       </Text>
       <CustomPopupMenuButton

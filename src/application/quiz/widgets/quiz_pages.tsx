@@ -12,7 +12,14 @@ import { QuizBloc, QuizLoaded, QuizResumed, QuizSkipVideo, QuizSubmitted } from 
 import { PageView, type PageViewController } from './page_view';
 import { QuizPageWidget } from './quiz_page_widget';
 import { videoHosts } from './youtube';
-import { firstUnansweredRequiredPage, isAnswered, pageViewPositionFor, shownPages, type ShownPage, type TextMap } from './quiz_pages_model';
+import {
+  firstUnansweredRequiredPage,
+  isAnswered,
+  pageViewPositionFor,
+  shownPages,
+  type ShownPage,
+  type TextMap,
+} from './quiz_pages_model';
 
 /** Quiz texts are set in Roboto; the browser falls back to a plain sans-serif face without it. */
 const quizFontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
@@ -123,7 +130,10 @@ export function QuizPages({ pages, translations, fallbackTranslations, initialPa
     view.animateToPage(view.page + by, durationMs).catch((error: unknown) => bloc.addError(error));
   };
 
-  const goNext = (page: QuizDataPage, options: { readonly skipValidation?: boolean; readonly delayMs?: number } = {}) => {
+  const goNext = (
+    page: QuizDataPage,
+    options: { readonly skipValidation?: boolean; readonly delayMs?: number } = {},
+  ) => {
     if (page.required === true && options.skipValidation !== true) {
       const state = bloc.state;
       if (!(state instanceof QuizLoaded)) return;
@@ -179,7 +189,11 @@ export function QuizPages({ pages, translations, fallbackTranslations, initialPa
     <View style={styles.pages}>
       <HtmlTextScope
         embeddableHosts={videoHosts}
-        textStyle={{ fontSize: theme.textTheme.displayMedium.fontSize, color: theme.textTheme.displayMedium.color, fontFamily: quizFontFamily }}
+        textStyle={{
+          fontSize: theme.textTheme.displayMedium.fontSize,
+          color: theme.textTheme.displayMedium.color,
+          fontFamily: quizFontFamily,
+        }}
         linkColor={theme.colors.tint}
         fontNames={quizFonts}
         onLinkPress={onLinkPress}

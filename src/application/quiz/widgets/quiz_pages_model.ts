@@ -38,12 +38,19 @@ export function translated(key: string | null | undefined, texts: TextMap, fallb
 }
 
 /** The quiz language in force: the attempt's, else the one picked on this run, else the interface's. */
-export function quizLanguageCode(attempt: QuizInstance, currentLanguageCode: string | null, interfaceLanguage: string): string {
+export function quizLanguageCode(
+  attempt: QuizInstance,
+  currentLanguageCode: string | null,
+  interfaceLanguage: string,
+): string {
   return attempt.languageCode ?? currentLanguageCode ?? interfaceLanguage;
 }
 
 /** The texts of the language in force, or the English ones when the quiz has none for it, and the English ones. */
-export function quizTexts(quiz: Quiz, languageCode: string): { readonly translations: TextMap; readonly fallbackTranslations: TextMap } {
+export function quizTexts(
+  quiz: Quiz,
+  languageCode: string,
+): { readonly translations: TextMap; readonly fallbackTranslations: TextMap } {
   const all = quiz.translations;
   const english = all?.get('en') ?? noTexts;
   return { translations: all?.get(languageCode) ?? english, fallbackTranslations: english };
@@ -61,7 +68,10 @@ export function isAnswered(attempt: QuizInstance, page: QuizDataPage): boolean {
  * answered count: a required page without options has nothing to choose.
  */
 export function firstUnansweredRequiredPage(shown: readonly ShownPage[], attempt: QuizInstance): ShownPage | null {
-  return shown.find(({ page }) => page.required === true && (page.options?.length ?? 0) > 0 && !isAnswered(attempt, page)) ?? null;
+  return (
+    shown.find(({ page }) => page.required === true && (page.options?.length ?? 0) > 0 && !isAnswered(attempt, page)) ??
+    null
+  );
 }
 
 const lastClosingTag = /(<\/(?:p|h[1-6]|div|li|span|strong|em|b|i|u)>\s*)$/i;

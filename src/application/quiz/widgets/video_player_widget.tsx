@@ -34,9 +34,15 @@ export function VideoPlayerWidget({ videoLink, onFullScreenChanged, active }: Vi
         <View
           testID="quiz-video-unavailable"
           accessibilityRole="alert"
-          style={[styles.unavailable, getPadding({ all: 16 }), { backgroundColor: theme.colors.pictureBackdrop, borderRadius: BorderRadiusStyle.smallRounding }]}
+          style={[
+            styles.unavailable,
+            getPadding({ all: 16 }),
+            { backgroundColor: theme.colors.pictureBackdrop, borderRadius: BorderRadiusStyle.smallRounding },
+          ]}
         >
-          <Text style={[toTextStyle(theme.textTheme.bodyMedium), styles.message, { color: theme.colors.text }]}>{texts.trainingVideoUnavailable}</Text>
+          <Text style={[toTextStyle(theme.textTheme.bodyMedium), styles.message, { color: theme.colors.text }]}>
+            {texts.trainingVideoUnavailable}
+          </Text>
         </View>
       }
     />

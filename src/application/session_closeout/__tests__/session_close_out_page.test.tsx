@@ -74,7 +74,11 @@ describe('SessionCloseOutPage', () => {
     });
     await settleAnimation();
     expect(stored).toHaveLength(1);
-    expect([stored[0].state, stored[0].participantsOnEnd, stored[0].endDate]).toEqual([SessionState.completed, 9, DateTime.local(2024, 6, 12)]);
+    expect([stored[0].state, stored[0].participantsOnEnd, stored[0].endDate]).toEqual([
+      SessionState.completed,
+      9,
+      DateTime.local(2024, 6, 12),
+    ]);
     expect(cancelled).toEqual(['s1']);
     expect(pushes).toHaveBeenCalledTimes(1);
     expect(pushes).toHaveBeenCalledWith('share-session', { extra: stored[0] });

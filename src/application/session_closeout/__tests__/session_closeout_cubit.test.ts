@@ -31,7 +31,10 @@ function fixture(startDate: DateTime | null, participantsOnStart: number | null 
     watchSessions: () => defer(() => of([stored.at(-1) ?? session])),
   };
   const notifications = { cancelAllNotificationsForSessionWithId: async () => {} };
-  const cubit = new SessionCloseoutCubit({ analyticsService: analytics, sessionRepository: repository, notificationService: notifications }, session);
+  const cubit = new SessionCloseoutCubit(
+    { analyticsService: analytics, sessionRepository: repository, notificationService: notifications },
+    session,
+  );
   return { cubit, events, stored, session, analytics, repository, notifications };
 }
 
@@ -47,7 +50,11 @@ describe('SessionCloseoutCubit', () => {
     expect(report(cubit).canSubmit).toBe(false);
     cubit.pickCompletedAtDateParticipants(day(10));
     cubit.pickParticipants(5);
-    expect([report(cubit).participantsFinished, report(cubit).completedAt, report(cubit).canSubmit]).toEqual([5, day(10), true]);
+    expect([report(cubit).participantsFinished, report(cubit).completedAt, report(cubit).canSubmit]).toEqual([
+      5,
+      day(10),
+      true,
+    ]);
   });
 
   it('a group stored without its starting participants needs a count before it can be submitted', () => {
@@ -58,9 +65,23 @@ describe('SessionCloseoutCubit', () => {
 
   it.each([
     ['started last week: the start is kept', day(5, 18), day(8), day(5, 18), day(8), 'group_complete p1 s1'],
-    ['closed before its planned start: it started today', day(13, 9), day(12), day(12), day(12), 'complete_with_startdate_update p1 s1'],
+    [
+      'closed before its planned start: it started today',
+      day(13, 9),
+      day(12),
+      day(12),
+      day(12),
+      'complete_with_startdate_update p1 s1',
+    ],
     // The chosen day's midnight lies before a start earlier that same day: the end is the start.
-    ['started this afternoon and closed today: it ends when it started', day(12, 14, 5), day(12), day(12, 14, 5), day(12, 14, 5), 'group_complete p1 s1'],
+    [
+      'started this afternoon and closed today: it ends when it started',
+      day(12, 14, 5),
+      day(12),
+      day(12, 14, 5),
+      day(12, 14, 5),
+      'group_complete p1 s1',
+    ],
     ['without a start date', null, day(12), null, day(12), 'group_complete p1 s1'],
   ] as const)('%s', async (_, startDate, chosenDay, storedStart, storedEnd, event) => {
     const { cubit, events, stored, session } = fixture(startDate);
@@ -74,7 +95,11 @@ describe('SessionCloseoutCubit', () => {
     expect(closed!.startDate).toEqual(storedStart);
     expect(closed!.endDate).toEqual(storedEnd);
     expect(closed!.endDate!.isBefore(closed!.startDate ?? closed!.endDate!)).toBe(false);
-    expect([closed!.state, closed!.participantsOnEnd, closed!.localUpdatedAt]).toEqual([SessionState.completed, 6, NOW]);
+    expect([closed!.state, closed!.participantsOnEnd, closed!.localUpdatedAt]).toEqual([
+      SessionState.completed,
+      6,
+      NOW,
+    ]);
     expect(closed!.program).toEqual(session.program);
     // Closing does not change the report on screen.
     expect(report(cubit).session).toBe(session);
@@ -84,8 +109,14 @@ describe('SessionCloseoutCubit', () => {
     const { cubit } = fixture(day(1));
     const failing = new SessionCloseoutCubit(
       {
-        analyticsService: { logGroupCompleteEvent: async () => {}, logCompleteWithStartDateUpdateEvent: async () => {} },
-        sessionRepository: { updateSession: () => Promise.reject(new Error('offline')), watchSessions: () => throwError(() => new Error('offline')) },
+        analyticsService: {
+          logGroupCompleteEvent: async () => {},
+          logCompleteWithStartDateUpdateEvent: async () => {},
+        },
+        sessionRepository: {
+          updateSession: () => Promise.reject(new Error('offline')),
+          watchSessions: () => throwError(() => new Error('offline')),
+        },
         notificationService: { cancelAllNotificationsForSessionWithId: async () => {} },
       },
       report(cubit).session,
@@ -102,13 +133,32 @@ describe('SessionCloseoutCubit', () => {
     const first = fixture(day(1));
     let cubit = first.cubit;
     if (how === 'given') {
-      const closedGroup = first.session.copyWith({ state: SessionState.completed, participantsOnEnd: 4, endDate: day(5) });
-      cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository, notificationService: first.notifications }, closedGroup);
+      const closedGroup = first.session.copyWith({
+        state: SessionState.completed,
+        participantsOnEnd: 4,
+        endDate: day(5),
+      });
+      cubit = new SessionCloseoutCubit(
+        {
+          analyticsService: first.analytics,
+          sessionRepository: first.repository,
+          notificationService: first.notifications,
+        },
+        closedGroup,
+      );
     } else {
       first.cubit.pickCompletedAtDateParticipants(day(8));
       await first.cubit.closeSession();
       // The same form, or one opened again on the group as it was before (a page kept in history).
-      if (how === 'reopened') cubit = new SessionCloseoutCubit({ analyticsService: first.analytics, sessionRepository: first.repository, notificationService: first.notifications }, first.session);
+      if (how === 'reopened')
+        cubit = new SessionCloseoutCubit(
+          {
+            analyticsService: first.analytics,
+            sessionRepository: first.repository,
+            notificationService: first.notifications,
+          },
+          first.session,
+        );
     }
     const writesBefore = first.stored.length;
     cubit.pickParticipants(3);

@@ -130,12 +130,16 @@ export class SessionCloseoutCubit extends BaseCubit {
       state: SessionState.completed,
       localUpdatedAt: DateTime.now(),
     });
-    this.sessionRepository.updateSession(closed).catch((error: unknown) => developerLog(`storing the closed group failed: ${errorText(error)}`, logName));
+    this.sessionRepository
+      .updateSession(closed)
+      .catch((error: unknown) => developerLog(`storing the closed group failed: ${errorText(error)}`, logName));
     const closedId = closed.id;
     if (closedId !== null) {
       this.notificationService
         .cancelAllNotificationsForSessionWithId(closedId)
-        .catch((error: unknown) => developerLog(`cancelling the reminders of ${closedId} failed: ${errorText(error)}`, logName));
+        .catch((error: unknown) =>
+          developerLog(`cancelling the reminders of ${closedId} failed: ${errorText(error)}`, logName),
+        );
     }
     return closed;
   }
@@ -149,7 +153,9 @@ export class SessionCloseoutCubit extends BaseCubit {
     if (session.state === SessionState.completed) return true;
     if (session.id === null) return false;
     try {
-      const groups = this.sessionRepository.watchSessions().pipe(timeout({ first: storedGroupWaitMillis, with: () => of([]) }));
+      const groups = this.sessionRepository
+        .watchSessions()
+        .pipe(timeout({ first: storedGroupWaitMillis, with: () => of([]) }));
       const stored = (await firstValueFrom(groups, { defaultValue: [] })).find((group) => group.id === session.id);
       return stored?.state === SessionState.completed;
     } catch (error) {

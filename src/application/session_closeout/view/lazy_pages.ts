@@ -6,7 +6,8 @@ import type { AppRouter } from '@/navigation/app_router';
 
 /** How the close-out is opened; its code is fetched only when it is shown. */
 export const sessionCloseOutPageHelpers = {
-  push: (router: AppRouter, session: Session): Promise<unknown> => router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
+  push: (router: AppRouter, session: Session): Promise<unknown> =>
+    router.pushNamed(RouteNames.sessionCloseout, { extra: session }),
 };
 
 /** The close-out report, fetched the first time it is shown. */

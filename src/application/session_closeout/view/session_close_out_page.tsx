@@ -16,7 +16,15 @@ import { useAppRouter } from '@/navigation/route_context';
 import type { RouteScreenProps } from '@/navigation/stack_screens';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NotificationService } from '@/services/notification_service';
-import { AppIcon, deriveTextStyle, getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  AppIcon,
+  deriveTextStyle,
+  getVerticalSize,
+  HorizontalSize,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 import { SessionCloseoutCubit, startOfToday } from '../cubit/session_closeout_cubit';
 import { SessionCloseoutState } from '../cubit/session_closeout_state';
@@ -31,7 +39,8 @@ const _dateCardUnfoldedHeight = () => getVerticalSize(350);
 export function selectableDays(session: Session): { firstDay: DateTime; lastDay: DateTime } {
   const lastDay = startOfToday();
   const start = session.startDate;
-  const firstDay = start !== null && DateTime.now().isAfter(start) ? DateTime.local(start.year, start.month, start.day) : lastDay;
+  const firstDay =
+    start !== null && DateTime.now().isAfter(start) ? DateTime.local(start.year, start.month, start.day) : lastDay;
   return { firstDay, lastDay };
 }
 
@@ -49,7 +58,11 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
   const cubit = useScreenStateHolder(
     (get) =>
       new SessionCloseoutCubit(
-        { analyticsService: get(AnalyticsService), sessionRepository: get(SessionRepository), notificationService: get(NotificationService) },
+        {
+          analyticsService: get(AnalyticsService),
+          sessionRepository: get(SessionRepository),
+          notificationService: get(NotificationService),
+        },
         session,
       ),
   );
@@ -81,7 +94,13 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
     const summaryColor = theme.colors.foreground;
     const headline = toTextStyle(deriveTextStyle(theme.textTheme.headlineMedium, { weight: 500 }));
     body = (
-      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: HorizontalSize.lg, paddingVertical: VerticalSize.md, gap: VerticalSize.xs }]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingHorizontal: HorizontalSize.lg, paddingVertical: VerticalSize.md, gap: VerticalSize.xs },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={toTextStyle(theme.textTheme.displayLarge)}>{texts.completeAndReport}</Text>
         <Text style={toTextStyle(theme.textTheme.displayMedium)}>{texts.closeoutIntro}</Text>
         <Text style={[headline, { marginTop: VerticalSize.sm }]}>{texts.howManyParticipantsCompleted}</Text>
@@ -93,7 +112,12 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
           easing={Easing.inOut(Easing.sin)}
         >
           {participantsFolded ? (
-            <Pressable testID="closeout-participants-summary" accessibilityRole="button" style={styles.summary} onPress={() => setParticipantsFolded(false)}>
+            <Pressable
+              testID="closeout-participants-summary"
+              accessibilityRole="button"
+              style={styles.summary}
+              onPress={() => setParticipantsFolded(false)}
+            >
               <Text style={[toTextStyle(theme.textTheme.displayLarge), styles.fill, { color: summaryColor }]}>
                 {state.participantsFinished === null ? '' : String(state.participantsFinished)}
               </Text>
@@ -103,16 +127,34 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
             <View style={styles.fill}>
               {/* Three whole counts (the wheel's items are twice this size), so none is cut by the button. */}
               <View style={{ height: VerticalSize.md * 6, marginBottom: VerticalSize.xs }}>
-                <ParticipantsPicker testID="closeout-participants-picker" value={state.participantsFinished ?? 6} onChanged={(count) => cubit.pickParticipants(count)} />
+                <ParticipantsPicker
+                  testID="closeout-participants-picker"
+                  value={state.participantsFinished ?? 6}
+                  onChanged={(count) => cubit.pickParticipants(count)}
+                />
               </View>
-              <FilledButton testID="closeout-participants-next" label={texts.next} onPress={() => setParticipantsFolded(true)} />
+              <FilledButton
+                testID="closeout-participants-next"
+                label={texts.next}
+                onPress={() => setParticipantsFolded(true)}
+              />
             </View>
           )}
         </FoldingCard>
         <Text style={[headline, { marginTop: VerticalSize.sm }]}>{texts.whenWasGroupCompleted}</Text>
-        <FoldingCard testID="closeout-date-card" folded={dateFolded} openHeight={_dateCardUnfoldedHeight()} foldedHeight={_commonCardFoldedHeight()}>
+        <FoldingCard
+          testID="closeout-date-card"
+          folded={dateFolded}
+          openHeight={_dateCardUnfoldedHeight()}
+          foldedHeight={_commonCardFoldedHeight()}
+        >
           {dateFolded ? (
-            <Pressable testID="closeout-date-summary" accessibilityRole="button" style={styles.summary} onPress={() => setDateFolded(false)}>
+            <Pressable
+              testID="closeout-date-summary"
+              accessibilityRole="button"
+              style={styles.summary}
+              onPress={() => setDateFolded(false)}
+            >
               <Text style={[toTextStyle(theme.textTheme.titleLarge), styles.fill, { color: summaryColor }]}>
                 {languageCubit.convertDateToUserLanguageString(state.completedAt)}
               </Text>
@@ -155,7 +197,14 @@ export function SessionCloseOutPage({ entry }: RouteScreenProps<'session-closeou
       <QavAppBar
         title={texts.groupCloseoutStep1}
         automaticallyImplyLeading={false}
-        actions={<QavAppBarAction testID="closeout-close" icon="close" accessibilityLabel={texts.closePage} onPress={() => router.pop()} />}
+        actions={
+          <QavAppBarAction
+            testID="closeout-close"
+            icon="close"
+            accessibilityLabel={texts.closePage}
+            onPress={() => router.pop()}
+          />
+        }
       />
       {body}
     </View>

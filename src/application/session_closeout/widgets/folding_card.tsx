@@ -15,11 +15,23 @@ export interface FoldingCardProps {
 const DURATION_MILLIS = 400;
 
 /** A framed box that grows to its open height and shrinks to its folded one, in 400 ms. */
-export function FoldingCard({ folded, openHeight, foldedHeight, easing = Easing.linear, children, testID }: FoldingCardProps) {
+export function FoldingCard({
+  folded,
+  openHeight,
+  foldedHeight,
+  easing = Easing.linear,
+  children,
+  testID,
+}: FoldingCardProps) {
   const colors = useThemeColors();
   const [height] = useState(() => new Animated.Value(folded ? foldedHeight : openHeight));
   useEffect(() => {
-    const animation = Animated.timing(height, { toValue: folded ? foldedHeight : openHeight, duration: DURATION_MILLIS, easing, useNativeDriver: false });
+    const animation = Animated.timing(height, {
+      toValue: folded ? foldedHeight : openHeight,
+      duration: DURATION_MILLIS,
+      easing,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [folded, foldedHeight, openHeight, easing, height]);

@@ -2,7 +2,14 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { of } from 'rxjs';
 
-import { AppBloc, AppState, ConnectivityConnected, ConnectivityCubit, type ConnectivityState, SessionDetailsCubit } from '@/app_shell';
+import {
+  AppBloc,
+  AppState,
+  ConnectivityConnected,
+  ConnectivityCubit,
+  type ConnectivityState,
+  SessionDetailsCubit,
+} from '@/app_shell';
 import { LanguageCubit } from '@/application/language';
 import { ProgramsCubit } from '@/application/programs';
 import { fakeProgramLibrary } from '@/application/programs/testing/fake_library';
@@ -41,8 +48,16 @@ class FakeLanguageCubit extends Holder<number> {
   }
 }
 
-export const program = Program.fromJson(programJson('p1', undefined, { programName: { en: 'Hope Circle', fr: "Cercle d'espoir" } }));
-export const recentHall = new Location({ name: 'Parish hall', city: 'Kisumu', country: 'Kenya', provider: LocationProvider.manual, id: 'loc-1' });
+export const program = Program.fromJson(
+  programJson('p1', undefined, { programName: { en: 'Hope Circle', fr: "Cercle d'espoir" } }),
+);
+export const recentHall = new Location({
+  name: 'Parish hall',
+  city: 'Kisumu',
+  country: 'Kenya',
+  provider: LocationProvider.manual,
+  id: 'loc-1',
+});
 export const hope = Organization.fromJson(organizationJson('org-hope', { name: 'Hope Centre' }));
 
 export interface WizardWorld {
@@ -86,13 +101,27 @@ export function wizardWorld({
     });
   const appBloc = Object.assign(new Holder(AppState.authenticated(leader)), { add: jest.fn() });
   const world: WizardWorld = {
-    autocomplete: jest.fn(async (_input: string, _language: string): Promise<PlaceAutocompleteAnswer> => ({ status: 'ZERO_RESULTS', predictions: [] })),
+    autocomplete: jest.fn(async (_input: string, _language: string): Promise<PlaceAutocompleteAnswer> => ({
+      status: 'ZERO_RESULTS',
+      predictions: [],
+    })),
     details: jest.fn(async (_placeId: string): Promise<PlaceDetailsAnswer> => ({ status: 'NOT_FOUND', result: null })),
     createSession: jest.fn(async (session: Session) => session.copyWith({ id: 'new-group' })),
-    createLocation: jest.fn(async (location: Location) => location.copyWith({ id: 'loc-new', provider: LocationProvider.manual })),
+    createLocation: jest.fn(async (location: Location) =>
+      location.copyWith({ id: 'loc-new', provider: LocationProvider.manual }),
+    ),
     openURI: jest.fn(async (_url: string) => {}),
-    analytics: { logAddOrganization: jest.fn(async () => {}), logAddLocation: jest.fn(async () => {}), logGroupSubmitEvent: jest.fn(async () => {}) },
-    router: { location: '/home/session-creation', goNamed: jest.fn(), pushNamed: jest.fn(async () => undefined), pop: jest.fn() },
+    analytics: {
+      logAddOrganization: jest.fn(async () => {}),
+      logAddLocation: jest.fn(async () => {}),
+      logGroupSubmitEvent: jest.fn(async () => {}),
+    },
+    router: {
+      location: '/home/session-creation',
+      goNamed: jest.fn(),
+      pushNamed: jest.fn(async () => undefined),
+      pop: jest.fn(),
+    },
     appBloc,
     connectivity: new Holder<ConnectivityState>(new ConnectivityConnected()),
     details_cubit: { setCurrentSession: jest.fn() },
@@ -117,7 +146,9 @@ export function wizardWorld({
     provide(PlatformKey, {
       placeSearch: { autocomplete: world.autocomplete, details: world.details },
       crashReporter: { log: async () => {}, recordError: async () => {}, setUserIdentifier: async () => {} },
-      remoteConfig: { getString: (key: string) => (key === 'createOrganizationUrl' ? world.createOrganizationUrl : '') },
+      remoteConfig: {
+        getString: (key: string) => (key === 'createOrganizationUrl' ? world.createOrganizationUrl : ''),
+      },
     } as never),
     provide(SessionRepository, { createSession: world.createSession } as never),
     provide(OrganizationRepository, { getAllOrganizations: async () => organizations } as never),

@@ -16,7 +16,14 @@ describe('the start date calendar', () => {
     const bounds = startDateBounds(DateTime.local(2030, 12, 31, 18, 45));
     expect(bounds).toEqual({ firstDate: DateTime.local(2030, 12, 31), lastDate: DateTime.local(2031, 1, 1) });
     const tapped: DateTime[] = [];
-    render(<MonthCalendar {...bounds} selected={bounds.firstDate} dayTestID={startDateDayTestID} onDayTapped={(day) => tapped.push(day)} />);
+    render(
+      <MonthCalendar
+        {...bounds}
+        selected={bounds.firstDate}
+        dayTestID={startDateDayTestID}
+        onDayTapped={(day) => tapped.push(day)}
+      />,
+    );
     expect([enabled(2030, 12, 30), enabled(2030, 12, 31)]).toEqual([false, true]);
     expect(screen.getByLabelText('Previous month').props.accessibilityState.disabled).toBe(true);
 

@@ -46,9 +46,13 @@ afterEach(() => {
 
 const program = Program.fromJson(programJson('p1'));
 const location = Location.fromJson(locationJson({ name: 'Hall' }));
-const organization = (id: string, overrides: DocumentData = {}) => Organization.fromJson(organizationJson(id, overrides));
+const organization = (id: string, overrides: DocumentData = {}) =>
+  Organization.fromJson(organizationJson(id, overrides));
 
-function repositories({ organizations = [] as Organization[], create = async (s: Session) => s.copyWith({ id: 'new-id' }) } = {}) {
+function repositories({
+  organizations = [] as Organization[],
+  create = async (s: Session) => s.copyWith({ id: 'new-id' }),
+} = {}) {
   const created: Session[] = [];
   let resolveLoad!: (list: Organization[]) => void;
   const loaded = new Promise<Organization[]>((resolve) => (resolveLoad = resolve));
@@ -75,7 +79,11 @@ async function settled(bloc: SessionCreationBloc): Promise<SessionCreationState>
 describe('SessionCreationBloc', () => {
   it('starts with the programme card open, the others folded, 6 participants and green, then loads the organisations', async () => {
     const repos = repositories({ organizations: [organization('o1')] });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
+    const bloc = new SessionCreationBloc({
+      sessionRepository: repos.sessions,
+      organizationRepository: repos.organizationRepository,
+      analytics: repos.analytics,
+    });
     expect(bloc.state).toEqual(new SessionCreationState());
     expect(bloc.state).toMatchObject({
       isProgramCardFolded: false,
@@ -95,7 +103,14 @@ describe('SessionCreationBloc', () => {
 
   it('opens on the date card with a preselected programme', async () => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics }, program);
+    const bloc = new SessionCreationBloc(
+      {
+        sessionRepository: repos.sessions,
+        organizationRepository: repos.organizationRepository,
+        analytics: repos.analytics,
+      },
+      program,
+    );
     const state = await settled(bloc);
     expect(state.chosenProgram).toEqual(program);
     expect([state.isProgramCardFolded, state.isChooseDateCardFolded]).toEqual([true, false]);
@@ -104,7 +119,11 @@ describe('SessionCreationBloc', () => {
 
   it('adds nothing when the organisations arrive after it closed', async () => {
     const repos = repositories({ organizations: [organization('o1')] });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
+    const bloc = new SessionCreationBloc({
+      sessionRepository: repos.sessions,
+      organizationRepository: repos.organizationRepository,
+      analytics: repos.analytics,
+    });
     await bloc.close();
     repos.releaseOrganizations();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -118,8 +137,16 @@ describe('SessionCreationBloc', () => {
     ['SessionLocationChosen', new SessionLocationChosen(location), { sessionLocation: location }],
     ['OrganizationChosen', new OrganizationChosen(organization('o2')), { organization: organization('o2') }],
     ['SessionNameChanged (untrimmed)', new SessionNameChanged('  '), { sessionName: '  ' }],
-    ['OrganizationSearchTextChanged (trimmed)', new OrganizationSearchTextChanged('  hope \n'), { organizationSearchText: 'hope' }],
-    ['SessionLocationSearchTextChanged (trimmed)', new SessionLocationSearchTextChanged(' Lyon '), { locationSearchText: 'Lyon' }],
+    [
+      'OrganizationSearchTextChanged (trimmed)',
+      new OrganizationSearchTextChanged('  hope \n'),
+      { organizationSearchText: 'hope' },
+    ],
+    [
+      'SessionLocationSearchTextChanged (trimmed)',
+      new SessionLocationSearchTextChanged(' Lyon '),
+      { locationSearchText: 'Lyon' },
+    ],
     ['SessionCreationCanceled', new SessionCreationCanceled(), { isSessionCreationCancelModalOpen: true }],
     ['SessionColorChosen', new SessionColorChosen('blue'), { palette: 'blue' }],
     ['SessionIconChosen', new SessionIconChosen('AB'), { sessionEmoji: 'AB' }],
@@ -129,11 +156,23 @@ describe('SessionCreationBloc', () => {
     ['LocationCardFolded', new LocationCardFolded(false), { isLocationCardFolded: false }],
     ['ProgramCardFolded', new ProgramCardFolded(true), { isProgramCardFolded: true }],
     ['SetParticipantsCount', new SetParticipantsCount(12), { participantsCount: 12 }],
-    ['SessionCreationDataLoaded', new SessionCreationDataLoaded([organization('o3')]), { organizations: [organization('o3')] }],
-    ['SessionCreationCancelModalChanged', new SessionCreationCancelModalChanged(true), { isSessionCreationCancelModalOpen: true }],
+    [
+      'SessionCreationDataLoaded',
+      new SessionCreationDataLoaded([organization('o3')]),
+      { organizations: [organization('o3')] },
+    ],
+    [
+      'SessionCreationCancelModalChanged',
+      new SessionCreationCancelModalChanged(true),
+      { isSessionCreationCancelModalOpen: true },
+    ],
   ])('%s changes only its field', async (_name, event, expected) => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
+    const bloc = new SessionCreationBloc({
+      sessionRepository: repos.sessions,
+      organizationRepository: repos.organizationRepository,
+      analytics: repos.analytics,
+    });
     bloc.add(event);
     expect(await settled(bloc)).toEqual(new SessionCreationState().copyWith(expected));
     await bloc.close();
@@ -143,32 +182,58 @@ describe('SessionCreationBloc', () => {
     [
       'a place',
       new CardChoiceMade(new SessionLocationChosen(location), ' Hall '),
-      { sessionLocation: location, locationSearchText: 'Hall', isLocationCardFolded: true, isOrganizationCardFolded: false },
+      {
+        sessionLocation: location,
+        locationSearchText: 'Hall',
+        isLocationCardFolded: true,
+        isOrganizationCardFolded: false,
+      },
     ],
     [
       'an organisation',
       new CardChoiceMade(new OrganizationChosen(organization('o2')), 'Hope '),
-      { organization: organization('o2'), organizationSearchText: 'Hope', isOrganizationCardFolded: true, isParticipantsCardFolded: false },
+      {
+        organization: organization('o2'),
+        organizationSearchText: 'Hope',
+        isOrganizationCardFolded: true,
+        isParticipantsCardFolded: false,
+      },
     ],
     [
       'no organisation',
       new CardChoiceMade(new OrganizationChosen(), ''),
-      { skipOrganization: true, organizationSearchText: '', isOrganizationCardFolded: true, isParticipantsCardFolded: false },
+      {
+        skipOrganization: true,
+        organizationSearchText: '',
+        isOrganizationCardFolded: true,
+        isParticipantsCardFolded: false,
+      },
     ],
-  ])('a choice of %s is kept with its search text, folds its card and opens the next, in one state', async (_name, event, expected) => {
-    const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
-    const states: SessionCreationState[] = [];
-    bloc.stream.subscribe((state) => states.push(state));
-    bloc.add(event);
-    expect(await settled(bloc)).toEqual(new SessionCreationState().copyWith(expected));
-    expect(states).toHaveLength(1);
-    await bloc.close();
-  });
+  ])(
+    'a choice of %s is kept with its search text, folds its card and opens the next, in one state',
+    async (_name, event, expected) => {
+      const repos = repositories();
+      const bloc = new SessionCreationBloc({
+        sessionRepository: repos.sessions,
+        organizationRepository: repos.organizationRepository,
+        analytics: repos.analytics,
+      });
+      const states: SessionCreationState[] = [];
+      bloc.stream.subscribe((state) => states.push(state));
+      bloc.add(event);
+      expect(await settled(bloc)).toEqual(new SessionCreationState().copyWith(expected));
+      expect(states).toHaveLength(1);
+      await bloc.close();
+    },
+  );
 
   it('empties a chosen organisation when told to skip, and returns to the initial state when finished', async () => {
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
+    const bloc = new SessionCreationBloc({
+      sessionRepository: repos.sessions,
+      organizationRepository: repos.organizationRepository,
+      analytics: repos.analytics,
+    });
     bloc.add(new OrganizationChosen(organization('o1')));
     bloc.add(new SessionLocationChosen(location));
     bloc.add(new OrganizationChosen());
@@ -185,7 +250,11 @@ describe('SessionCreationBloc', () => {
   it('ignores an event type without a handler, and a repeated cancel emits nothing', async () => {
     class Unknown extends SessionCreationEvent {}
     const repos = repositories();
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
+    const bloc = new SessionCreationBloc({
+      sessionRepository: repos.sessions,
+      organizationRepository: repos.organizationRepository,
+      analytics: repos.analytics,
+    });
     const states: SessionCreationState[] = [];
     bloc.stream.subscribe((state) => states.push(state));
     bloc.add(new Unknown());
@@ -228,12 +297,17 @@ describe('SessionCreationState', () => {
     ];
     const state = new SessionCreationState({ organizations });
     expect(state.copyWith({ organizationSearchText: 'ho' }).filteredOrganizations).toEqual([]);
-    expect(state.copyWith({ organizationSearchText: 'hOp' }).filteredOrganizations.map((o) => o.id)).toEqual(['a', 'd']);
+    expect(state.copyWith({ organizationSearchText: 'hOp' }).filteredOrganizations.map((o) => o.id)).toEqual([
+      'a',
+      'd',
+    ]);
   });
 
   it('builds the new group from the choices', () => {
     setClockForTesting(DateTime.local(2030, 1, 1, 9, 30));
-    const session = complete.copyWith({ organization: organization('o1'), participantsCount: 9, palette: 'blue' }).mapStateToSession();
+    const session = complete
+      .copyWith({ organization: organization('o1'), participantsCount: 9, palette: 'blue' })
+      .mapStateToSession();
     expect(session).toEqual(
       new Session({
         location,
@@ -288,7 +362,11 @@ describe('sessionCreationSave', () => {
         return session.copyWith({ id: 'g1' });
       },
     });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
+    const bloc = new SessionCreationBloc({
+      sessionRepository: repos.sessions,
+      organizationRepository: repos.organizationRepository,
+      analytics: repos.analytics,
+    });
     ready.forEach((event) => bloc.add(event));
     await settled(bloc);
     const first = bloc.sessionCreationSave();
@@ -308,7 +386,11 @@ describe('sessionCreationSave', () => {
         throw new Error('offline store full');
       },
     });
-    const bloc = new SessionCreationBloc({ sessionRepository: repos.sessions, organizationRepository: repos.organizationRepository, analytics: repos.analytics });
+    const bloc = new SessionCreationBloc({
+      sessionRepository: repos.sessions,
+      organizationRepository: repos.organizationRepository,
+      analytics: repos.analytics,
+    });
     ready.forEach((event) => bloc.add(event));
     const before = await settled(bloc);
     expect(await bloc.sessionCreationSave()).toBeNull();

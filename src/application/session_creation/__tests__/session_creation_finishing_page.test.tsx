@@ -22,7 +22,11 @@ const errors = failOnStateHolderErrors();
 
 async function openFinishingPage({ withOrganization = false, name = '' } = {}) {
   const { world, show } = wizardWorld();
-  const bloc = new SessionCreationBloc({ sessionRepository: { createSession: world.createSession }, organizationRepository: { getAllOrganizations: async () => [] }, analytics: world.analytics });
+  const bloc = new SessionCreationBloc({
+    sessionRepository: { createSession: world.createSession },
+    organizationRepository: { getAllOrganizations: async () => [] },
+    analytics: world.analytics,
+  });
   bloc.add(new ProgramChosen(program));
   bloc.add(new SessionDateChosen(DateTime.local(2031, 4, 9)));
   bloc.add(new SessionLocationChosen(recentHall));
@@ -67,7 +71,9 @@ describe('SessionCreationFinishingPage', () => {
   it('stores one group however often "Create Group" is pressed, then leads to its details over the home tab', async () => {
     const { world } = await openFinishingPage({ name: 'Tuesday' });
     let release!: (session: Session) => void;
-    world.createSession.mockImplementation((session) => new Promise((resolve) => (release = () => resolve(session.copyWith({ id: 'g1' })))));
+    world.createSession.mockImplementation(
+      (session) => new Promise((resolve) => (release = () => resolve(session.copyWith({ id: 'g1' })))),
+    );
     fireEvent.changeText(screen.getByTestId('session-icon-field'), '🌟');
     await settle();
     fireEvent.press(createButton());
@@ -82,7 +88,9 @@ describe('SessionCreationFinishingPage', () => {
     fireEvent.press(screen.getByText('Go to my Group'));
     await settle();
     expect(world.router.goNamed).toHaveBeenCalledWith('home');
-    expect(world.details_cubit.setCurrentSession).toHaveBeenCalledWith(expect.objectContaining({ id: 'g1', emoji: '🌟', name: 'Tuesday' }));
+    expect(world.details_cubit.setCurrentSession).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'g1', emoji: '🌟', name: 'Tuesday' }),
+    );
     expect(world.router.pushNamed).toHaveBeenCalledWith('session');
   });
 
@@ -104,11 +112,18 @@ describe('SessionCreationFinishingPage', () => {
 
   it.each([
     ['no wizard holder', () => undefined],
-    ['a wizard holder that was closed', () => {
-      const bloc = new SessionCreationBloc({ sessionRepository: { createSession: async (s: Session) => s }, organizationRepository: { getAllOrganizations: async () => [] }, analytics: { logGroupSubmitEvent: async () => {} } });
-      void bloc.close();
-      return bloc;
-    }],
+    [
+      'a wizard holder that was closed',
+      () => {
+        const bloc = new SessionCreationBloc({
+          sessionRepository: { createSession: async (s: Session) => s },
+          organizationRepository: { getAllOrganizations: async () => [] },
+          analytics: { logGroupSubmitEvent: async () => {} },
+        });
+        void bloc.close();
+        return bloc;
+      },
+    ],
   ])('with %s opens the first wizard page instead', async (_name, extra) => {
     const { world, show } = wizardWorld();
     show(<SessionCreationFinishingPage entry={entryOf('session-creation-finish', extra())} />);

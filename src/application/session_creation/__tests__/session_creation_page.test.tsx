@@ -25,7 +25,8 @@ async function openPage(options: Parameters<typeof wizardWorld>[0] = {}, presele
   return { world, view, library, filterTags };
 }
 
-const offeredProgram = (id: string, name: string) => Program.fromJson(programJson(id, undefined, { programName: { en: name } }));
+const offeredProgram = (id: string, name: string) =>
+  Program.fromJson(programJson(id, undefined, { programName: { en: name } }));
 const choices = () => screen.queryAllByTestId(/^program_card_action_/).map((button) => button.props.testID as string);
 
 async function chooseProgramAndDate() {
@@ -43,12 +44,21 @@ describe('SessionCreationPage', () => {
     await openPage();
     expect(screen.getByText('Select a Program')).toBeTruthy();
     expect(screen.getByTestId('program_card_action_p1')).toBeTruthy();
-    expect([valueOf('date-card'), valueOf('location-card'), valueOf('organization-card'), valueOf('participants-card')]).toEqual(['', '', '', '6']);
+    expect([
+      valueOf('date-card'),
+      valueOf('location-card'),
+      valueOf('organization-card'),
+      valueOf('participants-card'),
+    ]).toEqual(['', '', '', '6']);
     expect(screen.getByTestId('session-creation-continue').props.accessibilityState.disabled).toBe(true);
   });
 
   it('offers the library\'s programmes on the device, as "Choose" cards narrowed by the library\'s name search', async () => {
-    const offered = [offeredProgram('p1', 'Hope Circle'), offeredProgram('p2', 'Strong Families'), offeredProgram('p3', 'Hopeful Hearts')];
+    const offered = [
+      offeredProgram('p1', 'Hope Circle'),
+      offeredProgram('p2', 'Strong Families'),
+      offeredProgram('p3', 'Hopeful Hearts'),
+    ];
     const { library } = await openPage({ offered, installed: ['p1', 'p3'] });
     expect(choices()).toEqual(['program_card_action_p1', 'program_card_action_p3']);
     expect(screen.getByTestId('program_card_action_p1')).toHaveTextContent('Choose');
@@ -98,7 +108,9 @@ describe('SessionCreationPage', () => {
 
     fireEvent.press(screen.getByTestId('session-creation-continue'));
     expect(world.appBloc.add).toHaveBeenCalledWith(new UserRecentDataChanged(recentHall, null));
-    expect(world.router.pushNamed).toHaveBeenCalledWith('session-creation-finish', { extra: expect.any(SessionCreationBloc) });
+    expect(world.router.pushNamed).toHaveBeenCalledWith('session-creation-finish', {
+      extra: expect.any(SessionCreationBloc),
+    });
   });
 
   it.each<[string, () => Promise<never> | Promise<{ status: string; predictions: [] }>]>([
@@ -136,7 +148,10 @@ describe('SessionCreationPage', () => {
 
   it('completes a searched place from its details; details without a place choose nothing', async () => {
     const { world } = await openPage();
-    world.autocomplete.mockResolvedValue({ status: 'OK', predictions: [{ description: 'Hall, Lyon, France', placeId: 'p-hall' }] });
+    world.autocomplete.mockResolvedValue({
+      status: 'OK',
+      predictions: [{ description: 'Hall, Lyon, France', placeId: 'p-hall' }],
+    });
     await chooseProgramAndDate();
     fireEvent.changeText(screen.getByTestId('locationNameForm_textField'), 'hall');
     await settle();
@@ -148,7 +163,12 @@ describe('SessionCreationPage', () => {
 
     world.details.mockResolvedValue({
       status: 'OK',
-      result: { placeId: 'p-hall', name: 'Hall', location: null, addressComponents: [{ longName: 'Lyon', shortName: 'Lyon', types: ['locality'] }] },
+      result: {
+        placeId: 'p-hall',
+        name: 'Hall',
+        location: null,
+        addressComponents: [{ longName: 'Lyon', shortName: 'Lyon', types: ['locality'] }],
+      },
     });
     fireEvent.press(screen.getByLabelText('Hall, Lyon, France'));
     await settle(200);
@@ -196,13 +216,18 @@ describe('SessionCreationPage', () => {
     fireEvent.press(screen.getByLabelText(recentHall.locationName));
     await settle(200);
     // A recent one is listed even when confidential; the newest first.
-    expect(screen.getAllByTestId(/^organization-item-/).map((row) => row.props.testID)).toEqual(['organization-item-org-3', 'organization-item-org-hope']);
+    expect(screen.getAllByTestId(/^organization-item-/).map((row) => row.props.testID)).toEqual([
+      'organization-item-org-3',
+      'organization-item-org-hope',
+    ]);
     fireEvent.changeText(screen.getByTestId('organizationNameForm_textField'), 'ho');
     await settle();
     expect(screen.queryByTestId('organization-item-org-hope')).toBeNull();
     fireEvent.changeText(screen.getByTestId('organizationNameForm_textField'), 'HOPE');
     await settle();
-    expect(['org-hope', 'org-2', 'org-3', 'org-4'].map((id) => screen.queryByTestId(`organization-item-${id}`) !== null)).toEqual([true, true, false, false]);
+    expect(
+      ['org-hope', 'org-2', 'org-3', 'org-4'].map((id) => screen.queryByTestId(`organization-item-${id}`) !== null),
+    ).toEqual([true, true, false, false]);
     fireEvent.press(screen.getByTestId('organization-item-org-2'));
     await settle();
     expect(valueOf('organization-card')).toBe('Hopeful Homes');
@@ -210,39 +235,50 @@ describe('SessionCreationPage', () => {
   });
 
   it.each([
-    ['an https address', 'https://dashboard.example/organizations/new?from=app', ['https://dashboard.example/organizations/new?localName=en'], 1],
+    [
+      'an https address',
+      'https://dashboard.example/organizations/new?from=app',
+      ['https://dashboard.example/organizations/new?localName=en'],
+      1,
+    ],
     ['a javascript: address', 'javascript:alert(1)', [], 0],
     ['no address', '', [], 0],
-  ])('"Add organization" with %s skips the step and opens only a web address', async (_name, configured, opened, events) => {
-    const { world } = await openPage();
-    world.createOrganizationUrl = configured;
-    await chooseProgramAndDate();
-    fireEvent.press(screen.getByLabelText(recentHall.locationName));
-    await settle(200);
-    fireEvent.press(screen.getByTestId('add-organization-button'));
-    await settle();
-    expect(world.openURI.mock.calls.map(([url]) => url)).toEqual(opened);
-    expect(world.analytics.logAddOrganization).toHaveBeenCalledTimes(events);
-    expect(valueOf('organization-card')).toBe('');
-    expect(errors).toEqual([]);
-  });
+  ])(
+    '"Add organization" with %s skips the step and opens only a web address',
+    async (_name, configured, opened, events) => {
+      const { world } = await openPage();
+      world.createOrganizationUrl = configured;
+      await chooseProgramAndDate();
+      fireEvent.press(screen.getByLabelText(recentHall.locationName));
+      await settle(200);
+      fireEvent.press(screen.getByTestId('add-organization-button'));
+      await settle();
+      expect(world.openURI.mock.calls.map(([url]) => url)).toEqual(opened);
+      expect(world.analytics.logAddOrganization).toHaveBeenCalledTimes(events);
+      expect(valueOf('organization-card')).toBe('');
+      expect(errors).toEqual([]);
+    },
+  );
 
   it.each([
     ['from the home tab', false, 'home'],
     ['from a programme card', true, 'programs'],
-  ])('asks before leaving; "No, go back" keeps everything and "Yes, cancel" leaves %s', async (_name, preselected, destination) => {
-    const { world } = await openPage({}, preselected);
-    fireEvent.press(screen.getByLabelText('Close'));
-    await settle();
-    fireEvent.press(screen.getByText('No, go back'));
-    await settle();
-    expect(screen.queryByText('Cancel Group Creation?')).toBeNull();
-    expect(world.router.goNamed).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Close'));
-    await settle();
-    fireEvent.press(screen.getByText('Yes, cancel'));
-    await settle();
-    expect(world.router.goNamed).toHaveBeenCalledWith(destination);
-    expect(screen.queryByText('Cancel Group Creation?')).toBeNull();
-  });
+  ])(
+    'asks before leaving; "No, go back" keeps everything and "Yes, cancel" leaves %s',
+    async (_name, preselected, destination) => {
+      const { world } = await openPage({}, preselected);
+      fireEvent.press(screen.getByLabelText('Close'));
+      await settle();
+      fireEvent.press(screen.getByText('No, go back'));
+      await settle();
+      expect(screen.queryByText('Cancel Group Creation?')).toBeNull();
+      expect(world.router.goNamed).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByLabelText('Close'));
+      await settle();
+      fireEvent.press(screen.getByText('Yes, cancel'));
+      await settle();
+      expect(world.router.goNamed).toHaveBeenCalledWith(destination);
+      expect(screen.queryByText('Cancel Group Creation?')).toBeNull();
+    },
+  );
 });

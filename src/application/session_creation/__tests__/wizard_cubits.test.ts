@@ -4,20 +4,23 @@ import { LocationCountryValidationError, LocationNameValidationError } from '@/c
 import { countryJson } from '@/data/datasources/testing/fixtures';
 import { Country, Location, LocationProvider } from '@/data/models';
 import { openUriServiceOver } from '@/services/testing/open_uri';
-import { type PlaceAutocompleteAnswer, type PlaceDetailsAnswer, type PlaceSearch, PlaceSearchError } from '@/platform/place_search';
-
 import {
-  LocationCreationCubit,
-  LocationSearchCubit,
-  OrganizationFormCubit,
-  organizationFormAddress,
-} from '../cubit';
+  type PlaceAutocompleteAnswer,
+  type PlaceDetailsAnswer,
+  type PlaceSearch,
+  PlaceSearchError,
+} from '@/platform/place_search';
+
+import { LocationCreationCubit, LocationSearchCubit, OrganizationFormCubit, organizationFormAddress } from '../cubit';
 
 const errors: unknown[] = [];
 const debugLines: string[] = [];
 beforeAll(() => {
   setStateHolderObserver({ onError: (_, error) => errors.push(error) });
-  setDeveloperLogForTesting(() => undefined, (text) => debugLines.push(text));
+  setDeveloperLogForTesting(
+    () => undefined,
+    (text) => debugLines.push(text),
+  );
 });
 afterAll(() => setDeveloperLogForTesting(null));
 afterEach(() => {
@@ -48,14 +51,39 @@ class FakePlaceSearch implements PlaceSearch {
 function searchCubit() {
   const places = new FakePlaceSearch();
   const crashLog: string[] = [];
-  const cubit = new LocationSearchCubit({ placeSearch: places, crashReporter: { log: async (line) => void crashLog.push(line) } });
+  const cubit = new LocationSearchCubit({
+    placeSearch: places,
+    crashReporter: { log: async (line) => void crashLog.push(line) },
+  });
   return { places, crashLog, cubit };
 }
 
 describe('LocationSearchCubit', () => {
   it.each<[string, PlaceAutocompleteAnswer | Error, string, number]>([
-    ['predictions with place ids', { status: 'OK', predictions: [{ description: 'Hall, Lyon', placeId: 'p1' }, { description: 'Hall 2', placeId: 'p2' }] }, 'results', 2],
-    ['a first prediction without a place id', { status: 'OK', predictions: [{ description: 'A', placeId: null }, { description: 'B', placeId: 'p2' }] }, 'noResults', 0],
+    [
+      'predictions with place ids',
+      {
+        status: 'OK',
+        predictions: [
+          { description: 'Hall, Lyon', placeId: 'p1' },
+          { description: 'Hall 2', placeId: 'p2' },
+        ],
+      },
+      'results',
+      2,
+    ],
+    [
+      'a first prediction without a place id',
+      {
+        status: 'OK',
+        predictions: [
+          { description: 'A', placeId: null },
+          { description: 'B', placeId: 'p2' },
+        ],
+      },
+      'noResults',
+      0,
+    ],
     ['"ZERO_RESULTS"', { status: 'ZERO_RESULTS', predictions: [] }, 'noResults', 0],
     ['a refused key', { status: 'REQUEST_DENIED', predictions: [] }, 'noResults', 0],
     ['a failed request', new PlaceSearchError('Place service unreachable'), 'noResults', 0],
@@ -68,7 +96,9 @@ describe('LocationSearchCubit', () => {
     expect(cubit.state.status).toBe(status);
     expect(cubit.state.predictions).toHaveLength(count);
     if (count > 0) {
-      expect(cubit.state.predictions[0]).toEqual(new Location({ placeId: 'p1', name: 'Hall, Lyon', provider: LocationProvider.google }));
+      expect(cubit.state.predictions[0]).toEqual(
+        new Location({ placeId: 'p1', name: 'Hall, Lyon', provider: LocationProvider.google }),
+      );
     }
     await cubit.close();
   });
@@ -144,7 +174,9 @@ describe('LocationSearchCubit', () => {
     };
     expect(await cubit.getLocationDetailsByPlaceId(new Location({ placeId: 'p1' }))).toBeNull();
     expect(debugLines).toEqual(['Error fetching location details: PlaceSearchError: Place service answered HTTP 503']);
-    expect(crashLog[0]).toMatch(/^getDetailsByPlaceId failure: PlaceSearchError: Place service answered HTTP 503, stackTrace was: /);
+    expect(crashLog[0]).toMatch(
+      /^getDetailsByPlaceId failure: PlaceSearchError: Place service answered HTTP 503, stackTrace was: /,
+    );
     expect(errors).toEqual([]);
     await cubit.close();
   });
@@ -153,7 +185,9 @@ describe('LocationSearchCubit', () => {
 describe('LocationCreationCubit', () => {
   const country = (id: string, name: string) => Country.fromJson(countryJson(id, { name }));
 
-  function creationCubit(countries: Country[] = [country('fr', 'France'), country('ar', 'Argentina'), country('za', 'austria')]) {
+  function creationCubit(
+    countries: Country[] = [country('fr', 'France'), country('ar', 'Argentina'), country('za', 'austria')],
+  ) {
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (release = resolve));
     const stored: Location[] = [];
@@ -209,7 +243,13 @@ describe('LocationCreationCubit', () => {
 
     const created = await cubit.createLocation();
     expect(created).toEqual(
-      new Location({ id: 'loc-1', name: 'Parish hall', country: 'France', zip: '40100', provider: LocationProvider.manual }),
+      new Location({
+        id: 'loc-1',
+        name: 'Parish hall',
+        country: 'France',
+        zip: '40100',
+        provider: LocationProvider.manual,
+      }),
     );
     expect(stored).toHaveLength(1);
     await cubit.close();
@@ -220,7 +260,10 @@ describe('LocationCreationCubit', () => {
     release();
     await cubit.init();
     expect(await cubit.createLocation()).toBeNull();
-    expect([cubit.state.name.error, cubit.state.country.error]).toEqual([LocationNameValidationError.empty, LocationCountryValidationError.empty]);
+    expect([cubit.state.name.error, cubit.state.country.error]).toEqual([
+      LocationNameValidationError.empty,
+      LocationCountryValidationError.empty,
+    ]);
     cubit.nameChanged('Hall');
     cubit.onCountryUnfocused();
     cubit.onCountryChanged('Kenya');
@@ -255,15 +298,19 @@ describe('OrganizationFormCubit', () => {
     await cubit.close();
   });
 
-  it.each(['', 'not an address', 'javascript:alert(1)', 'intent://scan#Intent;end', 'file:///etc/passwd', 'mailto:a@b.example'])(
-    'opens nothing for %j, and does not fail',
-    async (configured) => {
-      const { cubit, opened, events } = formCubit(configured);
-      expect(await cubit.showOrganizationForm('en')).toBe(false);
-      expect([opened, events]).toEqual([[], []]);
-      await cubit.close();
-    },
-  );
+  it.each([
+    '',
+    'not an address',
+    'javascript:alert(1)',
+    'intent://scan#Intent;end',
+    'file:///etc/passwd',
+    'mailto:a@b.example',
+  ])('opens nothing for %j, and does not fail', async (configured) => {
+    const { cubit, opened, events } = formCubit(configured);
+    expect(await cubit.showOrganizationForm('en')).toBe(false);
+    expect([opened, events]).toEqual([[], []]);
+    await cubit.close();
+  });
 
   it('logs an address that cannot be opened instead of failing', async () => {
     const { cubit, events } = formCubit('http://dashboard.example/new', async () => {

@@ -144,9 +144,18 @@ export class ProgramCardFoldedHandler extends CopyHandler<ProgramCardFolded> {
 type FoldEvent = new (isFolded: boolean) => SessionCreationEvent;
 
 /** For each choice that leads on: the event of its card's search text, its card's fold and the next card's. */
-const cardsOfChoice = new Map<EventClass, { searchText: new (text: string) => SessionCreationEvent; card: FoldEvent; nextCard: FoldEvent }>([
-  [SessionLocationChosen, { searchText: SessionLocationSearchTextChanged, card: LocationCardFolded, nextCard: OrganizationCardFolded }],
-  [OrganizationChosen, { searchText: OrganizationSearchTextChanged, card: OrganizationCardFolded, nextCard: ParticipantsCardFolded }],
+const cardsOfChoice = new Map<
+  EventClass,
+  { searchText: new (text: string) => SessionCreationEvent; card: FoldEvent; nextCard: FoldEvent }
+>([
+  [
+    SessionLocationChosen,
+    { searchText: SessionLocationSearchTextChanged, card: LocationCardFolded, nextCard: OrganizationCardFolded },
+  ],
+  [
+    OrganizationChosen,
+    { searchText: OrganizationSearchTextChanged, card: OrganizationCardFolded, nextCard: ParticipantsCardFolded },
+  ],
 ]);
 
 /** The steps a choice stands for, each by its own handler, in one state. */
@@ -158,9 +167,15 @@ export class CardChoiceMadeHandler extends CopyHandler<CardChoiceMade> {
   protected next(event: CardChoiceMade, state: SessionCreationState) {
     const cards = cardsOfChoice.get(event.choice.constructor as EventClass);
     if (cards === undefined) return state;
-    const steps: SessionCreationEvent[] = [event.choice, new cards.searchText(event.searchText), new cards.card(true), new cards.nextCard(false)];
+    const steps: SessionCreationEvent[] = [
+      event.choice,
+      new cards.searchText(event.searchText),
+      new cards.card(true),
+      new cards.nextCard(false),
+    ];
     return steps.reduce<SessionCreationState>(
-      (current, step) => (this.handlers.get(step.constructor as EventClass) as CopyHandler<SessionCreationEvent>).apply(step, current),
+      (current, step) =>
+        (this.handlers.get(step.constructor as EventClass) as CopyHandler<SessionCreationEvent>).apply(step, current),
       state,
     );
   }
@@ -234,7 +249,11 @@ export function sessionCreationHandlers(): ReadonlyMap<EventClass, EventHandler<
 export class SessionCreationEventHandler implements EventHandler {
   constructor(private readonly handlers: ReadonlyMap<EventClass, EventHandler<never>>) {}
 
-  async handleEvent(event: SessionCreationEvent, emitter: Emitter<SessionCreationState>, state: SessionCreationState): Promise<void> {
+  async handleEvent(
+    event: SessionCreationEvent,
+    emitter: Emitter<SessionCreationState>,
+    state: SessionCreationState,
+  ): Promise<void> {
     const handler = this.handlers.get(event.constructor as EventClass) as EventHandler | undefined;
     if (handler === undefined) return;
     await handler.handleEvent(event, emitter, state);

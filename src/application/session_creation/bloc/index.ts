@@ -1,5 +1,12 @@
 export * from './session_creation_event';
-export { SessionCreationState, organizationSearchMinLength, timeZoneOffsetInMinutes, type SessionCreationStateChanges, type GroupCreated, type SessionCreationDialog } from './session_creation_state';
+export {
+  SessionCreationState,
+  organizationSearchMinLength,
+  timeZoneOffsetInMinutes,
+  type SessionCreationStateChanges,
+  type GroupCreated,
+  type SessionCreationDialog,
+} from './session_creation_state';
 export {
   SessionCreationBloc,
   type SessionCreationAnalytics,

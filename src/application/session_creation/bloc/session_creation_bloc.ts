@@ -4,7 +4,14 @@ import { errorText, rethrowIfProgrammingError } from '@/common/errors';
 import type { Organization, Program, Session } from '@/data/models';
 
 import { type EventHandler, SessionCreationEventHandler, sessionCreationHandlers } from './event_handlers';
-import { DateCardFolded, GroupCreationProgressed, ProgramCardFolded, ProgramChosen, SessionCreationDataLoaded, SessionCreationEvent } from './session_creation_event';
+import {
+  DateCardFolded,
+  GroupCreationProgressed,
+  ProgramCardFolded,
+  ProgramChosen,
+  SessionCreationDataLoaded,
+  SessionCreationEvent,
+} from './session_creation_event';
 import { SessionCreationState } from './session_creation_state';
 
 /** What the wizard needs of the session repository. */
@@ -42,7 +49,10 @@ export class SessionCreationBloc extends Bloc<SessionCreationEvent, SessionCreat
   private stateBeforeFailure: SessionCreationState | null = null;
 
   /** `preselectedProgram` is the programme the wizard was opened for, if any. */
-  constructor({ sessionRepository, organizationRepository, analytics }: SessionCreationBlocDependencies, preselectedProgram: Program | null = null) {
+  constructor(
+    { sessionRepository, organizationRepository, analytics }: SessionCreationBlocDependencies,
+    preselectedProgram: Program | null = null,
+  ) {
     super(SessionCreationState.initial);
     this.sessionRepository = sessionRepository;
     this.organizationRepository = organizationRepository;
@@ -89,7 +99,9 @@ export class SessionCreationBloc extends Bloc<SessionCreationEvent, SessionCreat
       this.add(new GroupCreationProgressed({ creatingGroup: false, dialog: 'groupCreationFailed' }));
       return;
     }
-    this.analytics.logGroupSubmitEvent(session.program.id, session.id ?? '').catch((error: unknown) => this.addError(error));
+    this.analytics
+      .logGroupSubmitEvent(session.program.id, session.id ?? '')
+      .catch((error: unknown) => this.addError(error));
     this.add(new GroupCreationProgressed({ dialog: { created: session } }));
   }
 
@@ -100,7 +112,8 @@ export class SessionCreationBloc extends Bloc<SessionCreationEvent, SessionCreat
   groupCreationDialogClosed(): Session | null {
     const { dialog } = this.state;
     if (dialog === null || typeof dialog === 'string') {
-      if (dialog === 'groupCreationFailed' && !this.isClosed) this.add(new GroupCreationProgressed({ dialog: null }, this.stateBeforeFailure));
+      if (dialog === 'groupCreationFailed' && !this.isClosed)
+        this.add(new GroupCreationProgressed({ dialog: null }, this.stateBeforeFailure));
       this.stateBeforeFailure = null;
       return null;
     }

@@ -63,12 +63,20 @@ export class SessionCreationState extends defineState(fields) {
   }
 
   /** A copy with the given fields; null clears an optional field, and `skipOrganization` the organisation. */
-  override copyWith({ isSessionCreationCancelModalOpen, skipOrganization, ...changes }: SessionCreationStateChanges): this {
+  override copyWith({
+    isSessionCreationCancelModalOpen,
+    skipOrganization,
+    ...changes
+  }: SessionCreationStateChanges): this {
     let { dialog } = changes;
     if (dialog === undefined && isSessionCreationCancelModalOpen !== undefined) {
       dialog = isSessionCreationCancelModalOpen ? 'cancelSessionCreation' : null;
     }
-    return super.copyWith({ ...changes, dialog, organization: skipOrganization === true ? null : changes.organization });
+    return super.copyWith({
+      ...changes,
+      dialog,
+      organization: skipOrganization === true ? null : changes.organization,
+    });
   }
 
   /** Whether the first page may continue: programme, date and location chosen, the participants card folded. */
@@ -84,7 +92,13 @@ export class SessionCreationState extends defineState(fields) {
 
   /** Everything a group needs. Nothing is trimmed: a name of blanks counts as a name. */
   get canCreateSession(): boolean {
-    return this.canContinue && this.sessionName !== '' && this.palette !== '' && this.sessionEmoji !== null && this.sessionEmoji !== '';
+    return (
+      this.canContinue &&
+      this.sessionName !== '' &&
+      this.palette !== '' &&
+      this.sessionEmoji !== null &&
+      this.sessionEmoji !== ''
+    );
   }
 
   /**

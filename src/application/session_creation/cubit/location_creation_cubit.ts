@@ -138,7 +138,9 @@ export class LocationCreationCubit extends Cubit<LocationCreationState> {
 
   /** An error already shown stays shown while the leader edits; without one, editing shows none. */
   onCountryChanged(text: string): void {
-    const country = this.state.country.isValid ? LocationCountryValidator.pure(text, true) : LocationCountryValidator.dirty(text, false);
+    const country = this.state.country.isValid
+      ? LocationCountryValidator.pure(text, true)
+      : LocationCountryValidator.dirty(text, false);
     this.emit(this.state.copyWith({ country }));
   }
 

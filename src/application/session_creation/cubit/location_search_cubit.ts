@@ -41,7 +41,10 @@ function predictionsOf(answer: PlaceAutocompleteAnswer): Location[] | null {
   if (answer.status !== 'OK' || answer.predictions.length === 0 || answer.predictions[0].placeId === null) return null;
   return answer.predictions
     .filter((prediction) => prediction.placeId !== null)
-    .map((prediction) => new Location({ placeId: prediction.placeId, name: prediction.description, provider: LocationProvider.google }));
+    .map(
+      (prediction) =>
+        new Location({ placeId: prediction.placeId, name: prediction.description, provider: LocationProvider.google }),
+    );
 }
 
 export interface LocationSearchCubitDependencies {
@@ -93,7 +96,11 @@ export class LocationSearchCubit extends Cubit<LocationSearchState> {
     }
     // A later search has been sent meanwhile: its answer is the one to show.
     if (number !== this.requestNumber || this.isClosed) return;
-    this.emit(predictions === null ? new LocationSearchState(text, 'noResults') : new LocationSearchState(text, 'results', predictions));
+    this.emit(
+      predictions === null
+        ? new LocationSearchState(text, 'noResults')
+        : new LocationSearchState(text, 'results', predictions),
+    );
   }
 
   /**

@@ -45,7 +45,10 @@ export class OrganizationFormCubit extends Cubit<{ readonly isOpening: boolean }
     const configured = this.dependencies.createOrganizationUrl();
     const address = organizationFormAddress(configured, localeName);
     if (address === null) {
-      developerLog('Could not launch the organisation form: createOrganizationUrl is not an http(s) address', 'OrganizationFormCubit');
+      developerLog(
+        'Could not launch the organisation form: createOrganizationUrl is not an http(s) address',
+        'OrganizationFormCubit',
+      );
       return false;
     }
     this.emit({ isOpening: true });

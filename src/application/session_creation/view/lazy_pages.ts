@@ -16,7 +16,8 @@ export const sessionCreationPageHelpers = {
 
 export const sessionCreationFinishingPageHelpers = {
   /** Opens the finishing page over the first one, with the first page's wizard holder. */
-  push: (router: AppRouter, bloc: SessionCreationBloc): Promise<unknown> => router.pushNamed(RouteNames.sessionCreationFinish, { extra: bloc }),
+  push: (router: AppRouter, bloc: SessionCreationBloc): Promise<unknown> =>
+    router.pushNamed(RouteNames.sessionCreationFinish, { extra: bloc }),
 };
 
 /** The wizard's first page, fetched the first time it is shown. */

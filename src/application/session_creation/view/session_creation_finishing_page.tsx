@@ -67,12 +67,20 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
   };
   useHeldDialog(bloc, {
     // The cancel question is the first page's.
-    dialogOf: ({ dialog: held }): 'groupCreationFailed' | GroupCreated | null => (held === 'cancelSessionCreation' ? null : held),
+    dialogOf: ({ dialog: held }): 'groupCreationFailed' | GroupCreated | null =>
+      held === 'cancelSessionCreation' ? null : held,
     kindOf: (shown) => (typeof shown === 'string' ? shown : 'groupCreated'),
     onClosed: closed,
     render: (shown) =>
       shown === 'groupCreationFailed' ? (
-        <BaseDialog testID="session-creation-failure-dialog" icon="error" title={texts.oops} text={texts.somethingWentWrong} firstButtonText={texts.ok} onFirstButtonPressed={closed} />
+        <BaseDialog
+          testID="session-creation-failure-dialog"
+          icon="error"
+          title={texts.oops}
+          text={texts.somethingWentWrong}
+          firstButtonText={texts.ok}
+          onFirstButtonPressed={closed}
+        />
       ) : (
         <BaseDialog
           testID="session-creation-success-dialog"
@@ -86,7 +94,10 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
   });
 
   return (
-    <View testID="session-creation-finishing-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View
+      testID="session-creation-finishing-page"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
       <QavAppBar
         title={texts.groupCreation}
         centerTitle
@@ -103,7 +114,11 @@ function FinishingContent({ bloc }: { readonly bloc: SessionCreationBloc }) {
       <CreationLineProgressBar value={1} />
       {/* The recap opens whole, from its heading; "Create Group" stands under the scrolling
           choices, in view however long they grow and above the keyboard. */}
-      <ScrollView testID="session-creation-finishing-scroll" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="session-creation-finishing-scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
         <ReleaseFocusArea style={styles.column}>
           <View style={{ height: VerticalSize.sm }} />
           <DetailsRecap />

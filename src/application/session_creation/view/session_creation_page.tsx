@@ -144,7 +144,17 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
 
-  const bloc = useScreenStateHolder((get) => new SessionCreationBloc({ sessionRepository: get(SessionRepository), organizationRepository: get(OrganizationRepository), analytics: get(AnalyticsService) }, preselectedProgram));
+  const bloc = useScreenStateHolder(
+    (get) =>
+      new SessionCreationBloc(
+        {
+          sessionRepository: get(SessionRepository),
+          organizationRepository: get(OrganizationRepository),
+          analytics: get(AnalyticsService),
+        },
+        preselectedProgram,
+      ),
+  );
   const locationSearch = useScreenStateHolder((get) => {
     const { placeSearch, crashReporter } = get(PlatformKey);
     return new LocationSearchCubit({ placeSearch, crashReporter });
@@ -162,7 +172,11 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
   const state = useCubitState(bloc);
 
   const provisions = useMemo(
-    () => [provide(SessionCreationBloc, bloc), provide(LocationSearchCubit, locationSearch), provide(OrganizationFormCubit, organizationForm)],
+    () => [
+      provide(SessionCreationBloc, bloc),
+      provide(LocationSearchCubit, locationSearch),
+      provide(OrganizationFormCubit, organizationForm),
+    ],
     [bloc, locationSearch, organizationForm],
   );
   // Made when the manual-address dialog is first opened; closed with this page.
@@ -244,13 +258,19 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
             </View>
             <View onLayout={(event) => scrolling.cardLayout('date', event)}>
               <ScrollChildWrapper>
-                <ChooseDateForm onNextCard={() => scrolling.scrollAfterChoice('location')} onOwnCard={() => scrolling.scrollToCardNamed('date')} />
+                <ChooseDateForm
+                  onNextCard={() => scrolling.scrollAfterChoice('location')}
+                  onOwnCard={() => scrolling.scrollToCardNamed('date')}
+                />
               </ScrollChildWrapper>
             </View>
             <View onLayout={(event) => scrolling.cardLayout('location', event)}>
               <StateHolderProvider provisions={locationHolders}>
                 <ScrollChildWrapper>
-                  <ChooseLocationForm onNextCard={() => scrolling.scrollAfterChoice('organization')} onOwnCard={() => scrolling.scrollToCardNamed('location')} />
+                  <ChooseLocationForm
+                    onNextCard={() => scrolling.scrollAfterChoice('organization')}
+                    onOwnCard={() => scrolling.scrollToCardNamed('location')}
+                  />
                 </ScrollChildWrapper>
               </StateHolderProvider>
             </View>
@@ -269,7 +289,12 @@ export function SessionCreationPage({ entry }: SessionCreationPageProps) {
               </ScrollChildWrapper>
             </View>
             <View style={{ height: VerticalSize.sm }} />
-            <FilledButton testID="session-creation-continue" label={texts.continueButton} disabled={!state.canContinue} onPress={onContinue} />
+            <FilledButton
+              testID="session-creation-continue"
+              label={texts.continueButton}
+              disabled={!state.canContinue}
+              onPress={onContinue}
+            />
             <View style={{ height: VerticalSize.huge }} />
           </ReleaseFocusArea>
         </EnsureVisibleScrollView>

@@ -69,9 +69,27 @@ export function AddLocationDialog({ cubit, onClose }: AddLocationDialogProps) {
             read={(state) => state.addressLine2}
             onChanged={(text) => cubit.optionalStreetNameChanged(text)}
           />
-          <PlainInput cubit={cubit} hint={texts.stateProvince} testID="stateForm_textField" read={(state) => state.state} onChanged={(text) => cubit.stateChanged(text)} />
-          <PlainInput cubit={cubit} hint={texts.city} testID="cityForm_textField" read={(state) => state.city} onChanged={(text) => cubit.cityChanged(text)} />
-          <PlainInput cubit={cubit} hint={texts.zipCode} testID="zipCodeForm_textField" read={(state) => state.zipCode} onChanged={(text) => cubit.zipCodeChanged(text)} />
+          <PlainInput
+            cubit={cubit}
+            hint={texts.stateProvince}
+            testID="stateForm_textField"
+            read={(state) => state.state}
+            onChanged={(text) => cubit.stateChanged(text)}
+          />
+          <PlainInput
+            cubit={cubit}
+            hint={texts.city}
+            testID="cityForm_textField"
+            read={(state) => state.city}
+            onChanged={(text) => cubit.cityChanged(text)}
+          />
+          <PlainInput
+            cubit={cubit}
+            hint={texts.zipCode}
+            testID="zipCodeForm_textField"
+            read={(state) => state.zipCode}
+            onChanged={(text) => cubit.zipCodeChanged(text)}
+          />
         </ReleaseFocusArea>
       }
     />
@@ -107,7 +125,16 @@ interface PlainInputProps {
 function PlainInput({ cubit, hint, testID, read, onChanged }: PlainInputProps) {
   const value = read(useCubitState(cubit));
   const [scrollKey] = useState(createScrollKey);
-  return <BaseTextFormField testID={testID} initialValue={value ?? ''} hintText={hint} padding={noPadding} scrollKey={scrollKey} onChanged={onChanged} />;
+  return (
+    <BaseTextFormField
+      testID={testID}
+      initialValue={value ?? ''}
+      hintText={hint}
+      padding={noPadding}
+      scrollKey={scrollKey}
+      onChanged={onChanged}
+    />
+  );
 }
 
 /**
@@ -127,7 +154,11 @@ function CountryInput({ cubit }: { readonly cubit: LocationCreationCubit }) {
   const menu = useRef<View>(null);
   useKeepFocusOnPress(menu);
   const offered = state.filteredCountries;
-  const showMenu = focused && country.value !== '' && offered.length > 0 && !(offered.length === 1 && offered[0].name === country.value);
+  const showMenu =
+    focused &&
+    country.value !== '' &&
+    offered.length > 0 &&
+    !(offered.length === 1 && offered[0].name === country.value);
   const error =
     country.error === LocationCountryValidationError.empty
       ? texts.countryIsRequired
@@ -154,30 +185,37 @@ function CountryInput({ cubit }: { readonly cubit: LocationCreationCubit }) {
       />
       {showMenu ? (
         <View ref={menu}>
-        <ScrollView
-          testID="country-menu"
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="always"
-          style={[styles.menu, { maxHeight: getVerticalSize(400), borderColor: theme.colors.border, backgroundColor: theme.colors.surface }]}
-        >
-          {offered.map((entry) => (
-            <Pressable
-              key={entry.id}
-              testID={`country-option-${entry.id}`}
-              accessibilityRole="button"
-              onPress={() => {
-                cubit.onCountryChanged(entry.name);
-                cubit.onCountryUnfocused();
-                setFocused(false);
-                setPicks((n) => n + 1);
-                Keyboard.dismiss();
-              }}
-              style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
-            >
-              <Text style={toTextStyle(theme.textTheme.titleLarge)}>{entry.name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+          <ScrollView
+            testID="country-menu"
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="always"
+            style={[
+              styles.menu,
+              {
+                maxHeight: getVerticalSize(400),
+                borderColor: theme.colors.border,
+                backgroundColor: theme.colors.surface,
+              },
+            ]}
+          >
+            {offered.map((entry) => (
+              <Pressable
+                key={entry.id}
+                testID={`country-option-${entry.id}`}
+                accessibilityRole="button"
+                onPress={() => {
+                  cubit.onCountryChanged(entry.name);
+                  cubit.onCountryUnfocused();
+                  setFocused(false);
+                  setPicks((n) => n + 1);
+                  Keyboard.dismiss();
+                }}
+                style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+              >
+                <Text style={toTextStyle(theme.textTheme.titleLarge)}>{entry.name}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
         </View>
       ) : null}
     </View>

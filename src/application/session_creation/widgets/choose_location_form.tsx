@@ -9,7 +9,13 @@ import { type Location, LocationProvider } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
 import { getVerticalSize, useAppTheme, VerticalSize } from '@/style';
 
-import { CardChoiceMade, LocationCardFolded, SessionCreationBloc, SessionLocationChosen, SessionLocationSearchTextChanged } from '../bloc';
+import {
+  CardChoiceMade,
+  LocationCardFolded,
+  SessionCreationBloc,
+  SessionLocationChosen,
+  SessionLocationSearchTextChanged,
+} from '../bloc';
 import { LocationCreationCubit, LocationSearchCubit } from '../cubit';
 import { AddLocationDialog } from './add_location_dialog';
 import { animateCardSizes, ListMessage } from './form_cards';
@@ -38,7 +44,8 @@ export function ChooseLocationForm({ onNextCard, onOwnCard }: ChooseLocationForm
       isFolded={isLocationCardFolded}
       onFoldedChange={(isFolded) => {
         // Opened again, the search shows the place chosen.
-        if (!isFolded && sessionLocation !== null) bloc.add(new SessionLocationSearchTextChanged(sessionLocation.locationName));
+        if (!isFolded && sessionLocation !== null)
+          bloc.add(new SessionLocationSearchTextChanged(sessionLocation.locationName));
         bloc.add(new LocationCardFolded(isFolded));
         if (!isFolded) onOwnCard();
       }}
@@ -147,11 +154,28 @@ function useLocationSelection(onNextCard: () => void) {
 }
 
 /** One location: its name up to the first comma, the whole name under it. */
-function LocationItem({ location, onTap }: { readonly location: Location; readonly provider: LocationProvider; readonly onTap: () => void }) {
+function LocationItem({
+  location,
+  onTap,
+}: {
+  readonly location: Location;
+  readonly provider: LocationProvider;
+  readonly onTap: () => void;
+}) {
   const name = location.locationName;
   const comma = name.indexOf(',');
   const title = comma < 0 ? name : name.slice(0, comma);
-  return <ChoiceRow testID="location-item" icon="locationPin" title={title} subtitle={name} subtitleLines={2} accessibilityLabel={name} onPress={onTap} />;
+  return (
+    <ChoiceRow
+      testID="location-item"
+      icon="locationPin"
+      title={title}
+      subtitle={name}
+      subtitleLines={2}
+      accessibilityLabel={name}
+      onPress={onTap}
+    />
+  );
 }
 
 function NoLocationFound() {
@@ -172,7 +196,9 @@ function AddLocationButton() {
   const open = () => {
     // The dialog's holder is made when the dialog is first opened and kept for the page's life.
     const cubit = lookup(LocationCreationCubit);
-    showBaseDialog<Location>((handle) => <AddLocationDialog cubit={cubit} onClose={(location) => handle.close(location)} />)
+    showBaseDialog<Location>((handle) => (
+      <AddLocationDialog cubit={cubit} onClose={(location) => handle.close(location)} />
+    ))
       .then((location) => {
         if (location === undefined || bloc.isClosed) return;
         animateCardSizes();

@@ -102,9 +102,18 @@ export function ProgramList({ onChoose }: { readonly onChoose: (program: Program
   }
   return (
     <ScrollView nestedScrollEnabled testID="program-list" style={styles.list}>
-      <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>{texts.downloaded}</Text>
+      <Text style={[toTextStyle(theme.textTheme.headlineSmall), styles.heading, { color: theme.colors.textDim }]}>
+        {texts.downloaded}
+      </Text>
       {programs.map((program) => (
-        <ProgramCard key={program.id} program={program} hasRoundedCorners hasBottomMargin isChooseMode onTap={() => onChoose(program)} />
+        <ProgramCard
+          key={program.id}
+          program={program}
+          hasRoundedCorners
+          hasBottomMargin
+          isChooseMode
+          onTap={() => onChoose(program)}
+        />
       ))}
     </ScrollView>
   );

@@ -55,19 +55,41 @@ export function DetailsRecap() {
   const iconColor = theme.colors.textCaption;
   return (
     <View testID="details-recap" style={styles.recap}>
-      <Text testID="details-recap-heading" style={toTextStyle(theme.textTheme.displayLarge)}>{texts.groupDetails}</Text>
+      <Text testID="details-recap-heading" style={toTextStyle(theme.textTheme.displayLarge)}>
+        {texts.groupDetails}
+      </Text>
       <DetailRow
         testID="recap-program"
         iconColor={iconColor}
         icon="program"
         title={state.chosenProgram === null ? '' : localize(state.chosenProgram.programName, texts.localeName)}
       />
-      <DetailRow testID="recap-date" iconColor={iconColor} icon="calendar" title={languageCubit.convertDateToUserLanguageString(state.sessionDate)} />
-      <DetailRow testID="recap-location" iconColor={iconColor} icon="locationPin" title={state.sessionLocation?.locationName ?? ''} />
+      <DetailRow
+        testID="recap-date"
+        iconColor={iconColor}
+        icon="calendar"
+        title={languageCubit.convertDateToUserLanguageString(state.sessionDate)}
+      />
+      <DetailRow
+        testID="recap-location"
+        iconColor={iconColor}
+        icon="locationPin"
+        title={state.sessionLocation?.locationName ?? ''}
+      />
       {state.organization !== null ? (
-        <DetailRow testID="recap-organization" iconColor={iconColor} icon="organization" title={state.organization.name ?? ''} />
+        <DetailRow
+          testID="recap-organization"
+          iconColor={iconColor}
+          icon="organization"
+          title={state.organization.name ?? ''}
+        />
       ) : null}
-      <DetailRow testID="recap-participants" iconColor={iconColor} icon="participants" title={texts.participantsCount(state.participantsCount)} />
+      <DetailRow
+        testID="recap-participants"
+        iconColor={iconColor}
+        icon="participants"
+        title={texts.participantsCount(state.participantsCount)}
+      />
     </View>
   );
 }
@@ -145,7 +167,17 @@ export function SessionPaletteChoice() {
               {selected ? (
                 <View
                   testID={`palette-${palette.name}-check`}
-                  style={[styles.check, { width: badge, height: badge, borderRadius: badge / 2, backgroundColor: theme.colors.tint, top: -badge / 3, end: -badge / 3 }]}
+                  style={[
+                    styles.check,
+                    {
+                      width: badge,
+                      height: badge,
+                      borderRadius: badge / 2,
+                      backgroundColor: theme.colors.tint,
+                      top: -badge / 3,
+                      end: -badge / 3,
+                    },
+                  ]}
                 >
                   <AppIcon name="check" size={getSize(16)} color={theme.colors.onFill} />
                 </View>
@@ -177,7 +209,10 @@ export function SessionEmojiIcon({ onIconChanged }: { readonly onIconChanged: (i
   }, [focused]);
 
   const change = (typed: string) => {
-    const capitals = upperCase.formatEditUpdate({ text, selection: { start: 0, end: 0 } }, { text: typed, selection: { start: 0, end: 0 } }).text;
+    const capitals = upperCase.formatEditUpdate(
+      { text, selection: { start: 0, end: 0 } },
+      { text: typed, selection: { start: 0, end: 0 } },
+    ).text;
     const next = limitIconText(text, capitals);
     setText(next);
     // Letters are capitals already; an emoji stays as it was typed.
@@ -232,7 +267,13 @@ const styles = StyleSheet.create({
   palettes: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: VerticalSize.sm },
   palette: { borderRadius: 10 },
   check: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  iconCircle: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: VerticalSize.sm, marginHorizontal: HorizontalSize.sm },
+  iconCircle: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: VerticalSize.sm,
+    marginHorizontal: HorizontalSize.sm,
+  },
   iconInput: { textAlign: 'center', fontSize: getSize(28), outlineStyle: 'none' } as object,
   plus: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,7 +19,9 @@ import {
 export function animateCardSizes(): void {
   // The browser build lays out at once; the devices animate.
   if (Platform.OS === 'web') return;
-  LayoutAnimation.configureNext(LayoutAnimation.create(300, LayoutAnimation.Types.easeInEaseOut, LayoutAnimation.Properties.scaleY));
+  LayoutAnimation.configureNext(
+    LayoutAnimation.create(300, LayoutAnimation.Types.easeInEaseOut, LayoutAnimation.Properties.scaleY),
+  );
 }
 
 export interface FoldedFormCardProps {
@@ -39,13 +41,22 @@ export function FoldedFormCard({ icon, label, value, onTap, testID }: FoldedForm
       accessibilityRole="button"
       accessibilityLabel={value === '' ? label : `${label}: ${value}`}
       onPress={onTap}
-      style={[styles.card, styles.folded, { borderColor: theme.colors.surfaceBorder, backgroundColor: theme.colors.surface }]}
+      style={[
+        styles.card,
+        styles.folded,
+        { borderColor: theme.colors.surfaceBorder, backgroundColor: theme.colors.surface },
+      ]}
     >
       <View style={styles.labelRow}>
         <AppIcon name={icon} size={getSize(20)} color={theme.colors.tint} />
-        <Text style={[toTextStyle(theme.textTheme.titleMedium), styles.label, { color: theme.colors.textDim }]}>{label}</Text>
+        <Text style={[toTextStyle(theme.textTheme.titleMedium), styles.label, { color: theme.colors.textDim }]}>
+          {label}
+        </Text>
       </View>
-      <Text testID={testID === undefined ? undefined : `${testID}-value`} style={[toTextStyle(theme.textTheme.displayMedium), styles.value]}>
+      <Text
+        testID={testID === undefined ? undefined : `${testID}-value`}
+        style={[toTextStyle(theme.textTheme.displayMedium), styles.value]}
+      >
         {value}
       </Text>
     </Pressable>
@@ -64,7 +75,15 @@ export interface UnfoldedFormCardProps {
 }
 
 /** An open card: its title, which folds it when tapped, and its content. */
-export function UnfoldedFormCard({ title, children, height, isOptional = false, extraHeaderSpace = false, onHeaderTap, testID }: UnfoldedFormCardProps) {
+export function UnfoldedFormCard({
+  title,
+  children,
+  height,
+  isOptional = false,
+  extraHeaderSpace = false,
+  onHeaderTap,
+  testID,
+}: UnfoldedFormCardProps) {
   const { theme } = useAppTheme();
   const texts = useAppLocalizations();
   return (
@@ -83,7 +102,11 @@ export function UnfoldedFormCard({ title, children, height, isOptional = false, 
         style={[styles.header, { marginBottom: extraHeaderSpace ? VerticalSize.sm : VerticalSize.xs }]}
       >
         <Text style={toTextStyle(theme.textTheme.displayLarge)}>{title}</Text>
-        {isOptional ? <Text style={[toTextStyle(theme.textTheme.titleMedium), styles.optional, { color: theme.colors.textDim }]}>{`(${texts.optional})`}</Text> : null}
+        {isOptional ? (
+          <Text
+            style={[toTextStyle(theme.textTheme.titleMedium), styles.optional, { color: theme.colors.textDim }]}
+          >{`(${texts.optional})`}</Text>
+        ) : null}
       </Pressable>
       <View style={styles.content}>{children}</View>
     </View>
@@ -109,7 +132,10 @@ export function CreationLineProgressBar({ value }: { readonly value: number }) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.track, { backgroundColor: theme.colors.progressTrack }]}
     >
-      <View testID="creation-progress-bar-fill" style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: theme.colors.tint }]} />
+      <View
+        testID="creation-progress-bar-fill"
+        style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: theme.colors.tint }]}
+      />
     </View>
   );
 }
@@ -119,7 +145,12 @@ export function ListAvatar({ icon }: { readonly icon: AppIconName }) {
   const { theme } = useAppTheme();
   const size = getSize(40);
   return (
-    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.avatar }]}>
+    <View
+      style={[
+        styles.avatar,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.avatar },
+      ]}
+    >
       <AppIcon name={icon} size={getSize(22)} color={theme.colors.tint} />
     </View>
   );

@@ -81,7 +81,10 @@ export function OrganizationNameForm({ onScrollToParticipants, onNextCard, onOwn
 }
 
 /** What the list shows: the search's matches, or the recent organisations while nothing is searched. */
-export function organizationListEntries(state: SessionCreationState, recentOrganizations: Iterable<Organization> | null): Organization[] {
+export function organizationListEntries(
+  state: SessionCreationState,
+  recentOrganizations: Iterable<Organization> | null,
+): Organization[] {
   const found = state.filteredOrganizations.filter((organization) => organization.confidential === false);
   const recent = [...(recentOrganizations ?? [])].reverse();
   return state.organizationSearchText !== '' || recent.length === 0 ? found : recent;
@@ -95,13 +98,23 @@ function OrganizationList({ onScrollToParticipants }: { readonly onScrollToParti
   return (
     <ScrollView nestedScrollEnabled style={styles.list} testID="organization-list">
       {entries.map((organization, index) => (
-        <OrganizationItem key={`${index}-${organization.id}`} organization={organization} onScrollToParticipants={onScrollToParticipants} />
+        <OrganizationItem
+          key={`${index}-${organization.id}`}
+          organization={organization}
+          onScrollToParticipants={onScrollToParticipants}
+        />
       ))}
     </ScrollView>
   );
 }
 
-function OrganizationItem({ organization, onScrollToParticipants }: { readonly organization: Organization; readonly onScrollToParticipants: () => void }) {
+function OrganizationItem({
+  organization,
+  onScrollToParticipants,
+}: {
+  readonly organization: Organization;
+  readonly onScrollToParticipants: () => void;
+}) {
   const bloc = useProvided(SessionCreationBloc);
   const name = organization.name ?? '';
   return (

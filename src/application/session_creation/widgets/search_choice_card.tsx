@@ -30,7 +30,22 @@ export interface SearchChoiceCardProps {
 
 /** A card that chooses from a list: a search field, "Recent" while nothing is searched, and the list. */
 export function SearchChoiceCard(props: SearchChoiceCardProps) {
-  const { testID, icon, label, value, isFolded, onFoldedChange, title, isOptional, height, fieldTestID, searchText, onSearchTextChanged, headingGap, children } = props;
+  const {
+    testID,
+    icon,
+    label,
+    value,
+    isFolded,
+    onFoldedChange,
+    title,
+    isOptional,
+    height,
+    fieldTestID,
+    searchText,
+    onSearchTextChanged,
+    headingGap,
+    children,
+  } = props;
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
   const fold = (folded: boolean) => () => {
@@ -49,7 +64,14 @@ export function SearchChoiceCard(props: SearchChoiceCardProps) {
       />
       <View style={{ height: VerticalSize.xs }} />
       {searchText === '' ? (
-        <Text style={[toTextStyle(theme.textTheme.headlineSmall), { marginBottom: headingGap, color: theme.colors.textDim }]}>{texts.recent}</Text>
+        <Text
+          style={[
+            toTextStyle(theme.textTheme.headlineSmall),
+            { marginBottom: headingGap, color: theme.colors.textDim },
+          ]}
+        >
+          {texts.recent}
+        </Text>
       ) : null}
       {children}
     </UnfoldedFormCard>
@@ -68,7 +90,15 @@ export interface ChoiceRowProps {
 }
 
 /** One row of a choice list: its badge, a title and a line under it. */
-export function ChoiceRow({ testID, icon, title, subtitle, subtitleLines, accessibilityLabel, onPress }: ChoiceRowProps) {
+export function ChoiceRow({
+  testID,
+  icon,
+  title,
+  subtitle,
+  subtitleLines,
+  accessibilityLabel,
+  onPress,
+}: ChoiceRowProps) {
   const { theme } = useAppTheme();
   return (
     <Pressable
@@ -83,7 +113,10 @@ export function ChoiceRow({ testID, icon, title, subtitle, subtitleLines, access
         <Text style={toTextStyle(theme.textTheme.titleLarge)} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]} numberOfLines={subtitleLines}>
+        <Text
+          style={[toTextStyle(theme.textTheme.titleMedium), { color: theme.colors.textDim }]}
+          numberOfLines={subtitleLines}
+        >
           {subtitle}
         </Text>
       </View>

@@ -37,7 +37,10 @@ export function SessionParticipantsCountForm({ onOwnCard }: { readonly onOwnCard
   return (
     <UnfoldedFormCard testID="participants-card" title={texts.participants} onHeaderTap={fold}>
       <View style={[styles.wheel, { height: VerticalSize.md * 5 }]}>
-        <ParticipantsPicker value={participantsCount} onChanged={(count) => bloc.add(new SetParticipantsCount(count))} />
+        <ParticipantsPicker
+          value={participantsCount}
+          onChanged={(count) => bloc.add(new SetParticipantsCount(count))}
+        />
       </View>
       <FilledButton testID="participants-next" label={texts.next} onPress={fold} />
     </UnfoldedFormCard>

@@ -54,26 +54,40 @@ interface Setup {
   readonly groupListLoaded?: boolean;
 }
 
-async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missingFiles = [], groupListLoaded = true }: Setup = {}) {
+async function setup({
+  session = group([{ ordinal: 1 }, { ordinal: 2 }]),
+  missingFiles = [],
+  groupListLoaded = true,
+}: Setup = {}) {
   const events: string[] = [];
   const analyticsService = new AnalyticsService({
     authenticationRepository: { accountState: new ReplaySubject<Account | null>(1) },
     localDataRepository: { isDemoMode: async () => false },
     eventTracking: { identify: async () => {}, track: async () => {}, reset: async () => {} },
-    analytics: { logEvent: async (name: string) => void events.push(name), setUserProperty: async () => {}, logScreenView: async () => {}, setUserId: async () => {} },
+    analytics: {
+      logEvent: async (name: string) => void events.push(name),
+      setUserProperty: async () => {},
+      logScreenView: async () => {},
+      setUserId: async () => {},
+    },
   });
   const stored: Session[] = [];
   const normalised: string[] = [];
   const live = new ReplaySubject<Session[]>(1);
   const sessionRepository = {
     watchSessions: () => live,
-    generateShareLinkUrlForSession: (value: Session) => replaceQuery('https://feedback.example/group', value.shareLinkParams),
+    generateShareLinkUrlForSession: (value: Session) =>
+      replaceQuery('https://feedback.example/group', value.shareLinkParams),
     updateSession: jest.fn(async (value: Session) => void stored.push(value)),
     updateSessionLessonsProgress: jest.fn(async () => {}),
     normaliseSessionProgress: jest.fn(async (id: string) => void normalised.push(id)),
   };
   const cancelled: string[] = [];
-  const cubit = new SessionDetailsCubit({ notificationService: { cancelAllNotificationsForSessionWithId: async (id) => void cancelled.push(id) }, sessionRepository, analytics: analyticsService });
+  const cubit = new SessionDetailsCubit({
+    notificationService: { cancelAllNotificationsForSessionWithId: async (id) => void cancelled.push(id) },
+    sessionRepository,
+    analytics: analyticsService,
+  });
   if (session !== null) cubit.setCurrentSession(session);
   let missing = [...missingFiles];
   const download = new Subject<number>();
@@ -81,13 +95,23 @@ async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missin
     getMissingFilesInsideProgram: jest.fn(async () => missing),
     downloadMissingFile: async () => {},
   };
-  const sessionsCubit = new SessionsCubit({ localProgramRepository: programStore, remoteProgramRepository: { getAllPrograms: async () => [] }, sessionRepository, analytics: analyticsService });
+  const sessionsCubit = new SessionsCubit({
+    localProgramRepository: programStore,
+    remoteProgramRepository: { getAllPrograms: async () => [] },
+    sessionRepository,
+    analytics: analyticsService,
+  });
   const languages = new ReplaySubject<LanguageState>(1);
   languages.next(new LanguageState('en'));
   const languageCubit = new LanguageCubit(
     {
       analyticsService,
-      languageRepository: { languageStateStream: () => languages, saveLanguage: async () => {}, getAccountLanguageCode: async () => 'en', dispose: async () => {} },
+      languageRepository: {
+        languageStateStream: () => languages,
+        saveLanguage: async () => {},
+        getAccountLanguageCode: async () => 'en',
+        dispose: async () => {},
+      },
       platformLocaleName: () => 'en_US',
     },
     'en',
@@ -102,14 +126,21 @@ async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missin
       return download.asObservable();
     },
   });
-  const demoModeCubit = new DemoModeCubit({ localDataRepository: { isDemoMode: async () => false, setDemoMode: async () => {} } });
+  const demoModeCubit = new DemoModeCubit({
+    localDataRepository: { isDemoMode: async () => false, setDemoMode: async () => {} },
+  });
   const shareSheet = new RecordingShareSheet();
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    appState: {
+      state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } },
+      stream: NEVER,
+    },
     initialLocation: '/home/session',
   });
   const navigation: unknown[][] = [];
-  jest.spyOn(router, 'pushNamed').mockImplementation(async (...args: unknown[]) => void navigation.push(['push', ...args]));
+  jest
+    .spyOn(router, 'pushNamed')
+    .mockImplementation(async (...args: unknown[]) => void navigation.push(['push', ...args]));
   jest.spyOn(router, 'goNamed').mockImplementation((...args: unknown[]) => void navigation.push(['go', ...args]));
   jest.spyOn(router, 'canPop').mockReturnValue(true);
   jest.spyOn(router, 'pop').mockImplementation(() => {
@@ -137,7 +168,19 @@ async function setup({ session = group([{ ordinal: 1 }, { ordinal: 2 }]), missin
   // The group list holds the group as it was stored.
   if (groupListLoaded) await act(async () => live.next(session === null ? [] : [session]));
   await flush();
-  return { view, cubit, events, stored, normalised, cancelled, navigation, filterTagCubit, download, library, sessionsCubit };
+  return {
+    view,
+    cubit,
+    events,
+    stored,
+    normalised,
+    cancelled,
+    navigation,
+    filterTagCubit,
+    download,
+    library,
+    sessionsCubit,
+  };
 }
 
 const cardOrder = () => screen.getAllByTestId(/^lesson-card-/).map((card) => card.props.testID);
@@ -160,7 +203,9 @@ describe('SessionDetailsPage', () => {
     expect(screen.queryByTestId('lesson-current-2')).toBeNull();
 
     // Leaving lesson 2 in the player makes it the current one.
-    await act(() => cubit.updateSession({ scheduleIncompleteReportSubmissionNotification: () => {} }, lessonAt(cubit, 2), 250));
+    await act(() =>
+      cubit.updateSession({ scheduleIncompleteReportSubmissionNotification: () => {} }, lessonAt(cubit, 2), 250),
+    );
     expect(screen.getByTestId('lesson-current-2')).toBeTruthy();
     expect(screen.getByTestId('lesson-time-2')).toHaveTextContent('04:10 / 10:00 min');
     expect(cardOrder()).toEqual(['lesson-card-1', 'lesson-card-2', 'lesson-card-3']);
@@ -175,7 +220,9 @@ describe('SessionDetailsPage', () => {
     fireEvent.press(screen.getByTestId('closeSessionButtonDisabled'));
     await flush();
 
-    expect(screen.getByTestId('closeSessionError')).toHaveTextContent('You need to complete at least one lesson to close & report the group');
+    expect(screen.getByTestId('closeSessionError')).toHaveTextContent(
+      'You need to complete at least one lesson to close & report the group',
+    );
     expect(cubit.state).toBe(before);
     expect(screen.queryByTestId('close-session-dialog')).toBeNull();
     expect(screen.queryByTestId('closeSessionButtonEnabled')).toBeNull();
@@ -234,12 +281,24 @@ describe('SessionDetailsPage', () => {
     fireEvent.press(screen.getByTestId('lesson-card-2'));
 
     expect(navigation).toEqual([
-      ['push', 'player', { extra: { session: expect.objectContaining({ id: 's1' }), lesson: expect.objectContaining({ ordinal: 2 }), isLastNotCompletedLesson: true } }],
+      [
+        'push',
+        'player',
+        {
+          extra: {
+            session: expect.objectContaining({ id: 's1' }),
+            lesson: expect.objectContaining({ ordinal: 2 }),
+            isLastNotCompletedLesson: true,
+          },
+        },
+      ],
     ]);
   });
 
   it('offers the download for a lesson whose audio is missing, then stores the group, restarts the group list and goes back once it is installed', async () => {
-    const { navigation, events, download, stored, library, sessionsCubit } = await setup({ missingFiles: ['out/p1-v1.0.0/lesson2.mp3'] });
+    const { navigation, events, download, stored, library, sessionsCubit } = await setup({
+      missingFiles: ['out/p1-v1.0.0/lesson2.mp3'],
+    });
     const restarts = jest.spyOn(sessionsCubit, 'initSessionList');
 
     fireEvent.press(screen.getByTestId('lesson-card-2'));
@@ -286,14 +345,21 @@ describe('SessionDetailsPage', () => {
   });
 
   it('shows a closed group without lessons or share icon, offers its feedback link, and shows closed groups on leaving', async () => {
-    const closed = group([{ ordinal: 1, isCompleted: true }], { state: 'completed', palette: 'no-such-palette', participantsOnStart: 9, participantsOnEnd: 7 });
+    const closed = group([{ ordinal: 1, isCompleted: true }], {
+      state: 'completed',
+      palette: 'no-such-palette',
+      participantsOnStart: 9,
+      participantsOnEnd: 7,
+    });
     const { view, filterTagCubit, events } = await setup({ session: closed });
     await flush();
 
     expect(screen.queryByTestId('lesson-list')).toBeNull();
     expect(screen.queryByTestId('session-share-action')).toBeNull();
     expect(screen.getByTestId('session-closed-badge')).toHaveTextContent(/Group is closed$/);
-    expect(screen.getByTestId('detail-participants')).toHaveTextContent(/9 participants - started\s7 participants - ended$/);
+    expect(screen.getByTestId('detail-participants')).toHaveTextContent(
+      /9 participants - started\s7 participants - ended$/,
+    );
     fireEvent.press(screen.getByTestId('share-session-feedback'));
     await flush();
     expect(screen.getByTestId('share-qr-code-sheet')).toBeTruthy();
@@ -307,7 +373,9 @@ describe('SessionDetailsPage', () => {
   it('draws a group in the green palette when its palette is none of ours', async () => {
     await setup({ session: group([{ ordinal: 1 }], { palette: 'no-such-palette' }) });
     await flush();
-    expect(screen.getByTestId('session-name-box-frame')).toHaveStyle({ backgroundColor: sessionPalettes[0].swatch.main });
+    expect(screen.getByTestId('session-name-box-frame')).toHaveStyle({
+      backgroundColor: sessionPalettes[0].swatch.main,
+    });
     expect(screen.getByTestId('session-share-action').props.accessibilityLabel).toBe('Share group feedback');
   });
 

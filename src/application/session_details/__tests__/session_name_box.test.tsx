@@ -18,17 +18,20 @@ const boxes = [
 ] as const;
 
 describe('SessionNameBox', () => {
-  it.each(themes.flatMap(([theme, isDarkTheme]) => boxes.map(([box, closed, paletteColor]) => [box, theme, isDarkTheme, closed, paletteColor] as const)))(
-    'keeps the name readable on its box: %s, %s theme',
-    (_box, _theme, isDarkTheme, closed, paletteColor) => {
-      render(
-        <AppThemeProvider isDarkTheme={isDarkTheme}>
-          <SessionNameBox closed={closed} name="Spring circle" paletteColor={paletteColor} emoji={null} />
-        </AppThemeProvider>,
-      );
-      const fill = StyleSheet.flatten(screen.getByTestId('session-name-box-frame').props.style as StyleProp<ViewStyle>).backgroundColor as string;
-      const text = StyleSheet.flatten(screen.getByText('Spring circle').props.style as StyleProp<TextStyle>).color as string;
-      expect(contrastRatio(fill, text)).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+  it.each(
+    themes.flatMap(([theme, isDarkTheme]) =>
+      boxes.map(([box, closed, paletteColor]) => [box, theme, isDarkTheme, closed, paletteColor] as const),
+    ),
+  )('keeps the name readable on its box: %s, %s theme', (_box, _theme, isDarkTheme, closed, paletteColor) => {
+    render(
+      <AppThemeProvider isDarkTheme={isDarkTheme}>
+        <SessionNameBox closed={closed} name="Spring circle" paletteColor={paletteColor} emoji={null} />
+      </AppThemeProvider>,
+    );
+    const fill = StyleSheet.flatten(screen.getByTestId('session-name-box-frame').props.style as StyleProp<ViewStyle>)
+      .backgroundColor as string;
+    const text = StyleSheet.flatten(screen.getByText('Spring circle').props.style as StyleProp<TextStyle>)
+      .color as string;
+    expect(contrastRatio(fill, text)).toBeGreaterThanOrEqual(4.5);
+  });
 });

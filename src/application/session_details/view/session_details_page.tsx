@@ -45,9 +45,12 @@ function loadedSession(state: unknown): Session | null {
 function useMessageBar(): [string | null, (message: string) => void] {
   const [message, setMessage] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   const show = useCallback((text: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
     // After the current frame, as the tap that asked for it has been handled.
@@ -67,7 +70,8 @@ function useCompletedFilterOnLeaving(cubit: SessionDetailsCubit, filterTagCubit:
   useEffect(
     () => () => {
       const session = loadedSession(cubit.state);
-      if (session !== null && session.state !== SessionState.active) filterTagCubit.sessionsFilterChange(SessionsFilterTag.completed);
+      if (session !== null && session.state !== SessionState.active)
+        filterTagCubit.sessionsFilterChange(SessionsFilterTag.completed);
     },
     [cubit, filterTagCubit],
   );
@@ -141,7 +145,9 @@ export function SessionDetailsPage() {
                 const goBack = () => {
                   if (router.canPop()) router.pop();
                 };
-                cubit.downloadMissingProgram({ library: programsCubit, groupList: sessionsCubit, goBack }).catch(report);
+                cubit
+                  .downloadMissingProgram({ library: programsCubit, groupList: sessionsCubit, goBack })
+                  .catch(report);
               }}
             />
           );
@@ -169,7 +175,12 @@ export function SessionDetailsPage() {
         onBack={() => (router.canPop() ? router.pop() : router.goNamed(RouteNames.home))}
         actions={
           isActive && share !== null ? (
-            <QavAppBarAction testID="session-share-action" icon="share" accessibilityLabel={texts.shareGroupFeedback} onPress={share} />
+            <QavAppBarAction
+              testID="session-share-action"
+              icon="share"
+              accessibilityLabel={texts.shareGroupFeedback}
+              onPress={share}
+            />
           ) : null
         }
       />
@@ -180,7 +191,11 @@ export function SessionDetailsPage() {
       ) : (
         <ScrollView
           testID="session-details-scroll"
-          contentContainerStyle={{ paddingHorizontal: HorizontalSize.lg, paddingTop: VerticalSize.lg, paddingBottom: VerticalSize.xxl }}
+          contentContainerStyle={{
+            paddingHorizontal: HorizontalSize.lg,
+            paddingTop: VerticalSize.lg,
+            paddingBottom: VerticalSize.xxl,
+          }}
         >
           <SessionNameBox
             closed={!isActive}
@@ -208,7 +223,12 @@ export function SessionDetailsPage() {
               <CompletedSessionDetails session={session} formatDate={formatDate} />
               <View style={{ height: VerticalSize.xxl }} />
               {share !== null ? (
-                <OutlinedButton testID="share-session-feedback" icon="share" label={texts.shareGroupFeedback} onPress={share} />
+                <OutlinedButton
+                  testID="share-session-feedback"
+                  icon="share"
+                  label={texts.shareGroupFeedback}
+                  onPress={share}
+                />
               ) : null}
               <View style={{ height: VerticalSize.xxl }} />
             </>

@@ -5,7 +5,17 @@ import { localize } from '@/common/utils/localize';
 import { Duration } from '@/common/values';
 import type { Lesson } from '@/data/models';
 import { useAppLocalizations } from '@/l10n';
-import { AppIcon, BorderRadiusStyle, BorderThickness, getSize, getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  AppIcon,
+  BorderRadiusStyle,
+  BorderThickness,
+  getSize,
+  getVerticalSize,
+  HorizontalSize,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 /** The fixed height of a lesson card. */
 export const lessonCardHeight = (): number => getVerticalSize(111);
@@ -56,26 +66,41 @@ export function LessonCard({ lesson, isCurrent, accentColor, onPress }: LessonCa
         pressed ? styles.pressed : null,
       ]}
     >
-      <Text
-        numberOfLines={2}
-        style={[toTextStyle(theme.textTheme.titleLarge), highlighted ? styles.strong : null]}
-      >
+      <Text numberOfLines={2} style={[toTextStyle(theme.textTheme.titleLarge), highlighted ? styles.strong : null]}>
         {title}
       </Text>
       <View
         testID={`lesson-progress-${lesson.ordinal}`}
-        style={[styles.track, { backgroundColor: colors.progressTrack, height: getVerticalSize(6), marginVertical: VerticalSize.xs }]}
+        style={[
+          styles.track,
+          { backgroundColor: colors.progressTrack, height: getVerticalSize(6), marginVertical: VerticalSize.xs },
+        ]}
       >
-        <View style={[styles.fill, { width: `${lessonProgressFraction(lesson) * 100}%`, backgroundColor: accentColor }]} />
+        <View
+          style={[styles.fill, { width: `${lessonProgressFraction(lesson) * 100}%`, backgroundColor: accentColor }]}
+        />
       </View>
       <View style={styles.timeRow}>
-        <Text testID={`lesson-time-${lesson.ordinal}`} style={[toTextStyle(theme.textTheme.titleMedium), highlighted ? styles.strong : null]}>
+        <Text
+          testID={`lesson-time-${lesson.ordinal}`}
+          style={[toTextStyle(theme.textTheme.titleMedium), highlighted ? styles.strong : null]}
+        >
           {time}
         </Text>
         {lesson.isCompleted ? (
-          <AppIcon name="checkCircle" size={getSize(22)} color={accentColor} testID={`lesson-completed-${lesson.ordinal}`} />
+          <AppIcon
+            name="checkCircle"
+            size={getSize(22)}
+            color={accentColor}
+            testID={`lesson-completed-${lesson.ordinal}`}
+          />
         ) : highlighted ? (
-          <AppIcon name="currentLesson" size={getSize(22)} color={accentColor} testID={`lesson-current-${lesson.ordinal}`} />
+          <AppIcon
+            name="currentLesson"
+            size={getSize(22)}
+            color={accentColor}
+            testID={`lesson-current-${lesson.ordinal}`}
+          />
         ) : null}
       </View>
     </Pressable>

@@ -61,14 +61,25 @@ export function LessonList({
         <FilledButton testID="closeSessionButtonEnabled" label={texts.closeAndReportGroup} onPress={onClosePressed} />
       ) : (
         // A disabled button hears no taps, so the frame around it explains why it is off.
-        <Pressable testID="closeSessionButtonDisabled" accessibilityRole="button" accessibilityState={{ disabled: true }} onPress={onCloseRefused}>
+        <Pressable
+          testID="closeSessionButtonDisabled"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: true }}
+          onPress={onCloseRefused}
+        >
           <View pointerEvents="none">
             <FilledButton label={texts.closeAndReportGroup} disabled />
           </View>
         </Pressable>
       )}
       <SessionPageDivider />
-      <AppTextButton testID="deleteSessionButton" icon="delete" label={texts.deleteGroup} onPress={onDeletePressed} style={styles.delete} />
+      <AppTextButton
+        testID="deleteSessionButton"
+        icon="delete"
+        label={texts.deleteGroup}
+        onPress={onDeletePressed}
+        style={styles.delete}
+      />
       <SessionPageDivider />
     </View>
   );

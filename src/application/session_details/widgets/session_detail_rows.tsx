@@ -48,13 +48,38 @@ export function ExpandableSessionDetails({ session, iconColor, formatDate }: Exp
       </Pressable>
       {expanded ? (
         <Rows>
-          <DetailRow testID="detail-program" icon="program" iconColor={iconColor} title={localize(session.program.programName, texts.localeName)} />
-          <DetailRow testID="detail-start-date" icon="calendar" iconColor={iconColor} title={formatDate(session.startDate ?? clock.now())} />
-          <DetailRow testID="detail-location" icon="locationPin" iconColor={iconColor} title={session.location.locationName} />
+          <DetailRow
+            testID="detail-program"
+            icon="program"
+            iconColor={iconColor}
+            title={localize(session.program.programName, texts.localeName)}
+          />
+          <DetailRow
+            testID="detail-start-date"
+            icon="calendar"
+            iconColor={iconColor}
+            title={formatDate(session.startDate ?? clock.now())}
+          />
+          <DetailRow
+            testID="detail-location"
+            icon="locationPin"
+            iconColor={iconColor}
+            title={session.location.locationName}
+          />
           {organizationName(session) !== null ? (
-            <DetailRow testID="detail-organization" icon="organization" iconColor={iconColor} title={organizationName(session) as string} />
+            <DetailRow
+              testID="detail-organization"
+              icon="organization"
+              iconColor={iconColor}
+              title={organizationName(session) as string}
+            />
           ) : null}
-          <DetailRow testID="detail-participants" icon="participants" iconColor={iconColor} title={String(session.participantsOnStart ?? 0)} />
+          <DetailRow
+            testID="detail-participants"
+            icon="participants"
+            iconColor={iconColor}
+            title={String(session.participantsOnStart ?? 0)}
+          />
         </Rows>
       ) : null}
     </View>
@@ -75,7 +100,12 @@ export function CompletedSessionDetails({ session, formatDate }: CompletedSessio
     <View testID="completed-session-details">
       <Text style={toTextStyle(theme.textTheme.displayMedium)}>{texts.groupDetails}</Text>
       <Rows>
-        <DetailRow testID="detail-program" icon="program" iconColor={iconColor} title={localize(session.program.programName, texts.localeName)} />
+        <DetailRow
+          testID="detail-program"
+          icon="program"
+          iconColor={iconColor}
+          title={localize(session.program.programName, texts.localeName)}
+        />
         <DetailRow
           testID="detail-dates"
           icon="calendar"
@@ -83,9 +113,19 @@ export function CompletedSessionDetails({ session, formatDate }: CompletedSessio
           title={texts.dateStarted(formatDate(session.startDate))}
           subtitle={texts.dateEnded(formatDate(session.endDate))}
         />
-        <DetailRow testID="detail-location" icon="locationPin" iconColor={iconColor} title={session.location.locationName} />
+        <DetailRow
+          testID="detail-location"
+          icon="locationPin"
+          iconColor={iconColor}
+          title={session.location.locationName}
+        />
         {organizationName(session) !== null ? (
-          <DetailRow testID="detail-organization" icon="organization" iconColor={iconColor} title={organizationName(session) as string} />
+          <DetailRow
+            testID="detail-organization"
+            icon="organization"
+            iconColor={iconColor}
+            title={organizationName(session) as string}
+          />
         ) : null}
         <DetailRow
           testID="detail-participants"

@@ -1,7 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n';
-import { AppIcon, BorderRadiusStyle, getSize, getVerticalSize, HorizontalSize, toTextStyle, useAppTheme, VerticalSize } from '@/style';
+import {
+  AppIcon,
+  BorderRadiusStyle,
+  getSize,
+  getVerticalSize,
+  HorizontalSize,
+  toTextStyle,
+  useAppTheme,
+  VerticalSize,
+} from '@/style';
 
 export interface SessionNameBoxProps {
   readonly closed: boolean;
@@ -42,7 +51,11 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
           },
         ]}
       >
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[toTextStyle(theme.textTheme.displayLarge), { color: closed ? colors.inverse : colors.onSessionBox }]}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[toTextStyle(theme.textTheme.displayLarge), { color: closed ? colors.inverse : colors.onSessionBox }]}
+        >
           {name}
         </Text>
       </View>
@@ -63,7 +76,9 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
           ]}
         >
           <AppIcon name="closed" size={getSize(18)} color={colors.textDim} />
-          <Text style={[toTextStyle(theme.textTheme.titleSmall), { color: colors.textDim }]}>{texts.groupIsClosed}</Text>
+          <Text style={[toTextStyle(theme.textTheme.titleSmall), { color: colors.textDim }]}>
+            {texts.groupIsClosed}
+          </Text>
         </View>
       ) : null}
       {emoji !== null ? (
@@ -82,7 +97,11 @@ export function SessionNameBox({ closed, name, paletteColor, emoji }: SessionNam
             },
           ]}
         >
-          <Text style={[toTextStyle(theme.textTheme.displayLarge), styles.emoji]} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            style={[toTextStyle(theme.textTheme.displayLarge), styles.emoji]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
             {emoji}
           </Text>
         </View>

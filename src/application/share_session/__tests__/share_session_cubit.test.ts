@@ -15,11 +15,15 @@ function fixture({ base = 'https://feedback.example/form?x=1', storedDemo = fals
   const demo = new BehaviorSubject(demoMode);
   const shareSheet = new RecordingShareSheet();
   const events: string[] = [];
-  const session = Session.fromJson(sessionJson('s1', { name: 'Tuesday group', state: 'completed', isDemo: storedDemo }));
+  const session = Session.fromJson(
+    sessionJson('s1', { name: 'Tuesday group', state: 'completed', isDemo: storedDemo }),
+  );
   const cubit = new ShareSessionCubit(
     {
       // The repository's own link builder over a configurable base address.
-      sessionRepository: { generateShareLinkUrlForSession: (value: Session) => replaceQuery(base, value.shareLinkParams) },
+      sessionRepository: {
+        generateShareLinkUrlForSession: (value: Session) => replaceQuery(base, value.shareLinkParams),
+      },
       demoMode: { isDemoMode: () => demo.value, changes: demo },
       shareSheet,
       analyticsService: {
@@ -36,7 +40,9 @@ function fixture({ base = 'https://feedback.example/form?x=1', storedDemo = fals
 describe('ShareSessionCubit', () => {
   it('builds the link for the demonstration mode of the moment, not the flag stored on the group', async () => {
     const { cubit, demo } = fixture({ storedDemo: false, demoMode: true });
-    expect(cubit.state.link).toBe('https://feedback.example/form?session_id=s1&session_name=Tuesday+group&session_state=completed&demo=true');
+    expect(cubit.state.link).toBe(
+      'https://feedback.example/form?session_id=s1&session_name=Tuesday+group&session_state=completed&demo=true',
+    );
     demo.next(false);
     expect(cubit.state.link).toMatch(/&demo=false$/);
     await cubit.close();
@@ -51,12 +57,15 @@ describe('ShareSessionCubit', () => {
     await cubit.close();
   });
 
-  it.each(['', '   ', 'not an address'])('has no link, and shares nothing, while the base address is %j', async (base) => {
-    const { cubit, shareSheet, events } = fixture({ base });
-    expect(cubit.state.link).toBeNull();
-    await cubit._onShare();
-    expect(shareSheet.shared).toEqual([]);
-    expect(events).toEqual([]);
-    await cubit.close();
-  });
+  it.each(['', '   ', 'not an address'])(
+    'has no link, and shares nothing, while the base address is %j',
+    async (base) => {
+      const { cubit, shareSheet, events } = fixture({ base });
+      expect(cubit.state.link).toBeNull();
+      await cubit._onShare();
+      expect(shareSheet.shared).toEqual([]);
+      expect(events).toEqual([]);
+      await cubit.close();
+    },
+  );
 });

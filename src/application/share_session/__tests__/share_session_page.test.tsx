@@ -44,7 +44,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('ShareSession', () => {
   it('shows the QR code of the share link, and shares the same link', async () => {
     const { shareSheet, events } = await sharePage({ demoMode: true });
-    const link = 'https://feedback.example/group?session_id=s1&session_name=Tuesday+group&session_state=completed&demo=true';
+    const link =
+      'https://feedback.example/group?session_id=s1&session_name=Tuesday+group&session_state=completed&demo=true';
     expect(screen.getByTestId('share-qr-code').props.accessibilityLabel).toBe(link);
     fireEvent.press(screen.getByTestId('share-more-options'));
     await flush();
@@ -56,14 +57,17 @@ describe('ShareSession', () => {
     ['copied', 'Link copied'],
     ['shared', null],
     ['dismissed', null],
-  ] as const)('says so when the link went to the clipboard for want of a share sheet (%s)', async (outcome, message) => {
-    const { shareSheet } = await sharePage();
-    shareSheet.outcome = outcome;
-    fireEvent.press(screen.getByTestId('share-more-options'));
-    await flush();
-    if (message === null) expect(screen.queryByTestId('share-link-copied')).toBeNull();
-    else expect(screen.getByTestId('share-link-copied')).toHaveTextContent(message);
-  });
+  ] as const)(
+    'says so when the link went to the clipboard for want of a share sheet (%s)',
+    async (outcome, message) => {
+      const { shareSheet } = await sharePage();
+      shareSheet.outcome = outcome;
+      fireEvent.press(screen.getByTestId('share-more-options'));
+      await flush();
+      if (message === null) expect(screen.queryByTestId('share-link-copied')).toBeNull();
+      else expect(screen.getByTestId('share-link-copied')).toHaveTextContent(message);
+    },
+  );
 
   it('without a base address shows a message instead of a QR code that would open nothing', async () => {
     await sharePage({ baseLinkUrl: '' });
@@ -78,7 +82,9 @@ describe('ShareSession', () => {
     expect(pressBack()).toBe(true);
     fireEvent.press(screen.getByTestId('share-session-next'));
     await flush();
-    expect(screen.getByTestId('base-dialog-title')).toHaveTextContent('Thank you for completing and reporting your Group');
+    expect(screen.getByTestId('base-dialog-title')).toHaveTextContent(
+      'Thank you for completing and reporting your Group',
+    );
     expect(screen.queryByTestId('base-dialog-close-button')).toBeNull();
     fireEvent.press(screen.getByText('Go to my Group'));
     await flush();
@@ -95,12 +101,16 @@ describe('ShareSession', () => {
     const { session } = await sharePage({ demoMode: true });
     const events: string[] = [];
     const analytics = {
-      logShareQRCode: async (programId: string, sessionId: string) => void events.push(`share_qr_code_event ${programId} ${sessionId}`),
+      logShareQRCode: async (programId: string, sessionId: string) =>
+        void events.push(`share_qr_code_event ${programId} ${sessionId}`),
       logShareQRCodeExternal: async () => {},
     };
     let closed = false;
     act(() => {
-      buildShowModalBottomSheet(analytics, session).then(() => (closed = true), (error: unknown) => errors.push(error));
+      buildShowModalBottomSheet(analytics, session).then(
+        () => (closed = true),
+        (error: unknown) => errors.push(error),
+      );
     });
     await flush();
     expect(events).toEqual(['share_qr_code_event p1 s1']);

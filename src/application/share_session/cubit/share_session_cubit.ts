@@ -52,7 +52,10 @@ export class ShareSessionCubit extends Cubit<ShareSessionState> {
   private buildState(): ShareSessionState {
     const shared = this.session.copyWith({ isDemo: this.dependencies.demoMode.isDemoMode() });
     try {
-      return new ShareSessionState(this.dependencies.sessionRepository.generateShareLinkUrlForSession(shared), this.state.linkCopied);
+      return new ShareSessionState(
+        this.dependencies.sessionRepository.generateShareLinkUrlForSession(shared),
+        this.state.linkCopied,
+      );
     } catch (error) {
       if (error instanceof ShareLinkNotConfiguredException) {
         developerLog('share link not configured: "baseLinkUrl" is empty', logName);
@@ -79,6 +82,10 @@ export class ShareSessionCubit extends Cubit<ShareSessionState> {
       developerLog(`share sheet failed: ${errorText(error)}`, logName);
     }
     const state = this.session.state;
-    await this.dependencies.analyticsService.logShareQRCodeExternal(this.session.program.id, this.session.id ?? '', state === null ? '' : state);
+    await this.dependencies.analyticsService.logShareQRCodeExternal(
+      this.session.program.id,
+      this.session.id ?? '',
+      state === null ? '' : state,
+    );
   }
 }

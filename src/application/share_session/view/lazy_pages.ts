@@ -9,7 +9,8 @@ import type { AppRouter } from '@/navigation/app_router';
 
 /** How the share page is opened; its code and the QR code's library are fetched only when it is shown. */
 export const shareSessionHelpers = {
-  go: (router: AppRouter, session: Session): Promise<unknown> => router.pushNamed(RouteNames.shareSession, { extra: session }),
+  go: (router: AppRouter, session: Session): Promise<unknown> =>
+    router.pushNamed(RouteNames.shareSession, { extra: session }),
 };
 
 /**
@@ -17,7 +18,12 @@ export const shareSessionHelpers = {
  * or the share page closes, the Home tab replaces the close-out pages, and the details page
  * opens on top.
  */
-export function goToSessionDetails(router: AppRouter, sessionDetailsCubit: SessionDetailsCubit, session: Session, dialog?: DialogHandle): Promise<unknown> {
+export function goToSessionDetails(
+  router: AppRouter,
+  sessionDetailsCubit: SessionDetailsCubit,
+  session: Session,
+  dialog?: DialogHandle,
+): Promise<unknown> {
   if (dialog !== undefined) dialog.close();
   else if (router.canPop()) router.pop();
   HomePage.go(router);
@@ -25,4 +31,7 @@ export function goToSessionDetails(router: AppRouter, sessionDetailsCubit: Sessi
 }
 
 /** The close-out's share page, fetched the first time it is shown. */
-export const ShareSession = lazyPage(() => importLazily(() => import('./share_session')).then((module) => module.ShareSession), shareSessionHelpers);
+export const ShareSession = lazyPage(
+  () => importLazily(() => import('./share_session')).then((module) => module.ShareSession),
+  shareSessionHelpers,
+);

@@ -27,7 +27,9 @@ export function ShareSession({ entry }: RouteScreenProps<'share-session'>) {
   const sessionDetailsCubit = useProvided(SessionDetailsCubit);
   useBackActionBlockedAt(sharePagePaths);
   const leave = (dialog?: DialogHandle) => {
-    goToSessionDetails(router, sessionDetailsCubit, session, dialog).catch((error: unknown) => sessionDetailsCubit.addError(error));
+    goToSessionDetails(router, sessionDetailsCubit, session, dialog).catch((error: unknown) =>
+      sessionDetailsCubit.addError(error),
+    );
   };
   const thankYou = () => {
     showBaseDialog((handle) => (
@@ -46,9 +48,22 @@ export function ShareSession({ entry }: RouteScreenProps<'share-session'>) {
       <QavAppBar
         title={texts.groupCloseoutStep2}
         automaticallyImplyLeading={false}
-        actions={<QavAppBarAction testID="share-session-close" icon="close" accessibilityLabel={texts.closePage} onPress={() => leave()} />}
+        actions={
+          <QavAppBarAction
+            testID="share-session-close"
+            icon="close"
+            accessibilityLabel={texts.closePage}
+            onPress={() => leave()}
+          />
+        }
       />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: HorizontalSize.lg, paddingVertical: VerticalSize.md, gap: VerticalSize.lg }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingHorizontal: HorizontalSize.lg,
+          paddingVertical: VerticalSize.md,
+          gap: VerticalSize.lg,
+        }}
+      >
         <ShareSessionContent session={session} backgroundColor={theme.scaffoldBackgroundColor} />
         <FilledButton testID="share-session-next" label={texts.next} onPress={thankYou} />
       </ScrollView>

@@ -25,7 +25,13 @@ function ShareQrCodeBottomModalSheet({ session }: { readonly session: Session })
   const radius = RadiusStyle.largeRounding;
   return (
     <View style={styles.full} accessibilityViewIsModal>
-      <Pressable testID="share-sheet-outside" accessibilityRole="button" accessibilityLabel={texts.closePage} style={styles.fill} onPress={() => scope?.close()} />
+      <Pressable
+        testID="share-sheet-outside"
+        accessibilityRole="button"
+        accessibilityLabel={texts.closePage}
+        style={styles.fill}
+        onPress={() => scope?.close()}
+      />
       <View
         testID="share-qr-code-sheet"
         style={{

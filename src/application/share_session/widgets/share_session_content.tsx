@@ -49,12 +49,25 @@ export function ShareSessionContent({ session, backgroundColor }: ShareSessionCo
       <Text style={toTextStyle(theme.textTheme.displayLarge)}>{texts.shareGroupFeedback}</Text>
       <Text style={toTextStyle(theme.textTheme.displayMedium)}>{texts.shareQrCode}</Text>
       {link === null ? (
-        <Text testID="share-link-not-configured" style={[toTextStyle(theme.textTheme.bodyLarge), styles.message, { color: theme.colors.error, marginVertical: VerticalSize.lg }]}>
+        <Text
+          testID="share-link-not-configured"
+          style={[
+            toTextStyle(theme.textTheme.bodyLarge),
+            styles.message,
+            { color: theme.colors.error, marginVertical: VerticalSize.lg },
+          ]}
+        >
           {texts.shareLinkNotConfigured}
         </Text>
       ) : (
         <>
-          <View testID="share-qr-code" accessible accessibilityRole="image" accessibilityLabel={link} style={[styles.code, { marginVertical: VerticalSize.sm }]}>
+          <View
+            testID="share-qr-code"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={link}
+            style={[styles.code, { marginVertical: VerticalSize.sm }]}
+          >
             <QrCodeImage value={link} size={size} color={theme.colors.foreground} backgroundColor={backgroundColor} />
           </View>
           <View style={styles.centred}>
@@ -71,7 +84,11 @@ export function ShareSessionContent({ session, backgroundColor }: ShareSessionCo
                 testID="share-link-copied"
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
-                style={[toTextStyle(theme.textTheme.titleMedium), styles.message, { color: theme.colors.textDim, marginTop: VerticalSize.xs }]}
+                style={[
+                  toTextStyle(theme.textTheme.titleMedium),
+                  styles.message,
+                  { color: theme.colors.textDim, marginTop: VerticalSize.xs },
+                ]}
               >
                 {texts.linkCopied}
               </Text>

@@ -25,7 +25,11 @@ function build(initialBrightness: PlatformBrightness = 'light') {
   const device = { brightness: initialBrightness };
   const repository = new FakeThemeRepository();
   const analytics = { logAppInterface: jest.fn(async () => {}) };
-  const cubit = new ThemeCubit({ themeRepository: repository, analyticsService: analytics, platformBrightness: () => device.brightness });
+  const cubit = new ThemeCubit({
+    themeRepository: repository,
+    analyticsService: analytics,
+    platformBrightness: () => device.brightness,
+  });
   cubit.getCurrentTheme();
   return { cubit, repository, analytics, device };
 }
@@ -97,6 +101,10 @@ describe('ThemeCubit', () => {
   });
 
   it('names the themes', () => {
-    expect(Themes.values.map((t) => ThemeTranslation.translatedName(t))).toEqual(['Night / Dark', 'Day / Light', 'Device settings']);
+    expect(Themes.values.map((t) => ThemeTranslation.translatedName(t))).toEqual([
+      'Night / Dark',
+      'Day / Light',
+      'Device settings',
+    ]);
   });
 });

@@ -29,7 +29,10 @@ class CounterCubit extends Cubit<CounterState> {
 abstract class CounterEvent {}
 class Incremented extends CounterEvent {}
 class Delayed extends CounterEvent {
-  constructor(readonly ms: number, readonly value: number) {
+  constructor(
+    readonly ms: number,
+    readonly value: number,
+  ) {
     super();
   }
 }

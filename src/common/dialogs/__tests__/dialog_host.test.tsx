@@ -58,7 +58,12 @@ describe('DialogHost and showBaseDialog', () => {
   it('does not close a dialog on a tap beside it', () => {
     const queue = setUp();
     act(() => {
-      void showBaseDialog((dialog) => <BaseDialog title="T" isDismissible firstButtonText="Ok" onFirstButtonPressed={() => dialog.close()} />, { queue });
+      void showBaseDialog(
+        (dialog) => (
+          <BaseDialog title="T" isDismissible firstButtonText="Ok" onFirstButtonPressed={() => dialog.close()} />
+        ),
+        { queue },
+      );
     });
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     fireEvent(screen.getByTestId('dialog-barrier'), 'responderRelease');
@@ -69,14 +74,25 @@ describe('DialogHost and showBaseDialog', () => {
     const queue = setUp();
     let dismissible: Promise<unknown> = Promise.resolve();
     act(() => {
-      void showBaseDialog(() => <BaseDialog testID="blocking" title="Blocking" firstButtonText="Ok" onFirstButtonPressed={() => {}} />, { queue });
+      void showBaseDialog(
+        () => <BaseDialog testID="blocking" title="Blocking" firstButtonText="Ok" onFirstButtonPressed={() => {}} />,
+        { queue },
+      );
     });
     expect(pressBack()).toBe(true);
     expect(screen.getByTestId('blocking')).toBeTruthy();
 
     act(() => {
       dismissible = showBaseDialog(
-        () => <BaseDialog testID="dismissible" title="Dismissible" isDismissible firstButtonText="Ok" onFirstButtonPressed={() => {}} />,
+        () => (
+          <BaseDialog
+            testID="dismissible"
+            title="Dismissible"
+            isDismissible
+            firstButtonText="Ok"
+            onFirstButtonPressed={() => {}}
+          />
+        ),
         { queue },
       );
     });
@@ -93,13 +109,18 @@ describe('DialogHost and showBaseDialog', () => {
     const queue = setUp();
     let result: Promise<unknown> = Promise.resolve('not closed');
     act(() => {
-      result = showBaseDialog(() => <BaseDialog title="T" isDismissible firstButtonText="Ok" onFirstButtonPressed={() => {}} />, { queue });
+      result = showBaseDialog(
+        () => <BaseDialog title="T" isDismissible firstButtonText="Ok" onFirstButtonPressed={() => {}} />,
+        { queue },
+      );
     });
     fireEvent.press(screen.getByLabelText('Close'));
     await expect(result).resolves.toBeUndefined();
 
     act(() => {
-      void showBaseDialog(() => <BaseDialog title="T" firstButtonText="Ok" onFirstButtonPressed={() => {}} />, { queue });
+      void showBaseDialog(() => <BaseDialog title="T" firstButtonText="Ok" onFirstButtonPressed={() => {}} />, {
+        queue,
+      });
     });
     expect(screen.queryByTestId('base-dialog-close-button')).toBeNull();
   });
@@ -107,8 +128,14 @@ describe('DialogHost and showBaseDialog', () => {
   it('shows the newest dialog on top of the older one', () => {
     const queue = setUp();
     act(() => {
-      void showBaseDialog(() => <BaseDialog testID="older" title="1" firstButtonText="Ok" onFirstButtonPressed={() => {}} />, { queue });
-      void showBaseDialog(() => <BaseDialog testID="newer" title="2" firstButtonText="Ok" onFirstButtonPressed={() => {}} />, { queue });
+      void showBaseDialog(
+        () => <BaseDialog testID="older" title="1" firstButtonText="Ok" onFirstButtonPressed={() => {}} />,
+        { queue },
+      );
+      void showBaseDialog(
+        () => <BaseDialog testID="newer" title="2" firstButtonText="Ok" onFirstButtonPressed={() => {}} />,
+        { queue },
+      );
     });
     const layers = screen.getAllByTestId(/^dialog-layer-/).map((layer) => layer.props.testID);
     expect(layers).toEqual(['dialog-layer-1', 'dialog-layer-2']);
@@ -120,7 +147,15 @@ describe('BaseDialog buttons', () => {
   it('draws the first of two buttons outlined and the second filled, each with its action', () => {
     const first = jest.fn();
     const second = jest.fn();
-    render(<BaseDialog title="T" firstButtonText="Later" onFirstButtonPressed={first} secondButtonText="Update Now" onSecondButtonPressed={second} />);
+    render(
+      <BaseDialog
+        title="T"
+        firstButtonText="Later"
+        onFirstButtonPressed={first}
+        secondButtonText="Update Now"
+        onSecondButtonPressed={second}
+      />,
+    );
     expect(styleOf('base-dialog-first-button')).toMatchObject({ borderWidth: 1, borderColor: AppColors.primary[500] });
     expect(styleOf('base-dialog-second-button')).toMatchObject({ backgroundColor: AppColors.primary[500] });
     fireEvent.press(screen.getByTestId('base-dialog-first-button'));
@@ -147,7 +182,10 @@ describe('confirm', () => {
     const queue = setUp();
     let result: Promise<unknown> = Promise.resolve('open');
     act(() => {
-      result = confirm({ title: 'Delete?', firstButtonText: 'Yes', secondButtonText: 'No', isDismissible: true }, { queue });
+      result = confirm(
+        { title: 'Delete?', firstButtonText: 'Yes', secondButtonText: 'No', isDismissible: true },
+        { queue },
+      );
     });
     fireEvent.press(screen.getByTestId(button));
     await expect(result).resolves.toBe(answer);
@@ -172,7 +210,14 @@ describe('BaseProgressDialog', () => {
   ])('%s', (_name, location, shown) => {
     const onCancel = jest.fn();
     render(
-      <BaseProgressDialog title="Loading" text="Wait" cancelText="Cancel download" onCancel={onCancel} progressView={null} currentLocation={location} />,
+      <BaseProgressDialog
+        title="Loading"
+        text="Wait"
+        cancelText="Cancel download"
+        onCancel={onCancel}
+        progressView={null}
+        currentLocation={location}
+      />,
     );
     if (shown) {
       fireEvent.press(screen.getByText('Cancel download'));
@@ -187,7 +232,9 @@ describe('BaseProgressDialog', () => {
     let result: Promise<unknown> = Promise.resolve('open');
     act(() => {
       result = showBaseDialog(
-        () => <BaseProgressDialog title="Loading" text="Wait" cancelText="Cancel" onCancel={() => {}} progressView={null} />,
+        () => (
+          <BaseProgressDialog title="Loading" text="Wait" cancelText="Cancel" onCancel={() => {}} progressView={null} />
+        ),
         { queue },
       );
     });

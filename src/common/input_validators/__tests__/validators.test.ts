@@ -16,7 +16,11 @@ describe('validators', () => {
     ['pure empty country', LocationCountryValidator.pure(''), null],
     ['pure misspelt country not from the list', LocationCountryValidator.pure('Frnace', false), null],
     ['dirty empty country', LocationCountryValidator.dirty(''), LocationCountryValidationError.empty],
-    ['dirty empty country from the list', LocationCountryValidator.dirty('', true), LocationCountryValidationError.empty],
+    [
+      'dirty empty country from the list',
+      LocationCountryValidator.dirty('', true),
+      LocationCountryValidationError.empty,
+    ],
     ['dirty misspelt country', LocationCountryValidator.dirty('Frnace', false), LocationCountryValidationError.invalid],
     ['dirty country from the list', LocationCountryValidator.dirty('France', true), null],
     ['pure invalid e-mail', EmailValidator.pure('not an address'), null],

@@ -1,6 +1,16 @@
 import { valueEquals } from '@/common/utils/value_equality';
 
-import { BaseCubit, BaseState, ErrorState, errorState, InitialState, initialState, InProgressState, inProgressState, LoadedState } from '..';
+import {
+  BaseCubit,
+  BaseState,
+  ErrorState,
+  errorState,
+  InitialState,
+  initialState,
+  InProgressState,
+  inProgressState,
+  LoadedState,
+} from '..';
 
 class TestCubit extends BaseCubit {
   constructor() {
@@ -12,7 +22,10 @@ class TestCubit extends BaseCubit {
 }
 
 class ItemsLoaded extends LoadedState {
-  constructor(readonly items: readonly string[], readonly note: string) {
+  constructor(
+    readonly items: readonly string[],
+    readonly note: string,
+  ) {
     super();
   }
   // `note` is display-only and deliberately left out of equality.

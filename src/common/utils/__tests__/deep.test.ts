@@ -7,14 +7,30 @@ import { deepEquals, deepHash, frozenCopy, isPlainMap, showValue, writableCopy }
 describe('deep equality and hash', () => {
   it.each([
     ['plain maps regardless of key order', { a: 1, b: [1, { c: 2 }] }, { b: [1, { c: 2 }], a: 1 }, true],
-    ['Maps regardless of order', new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]]), true],
+    [
+      'Maps regardless of order',
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      new Map([
+        ['b', 2],
+        ['a', 1],
+      ]),
+      true,
+    ],
     ['lists in order only', [1, 2], [2, 1], false],
     ['a number and its text', 42, '42', false],
     ['timestamps by value', new Timestamp(1, 2), new Timestamp(1, 2), true],
     ['a map and a list', {}, [], false],
     ['null and an empty text', null, '', false],
     ['maps with an extra key', { a: 1 }, { a: 1, b: undefined }, false],
-    ['sets with equal members in different numbers', new Set([{ a: 1 }, { a: 1 }]), new Set([{ a: 1 }, { a: 2 }]), false],
+    [
+      'sets with equal members in different numbers',
+      new Set([{ a: 1 }, { a: 1 }]),
+      new Set([{ a: 1 }, { a: 2 }]),
+      false,
+    ],
     ['sets regardless of order', new Set([{ a: 1 }, 'b']), new Set(['b', { a: 1 }]), true],
   ])('%s', (_, a, b, equal) => {
     expect(deepEquals(a, b)).toBe(equal);

@@ -1,4 +1,10 @@
-import { fallbackGraphemes, graphemeCount, graphemes, limitGraphemes, setGraphemeFallbackForTesting } from '../graphemes';
+import {
+  fallbackGraphemes,
+  graphemeCount,
+  graphemes,
+  limitGraphemes,
+  setGraphemeFallbackForTesting,
+} from '../graphemes';
 
 const cases: [string, string, string[]][] = [
   ['plain letters', 'AbC', ['A', 'b', 'C']],

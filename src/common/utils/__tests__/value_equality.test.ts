@@ -38,7 +38,12 @@ describe('valueEquals', () => {
     ['NaN and NaN', Number.NaN, Number.NaN, true],
     ['zero and negative zero, as records compare them', 0, -0, true],
     ['a value that decides for itself', [new Labelled(1, 'one')], [new Labelled(1, 'uno')], true],
-    ['sets with equal members in different numbers', new Set([{ a: 1 }, { a: 1 }]), new Set([{ a: 1 }, { a: 2 }]), false],
+    [
+      'sets with equal members in different numbers',
+      new Set([{ a: 1 }, { a: 1 }]),
+      new Set([{ a: 1 }, { a: 2 }]),
+      false,
+    ],
     ['instances of one class, field by field, also inside a list', [new Point(1, ['a'])], [new Point(1, ['a'])], true],
     ['instances of one class with a field apart', new Point(1, ['a']), new Point(1, ['b']), false],
     ['instances of two classes with the same fields', new Point(1, ['a']), new OtherPoint(1, ['a']), false],
@@ -47,5 +52,4 @@ describe('valueEquals', () => {
     expect(valueEquals(a, b)).toBe(equal);
     expect(valueEquals(b, a)).toBe(equal);
   });
-
 });

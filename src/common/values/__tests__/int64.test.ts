@@ -12,9 +12,12 @@ describe('readInt64', () => {
     expect(Object.is(readInt64(input), expected)).toBe(true);
   });
 
-  it.each([['12'], [null], [undefined], [true], [{}], [[1]], [NaN], [Infinity]])('refuses %p with a TypeError', (input) => {
-    expect(() => readInt64(input)).toThrow(TypeError);
-  });
+  it.each([['12'], [null], [undefined], [true], [{}], [[1]], [NaN], [Infinity]])(
+    'refuses %p with a TypeError',
+    (input) => {
+      expect(() => readInt64(input)).toThrow(TypeError);
+    },
+  );
 
   it('refuses numbers beyond the safe range with a RangeError', () => {
     expect(() => readInt64(2 ** 60)).toThrow(RangeError);

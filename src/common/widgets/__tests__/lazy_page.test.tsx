@@ -37,19 +37,22 @@ describe('lazyPage', () => {
   it.each([
     ['light', false, AppTheme.light.scaffoldBackgroundColor],
     ['dark', true, AppTheme.dark.scaffoldBackgroundColor],
-  ])('shows the %s background until the page has come, then the page with its props', async (_name, isDarkTheme, background) => {
-    const { load, calls } = controlledLoader();
-    const Page = lazyPage(load, undefined, { preload: false });
-    expect(load).not.toHaveBeenCalled();
+  ])(
+    'shows the %s background until the page has come, then the page with its props',
+    async (_name, isDarkTheme, background) => {
+      const { load, calls } = controlledLoader();
+      const Page = lazyPage(load, undefined, { preload: false });
+      expect(load).not.toHaveBeenCalled();
 
-    mount(Page, isDarkTheme);
-    expect(StyleSheet.flatten(screen.getByTestId('lazy-page-loading').props.style).backgroundColor).toBe(background);
-    expect(screen.queryByTestId('greeting')).toBeNull();
+      mount(Page, isDarkTheme);
+      expect(StyleSheet.flatten(screen.getByTestId('lazy-page-loading').props.style).backgroundColor).toBe(background);
+      expect(screen.queryByTestId('greeting')).toBeNull();
 
-    await act(async () => calls[0].resolve(Greeting));
-    expect(screen.getByTestId('greeting').props.children).toEqual(['Hello ', 'Ada']);
-    expect(screen.queryByTestId('lazy-page-loading')).toBeNull();
-  });
+      await act(async () => calls[0].resolve(Greeting));
+      expect(screen.getByTestId('greeting').props.children).toEqual(['Hello ', 'Ada']);
+      expect(screen.queryByTestId('lazy-page-loading')).toBeNull();
+    },
+  );
 
   it('fetches the page once, and shows it at once when it is opened again', async () => {
     const { load, calls } = controlledLoader();

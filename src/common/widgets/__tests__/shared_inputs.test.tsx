@@ -27,9 +27,13 @@ describe('BaseTextFormField', () => {
   });
 
   it('shows errorText only while showError is set', () => {
-    const { rerender } = render(<BaseTextFormField initialValue="" onChanged={() => {}} errorText="Invalid country selection" />);
+    const { rerender } = render(
+      <BaseTextFormField initialValue="" onChanged={() => {}} errorText="Invalid country selection" />,
+    );
     expect(screen.queryByText('Invalid country selection')).toBeNull();
-    rerender(<BaseTextFormField initialValue="" onChanged={() => {}} errorText="Invalid country selection" showError />);
+    rerender(
+      <BaseTextFormField initialValue="" onChanged={() => {}} errorText="Invalid country selection" showError />,
+    );
     expect(screen.getByText('Invalid country selection')).toBeTruthy();
   });
 
@@ -69,7 +73,8 @@ describe('BaseTextFormField', () => {
     );
     const input = screen.getByTestId('base-text-form-field');
     const contrast = () => {
-      const fill = StyleSheet.flatten(input.parent?.parent?.props.style as StyleProp<ViewStyle>).backgroundColor as string;
+      const fill = StyleSheet.flatten(input.parent?.parent?.props.style as StyleProp<ViewStyle>)
+        .backgroundColor as string;
       const text = StyleSheet.flatten(input.props.style as StyleProp<TextStyle>).color as string;
       return contrastRatio(fill, text);
     };
@@ -141,7 +146,9 @@ describe('ParticipantsPicker', () => {
       expect(onChanged.mock.calls).toEqual([[8]]);
 
       wheel.scrollTo.mockClear();
-      fireEvent(screen.getByTestId('participants-picker'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 7 * itemHeight } } });
+      fireEvent(screen.getByTestId('participants-picker'), 'scrollBeginDrag', {
+        nativeEvent: { contentOffset: { x: 0, y: 7 * itemHeight } },
+      });
       scrollTo(3.5 * itemHeight);
       act(() => jest.advanceTimersByTime(1_000));
       expect(wheel.scrollTo).not.toHaveBeenCalled();
@@ -162,7 +169,14 @@ describe('CustomPopupMenuButton', () => {
 
   it('shows the selected label and reports the chosen name, closing the menu', () => {
     const onSelected = jest.fn();
-    render(<CustomPopupMenuButton testID="languagePopupMenuButton" selectedIndex={0} elements={elements} onSelected={onSelected} />);
+    render(
+      <CustomPopupMenuButton
+        testID="languagePopupMenuButton"
+        selectedIndex={0}
+        elements={elements}
+        onSelected={onSelected}
+      />,
+    );
     expect(screen.getByText('English')).toBeTruthy();
     openMenu();
     expect(screen.getByTestId('en').props.accessibilityState).toMatchObject({ checked: true });
@@ -173,10 +187,20 @@ describe('CustomPopupMenuButton', () => {
   });
 
   it('shows an empty label and no checked row for a selection outside the elements', () => {
-    render(<CustomPopupMenuButton testID="languagePopupMenuButton" selectedIndex={5} elements={elements} onSelected={() => {}} />);
+    render(
+      <CustomPopupMenuButton
+        testID="languagePopupMenuButton"
+        selectedIndex={5}
+        elements={elements}
+        onSelected={() => {}}
+      />,
+    );
     expect(screen.queryByText('English')).toBeNull();
     openMenu();
-    expect(elements.map((element) => screen.getByTestId(element.name).props.accessibilityState.checked)).toEqual([false, false]);
+    expect(elements.map((element) => screen.getByTestId(element.name).props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+    ]);
   });
 });
 
@@ -195,7 +219,10 @@ describe('ChoiceMenu', () => {
     render(<ChoiceMenu testID="sizes" choices={Size.values} label={label} selected="large" onSelected={onSelected} />);
     expect(screen.getByText('large in en')).toBeTruthy();
     openMenu();
-    expect(Size.values.map((size) => screen.getByTestId(size.name).props.accessibilityState.checked)).toEqual([false, true]);
+    expect(Size.values.map((size) => screen.getByTestId(size.name).props.accessibilityState.checked)).toEqual([
+      false,
+      true,
+    ]);
     fireEvent.press(screen.getByTestId('small'));
     expect(onSelected).toHaveBeenCalledWith('small');
   });
@@ -203,6 +230,9 @@ describe('ChoiceMenu', () => {
   it('selects nothing for a name no choice has', () => {
     render(<ChoiceMenu testID="sizes" choices={Size.values} label={label} selected="medium" onSelected={() => {}} />);
     openMenu();
-    expect(Size.values.map((size) => screen.getByTestId(size.name).props.accessibilityState.checked)).toEqual([false, false]);
+    expect(Size.values.map((size) => screen.getByTestId(size.name).props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+    ]);
   });
 });

@@ -32,9 +32,27 @@ afterEach(() => {
 
 describe('list reads of the reference collections', () => {
   it.each([
-    ['programmes', () => new ProgramDataSource(backEnd.services), 'Programs', (id: string) => programJson(id), { lessonCount: 'two' }],
-    ['organisations', () => new OrganizationDataSource(backEnd.services), 'Organizations', (id: string) => organizationJson(id), { location: 'Lyon' }],
-    ['countries', () => new CountryDataSource(backEnd.services), 'Countries', (id: string) => countryJson(id), { name: 12 }],
+    [
+      'programmes',
+      () => new ProgramDataSource(backEnd.services),
+      'Programs',
+      (id: string) => programJson(id),
+      { lessonCount: 'two' },
+    ],
+    [
+      'organisations',
+      () => new OrganizationDataSource(backEnd.services),
+      'Organizations',
+      (id: string) => organizationJson(id),
+      { location: 'Lyon' },
+    ],
+    [
+      'countries',
+      () => new CountryDataSource(backEnd.services),
+      'Countries',
+      (id: string) => countryJson(id),
+      { name: 12 },
+    ],
   ])('drop only the malformed document of %s', async (_kind, make, collection, json, broken) => {
     await backEnd.seed({
       [`${collection}/a`]: json('a'),
@@ -50,7 +68,9 @@ describe('list reads of the reference collections', () => {
   it('keeps the rest of a watched snapshot when one organisation is malformed', async () => {
     await backEnd.seed({ 'Organizations/a': organizationJson('a'), 'Organizations/b': { id: 'b' } });
 
-    const [first] = await firstValueFrom(new OrganizationDataSource(backEnd.services).watchAll().pipe(take(1), toArray()));
+    const [first] = await firstValueFrom(
+      new OrganizationDataSource(backEnd.services).watchAll().pipe(take(1), toArray()),
+    );
 
     expect(first.map((o) => o.id)).toEqual(['a']);
   });
@@ -83,9 +103,19 @@ describe('AccountDataSource', () => {
 
   beforeEach(async () => {
     accounts = new AccountDataSource(backEnd.services);
-    const token = { deviceId: 'd1', fcmToken: 't1', timestamp: new Timestamp(10, 0), platform: 'android', apnsToken: null };
+    const token = {
+      deviceId: 'd1',
+      fcmToken: 't1',
+      timestamp: new Timestamp(10, 0),
+      platform: 'android',
+      apnsToken: null,
+    };
     await backEnd.seed({
-      [`Accounts/${uid}`]: accountJson(uid, { teamdeskId: 'td-9', notificationTokens: [token], recentOrganizations: [organizationJson('o1')] }),
+      [`Accounts/${uid}`]: accountJson(uid, {
+        teamdeskId: 'td-9',
+        notificationTokens: [token],
+        recentOrganizations: [organizationJson('o1')],
+      }),
     });
   });
 
@@ -136,7 +166,13 @@ describe('AccountDataSource', () => {
     expect((await stored())?.notificationTokens).toHaveLength(1);
     expect((await stored())?.notificationsAreAllowed).toBe(false);
 
-    const token = new DeviceToken({ deviceId: 'd2', fcmToken: 't2', timestamp: DateTime.utc(2026, 1, 2), platform: 'android', apnsToken: null });
+    const token = new DeviceToken({
+      deviceId: 'd2',
+      fcmToken: 't2',
+      timestamp: DateTime.utc(2026, 1, 2),
+      platform: 'android',
+      apnsToken: null,
+    });
     await accounts.updateNotificationsStatus(uid, true, [token]);
     expect((await stored())?.notificationTokens).toEqual([token.toJson({ insideArray: true })]);
   });

@@ -17,8 +17,17 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('recording with the crash reporter', () => {
   it.each([
-    ['as given', (reporter: EmbeddedCrashReporter) => recordWithCrashReporter(reporter, new Error('boom'), 'stack', { reason: 'why' }), false],
-    ['as non-fatal', (reporter: EmbeddedCrashReporter) => recordNonFatal(reporter, new Error('boom'), 'why', 'stack'), false],
+    [
+      'as given',
+      (reporter: EmbeddedCrashReporter) =>
+        recordWithCrashReporter(reporter, new Error('boom'), 'stack', { reason: 'why' }),
+      false,
+    ],
+    [
+      'as non-fatal',
+      (reporter: EmbeddedCrashReporter) => recordNonFatal(reporter, new Error('boom'), 'why', 'stack'),
+      false,
+    ],
   ])('records the error %s', async (_case, record, fatal) => {
     const reporter = new EmbeddedCrashReporter(silent);
 

@@ -63,7 +63,10 @@ describe('the live list of a collection', () => {
     await backEnd.seed({ [path('a')]: sessionJson('a'), [path('b')]: sessionJson('b', { name: 42 }) });
     const sessions = new SessionDataSource(backEnd.services);
     const live = await watched<Session>(() => sessions.watchAll());
-    const logged = () => backEnd.logs.filter((line) => line.startsWith('DataSourceException: Error parsing session: ') && line.endsWith('(document ID: b)'));
+    const logged = () =>
+      backEnd.logs.filter(
+        (line) => line.startsWith('DataSourceException: Error parsing session: ') && line.endsWith('(document ID: b)'),
+      );
     expect(live.latest().map((s) => s.id)).toEqual(['a']);
 
     await live.step(() => backEnd.admin.doc(path('a')).update({ name: 'Other' }));

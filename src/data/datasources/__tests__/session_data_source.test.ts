@@ -38,28 +38,43 @@ describe('SessionDataSource reads', () => {
     const list = await sessions.fetchAll();
 
     expect(list.map((s) => s.id)).toEqual(['a', 'c']);
-    expect(backEnd.logs.some((line) => line.includes('Error parsing session: ') && line.includes('document ID: b'))).toBe(true);
+    expect(
+      backEnd.logs.some((line) => line.includes('Error parsing session: ') && line.includes('document ID: b')),
+    ).toBe(true);
   });
 
   it.each([
-    ['a map', 'x@y.org', { location: 'x@y.org' }, 'Session.location: expected a map for Location, got text of 7 characters'],
-    ['a date', 'Anne Smith', { startDate: 'Anne Smith' }, 'Session.startDate: expected a timestamp, got text of 10 characters'],
+    [
+      'a map',
+      'x@y.org',
+      { location: 'x@y.org' },
+      'Session.location: expected a map for Location, got text of 7 characters',
+    ],
+    [
+      'a date',
+      'Anne Smith',
+      { startDate: 'Anne Smith' },
+      'Session.startDate: expected a timestamp, got text of 10 characters',
+    ],
     [
       'an integer deep in the programme',
       'Zoë',
       { program: programJson('p1', [lessonJson(1, { durationSeconds: 'Zoë' })]) },
       'Session.program.lessons[0].durationSeconds: expected an integer, got text of 3 characters',
     ],
-  ])('logs a text where %s belongs by its kind and length, never the text itself', async (_case, text, broken, described) => {
-    await backEnd.seed({ [path('b')]: sessionJson('b', broken) });
+  ])(
+    'logs a text where %s belongs by its kind and length, never the text itself',
+    async (_case, text, broken, described) => {
+      await backEnd.seed({ [path('b')]: sessionJson('b', broken) });
 
-    await sessions.fetchAll();
+      await sessions.fetchAll();
 
-    const line = backEnd.logs.find((logged) => logged.includes('Error parsing session: TypeError: '));
-    expect(line).toContain(described);
-    expect(line).toContain('document ID: b');
-    expect(backEnd.logs.filter((logged) => logged.includes(text))).toEqual([]);
-  });
+      const line = backEnd.logs.find((logged) => logged.includes('Error parsing session: TypeError: '));
+      expect(line).toContain(described);
+      expect(line).toContain('document ID: b');
+      expect(backEnd.logs.filter((logged) => logged.includes(text))).toEqual([]);
+    },
+  );
 
   it('gives an empty list and reports "User is not logged in!" while signed out; watching raises it', async () => {
     await backEnd.identity.signOut();
@@ -116,9 +131,7 @@ describe('SessionDataSource.create', () => {
     await sessions.create(Session.fromJson(sessionJson(null)));
     await settle(backEnd);
 
-    expect(backEnd.crashReporter.errors).toEqual([
-      expect.objectContaining({ fatal: false, reason: 'create Session' }),
-    ]);
+    expect(backEnd.crashReporter.errors).toEqual([expect.objectContaining({ fatal: false, reason: 'create Session' })]);
   });
 });
 
@@ -141,10 +154,16 @@ describe('SessionDataSource.update', () => {
   it('keeps the server-kept times of the programme and organisation that a created group does not know yet', async () => {
     backEnd.control.setClock(() => new Timestamp(1_000, 0));
     const created = await sessions.create(
-      Session.fromJson(sessionJson(null, { organization: organizationJson('o1'), program: programJson('p1', [lessonJson(1)]) })),
+      Session.fromJson(
+        sessionJson(null, { organization: organizationJson('o1'), program: programJson('p1', [lessonJson(1)]) }),
+      ),
     );
     await settle(backEnd);
-    expect([created.program.createdAt, created.program.updatedAt, created.organization?.createdAt]).toEqual([null, null, null]);
+    expect([created.program.createdAt, created.program.updatedAt, created.organization?.createdAt]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     backEnd.control.setClock(() => new Timestamp(9_000, 0));
 
     const program = created.program.copyWith({ coverArt: 'new.png' });
@@ -195,7 +214,9 @@ describe('SessionDataSource.patchById', () => {
   ];
 
   beforeEach(async () => {
-    await backEnd.seed({ [path('a')]: sessionJson('a', { program: programJson('p1', lessons, { coverArt: 'cover.png' }) }) });
+    await backEnd.seed({
+      [path('a')]: sessionJson('a', { program: programJson('p1', lessons, { coverArt: 'cover.png' }) }),
+    });
   });
 
   it.each([
@@ -288,7 +309,9 @@ describe('SessionDataSource.normaliseProgressById', () => {
   ];
 
   async function seed(overrides: Record<string, unknown>) {
-    await backEnd.seed({ [path('a')]: sessionJson('a', { name: 'Stored name', program: programJson('p1', lessons), ...overrides }) });
+    await backEnd.seed({
+      [path('a')]: sessionJson('a', { name: 'Stored name', program: programJson('p1', lessons), ...overrides }),
+    });
   }
 
   it('writes the normalised lessons and clears the lesson stopped on, leaving every other field', async () => {
@@ -320,7 +343,9 @@ describe('SessionDataSource.normaliseProgressById', () => {
   });
 
   it('writes nothing when the stored group is already normalised, and nothing for a missing group', async () => {
-    await backEnd.seed({ [path('a')]: sessionJson('a', { program: programJson('p1', [lessonJson(1, { stoppedOnTimeSeconds: 40 })]) }) });
+    await backEnd.seed({
+      [path('a')]: sessionJson('a', { program: programJson('p1', [lessonJson(1, { stoppedOnTimeSeconds: 40 })]) }),
+    });
 
     await sessions.normaliseProgressById('a');
     await sessions.normaliseProgressById('missing');

@@ -22,7 +22,11 @@ export function lessonJson(ordinal: number, overrides: DocumentData = {}): Docum
   };
 }
 
-export function programJson(id: string, lessons: DocumentData[] = [lessonJson(1), lessonJson(2)], overrides: DocumentData = {}): DocumentData {
+export function programJson(
+  id: string,
+  lessons: DocumentData[] = [lessonJson(1), lessonJson(2)],
+  overrides: DocumentData = {},
+): DocumentData {
   return {
     id,
     programName: { en: `Programme ${id}` },
@@ -62,9 +66,26 @@ export function accountJson(uid: string, overrides: DocumentData = {}): Document
 }
 
 export function organizationJson(id: string, overrides: DocumentData = {}): DocumentData {
-  return { id, teamdeskId: 7, name: `Organisation ${id}`, location: locationJson(), createdAt: null, confidential: false, ...overrides };
+  return {
+    id,
+    teamdeskId: 7,
+    name: `Organisation ${id}`,
+    location: locationJson(),
+    createdAt: null,
+    confidential: false,
+    ...overrides,
+  };
 }
 
 export function countryJson(id: string, overrides: DocumentData = {}): DocumentData {
-  return { id, name: `Country ${id}`, teamdeskId: `td-${id}`, code: id.toUpperCase(), area: 'Europe', confidential: false, createdAt: null, ...overrides };
+  return {
+    id,
+    name: `Country ${id}`,
+    teamdeskId: `td-${id}`,
+    code: id.toUpperCase(),
+    area: 'Europe',
+    confidential: false,
+    createdAt: null,
+    ...overrides,
+  };
 }

@@ -14,7 +14,9 @@ describe('Account', () => {
   it('reads a document with only the three required keys and writes back all 17 keys, 14 null', () => {
     const json = Account.fromJson(minimal).toJson();
     expect(Object.keys(json)).toHaveLength(17);
-    const nulls = Object.entries(json).filter(([, value]) => value === null).map(([key]) => key);
+    const nulls = Object.entries(json)
+      .filter(([, value]) => value === null)
+      .map(([key]) => key);
     expect(nulls).toHaveLength(13);
     // The fourteenth empty field is the server-kept creation time, written as the marker.
     expect(json.createdAt).toBeInstanceOf(ServerTimestampMarker);
@@ -28,7 +30,10 @@ describe('Account', () => {
     ['a bad organisation', { recentOrganizations: [organizationDocument(), { location: {} }] }],
     ['a bad location', { recentLocations: [{ lat: 'north' }] }],
     ['a token without a timestamp', { notificationTokens: [{ ...tokenDocument('d1'), timestamp: undefined }] }],
-    ['a token with the server-time marker', { notificationTokens: [{ ...tokenDocument('d1'), timestamp: ServerTimestampMarker.instance }] }],
+    [
+      'a token with the server-time marker',
+      { notificationTokens: [{ ...tokenDocument('d1'), timestamp: ServerTimestampMarker.instance }] },
+    ],
     ['a set that is a map', { recentLocations: { a: locationDocument() } }],
     ['a text in a truth value', { testRequired: 'yes' }],
   ])('fails on %s', (_, fields) => {
@@ -36,7 +41,10 @@ describe('Account', () => {
   });
 
   it('reads the same location twice as one and writes it back once', () => {
-    const account = Account.fromJson({ ...minimal, recentLocations: [locationDocument(), locationDocument(), locationDocument({ name: 'B' })] });
+    const account = Account.fromJson({
+      ...minimal,
+      recentLocations: [locationDocument(), locationDocument(), locationDocument({ name: 'B' })],
+    });
     expect(account.recentLocations?.size).toBe(2);
     expect(account.recentLocations?.toArray()[1].name).toBe('B');
     expect(account.toJson().recentLocations).toHaveLength(2);
@@ -46,8 +54,16 @@ describe('Account', () => {
     const orgs = [organizationDocument(), organizationDocument({ id: 'org-2' })];
     const tokens = [tokenDocument('d1'), tokenDocument('d2')];
     const account = Account.fromJson({ ...minimal, recentOrganizations: orgs, notificationTokens: tokens });
-    const reorderedSet = Account.fromJson({ ...minimal, recentOrganizations: [...orgs].reverse(), notificationTokens: tokens });
-    const reorderedTokens = Account.fromJson({ ...minimal, recentOrganizations: orgs, notificationTokens: [...tokens].reverse() });
+    const reorderedSet = Account.fromJson({
+      ...minimal,
+      recentOrganizations: [...orgs].reverse(),
+      notificationTokens: tokens,
+    });
+    const reorderedTokens = Account.fromJson({
+      ...minimal,
+      recentOrganizations: orgs,
+      notificationTokens: [...tokens].reverse(),
+    });
     expect(reorderedSet.equals(account)).toBe(true);
     expect(reorderedSet.hashCode()).toBe(account.hashCode());
     expect(reorderedTokens.equals(account)).toBe(false);
@@ -81,7 +97,10 @@ describe('Account', () => {
   it('copies with a new language and accepts plain collections for the sets', () => {
     const account = Account.fromJson(minimal);
     const location = Location.fromJson(locationDocument());
-    const copy = account.copyWith({ languageCode: 'fr', recentLocations: [location, Location.fromJson(locationDocument())] });
+    const copy = account.copyWith({
+      languageCode: 'fr',
+      recentLocations: [location, Location.fromJson(locationDocument())],
+    });
     expect(copy.languageCode).toBe('fr');
     expect(copy.recentLocations).toBeInstanceOf(ValueSet);
     expect(copy.recentLocations?.size).toBe(1);
@@ -94,7 +113,13 @@ describe('DeviceToken', () => {
     const now = DateTime.utc(2024, 2, 3, 4, 5, 6, 7, 8);
     const token = new DeviceToken({ deviceId: 'd1', fcmToken: 'f', timestamp: now, platform: 'android' });
     const json = token.toJson();
-    expect(json).toEqual({ deviceId: 'd1', fcmToken: 'f', timestamp: new Timestamp(now.secondsAndMicroseconds.seconds, 7_008_000), platform: 'android', apnsToken: null });
+    expect(json).toEqual({
+      deviceId: 'd1',
+      fcmToken: 'f',
+      timestamp: new Timestamp(now.secondsAndMicroseconds.seconds, 7_008_000),
+      platform: 'android',
+      apnsToken: null,
+    });
     const back = DeviceToken.fromJson(json);
     expect(back.timestamp.isAtSameMomentAs(now)).toBe(true);
     expect(back.equals(token)).toBe(false);
@@ -111,7 +136,9 @@ describe('Country', () => {
 
   it('reads, prints and round-trips', () => {
     const read = Country.fromJson(country);
-    expect(read.toString()).toBe('Country(id: fr, name: France, teamdeskId: T9, code: FR, area: Europe, confidential: false, createdAt: null)');
+    expect(read.toString()).toBe(
+      'Country(id: fr, name: France, teamdeskId: T9, code: FR, area: Europe, confidential: false, createdAt: null)',
+    );
     expect(Country.fromJson({ ...read.toJson(), createdAt: null }).equals(read)).toBe(true);
   });
 

@@ -2,11 +2,7 @@ import { isProgrammingError } from '@/common/errors';
 import { DateTime } from '@/common/values';
 import { serverTimestamp, ServerTimestampMarker, Timestamp } from '@/platform/document_database';
 
-import {
-  ServerTimestampOrNullConverter,
-  TimestampConverter,
-  TimestampOrNullConverter,
-} from '../date_converters';
+import { ServerTimestampOrNullConverter, TimestampConverter, TimestampOrNullConverter } from '../date_converters';
 
 const stamp = new Timestamp(1_700_000_000, 123_456_789);
 

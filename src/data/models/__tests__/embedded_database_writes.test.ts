@@ -55,7 +55,13 @@ describe('written records on the embedded database, which refuses server-time ma
     expect(stored.createdAt?.microsecondsSinceEpoch).toBe(1_700_000_000_123_456);
     expect(stored.organization?.createdAt?.microsecondsSinceEpoch).toBe(1_700_000_000_123_456);
     const program = stored.program;
-    expect(session.program.copyWith({ createdAt: program.createdAt, updatedAt: program.updatedAt }).equals(program)).toBe(true);
-    expect(stored.copyWith({ createdAt: null, updatedAt: null, organization: session.organization, program: session.program }).equals(session)).toBe(true);
+    expect(
+      session.program.copyWith({ createdAt: program.createdAt, updatedAt: program.updatedAt }).equals(program),
+    ).toBe(true);
+    expect(
+      stored
+        .copyWith({ createdAt: null, updatedAt: null, organization: session.organization, program: session.program })
+        .equals(session),
+    ).toBe(true);
   });
 });

@@ -107,12 +107,23 @@ describe('checkIsLastNotCompletedLesson and hasCompletedLesson', () => {
 });
 
 describe('carryProgressIntoProgram', () => {
-  const updated = (ordinals: number[]) => Program.fromJson(programJson('p2', ordinals.map((ordinal) => lessonJson(ordinal, { durationSeconds: 900 }))));
+  const updated = (ordinals: number[]) =>
+    Program.fromJson(
+      programJson(
+        'p2',
+        ordinals.map((ordinal) => lessonJson(ordinal, { durationSeconds: 900 })),
+      ),
+    );
 
   it('gives each new lesson the progress of the old lesson of its ordinal and drops the unmatched', () => {
-    const moved = carryProgressIntoProgram(session([{}, { isCompleted: true, stoppedOnTimeSeconds: 300 }, {}]), updated([1, 2, 3, 4]));
+    const moved = carryProgressIntoProgram(
+      session([{}, { isCompleted: true, stoppedOnTimeSeconds: 300 }, {}]),
+      updated([1, 2, 3, 4]),
+    );
     expect(moved?.sessionProgramId).toBe('p2');
-    expect(moved?.program.lessons.map((l) => [l.ordinal, l.durationSeconds, l.isCompleted, l.stoppedOnTimeSeconds])).toEqual([
+    expect(
+      moved?.program.lessons.map((l) => [l.ordinal, l.durationSeconds, l.isCompleted, l.stoppedOnTimeSeconds]),
+    ).toEqual([
       [1, 900, false, null],
       [2, 900, true, 300],
       [3, 900, false, null],

@@ -19,7 +19,18 @@ describe('Location', () => {
     const location = Location.fromJson({});
     expect(Object.values(location.toJson())).toEqual(Array(12).fill(null));
     expect(Object.keys(location.toJson())).toEqual([
-      'id', 'country', 'state', 'city', 'addressLine1', 'addressLine2', 'zip', 'lng', 'lat', 'placeId', 'name', 'provider',
+      'id',
+      'country',
+      'state',
+      'city',
+      'addressLine1',
+      'addressLine2',
+      'zip',
+      'lng',
+      'lat',
+      'placeId',
+      'name',
+      'provider',
     ]);
   });
 
@@ -41,7 +52,9 @@ describe('Location', () => {
   });
 
   it('refuses a text in "lat" with a type error naming the field', () => {
-    expect(() => Location.fromJson({ lat: '45' })).toThrow(new TypeError('Location.lat: expected a number, got text of 2 characters'));
+    expect(() => Location.fromJson({ lat: '45' })).toThrow(
+      new TypeError('Location.lat: expected a number, got text of 2 characters'),
+    );
   });
 
   it('copies with a field cleared, a field kept and a field changed', () => {
@@ -68,7 +81,11 @@ describe('Location', () => {
   });
 
   it.each([
-    [{ name: 'Hall', city: 'Lyon', country: 'France', addressLine1: null, state: '' }, 'Hall, Lyon, France', 'Lyon, France'],
+    [
+      { name: 'Hall', city: 'Lyon', country: 'France', addressLine1: null, state: '' },
+      'Hall, Lyon, France',
+      'Lyon, France',
+    ],
     [{}, '', ''],
     [
       { name: 'N', addressLine1: 'A1', addressLine2: 'A2', state: 'S', city: 'C', zip: 'Z', country: 'K' },

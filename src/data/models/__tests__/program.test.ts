@@ -14,19 +14,32 @@ describe('Program and Lesson', () => {
     );
   });
 
-  it.each(['id', 'programName', 'language', 'lessonCount', 'coverExists', 'description', 'lessons', 'version', 'bucket'])(
-    'fails a programme without "%s"',
-    (key) => {
-      expect(() => Program.fromJson(programDocument({ [key]: undefined }))).toThrow(TypeError);
-    },
-  );
+  it.each([
+    'id',
+    'programName',
+    'language',
+    'lessonCount',
+    'coverExists',
+    'description',
+    'lessons',
+    'version',
+    'bucket',
+  ])('fails a programme without "%s"', (key) => {
+    expect(() => Program.fromJson(programDocument({ [key]: undefined }))).toThrow(TypeError);
+  });
 
-  it.each(['lessonTitle', 'duration', 'audioFile', 'metadataFile', 'durationSeconds', 'teamdeskID', 'ordinal', 'discussionMarkers'])(
-    'fails a lesson without "%s"',
-    (key) => {
-      expect(() => Lesson.fromJson(lessonDocument({ [key]: null }))).toThrow(TypeError);
-    },
-  );
+  it.each([
+    'lessonTitle',
+    'duration',
+    'audioFile',
+    'metadataFile',
+    'durationSeconds',
+    'teamdeskID',
+    'ordinal',
+    'discussionMarkers',
+  ])('fails a lesson without "%s"', (key) => {
+    expect(() => Lesson.fromJson(lessonDocument({ [key]: null }))).toThrow(TypeError);
+  });
 
   it('reads the back-office id only under "teamdeskID", with a capital D', () => {
     expect(() => Lesson.fromJson(lessonDocument({ teamdeskID: undefined, teamdeskId: 'T-1' }))).toThrow(

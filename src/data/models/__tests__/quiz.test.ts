@@ -9,7 +9,13 @@ const quizDocument = {
   translations: { en: { title: 'Training', q1: 'Why?' }, fr: { title: 'Formation', q1: 'Pourquoi ?' } },
   pages: [
     { key: 'video', type: 'video', ordinal: 1, required: false, boolean: null, options: null },
-    { key: 'q1', type: 'question', ordinal: 2.0, required: true, options: [{ key: 'yes', skipVideo: true }, { key: 'no' }] },
+    {
+      key: 'q1',
+      type: 'question',
+      ordinal: 2.0,
+      required: true,
+      options: [{ key: 'yes', skipVideo: true }, { key: 'no' }],
+    },
   ],
   languages: [{ code: 'en', label: 'English', key: 'lang_en' }],
 };
@@ -82,7 +88,9 @@ describe('QuizInstance', () => {
     const reordered = QuizInstance.fromJson({ ...attempt, answers: { q3: { nested: [1, 2] }, q2: 7, q1: 'yes' } });
     expect(reordered.equals(QuizInstance.fromJson(attempt))).toBe(true);
     expect(reordered.hashCode()).toBe(QuizInstance.fromJson(attempt).hashCode());
-    expect(QuizInstance.fromJson({ ...attempt, answers: { q1: 'no', q2: 7, q3: { nested: [1, 2] } } }).equals(reordered)).toBe(false);
+    expect(
+      QuizInstance.fromJson({ ...attempt, answers: { q1: 'no', q2: 7, q3: { nested: [1, 2] } } }).equals(reordered),
+    ).toBe(false);
   });
 
   it('writes two stamps a second apart as different timestamps', () => {

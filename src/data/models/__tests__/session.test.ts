@@ -9,10 +9,30 @@ describe('Session', () => {
   it('writes all 24 keys in declaration order, empty ones as null and isDemo as false', () => {
     const json = Session.fromJson(sessionDocument()).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'location', 'name', 'startDate', 'endDate', 'participantsOnEnd', 'participantsOnStart', 'program',
-      'state', 'stoppedOnLesson', 'organization', 'style', 'createdAt', 'updatedAt', 'sessionLocationId',
-      'sessionProgramId', 'sessionOrganizationId', 'sessionDeviceId', 'palette', 'emoji', 'timeZoneOffset',
-      'localCreatedAt', 'localUpdatedAt', 'isDemo',
+      'id',
+      'location',
+      'name',
+      'startDate',
+      'endDate',
+      'participantsOnEnd',
+      'participantsOnStart',
+      'program',
+      'state',
+      'stoppedOnLesson',
+      'organization',
+      'style',
+      'createdAt',
+      'updatedAt',
+      'sessionLocationId',
+      'sessionProgramId',
+      'sessionOrganizationId',
+      'sessionDeviceId',
+      'palette',
+      'emoji',
+      'timeZoneOffset',
+      'localCreatedAt',
+      'localUpdatedAt',
+      'isDemo',
     ]);
     expect(json.isDemo).toBe(false);
     expect(json.organization).toBeNull();
@@ -32,7 +52,12 @@ describe('Session', () => {
     ['name', 'null', null, 'Session.name: expected text, got null'],
     ['location', 'a text', 'Lyon', 'Session.location: expected a map for Location, got text of 4 characters'],
     ['program', 'missing', undefined, 'Session.program: expected a map for Program, got nothing'],
-    ['participantsOnStart', 'a text', '12', 'Session.participantsOnStart: expected an integer, got text of 2 characters'],
+    [
+      'participantsOnStart',
+      'a text',
+      '12',
+      'Session.participantsOnStart: expected an integer, got text of 2 characters',
+    ],
     ['startDate', 'a text', '2024-01-01', 'Session.startDate: expected a timestamp, got text of 10 characters'],
     ['isDemo', 'a text', 'true', 'Session.isDemo: expected a truth value, got text of 4 characters'],
   ])('fails with a type error when "%s" is %s', (key, _, value, message) => {
@@ -56,12 +81,15 @@ describe('Session', () => {
     expect(Session.fromJson(sessionDocument({ state })).state).toBe(member);
   });
 
-  it.each(['Active', 'ACTIVE', 'archived', ''])('refuses the state %p with an argument error listing the names', (state) => {
-    expect(() => Session.fromJson(sessionDocument({ state }))).toThrow(ArgumentError);
-    expect(() => Session.fromJson(sessionDocument({ state }))).toThrow(
-      `${JSON.stringify(state)} is not a SessionState name; expected one of active, completed, deleted`,
-    );
-  });
+  it.each(['Active', 'ACTIVE', 'archived', ''])(
+    'refuses the state %p with an argument error listing the names',
+    (state) => {
+      expect(() => Session.fromJson(sessionDocument({ state }))).toThrow(ArgumentError);
+      expect(() => Session.fromJson(sessionDocument({ state }))).toThrow(
+        `${JSON.stringify(state)} is not a SessionState name; expected one of active, completed, deleted`,
+      );
+    },
+  );
 
   it('reads an organisation map through the organisation reader, failing the session with it', () => {
     const session = Session.fromJson(sessionDocument({ organization: organizationDocument() }));

@@ -1,6 +1,11 @@
 import { AppSetting, PlatformUpgradeVersion, UpgradeVersion, UserProgramGroups } from '..';
 
-const android = { downloadUpgradeLink: 'https://example.org/app', latestVersion: '2.1.0', latestBuildNumber: 42.0, isCriticalUpdate: false };
+const android = {
+  downloadUpgradeLink: 'https://example.org/app',
+  latestVersion: '2.1.0',
+  latestBuildNumber: 42.0,
+  isCriticalUpdate: false,
+};
 
 describe('AppSetting', () => {
   it('reads an offer without an Android entry and a build number stored as 42.0', () => {
@@ -14,8 +19,14 @@ describe('AppSetting', () => {
   it.each([
     ['no offer', {}],
     ['an offer without "isVisible"', { upgradeVersion: {} }],
-    ['a platform offer without its link', { upgradeVersion: { isVisible: true, platformIos: { ...android, downloadUpgradeLink: null } } }],
-    ['a build number as text', { upgradeVersion: { isVisible: true, platformAndroid: { ...android, latestBuildNumber: '42' } } }],
+    [
+      'a platform offer without its link',
+      { upgradeVersion: { isVisible: true, platformIos: { ...android, downloadUpgradeLink: null } } },
+    ],
+    [
+      'a build number as text',
+      { upgradeVersion: { isVisible: true, platformAndroid: { ...android, latestBuildNumber: '42' } } },
+    ],
   ])('fails on %s', (_, document) => {
     expect(() => AppSetting.fromJson(document)).toThrow(TypeError);
   });
@@ -27,7 +38,11 @@ describe('AppSetting', () => {
         'PlatformUpgradeVersion(downloadUpgradeLink: https://example.org/app, latestVersion: 2.1.0, latestBuildNumber: 42, ' +
         'isCriticalUpdate: false), platformIos: null, isVisible: false))',
     );
-    expect(new UpgradeVersion({ isVisible: true }).toJson()).toEqual({ platformAndroid: null, platformIos: null, isVisible: true });
+    expect(new UpgradeVersion({ isVisible: true }).toJson()).toEqual({
+      platformAndroid: null,
+      platformIos: null,
+      isVisible: true,
+    });
   });
 });
 

@@ -1,4 +1,12 @@
-import { combineHash, deepEquals, deepHash, describeValue, hashString, isPlainMap, showValue } from '@/common/utils/deep';
+import {
+  combineHash,
+  deepEquals,
+  deepHash,
+  describeValue,
+  hashString,
+  isPlainMap,
+  showValue,
+} from '@/common/utils/deep';
 import type { DocumentData } from '@/platform/document_database';
 
 import {

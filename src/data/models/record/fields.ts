@@ -68,7 +68,9 @@ export function map<V, VI>(
     accept(input, path) {
       if (!(input instanceof Map) && !isPlainMap(input)) throw typeError(path, 'a map', input);
       const entries: Iterable<[string, VI]> =
-        input instanceof Map ? (input as ReadonlyMap<string, VI>).entries() : Object.entries(input as Record<string, VI>);
+        input instanceof Map
+          ? (input as ReadonlyMap<string, VI>).entries()
+          : Object.entries(input as Record<string, VI>);
       const result = new Map<string, V>();
       for (const [key, item] of entries) {
         if (typeof key !== 'string') throw typeError(`${path} key`, 'text', key);
@@ -144,7 +146,10 @@ export function record<R extends DocumentRecord>(recordClass: RecordClassLike<R>
 }
 
 /** An enumeration member stored by its exact name; any other value is an ArgumentError. */
-export function enumeration<M extends EnumMember>(enumName: string, members: readonly M[]): FieldKind<M, M, 'required'> {
+export function enumeration<M extends EnumMember>(
+  enumName: string,
+  members: readonly M[],
+): FieldKind<M, M, 'required'> {
   const names = members.map((member) => member.name).join(', ');
   return {
     presence: 'required',

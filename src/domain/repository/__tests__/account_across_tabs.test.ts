@@ -42,7 +42,8 @@ const accountsOf = (tab: EmbeddedBackEnd) => {
   const dataSource = new AccountDataSource(tab.services);
   return { dataSource, repository: new AccountRepository(dataSource, tab.crashReporter) };
 };
-const names = (account: Account | null | undefined) => [...(account?.recentLocations ?? [])].map((location) => location.name);
+const names = (account: Account | null | undefined) =>
+  [...(account?.recentLocations ?? [])].map((location) => location.name);
 
 describe('the account in two tabs', () => {
   it("keeps one tab's recent locations when the other, open since before them, changes the theme", async () => {

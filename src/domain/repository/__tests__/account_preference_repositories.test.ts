@@ -27,7 +27,13 @@ beforeEach(async () => {
 afterEach(() => repos.dispose());
 
 describe('NotificationsRepository', () => {
-  const token = (deviceId: string, fcmToken: string) => ({ deviceId, fcmToken, timestamp: new Timestamp(10, 0), platform: 'android', apnsToken: null });
+  const token = (deviceId: string, fcmToken: string) => ({
+    deviceId,
+    fcmToken,
+    timestamp: new Timestamp(10, 0),
+    platform: 'android',
+    apnsToken: null,
+  });
   let push: EmbeddedPushMessaging;
   let deviceId: string | null;
 
@@ -41,7 +47,10 @@ describe('NotificationsRepository', () => {
     });
   }
 
-  async function accountWithTokens(tokens: ReturnType<typeof token>[], notificationsAreAllowed?: boolean): Promise<Account> {
+  async function accountWithTokens(
+    tokens: ReturnType<typeof token>[],
+    notificationsAreAllowed?: boolean,
+  ): Promise<Account> {
     const fields: DocumentData = { notificationTokens: tokens };
     if (notificationsAreAllowed !== undefined) fields.notificationsAreAllowed = notificationsAreAllowed;
     await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, fields) });
@@ -65,7 +74,10 @@ describe('NotificationsRepository', () => {
 
   it("replaces this device's old entry, keeps the other devices in order and puts the new entry last", async () => {
     // The leader switched reminders off; registering the device must not switch them on.
-    const account = await accountWithTokens([token('tablet', 't1'), token('this-device', 'token-old'), token('phone', 't2')], false);
+    const account = await accountWithTokens(
+      [token('tablet', 't1'), token('this-device', 'token-old'), token('phone', 't2')],
+      false,
+    );
 
     await repository().saveDeviceAndTokenInfo(account.notificationTokens, DEMO);
 
@@ -122,7 +134,9 @@ describe('LanguageRepository', () => {
   }
 
   const codes = (repository: LanguageRepository, count: number) =>
-    firstValueFrom(repository.languageStateStream().pipe(take(count), toArray())).then((states) => states.map((s) => s.languageCode));
+    firstValueFrom(repository.languageStateStream().pipe(take(count), toArray())).then((states) =>
+      states.map((s) => s.languageCode),
+    );
 
   it('publishes the language the account stores', async () => {
     await startSignedIn({ languageCode: 'es' });
@@ -213,7 +227,8 @@ describe('ThemeRepository', () => {
     return repository;
   }
 
-  const themes = (repository: ThemeRepository, count: number) => firstValueFrom(repository.getTheme().pipe(take(count), toArray()));
+  const themes = (repository: ThemeRepository, count: number) =>
+    firstValueFrom(repository.getTheme().pipe(take(count), toArray()));
 
   it.each([
     ['dark', Themes.dark],
@@ -227,7 +242,7 @@ describe('ThemeRepository', () => {
     expect(await themes(build(), 2)).toEqual([Themes.system, expected]);
   });
 
-  it("writes only the theme, leaving what the back office changed since the account was read", async () => {
+  it('writes only the theme, leaving what the back office changed since the account was read', async () => {
     await repos.backEnd.seed({ [`Accounts/${DEMO}`]: accountJson(DEMO, { theme: 'light', testStatus: 'started' }) });
     await repos.backEnd.signInAs('demo');
     const repository = build();

@@ -22,7 +22,9 @@ afterEach(() => repos.dispose());
 
 describe('UserProgramGroupsRepository', () => {
   const groups = (documents: Record<string, Record<string, unknown>>) =>
-    repos.backEnd.seed(Object.fromEntries(Object.entries(documents).map(([id, data]) => [`UserProgramGroups/${id}`, { id, ...data }])));
+    repos.backEnd.seed(
+      Object.fromEntries(Object.entries(documents).map(([id, data]) => [`UserProgramGroups/${id}`, { id, ...data }])),
+    );
 
   it.each([
     [LEADER, ['p3']],
@@ -30,7 +32,10 @@ describe('UserProgramGroupsRepository', () => {
     ['', ['p1', 'p2']],
     ['Leader@lumo.example', ['p1', 'p2']],
   ])('gives %p the programmes of its group', async (email, expected) => {
-    await groups({ g1: { name: 'A', programIds: ['p1', 'p2'] }, g2: { name: 'B', programIds: ['p3'], userEmails: [LEADER] } });
+    await groups({
+      g1: { name: 'A', programIds: ['p1', 'p2'] },
+      g2: { name: 'B', programIds: ['p3'], userEmails: [LEADER] },
+    });
     const repository = new UserProgramGroupsRepository(new UserProgramGroupsDataSource(repos.backEnd.services));
 
     expect([...(await repository.programIdsInGroupByEmail(email))]).toEqual(expected);
@@ -74,7 +79,11 @@ describe('RemoteProgramRepository', () => {
 
   beforeEach(async () => {
     programs = new RemoteProgramRepository(new ProgramDataSource(repos.backEnd.services));
-    await repos.backEnd.seed({ 'Programs/a': programJson('a'), 'Programs/b': programJson('b'), 'Programs/c': programJson('c') });
+    await repos.backEnd.seed({
+      'Programs/a': programJson('a'),
+      'Programs/b': programJson('b'),
+      'Programs/c': programJson('c'),
+    });
   });
 
   it('reads the catalogue and keeps the programmes of the given ids in the database order', async () => {
@@ -85,8 +94,18 @@ describe('RemoteProgramRepository', () => {
   it.each<[string, () => Promise<unknown>, string[], boolean]>([
     ['read from the server', async () => {}, ['a', 'b', 'c'], true],
     ['read offline, from the cache', async () => repos.backEnd.control.setOnline(false), ['a', 'b', 'c'], false],
-    ['holding an unreadable programme', () => repos.backEnd.seed({ 'Programs/d': { id: 'd', version: 7 } }), ['a', 'b', 'c'], false],
-    ['that could not be read', async () => repos.backEnd.control.failNext({ kind: 'get', pathPrefix: 'Programs', code: 'unavailable' }), [], false],
+    [
+      'holding an unreadable programme',
+      () => repos.backEnd.seed({ 'Programs/d': { id: 'd', version: 7 } }),
+      ['a', 'b', 'c'],
+      false,
+    ],
+    [
+      'that could not be read',
+      async () => repos.backEnd.control.failNext({ kind: 'get', pathPrefix: 'Programs', code: 'unavailable' }),
+      [],
+      false,
+    ],
   ])('says whether the server confirmed a catalogue %s', async (_, arrange, ids, confirmed) => {
     await arrange();
     const { records, confirmedByServer } = await programs.getAllProgramsConfirmed();
@@ -152,6 +171,8 @@ describe('AccountRepository', () => {
 
   it('raises a refused notification status write to the caller', async () => {
     repos.backEnd.control.failNext({ code: 'permission-denied', kind: 'update' });
-    await expect(repos.accountRepository.updateNotificationsStatus(DEMO, true)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(repos.accountRepository.updateNotificationsStatus(DEMO, true)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });

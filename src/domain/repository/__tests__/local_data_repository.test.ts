@@ -9,7 +9,11 @@ import { LocalDataRepository } from '../local_data_repository';
 
 function build(preferences: Preferences = new MemoryPreferences('app:')) {
   const crashReporter = new EmbeddedCrashReporter(silentDeveloperLog);
-  return { repository: new LocalDataRepository(new SharedPreferencesInstance(preferences), crashReporter), crashReporter, preferences };
+  return {
+    repository: new LocalDataRepository(new SharedPreferencesInstance(preferences), crashReporter),
+    crashReporter,
+    preferences,
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -34,7 +38,9 @@ describe('LocalDataRepository', () => {
     const read = await repository.getLastUpdateDialogShown();
     expect(read?.equals(shown)).toBe(true);
     expect(read?.microsecondsSinceEpoch).toBe(shown.microsecondsSinceEpoch);
-    expect((await repository.getLastCompleteProfileDialogShown())?.equals(DateTime.local(2025, 12, 31, 23, 59, 59))).toBe(true);
+    expect(
+      (await repository.getLastCompleteProfileDialogShown())?.equals(DateTime.local(2025, 12, 31, 23, 59, 59)),
+    ).toBe(true);
   });
 
   it('fails the getter of a date that something outside the app altered', async () => {
@@ -71,6 +77,8 @@ describe('LocalDataRepository', () => {
     repository.lastUpdateDialogShown(DateTime.now());
     await flush();
 
-    expect(crashReporter.errors).toEqual([expect.objectContaining({ fatal: false, reason: 'set lastUpdateDialogShown' })]);
+    expect(crashReporter.errors).toEqual([
+      expect.objectContaining({ fatal: false, reason: 'set lastUpdateDialogShown' }),
+    ]);
   });
 });

@@ -81,7 +81,11 @@ describe('the store', () => {
     await fixture.put('stray.wav');
     const { repository } = fixture;
 
-    expect((await repository.getProgramsDirectories())?.map((folder) => folder.name)).toEqual(['abc', 'def-v2.0.0', 'ghi-v1.0.0']);
+    expect((await repository.getProgramsDirectories())?.map((folder) => folder.name)).toEqual([
+      'abc',
+      'def-v2.0.0',
+      'ghi-v1.0.0',
+    ]);
     expect(await repository.getDownloadedProgramIds()).toEqual(['abc', 'ghi']);
     const emitted = await firstValueFrom(repository.watchDownloadedProgramIdsStream().pipe(take(3), toArray()));
     expect(emitted).toEqual([[], ['abc'], ['abc', 'ghi']]);
@@ -120,7 +124,10 @@ describe('the store', () => {
 
     await fixture.put('abc-v1.2.0/l1.wav');
     await fixture.put('abc-v1.2.0/l3.wav');
-    expect(await fixture.repository.getMissingFilesInsideProgram(abc)).toEqual([`${folder}/c1.png`, `${folder}/l2.wav`]);
+    expect(await fixture.repository.getMissingFilesInsideProgram(abc)).toEqual([
+      `${folder}/c1.png`,
+      `${folder}/l2.wav`,
+    ]);
   });
 
   it('skips and reports lesson files whose names could leave the folder', async () => {
@@ -178,11 +185,17 @@ describe('repair of a missing file', () => {
   it('refuses files outside the programme folder and offline starts', async () => {
     fixture = await openLocalPrograms(objects);
     const root = fixture.repository.programsContentPath;
-    for (const file of [`${root}/../l1.wav`, `${root}/other-v1.0.0/l1.wav`, `${fixture.repository.documentsPath}/l1.wav`]) {
+    for (const file of [
+      `${root}/../l1.wav`,
+      `${root}/other-v1.0.0/l1.wav`,
+      `${fixture.repository.documentsPath}/l1.wav`,
+    ]) {
       await expect(fixture.repository.downloadMissingFile(file, abc)).rejects.toThrow(UnsafeProgramPathException);
     }
     fixture.connectivity.control.goOffline();
-    await expect(fixture.repository.downloadMissingFile(`${root}/abc-v1.0.0/l1.wav`, abc)).rejects.toThrow(DownloadException);
+    await expect(fixture.repository.downloadMissingFile(`${root}/abc-v1.0.0/l1.wav`, abc)).rejects.toThrow(
+      DownloadException,
+    );
     expect(fixture.storage.control.transfers).toEqual([]);
   });
 });
@@ -208,7 +221,13 @@ describe('programme download', () => {
     expect(run.values).toEqual([...run.values].sort((a, b) => a - b));
     // 3 MiB + 2.5 MiB + two images round up to 6 MB.
     expect(run.values.at(-1)).toBeCloseTo((5.5 * MiB + 2_000) / (6 * MiB), 6);
-    expect(await fixture.tree()).toEqual(['abc-v1.0.0/', 'abc-v1.0.0/c1.png', 'abc-v1.0.0/l1.wav', 'abc-v1.0.0/l2.WAV', 'abc-v1.0.0/other.png']);
+    expect(await fixture.tree()).toEqual([
+      'abc-v1.0.0/',
+      'abc-v1.0.0/c1.png',
+      'abc-v1.0.0/l1.wav',
+      'abc-v1.0.0/l2.WAV',
+      'abc-v1.0.0/other.png',
+    ]);
     expect((await onDevice('abc-v1.0.0/l2.WAV')).equals(await stored('abc/l2.WAV'))).toBe(true);
     expect(await fixture.fileSystem.list(fixture.repository.temporaryPath)).toEqual([]);
     expect(await fixture.repository.getDownloadedProgramIds()).toEqual(['abc']);
@@ -227,7 +246,8 @@ describe('programme download', () => {
     fixture = await openLocalPrograms(objects);
     const staging = fixture.repository.getProgramInTempDirectory(abc());
     await fixture.fileSystem.mkdir(staging);
-    for (const name of ['l1.wav', 'l2.WAV', 'c1.png', 'other.png']) await fixture.fileSystem.writeBytes(`${staging}/${name}`, new Uint8Array([7]));
+    for (const name of ['l1.wav', 'l2.WAV', 'c1.png', 'other.png'])
+      await fixture.fileSystem.writeBytes(`${staging}/${name}`, new Uint8Array([7]));
 
     const run = await follow(fixture.repository.downloadProgram(abc()));
     expect(run).toMatchObject({ completed: true, values: [] });
@@ -251,7 +271,13 @@ describe('programme download', () => {
 
     const resumed = await follow(fixture.repository.downloadProgram(abc()));
     expect(resumed.completed).toBe(true);
-    expect(fixture.storage.control.transfers).toEqual(['abc/l1.wav', 'abc/l2.WAV', 'abc/l2.WAV', 'ZOT17-images/c1.png', 'ZOT17-images/other.png']);
+    expect(fixture.storage.control.transfers).toEqual([
+      'abc/l1.wav',
+      'abc/l2.WAV',
+      'abc/l2.WAV',
+      'ZOT17-images/c1.png',
+      'ZOT17-images/other.png',
+    ]);
     expect(resumed.values[0]).toBeLessThan(0.05);
     expect((await onDevice('abc-v1.0.0/l1.wav')).equals(await stored('abc/l1.wav'))).toBe(true);
   });
@@ -301,7 +327,8 @@ describe('programme download', () => {
     const incoming = `${fixture.repository.temporaryPath}/abc.incoming`;
     // The abandoned run winds down on its own; a busy machine (the whole suite in parallel) can
     // take seconds over it.
-    for (let wait = 0; wait < 1000 && (await fixture.fileSystem.exists(incoming)); wait += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let wait = 0; wait < 1000 && (await fixture.fileSystem.exists(incoming)); wait += 1)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await fixture.tree()).toEqual([]);
     expect(await staged('abc')).toEqual([]);
@@ -383,15 +410,18 @@ describe('programme download', () => {
     const run = await follow(fixture.repository.downloadProgram(program('zzz', '2.0.0', [{ audio: 'zzz/l1.wav' }])));
     expect(run.error).toBeInstanceOf(DownloadException);
     expect(await fixture.tree()).toEqual(['zzz-v1.0.0/', 'zzz-v1.0.0/l1.wav']);
-    await expect(fixture.repository.moveFullyDownloadedProgramToAppDirectory(program('zzz', '2.0.0', []))).rejects.toThrow(
-      DownloadException,
-    );
+    await expect(
+      fixture.repository.moveFullyDownloadedProgramToAppDirectory(program('zzz', '2.0.0', [])),
+    ).rejects.toThrow(DownloadException);
     expect(await fixture.tree()).toEqual(['zzz-v1.0.0/', 'zzz-v1.0.0/l1.wav']);
   });
 
   it('refuses programme ids and versions that cannot be folders, and skips stored names that cannot be files', async () => {
     fixture = await openLocalPrograms({ ...objects, 'abc/bad\\name.wav': 10 });
-    for (const bad of [program('../abc', '1.0.0', [{ audio: 'abc/l1.wav' }]), program('abc', '1.0/../..', [{ audio: 'abc/l1.wav' }])]) {
+    for (const bad of [
+      program('../abc', '1.0.0', [{ audio: 'abc/l1.wav' }]),
+      program('abc', '1.0/../..', [{ audio: 'abc/l1.wav' }]),
+    ]) {
       expect((await follow(fixture.repository.downloadProgram(bad))).error).toBeInstanceOf(UnsafeProgramPathException);
     }
     expect(fixture.storage.control.transfers).toEqual([]);
@@ -410,7 +440,11 @@ describe('the move into place when the staging folder cannot simply be renamed',
   function acrossDevices(fs: NodeFileSystem): NodeFileSystem {
     const rename = fs.rename.bind(fs);
     fs.rename = async (from, to) => {
-      if (from.startsWith(fs.temporaryDirectory) && !to.startsWith(fs.temporaryDirectory) && (await fs.kind(from)) === 'directory') {
+      if (
+        from.startsWith(fs.temporaryDirectory) &&
+        !to.startsWith(fs.temporaryDirectory) &&
+        (await fs.kind(from)) === 'directory'
+      ) {
         throw new FileSystemError('Cannot rename', from, { errorCode: 18, message: 'Invalid cross-device link' });
       }
       return rename(from, to);
@@ -442,7 +476,9 @@ describe('the move into place when the staging folder cannot simply be renamed',
     await fixture.put('abc-v1.0.0/l1.wav', objectBytes('old', 100_000));
     fixture.fileSystem.capacityBytes = 100_000 + 600_000 + 200_000;
 
-    expect((await follow(fixture.repository.downloadProgram(abc('1.0.0')))).error).toBeInstanceOf(NotEnoughFreeSpaceException);
+    expect((await follow(fixture.repository.downloadProgram(abc('1.0.0')))).error).toBeInstanceOf(
+      NotEnoughFreeSpaceException,
+    );
     expect((await onDevice('abc-v1.0.0/l1.wav')).equals(Buffer.from(objectBytes('old', 100_000)))).toBe(true);
     expect(await fixture.fileSystem.exists(`${fixture.repository.programsContentPath}/.abc.previous`)).toBe(false);
 

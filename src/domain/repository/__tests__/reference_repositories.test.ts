@@ -34,7 +34,9 @@ describe('organisations, countries and settings', () => {
       'Countries/zz': countryJson('zz', { name: 3 }),
     });
 
-    const organizations = await new OrganizationRepository(new OrganizationDataSource(repos.backEnd.services)).getAllOrganizations();
+    const organizations = await new OrganizationRepository(
+      new OrganizationDataSource(repos.backEnd.services),
+    ).getAllOrganizations();
     const countries = await new CountryRepository(new CountryDataSource(repos.backEnd.services)).getAllCountries();
 
     expect(organizations.map((o) => o.id)).toEqual(['o1']);
@@ -43,7 +45,9 @@ describe('organisations, countries and settings', () => {
   });
 
   it('reads the settings', async () => {
-    await repos.backEnd.seed({ 'Settings/s1': { upgradeVersion: { platformAndroid: null, platformIos: null, isVisible: true } } });
+    await repos.backEnd.seed({
+      'Settings/s1': { upgradeVersion: { platformAndroid: null, platformIos: null, isVisible: true } },
+    });
     const settings = await new SettingsRepository(new SettingsDataSource(repos.backEnd.services)).getAllSettings();
     expect(settings.map((s) => s.upgradeVersion.isVisible)).toEqual([true]);
   });
@@ -65,7 +69,14 @@ describe('LocationRepository', () => {
 describe('QuizRepository', () => {
   let quizzes: QuizRepository;
   const attempt = (overrides: Record<string, unknown> = {}) =>
-    QuizInstance.fromJson({ quizId: 'q1', userId: DEMO, finished: false, passed: false, submitted: false, ...overrides });
+    QuizInstance.fromJson({
+      quizId: 'q1',
+      userId: DEMO,
+      finished: false,
+      passed: false,
+      submitted: false,
+      ...overrides,
+    });
 
   beforeEach(() => {
     quizzes = new QuizRepository(
@@ -105,9 +116,11 @@ describe('QuizRepository', () => {
     await settle(repos.backEnd);
     repos.backEnd.control.failNext({ code: 'permission-denied', kind: 'update' });
 
-    await expect(quizzes.saveQuizInstance(created.copyWith({ finished: true, submitted: true }))).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    await expect(quizzes.saveQuizInstance(created.copyWith({ finished: true, submitted: true }))).rejects.toMatchObject(
+      {
+        code: 'permission-denied',
+      },
+    );
   });
 
   it('waits offline for the connection before an update counts as saved', async () => {

@@ -44,7 +44,9 @@ describe('SessionRepository', () => {
     await repos.backEnd.identity.signOut();
 
     await expect(firstValueFrom(sessions.watchSessions().pipe(toArray()))).resolves.toEqual([]);
-    expect(repos.backEnd.crashReporter.errors).toEqual([expect.objectContaining({ reason: 'error fetching sessions' })]);
+    expect(repos.backEnd.crashReporter.errors).toEqual([
+      expect.objectContaining({ reason: 'error fetching sessions' }),
+    ]);
   });
 
   it('stores a new group as a demonstration group exactly when demonstration mode is on', async () => {
@@ -69,14 +71,18 @@ describe('SessionRepository', () => {
 
     const data = (await repos.backEnd.admin.doc(path('real')).get()).data();
     expect(data?.stoppedOnLesson).toBe(2);
-    expect((data?.program as { lessons: { stoppedOnTimeSeconds: number | null }[] }).lessons[1].stoppedOnTimeSeconds).toBe(450);
+    expect(
+      (data?.program as { lessons: { stoppedOnTimeSeconds: number | null }[] }).lessons[1].stoppedOnTimeSeconds,
+    ).toBe(450);
   });
 });
 
 describe('SessionRepository.normaliseSessionProgress', () => {
   it('normalises only the lesson fields of the stored group, offline too, keeping a patch started before it', async () => {
     const lessons = [lessonJson(1, { isCompleted: true, stoppedOnTimeSeconds: 90 }), lessonJson(2)];
-    await repos.backEnd.seed({ [path('g')]: sessionJson('g', { name: 'Stored', stoppedOnLesson: 1, program: programJson('p1', lessons) }) });
+    await repos.backEnd.seed({
+      [path('g')]: sessionJson('g', { name: 'Stored', stoppedOnLesson: 1, program: programJson('p1', lessons) }),
+    });
     repos.backEnd.control.setOnline(false);
 
     await sessions.updateSessionLessonsProgress('g', 2, 120);
@@ -103,8 +109,14 @@ describe('SessionRepository.generateShareLinkUrlForSession', () => {
   }
 
   it.each([
-    ['https://feedback.example/form', 'https://feedback.example/form?session_id=g1&session_name=Tuesday+group&session_state=completed&demo=false'],
-    ['https://feedback.example/form?old=1#top', 'https://feedback.example/form?session_id=g1&session_name=Tuesday+group&session_state=completed&demo=false#top'],
+    [
+      'https://feedback.example/form',
+      'https://feedback.example/form?session_id=g1&session_name=Tuesday+group&session_state=completed&demo=false',
+    ],
+    [
+      'https://feedback.example/form?old=1#top',
+      'https://feedback.example/form?session_id=g1&session_name=Tuesday+group&session_state=completed&demo=false#top',
+    ],
   ])('replaces the query of %p with the group parameters', async (base, link) => {
     await withBase(base);
     expect(sessions.generateShareLinkUrlForSession(group)).toBe(link);

@@ -165,7 +165,8 @@ export class ProgramFolderHousekeeping {
         if (parseVersionFromPath(folder.path) !== program.version) continue;
         const named = new Set(lessonFileNames(program.lessons));
         for (const session of sessions) {
-          if (isActive(session) && session.program.id === id) for (const name of lessonFileNames(session.program.lessons)) named.add(name);
+          if (isActive(session) && session.program.id === id)
+            for (const name of lessonFileNames(session.program.lessons)) named.add(name);
         }
         for (const name of await this.folders.fileNames(folder.path)) {
           if (named.has(name)) continue;
@@ -194,9 +195,12 @@ export class ProgramFolderHousekeeping {
     }
     await this.fileSystem.mkdir(to);
     try {
-      for (const name of await this.folders.fileNames(from)) await this.fileSystem.copy(`${from}/${name}`, `${to}/${name}`);
+      for (const name of await this.folders.fileNames(from))
+        await this.fileSystem.copy(`${from}/${name}`, `${to}/${name}`);
     } catch (error) {
-      await this.folders.removeTree(to).catch((cleanup: unknown) => this.log(`Could not remove ${to}: ${String(cleanup)}`, NAME));
+      await this.folders
+        .removeTree(to)
+        .catch((cleanup: unknown) => this.log(`Could not remove ${to}: ${String(cleanup)}`, NAME));
       throw error;
     }
     await this.folders.removeTree(from);
@@ -222,7 +226,9 @@ function isActive(session: Session | null): session is Session {
 }
 
 function activeProgramIds(sessions: readonly (Session | null)[]): string[] {
-  return sessions.filter(isActive).flatMap((session) => [session.program.id, session.sessionProgramId ?? session.program.id]);
+  return sessions
+    .filter(isActive)
+    .flatMap((session) => [session.program.id, session.sessionProgramId ?? session.program.id]);
 }
 
 function lessonFileNames(lessons: readonly Lesson[]): string[] {

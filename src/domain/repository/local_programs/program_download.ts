@@ -69,7 +69,9 @@ export class ProgramDownloadPipeline {
       );
       return () => {
         if (ended) return;
-        run.cancel().catch((error: unknown) => this.services.log(`Cancelling an abandoned download failed: ${String(error)}`));
+        run
+          .cancel()
+          .catch((error: unknown) => this.services.log(`Cancelling an abandoned download failed: ${String(error)}`));
       };
     });
   }
@@ -158,9 +160,13 @@ export class ProgramDownloadPipeline {
     const byName = new Map<string, StorageReference>();
     for (const reference of listed) {
       if (!isValidFileName(reference.name)) {
-        this.reportProblem(`Skipping the stored file ${JSON.stringify(reference.fullPath)}: its name cannot be a file on the device`);
+        this.reportProblem(
+          `Skipping the stored file ${JSON.stringify(reference.fullPath)}: its name cannot be a file on the device`,
+        );
       } else if (byName.has(reference.name)) {
-        this.reportProblem(`Skipping the stored file ${reference.fullPath}: another file of the programme has its name`);
+        this.reportProblem(
+          `Skipping the stored file ${reference.fullPath}: another file of the programme has its name`,
+        );
       } else {
         byName.set(reference.name, reference);
       }
@@ -254,9 +260,13 @@ export class ProgramDownloadPipeline {
       } catch (error) {
         // Only the incomplete new folder goes; the installed one comes back (or, should that
         // fail too, at the start of the next move).
-        await this.folders.removeTree(target).catch((cleanup: unknown) => log(`Could not remove ${target}: ${String(cleanup)}`));
+        await this.folders
+          .removeTree(target)
+          .catch((cleanup: unknown) => log(`Could not remove ${target}: ${String(cleanup)}`));
         if (replacing) {
-          await this.folders.move(previous, target).catch((cleanup: unknown) => log(`Could not restore ${target}: ${String(cleanup)}`));
+          await this.folders
+            .move(previous, target)
+            .catch((cleanup: unknown) => log(`Could not restore ${target}: ${String(cleanup)}`));
         }
         throw error;
       }
@@ -269,7 +279,10 @@ export class ProgramDownloadPipeline {
           if (folder.path !== target) await this.folders.removeTree(folder.path);
         }
       } catch (cleanup) {
-        log(`Could not remove an earlier version of ${id}: ${String(cleanup)}`, 'moveFullyDownloadedProgramToAppDirectory');
+        log(
+          `Could not remove an earlier version of ${id}: ${String(cleanup)}`,
+          'moveFullyDownloadedProgramToAppDirectory',
+        );
       }
     });
   }
@@ -291,7 +304,10 @@ export class ProgramDownloadPipeline {
       return;
     } catch (error) {
       if (!(error instanceof FileSystemError)) throw error;
-      this.services.log(`Moving ${staging} failed (${String(error)}); copying its files`, 'moveFullyDownloadedProgramToAppDirectory');
+      this.services.log(
+        `Moving ${staging} failed (${String(error)}); copying its files`,
+        'moveFullyDownloadedProgramToAppDirectory',
+      );
     }
     await fileSystem.mkdir(target);
     for (const name of names) await fileSystem.copy(`${staging}/${name}`, `${target}/${name}`);

@@ -129,8 +129,12 @@ export class ProgramPaths {
 
   /** A folder directly under the root whose name reads as a programme id (with or without a version). */
   isProgramFolderPath(path: string): boolean {
-    return path.startsWith(`${this.root}/`) && !hasUnsafeSegment(path) && !path.slice(this.root.length + 1).includes('/')
-      && isValidProgramId(parseProgramIdFromPath(path));
+    return (
+      path.startsWith(`${this.root}/`) &&
+      !hasUnsafeSegment(path) &&
+      !path.slice(this.root.length + 1).includes('/') &&
+      isValidProgramId(parseProgramIdFromPath(path))
+    );
   }
 
   /**

@@ -48,7 +48,8 @@ async function cancelTask(task: DownloadTask): Promise<void> {
     await task.cancel();
   } catch (error) {
     // The task had finished before the cancel reached it.
-    if (error instanceof StorageError && error.code === 'unknown' && error.message === CANCEL_FINISHED_TASK_MESSAGE) return;
+    if (error instanceof StorageError && error.code === 'unknown' && error.message === CANCEL_FINISHED_TASK_MESSAGE)
+      return;
     throw error;
   }
 }
@@ -116,7 +117,8 @@ function follow(
 ): Promise<TransferOutcome> {
   run.attach(task);
   // A cancel that came while the transfer was being started reaches it now.
-  if (run.cancelled) cancelTask(task).catch((error: unknown) => log(`Cancelling the transfer failed: ${String(error)}`));
+  if (run.cancelled)
+    cancelTask(task).catch((error: unknown) => log(`Cancelling the transfer failed: ${String(error)}`));
   let previous = 0;
   return new Promise<TransferOutcome>((resolve, reject) => {
     let unsubscribe: (() => void) | null = null;

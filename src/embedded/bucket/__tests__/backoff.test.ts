@@ -48,7 +48,12 @@ describe('Backoff', () => {
   });
 
   it.each([
-    ['a missing object, as the caller names it', new SourceError('not-found', 'x'), undefined, { code: 'object-not-found' }],
+    [
+      'a missing object, as the caller names it',
+      new SourceError('not-found', 'x'),
+      undefined,
+      { code: 'object-not-found' },
+    ],
     ['an error that is not the source’s, unchanged', new TypeError('bug'), undefined, new TypeError('bug')],
     ['a cancelled request', unavailable, AbortSignal.abort(), { code: 'canceled' }],
   ])('ends the request at once on %s', async (_, error, signal, expected) => {

@@ -39,7 +39,8 @@ function bundledFrom(folder: string): { bucket: BundledBucket; assets: BundledAs
   const objects: BundledBucket['objects'] = Object.fromEntries(
     manifest.objects.map((object): [string, BundledObject] => {
       const file = join(folder, object.path);
-      if (object.path.endsWith('.json')) return [object.path, { kind: 'json', load: () => JSON.parse(readFileSync(file, 'utf8')) as unknown }];
+      if (object.path.endsWith('.json'))
+        return [object.path, { kind: 'json', load: () => JSON.parse(readFileSync(file, 'utf8')) as unknown }];
       const id = assetFiles.push(file) - 1;
       return [object.path, { kind: 'asset', load: () => id }];
     }),
@@ -50,7 +51,11 @@ function bundledFrom(folder: string): { bucket: BundledBucket; assets: BundledAs
       return assetFiles[id];
     },
   };
-  return { bucket: { manifest: () => JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8')) as unknown, objects }, assets, loaded };
+  return {
+    bucket: { manifest: () => JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8')) as unknown, objects },
+    assets,
+    loaded,
+  };
 }
 
 async function sourceOver(folder: string) {
@@ -84,7 +89,9 @@ describe('the bucket carried inside the Android build', () => {
     const { source } = await sourceOver(bucketFolder);
     const lesson = 'hope-circle/hope-circle-lesson-1.wav';
     const whole = await readFile(join(bucketFolder, lesson));
-    expect((await collect(source.read(lesson, 1000, new AbortController().signal))).equals(whole.subarray(1000))).toBe(true);
+    expect((await collect(source.read(lesson, 1000, new AbortController().signal))).equals(whole.subarray(1000))).toBe(
+      true,
+    );
 
     const aborter = new AbortController();
     let chunks = 0;
@@ -95,7 +102,9 @@ describe('the bucket carried inside the Android build', () => {
     }
     expect(chunks).toBe(1);
 
-    const missing = await collect(source.read('hope-circle/nothing.wav', 0, new AbortController().signal)).catch((error: unknown) => error);
+    const missing = await collect(source.read('hope-circle/nothing.wav', 0, new AbortController().signal)).catch(
+      (error: unknown) => error,
+    );
     expect(missing).toBeInstanceOf(SourceError);
     expect((missing as SourceError).kind).toBe('not-found');
   });
@@ -112,15 +121,25 @@ describe('the bucket carried inside the Android build', () => {
 
     expect(lessons.length).toBeGreaterThan(0);
     for (const item of lessons) {
-      expect(Buffer.from(await fileSystem.readBytes(`${target}/${item.name}`)).equals(await readFile(join(bucketFolder, item.fullPath)))).toBe(true);
+      expect(
+        Buffer.from(await fileSystem.readBytes(`${target}/${item.name}`)).equals(
+          await readFile(join(bucketFolder, item.fullPath)),
+        ),
+      ).toBe(true);
     }
     expect(loaded.every((file) => file.endsWith('.wav'))).toBe(true);
   });
 
   it('reports an asset it cannot read as unavailable, which the storage retries', async () => {
     const { bucket } = bundledFrom(bucketFolder);
-    const source = new BundledObjectSource(bucket, { localUri: async () => Promise.reject(new Error('bundler away')) }, await NodeFileSystem.create(root));
-    const failure = await collect(source.read('hope-circle/hope-circle-lesson-1.wav', 0, new AbortController().signal)).catch((error: unknown) => error);
+    const source = new BundledObjectSource(
+      bucket,
+      { localUri: async () => Promise.reject(new Error('bundler away')) },
+      await NodeFileSystem.create(root),
+    );
+    const failure = await collect(
+      source.read('hope-circle/hope-circle-lesson-1.wav', 0, new AbortController().signal),
+    ).catch((error: unknown) => error);
     expect((failure as SourceError).kind).toBe('unavailable');
   });
 });

@@ -2,7 +2,12 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CANCEL_FINISHED_TASK_MESSAGE, type DownloadTask, StorageError, type TaskSnapshot } from '@/platform/file_storage';
+import {
+  CANCEL_FINISHED_TASK_MESSAGE,
+  type DownloadTask,
+  StorageError,
+  type TaskSnapshot,
+} from '@/platform/file_storage';
 import { FileSystemError, OsErrorCode } from '@/platform/file_system';
 import { NodeFileSystem } from '@/platform/file_system/node';
 
@@ -96,7 +101,9 @@ describe('listing and metadata', () => {
     storage.control.sizesUnknown = true;
     expect((await ref.getMetadata()).size).toBeNull();
 
-    await expect(storage.ref('hope-circle/missing.wav').getMetadata()).rejects.toMatchObject({ code: 'object-not-found' });
+    await expect(storage.ref('hope-circle/missing.wav').getMetadata()).rejects.toMatchObject({
+      code: 'object-not-found',
+    });
     await expect(storage.refFromURL(`gs://other-bucket/${LESSON}`).getMetadata()).rejects.toMatchObject({
       code: 'bucket-not-found',
     });

@@ -33,7 +33,11 @@ describe('generateBucket', () => {
 
     const expected = catalogue.programs.flatMap((program) => [
       ...(program.coverArt === null ? [] : [program.coverArt]),
-      ...program.lessons.flatMap((lesson) => [lesson.audioFile, lesson.metadataFile, ...(lesson.cover === null ? [] : [lesson.cover])]),
+      ...program.lessons.flatMap((lesson) => [
+        lesson.audioFile,
+        lesson.metadataFile,
+        ...(lesson.cover === null ? [] : [lesson.cover]),
+      ]),
     ]);
     expect(manifest.objects.map((object: { path: string }) => object.path).sort()).toEqual([...expected].sort());
     for (const object of manifest.objects) expect((await stat(join(folder, object.path))).size).toBe(object.size);
@@ -50,7 +54,11 @@ describe('generateBucket', () => {
         expect([wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 8000, 8]);
         expect(wavSeconds(wav)).toBeGreaterThanOrEqual(lesson.durationSeconds);
         const metadata = JSON.parse(await readFile(join(folder, lesson.metadataFile), 'utf8'));
-        expect(metadata).toMatchObject({ programId: program.id, version: program.version, audioFile: lesson.audioFile });
+        expect(metadata).toMatchObject({
+          programId: program.id,
+          version: program.version,
+          audioFile: lesson.audioFile,
+        });
       }
     }
   });

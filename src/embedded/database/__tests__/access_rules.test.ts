@@ -45,7 +45,12 @@ async function open(uid: string | null) {
 
 type Case = readonly [string, (db: DocumentDatabase) => Promise<unknown>, boolean];
 
-const attempt = (fields: DocumentData): DocumentData => ({ quizId: 'q1', finished: false, submitted: false, ...fields });
+const attempt = (fields: DocumentData): DocumentData => ({
+  quizId: 'q1',
+  finished: false,
+  submitted: false,
+  ...fields,
+});
 
 async function createUnanswered(db: DocumentDatabase) {
   const ref = db.collection('QuizInstances').doc();
@@ -60,7 +65,11 @@ const leaderCases: Case[] = [
   ['list all accounts', (db) => db.collection('Accounts').get(), false],
   ['list own sessions', (db) => db.collection('Accounts/u1/Sessions').get(), true],
   ['list another leader’s sessions', (db) => db.collection('Accounts/u2/Sessions').get(), false],
-  ['update own language, theme and test status', (db) => db.doc('Accounts/u1').update({ languageCode: 'fr', theme: 'dark', testStatus: 'started' }), true],
+  [
+    'update own language, theme and test status',
+    (db) => db.doc('Accounts/u1').update({ languageCode: 'fr', theme: 'dark', testStatus: 'started' }),
+    true,
+  ],
   [
     'update own recent data and notification tokens',
     (db) =>
@@ -91,15 +100,31 @@ const leaderCases: Case[] = [
       }),
     true,
   ],
-  ['set an empty creation time to a time of its own', (db) => db.doc('Accounts/u1').update({ createdAt: new Timestamp(1, 0) }), false],
-  ['merge own account with protected fields unchanged', (db) => db.doc('Accounts/u1').set({ testRequired: true, theme: 'light' }, { merge: true }), true],
-  ['replace own account dropping protected fields', (db) => db.doc('Accounts/u1').set({ id: 'u1', oauthId: 'oauth-1', email: 'leader@example.org' }), false],
+  [
+    'set an empty creation time to a time of its own',
+    (db) => db.doc('Accounts/u1').update({ createdAt: new Timestamp(1, 0) }),
+    false,
+  ],
+  [
+    'merge own account with protected fields unchanged',
+    (db) => db.doc('Accounts/u1').set({ testRequired: true, theme: 'light' }, { merge: true }),
+    true,
+  ],
+  [
+    'replace own account dropping protected fields',
+    (db) => db.doc('Accounts/u1').set({ id: 'u1', oauthId: 'oauth-1', email: 'leader@example.org' }),
+    false,
+  ],
   ['delete own account', (db) => db.doc('Accounts/u1').delete(), false],
-  ['create, update and delete own session', async (db) => {
-    await db.doc('Accounts/u1/Sessions/s2').set({ name: 'New' });
-    await db.doc('Accounts/u1/Sessions/s2').update({ 'program.lessons': [] });
-    await db.doc('Accounts/u1/Sessions/s2').delete();
-  }, true],
+  [
+    'create, update and delete own session',
+    async (db) => {
+      await db.doc('Accounts/u1/Sessions/s2').set({ name: 'New' });
+      await db.doc('Accounts/u1/Sessions/s2').update({ 'program.lessons': [] });
+      await db.doc('Accounts/u1/Sessions/s2').delete();
+    },
+    true,
+  ],
   ['write another leader’s session', (db) => db.doc('Accounts/u2/Sessions/s9').update({ name: 'x' }), false],
   // Reference collections
   ...REFERENCE_COLLECTIONS.flatMap((name): Case[] => [
@@ -119,33 +144,119 @@ const leaderCases: Case[] = [
   ['get own attempt', (db) => db.doc('QuizInstances/mine').get(), true],
   ['get another leader’s attempt', (db) => db.doc('QuizInstances/theirs').get(), false],
   ['list all attempts', (db) => db.collection('QuizInstances').get(), false],
-  ['list attempts filtered by another user id', (db) => db.collection('QuizInstances').where('userId', '==', 'u2').get(), false],
+  [
+    'list attempts filtered by another user id',
+    (db) => db.collection('QuizInstances').where('userId', '==', 'u2').get(),
+    false,
+  ],
   [
     'list own unfinished attempts, newest first',
     (db) =>
-      db.collection('QuizInstances').where('userId', '==', 'u1').where('finished', '==', false).orderBy('updatedAt', 'desc').limit(1).get(),
+      db
+        .collection('QuizInstances')
+        .where('userId', '==', 'u1')
+        .where('finished', '==', false)
+        .orderBy('updatedAt', 'desc')
+        .limit(1)
+        .get(),
     true,
   ],
-  ['create own attempt, not passed', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: 'u1', passed: false })), true],
-  ['create own attempt without a verdict', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: 'u1', passed: null })), true],
-  ['create own attempt already passed', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: 'u1', passed: true })), false],
-  ['create an attempt for another leader', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: 'u2', passed: false })), false],
-  ['save own attempt whole, verdict unchanged', (db) => db.doc('QuizInstances/mine').set(attempt({ userId: 'u1', passed: false, answers: { p1: 'a' } })), true],
+  [
+    'create own attempt, not passed',
+    (db) =>
+      db
+        .collection('QuizInstances')
+        .doc()
+        .set(attempt({ userId: 'u1', passed: false })),
+    true,
+  ],
+  [
+    'create own attempt without a verdict',
+    (db) =>
+      db
+        .collection('QuizInstances')
+        .doc()
+        .set(attempt({ userId: 'u1', passed: null })),
+    true,
+  ],
+  [
+    'create own attempt already passed',
+    (db) =>
+      db
+        .collection('QuizInstances')
+        .doc()
+        .set(attempt({ userId: 'u1', passed: true })),
+    false,
+  ],
+  [
+    'create an attempt for another leader',
+    (db) =>
+      db
+        .collection('QuizInstances')
+        .doc()
+        .set(attempt({ userId: 'u2', passed: false })),
+    false,
+  ],
+  [
+    'save own attempt whole, verdict unchanged',
+    (db) => db.doc('QuizInstances/mine').set(attempt({ userId: 'u1', passed: false, answers: { p1: 'a' } })),
+    true,
+  ],
   ['pass own attempt', (db) => db.doc('QuizInstances/mine').update({ passed: true }), false],
   ['hand own attempt to another leader', (db) => db.doc('QuizInstances/mine').update({ userId: 'u2' }), false],
   ['update another leader’s attempt', (db) => db.doc('QuizInstances/theirs').update({ answers: {} }), false],
   ['delete own attempt', (db) => db.doc('QuizInstances/mine').delete(), false],
   ['take the user id off own attempt', (db) => db.doc('QuizInstances/mine').update({ userId: null }), false],
   // An attempt first saved by a pause or a skip carries no user id until its first answer.
-  ['create own attempt without a user id', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: null, passed: false })), true],
+  [
+    'create own attempt without a user id',
+    (db) =>
+      db
+        .collection('QuizInstances')
+        .doc()
+        .set(attempt({ userId: null, passed: false })),
+    true,
+  ],
   ['read back own attempt without a user id', (db) => createUnanswered(db).then((ref) => ref.get()), true],
-  ['save own attempt without a user id again', (db) => createUnanswered(db).then((ref) => ref.update({ lastOpenedPageKey: 'p2' })), true],
-  ['give own attempt its user id with the first answer', (db) => createUnanswered(db).then((ref) => ref.update({ userId: 'u1', answers: { p1: 'a' } })), true],
-  ['give own attempt without a user id to another leader', (db) => createUnanswered(db).then((ref) => ref.update({ userId: 'u2' })), false],
-  ['pass own attempt without a user id', (db) => createUnanswered(db).then((ref) => ref.update({ passed: true })), false],
-  ['create an attempt without a user id already passed', (db) => db.collection('QuizInstances').doc().set(attempt({ userId: null, passed: true })), false],
-  ['get an attempt without a user id that the leader did not create', (db) => db.doc('QuizInstances/nobodys').get(), false],
-  ['update an attempt without a user id that the leader did not create', (db) => db.doc('QuizInstances/nobodys').update({ userId: 'u1' }), false],
+  [
+    'save own attempt without a user id again',
+    (db) => createUnanswered(db).then((ref) => ref.update({ lastOpenedPageKey: 'p2' })),
+    true,
+  ],
+  [
+    'give own attempt its user id with the first answer',
+    (db) => createUnanswered(db).then((ref) => ref.update({ userId: 'u1', answers: { p1: 'a' } })),
+    true,
+  ],
+  [
+    'give own attempt without a user id to another leader',
+    (db) => createUnanswered(db).then((ref) => ref.update({ userId: 'u2' })),
+    false,
+  ],
+  [
+    'pass own attempt without a user id',
+    (db) => createUnanswered(db).then((ref) => ref.update({ passed: true })),
+    false,
+  ],
+  [
+    'create an attempt without a user id already passed',
+    (db) =>
+      db
+        .collection('QuizInstances')
+        .doc()
+        .set(attempt({ userId: null, passed: true })),
+    false,
+  ],
+  [
+    'get an attempt without a user id that the leader did not create',
+    (db) => db.doc('QuizInstances/nobodys').get(),
+    false,
+  ],
+  [
+    'update an attempt without a user id that the leader did not create',
+    (db) => db.doc('QuizInstances/nobodys').update({ userId: 'u1' }),
+    false,
+  ],
   // Anything else
   ['read an unknown collection', (db) => db.doc('Elsewhere/x').get(), false],
   ['write an unknown collection', (db) => db.doc('Elsewhere/y').set({ a: 1 }), false],
@@ -201,7 +312,9 @@ describe('access rules', () => {
   it('sends a denied listener its error, and ends live listeners when the leader signs out', async () => {
     const { db, control } = await open('u1');
     const denied = record<QuerySnapshot>((next, error) => db.collection('QuizInstances').onSnapshot(next, error));
-    const sessions = record<QuerySnapshot>((next, error) => db.collection('Accounts/u1/Sessions').onSnapshot(next, error));
+    const sessions = record<QuerySnapshot>((next, error) =>
+      db.collection('Accounts/u1/Sessions').onSnapshot(next, error),
+    );
     await control.settle();
     expect(denied.values).toHaveLength(0);
     expect(denied.errors.map((e) => (e as { code?: string }).code)).toEqual(['permission-denied']);
@@ -219,9 +332,9 @@ describe('access rules', () => {
     const { control } = await open('u1');
     await control.admin.doc('Accounts/u1').update({ userIsAllowed: false, testRequired: false });
     await control.admin.doc('QuizInstances/mine').update({ passed: true });
-    expect((await control.admin.collection('QuizInstances').where('passed', '==', true).get()).docs.map((d) => d.id)).toEqual([
-      'mine',
-    ]);
+    expect(
+      (await control.admin.collection('QuizInstances').where('passed', '==', true).get()).docs.map((d) => d.id),
+    ).toEqual(['mine']);
   });
 
   it('keeps another leader from an attempt without a user id, also across a restart', async () => {

@@ -110,17 +110,21 @@ describe('documents and live snapshots', () => {
     ],
     [
       'update',
-      (db: Awaited<ReturnType<typeof open>>['db']) => db.doc('Accounts/u1').update({ 'a.b': [{ at: serverTimestamp() }] }),
+      (db: Awaited<ReturnType<typeof open>>['db']) =>
+        db.doc('Accounts/u1').update({ 'a.b': [{ at: serverTimestamp() }] }),
     ],
-  ])('refuses a server-time marker inside an array (%s) with "invalid-argument" and stores nothing', async (_, write) => {
-    const { db, control } = await open();
-    await db.doc('Accounts/u1').set({ kept: true });
-    const error = await errorOf(write(db));
-    expect(error.code).toBe('invalid-argument');
-    await control.settle();
-    expect(control.pendingWriteCount).toBe(0);
-    expect((await db.doc('Accounts/u1').get()).data()).toEqual({ kept: true });
-  });
+  ])(
+    'refuses a server-time marker inside an array (%s) with "invalid-argument" and stores nothing',
+    async (_, write) => {
+      const { db, control } = await open();
+      await db.doc('Accounts/u1').set({ kept: true });
+      const error = await errorOf(write(db));
+      expect(error.code).toBe('invalid-argument');
+      await control.settle();
+      expect(control.pendingWriteCount).toBe(0);
+      expect((await db.doc('Accounts/u1').get()).data()).toEqual({ kept: true });
+    },
+  );
 
   it.each([
     ['undefined', { a: undefined }],

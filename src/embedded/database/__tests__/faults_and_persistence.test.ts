@@ -1,13 +1,13 @@
-import {
-  type DocumentSnapshot,
-  type QuerySnapshot,
-  serverTimestamp,
-  Timestamp,
-} from '@/platform/document_database';
+import { type DocumentSnapshot, type QuerySnapshot, serverTimestamp, Timestamp } from '@/platform/document_database';
 import { AsyncStoragePreferences } from '@/platform/preferences/async_storage';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 
-import { MemoryPersistenceStore, openEmbeddedDatabase, type PersistenceStore, PreferencesPersistenceStore } from '../index';
+import {
+  MemoryPersistenceStore,
+  openEmbeddedDatabase,
+  type PersistenceStore,
+  PreferencesPersistenceStore,
+} from '../index';
 import { errorOf, record } from '../testing/test_support';
 
 const NOW = new Timestamp(7000, 250_000);
@@ -70,8 +70,12 @@ describe('persistence across a restart', () => {
   it('keeps documents, sub-collections and timestamps', async () => {
     const persistence = new MemoryPersistenceStore();
     const before = await restart(persistence);
-    await before.admin.doc('Accounts/u1').set({ nextTestDate: new Timestamp(12, 345_000), tags: ['a', null], nested: { __type: 'looks like a tag' } });
-    await before.admin.doc('Accounts/u1/Sessions/s1').set({ createdAt: serverTimestamp(), ratio: 0.5, big: Number.POSITIVE_INFINITY });
+    await before.admin
+      .doc('Accounts/u1')
+      .set({ nextTestDate: new Timestamp(12, 345_000), tags: ['a', null], nested: { __type: 'looks like a tag' } });
+    await before.admin
+      .doc('Accounts/u1/Sessions/s1')
+      .set({ createdAt: serverTimestamp(), ratio: 0.5, big: Number.POSITIVE_INFINITY });
     await before.admin.doc('Programs/p1').set({ name: 'Hope' });
     await before.admin.doc('Programs/p1').delete();
     await before.flush();
@@ -94,9 +98,18 @@ describe('persistence across a restart', () => {
     await before.admin.doc('Accounts/u1/Sessions/s1').set({ stoppedOnLesson: 0 });
     before.setOnline(false);
     const database = before.admin;
-    void database.doc('Accounts/u1/Sessions/s1').update({ stoppedOnLesson: 3 }).catch(() => undefined);
-    void database.doc('Accounts/u1/Sessions/s2').set({ createdAt: serverTimestamp() }).catch(() => undefined);
-    void database.doc('Accounts/u1/Sessions/s2').update({ name: 'second' }).catch(() => undefined);
+    void database
+      .doc('Accounts/u1/Sessions/s1')
+      .update({ stoppedOnLesson: 3 })
+      .catch(() => undefined);
+    void database
+      .doc('Accounts/u1/Sessions/s2')
+      .set({ createdAt: serverTimestamp() })
+      .catch(() => undefined);
+    void database
+      .doc('Accounts/u1/Sessions/s2')
+      .update({ name: 'second' })
+      .catch(() => undefined);
     await before.flush();
 
     const after = await restart(persistence);
@@ -158,9 +171,9 @@ describe('seeding', () => {
     const { control } = await openEmbeddedDatabase({ persistence, clock: () => NOW });
     expect(await control.loadSeedIfEmpty({ 'Programs/p1': { name: 'Hope', createdAt: serverTimestamp() } })).toBe(true);
     expect(await control.loadSeedIfEmpty({ 'Programs/p2': { name: 'Other' } })).toBe(false);
-    expect((await control.admin.collection('Programs').get()).docs.map((d) => [d.id, d.data(), d.metadata.hasPendingWrites])).toEqual([
-      ['p1', { name: 'Hope', createdAt: NOW }, false],
-    ]);
+    expect(
+      (await control.admin.collection('Programs').get()).docs.map((d) => [d.id, d.data(), d.metadata.hasPendingWrites]),
+    ).toEqual([['p1', { name: 'Hope', createdAt: NOW }, false]]);
     const reopened = (await openEmbeddedDatabase({ persistence })).control;
     expect(await reopened.loadSeedIfEmpty({ 'Programs/p2': { name: 'Other' } })).toBe(false);
   });

@@ -74,13 +74,19 @@ describe('live queries', () => {
   it('sends nothing for a write outside the shown part of a limited query', async () => {
     const { db, control } = await open();
     for (let rank = 1; rank <= 5; rank++) await db.doc(`Programs/p${rank}`).set({ rank });
-    const seen = record<QuerySnapshot>((next, error) => db.collection('Programs').orderBy('rank').limit(2).onSnapshot(next, error));
+    const seen = record<QuerySnapshot>((next, error) =>
+      db.collection('Programs').orderBy('rank').limit(2).onSnapshot(next, error),
+    );
     await control.settle();
     await db.doc('Programs/p5').update({ rank: 50 });
     await db.doc('Programs/p4').delete();
     expect(seen.values).toHaveLength(1);
     await db.doc('Programs/p5').update({ rank: 0 });
-    expect(seen.values.map((s) => s.docs.map((doc) => doc.id))).toEqual([['p1', 'p2'], ['p5', 'p1'], ['p5', 'p1']]);
+    expect(seen.values.map((s) => s.docs.map((doc) => doc.id))).toEqual([
+      ['p1', 'p2'],
+      ['p5', 'p1'],
+      ['p5', 'p1'],
+    ]);
     expect(seen.values.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true, false]);
   });
 
@@ -106,11 +112,17 @@ describe('live queries', () => {
       const ref = collection.doc(pick(ids));
       const choice = next();
       if (choice < 0.08) control.setOnline(!control.online);
-      else if (choice < 0.12) (control.pendingWriteCount > 0 ? control.releaseConfirmations : control.holdConfirmations).call(control);
+      else if (choice < 0.12)
+        (control.pendingWriteCount > 0 ? control.releaseConfirmations : control.holdConfirmations).call(control);
       else if (choice < 0.45) {
-        const fields = { group: pick(['a', 'b']), rank: pick(ranks), meta: { open: next() < 0.6, since: new Timestamp(pick([1, 2, 3]), 0) } };
+        const fields = {
+          group: pick(['a', 'b']),
+          rank: pick(ranks),
+          meta: { open: next() < 0.6, since: new Timestamp(pick([1, 2, 3]), 0) },
+        };
         start(ref.set(next() < 0.5 ? fields : { rank: pick(ranks) }, { merge: next() < 0.3 }));
-      } else if (choice < 0.8) start(ref.update({ rank: pick(ranks), 'meta.since': new Timestamp(pick([1, 2, 3, 4]), 0) }));
+      } else if (choice < 0.8)
+        start(ref.update({ rank: pick(ranks), 'meta.since': new Timestamp(pick([1, 2, 3, 4]), 0) }));
       else start(ref.delete());
       if (step % 3 === 0) await control.settle();
       else continue;
@@ -130,20 +142,64 @@ describe('live queries', () => {
   it('lists what changed in each snapshot, as documents enter and leave a limited window', async () => {
     const { db, control } = await open();
     for (let rank = 1; rank <= 4; rank++) await db.doc(`Programs/p${rank}`).set({ rank, name: `p${rank}` });
-    const seen = record<QuerySnapshot>((next, error) => db.collection('Programs').orderBy('rank').limit(2).onSnapshot(next, error));
+    const seen = record<QuerySnapshot>((next, error) =>
+      db.collection('Programs').orderBy('rank').limit(2).onSnapshot(next, error),
+    );
     await control.settle();
     // A write shows at once, pending, with its changes; its confirmation changes only metadata.
     const confirmed: unknown[] = [];
     const steps: [string, () => Promise<void>, unknown[][]][] = [
-      ['a document moves into the window', () => db.doc('Programs/p4').update({ rank: 0 }), [[['removed', 'p2', 1, -1], ['added', 'p4', -1, 0]], confirmed]],
-      ['a shown document changes in place', () => db.doc('Programs/p1').update({ name: 'renamed' }), [[['modified', 'p1', 1, 1]], confirmed]],
-      ['a shown document moves within the window', () => db.doc('Programs/p1').update({ rank: -1 }), [[['modified', 'p1', 1, 0]], confirmed]],
+      [
+        'a document moves into the window',
+        () => db.doc('Programs/p4').update({ rank: 0 }),
+        [
+          [
+            ['removed', 'p2', 1, -1],
+            ['added', 'p4', -1, 0],
+          ],
+          confirmed,
+        ],
+      ],
+      [
+        'a shown document changes in place',
+        () => db.doc('Programs/p1').update({ name: 'renamed' }),
+        [[['modified', 'p1', 1, 1]], confirmed],
+      ],
+      [
+        'a shown document moves within the window',
+        () => db.doc('Programs/p1').update({ rank: -1 }),
+        [[['modified', 'p1', 1, 0]], confirmed],
+      ],
       // Nothing shown is pending, so its confirmation sends nothing.
-      ['a shown document is deleted', () => db.doc('Programs/p1').delete(), [[['removed', 'p1', 0, -1], ['added', 'p2', -1, 1]]]],
-      ['a new document comes first', () => db.doc('Programs/p0').set({ rank: -5 }), [[['removed', 'p2', 1, -1], ['added', 'p0', -1, 0]], confirmed]],
+      [
+        'a shown document is deleted',
+        () => db.doc('Programs/p1').delete(),
+        [
+          [
+            ['removed', 'p1', 0, -1],
+            ['added', 'p2', -1, 1],
+          ],
+        ],
+      ],
+      [
+        'a new document comes first',
+        () => db.doc('Programs/p0').set({ rank: -5 }),
+        [
+          [
+            ['removed', 'p2', 1, -1],
+            ['added', 'p0', -1, 0],
+          ],
+          confirmed,
+        ],
+      ],
       ['a document outside the window changes', () => db.doc('Programs/p3').update({ name: 'unseen' }), []],
     ];
-    expect(seen.values.map(changesOf)).toEqual([[['added', 'p1', -1, 0], ['added', 'p2', -1, 1]]]);
+    expect(seen.values.map(changesOf)).toEqual([
+      [
+        ['added', 'p1', -1, 0],
+        ['added', 'p2', -1, 1],
+      ],
+    ]);
     for (const [name, write, snapshots] of steps) {
       const before = seen.values.length;
       await write();
@@ -171,6 +227,13 @@ describe('live queries', () => {
       [false, false, false],
     ]);
     expect(seen.values[2].docs[0]).not.toBe(seen.values[0].docs[0]);
-    expect(seen.values.map(changesOf)).toEqual([[['added', 'a', -1, 0], ['added', 'b', -1, 1]], [], []]);
+    expect(seen.values.map(changesOf)).toEqual([
+      [
+        ['added', 'a', -1, 0],
+        ['added', 'b', -1, 1],
+      ],
+      [],
+      [],
+    ]);
   });
 });

@@ -37,7 +37,11 @@ describe('queries', () => {
   }
 
   const active = (db: Awaited<ReturnType<typeof open>>['db']) =>
-    db.collection('QuizInstances').where('userId', '==', 'u1').where('finished', '==', false).where('submitted', '==', false);
+    db
+      .collection('QuizInstances')
+      .where('userId', '==', 'u1')
+      .where('finished', '==', false)
+      .where('submitted', '==', false);
 
   it('combines equality filters with an ordering and a limit; documents lacking a field do not match', async () => {
     const { db } = await withAttempts();
@@ -106,7 +110,10 @@ describe('server-time markers', () => {
     setNow(ts(3000));
     control.setOnline(true);
     await write;
-    expect(seen.values[seen.values.length - 1].data()).toEqual({ createdAt: ts(3000), nested: { updatedAt: ts(3000) } });
+    expect(seen.values[seen.values.length - 1].data()).toEqual({
+      createdAt: ts(3000),
+      nested: { updatedAt: ts(3000) },
+    });
     expect(seen.values[seen.values.length - 1].metadata).toEqual({ hasPendingWrites: false, fromCache: false });
   });
 

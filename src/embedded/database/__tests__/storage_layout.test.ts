@@ -53,13 +53,7 @@ class GatedStore extends MemoryPersistenceStore {
   }
 }
 
-const PATHS = [
-  'Accounts/u1',
-  'Accounts/u1/Sessions/s1',
-  'Accounts/u1/Sessions/s2',
-  'Programs/p1',
-  'QuizInstances/q1',
-];
+const PATHS = ['Accounts/u1', 'Accounts/u1/Sessions/s1', 'Accounts/u1/Sessions/s2', 'Programs/p1', 'QuizInstances/q1'];
 
 async function contents(db: DocumentDatabase): Promise<Record<string, DocumentData | undefined>> {
   const result: Record<string, DocumentData | undefined> = {};
@@ -197,7 +191,9 @@ describe('saving per document', () => {
     await write.promise;
     const restarted = new MemoryPersistenceStore();
     for (const [key, text] of savedWhenSettled!) restarted.entries.set(key, text);
-    expect((await (await openEmbeddedDatabase({ persistence: restarted })).control.admin.doc('Programs/p1').get()).data()).toEqual({
+    expect(
+      (await (await openEmbeddedDatabase({ persistence: restarted })).control.admin.doc('Programs/p1').get()).data(),
+    ).toEqual({
       name: 'Hope',
     });
   });

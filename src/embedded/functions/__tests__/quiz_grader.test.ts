@@ -35,7 +35,14 @@ async function setUp() {
     nextTestDate: null,
   });
   await db.doc('QuizAnswerKeys/quiz-1').set({ correctAnswers: { q1: 'a', q2: 'b' }, passMark: 1 });
-  const newGrader = () => new EmbeddedQuizGrader({ db, clock, delayMillis: DELAY, retakeAfterMillis: RETAKE, developerLog: silentDeveloperLog });
+  const newGrader = () =>
+    new EmbeddedQuizGrader({
+      db,
+      clock,
+      delayMillis: DELAY,
+      retakeAfterMillis: RETAKE,
+      developerLog: silentDeveloperLog,
+    });
   const grader = newGrader();
   grader.start();
   const afterDelay = async () => {
@@ -71,7 +78,10 @@ describe('EmbeddedQuizGrader', () => {
     await db.doc('QuizInstances/i1').set(attempt({ q1: 'a', q2: 'c' }, clock));
     await afterDelay();
     const gradedAt = clock.now();
-    expect(await account()).toMatchObject({ testRequired: true, nextTestDate: Timestamp.fromMillis(gradedAt + RETAKE) });
+    expect(await account()).toMatchObject({
+      testRequired: true,
+      nextTestDate: Timestamp.fromMillis(gradedAt + RETAKE),
+    });
     expect((await db.doc('QuizInstances/i1').get()).data()?.passed).toBe(false);
   });
 

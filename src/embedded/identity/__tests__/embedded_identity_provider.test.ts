@@ -11,7 +11,12 @@ import { SignInSheetController } from '../sign_in_sheet_controller';
 const PROVIDER = 'oidc.embedded';
 
 function provider(store = new MemoryPreferences(), sheet = new SignInSheetController()) {
-  const identity = new EmbeddedIdentityProvider({ store, signInPage: sheet, providerId: PROVIDER, developerLog: silentDeveloperLog });
+  const identity = new EmbeddedIdentityProvider({
+    store,
+    signInPage: sheet,
+    providerId: PROVIDER,
+    developerLog: silentDeveloperLog,
+  });
   return { identity, store, sheet };
 }
 
@@ -76,7 +81,9 @@ describe('EmbeddedIdentityProvider', () => {
     );
 
     expect((await rejection(identity.signInWithProvider({ providerId: PROVIDER }))).code).toBe('web-context-canceled');
-    expect((await rejection(identity.signInWithProvider({ providerId: PROVIDER }))).code).toBe('network-request-failed');
+    expect((await rejection(identity.signInWithProvider({ providerId: PROVIDER }))).code).toBe(
+      'network-request-failed',
+    );
     expect(identity.currentUser).toBeNull();
     expect((await identity.signInWithProvider({ providerId: PROVIDER })).uid).toBe(embeddedLeader('not-allowed').uid);
     expect(sheet.current()).toBeNull();
@@ -124,10 +131,16 @@ describe('EmbeddedIdentityProvider', () => {
       },
       developerLog: silentDeveloperLog,
     });
-    identity.authStateChanges().subscribe((user) => seen.push(`${user?.uid ?? 'none'} while the database has ${databaseUser}`));
+    identity
+      .authStateChanges()
+      .subscribe((user) => seen.push(`${user?.uid ?? 'none'} while the database has ${databaseUser}`));
     await identity.control.signInAs('demo');
     await identity.signOut();
-    expect(seen).toEqual(['none while the database has null', 'demo-leader while the database has demo-leader', 'none while the database has null']);
+    expect(seen).toEqual([
+      'none while the database has null',
+      'demo-leader while the database has demo-leader',
+      'none while the database has null',
+    ]);
   });
 
   it('reports a scripted sign-out failure and stays signed in', async () => {

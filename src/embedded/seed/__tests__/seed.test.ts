@@ -77,10 +77,16 @@ describe('seed documents', () => {
 
   it('hold the three leaders with the account each is meant to have', () => {
     const account = (uid: string) => Account.fromJson(seed[`Accounts/${uid}`]);
-    expect(account(DEMO_LEADER.uid)).toMatchObject({ email: DEMO_LEADER.email, testRequired: false, userIsAllowed: true });
+    expect(account(DEMO_LEADER.uid)).toMatchObject({
+      email: DEMO_LEADER.email,
+      testRequired: false,
+      userIsAllowed: true,
+    });
     expect(account(NEW_LEADER.uid)).toMatchObject({ testRequired: true, userIsAllowed: true });
     expect(account(NOT_ALLOWED_LEADER.uid).userIsAllowed).toBe(false);
-    expect(documentsUnder(/\/Sessions\//).every(([path]) => path.startsWith(`Accounts/${DEMO_LEADER.uid}/`))).toBe(true);
+    expect(documentsUnder(/\/Sessions\//).every(([path]) => path.startsWith(`Accounts/${DEMO_LEADER.uid}/`))).toBe(
+      true,
+    );
   });
 
   it('give the demonstration leader groups running, finished without report and closed', () => {
@@ -105,7 +111,9 @@ describe('seed documents', () => {
       const program = catalogue.get(session.sessionProgramId!)!;
       expect(session.program.id).toBe(program.id);
       expect(session.program.version).toBe(program.version);
-      expect(session.program.lessons.map((lesson) => lesson.audioFile)).toEqual(program.lessons.map((l) => l.audioFile));
+      expect(session.program.lessons.map((lesson) => lesson.audioFile)).toEqual(
+        program.lessons.map((l) => l.audioFile),
+      );
       expect(program.lessons.map((lesson) => lesson.ordinal)).toContain(session.stoppedOnLesson);
     }
   });
@@ -126,7 +134,10 @@ describe('seed documents', () => {
         expect(lesson.durationSeconds).toBeGreaterThanOrEqual(60);
         expect(lesson.durationSeconds).toBeLessThanOrEqual(180);
         expect(lesson.discussionMarkers.length).toBeGreaterThan(0);
-        const texts = [lesson.lessonTitle, ...lesson.discussionMarkers.flatMap((marker) => [marker.text, marker.title])];
+        const texts = [
+          lesson.lessonTitle,
+          ...lesson.discussionMarkers.flatMap((marker) => [marker.text, marker.title]),
+        ];
         for (const text of [program.programName, program.description, ...texts]) {
           expect([...text.keys()]).toEqual(LANGUAGES);
         }
@@ -167,14 +178,17 @@ describe('seed documents', () => {
     for (const page of pages) {
       const keys = [page.key!, ...page.options!.map((option) => option.key!)];
       for (const language of LANGUAGES) {
-        for (const key of keys) expect({ language, key, text: quiz.translations!.get(language)!.get(key) }).toEqual({
-          language,
-          key,
-          text: expect.stringMatching(/\S/),
-        });
+        for (const key of keys)
+          expect({ language, key, text: quiz.translations!.get(language)!.get(key) }).toEqual({
+            language,
+            key,
+            text: expect.stringMatching(/\S/),
+          });
       }
       const marked = /m(\d+)/.exec(page.key!);
-      expect(marked === null ? 0 : Number(marked[1])).toBe(page.type === 'video' || videosSoFar === 0 ? 0 : videosSoFar);
+      expect(marked === null ? 0 : Number(marked[1])).toBe(
+        page.type === 'video' || videosSoFar === 0 ? 0 : videosSoFar,
+      );
       if (page.type === 'video') videosSoFar += 1;
     }
     expect(pages.some((page) => page.options!.some((option) => option.skipVideo === true))).toBe(true);

@@ -30,7 +30,10 @@ describe('the hosted analytics adapter', () => {
       ['user_language', 'ar'],
       ['device_language', null],
     ]);
-    expect(client.logScreenView).toHaveBeenCalledWith(expect.anything(), { screen_name: '/home', screen_class: '/home' });
+    expect(client.logScreenView).toHaveBeenCalledWith(expect.anything(), {
+      screen_name: '/home',
+      screen_class: '/home',
+    });
     expect(client.setUserId).toHaveBeenCalledWith(expect.anything(), null);
   });
 });

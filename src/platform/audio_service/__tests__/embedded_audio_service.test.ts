@@ -6,7 +6,15 @@ import { ManualClock } from '@/common/timer_clock';
 import { silentDeveloperLog } from '@/common/developer_log';
 
 import { type AudioDurationProbe, EmbeddedAudioService } from '../embedded';
-import { type AudioHandler, AudioPlayRefusedError, type AudioServiceConfig, AudioSourceError, type MediaItem, type PlaybackEvent, type PlaybackState } from '../index';
+import {
+  type AudioHandler,
+  AudioPlayRefusedError,
+  type AudioServiceConfig,
+  AudioSourceError,
+  type MediaItem,
+  type PlaybackEvent,
+  type PlaybackState,
+} from '../index';
 
 const seconds = (s: number) => Duration.fromMicroseconds(Math.round(s * 1_000_000));
 const LESSON = { uri: 'file:///docs/p1-v1/lesson-1.wav' };
@@ -27,7 +35,8 @@ function setUp(probe: AudioDurationProbe = async () => seconds(600)) {
   const player = service.createPlayer();
   const events: PlaybackEvent[] = [];
   player.playbackEventStream.subscribe((e) => events.push(e));
-  const trail = () => events.map((e) => `${e.processingState}${e.playing ? '+playing' : ''}@${e.updatePosition.inMilliseconds}`);
+  const trail = () =>
+    events.map((e) => `${e.processingState}${e.playing ? '+playing' : ''}@${e.updatePosition.inMilliseconds}`);
   return { clock, service, player, events, trail };
 }
 
@@ -210,7 +219,15 @@ const config: AudioServiceConfig = {
   preloadArtwork: false,
 };
 
-const item: MediaItem = { id: '1', title: 'Lesson 1', album: 'Lesson 1', duration: seconds(600), artUri: null, playable: true, extras: {} };
+const item: MediaItem = {
+  id: '1',
+  title: 'Lesson 1',
+  album: 'Lesson 1',
+  duration: seconds(600),
+  artUri: null,
+  playable: true,
+  extras: {},
+};
 
 /** A handler that records its commands and publishes whatever the test sets. */
 function recordingHandler() {
@@ -234,7 +251,11 @@ function recordingHandler() {
   return { handler, calls, playbackState };
 }
 
-function state(processingState: PlaybackState['processingState'], playing: boolean, systemActions: PlaybackState['systemActions'] = ['seek']): PlaybackState {
+function state(
+  processingState: PlaybackState['processingState'],
+  playing: boolean,
+  systemActions: PlaybackState['systemActions'] = ['seek'],
+): PlaybackState {
   return {
     controls: [
       { action: 'rewind', label: 'Rewind' },
@@ -291,6 +312,8 @@ describe('EmbeddedAudioService media session', () => {
   it('starts only once', async () => {
     const { service } = setUp();
     await service.mediaSession.start(config, recordingHandler().handler, service.createPlayer());
-    await expect(service.mediaSession.start(config, recordingHandler().handler, service.createPlayer())).rejects.toThrow(StateError);
+    await expect(
+      service.mediaSession.start(config, recordingHandler().handler, service.createPlayer()),
+    ).rejects.toThrow(StateError);
   });
 });

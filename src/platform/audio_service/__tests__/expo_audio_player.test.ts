@@ -45,12 +45,22 @@ class FakeLibraryPlayer {
   remove(): void {}
 
   send(status: Partial<AudioStatus>): void {
-    this.listener?.({ isLoaded: true, error: null, didJustFinish: false, isBuffering: false, currentTime: this.currentTime, ...status } as AudioStatus);
+    this.listener?.({
+      isLoaded: true,
+      error: null,
+      didJustFinish: false,
+      isBuffering: false,
+      currentTime: this.currentTime,
+      ...status,
+    } as AudioStatus);
   }
 }
 
 function playerOver(library: FakeLibraryPlayer): ExpoAudioPlayer {
-  return new ExpoAudioPlayer(() => 0, () => library as unknown as ExpoPlayer);
+  return new ExpoAudioPlayer(
+    () => 0,
+    () => library as unknown as ExpoPlayer,
+  );
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -86,21 +96,24 @@ describe('ExpoAudioPlayer', () => {
     },
   );
 
-  it.each(['at once', 'later'] as const)('a seek and a play made while the file loads start the library at the seek (the seek lands %s)', async (lands) => {
-    const library = new FakeLibraryPlayer(lands);
-    const player = playerOver(library);
-    const loading = player.setAudioSource({ uri: 'file:///docs/p1-v1/lesson.wav' });
-    await player.seek(Duration.fromSeconds(36));
-    await player.play();
-    library.duration = 96;
-    library.send({});
-    await loading;
-    await flush();
-    expect(library.playing).toBe(true);
-    expect(library.currentTime).toBe(36);
-    expect(player.playing).toBe(true);
-    await player.dispose();
-  });
+  it.each(['at once', 'later'] as const)(
+    'a seek and a play made while the file loads start the library at the seek (the seek lands %s)',
+    async (lands) => {
+      const library = new FakeLibraryPlayer(lands);
+      const player = playerOver(library);
+      const loading = player.setAudioSource({ uri: 'file:///docs/p1-v1/lesson.wav' });
+      await player.seek(Duration.fromSeconds(36));
+      await player.play();
+      library.duration = 96;
+      library.send({});
+      await loading;
+      await flush();
+      expect(library.playing).toBe(true);
+      expect(library.currentTime).toBe(36);
+      expect(player.playing).toBe(true);
+      await player.dispose();
+    },
+  );
 
   it('a seek made after the load leaves the landing seek behind', async () => {
     const library = new FakeLibraryPlayer('later');

@@ -32,7 +32,11 @@ const samples = (n: number): Chunk => ['data', new Uint8Array(n).fill(128)];
 describe('wavDuration', () => {
   it.each([
     ['a lesson file', riff([fmt(), samples(12_000)]), 1_500_000],
-    ['a file with an odd-sized chunk before its format', riff([['LIST', new Uint8Array(3)], fmt(), samples(8000)]), 1_000_000],
+    [
+      'a file with an odd-sized chunk before its format',
+      riff([['LIST', new Uint8Array(3)], fmt(), samples(8000)]),
+      1_000_000,
+    ],
     ['two-byte frames', riff([fmt(8000, 2), samples(8001)]), 500_000],
     ['a data chunk claiming more than the file holds', riff([fmt(), samples(4000)], 0xffffffff), 500_000],
   ])('times %s by its frames', (_, bytes, microseconds) => {

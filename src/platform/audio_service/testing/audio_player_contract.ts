@@ -36,7 +36,10 @@ function check(condition: boolean, message: string): void {
 
 function near(actual: Duration, expectedMs: number, toleranceMs: number, what: string): void {
   const ms = actual.inMicroseconds / 1000;
-  check(Math.abs(ms - expectedMs) <= toleranceMs, `${what}: ${ms.toFixed(0)} ms, expected ${expectedMs} ms (±${toleranceMs})`);
+  check(
+    Math.abs(ms - expectedMs) <= toleranceMs,
+    `${what}: ${ms.toFixed(0)} ms, expected ${expectedMs} ms (±${toleranceMs})`,
+  );
 }
 
 async function withPlayer(harness: AudioPlayerHarness, body: (player: AudioPlayer) => Promise<void>): Promise<void> {
@@ -49,7 +52,12 @@ async function withPlayer(harness: AudioPlayerHarness, body: (player: AudioPlaye
 }
 
 /** Waits, in short steps, until the condition holds; fails after `limitMs` of waiting. */
-async function until(harness: AudioPlayerHarness, condition: () => boolean, limitMs: number, what: string): Promise<void> {
+async function until(
+  harness: AudioPlayerHarness,
+  condition: () => boolean,
+  limitMs: number,
+  what: string,
+): Promise<void> {
   for (let waited = 0; !condition(); waited += 50) {
     check(waited < limitMs, `${what} did not happen within ${limitMs} ms`);
     await harness.wait(50);
@@ -193,7 +201,8 @@ export function toneWav(seconds: number): Uint8Array<ArrayBuffer> {
   const samples = Math.round(seconds * rate);
   const bytes = new Uint8Array(44 + samples);
   const view = new DataView(bytes.buffer);
-  const text = (offset: number, value: string) => [...value].forEach((c, i) => view.setUint8(offset + i, c.charCodeAt(0)));
+  const text = (offset: number, value: string) =>
+    [...value].forEach((c, i) => view.setUint8(offset + i, c.charCodeAt(0)));
   text(0, 'RIFF');
   view.setUint32(4, 36 + samples, true);
   text(8, 'WAVE');

@@ -87,7 +87,10 @@ export class StatusOnlyLibraryPlayer {
 }
 
 /** The device's player adapter over a stand-in of the library's player, on the manual clock. */
-export function statusOnlyPlayer(clock: ManualClock, fileSeconds: number): { library: StatusOnlyLibraryPlayer; player: ExpoAudioPlayer; audioClock: AudioClock } {
+export function statusOnlyPlayer(
+  clock: ManualClock,
+  fileSeconds: number,
+): { library: StatusOnlyLibraryPlayer; player: ExpoAudioPlayer; audioClock: AudioClock } {
   const library = new StatusOnlyLibraryPlayer(clock, fileSeconds);
   const player = new ExpoAudioPlayer(
     () => clock.now(),

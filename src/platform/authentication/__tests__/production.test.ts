@@ -34,7 +34,12 @@ jest.mock('@react-native-firebase/auth', () => {
 });
 
 const client = jest.mocked(sdk);
-const leader = { uid: 'u1', email: 'leader@example.org', displayName: 'Amal', providerId: 'oidc.qav' } as unknown as sdk.User;
+const leader = {
+  uid: 'u1',
+  email: 'leader@example.org',
+  displayName: 'Amal',
+  providerId: 'oidc.qav',
+} as unknown as sdk.User;
 
 function serviceError(code: string, message: string): Error {
   return Object.assign(new Error(`[${code}] ${message}`), { code });
@@ -45,23 +50,35 @@ beforeEach(() => jest.clearAllMocks());
 describe('the hosted identity adapter', () => {
   it.each([
     [{ providerId: 'oidc.qav' }, {}],
-    [{ providerId: 'oidc.qav', customParameters: { prompt: 'login', login_hint: 'amal' } }, { prompt: 'login', login_hint: 'amal' }],
-  ])('signs in through the generic OAuth provider %j with exactly its custom parameters', async (request, parameters) => {
-    client.signInWithRedirect.mockResolvedValue({ user: leader } as sdk.UserCredential);
-    const user = await new ProductionAuthentication().signInWithProvider({ ...request, scopes: ['email'] });
+    [
+      { providerId: 'oidc.qav', customParameters: { prompt: 'login', login_hint: 'amal' } },
+      { prompt: 'login', login_hint: 'amal' },
+    ],
+  ])(
+    'signs in through the generic OAuth provider %j with exactly its custom parameters',
+    async (request, parameters) => {
+      client.signInWithRedirect.mockResolvedValue({ user: leader } as sdk.UserCredential);
+      const user = await new ProductionAuthentication().signInWithProvider({ ...request, scopes: ['email'] });
 
-    const provider = client.signInWithRedirect.mock.calls[0][1] as unknown as { providerId: string; customParameters: object; scopes: string[] };
-    expect(provider.providerId).toBe('oidc.qav');
-    expect(provider.customParameters).toEqual(parameters);
-    expect(provider.scopes).toEqual(['email']);
-    expect(user).toEqual({ uid: 'u1', email: 'leader@example.org', displayName: 'Amal' });
-  });
+      const provider = client.signInWithRedirect.mock.calls[0][1] as unknown as {
+        providerId: string;
+        customParameters: object;
+        scopes: string[];
+      };
+      expect(provider.providerId).toBe('oidc.qav');
+      expect(provider.customParameters).toEqual(parameters);
+      expect(provider.scopes).toEqual(['email']);
+      expect(user).toEqual({ uid: 'u1', email: 'leader@example.org', displayName: 'Amal' });
+    },
+  );
 
   it.each(['web-context-canceled', 'web-context-cancelled', 'invalid-credential', 'network-request-failed'])(
     'fails a sign-in with the bare code %s, which the log-in page reads',
     async (code) => {
       client.signInWithRedirect.mockRejectedValue(serviceError(`auth/${code}`, 'The sign-in did not finish'));
-      const failure = await new ProductionAuthentication().signInWithProvider({ providerId: 'oidc.qav' }).catch((error: unknown) => error);
+      const failure = await new ProductionAuthentication()
+        .signInWithProvider({ providerId: 'oidc.qav' })
+        .catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(AuthError);
       expect((failure as AuthError).code).toBe(code);
     },

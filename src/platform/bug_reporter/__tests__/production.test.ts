@@ -1,4 +1,10 @@
-import Instabug, { BugReporting, CrashReporting, InvocationEvent, NetworkLogger, WelcomeMessageMode } from 'instabug-reactnative';
+import Instabug, {
+  BugReporting,
+  CrashReporting,
+  InvocationEvent,
+  NetworkLogger,
+  WelcomeMessageMode,
+} from 'instabug-reactnative';
 
 import { InstabugBugReporter } from '../production';
 
@@ -56,7 +62,13 @@ describe('the Instabug bug-reporter adapter', () => {
     await useEveryCall(reporter);
 
     expect(instabug.init).not.toHaveBeenCalled();
-    for (const call of [instabug.setWelcomeMessageMode, instabug.identifyUser, instabug.setUserData, instabug.logUserEvent, instabug.logOut]) {
+    for (const call of [
+      instabug.setWelcomeMessageMode,
+      instabug.identifyUser,
+      instabug.setUserData,
+      instabug.logUserEvent,
+      instabug.logOut,
+    ]) {
       expect(call).not.toHaveBeenCalled();
     }
     expect(BugReporting.setEnabled).not.toHaveBeenCalled();

@@ -16,7 +16,9 @@ function assetCopiedTo(localUri: string | null) {
 describe('the build’s assets through expo-asset', () => {
   it('copies the asset out of the package and answers the copy’s file address', async () => {
     const asset = assetCopiedTo('file:///data/user/0/org.qav.lumo/cache/ExponentAsset-1f.wav');
-    await expect(expoBundledAssets.localUri(17)).resolves.toBe('file:///data/user/0/org.qav.lumo/cache/ExponentAsset-1f.wav');
+    await expect(expoBundledAssets.localUri(17)).resolves.toBe(
+      'file:///data/user/0/org.qav.lumo/cache/ExponentAsset-1f.wav',
+    );
     expect(fromModule).toHaveBeenCalledWith(17);
     expect(asset.downloadAsync).toHaveBeenCalled();
   });

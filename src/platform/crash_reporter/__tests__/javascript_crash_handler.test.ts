@@ -15,12 +15,16 @@ const FIREBASE_JSON = path.join(__dirname, '../../../../firebase.json');
 type GlobalHandler = (error: unknown, isFatal?: boolean) => unknown;
 
 function nativeModuleFromFirebaseJson() {
-  const settings = (JSON.parse(readFileSync(FIREBASE_JSON, 'utf8')) as { 'react-native'?: Record<string, unknown> })['react-native'] ?? {};
+  const settings =
+    (JSON.parse(readFileSync(FIREBASE_JSON, 'utf8')) as { 'react-native'?: Record<string, unknown> })['react-native'] ??
+    {};
   const flag = (key: string) => (typeof settings[key] === 'boolean' ? (settings[key] as boolean) : true);
   return {
     isCrashlyticsCollectionEnabled: true,
     isErrorGenerationOnJSCrashEnabled: flag('crashlytics_is_error_generation_on_js_crash_enabled'),
-    isCrashlyticsJavascriptExceptionHandlerChainingEnabled: flag('crashlytics_javascript_exception_handler_chaining_enabled'),
+    isCrashlyticsJavascriptExceptionHandlerChainingEnabled: flag(
+      'crashlytics_javascript_exception_handler_chaining_enabled',
+    ),
     logPromise: jest.fn(async () => null),
     setAttribute: jest.fn(async () => null),
     recordErrorPromise: jest.fn(async () => null),

@@ -18,11 +18,18 @@ describe('the hosted crash reporter adapter', () => {
   it('records an error with its reason, the stack the caller saw and whether it was fatal, leaving the error as it was', async () => {
     const error = new TypeError('x is undefined');
     const ownStack = error.stack;
-    await new ProductionCrashReporter().recordError(error, 'at caller (app.js:1:1)', { reason: 'AppBloc error', fatal: true });
+    await new ProductionCrashReporter().recordError(error, 'at caller (app.js:1:1)', {
+      reason: 'AppBloc error',
+      fatal: true,
+    });
 
     const [, reported, reason] = client.recordError.mock.calls[0];
     expect(reported).toBeInstanceOf(Error);
-    expect([reported.name, reported.message, reported.stack]).toEqual(['TypeError', 'x is undefined', 'at caller (app.js:1:1)']);
+    expect([reported.name, reported.message, reported.stack]).toEqual([
+      'TypeError',
+      'x is undefined',
+      'at caller (app.js:1:1)',
+    ]);
     expect(reason).toBe('AppBloc error');
     expect(client.setAttribute).toHaveBeenCalledWith(expect.anything(), FATAL_ATTRIBUTE, 'true');
     expect(error.stack).toBe(ownStack);

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { EMBEDDED_DATABASE_PREFERENCES_NAMESPACE, openPersistentEmbeddedDatabase } from '@/embedded/database/device_database';
+import {
+  EMBEDDED_DATABASE_PREFERENCES_NAMESPACE,
+  openPersistentEmbeddedDatabase,
+} from '@/embedded/database/device_database';
 import legacyLayout from '@/embedded/database/__tests__/fixtures/legacy_layout.json';
 
 import { AsyncStoragePersistenceStore, ENTRY_PART_LENGTH, type KeyValueStorage } from '../async_storage_persistence';
@@ -18,17 +21,32 @@ describe('the database entries in AsyncStorage', () => {
   it('keeps an entry longer than the storage can read back in parts below the limit, and tidies them as it shrinks', async () => {
     const store = new AsyncStoragePersistenceStore(NAMESPACE);
     const long = 'x'.repeat(ENTRY_PART_LENGTH * 2) + 'tail';
-    await store.write(new Map([['v2/doc/Programs/p1', long], ['v2/doc/Programs/p2', 'short']]));
+    await store.write(
+      new Map([
+        ['v2/doc/Programs/p1', long],
+        ['v2/doc/Programs/p2', 'short'],
+      ]),
+    );
 
     const stored = await storedUnder(NAMESPACE);
     expect(stored.size).toBe(5);
     expect([...stored.values()].every((value) => value.length <= ENTRY_PART_LENGTH)).toBe(true);
     const reopened = new AsyncStoragePersistenceStore(NAMESPACE);
-    expect(await reopened.readAll()).toEqual(new Map([['v2/doc/Programs/p1', long], ['v2/doc/Programs/p2', 'short']]));
+    expect(await reopened.readAll()).toEqual(
+      new Map([
+        ['v2/doc/Programs/p1', long],
+        ['v2/doc/Programs/p2', 'short'],
+      ]),
+    );
 
     await reopened.write(new Map([['v2/doc/Programs/p1', 'now short']]));
     expect((await storedUnder(NAMESPACE)).size).toBe(2);
-    await reopened.write(new Map([['v2/doc/Programs/p1', null], ['v2/doc/Programs/p2', null]]));
+    await reopened.write(
+      new Map([
+        ['v2/doc/Programs/p1', null],
+        ['v2/doc/Programs/p2', null],
+      ]),
+    );
     expect((await storedUnder(NAMESPACE)).size).toBe(0);
   });
 
@@ -63,7 +81,9 @@ describe('the database entries in AsyncStorage', () => {
     const store = new AsyncStoragePersistenceStore(NAMESPACE, failing);
     await store.readAll();
     await expect(store.write(new Map([['v2/doc/Programs/p1', 'after']]))).rejects.toThrow('disk is full');
-    expect(await new AsyncStoragePersistenceStore(NAMESPACE).readAll()).toEqual(new Map([['v2/doc/Programs/p1', 'before']]));
+    expect(await new AsyncStoragePersistenceStore(NAMESPACE).readAll()).toEqual(
+      new Map([['v2/doc/Programs/p1', 'before']]),
+    );
   });
 });
 
@@ -76,12 +96,22 @@ describe('the embedded database on the device', () => {
     const report = jest.fn();
     const first = await openPersistentEmbeddedDatabase({ report });
     await first.control.settle();
-    const paths = ['Accounts/u1', 'Accounts/u1/Sessions/s1', 'Accounts/u1/Sessions/s2', 'Programs/p1', 'QuizInstances/q1'];
+    const paths = [
+      'Accounts/u1',
+      'Accounts/u1/Sessions/s1',
+      'Accounts/u1/Sessions/s2',
+      'Programs/p1',
+      'QuizInstances/q1',
+    ];
     const read = async (db: typeof first) =>
       Promise.all(paths.map(async (path) => (await db.control.admin.doc(path).get()).data()));
     const contents = await read(first);
     expect(contents.every((data) => data !== undefined)).toBe(true);
-    expect(contents[3]).toMatchObject({ name: 'Hope', meta: { __type: 'not a tag' }, weight: Number.POSITIVE_INFINITY });
+    expect(contents[3]).toMatchObject({
+      name: 'Hope',
+      meta: { __type: 'not a tag' },
+      weight: Number.POSITIVE_INFINITY,
+    });
 
     const keys = [...(await storedUnder(EMBEDDED_DATABASE_PREFERENCES_NAMESPACE)).keys()];
     expect(keys.some((key) => key.includes('v1/'))).toBe(false);

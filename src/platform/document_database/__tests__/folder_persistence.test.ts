@@ -21,22 +21,41 @@ describe('the database entries in a folder', () => {
     await control.admin.doc('Accounts/u1/Sessions/s 1?').set({ name: 'Odd id: / % é' });
     await control.admin.doc('Accounts/u1').update({ theme: 'light' });
 
-    const { control: restarted } = await openEmbeddedDatabase({ persistence: await FolderPersistenceStore.open(folder) });
+    const { control: restarted } = await openEmbeddedDatabase({
+      persistence: await FolderPersistenceStore.open(folder),
+    });
     expect((await restarted.admin.doc('Accounts/u1').get()).data()).toEqual({ theme: 'light' });
-    expect((await restarted.admin.collection('Accounts/u1/Sessions').get()).docs.map((doc) => [doc.id, doc.data()])).toEqual([
-      ['s 1?', { name: 'Odd id: / % é' }],
-    ]);
+    expect(
+      (await restarted.admin.collection('Accounts/u1/Sessions').get()).docs.map((doc) => [doc.id, doc.data()]),
+    ).toEqual([['s 1?', { name: 'Odd id: / % é' }]]);
   });
 
   it('finishes a batch whose journal was written whole, and forgets a file that was never complete', async () => {
     const store = await FolderPersistenceStore.open(folder);
-    await store.write(new Map([['a', 'first a'], ['b', 'first b']]));
+    await store.write(
+      new Map([
+        ['a', 'first a'],
+        ['b', 'first b'],
+      ]),
+    );
     // As a save cut short after its journal: nothing of the batch applied yet.
-    await writeFile(path.join(folder, 'batch.journal'), JSON.stringify([['a', 'second a'], ['b', null], ['c', 'new c']]));
+    await writeFile(
+      path.join(folder, 'batch.journal'),
+      JSON.stringify([
+        ['a', 'second a'],
+        ['b', null],
+        ['c', 'new c'],
+      ]),
+    );
     await writeFile(path.join(folder, `${encodeURIComponent('a')}.entry.partial`), 'half of a th');
 
     const entries = await (await FolderPersistenceStore.open(folder)).readAll();
-    expect(entries).toEqual(new Map([['a', 'second a'], ['c', 'new c']]));
+    expect(entries).toEqual(
+      new Map([
+        ['a', 'second a'],
+        ['c', 'new c'],
+      ]),
+    );
     expect((await readdir(folder)).sort()).toEqual(['a.entry', 'c.entry']);
   });
 

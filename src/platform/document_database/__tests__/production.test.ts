@@ -24,7 +24,9 @@ jest.mock('@react-native-firebase/firestore', () => {
     getFirestore: jest.fn(() => firestore),
     initializeFirestore: jest.fn(() => firestore),
     collection: jest.fn((parent: { path: string }, path: string) => reference('collection', join(parent, path))),
-    doc: jest.fn((parent: { path: string }, path?: string) => reference('document', join(parent, path ?? 'GENERATED_ID'))),
+    doc: jest.fn((parent: { path: string }, path?: string) =>
+      reference('document', join(parent, path ?? 'GENERATED_ID')),
+    ),
     query: jest.fn((base: unknown, ...constraints: unknown[]) => ({ type: 'query', base, constraints })),
     where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
     orderBy: jest.fn((field: string, direction: string) => ({ orderBy: [field, direction] })),
@@ -40,9 +42,17 @@ jest.mock('@react-native-firebase/firestore', () => {
 });
 
 const client = jest.mocked(sdk);
-const metadata = (fromCache: boolean, hasPendingWrites = false) => ({ fromCache, hasPendingWrites, isEqual: () => false });
+const metadata = (fromCache: boolean, hasPendingWrites = false) => ({
+  fromCache,
+  hasPendingWrites,
+  isEqual: () => false,
+});
 
-function sdkDocument(path: string, fields: Record<string, unknown> | undefined, fromCache = false): sdk.DocumentSnapshot {
+function sdkDocument(
+  path: string,
+  fields: Record<string, unknown> | undefined,
+  fromCache = false,
+): sdk.DocumentSnapshot {
   return {
     id: path.split('/').pop(),
     ref: { type: 'document', path, id: path.split('/').pop() },
@@ -53,7 +63,12 @@ function sdkDocument(path: string, fields: Record<string, unknown> | undefined, 
 }
 
 function sdkQueryResult(documents: sdk.DocumentSnapshot[], fromCache: boolean): sdk.QuerySnapshot {
-  return { docs: documents, size: documents.length, empty: documents.length === 0, metadata: metadata(fromCache, true) } as unknown as sdk.QuerySnapshot;
+  return {
+    docs: documents,
+    size: documents.length,
+    empty: documents.length === 0,
+    metadata: metadata(fromCache, true),
+  } as unknown as sdk.QuerySnapshot;
 }
 
 function serviceError(code: string, message: string): Error {
@@ -64,13 +79,17 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the hosted document database adapter', () => {
   it('applies the data sources’ settings once, as offline persistence with an unlimited cache, and answers when the client has them', async () => {
-    const { settings: clientSettings } = client.getFirestore() as unknown as { settings: jest.Mock<Promise<void>, [unknown]> };
+    const { settings: clientSettings } = client.getFirestore() as unknown as {
+      settings: jest.Mock<Promise<void>, [unknown]>;
+    };
     let answer: () => void = () => {};
     clientSettings.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
     const database = new ProductionDocumentDatabase();
     let settled = false;
     const applied = Promise.all(
-      Array.from({ length: 10 }, () => database.settings({ persistenceEnabled: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED })),
+      Array.from({ length: 10 }, () =>
+        database.settings({ persistenceEnabled: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED }),
+      ),
     ).then(() => (settled = true));
 
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -82,7 +101,9 @@ describe('the hosted document database adapter', () => {
 
     expect(clientSettings).toHaveBeenCalledTimes(1);
     expect(clientSettings).toHaveBeenCalledWith({ persistence: true, cacheSizeBytes: -1 });
-    expect(() => database.settings({ persistenceEnabled: false, cacheSizeBytes: CACHE_SIZE_UNLIMITED })).toThrow(DatabaseError);
+    expect(() => database.settings({ persistenceEnabled: false, cacheSizeBytes: CACHE_SIZE_UNLIMITED })).toThrow(
+      DatabaseError,
+    );
   });
 
   it('reaches collections and sub-collections by path, with generated ids for new documents', () => {
@@ -99,20 +120,40 @@ describe('the hosted document database adapter', () => {
 
   it('writes timestamps, the server-time marker and nested values in the client’s terms, dotted paths as given', async () => {
     const document = new ProductionDocumentDatabase().doc('Accounts/u1/Sessions/s1');
-    await document.set({ createdAt: serverTimestamp(), startDate: new Timestamp(1_700_000_000, 5), tags: [{ at: new Timestamp(1, 2) }] });
+    await document.set({
+      createdAt: serverTimestamp(),
+      startDate: new Timestamp(1_700_000_000, 5),
+      tags: [{ at: new Timestamp(1, 2) }],
+    });
     await document.set({ name: 'Circle' }, { merge: true });
     await document.update({ stoppedOnLesson: 2, 'program.lessons': [{ ordinal: 2, stoppedOnTimeSeconds: 30 }] });
 
     const [, written] = client.setDoc.mock.calls[0];
-    expect(written).toEqual({ createdAt: { serverTimestamp: true }, startDate: new sdk.Timestamp(1_700_000_000, 5), tags: [{ at: new sdk.Timestamp(1, 2) }] });
+    expect(written).toEqual({
+      createdAt: { serverTimestamp: true },
+      startDate: new sdk.Timestamp(1_700_000_000, 5),
+      tags: [{ at: new sdk.Timestamp(1, 2) }],
+    });
     expect((written as { startDate: unknown }).startDate).toBeInstanceOf(sdk.Timestamp);
     expect(client.setDoc.mock.calls[1][2]).toEqual({ merge: true });
-    expect(client.updateDoc.mock.calls[0][1]).toEqual({ stoppedOnLesson: 2, 'program.lessons': [{ ordinal: 2, stoppedOnTimeSeconds: 30 }] });
+    expect(client.updateDoc.mock.calls[0][1]).toEqual({
+      stoppedOnLesson: 2,
+      'program.lessons': [{ ordinal: 2, stoppedOnTimeSeconds: 30 }],
+    });
   });
 
   it('runs the compound query and reads its documents back with our timestamps and the cache flag', async () => {
     client.getDocs.mockResolvedValue(
-      sdkQueryResult([sdkDocument('UserProgramGroups/g1', { name: 'Pilot', updatedAt: new sdk.Timestamp(10, 20), missing: undefined })], true),
+      sdkQueryResult(
+        [
+          sdkDocument('UserProgramGroups/g1', {
+            name: 'Pilot',
+            updatedAt: new sdk.Timestamp(10, 20),
+            missing: undefined,
+          }),
+        ],
+        true,
+      ),
     );
     const result = await new ProductionDocumentDatabase()
       .collection('UserProgramGroups')
@@ -150,13 +191,19 @@ describe('the hosted document database adapter', () => {
     const error = jest.fn();
     const stop = new ProductionDocumentDatabase().doc('Accounts/u1').onSnapshot(next, error);
 
-    const [, onNext, onError] = client.onSnapshot.mock.calls[0] as unknown as [unknown, (s: unknown) => void, (e: unknown) => void];
+    const [, onNext, onError] = client.onSnapshot.mock.calls[0] as unknown as [
+      unknown,
+      (s: unknown) => void,
+      (e: unknown) => void,
+    ];
     onNext(sdkDocument('Accounts/u1', { theme: 'dark' }));
     onError(serviceError('firestore/permission-denied', 'Missing or insufficient permissions.'));
     stop();
 
     expect(next.mock.calls[0][0].data()).toEqual({ theme: 'dark' });
-    expect(error.mock.calls[0][0]).toEqual(new DatabaseError('permission-denied', 'Missing or insufficient permissions.'));
+    expect(error.mock.calls[0][0]).toEqual(
+      new DatabaseError('permission-denied', 'Missing or insufficient permissions.'),
+    );
     expect(unsubscribe).toHaveBeenCalled();
   });
 
@@ -176,7 +223,9 @@ describe('the hosted document database adapter', () => {
     onNext({ ...sdkQueryResult([changed, unchanged], false), docChanges: () => changes });
 
     const snapshot = next.mock.calls[0][0] as QuerySnapshot;
-    const handed = snapshot.docChanges().map(({ type, doc, oldIndex, newIndex }) => ({ type, id: doc.id, oldIndex, newIndex }));
+    const handed = snapshot
+      .docChanges()
+      .map(({ type, doc, oldIndex, newIndex }) => ({ type, id: doc.id, oldIndex, newIndex }));
     expect(handed).toEqual([
       { type: 'removed', id: 'c', oldIndex: 2, newIndex: -1 },
       { type: 'modified', id: 'b', oldIndex: 1, newIndex: 0 },

@@ -3,7 +3,11 @@ import * as sdk from '@segment/analytics-react-native';
 import { createSegmentEventTracking, noEventTracking } from '../production';
 
 jest.mock('@segment/analytics-react-native', () => ({
-  createClient: jest.fn(() => ({ identify: jest.fn(async () => undefined), track: jest.fn(async () => undefined), reset: jest.fn(async () => undefined) })),
+  createClient: jest.fn(() => ({
+    identify: jest.fn(async () => undefined),
+    track: jest.fn(async () => undefined),
+    reset: jest.fn(async () => undefined),
+  })),
 }));
 
 const client = jest.mocked(sdk);

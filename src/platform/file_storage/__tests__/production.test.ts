@@ -50,7 +50,8 @@ function fakeTask(cancelAnswer = true) {
       onChange = next;
       return () => {};
     }),
-    then: (resolved: (snapshot: unknown) => void, rejected: (error: unknown) => void) => outcome.then(resolved, rejected),
+    then: (resolved: (snapshot: unknown) => void, rejected: (error: unknown) => void) =>
+      outcome.then(resolved, rejected),
     cancel: jest.fn(() => cancelAnswer),
   };
   return {
@@ -58,7 +59,8 @@ function fakeTask(cancelAnswer = true) {
     cancel: task.cancel,
     progress: (bytesTransferred: number, totalBytes: number) =>
       onChange({ bytesTransferred, totalBytes, state: 'running' } as unknown as sdk.TaskSnapshot),
-    succeed: (bytesTransferred: number) => settle.resolve({ bytesTransferred, totalBytes: bytesTransferred, state: 'success' }),
+    succeed: (bytesTransferred: number) =>
+      settle.resolve({ bytesTransferred, totalBytes: bytesTransferred, state: 'success' }),
     fail: (code: string, message: string) => settle.reject(Object.assign(new Error(`[${code}] ${message}`), { code })),
   };
 }
@@ -83,7 +85,9 @@ describe('the hosted file storage adapter', () => {
     expect(lesson.toString()).toBe('gs://lumo-prod/programs/hope/lesson-1.wav');
     expect(storage.ref('/ZOT17-images//cover.png').fullPath).toBe('ZOT17-images/cover.png');
     expect(storage.ref().fullPath).toBe('');
-    expect(() => storage.refFromURL('https://example.org/x')).toThrow(new StorageError('invalid-url', 'Invalid storage address: https://example.org/x'));
+    expect(() => storage.refFromURL('https://example.org/x')).toThrow(
+      new StorageError('invalid-url', 'Invalid storage address: https://example.org/x'),
+    );
   });
 
   it('sets the retry times on the client and reads them back', async () => {
@@ -97,21 +101,47 @@ describe('the hosted file storage adapter', () => {
   });
 
   it('lists a folder’s objects and folders and reads an object’s size, none when the service has none', async () => {
-    client.listAll.mockResolvedValue({ items: [sdkReference('lumo-prod', 'hope/a.wav')], prefixes: [sdkReference('lumo-prod', 'hope/extra')] });
-    client.getMetadata.mockResolvedValueOnce({ bucket: 'lumo-prod', fullPath: 'hope/a.wav', name: 'a.wav', size: 3_145_728, contentType: 'audio/wav' } as sdk.FullMetadata);
-    client.getMetadata.mockResolvedValueOnce({ bucket: 'lumo-prod', fullPath: 'hope/b.wav', name: 'b.wav' } as sdk.FullMetadata);
+    client.listAll.mockResolvedValue({
+      items: [sdkReference('lumo-prod', 'hope/a.wav')],
+      prefixes: [sdkReference('lumo-prod', 'hope/extra')],
+    });
+    client.getMetadata.mockResolvedValueOnce({
+      bucket: 'lumo-prod',
+      fullPath: 'hope/a.wav',
+      name: 'a.wav',
+      size: 3_145_728,
+      contentType: 'audio/wav',
+    } as sdk.FullMetadata);
+    client.getMetadata.mockResolvedValueOnce({
+      bucket: 'lumo-prod',
+      fullPath: 'hope/b.wav',
+      name: 'b.wav',
+    } as sdk.FullMetadata);
     const folder = new ProductionFileStorage().ref('hope');
 
     const listing = await folder.listAll();
     expect(listing.items.map((item) => item.fullPath)).toEqual(['hope/a.wav']);
     expect(listing.prefixes.map((prefix) => prefix.fullPath)).toEqual(['hope/extra']);
-    expect(await folder.child('a.wav').getMetadata()).toEqual({ bucket: 'lumo-prod', fullPath: 'hope/a.wav', name: 'a.wav', size: 3_145_728, contentType: 'audio/wav' });
+    expect(await folder.child('a.wav').getMetadata()).toEqual({
+      bucket: 'lumo-prod',
+      fullPath: 'hope/a.wav',
+      name: 'a.wav',
+      size: 3_145_728,
+      contentType: 'audio/wav',
+    });
     expect((await folder.child('b.wav').getMetadata()).size).toBeNull();
   });
 
   it('fails a listing with the storage code', async () => {
-    client.listAll.mockRejectedValue(Object.assign(new Error('[storage/retry-limit-exceeded] Max retry time exceeded'), { code: 'storage/retry-limit-exceeded' }));
-    const failure = await new ProductionFileStorage().ref('hope').listAll().catch((error: unknown) => error);
+    client.listAll.mockRejectedValue(
+      Object.assign(new Error('[storage/retry-limit-exceeded] Max retry time exceeded'), {
+        code: 'storage/retry-limit-exceeded',
+      }),
+    );
+    const failure = await new ProductionFileStorage()
+      .ref('hope')
+      .listAll()
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StorageError);
     expect((failure as StorageError).code).toBe('retry-limit-exceeded');
   });
@@ -131,7 +161,10 @@ describe('the hosted file storage adapter', () => {
     transfer.succeed(4_000);
     const final = await task.whenDone();
 
-    expect(client.writeToFile).toHaveBeenCalledWith(expect.objectContaining({ fullPath: 'hope/a.wav' }), 'file:///data/cache/hope/a.wav');
+    expect(client.writeToFile).toHaveBeenCalledWith(
+      expect.objectContaining({ fullPath: 'hope/a.wav' }),
+      'file:///data/cache/hope/a.wav',
+    );
     expect(early.map((s) => [s.state, s.bytesTransferred])).toEqual([
       ['running', 0],
       ['running', 1_000],
@@ -170,7 +203,10 @@ describe('the hosted file storage adapter', () => {
     client.writeToFile.mockReturnValue(transfer.task);
     const task = new ProductionFileStorage().ref('hope/a.wav').writeToFile('/data/cache/hope/a.wav');
     const errors: unknown[] = [];
-    task.onSnapshot(() => {}, (error) => errors.push(error));
+    task.onSnapshot(
+      () => {},
+      (error) => errors.push(error),
+    );
 
     const cancelled = task.cancel();
     // The native client spells it "cancelled".

@@ -205,7 +205,11 @@ describe('web file system selection', () => {
     await fs.writeText('/tmp/abc/b.wav', 'b');
     await fs.mkdir('/documents/out');
     const createFile = MemoryDirectoryHandle.prototype.getFileHandle;
-    jest.spyOn(MemoryDirectoryHandle.prototype, 'getFileHandle').mockImplementation(function (this: MemoryDirectoryHandle, name, options) {
+    jest.spyOn(MemoryDirectoryHandle.prototype, 'getFileHandle').mockImplementation(function (
+      this: MemoryDirectoryHandle,
+      name,
+      options,
+    ) {
       if (name === 'b.wav' && options?.create === true) {
         return Promise.reject(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
       }

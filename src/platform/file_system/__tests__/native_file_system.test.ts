@@ -41,7 +41,15 @@ function phoneFiles(): string[] {
 const pathOpenedFor = (address: string) => decodeURIComponent(new URL(address).pathname);
 
 // Names that decode, or read as a URL, differently from what they are.
-const NAMES = ['%2e%2e%2fescape.mp3', '%2e%2e', '..%2F..%2Fescape.png', 'a#b.mp3', 'a?b.wav', '50% off.mp3', 'plain.mp3'];
+const NAMES = [
+  '%2e%2e%2fescape.mp3',
+  '%2e%2e',
+  '..%2F..%2Fescape.png',
+  'a#b.mp3',
+  'a?b.wav',
+  '50% off.mp3',
+  'plain.mp3',
+];
 
 describe('the phone’s file system', () => {
   it.each(NAMES)('keeps a file named %j in its folder through every operation', async (name) => {
@@ -61,9 +69,14 @@ describe('the phone’s file system', () => {
     await files.delete(`${staging}/${name}`);
 
     expect(phoneFiles()).toEqual([`files/out/p1-v1.0.0/${name}`, `files/out/p1-v1.0.0/${name}.txt`]);
-    expect((await files.list(folder)).map((entry) => entry.path)).toEqual([`${folder}/${name}`, `${folder}/${name}.txt`]);
+    expect((await files.list(folder)).map((entry) => entry.path)).toEqual([
+      `${folder}/${name}`,
+      `${folder}/${name}.txt`,
+    ]);
     expect(Array.from(await files.readBytes(`${folder}/${name}`))).toEqual([1, 2, 3]);
-    expect(pathOpenedFor(await files.fileUrl(`${folder}/${name}`))).toBe(join(root, 'phone', 'files', 'out', 'p1-v1.0.0', name));
+    expect(pathOpenedFor(await files.fileUrl(`${folder}/${name}`))).toBe(
+      join(root, 'phone', 'files', 'out', 'p1-v1.0.0', name),
+    );
   });
 
   it('downloads a programme whose stored names decode to other folders into the programme’s folder only', async () => {
@@ -77,16 +90,25 @@ describe('the phone’s file system', () => {
     const fileSystem = new NativeFileSystem();
     const repository = await LocalProgramRepository.create({
       fileSystem,
-      fileStorage: new EmbeddedFileStorage({ source: new DirectoryObjectSource(bucketFolder, 4), fileSystem, chunkSize: 4 }),
+      fileStorage: new EmbeddedFileStorage({
+        source: new DirectoryObjectSource(bucketFolder, 4),
+        fileSystem,
+        chunkSize: 4,
+      }),
       connectivity: new ControllableConnectivity(),
       bugReporter: new EmbeddedBugReporter(() => {}),
       log: () => {},
     });
 
-    await lastValueFrom(repository.downloadProgram(program('p1', '1.0.0', [{ audio: 'p1/l1.mp3', cover: 'ZOT17-images/c1.png' }])), { defaultValue: 0 });
+    await lastValueFrom(
+      repository.downloadProgram(program('p1', '1.0.0', [{ audio: 'p1/l1.mp3', cover: 'ZOT17-images/c1.png' }])),
+      { defaultValue: 0 },
+    );
 
     expect(phoneFiles()).toEqual(
-      ['%2e%2e%2fescape.mp3', '%2e%2e%2fescape.png', 'c1.png', 'l1.mp3'].map((name) => `files/out/p1-v1.0.0/${name}`).sort(),
+      ['%2e%2e%2fescape.mp3', '%2e%2e%2fescape.png', 'c1.png', 'l1.mp3']
+        .map((name) => `files/out/p1-v1.0.0/${name}`)
+        .sort(),
     );
   });
 });

@@ -41,7 +41,9 @@ describe('the hosted callable function adapter', () => {
     callableAnswering(async () => {
       throw Object.assign(new Error('Refused'), { code, details: { reason: 'x' } });
     });
-    const failure = await new ProductionCallableFunctions().call('checkEligibility', {}).catch((error: unknown) => error);
+    const failure = await new ProductionCallableFunctions()
+      .call('checkEligibility', {})
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FunctionsError);
     expect((failure as FunctionsError).code).toBe(expected);
     expect((failure as FunctionsError).details).toEqual({ reason: 'x' });

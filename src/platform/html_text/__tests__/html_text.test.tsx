@@ -38,7 +38,9 @@ describe('HtmlText under React 19', () => {
   });
 
   it('hands a pressed https link to the app, and a javascript one never becomes a link', () => {
-    const onLinkPress = show('<p><a href="https://example.com/more">More</a> <a href="javascript:alert(1)">Trap</a></p>');
+    const onLinkPress = show(
+      '<p><a href="https://example.com/more">More</a> <a href="javascript:alert(1)">Trap</a></p>',
+    );
     fireEvent.press(screen.getByText('More'));
     expect(onLinkPress).toHaveBeenCalledWith('https://example.com/more');
     fireEvent.press(screen.getByText('Trap'));
@@ -46,9 +48,13 @@ describe('HtmlText under React 19', () => {
   });
 
   it('embeds a page of an allowed host in the sandboxed web page', () => {
-    show('<iframe src="https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ" title="Training"></iframe><iframe src="https://evil.example/x"></iframe>');
+    show(
+      '<iframe src="https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ" title="Training"></iframe><iframe src="https://evil.example/x"></iframe>',
+    );
     expect(screen.getByLabelText('Training')).toBeTruthy();
     const pages = screen.getAllByTestId('web-view');
-    expect(pages.map((page) => page.props.source)).toEqual([{ uri: 'https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ' }]);
+    expect(pages.map((page) => page.props.source)).toEqual([
+      { uri: 'https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ' },
+    ]);
   });
 });

@@ -31,21 +31,32 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-const standIn = (Notifications as unknown as { standIn: { setLast(response: unknown): void; tap(response: unknown): void } }).standIn;
+const standIn = (
+  Notifications as unknown as { standIn: { setLast(response: unknown): void; tap(response: unknown): void } }
+).standIn;
 
 function response(identifier: string, trigger: Record<string, unknown>, data: Record<string, string>) {
   return {
     actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
     notification: {
       date: 0,
-      request: { identifier, trigger, content: { title: 'New language', subtitle: null, body: 'Spanish is here', data } },
+      request: {
+        identifier,
+        trigger,
+        content: { title: 'New language', subtitle: null, body: 'Spanish is here', data },
+      },
     },
   };
 }
 
 const pushTap = (identifier: string) =>
-  response(identifier, { type: 'push', remoteMessage: { data: { type: 'newProgramLanguageAvailable' } } }, { type: 'newProgramLanguageAvailable' });
-const localTap = (identifier: string) => response(identifier, { channelId: 'qav_lumo_remote' }, { type: 'newProgramLanguageAvailable' });
+  response(
+    identifier,
+    { type: 'push', remoteMessage: { data: { type: 'newProgramLanguageAvailable' } } },
+    { type: 'newProgramLanguageAvailable' },
+  );
+const localTap = (identifier: string) =>
+  response(identifier, { channelId: 'qav_lumo_remote' }, { type: 'newProgramLanguageAvailable' });
 
 async function listen(): Promise<ReceivedAction[]> {
   const actions: ReceivedAction[] = [];
@@ -65,6 +76,8 @@ describe('taps on Android notifications', () => {
     standIn.tap(pushTap('push-later'));
     standIn.tap(localTap('7'));
 
-    expect(actions.map((action) => [action.id, action.channelKey, action.payload?.type])).toEqual([[7, 'qav_lumo_remote', 'newProgramLanguageAvailable']]);
+    expect(actions.map((action) => [action.id, action.channelKey, action.payload?.type])).toEqual([
+      [7, 'qav_lumo_remote', 'newProgramLanguageAvailable'],
+    ]);
   });
 });

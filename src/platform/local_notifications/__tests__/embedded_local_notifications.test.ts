@@ -21,7 +21,10 @@ const setup = {
   })),
 };
 
-function reminder(id: number, payload: Record<string, string> | null = { type: 'incompleteTraining' }): NotificationContent {
+function reminder(
+  id: number,
+  payload: Record<string, string> | null = { type: 'incompleteTraining' },
+): NotificationContent {
   return { id, channelKey: 'qav_lumo_local', title: `Title ${id}`, body: `Body ${id}`, payload };
 }
 

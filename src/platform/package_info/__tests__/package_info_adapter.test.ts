@@ -32,7 +32,12 @@ describe('the package information', () => {
   });
 
   it.each([
-    ['the browser build reads the configured version and build number', null, null, { version: app.version, buildNumber: String(app.android.versionCode) }],
+    [
+      'the browser build reads the configured version and build number',
+      null,
+      null,
+      { version: app.version, buildNumber: String(app.android.versionCode) },
+    ],
     ['an installed package reports its own', '2.3.0', '57', { version: '2.3.0', buildNumber: '57' }],
   ])('%s', async (_, version, build, expected) => {
     native.nativeApplicationVersion = version;

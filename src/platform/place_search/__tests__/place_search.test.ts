@@ -19,7 +19,10 @@ describe('GazetteerPlaceSearch', () => {
   it('matches every word regardless of accents and case, and names the country in the asked language', async () => {
     const answer = await gazetteer.autocomplete('centro CIVICO', 'es');
     expect(answer.predictions).toEqual([
-      { description: 'Centro Cívico Chamberí, 21 Calle de Santa Engracia, Madrid, España', placeId: 'gz-madrid-centro-civico' },
+      {
+        description: 'Centro Cívico Chamberí, 21 Calle de Santa Engracia, Madrid, España',
+        placeId: 'gz-madrid-centro-civico',
+      },
     ]);
     expect((await gazetteer.autocomplete('madrid', 'ar')).predictions[0].description).toContain('إسبانيا');
   });
@@ -29,13 +32,13 @@ describe('GazetteerPlaceSearch', () => {
     const answer = await gazetteer.details(prediction.placeId ?? '');
     expect(answer.status).toBe('OK');
     const byType = (type: string) => answer.result?.addressComponents.find((c) => c.types.includes(type))?.longName;
-    expect([byType('country'), byType('locality'), byType('route'), byType('street_number'), byType('postal_code')]).toEqual([
-      'France',
-      'Paris',
-      'Rue de la Paix',
-      '12',
-      '75002',
-    ]);
+    expect([
+      byType('country'),
+      byType('locality'),
+      byType('route'),
+      byType('street_number'),
+      byType('postal_code'),
+    ]).toEqual(['France', 'Paris', 'Rue de la Paix', '12', '75002']);
     expect(answer.result?.location).toEqual({ lat: 48.8689, lng: 2.3317 });
     expect(await gazetteer.details('unknown')).toEqual({ status: 'NOT_FOUND', result: null });
   });
@@ -59,20 +62,35 @@ describe('PlacesHttpClient', () => {
     const answer = await http.autocomplete('caf\u00e9 & co', 'fr');
     expect(urls[0].pathname).toBe('/maps/api/place/autocomplete/json');
     expect(Object.fromEntries(urls[0].searchParams)).toEqual({ input: 'café & co', language: 'fr', key: 'k3y' });
-    expect(answer).toEqual({ status: 'OK', predictions: [{ description: 'A, B', placeId: 'p1' }, { description: 'C', placeId: null }] });
+    expect(answer).toEqual({
+      status: 'OK',
+      predictions: [
+        { description: 'A, B', placeId: 'p1' },
+        { description: 'C', placeId: null },
+      ],
+    });
   });
 
   it('leaves out an empty key and reads details with and without geometry or result', async () => {
     const { http, urls } = client(
       ok({
         status: 'OK',
-        result: { place_id: 'p1', name: 'Hall', address_components: [{ long_name: 'Lyon', short_name: 'Lyon', types: ['locality'] }] },
+        result: {
+          place_id: 'p1',
+          name: 'Hall',
+          address_components: [{ long_name: 'Lyon', short_name: 'Lyon', types: ['locality'] }],
+        },
       }),
       '',
     );
     expect(await http.details('p1')).toEqual({
       status: 'OK',
-      result: { placeId: 'p1', name: 'Hall', addressComponents: [{ longName: 'Lyon', shortName: 'Lyon', types: ['locality'] }], location: null },
+      result: {
+        placeId: 'p1',
+        name: 'Hall',
+        addressComponents: [{ longName: 'Lyon', shortName: 'Lyon', types: ['locality'] }],
+        location: null,
+      },
     });
     expect(Object.fromEntries(urls[0].searchParams)).toEqual({ placeid: 'p1' });
 
@@ -111,7 +129,10 @@ describe('PlacesHttpClient', () => {
   it.each([
     ['an unreachable service', () => Promise.reject(new TypeError('Network request failed'))],
     ['an HTTP error', async () => ({ ok: false, status: 500, json: async () => ({}) })],
-    ['an answer that is not JSON', async () => ({ ok: true, status: 200, json: () => Promise.reject(new SyntaxError('bad')) })],
+    [
+      'an answer that is not JSON',
+      async () => ({ ok: true, status: 200, json: () => Promise.reject(new SyntaxError('bad')) }),
+    ],
     ['an answer that is a list', ok([])],
   ])('turns %s into a PlaceSearchError', async (_name, answer) => {
     await expect(client(answer).http.autocomplete('x', 'en')).rejects.toBeInstanceOf(PlaceSearchError);

@@ -31,7 +31,13 @@ describe.each(adapters)('%s preferences', (_, create) => {
     expect(await preferences.getString('empty')).toBe('');
     expect(await preferences.getString('looksBoolean')).toBe('true');
     expect(await preferences.getInt('count')).toBe(-42);
-    expect((await preferences.getKeys()).sort()).toEqual(['count', 'empty', 'isDemo', 'lastUpdateDialogShown', 'looksBoolean']);
+    expect((await preferences.getKeys()).sort()).toEqual([
+      'count',
+      'empty',
+      'isDemo',
+      'lastUpdateDialogShown',
+      'looksBoolean',
+    ]);
   });
 
   it('refuses to read a value as another kind', async () => {

@@ -26,7 +26,11 @@ describe('the hosted push messaging adapter', () => {
       notification: { title: 'New language', body: null },
       data: { type: 'newProgramLanguageAvailable', extra: '{"lang":"ar"}' },
     });
-    expect(toPushMessage({ data: { type: 'x' } } as sdk.RemoteMessage)).toEqual({ messageId: null, notification: null, data: { type: 'x' } });
+    expect(toPushMessage({ data: { type: 'x' } } as sdk.RemoteMessage)).toEqual({
+      messageId: null,
+      notification: null,
+      data: { type: 'x' },
+    });
   });
 
   it('gives the device token, none for an empty one, and the launching message once it is there', async () => {
@@ -46,7 +50,9 @@ describe('the hosted push messaging adapter', () => {
     const unsubscribe = jest.fn();
     client[theirs].mockReturnValue(unsubscribe);
     const seen: string[] = [];
-    const subscription = new ProductionPushMessaging()[ours]().subscribe((message) => seen.push(message.messageId ?? ''));
+    const subscription = new ProductionPushMessaging()
+      [ours]()
+      .subscribe((message) => seen.push(message.messageId ?? ''));
     const listener = client[theirs].mock.calls[0][1];
     listener(remote);
     subscription.unsubscribe();

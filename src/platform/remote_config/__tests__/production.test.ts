@@ -20,7 +20,10 @@ describe('the hosted remote configuration adapter', () => {
     const config = new ProductionRemoteConfig();
     await config.setConfigSettings({ fetchTimeoutMillis: 30_000, minimumFetchIntervalMillis: 12 * 3_600_000 });
 
-    expect(client.getRemoteConfig().settings).toEqual({ fetchTimeoutMillis: 30_000, minimumFetchIntervalMillis: 43_200_000 });
+    expect(client.getRemoteConfig().settings).toEqual({
+      fetchTimeoutMillis: 30_000,
+      minimumFetchIntervalMillis: 43_200_000,
+    });
     await expect(config.fetchAndActivate()).resolves.toBe(true);
     await expect(config.activate()).resolves.toBe(false);
     expect(config.getBoolean('allowUserGroupTesting')).toBe(true);
@@ -29,7 +32,9 @@ describe('the hosted remote configuration adapter', () => {
   });
 
   it('passes a failed fetch on to the caller, which falls back to the values fetched before', async () => {
-    client.fetchAndActivate.mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'remoteConfig/failure' }));
+    client.fetchAndActivate.mockRejectedValueOnce(
+      Object.assign(new Error('offline'), { code: 'remoteConfig/failure' }),
+    );
     await expect(new ProductionRemoteConfig().fetchAndActivate()).rejects.toThrow('offline');
   });
 });

@@ -56,7 +56,10 @@ function seedPreloadsFor(address: string | null, stored: string | null | 'unread
   };
   const document = {
     createElement: () => ({ rel: '', as: '', href: '' }),
-    head: { appendChild: (link: { rel: string; as: string; href: string }) => preloads.push(`${link.rel} ${link.as} ${link.href}`) },
+    head: {
+      appendChild: (link: { rel: string; as: string; href: string }) =>
+        preloads.push(`${link.rel} ${link.as} ${link.href}`),
+    },
   };
   const script = address === null ? seedScript : seedScript.replace('__SEED_SCRIPT__', address);
   new Function('window', 'document', script)(window, document);
@@ -69,7 +72,10 @@ function databaseOpeningFor(indexedDbUsable: boolean) {
   const created: string[] = [];
   const request = {
     onupgradeneeded: null as (() => void) | null,
-    result: { objectStoreNames: { contains: (store: string) => created.includes(store) }, createObjectStore: (store: string) => created.push(store) },
+    result: {
+      objectStoreNames: { contains: (store: string) => created.includes(store) },
+      createObjectStore: (store: string) => created.push(store),
+    },
   };
   const window: Record<string, unknown> = {
     indexedDB: {
@@ -87,13 +93,27 @@ function databaseOpeningFor(indexedDbUsable: boolean) {
 
 describe('the page the browser build starts from', () => {
   it('starts opening the embedded database, with its store, for the app to take over', () => {
-    expect(databaseOpeningFor(true)).toEqual({ opened: [EMBEDDED_DATABASE_INDEXED_DB_NAME], created: [OBJECT_STORE], left: true });
+    expect(databaseOpeningFor(true)).toEqual({
+      opened: [EMBEDDED_DATABASE_INDEXED_DB_NAME],
+      created: [OBJECT_STORE],
+      left: true,
+    });
     expect(databaseOpeningFor(false)).toEqual({ opened: [], created: [], left: false });
   });
 
   it.each([
-    ['a browser that never started the app', '/_expo/static/js/web/seed_documents-1a.js', null, ['preload script /_expo/static/js/web/seed_documents-1a.js']],
-    ['storage that cannot be read', '/_expo/static/js/web/seed_documents-1a.js', 'unreadable', ['preload script /_expo/static/js/web/seed_documents-1a.js']],
+    [
+      'a browser that never started the app',
+      '/_expo/static/js/web/seed_documents-1a.js',
+      null,
+      ['preload script /_expo/static/js/web/seed_documents-1a.js'],
+    ],
+    [
+      'storage that cannot be read',
+      '/_expo/static/js/web/seed_documents-1a.js',
+      'unreadable',
+      ['preload script /_expo/static/js/web/seed_documents-1a.js'],
+    ],
     ['a database that holds the seed', '/_expo/static/js/web/seed_documents-1a.js', '1', []],
     ['a page the export did not finish (the development server)', null, null, []],
   ] as const)('fetches the seed script early for %s', (_case, address, stored, expected) => {

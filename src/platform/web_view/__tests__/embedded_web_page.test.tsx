@@ -38,16 +38,33 @@ describe('EmbeddedWebPage on Android', () => {
   it('keeps the page on its hosts and opens no windows', () => {
     render(<EmbeddedWebPage uri={player} allowedHosts={hosts} title="Training video" allowFullScreen />);
     const view = screen.getByTestId('web-view');
-    const shouldStart = view.props.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame: boolean }) => boolean;
+    const shouldStart = view.props.onShouldStartLoadWithRequest as (request: {
+      url: string;
+      isTopFrame: boolean;
+    }) => boolean;
     expect(shouldStart({ url: 'https://www.youtube-nocookie.com/embed/other', isTopFrame: true })).toBe(true);
     expect(shouldStart({ url: 'https://evil.example/', isTopFrame: true })).toBe(false);
-    expect(view.props).toMatchObject({ setSupportMultipleWindows: false, javaScriptCanOpenWindowsAutomatically: false, allowFileAccess: false, allowsFullscreenVideo: true });
+    expect(view.props).toMatchObject({
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccess: false,
+      allowsFullscreenVideo: true,
+    });
   });
 
   it('reports full-screen changes and ignores the page’s own messages', () => {
     const onFullScreenChanged = jest.fn();
-    render(<EmbeddedWebPage uri={player} allowedHosts={hosts} title="Training video" onFullScreenChanged={onFullScreenChanged} />);
-    const onMessage = screen.getByTestId('web-view').props.onMessage as (event: { nativeEvent: { data: string } }) => void;
+    render(
+      <EmbeddedWebPage
+        uri={player}
+        allowedHosts={hosts}
+        title="Training video"
+        onFullScreenChanged={onFullScreenChanged}
+      />,
+    );
+    const onMessage = screen.getByTestId('web-view').props.onMessage as (event: {
+      nativeEvent: { data: string };
+    }) => void;
     onMessage({ nativeEvent: { data: 'not json' } });
     onMessage({ nativeEvent: { data: JSON.stringify({ fullScreen: 'yes' }) } });
     onMessage({ nativeEvent: { data: JSON.stringify({ fullScreen: true }) } });
@@ -102,7 +119,9 @@ describe('EmbeddedWebPage whose host cannot be reached', () => {
   ])('in the browser frames nothing and shows the given view while the host %s', async (_, answer, shown) => {
     const asked = jest.fn(answer);
     global.fetch = asked as unknown as typeof fetch;
-    render(<BrowserEmbeddedWebPage uri={player} allowedHosts={hosts} title="Training video" unreachable={unreachable} />);
+    render(
+      <BrowserEmbeddedWebPage uri={player} allowedHosts={hosts} title="Training video" unreachable={unreachable} />,
+    );
     // Nothing is framed before the host has answered, so no broken page can show.
     expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
     await flush();

@@ -19,7 +19,9 @@ import {
 beforeAll(() => setDeveloperLogForTesting(() => undefined));
 afterAll(() => setDeveloperLogForTesting(null));
 
-const lessons = [1, 2, 3].map((ordinal) => lessonDocument({ ordinal, teamdeskID: `L${ordinal}`, isCompleted: ordinal === 1 }));
+const lessons = [1, 2, 3].map((ordinal) =>
+  lessonDocument({ ordinal, teamdeskID: `L${ordinal}`, isCompleted: ordinal === 1 }),
+);
 const group = Session.fromJson(sessionDocument({ id: 's1', program: programDocument({ lessons }) }));
 
 function context({ sessions = [group], testRequired = true }: { sessions?: Session[]; testRequired?: boolean } = {}) {
@@ -48,7 +50,11 @@ function tap(payload: Record<string, string> | null, title = 'Reminder'): Receiv
   return { id: 1, channelKey: 'qav_lumo_local', title, body: '', payload };
 }
 
-async function route(action: ReceivedAction, ctx: NotificationTapContext, dispatcher = new NotificationTapDispatcher(ctx)) {
+async function route(
+  action: ReceivedAction,
+  ctx: NotificationTapContext,
+  dispatcher = new NotificationTapDispatcher(ctx),
+) {
   dispatcher.attach(ctx);
   await NotificationIsolateController.onActionReceivedMethod(action, dispatcher);
   await dispatcher.idle();
@@ -56,12 +62,32 @@ async function route(action: ReceivedAction, ctx: NotificationTapContext, dispat
 
 describe('NotificationIsolateController.onActionReceivedMethod', () => {
   it.each([
-    ['a long-gap reminder opens the next lesson over the details page and the home tab', { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '2' }, ['home', 'details:s1', 'player:s1:3:false']],
-    ['a report reminder opens the close-out page over the details page', { type: 'incompleteReportSubmission', sessionId: 's1' }, ['home', 'details:s1', 'closeout:s1']],
+    [
+      'a long-gap reminder opens the next lesson over the details page and the home tab',
+      { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '2' },
+      ['home', 'details:s1', 'player:s1:3:false'],
+    ],
+    [
+      'a report reminder opens the close-out page over the details page',
+      { type: 'incompleteReportSubmission', sessionId: 's1' },
+      ['home', 'details:s1', 'closeout:s1'],
+    ],
     ['a training reminder opens the qualification page', { type: 'incompleteTraining' }, ['qualification']],
-    ['a group that is not among the leader\'s opens nothing', { type: 'longGapBetweenLessons', sessionId: 'other', lessonOrdinal: '1' }, []],
-    ['a left lesson without a next one opens nothing', { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '3' }, []],
-    ['an ordinal that is no decimal number opens nothing', { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '1e0' }, []],
+    [
+      "a group that is not among the leader's opens nothing",
+      { type: 'longGapBetweenLessons', sessionId: 'other', lessonOrdinal: '1' },
+      [],
+    ],
+    [
+      'a left lesson without a next one opens nothing',
+      { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '3' },
+      [],
+    ],
+    [
+      'an ordinal that is no decimal number opens nothing',
+      { type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '1e0' },
+      [],
+    ],
     ['a missing group id opens nothing', { type: 'incompleteReportSubmission' }, []],
     ['an unknown type only records the tap', { type: 'somethingElse', sessionId: 's1' }, []],
   ])('%s', async (_, payload, expected) => {
@@ -73,7 +99,10 @@ describe('NotificationIsolateController.onActionReceivedMethod', () => {
 
   it('finds the lesson after the one left and flags it when it is the last open one', async () => {
     const twoOpen = Session.fromJson(
-      sessionDocument({ id: 's1', program: programDocument({ lessons: lessons.map((l) => ({ ...l, isCompleted: l.ordinal !== 3 })) }) }),
+      sessionDocument({
+        id: 's1',
+        program: programDocument({ lessons: lessons.map((l) => ({ ...l, isCompleted: l.ordinal !== 3 })) }),
+      }),
     );
     const { ctx, calls } = context({ sessions: [twoOpen] });
     await route(tap({ type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '2' }), ctx);
@@ -111,7 +140,10 @@ describe('NotificationIsolateController.onActionReceivedMethod', () => {
     dispatcher.attach(ctx);
     await dispatcher.idle();
     expect(calls).toEqual(['home', 'details:s1', 'closeout:s1']);
-    expect(ctx.analyticsService.logNotificationTapped).toHaveBeenCalledWith('Report Your Group', 'incompleteReportSubmission');
+    expect(ctx.analyticsService.logNotificationTapped).toHaveBeenCalledWith(
+      'Report Your Group',
+      'incompleteReportSubmission',
+    );
   });
 
   it('reports a tap whose groups cannot be read, and routes the next one', async () => {
@@ -139,14 +171,22 @@ describe('push messages', () => {
     const notificationService = { sendNotificationInForegroundState: jest.fn(async () => {}) };
     const { ctx, calls } = context();
     const dispatcher = new NotificationTapDispatcher(ctx);
-    const subscription = attachPushMessageListeners({ pushMessaging: push, notificationService, dispatcher, afterNextFrame });
+    const subscription = attachPushMessageListeners({
+      pushMessaging: push,
+      notificationService,
+      dispatcher,
+      afterNextFrame,
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     await drawFrame(dispatcher);
 
     dispatcher.attach(ctx);
     await dispatcher.idle();
     expect(calls).toEqual(['programs', 'filter:available']);
-    expect(ctx.analyticsService.logNotificationTapped).toHaveBeenCalledWith('New language', 'newProgramLanguageAvailable');
+    expect(ctx.analyticsService.logNotificationTapped).toHaveBeenCalledWith(
+      'New language',
+      'newProgramLanguageAvailable',
+    );
 
     push.control.openFromBackground(pushMessage({ type: 'newProgramLanguageAvailable' }));
     expect(calls).toHaveLength(2);

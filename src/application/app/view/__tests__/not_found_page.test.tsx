@@ -11,7 +11,10 @@ jest.mock('@/platform/fonts/vector_icon');
 
 function setUp(locale: string) {
   const router = new AppRouter({
-    appState: { state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } }, stream: NEVER },
+    appState: {
+      state: { status: 'authenticated', account: { userIsAllowed: true, testRequired: false } },
+      stream: NEVER,
+    },
     initialLocation: '/nope',
   });
   render(

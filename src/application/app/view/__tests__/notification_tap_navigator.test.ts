@@ -19,11 +19,23 @@ const lessons = [
   lessonDocument({ ordinal: 2, durationSeconds: 600 }),
   lessonDocument({ ordinal: 3, durationSeconds: 600 }),
 ];
-const group = Session.fromJson(sessionDocument({ id: 's1', stoppedOnLesson: 1, program: programDocument({ lessons }) }));
+const group = Session.fromJson(
+  sessionDocument({ id: 's1', stoppedOnLesson: 1, program: programDocument({ lessons }) }),
+);
 
 function setup() {
-  const appState = new BehaviorSubject<GuardState>({ status: 'authenticated', account: { userIsAllowed: true, testRequired: false } });
-  const router = new AppRouter({ appState: { get state() { return appState.value; }, stream: appState.pipe(skip(1)) } });
+  const appState = new BehaviorSubject<GuardState>({
+    status: 'authenticated',
+    account: { userIsAllowed: true, testRequired: false },
+  });
+  const router = new AppRouter({
+    appState: {
+      get state() {
+        return appState.value;
+      },
+      stream: appState.pipe(skip(1)),
+    },
+  });
   const repository = {
     updateSession: jest.fn(async () => {}),
     updateSessionLessonsProgress: jest.fn(async () => {}),
@@ -32,20 +44,31 @@ function setup() {
   const cubit = new SessionDetailsCubit({
     notificationService: { cancelAllNotificationsForSessionWithId: async () => {} },
     sessionRepository: repository,
-    analytics: { logGroupDeleteEvent: async () => {}, logIncompleteProgram: async () => {}, logShareQRCode: async () => {} },
+    analytics: {
+      logGroupDeleteEvent: async () => {},
+      logIncompleteProgram: async () => {},
+      logShareQRCode: async () => {},
+    },
   });
   const dispatcher = new NotificationTapDispatcher({
     analyticsService: { logNotificationTapped: async () => {} },
     authenticationRepository: { currentAccount: Account.fromJson({ id: 'u1', oauthId: 'o', email: 'e@example.org' }) },
     sessionRepository: { getAllSessions: async () => [group] },
   });
-  dispatcher.attach({ navigator: notificationTapNavigator(router, cubit), filterTagCubit: { programFilterChange: () => {} } });
+  dispatcher.attach({
+    navigator: notificationTapNavigator(router, cubit),
+    filterTagCubit: { programFilterChange: () => {} },
+  });
   const tap = async (payload: Record<string, string>) => {
-    await NotificationIsolateController.onActionReceivedMethod({ id: 1, channelKey: 'qav_lumo_local', title: 'Reminder', body: '', payload }, dispatcher);
+    await NotificationIsolateController.onActionReceivedMethod(
+      { id: 1, channelKey: 'qav_lumo_local', title: 'Reminder', body: '', payload },
+      dispatcher,
+    );
     await dispatcher.idle();
   };
   /** The root stack: the tab shell (by its current tab) and the pages above it. */
-  const stack = () => router.snapshot.root.map((item) => (item.kind === 'shell' ? `shell:${item.currentIndex}` : item.entry));
+  const stack = () =>
+    router.snapshot.root.map((item) => (item.kind === 'shell' ? `shell:${item.currentIndex}` : item.entry));
   return { router, cubit, repository, tap, stack };
 }
 
@@ -58,7 +81,11 @@ describe('notification taps that open a group', () => {
     await tap({ type: 'longGapBetweenLessons', sessionId: 's1', lessonOrdinal: '1' });
 
     expect(pages(stack())).toEqual(['shell:0', 'session', 'player']);
-    const player = stack()[2] as PageEntry<{ lesson: { ordinal: number }; isLastNotCompletedLesson: boolean; session: Session }>;
+    const player = stack()[2] as PageEntry<{
+      lesson: { ordinal: number };
+      isLastNotCompletedLesson: boolean;
+      session: Session;
+    }>;
     expect(player.extra.lesson.ordinal).toBe(2);
     expect(player.extra.isLastNotCompletedLesson).toBe(false);
     const open = (cubit.state as SessionLoadedState).session;
@@ -80,7 +107,7 @@ describe('notification taps that open a group', () => {
     expect(cubit.sessionId).toBe('s1');
   });
 
-  it('a reminder of a group that is not among the leader\'s leaves the open group and the pages alone', async () => {
+  it("a reminder of a group that is not among the leader's leaves the open group and the pages alone", async () => {
     const { cubit, tap, stack } = setup();
     const before = stack();
 

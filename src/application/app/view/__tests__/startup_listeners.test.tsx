@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppState, COMPLETE_PROFILE_DELAY_MILLIS, CompleteProfileCubit, SETTINGS_DIALOG_DELAY_MILLIS, SettingsCubit, UpdateOfferCubit } from '@/app_shell';
+import {
+  AppState,
+  COMPLETE_PROFILE_DELAY_MILLIS,
+  CompleteProfileCubit,
+  SETTINGS_DIALOG_DELAY_MILLIS,
+  SettingsCubit,
+  UpdateOfferCubit,
+} from '@/app_shell';
 import { Cubit, ServiceProvider, provide } from '@/common/cubit';
 import { DialogHost, rootDialogQueue } from '@/common/dialogs';
 import type { DateTime } from '@/common/values';
@@ -39,7 +46,10 @@ function mount() {
   clock = new ManualClock();
   const appState = new FakeAppState();
   let loads = 0;
-  const settingsCubit = new SettingsCubit({ settingsRepository: { getAllSettings: async () => [setting] }, updateOfferDates: neverOffered });
+  const settingsCubit = new SettingsCubit({
+    settingsRepository: { getAllSettings: async () => [setting] },
+    updateOfferDates: neverOffered,
+  });
   const dates = {
     shown: [] as DateTime[],
     async getLastCompleteProfileDialogShown() {
@@ -60,7 +70,12 @@ function mount() {
     clock,
   });
   updateOffer.followSettings(settingsCubit);
-  const completeProfile = new CompleteProfileCubit({ dates, openUriService, profileUrl: () => 'https://dash.example.org/profile', clock });
+  const completeProfile = new CompleteProfileCubit({
+    dates,
+    openUriService,
+    profileUrl: () => 'https://dash.example.org/profile',
+    clock,
+  });
   completeProfile.followAccount(appState);
   const provisions = [provide(UpdateOfferCubit, updateOffer), provide(CompleteProfileCubit, completeProfile)];
   const view = render(

@@ -72,11 +72,15 @@ describe('onSettingsLoaded', () => {
     const { queue, cubit, written, opened } = setUpOffer();
     let shown: Promise<void> = Promise.resolve();
     await act(async () => {
-      shown = cubit.onSettingsLoaded({ setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52) } } });
+      shown = cubit.onSettingsLoaded({
+        setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52) } },
+      });
     });
     expect(written).toHaveLength(1);
     expect(screen.getByTestId('update_app_dialog')).toBeTruthy();
-    expect(screen.getByText('A new version of the app is available! Version 1.4.0+52 is now available for download.')).toBeTruthy();
+    expect(
+      screen.getByText('A new version of the app is available! Version 1.4.0+52 is now available for download.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('base-dialog-close-button')).toBeTruthy();
     fireEvent.press(screen.getByText('Update Now'));
     await act(() => shown);
@@ -87,7 +91,9 @@ describe('onSettingsLoaded', () => {
   it('offers a critical update with one button and no way to dismiss it', async () => {
     const { queue, cubit } = setUpOffer();
     await act(async () => {
-      void cubit.onSettingsLoaded({ setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52, '1.4.0', true) } } });
+      void cubit.onSettingsLoaded({
+        setting: { upgradeVersion: { isVisible: true, platformAndroid: android(52, '1.4.0', true) } },
+      });
     });
     expect(screen.queryByText('Later')).toBeNull();
     expect(screen.queryByTestId('base-dialog-close-button')).toBeNull();

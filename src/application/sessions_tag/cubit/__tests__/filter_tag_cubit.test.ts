@@ -8,7 +8,10 @@ describe('FilterTagCubit', () => {
     const seen: string[] = [];
     cubit.stream.subscribe((state) => seen.push(`${state.sessionsTag.name}/${state.programsTag.name}`));
 
-    expect([cubit.state.sessionsTag, cubit.state.programsTag]).toEqual([SessionsFilterTag.active, ProgramsFilterTag.downloaded]);
+    expect([cubit.state.sessionsTag, cubit.state.programsTag]).toEqual([
+      SessionsFilterTag.active,
+      ProgramsFilterTag.downloaded,
+    ]);
     cubit.programFilterChange(ProgramsFilterTag.available);
     cubit.sessionsFilterChange(SessionsFilterTag.completed);
     cubit.programFilterChange(ProgramsFilterTag.available);
@@ -18,9 +21,19 @@ describe('FilterTagCubit', () => {
 
   it('answers which tag is on', () => {
     const cubit = new FilterTagCubit();
-    expect([cubit.isTagActive(), cubit.isTagCompleted(), cubit.isProgramAvailable(), cubit.isProgramDownloaded()]).toEqual([true, false, false, true]);
+    expect([
+      cubit.isTagActive(),
+      cubit.isTagCompleted(),
+      cubit.isProgramAvailable(),
+      cubit.isProgramDownloaded(),
+    ]).toEqual([true, false, false, true]);
     cubit.sessionsFilterChange(SessionsFilterTag.completed);
     cubit.programFilterChange(ProgramsFilterTag.available);
-    expect([cubit.isTagActive(), cubit.isTagCompleted(), cubit.isProgramAvailable(), cubit.isProgramDownloaded()]).toEqual([false, true, true, false]);
+    expect([
+      cubit.isTagActive(),
+      cubit.isTagCompleted(),
+      cubit.isProgramAvailable(),
+      cubit.isProgramDownloaded(),
+    ]).toEqual([false, true, true, false]);
   });
 });

@@ -36,7 +36,8 @@ describe('versions in folder names', () => {
         wrapFileSystem: (fs) => {
           const rename = fs.rename.bind(fs);
           fs.rename = async (from, to) => {
-            if ((await fs.kind(from)) === 'directory') throw new FileSystemError('Cannot rename', from, { errorCode: 16, message: 'Busy' });
+            if ((await fs.kind(from)) === 'directory')
+              throw new FileSystemError('Cannot rename', from, { errorCode: 16, message: 'Busy' });
             return rename(from, to);
           };
           return fs;
@@ -45,7 +46,9 @@ describe('versions in folder names', () => {
     );
     await fixture.put('abc/l1.wav');
     await fixture.put('abc/c1.png');
-    expect(await fixture.repository.addVersionsToUnversionedFolders([])).toEqual([`${fixture.repository.programsContentPath}/abc-v1.0.0`]);
+    expect(await fixture.repository.addVersionsToUnversionedFolders([])).toEqual([
+      `${fixture.repository.programsContentPath}/abc-v1.0.0`,
+    ]);
     expect(await fixture.tree()).toEqual(['abc-v1.0.0/', 'abc-v1.0.0/c1.png', 'abc-v1.0.0/l1.wav']);
   });
 
@@ -57,14 +60,17 @@ describe('versions in folder names', () => {
     ['abc-v1.2.0', '1.2'],
     ['abc-v1.2.0', ''],
     ['abc-v1.2.0', '1.3.0/../../x'],
-  ])('names abc-v1.2.0 %s for the offered version %j, changing only the last path segment', async (expected, version) => {
-    // The version text also appears higher up the path, which a rename must leave alone.
-    fixture = await openLocalPrograms({}, { deviceFolder: 'phone-abc-v1.2.0' });
-    await fixture.put('abc-v1.2.0/l1.wav');
-    await fixture.repository.updateProgramsMinorVersions([program('abc', version, [])]);
-    expect(await folders()).toEqual([expected]);
-    expect(fixture.repository.programsContentPath).toContain('phone-abc-v1.2.0');
-  });
+  ])(
+    'names abc-v1.2.0 %s for the offered version %j, changing only the last path segment',
+    async (expected, version) => {
+      // The version text also appears higher up the path, which a rename must leave alone.
+      fixture = await openLocalPrograms({}, { deviceFolder: 'phone-abc-v1.2.0' });
+      await fixture.put('abc-v1.2.0/l1.wav');
+      await fixture.repository.updateProgramsMinorVersions([program('abc', version, [])]);
+      expect(await folders()).toEqual([expected]);
+      expect(fixture.repository.programsContentPath).toContain('phone-abc-v1.2.0');
+    },
+  );
 
   it('lists installed programmes whose major version changed or that are no longer offered', async () => {
     fixture = await openLocalPrograms({});
@@ -93,7 +99,9 @@ describe('pruning', () => {
     for (const name of ['abc-v1.0.0', 'abcd-v1.0.0', 'used-v1.0.0', 'done-v1.0.0']) await fixture.put(`${name}/l1.wav`);
     const groups = [session(program('used', '1.0.0', [])), session(program('done', '1.0.0', []), 'completed'), null];
 
-    expect(await fixture.repository.removeDeprecatedPrograms(offered(program('abcd', '1.0.0', [])), groups)).toHaveLength(2);
+    expect(
+      await fixture.repository.removeDeprecatedPrograms(offered(program('abcd', '1.0.0', [])), groups),
+    ).toHaveLength(2);
     expect(await folders()).toEqual(['abcd-v1.0.0', 'used-v1.0.0']);
   });
 
@@ -114,7 +122,9 @@ describe('pruning', () => {
     fixture = await openLocalPrograms({ 'abc/l1.wav': 100_000 });
     await fixture.put('abc-v1.0.0/l1.wav');
     const hold = fixture.storage.control.holdTransfer({ path: 'abc/l1.wav', afterBytes: 1_000 });
-    const download = fixture.repository.downloadProgram(program('abc', '2.0.0', [{ audio: 'abc/l1.wav' }])).subscribe({ error: () => {} });
+    const download = fixture.repository
+      .downloadProgram(program('abc', '2.0.0', [{ audio: 'abc/l1.wav' }]))
+      .subscribe({ error: () => {} });
     await hold.reached;
 
     expect(await fixture.repository.removeDeprecatedPrograms(offered(program('other', '1.0.0', [])), [])).toEqual([]);
@@ -133,7 +143,10 @@ describe('pruning', () => {
     const copy = program('abc', '1.0.0', [{ audio: 'abc/old.mp3' }]);
     const finished = program('abc', '1.0.0', [{ audio: 'abc/gone.mp3' }]);
 
-    const removed = await fixture.repository.deleteDeprecatedImages(offered(current), [session(copy), session(finished, 'completed')]);
+    const removed = await fixture.repository.deleteDeprecatedImages(offered(current), [
+      session(copy),
+      session(finished, 'completed'),
+    ]);
     expect(removed.map((path) => path.slice(fixture.repository.programsContentPath.length + 1))).toEqual([
       'abc-v1.0.0/c9.png',
       'abc-v1.0.0/gone.mp3',
