@@ -3,6 +3,7 @@ import { clock, Duration } from '@/common/values';
 import { developerLog } from '@/common/developer_log';
 import { errorText } from '@/common/errors';
 import { QuizInstance, type Quiz, type QuizDataPage } from '@/data/models';
+import type { AnalyticsService } from '@/services/analytics_service';
 
 import { answerFor } from './quiz_answers';
 
@@ -26,37 +27,10 @@ export interface QuizStore {
 }
 
 /** What the quiz counts of the pages the leader sees and leaves. */
-export interface QuizAnalytics {
-  logQuizOpenPageEvent(
-    pageName: string,
-    pageType: string,
-    answer: string,
-    timeMs: number,
-    quizInstanceId: string,
-  ): Promise<void>;
-  logQuizLeavePageEvent(
-    pageName: string,
-    pageType: string,
-    answer: string,
-    timeMs: number,
-    quizInstanceId: string,
-    quizId?: string | null,
-  ): Promise<void>;
-  logNextTapEvent(
-    pageName: string,
-    pageType: string,
-    answer: string,
-    timeMs: number,
-    quizInstanceId: string,
-  ): Promise<void>;
-  logPreviousTapEvent(
-    pageName: string,
-    pageType: string,
-    answer: string,
-    timeMs: number,
-    quizInstanceId: string,
-  ): Promise<void>;
-}
+export type QuizAnalytics = Pick<
+  AnalyticsService,
+  'logQuizOpenPageEvent' | 'logQuizLeavePageEvent' | 'logNextTapEvent' | 'logPreviousTapEvent'
+>;
 
 /** Opens the links in the quiz's texts. */
 export interface QuizLinks {
