@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { Duration } from '@/common/values/duration';
+import { fileAddressOf, pathOfFileAddress as pathOfFileSystemAddress } from '@/platform/file_system/file_address';
 
 /**
  * Background audio: a player for lesson files on the device, and the media session that
@@ -219,15 +220,13 @@ export interface AudioService {
 
 /** The file address of an absolute path; a path that already is an address is kept. */
 export function fileAddress(path: string): string {
-  if (path.startsWith('file:')) return path;
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+  return path.startsWith('file:') ? path : fileAddressOf(path);
 }
 
 /** The absolute path of a file address; null when the text is not a valid one. */
 export function pathOfFileAddress(uri: string): string | null {
-  if (!uri.startsWith('file://')) return null;
   try {
-    return decodeURIComponent(uri.slice('file://'.length));
+    return pathOfFileSystemAddress(uri);
   } catch {
     return null;
   }
