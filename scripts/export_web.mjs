@@ -4,7 +4,10 @@
 // server to send as they are. `--project <folder>` exports another Expo project the same way
 // (the start-up benchmark's blank app), without the bucket.
 //
-//   node scripts/export_web.mjs [--output-dir dist] [--project <folder>]
+//   node scripts/export_web.mjs [--output-dir dist] [--project <folder>] [--source-maps]
+//
+// `--source-maps` writes each script's map beside it (the start-up benchmark reads them to tell
+// the app's modules from the frame's).
 //
 // The export drops what the app never uses (tree shaking), so that importing one operator of
 // rxjs, say, does not bring the whole library along.
@@ -92,7 +95,15 @@ function main() {
   if (project === root) run(process.execPath, [path.join(root, 'scripts', 'generate_audio.mjs')], root);
   run(
     process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', output],
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      output,
+      ...(process.argv.includes('--source-maps') ? ['--source-maps'] : []),
+    ],
     project,
     {
       ...process.env,

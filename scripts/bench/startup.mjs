@@ -23,12 +23,18 @@
 // first paint; first, the size of each start-up script.
 //
 // --skip-build reuses the app's dist/ instead of exporting it again.
+//
+// --floor adds a fourth page, the floor: the frame carrying the app's own start-up code in its
+// start-up script without running any of it (scripts/bench/carried_code.mjs). Its ratio to the
+// frame is what the app's start-up code costs by its size alone, so it shows how much of the
+// app's ratio could go by doing less while starting and how much only by carrying less code.
+// It exports the app and the frame with their source maps, so it cannot be combined with
+// --skip-build.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readFileSync,
   realpathSync,
   rmSync,
   statSync,
@@ -44,6 +50,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/chromium.mjs';
 import { serveDirectory } from '../static_server.mjs';
 
+import { startupScriptFiles, writeFloorExport } from './carried_code.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 function option(name, fallback) {
@@ -53,6 +61,12 @@ function option(name, fallback) {
 
 const rounds = option('rounds', 9);
 const skipBuild = process.argv.includes('--skip-build');
+const withFloor = process.argv.includes('--floor');
+if (withFloor && skipBuild) {
+  console.error('--floor exports the app again with its source maps: leave out --skip-build.');
+  process.exit(1);
+}
+const sourceMaps = withFloor ? ['--source-maps'] : [];
 // The app's median over the frame's.
 const TARGET = 1.3;
 
@@ -154,7 +168,7 @@ function exportTemplateApp(folder, source) {
   const output = path.join(folder, 'dist');
   run(
     process.execPath,
-    [path.join(root, 'scripts', 'export_web.mjs'), '--project', folder, '--output-dir', output],
+    [path.join(root, 'scripts', 'export_web.mjs'), '--project', folder, '--output-dir', output, ...sourceMaps],
     root,
   );
   return output;
@@ -269,12 +283,12 @@ const apps = {
   },
   blank: templateApp,
   frame: templateApp,
+  floor: templateApp,
 };
 
 /** The scripts the export's page loads before anything else, with their plain and brotli sizes. */
 function startupScripts(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => path.join(dist, match[1]));
+  const files = startupScriptFiles(dist);
   const size = (file) => (existsSync(file) ? statSync(file).size : 0);
   return {
     plain: files.reduce((sum, file) => sum + size(file), 0),
@@ -305,7 +319,16 @@ try {
     frame: exportTemplateApp(path.join(work, 'frame'), FRAME_APP),
   };
   if (!skipBuild)
-    run(process.execPath, [path.join(root, 'scripts', 'export_web.mjs'), '--output-dir', dists.app], root);
+    run(
+      process.execPath,
+      [path.join(root, 'scripts', 'export_web.mjs'), '--output-dir', dists.app, ...sourceMaps],
+      root,
+    );
+  if (withFloor) {
+    dists.floor = path.join(work, 'floor');
+    const { modules, bytes } = writeFloorExport({ appDist: dists.app, frameDist: dists.frame, output: dists.floor });
+    console.log(`The floor carries ${modules} modules of the app, ${(bytes / 1024).toFixed(0)} KiB, never run.`);
+  }
 
   for (const [name, dist] of Object.entries(dists)) {
     const { plain, brotli } = startupScripts(dist);
@@ -353,12 +376,16 @@ try {
         const values = results[name].map((r) => r.firstPaint).filter((v) => v !== null);
         return values.length ? `${median(values).toFixed(0)} ms` : '-';
       };
+      const floorRatio = withFloor
+        ? `  floor ${time('floor').toFixed(0).padStart(5)} ms  floor/frame ${(time('floor') / time('frame')).toFixed(2)}`
+        : '';
       const kib = (name) => (median(results[name].map((r) => r.bytes)) / 1024).toFixed(0);
       console.log(
         `${scenario === 'firstVisit' ? 'first visit     ' : 'signed-in reload'}  ${network.name.padEnd(16)}` +
           `  app ${time('app').toFixed(0).padStart(5)} ms  frame ${time('frame').toFixed(0).padStart(5)} ms  app/frame ${ratio.toFixed(2)}` +
           `  blank ${time('blank').toFixed(0).padStart(5)} ms  app/blank ${(time('app') / time('blank')).toFixed(2)}` +
           `  frame/blank ${(time('frame') / time('blank')).toFixed(2)}` +
+          floorRatio +
           `  (first paint: app ${paint('app')}, blank ${paint('blank')}; transferred: app ${kib('app')} KiB, blank ${kib('blank')} KiB)`,
       );
     }
