@@ -18,3 +18,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Switches for a quiet headless Chromium: no GPU, no QUIC, none of its own background traffic. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

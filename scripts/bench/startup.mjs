@@ -47,7 +47,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/support/chromium.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../../e2e/support/chromium.mjs';
 import { serveDirectory } from '../static_server.mjs';
 
 import { startupScriptFiles, writeFloorExport } from './carried_code.mjs';
@@ -346,14 +346,7 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
 
   let met = true;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '@/common/widgets';
 import { useAppLocalizations } from '@/l10n';
-import { AppIcon, getPadding, getSize, screenHeight, useAppTheme } from '@/style';
+import { AppIcon, type AppIconName, getPadding, getSize, screenHeight, useAppTheme } from '@/style';
 
 export interface QuizNavigationButtonsProps {
   readonly showBack: boolean;
@@ -24,8 +24,6 @@ export function QuizNavigationButtons({
 }: QuizNavigationButtonsProps) {
   const texts = useAppLocalizations();
   const { theme } = useAppTheme();
-  const size = getSize(48);
-  const round = { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.tint };
   return (
     <View
       testID="quiz-navigation-buttons"
@@ -36,19 +34,12 @@ export function QuizNavigationButtons({
       ]}
     >
       {showBack ? (
-        <Pressable
+        <RoundIconButton
           testID="quiz-back-button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.previousPage}
+          label={texts.previousPage}
+          icon={texts.isRightToLeft ? 'backRightToLeft' : 'back'}
           onPress={onBack}
-          style={[styles.round, round]}
-        >
-          <AppIcon
-            name={texts.isRightToLeft ? 'backRightToLeft' : 'back'}
-            color={theme.colors.onTint}
-            size={getSize(24)}
-          />
-        </Pressable>
+        />
       ) : (
         <View />
       )}
@@ -58,21 +49,40 @@ export function QuizNavigationButtons({
         </View>
       ) : null}
       {showForward ? (
-        <Pressable
+        <RoundIconButton
           testID="quiz-forward-button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.nextPage}
+          label={texts.nextPage}
+          icon={texts.isRightToLeft ? 'forwardRightToLeft' : 'forward'}
           onPress={onNext}
-          style={[styles.round, round]}
-        >
-          <AppIcon
-            name={texts.isRightToLeft ? 'forwardRightToLeft' : 'forward'}
-            color={theme.colors.onTint}
-            size={getSize(24)}
-          />
-        </Pressable>
+        />
       ) : null}
     </View>
+  );
+}
+
+function RoundIconButton({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  readonly testID: string;
+  readonly label: string;
+  readonly icon: AppIconName;
+  readonly onPress: () => void;
+}) {
+  const { theme } = useAppTheme();
+  const size = getSize(48);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.round, { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.tint }]}
+    >
+      <AppIcon name={icon} color={theme.colors.onTint} size={getSize(24)} />
+    </Pressable>
   );
 }
 
